@@ -1,0 +1,23 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from '../../server/src/QuorvinServer.ts';
+
+const webDir = path.resolve(import.meta.dirname, '..', '..', 'app', 'dist');
+
+/** Starts the local server on a free port with a fresh data folder, serving the app's web build. */
+export async function startAppServer(): Promise<RunningServer & { stop(): Promise<void> }> {
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
+  }
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-e2e-'));
+  const server = await startServer({ port: 0, dataDir, webDir });
+  return {
+    ...server,
+    async stop() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,115 @@
+import { mkdirSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AuthService } from './auth/AuthService.ts';
+import { DatabaseService } from './database/DatabaseService.ts';
+import { sendJson, type HttpService, type UpgradeService } from './http/HttpService.ts';
+import { StaticFiles } from './http/StaticFiles.ts';
+import type { ServerSettings } from './settings.ts';
+import { defaultSettings } from './settings.ts';
+import { StorageService } from './storage/StorageService.ts';
+
+export class PortInUseError extends Error {
+  constructor(
+    readonly host: string,
+    readonly port: number,
+  ) {
+    super(`Port ${port} on ${host} is already in use. Stop the other server or start with --port N.`);
+  }
+}
+
+export interface RunningServer {
+  readonly settings: ServerSettings;
+  readonly port: number;
+  /** Base address, e.g. http://127.0.0.1:8080 */
+  readonly url: string;
+  readonly auth: AuthService;
+  readonly database: DatabaseService;
+  readonly storage: StorageService;
+  close(): Promise<void>;
+}
+
+/** Starts every local service on one port. `port: 0` picks a free one. */
+export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const settings: ServerSettings = { ...defaultSettings, ...overrides };
+  mkdirSync(settings.dataDir, { recursive: true });
+
+  const auth = new AuthService({ dataDir: settings.dataDir, projectId: settings.projectId });
+  const verifyIdToken = (token: string) => auth.verifyIdToken(token);
+  const database = new DatabaseService({
+    dataDir: settings.dataDir,
+    projectId: settings.projectId,
+    verifyIdToken,
+  });
+  const storage = new StorageService({
+    dataDir: settings.dataDir,
+    projectId: settings.projectId,
+    maxBytes: settings.storageMaxBytes,
+    verifyIdToken,
+  });
+  const httpServices: HttpService[] = [auth, storage, new StaticFiles(settings.webDir)];
+  const upgradeServices: UpgradeService[] = [database];
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    void route(httpServices, req, res, url);
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (!upgradeServices.some((s) => s.handleUpgrade(req, socket, head, url))) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    const onError = (err: NodeJS.ErrnoException) => {
+      reject(err.code === 'EADDRINUSE' ? new PortInUseError(settings.host, settings.port) : err);
+    };
+    server.once('error', onError);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', onError);
+      resolve();
+    });
+  }).catch(async (err: unknown) => {
+    await closeAll([...httpServices, ...upgradeServices]);
+    throw err;
+  });
+
+  const port = (server.address() as AddressInfo).port;
+  let closing: Promise<void> | undefined;
+  return {
+    settings: { ...settings, port },
+    port,
+    url: `http://${settings.host}:${port}`,
+    auth,
+    database,
+    storage,
+    close() {
+      closing ??= (async () => {
+        await closeAll(upgradeServices);
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await closeAll(httpServices);
+      })();
+      return closing;
+    },
+  };
+}
+
+async function route(services: HttpService[], req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+  try {
+    for (const service of services) {
+      if (await service.handleRequest(req, res, url)) return;
+    }
+    sendJson(res, 404, { error: { code: 404, message: `Not found: ${url.pathname}` } });
+  } catch (err) {
+    console.error('QuorvinServer - request failed:', err);
+    if (!res.headersSent) sendJson(res, 500, { error: { code: 500, message: 'Internal server error' } });
+    else res.destroy();
+  }
+}
+
+async function closeAll(services: Array<{ close?(): Promise<void> | void }>) {
+  for (const service of services) await service.close?.();
+}

@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { defaultSettings, readSettings, SettingsError } from './settings.ts';
+
+describe('readSettings', () => {
+  it('layers flags over environment over defaults', () => {
+    const s = readSettings(['--port', '9100', '--data=/tmp/q'], { QUORVIN_PORT: '9000', QUORVIN_DATA_DIR: '/tmp/env' });
+    assert.equal(s.port, 9100);
+    assert.equal(s.dataDir, '/tmp/q');
+    assert.equal(s.projectId, defaultSettings.projectId);
+  });
+
+  it('takes the environment when no flag is given', () => {
+    const s = readSettings([], { QUORVIN_PORT: '9000', QUORVIN_DATA_DIR: 'rel/data' });
+    assert.equal(s.port, 9000);
+    assert.ok(path.isAbsolute(s.dataDir) && s.dataDir.endsWith(path.join('rel', 'data')));
+  });
+
+  for (const [argv, message] of [
+    [['--port', 'eighty'], /not a port/],
+    [['--port', '70000'], /not a port/],
+    [['--port'], /needs a value/],
+    [['--colour', 'blue'], /unknown option/],
+    [['--storage-max-bytes', '-1'], /positive number/],
+  ] as const) {
+    it(`rejects ${argv.join(' ')}`, () => {
+      assert.throws(
+        () => readSettings(argv, {}),
+        (err: unknown) => err instanceof SettingsError && message.test(err.message),
+      );
+    });
+  }
+});

@@ -1,0 +1,94 @@
+import path from 'node:path';
+
+/** Everything the local server can be configured with; read once at start. */
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Folder holding the web build of the app; served at `/`. */
+  webDir: string;
+  rulesFile: string;
+  storageRulesFile: string;
+  projectId: string;
+  /** Uploads larger than this are refused. */
+  storageMaxBytes: number;
+}
+
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+// npm runs scripts from the package folder; relative paths mean the folder the user typed the command in.
+const baseDir = process.env.INIT_CWD ?? process.cwd();
+const resolvePath = (p: string) => path.resolve(baseDir, p);
+
+export const defaultSettings: ServerSettings = {
+  host: '127.0.0.1',
+  port: 8080,
+  dataDir: resolvePath('.quorvin-data'),
+  webDir: path.join(repoRoot, 'app', 'dist'),
+  rulesFile: path.join(repoRoot, 'firebase', 'database.rules.json'),
+  storageRulesFile: path.join(repoRoot, 'firebase', 'storage.rules'),
+  projectId: 'demo-quorvin',
+  storageMaxBytes: 10 * 1024 * 1024,
+};
+
+export class SettingsError extends Error {}
+
+function parsePort(value: string, source: string): number {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`${source}: "${value}" is not a port number (0-65535)`);
+  }
+  return port;
+}
+
+function parseBytes(value: string, source: string): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) {
+    throw new SettingsError(`${source}: "${value}" is not a positive number of bytes`);
+  }
+  return n;
+}
+
+const flags: Record<string, (s: ServerSettings, v: string, src: string) => void> = {
+  '--port': (s, v, src) => (s.port = parsePort(v, src)),
+  '--host': (s, v) => (s.host = v),
+  '--data': (s, v) => (s.dataDir = resolvePath(v)),
+  '--web': (s, v) => (s.webDir = resolvePath(v)),
+  '--rules': (s, v) => (s.rulesFile = resolvePath(v)),
+  '--storage-rules': (s, v) => (s.storageRulesFile = resolvePath(v)),
+  '--project': (s, v) => (s.projectId = v),
+  '--storage-max-bytes': (s, v, src) => (s.storageMaxBytes = parseBytes(v, src)),
+};
+
+const envNames: Record<string, string> = {
+  QUORVIN_PORT: '--port',
+  QUORVIN_HOST: '--host',
+  QUORVIN_DATA_DIR: '--data',
+  QUORVIN_WEB_DIR: '--web',
+  QUORVIN_RULES: '--rules',
+  QUORVIN_STORAGE_RULES: '--storage-rules',
+  QUORVIN_PROJECT_ID: '--project',
+  QUORVIN_STORAGE_MAX_BYTES: '--storage-max-bytes',
+};
+
+/** Settings from defaults, then the environment, then command-line flags (`--port 9000` or `--port=9000`). */
+export function readSettings(
+  argv: readonly string[] = process.argv.slice(2),
+  env: NodeJS.ProcessEnv = process.env,
+): ServerSettings {
+  const settings = { ...defaultSettings };
+  for (const [name, flag] of Object.entries(envNames)) {
+    const value = env[name];
+    if (value !== undefined && value !== '') flags[flag]?.(settings, value, name);
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    const eq = arg.indexOf('=');
+    const flag = eq >= 0 ? arg.slice(0, eq) : arg;
+    const apply = flags[flag];
+    if (!apply) throw new SettingsError(`unknown option ${arg}`);
+    const value = eq >= 0 ? arg.slice(eq + 1) : argv[++i];
+    if (value === undefined) throw new SettingsError(`${flag} needs a value`);
+    apply(settings, value, flag);
+  }
+  return settings;
+}
