@@ -35,7 +35,14 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const settings: ServerSettings = { ...defaultSettings, ...overrides };
   mkdirSync(settings.dataDir, { recursive: true });
 
-  const auth = new AuthService({ dataDir: settings.dataDir, projectId: settings.projectId });
+  let publicUrl = settings.publicUrl;
+  const auth = new AuthService({
+    dataDir: settings.dataDir,
+    projectId: settings.projectId,
+    adminCredential: settings.adminCredential,
+    idTokenLifetimeSeconds: settings.idTokenLifetimeSeconds,
+    publicUrl: () => publicUrl,
+  });
   const verifyIdToken = (token: string) => auth.verifyIdToken(token);
   const database = new DatabaseService({
     dataDir: settings.dataDir,
@@ -77,6 +84,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   });
 
   const port = (server.address() as AddressInfo).port;
+  publicUrl ||= `http://${settings.host}:${port}`;
   let closing: Promise<void> | undefined;
   return {
     settings: { ...settings, port },

@@ -12,6 +12,12 @@ export interface ServerSettings {
   projectId: string;
   /** Uploads larger than this are refused. */
   storageMaxBytes: number;
+  /** `Authorization: Bearer <this>` marks a call from firebase-admin; admin in emulator mode sends "owner". */
+  adminCredential: string;
+  /** Lifetime of the ID tokens the server signs. */
+  idTokenLifetimeSeconds: number;
+  /** Address put into e-mailed links; empty means the address the server listens on. */
+  publicUrl: string;
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -28,6 +34,9 @@ export const defaultSettings: ServerSettings = {
   storageRulesFile: path.join(repoRoot, 'firebase', 'storage.rules'),
   projectId: 'demo-quorvin',
   storageMaxBytes: 10 * 1024 * 1024,
+  adminCredential: 'owner',
+  idTokenLifetimeSeconds: 3600,
+  publicUrl: '',
 };
 
 export class SettingsError extends Error {}
@@ -38,6 +47,27 @@ function parsePort(value: string, source: string): number {
     throw new SettingsError(`${source}: "${value}" is not a port number (0-65535)`);
   }
   return port;
+}
+
+function parseSeconds(value: string, source: string): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 86400) {
+    throw new SettingsError(`${source}: "${value}" is not a number of seconds (1-86400)`);
+  }
+  return n;
+}
+
+function parseUrl(value: string, source: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${source}: "${value}" is not an address like http://192.168.1.5:8080`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${source}: "${value}" must start with http:// or https://`);
+  }
+  return url.origin;
 }
 
 function parseBytes(value: string, source: string): number {
@@ -57,6 +87,12 @@ const flags: Record<string, (s: ServerSettings, v: string, src: string) => void>
   '--storage-rules': (s, v) => (s.storageRulesFile = resolvePath(v)),
   '--project': (s, v) => (s.projectId = v),
   '--storage-max-bytes': (s, v, src) => (s.storageMaxBytes = parseBytes(v, src)),
+  '--admin-credential': (s, v, src) => {
+    if (v.trim() === '') throw new SettingsError(`${src}: the admin credential must not be empty`);
+    s.adminCredential = v;
+  },
+  '--id-token-lifetime': (s, v, src) => (s.idTokenLifetimeSeconds = parseSeconds(v, src)),
+  '--public-url': (s, v, src) => (s.publicUrl = parseUrl(v, src)),
 };
 
 const envNames: Record<string, string> = {
@@ -68,6 +104,9 @@ const envNames: Record<string, string> = {
   QUORVIN_STORAGE_RULES: '--storage-rules',
   QUORVIN_PROJECT_ID: '--project',
   QUORVIN_STORAGE_MAX_BYTES: '--storage-max-bytes',
+  QUORVIN_ADMIN_CREDENTIAL: '--admin-credential',
+  QUORVIN_ID_TOKEN_LIFETIME: '--id-token-lifetime',
+  QUORVIN_PUBLIC_URL: '--public-url',
 };
 
 /** Settings from defaults, then the environment, then command-line flags (`--port 9000` or `--port=9000`). */

@@ -1,25 +1,170 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { HttpService } from '../http/HttpService.ts';
+import { sendJson, type HttpService } from '../http/HttpService.ts';
+import { Accounts } from './Accounts.ts';
+import { AdminApi } from './AdminApi.ts';
+import { AuthError } from './AuthError.ts';
+import { AuthStore } from './AuthStore.ts';
+import { ClientApi, type ApiRequest } from './ClientApi.ts';
+import { Cors } from '../http/Cors.ts';
+import { sendHtmlPage } from './HtmlPage.ts';
 import type { IdTokenClaims } from './IdTokenClaims.ts';
+import { IdTokens } from './IdTokens.ts';
+import { Outbox } from './Outbox.ts';
+import { PasswordHasher } from './PasswordHasher.ts';
+import { PasswordReset } from './PasswordReset.ts';
+import { BodyTooLargeError, readBody, RequestAbortedError } from '../http/readBody.ts';
+import { RequestFields } from './RequestFields.ts';
+import { ResetPasswordPage, resetPagePath } from './ResetPasswordPage.ts';
+import { SigningKey } from './SigningKey.ts';
 
 export interface AuthServiceOptions {
   /** The server's data folder; each service keeps its own files inside it. */
   dataDir: string;
   projectId: string;
+  /** `Authorization: Bearer <adminCredential>` grants the admin endpoints. */
+  adminCredential: string;
+  idTokenLifetimeSeconds: number;
+  /** Base address for links in mails, e.g. http://127.0.0.1:8080; read when a mail is written. */
+  publicUrl: () => string;
 }
 
-/** Authentication REST endpoints (placeholder until the real service lands). */
+const identityToolkit = '/identitytoolkit.googleapis.com/';
+const secureToken = '/securetoken.googleapis.com/';
+const clientAccountsPath = /^\/identitytoolkit\.googleapis\.com\/v1\/accounts:([A-Za-z]+)$/;
+const adminAccountsPath = /^\/identitytoolkit\.googleapis\.com\/v1\/projects\/([^/]+)\/accounts(?::([A-Za-z]+))?$/;
+const tokenPath = '/securetoken.googleapis.com/v1/token';
+// In emulator mode a web app opens federated sign-in popups here.
+const federatedHandlerPath = '/emulator/auth/handler';
+const maxBodyBytes = 64 * 1024;
+
+/**
+ * Authentication: the Identity Toolkit and Secure Token endpoints of `firebase/auth` and `firebase-admin` in
+ * emulator mode, the password-reset page, and the ID-token verifier the other services rely on.
+ */
 export class AuthService implements HttpService {
-  constructor(readonly options: AuthServiceOptions) {}
+  /** Where the "sent" mails are, one `.eml` file each (e2e tests read reset links from here). */
+  readonly outboxDir: string;
+  private readonly store: AuthStore;
+  private readonly tokens: IdTokens;
+  private readonly client: ClientApi;
+  private readonly admin: AdminApi;
+  private readonly resetPage: ResetPasswordPage;
+  private readonly adminAuthorization: Buffer;
+  private readonly inFlight = new Set<Promise<void>>();
 
-  handleRequest(_req: IncomingMessage, _res: ServerResponse, _url: URL): boolean {
-    return false;
+  constructor(readonly options: AuthServiceOptions) {
+    this.store = new AuthStore(options.dataDir);
+    this.tokens = new IdTokens(
+      SigningKey.loadOrCreate(options.dataDir),
+      this.store,
+      options.projectId,
+      options.idTokenLifetimeSeconds,
+    );
+    const accounts = new Accounts(this.store, new PasswordHasher(), this.tokens);
+    const outbox = new Outbox(options.dataDir, `noreply@${options.projectId}.firebaseapp.com`);
+    this.outboxDir = outbox.dir;
+    const reset = new PasswordReset(accounts, this.store, outbox, options.projectId, options.publicUrl);
+    this.client = new ClientApi(accounts, reset);
+    this.admin = new AdminApi(accounts, reset);
+    this.resetPage = new ResetPasswordPage(reset);
+    this.adminAuthorization = Buffer.from(`Bearer ${options.adminCredential}`);
   }
 
-  verifyIdToken(_token: string): IdTokenClaims | null {
-    return null;
+  /**
+   * Claims of an ID token this server signed, for a user who exists, is enabled and whose sessions were not
+   * revoked since the token's sign-in; null for anything else (forged, unsigned, expired, wrong project, ...).
+   */
+  verifyIdToken(token: string): IdTokenClaims | null {
+    return this.tokens.verify(token);
   }
 
-  close(): void {}
+  async handleRequest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const path = url.pathname;
+    let work: Promise<void>;
+    if (path.startsWith(identityToolkit) || path.startsWith(secureToken)) {
+      if (Cors.preflight(req, res)) return true;
+      Cors.apply(req, res);
+      work = this.answerApi(req, res, url);
+    } else if (path === resetPagePath) {
+      work = this.resetPage.handle(req, res, url);
+    } else if (path === federatedHandlerPath && req.method === 'GET') {
+      sendHtmlPage(
+        res,
+        200,
+        'Not available',
+        '<h1>Google sign-in is not available</h1><p>The local Quorvin server works offline and cannot reach Google. Close this window and sign in with e-mail and password.</p>',
+      );
+      return true;
+    } else {
+      return false;
+    }
+    // close() waits for these, so no request outlives the database handle.
+    this.inFlight.add(work);
+    try {
+      await work;
+    } finally {
+      this.inFlight.delete(work);
+    }
+    return true;
+  }
+
+  async close(): Promise<void> {
+    await Promise.allSettled([...this.inFlight]);
+    this.store.close();
+  }
+
+  private async answerApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    try {
+      if (req.method !== 'POST')
+        throw new AuthError('METHOD_NOT_ALLOWED', `${req.method ?? ''} is not supported here`, 405);
+      const raw = await readBody(req, maxBodyBytes);
+      const isForm = (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+      const request: ApiRequest = {
+        fields: isForm ? RequestFields.parseForm(raw) : RequestFields.parseJson(raw),
+        apiKey: url.searchParams.get('key') ?? undefined,
+        locale: sanitiseLocale(req.headers['x-firebase-locale']),
+      };
+      sendJson(res, 200, await this.dispatch(req, url.pathname, request));
+    } catch (err) {
+      if (err instanceof BodyTooLargeError) {
+        sendJson(res, 413, new AuthError('INVALID_ARGUMENT', err.message, 413).toJson());
+      } else if (err instanceof AuthError) {
+        sendJson(res, err.status, err.toJson());
+      } else if (err instanceof RequestAbortedError) {
+        res.destroy();
+      } else {
+        console.error('AuthService - request failed:', err);
+        sendJson(res, 500, new AuthError('INTERNAL_ERROR', undefined, 500).toJson());
+      }
+    }
+  }
+
+  private async dispatch(req: IncomingMessage, path: string, request: ApiRequest): Promise<object> {
+    if (path === tokenPath) return this.client.refreshToken(request.fields);
+    const client = clientAccountsPath.exec(path);
+    if (client) return this.client.handle(client[1] ?? '', request);
+    const admin = adminAccountsPath.exec(path);
+    if (admin) {
+      if (!this.isAdmin(req)) {
+        throw new AuthError('INSUFFICIENT_PERMISSION', 'Admin endpoints need the admin credential', 403);
+      }
+      if (admin[1] !== this.options.projectId) {
+        throw new AuthError('INVALID_PROJECT_ID', `This server serves project "${this.options.projectId}"`);
+      }
+      return this.admin.handle(admin[2] ?? '', request);
+    }
+    throw new AuthError('NOT_FOUND', `${path} is not served by the local server`, 404);
+  }
+
+  private isAdmin(req: IncomingMessage): boolean {
+    const given = Buffer.from(req.headers.authorization ?? '');
+    return given.length === this.adminAuthorization.length && timingSafeEqual(given, this.adminAuthorization);
+  }
+}
+
+function sanitiseLocale(value: string | string[] | undefined): string | undefined {
+  const locale = Array.isArray(value) ? value[0] : value;
+  return locale && /^[A-Za-z0-9_-]{1,35}$/.test(locale) ? locale : undefined;
 }
