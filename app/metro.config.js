@@ -1,0 +1,21 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- CommonJS, loaded by Metro and Jest */
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Text assets under res/ are bundled as source modules (see textAssetTransformer.js).
+config.resolver.sourceExts.push('language', 'csv', 'txt');
+config.transformer.babelTransformerPath = require.resolve('./textAssetTransformer.js');
+// The web Lottie player's renderer ships as a bundled asset, so it never comes from a CDN.
+config.resolver.assetExts.push('wasm');
+// Production builds inline EXPO_PUBLIC_* values. Keying the transform cache on them keeps a build
+// from reusing code transformed with other values (a kit-gallery build's, say).
+config.cacheVersion = [
+  config.cacheVersion,
+  ...Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`),
+].join('|');
+
+module.exports = config;

@@ -1,0 +1,69 @@
+import { ElementType } from './ElementType';
+import { JsonReader, type JsonObject } from './json/JsonReader';
+import { JsonWriter } from './json/JsonWriter';
+import { type Timestamped } from './Timestamped';
+
+export type LikeEntryInit = Partial<
+  Pick<LikeEntry, 'id' | 'elementType' | 'elementId' | 'userId' | 'deleted' | 'createdAt'>
+>;
+
+/** One member's like of a chat message or a done chore, stored at `Likes/<flatId>/<id>`. */
+export class LikeEntry implements Timestamped {
+  id?: string;
+  elementType?: ElementType;
+  /** Id of the liked message or done-chore entry. */
+  elementId?: string;
+  /** The member who likes it. */
+  userId?: string;
+  /** The like has been withdrawn. */
+  deleted = false;
+  /** Time of the last write, ms (server time once stored). */
+  createdAt?: number;
+
+  constructor(init: LikeEntryInit = {}) {
+    Object.assign(this, init);
+  }
+
+  /** The kind stored under `code`; no kind for an unknown code. */
+  static elementTypeFromString(code: string | null | undefined): ElementType | undefined {
+    if (code === 'ME') return ElementType.MESSAGE;
+    if (code === 'TDE') return ElementType.TASK_DONE_ENTRY;
+    return undefined;
+  }
+
+  static fromJson(json: unknown): LikeEntry {
+    const r = JsonReader.of(json, 'LikeEntry');
+    const like = new LikeEntry();
+    like.id = r.string('id');
+    like.createdAt = r.int('createdAt');
+    like.elementType = LikeEntry.elementTypeFromString(r.string('elementType'));
+    like.elementId = r.string('elementId');
+    like.userId = r.string('userId');
+    like.deleted = r.bool('deleted') ?? false;
+    return like;
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { id: this.id ?? null };
+    if (this.createdAt !== undefined) json.createdAt = this.createdAt;
+    json.elementType = this.elementType ?? null;
+    json.elementId = this.elementId ?? null;
+    json.userId = this.userId ?? null;
+    json.deleted = this.deleted;
+    return json;
+  }
+
+  /** `toJson` with the database's clock in "createdAt", as the last key when `createdAt` is unset. */
+  toJsonServer(): JsonObject {
+    return JsonWriter.withServerTime(this.toJson(), 'createdAt');
+  }
+
+  /** `createdAt`; 0 while unset, so a like not yet stored does not fail a cache. */
+  getTimestamp(): number {
+    return this.createdAt ?? 0;
+  }
+
+  getId(): string | undefined {
+    return this.id;
+  }
+}

@@ -1,0 +1,519 @@
+import type { DatasourceInterface } from '../datasource/DatasourceInterface';
+import { loc } from '../extensions/LocalizedString';
+import type { DeviceTokenRemover } from '../notifications/DeviceTokenRemover';
+import type { CrashReports } from '../platform/crashReports/CrashReports';
+import { DebugLineCrashReports } from '../platform/crashReports/DebugLineCrashReports';
+import { LinkingUrlLauncher } from '../platform/urlLauncher/LinkingUrlLauncher';
+import type { UrlLauncher } from '../platform/urlLauncher/UrlLauncher';
+import type { Cancellable } from '../utils/Cancellable';
+import type { CurrencyData } from '../utils/CurrencyData';
+import { DateFormatter } from '../utils/DateFormatter';
+import { SemanticVersion } from '../utils/SemanticVersion';
+import type { BankAccountEntry } from './BankAccountEntry';
+import type { ErrorLogBackend } from './ErrorLogBackend';
+import { ErrorLogRecord } from './ErrorLogRecord';
+import type { Flat } from './Flat';
+import { LastSeenInfo } from './LastSeenInfo';
+import type { User } from './User';
+
+/** The payments data source as the records see it. */
+export interface PaymentsDatasourceState extends DatasourceInterface {
+  /** Payment id → the current member's settlement lines of that payment. */
+  readonly balanceLinesByPayment: ReadonlyMap<string, readonly BankAccountEntry[]>;
+}
+
+/** Opens the one-button popup over a view. */
+export interface SinglePopupPresenter {
+  showSinglePopup(context: unknown, popup: { title: string; message: string; icon?: 'error'; iconSize?: number }): void;
+}
+
+/** The part of the preferences store that the app state writes. */
+export interface StringPreferences {
+  setString(key: string, value: string): Promise<void>;
+}
+
+/** Error callback of a database listener or write. */
+export type DatabaseErrorHandler = (error: unknown, stackTrace?: string) => void;
+
+export type CalendarFormat = 'month' | 'week';
+
+const LOCALE_NAMES: ReadonlyMap<string, string> = new Map([
+  ['de', 'de_DE'],
+  ['en', 'en_US'],
+  ['es', 'es_ES'],
+  ['fr', 'fr_FR'],
+  ['it', 'it_IT'],
+  ['nl', 'nl_NL'],
+  ['pl', 'pl_PL'],
+]);
+
+function localNotificationStart(): Date {
+  const date = new Date(Date.UTC(2000, 0, 1, 8, 0, 0));
+  date.setUTCFullYear(1);
+  return date;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** The app's global state. Never instantiated; everything lives for the whole run. */
+export class SharedObjects {
+  private constructor() {}
+
+  // --- Session: the signed-in member in one flat; cleared by `cancel` ---
+
+  static currentUser: User | undefined;
+  static currentFlat: Flat | undefined;
+  static tasksDatasource: DatasourceInterface | undefined;
+  static eventsDatasource: DatasourceInterface | undefined;
+  static activitiesDatasource: DatasourceInterface | undefined;
+  static messagesDatasource: DatasourceInterface | undefined;
+  static paymentsDatasource: PaymentsDatasourceState | undefined;
+  static buyListNamesDatasource: DatasourceInterface | undefined;
+  static voteDatasource: DatasourceInterface | undefined;
+  static likesDatasource: DatasourceInterface | undefined;
+  /** Shopping-list id → its data source. */
+  static buyListDatasources: Map<string, DatasourceInterface> | undefined;
+  /** The session's data sources exist, so they are created once per session. */
+  static datasourcesInitialized = false;
+  static residentsSubscription: Cancellable | undefined;
+  static onlineSubscription: Cancellable | undefined;
+  static bannerListener: Cancellable | undefined;
+  static pushTokenRegistered = false;
+  static badgeMessageCount = 0;
+  static badgePaymentsCount = 0;
+  static badgeTaskDoneCount = 0;
+  /** Flatmate id → ms of the last full settlement with that flatmate. */
+  static balancedTimestamps: Map<string, number> | undefined;
+  /** Flat id → (feed key → newest element seen). Kept across sessions: it is keyed by flat. */
+  static lastSeenInfos: Map<string, Map<string, LastSeenInfo>> = new Map();
+  static userColorOrder: string[] | undefined;
+  /** Lower-cased shopping word → its learned category. */
+  static categoryMap: Map<string, { readonly category?: string }> = new Map();
+
+  // --- Device settings mirrored in memory ---
+
+  /** One of "de", "en", "es", "fr", "it", "nl", "pl". */
+  static langCode: string | undefined;
+  static currencyData: CurrencyData | undefined;
+  static isDarkmode: boolean | undefined;
+  /** "blue" or "black"; honoured only while `newDarkmode` is on. */
+  static darkmodeType: string | undefined;
+  static newDarkmode: boolean | undefined;
+  static automaticBill: boolean | undefined;
+  static showTasksSuggestions: boolean | undefined;
+  /** Unset counts as true. */
+  static showTutorial: boolean | undefined;
+  static calendarFormat: CalendarFormat = 'month';
+  static amplitudeDisabled: boolean | undefined;
+  static adsDebugging: boolean | undefined;
+  /** Shopping items show the avatar of the member who added them. */
+  static avatarOnBuyList: boolean | undefined;
+  static didAskForNotifications: boolean | undefined;
+
+  // --- Last manual refresh of each kind of data (pull to refresh runs at most every 180 minutes) ---
+
+  static lastTaskRefresh: Date | undefined;
+  static lastEventRefresh: Date | undefined;
+  static lastActivityRefresh: Date | undefined;
+  static lastPaymentsRefresh: Date | undefined;
+  static lastBuyListRefresh: Date | undefined;
+  static lastBuyListNamesRefresh: Date | undefined;
+
+  // --- Facts of the running app ---
+
+  static appVersion: string | undefined;
+  static buildNumber: string | undefined;
+  /** The version that ran before this start; unset on the first start. */
+  static lastVersion: string | undefined;
+  static firstWelcome: boolean | undefined;
+  /** When the app last started or came back online; unset while offline. */
+  static onlineSince: Date | undefined;
+  static pendingInviteCode: string | undefined;
+  /** Only hour and minute count: local reminders of a day fire at 08:00. */
+  static localNotificationTime: Date = localNotificationStart();
+  static linkSub: Cancellable | undefined;
+
+  // --- Registries and services ---
+
+  /** Text key → text of the loaded language file. */
+  static localizations: Map<string, string> = new Map();
+  static libraryNames: string[] = [];
+  /** The rebuild relay; emptied first when a session ends. */
+  static stateDelegate: { cancel(): void } | undefined;
+  /** Removes the device's push token when a session ends. */
+  static pushNotificationsManager: DeviceTokenRemover | undefined;
+  static crashReports: CrashReports = new DebugLineCrashReports();
+  /** Where database error records go; unset until Firebase is set up. */
+  static errorLogBackend: ErrorLogBackend | undefined;
+  static popupPresenter: SinglePopupPresenter | undefined;
+  static urlLauncher: UrlLauncher = new LinkingUrlLauncher();
+  /**
+   * The device's preferences store, ready once its values are loaded. Loaded on first use, so that
+   * the app state pulls in no storage module before it is needed.
+   */
+  static preferences: (() => Promise<StringPreferences>) | undefined = () =>
+    import('../platform/preferences').then(({ preferences }) => preferences.instance());
+
+  private static readonly flatReferenceResets = new Set<() => void>();
+
+  /**
+   * Registers how to forget a cached database reference to the current flat's branches; `cancel`
+   * runs every registered reset, so a new session builds its references anew.
+   */
+  static registerFlatReferenceCache(reset: () => void): void {
+    SharedObjects.flatReferenceResets.add(reset);
+  }
+
+  /**
+   * Ends the session: stops every listener and the push token, then forgets the member, the flat,
+   * the data sources, the badge counters and the cached flat references. When a stop fails, nothing
+   * is forgotten and the failure is passed on. Members that are unset are passed over.
+   */
+  static async cancel(): Promise<void> {
+    SharedObjects.stateDelegate?.cancel();
+    SharedObjects.pushTokenRegistered = false;
+
+    const stops: Promise<void>[] = [];
+    const stop = (part: Cancellable | undefined): void => {
+      if (part === undefined) return;
+      try {
+        stops.push(Promise.resolve(part.cancel()));
+      } catch (error) {
+        stops.push(Promise.reject(error instanceof Error ? error : new Error(errorText(error))));
+      }
+    };
+    stop(SharedObjects.tasksDatasource);
+    stop(SharedObjects.activitiesDatasource);
+    stop(SharedObjects.messagesDatasource);
+    stop(SharedObjects.eventsDatasource);
+    stop(SharedObjects.paymentsDatasource);
+    stop(SharedObjects.buyListNamesDatasource);
+    stop(SharedObjects.voteDatasource);
+    stop(SharedObjects.likesDatasource);
+    stop(SharedObjects.residentsSubscription);
+    stop(SharedObjects.onlineSubscription);
+    stop(SharedObjects.bannerListener);
+    for (const datasource of SharedObjects.buyListDatasources?.values() ?? []) stop(datasource);
+    const pushManager = SharedObjects.pushNotificationsManager;
+    if (pushManager) stop({ cancel: () => pushManager.removeDeviceToken() });
+
+    SharedObjects.datasourcesInitialized = false;
+
+    await Promise.all(stops);
+
+    for (const reset of SharedObjects.flatReferenceResets) reset();
+    const linkSub = SharedObjects.linkSub;
+    SharedObjects.linkSub = undefined;
+    if (linkSub) {
+      try {
+        Promise.resolve(linkSub.cancel()).catch((failure: unknown) =>
+          console.warn('link listener stop failed', failure),
+        );
+      } catch (failure) {
+        console.warn('link listener stop failed', failure);
+      }
+    }
+    SharedObjects.currentUser = undefined;
+    SharedObjects.currentFlat = undefined;
+    SharedObjects.tasksDatasource = undefined;
+    SharedObjects.eventsDatasource = undefined;
+    SharedObjects.activitiesDatasource = undefined;
+    SharedObjects.messagesDatasource = undefined;
+    SharedObjects.paymentsDatasource = undefined;
+    SharedObjects.buyListNamesDatasource = undefined;
+    SharedObjects.voteDatasource = undefined;
+    SharedObjects.likesDatasource = undefined;
+    SharedObjects.buyListDatasources = undefined;
+    SharedObjects.balancedTimestamps = new Map();
+    SharedObjects.badgeMessageCount = 0;
+    SharedObjects.badgePaymentsCount = 0;
+    SharedObjects.badgeTaskDoneCount = 0;
+    SharedObjects.residentsSubscription = undefined;
+    SharedObjects.onlineSubscription = undefined;
+  }
+
+  /** The first `n` UTF-16 code units of `text` when it is longer than `n`, else `text` itself. */
+  static stringWithMaxLength(text: string, n: number): string;
+  static stringWithMaxLength(text: string | null | undefined, n: number): string | undefined;
+  static stringWithMaxLength(text: string | null | undefined, n: number): string | undefined {
+    if (text == null) return undefined;
+    return text.length > n ? text.substring(0, n) : text;
+  }
+
+  // --- Database error handlers ---
+
+  /** Error callback of database listeners: logs, refreshes the sign-in token and reports; shows nothing. */
+  static databaseSubErrorHandler(this: void, error: unknown, stackTrace?: string): void {
+    try {
+      SharedObjects.logDatabaseError();
+    } catch (failure) {
+      console.error('could not log a database error', failure);
+    }
+    SharedObjects.reportDatabaseError(error, stackTrace);
+  }
+
+  /** Error callback of writes made from `context`: as for listeners, and a popup tells the member. */
+  static databaseSetErrorHandler(context: unknown): DatabaseErrorHandler {
+    return (error, stackTrace) => {
+      const message = errorText(error).toLowerCase().includes('permission')
+        ? loc('res_PermissionDenied')
+        : loc('res_GenericError');
+      try {
+        SharedObjects.logDatabaseError();
+      } catch (failure) {
+        console.error('could not log a database error', failure);
+      }
+      try {
+        const presenter = SharedObjects.popupPresenter;
+        if (presenter) {
+          presenter.showSinglePopup(context, { title: loc('res_Error'), message, icon: 'error', iconSize: 50 });
+        } else {
+          console.warn(`no popup presenter for the write error: ${message}`);
+        }
+      } catch (failure) {
+        console.error('could not show the write error', failure);
+      }
+      SharedObjects.reportDatabaseError(error, stackTrace);
+    };
+  }
+
+  private static logDatabaseError(): void {
+    const backend = SharedObjects.errorLogBackend;
+    if (!backend) {
+      console.warn('no error log backend: the database error is not logged');
+      return;
+    }
+    const account = backend.currentAccount();
+    const uid = SharedObjects.currentUser?.id ?? account?.uid;
+    backend.refreshIdToken().catch((failure: unknown) => console.warn('token refresh failed', failure));
+    if (uid === undefined) {
+      console.warn('no member signed in: the database error is not logged');
+      return;
+    }
+    const record = ErrorLogRecord.build(SharedObjects.currentUser, SharedObjects.currentFlat, account);
+    backend
+      .write(ErrorLogRecord.path(uid), record)
+      .catch((failure: unknown) => console.warn('error log write failed', failure));
+  }
+
+  private static reportDatabaseError(error: unknown, stackTrace: string | undefined): void {
+    try {
+      SharedObjects.crashReports.recordNonFatal({
+        exception: errorText(error),
+        stack: stackTrace ?? '',
+        library: 'default error handler',
+        context: 'default error handler',
+      });
+    } catch (failure) {
+      console.error('could not report a database error', failure);
+    }
+  }
+
+  // --- Members, version gates, last-seen markers ---
+
+  /** A member of the current flat, moved-out ones included. */
+  static getUserById(userId: string | null | undefined): User | undefined {
+    if (userId == null) return undefined;
+    return SharedObjects.currentFlat?.residents.get(userId);
+  }
+
+  private static laggingResidents(version: string): User[] {
+    const required = SemanticVersion.parse(version);
+    const residents = [...(SharedObjects.currentFlat?.getActiveResidents().values() ?? [])];
+    return residents.filter(
+      (user) => user.version == null || SemanticVersion.parse(user.version).isLowerThan(required),
+    );
+  }
+
+  /** Every active resident runs `version` or newer; a resident without a stored version fails. */
+  static willPassVersionGate(version: string): boolean {
+    return SharedObjects.laggingResidents(version).length === 0;
+  }
+
+  /**
+   * Runs `action` when every active resident runs `version` or newer. Else runs `declineAction`, or,
+   * with a view given, tells which flatmates need to update.
+   */
+  static versionGateAllActiveResidents(
+    version: string,
+    action: () => void,
+    options: { context?: unknown; declineAction?: () => void } = {},
+  ): void {
+    const lagging = SharedObjects.laggingResidents(version);
+    if (lagging.length === 0) {
+      action();
+      return;
+    }
+    if (options.declineAction) {
+      options.declineAction();
+      return;
+    }
+    if (options.context === undefined) return;
+    const context = options.context;
+    const names = lagging.map((user) => user.getFirstName()).join(',');
+    setTimeout(() => {
+      const message = loc('res_RoommateNeedsVersion', { replacing: [names] });
+      const presenter = SharedObjects.popupPresenter;
+      if (presenter) presenter.showSinglePopup(context, { title: '', message });
+      else console.warn(`no popup presenter for: ${message}`);
+    }, 300);
+  }
+
+  /** Remembers the newest element seen in a feed of the current flat and stores all markers. */
+  static addLastSeen(key: string, elementId: string | undefined, date: number): void {
+    const flatId = SharedObjects.currentFlat?.id;
+    if (flatId === undefined) throw new Error('addLastSeen needs a current flat');
+    let markers = SharedObjects.lastSeenInfos.get(flatId);
+    if (!markers) {
+      markers = new Map();
+      SharedObjects.lastSeenInfos.set(flatId, markers);
+    }
+    markers.set(key, new LastSeenInfo(elementId, date));
+    const text = SharedObjects.lastSeenInfosToJson();
+    const preferences = SharedObjects.preferences;
+    if (!preferences) {
+      console.warn('no preferences store: last-seen markers are kept in memory only');
+      return;
+    }
+    preferences()
+      .then((store) => store.setString('lastSeenInfos', text))
+      .catch((failure: unknown) => console.error('could not store the last-seen markers', failure));
+  }
+
+  /** The stored form of `lastSeenInfos`: flat id → feed key → {"elementId", "date"}. */
+  static lastSeenInfosToJson(): string {
+    const json: Record<string, Record<string, unknown>> = {};
+    for (const [flatId, markers] of SharedObjects.lastSeenInfos) {
+      const flat: Record<string, unknown> = {};
+      for (const [key, info] of markers) flat[key] = info.toJson();
+      json[flatId] = flat;
+    }
+    return JSON.stringify(json);
+  }
+
+  /** Reads the stored form back; fails on a text that is not one. */
+  static lastSeenInfosFromJson(text: string): Map<string, Map<string, LastSeenInfo>> {
+    const json: unknown = JSON.parse(text);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new Error('lastSeenInfos: expected an object');
+    }
+    const out = new Map<string, Map<string, LastSeenInfo>>();
+    for (const [flatId, markers] of Object.entries(json as Record<string, unknown>)) {
+      if (typeof markers !== 'object' || markers === null || Array.isArray(markers)) {
+        throw new Error(`lastSeenInfos.${flatId}: expected an object`);
+      }
+      const flat = new Map<string, LastSeenInfo>();
+      for (const [key, info] of Object.entries(markers as Record<string, unknown>)) {
+        flat.set(key, LastSeenInfo.fromJson(info));
+      }
+      out.set(flatId, flat);
+    }
+    return out;
+  }
+
+  /** The current flat's markers; a new empty map, not stored, when there is no current flat. */
+  static get flatReleatedLastSeenInfos(): Map<string, LastSeenInfo> {
+    const flatId = SharedObjects.currentFlat?.id;
+    return (flatId === undefined ? undefined : SharedObjects.lastSeenInfos.get(flatId)) ?? new Map();
+  }
+
+  /** The member has flatmates, or any data source holds a record. */
+  static hasAtLeastOneData(): boolean {
+    if ((SharedObjects.currentFlat?.residents.size ?? 0) >= 2) return true;
+    const sources: (DatasourceInterface | undefined)[] = [
+      SharedObjects.activitiesDatasource,
+      SharedObjects.buyListNamesDatasource,
+      SharedObjects.eventsDatasource,
+      SharedObjects.likesDatasource,
+      SharedObjects.messagesDatasource,
+      SharedObjects.paymentsDatasource,
+      SharedObjects.tasksDatasource,
+      SharedObjects.voteDatasource,
+      ...(SharedObjects.buyListDatasources?.values() ?? []),
+    ];
+    return sources.some((source) => source?.hasData() === true);
+  }
+
+  /** Opens a link when the platform can; a link without a scheme is taken as https. */
+  static async launchURL(
+    url: string | null | undefined,
+    { enableJavaScript = true, forceWebView = true, universalLinksOnly = false } = {},
+  ): Promise<void> {
+    if (url == null) return;
+    const link = url.startsWith('http') ? url : 'https://' + url;
+    const launcher = SharedObjects.urlLauncher;
+    if (await launcher.canLaunch(link)) {
+      await launcher.launch(link, { enableJavaScript, forceWebView, universalLinksOnly });
+    }
+  }
+
+  // --- Locale of the app language ---
+
+  /** The app language as a bare language code. */
+  static localeLangcode(): string {
+    const code = SharedObjects.langCode;
+    return code !== undefined && LOCALE_NAMES.has(code) ? code : 'en';
+  }
+
+  /** The app language as a locale name such as "de_DE". */
+  static localeTypeLangcodeString(): string {
+    return LOCALE_NAMES.get(SharedObjects.langCode ?? '') ?? 'en_US';
+  }
+
+  // --- Date formats of the app language ---
+
+  /** German order for "de" and for an unset language. */
+  private static germanOrder(): boolean {
+    const code = SharedObjects.langCode;
+    return code === undefined || code.toLowerCase() === 'de';
+  }
+
+  private static formatLocale(): string {
+    return SharedObjects.langCode ?? DateFormatter.defaultLocale;
+  }
+
+  static getShortDateOnlyFormatter(): DateFormatter {
+    return DateFormatter.pattern(SharedObjects.germanOrder() ? 'dd. MMM' : 'MMM dd.', SharedObjects.formatLocale());
+  }
+
+  static getShortDateOnlyFormatterWithWeekday(): DateFormatter {
+    return DateFormatter.pattern(
+      SharedObjects.germanOrder() ? 'EE dd. MMM' : 'EE MMM dd.',
+      SharedObjects.formatLocale(),
+    );
+  }
+
+  static getDateOnlyFormatter(): DateFormatter {
+    return DateFormatter.pattern(
+      SharedObjects.germanOrder() ? 'dd. MMMM yyyy' : 'MMMM dd yyyy',
+      SharedObjects.formatLocale(),
+    );
+  }
+
+  static getTimeOnlyFormatter(): DateFormatter {
+    return DateFormatter.skeleton('jm', SharedObjects.formatLocale());
+  }
+
+  static getDateFormatter(): DateFormatter {
+    if (SharedObjects.germanOrder()) return DateFormatter.pattern('dd.MM.yyyy HH:mm', SharedObjects.formatLocale());
+    return DateFormatter.skeleton('yMd').add(DateFormatter.skeleton('jm'));
+  }
+
+  static getTimeFormatter(): DateFormatter {
+    if (SharedObjects.germanOrder()) return DateFormatter.pattern('HH:mm', SharedObjects.formatLocale());
+    return DateFormatter.skeleton('jm');
+  }
+
+  /** The short weekday name in the app language. */
+  static getShortDayName(date: Date): string {
+    return DateFormatter.skeleton('EEE', SharedObjects.formatLocale()).format(date);
+  }
+}

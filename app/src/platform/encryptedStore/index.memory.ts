@@ -1,0 +1,5 @@
+import { InMemoryEncryptedStore } from './InMemoryEncryptedStore';
+
+export type { EncryptedStore } from './EncryptedStore';
+
+export const encryptedStore = new InMemoryEncryptedStore();

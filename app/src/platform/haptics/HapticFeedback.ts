@@ -1,0 +1,4 @@
+/** Haptic feedback; where the device cannot vibrate it does nothing. */
+export interface HapticFeedback {
+  lightImpact(): Promise<void>;
+}

@@ -1,0 +1,5 @@
+import { InMemoryHaptics } from './InMemoryHaptics';
+
+export type { HapticFeedback } from './HapticFeedback';
+
+export const haptics = new InMemoryHaptics();

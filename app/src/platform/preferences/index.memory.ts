@@ -1,0 +1,5 @@
+import { InMemoryPreferences } from './InMemoryPreferences';
+
+export type { PreferencesProvider, PreferenceStore, PreferenceValue } from './PreferenceStore';
+
+export const preferences = new InMemoryPreferences();

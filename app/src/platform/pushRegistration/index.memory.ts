@@ -1,0 +1,5 @@
+import { InMemoryPushService } from './InMemoryPushService';
+
+export type { PushData, PushService } from './PushService';
+
+export const pushRegistration = new InMemoryPushService();

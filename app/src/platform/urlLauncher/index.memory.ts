@@ -1,0 +1,5 @@
+import { InMemoryUrlLauncher } from './InMemoryUrlLauncher';
+
+export type { UrlLauncher, UrlLaunchOptions } from './UrlLauncher';
+
+export const urlLauncher = new InMemoryUrlLauncher();
