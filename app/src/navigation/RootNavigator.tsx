@@ -1,5 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { KitGallery } from '../customwidgets/gallery/KitGallery';
+import { kitGalleryEnabled } from '../customwidgets/gallery/kitGalleryEnabled';
+import { kitGalleryRequested } from '../customwidgets/gallery/kitGalleryRequested';
+import { KitRouteHost } from '../customwidgets/navigation/KitRouteHost';
+import { kitRouteOptions } from '../customwidgets/navigation/kitRouteOptions';
 import LoginView from '../login/LoginView';
 import SelectStartMode from '../login/SelectStartMode';
 import RootTabView from '../RootTabView';
@@ -9,10 +14,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export default function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="LoginView" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={kitGalleryRequested() ? 'KitGallery' : 'LoginView'}
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="LoginView" component={LoginView} />
       <Stack.Screen name="SelectStartMode" component={SelectStartMode} />
       <Stack.Screen name="RootTabView" component={RootTabView} />
+      <Stack.Screen name="KitRoute" component={KitRouteHost} options={kitRouteOptions} />
+      {kitGalleryEnabled && <Stack.Screen name="KitGallery" component={KitGallery} />}
     </Stack.Navigator>
   );
 }

@@ -3,6 +3,10 @@ export type RootStackParamList = {
   LoginView: undefined;
   SelectStartMode: undefined;
   RootTabView: undefined;
+  /** Every page, sheet and dialog the UI kit opens; the view itself stays out of the state. */
+  KitRoute: { pageId: string };
+  /** The UI kit's gallery (development builds only). */
+  KitGallery: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { TextBase } from '../text/TextBase';
+import { AppColors, type Argb } from '../theme/AppColors';
+import { BoxShadow } from '../theme/BoxShadow';
+
+interface Props {
+  text: string;
+  onPressed: (() => void) | null | undefined;
+  height: number;
+  backgroundColor?: Argb;
+  customWidget?: ReactNode;
+  elevation?: number;
+  /** 0 means 11; without a size the button's usual text size (14) applies. */
+  fontSize?: number;
+  minWidth?: number;
+  textColor?: Argb;
+  testID?: string;
+}
+
+const INHERITED_BUTTON_TEXT_SIZE = 14;
+
+/** Raised pill button with fully rounded ends; without an action it is disabled. */
+export function SmallPrimaryButton({
+  text,
+  onPressed,
+  height,
+  backgroundColor,
+  customWidget,
+  elevation = 5,
+  fontSize,
+  minWidth,
+  textColor,
+  testID,
+}: Props) {
+  const size = fontSize === undefined ? INHERITED_BUTTON_TEXT_SIZE : fontSize === 0 ? 11 : fontSize;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !onPressed }}
+      onPress={onPressed ?? undefined}
+      disabled={!onPressed}
+      style={({ pressed }) => [
+        styles.button,
+        BoxShadow.elevation(elevation),
+        {
+          height,
+          minWidth,
+          borderRadius: height / 2,
+          backgroundColor: AppColors.css(backgroundColor ?? AppColors.accentBlue),
+          opacity: !onPressed ? 0.5 : pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      {customWidget ?? (
+        <TextBase text={text} fontSize={size} lines={1} minFontSize={8} color={textColor ?? AppColors.white} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { MediumText } from '../text/MediumText';
+import { SmallText } from '../text/SmallText';
+import { AppColors } from '../theme/AppColors';
+import { BoxShadow } from '../theme/BoxShadow';
+import { useLook } from '../theme/useLook';
+
+interface Props {
+  icon: ReactNode;
+  /** Absent: no title line. */
+  title: string | null;
+  text: string | null | undefined;
+  /** Side margins of the title and text. */
+  textMargin: number;
+  plateHeight: number;
+  /** The plate is at most this share of the screen height. */
+  plateMaxShare: number;
+  buttons: ReactNode;
+  testID?: string;
+}
+
+const PLATE_TOP = 106;
+const CARD_TOP = 66;
+
+/** The shared look of the two popups: a blue plate behind a card with icon, texts and buttons. */
+export function PopupFrame({ icon, title, text, textMargin, plateHeight, plateMaxShare, buttons, testID }: Props) {
+  const look = useLook();
+  const { width, height } = useWindowDimensions();
+  const plate = Math.min(plateHeight, height * plateMaxShare);
+  return (
+    <View style={[styles.dialog, { width: width - 20 }]} testID={testID}>
+      <View
+        style={[
+          styles.plate,
+          { height: plate, backgroundColor: AppColors.css(AppColors.withOpacity(AppColors.accentBlue, 0.8)) },
+        ]}
+      />
+      <View style={{ minHeight: PLATE_TOP + plate }}>
+        <Pressable
+          accessible={false}
+          onPress={() => Keyboard.dismiss()}
+          style={[
+            styles.card,
+            { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
+            BoxShadow.style({ offsetX: 0, offsetY: 10, blur: 10, color: 0x42000000 }),
+          ]}
+        >
+          {icon}
+          <View style={styles.iconGap} />
+          <ScrollView style={{ maxHeight: height * 0.4, flexGrow: 0 }}>
+            {title !== null && (
+              <View style={{ marginHorizontal: textMargin }}>
+                <MediumText text={title} />
+              </View>
+            )}
+            <View style={styles.textGap} />
+            <View style={{ marginHorizontal: textMargin }}>
+              <SmallText
+                text={text ?? ''}
+                color={AppColors.withOpacity(look.isDarkmode ? AppColors.white : AppColors.defaultStyleGrey, 0.5)}
+              />
+            </View>
+            <View style={styles.listEnd} />
+          </ScrollView>
+          {buttons}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { marginHorizontal: 10, borderRadius: 20 },
+  plate: { position: 'absolute', top: PLATE_TOP, left: 0, right: 0, borderRadius: 20 },
+  card: {
+    marginTop: CARD_TOP,
+    marginHorizontal: 6,
+    borderRadius: 20,
+    paddingHorizontal: 33,
+    paddingTop: 31,
+    paddingBottom: 30,
+    alignItems: 'center',
+  },
+  iconGap: { height: 22 },
+  textGap: { height: 10 },
+  listEnd: { height: 18 },
+});

@@ -1,0 +1,67 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '../datamodel/User';
+import { ExtraSmallText } from '../customwidgets/text/ExtraSmallText';
+import { AppColors } from '../customwidgets/theme/AppColors';
+import { AppTextStyles } from '../customwidgets/theme/AppTextStyles';
+import { GradientBox } from '../customwidgets/theme/GradientBox';
+import { UserColors } from '../customwidgets/theme/UserColors';
+import { useLook } from '../customwidgets/theme/useLook';
+
+interface Props {
+  user?: User | null;
+  size: number;
+  /** The first name below a photo. */
+  showName?: boolean;
+  testID?: string;
+}
+
+/** A member as a round photo, or as the member's gradient with the first letter of the name. */
+export function QVAvatar({ user, size, showName = false, testID }: Props) {
+  const look = useLook();
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (!user?.avatar) {
+    return (
+      <View style={styles.column} testID={testID ?? 'QVAvatar'}>
+        <View style={[round, styles.clip, { backgroundColor: AppColors.css(AppColors.white) }]}>
+          <GradientBox gradient={UserColors.getColorGradientForUser(user?.id ?? '')} style={[round, styles.centre]}>
+            <Text
+              style={[
+                AppTextStyles.getTextStyle(look, { color: AppColors.white, fontSize: size * 0.4 }),
+                styles.letter,
+              ]}
+            >
+              {user?.getShortName() ?? ''}
+            </Text>
+          </GradientBox>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.column} testID={testID ?? 'QVAvatar'}>
+      <Image
+        source={{ uri: user.avatar }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={[round, { backgroundColor: AppColors.css(AppColors.loadingGrey) }]}
+        testID="QVAvatar-photo"
+      />
+      {showName && (
+        <>
+          <View style={styles.nameGap} />
+          <ExtraSmallText text={user.getFirstName()} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  letter: { textAlign: 'center' },
+  nameGap: { height: 5 },
+});
