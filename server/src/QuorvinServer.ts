@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AuthService } from './auth/AuthService.ts';
 import { DatabaseService } from './database/DatabaseService.ts';
+import { FunctionsHost } from './functions/FunctionsHost.ts';
 import { sendJson, type HttpService, type UpgradeService } from './http/HttpService.ts';
 import { StaticFiles } from './http/StaticFiles.ts';
 import type { ServerSettings } from './settings.ts';
@@ -48,6 +49,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     dataDir: settings.dataDir,
     projectId: settings.projectId,
     verifyIdToken,
+    adminCredential: settings.adminCredential,
   });
   const storage = new StorageService({
     dataDir: settings.dataDir,
@@ -55,8 +57,14 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     maxBytes: settings.storageMaxBytes,
     verifyIdToken,
   });
-  const httpServices: HttpService[] = [auth, storage, new StaticFiles(settings.webDir)];
-  const upgradeServices: UpgradeService[] = [database];
+  const functions = new FunctionsHost({
+    projectId: settings.projectId,
+    adminCredential: settings.adminCredential,
+    verifyIdToken,
+  });
+  const httpServices: HttpService[] = [auth, storage, functions, new StaticFiles(settings.webDir)];
+  // The functions' admin connection is closed before the database it talks to.
+  const upgradeServices: UpgradeService[] = [functions, database];
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -85,6 +93,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
 
   const port = (server.address() as AddressInfo).port;
   publicUrl ||= `http://${settings.host}:${port}`;
+  functions.start(settings.host, port);
   let closing: Promise<void> | undefined;
   return {
     settings: { ...settings, port },

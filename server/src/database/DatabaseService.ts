@@ -1,23 +1,170 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
 import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
 
 import type { IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import type { UpgradeService } from '../http/HttpService.ts';
+import type { AccessPolicy, Principal } from './AccessPolicy.ts';
+import { ClientConnection, runOnDisconnectOp, type ConnectionServices } from './ClientConnection.ts';
+import { GroupCommit } from './GroupCommit.ts';
+import { Namespace } from './Namespace.ts';
+import { SignedInAccessPolicy } from './SignedInAccessPolicy.ts';
+import { SqliteStore, type Durability } from './SqliteStore.ts';
 
 export interface DatabaseServiceOptions {
   /** The server's data folder; each service keeps its own files inside it. */
   dataDir: string;
   projectId: string;
   verifyIdToken: IdTokenVerifier;
+  /**
+   * The credential firebase-admin presents (`gauth`). Admin in emulator mode always sends
+   * "owner", hence the default.
+   */
+  adminCredential?: string;
+  /** Who may read and write; until security rules are evaluated, any signed-in user or admin. */
+  accessPolicy?: AccessPolicy;
+  /** `full` (default) syncs each group commit to disk before acknowledging it. */
+  durability?: Durability;
+  /** How often idle sockets are pinged; one that misses a ping is dropped. */
+  pingIntervalMs?: number;
 }
 
-/** Realtime Database over WebSocket (placeholder until the real service lands). */
-export class DatabaseService implements UpgradeService {
-  constructor(readonly options: DatabaseServiceOptions) {}
+const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
+const MAX_FRAME_BYTES = 17 * 1024 * 1024;
 
-  handleUpgrade(_req: IncomingMessage, _socket: Duplex, _head: Buffer, _url: URL): boolean {
-    return false;
+/** Realtime Database over WebSocket (`/.ws?v=5&ns=…`), data kept per namespace in SQLite. */
+export class DatabaseService implements UpgradeService {
+  private readonly store: SqliteStore;
+  private readonly commits: GroupCommit;
+  private readonly namespaces = new Map<string, Namespace>();
+  private readonly connections = new Set<ClientConnection>();
+  private readonly sockets = new WebSocketServer({
+    noServer: true,
+    clientTracking: false,
+    perMessageDeflate: false,
+    maxPayload: MAX_FRAME_BYTES,
+  });
+  private readonly adminCredential: Buffer;
+  private readonly connectionServices: ConnectionServices;
+  private readonly pingTimer: NodeJS.Timeout;
+  private policy: AccessPolicy;
+  private closing: Promise<void> | null = null;
+
+  constructor(readonly options: DatabaseServiceOptions) {
+    mkdirSync(options.dataDir, { recursive: true });
+    const file = path.join(options.dataDir, 'rtdb.sqlite');
+    try {
+      this.store = new SqliteStore(file, options.durability ?? 'full');
+    } catch (err) {
+      throw new Error(`Cannot open the database ${file} (is another server using this data folder?)`, { cause: err });
+    }
+    this.commits = new GroupCommit(this.store);
+    this.connectionServices = {
+      store: this.store,
+      commits: this.commits,
+      verifyIdToken: options.verifyIdToken,
+      isAdminCredential: (credential) => this.isAdminCredential(credential),
+      closed: (connection) => this.connections.delete(connection),
+    };
+    this.adminCredential = Buffer.from(options.adminCredential ?? 'owner', 'utf8');
+    this.policy = options.accessPolicy ?? new SignedInAccessPolicy();
+    this.runLeftoverOnDisconnect();
+    this.pingTimer = setInterval(() => {
+      for (const connection of this.connections) {
+        try {
+          connection.checkAlive();
+        } catch (err) {
+          console.error(`database: checking session ${connection.session} failed:`, err);
+        }
+      }
+    }, options.pingIntervalMs ?? 45_000);
+    this.pingTimer.unref();
   }
 
-  close(): void {}
+  /** Replaces the access policy (e.g. rules reloaded) and cancels listens it no longer allows. */
+  setAccessPolicy(policy: AccessPolicy): void {
+    this.policy = policy;
+    for (const connection of this.connections) connection.revalidateListens();
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
+    if (url.pathname !== '/.ws') return false;
+    const ns = url.searchParams.get('ns');
+    if (this.closing || ns === null || !NAMESPACE.test(ns)) {
+      const status = this.closing ? '503 Service Unavailable' : '400 Bad Request';
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return true;
+    }
+    this.sockets.handleUpgrade(req, socket, head, (ws) => {
+      if (this.closing) {
+        ws.terminate();
+        return;
+      }
+      const connection = new ClientConnection(
+        ws,
+        socket,
+        this.namespace(ns),
+        randomBytes(12).toString('base64url'),
+        req.headers.host ?? 'localhost',
+        this.connectionServices,
+      );
+      this.connections.add(connection);
+    });
+    return true;
+  }
+
+  /** Open sockets (for tests and diagnostics). */
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+
+  /** Runs pending onDisconnect writes, stores everything, closes every socket and the file. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      clearInterval(this.pingTimer);
+      for (const connection of [...this.connections]) connection.close();
+      this.commits.close();
+      this.store.close();
+      await new Promise<void>((resolve) => this.sockets.close(() => resolve()));
+    })();
+    return this.closing;
+  }
+
+  private isAdminCredential(credential: string): boolean {
+    const given = Buffer.from(credential, 'utf8');
+    return given.length === this.adminCredential.length && timingSafeEqual(given, this.adminCredential);
+  }
+
+  private namespace(name: string): Namespace {
+    let ns = this.namespaces.get(name);
+    if (!ns) {
+      ns = new Namespace(name, this.store.namespaceId(name), {
+        store: this.store,
+        commits: this.commits,
+        policy: () => this.policy,
+      });
+      this.namespaces.set(name, ns);
+    }
+    return ns;
+  }
+
+  /** onDisconnect writes of sockets that were open when the server last stopped without closing them. */
+  private runLeftoverOnDisconnect(): void {
+    const leftover = this.store.storedOnDisconnect();
+    if (leftover.length === 0) return;
+    for (const op of leftover) {
+      runOnDisconnectOp(this.namespace(op.namespace), {
+        action: op.action,
+        path: op.path === '' ? [] : op.path.split('/'),
+        data: JSON.parse(op.data) as unknown,
+        principal: JSON.parse(op.principal) as Principal,
+      });
+    }
+    this.store.queueDeleteOnDisconnect(leftover.map((op) => op.id));
+    this.commits.flush();
+  }
 }

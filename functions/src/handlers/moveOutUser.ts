@@ -1,0 +1,53 @@
+import { CallerFlat } from '../flat/CallerFlat.ts';
+import type { FunctionResponse } from '../http/FunctionCall.ts';
+import type { CallContext } from './CallContext.ts';
+import { notified } from './notified.ts';
+import { requireOwnToken } from './requireOwnToken.ts';
+
+/**
+ * `/moveOutUser`: the caller leaves the flat (marked `former`, flat and claim cleared) and, when asked,
+ * the account is deleted. Repeating it changes nothing and announces nothing again.
+ */
+export async function moveOutUser(call: CallContext): Promise<FunctionResponse> {
+  requireOwnToken(call, call.body.optionalString('userIdToken'));
+  const deleteUser = call.body.boolean('deleteUser', false);
+  const sendTo = call.body.has('sendTo') ? call.body.stringArray('sendTo') : [];
+  // The notice is worded here, in each recipient's language, rather than in the leaver's.
+  call.body.optionalString('notificationMessage');
+
+  const { uid } = call.caller;
+  const { database, accounts, notifier } = call.deps;
+  // Also a member whom a flatmate already marked as moved out: the flat is still to be cleared.
+  const flat = await CallerFlat.read(database, uid);
+  const recipients = flat ? flat.recipients(sendTo) : [];
+  const name = flat?.firstName() ?? '';
+
+  const update: Record<string, unknown> = {};
+  if (flat && !flat.me.former) update[`Flats/${flat.flatId}/residents/${uid}/former`] = true;
+  if (deleteUser) {
+    update[`Users/${uid}`] = null;
+    update[`UserDeviceTokens/${uid}`] = null;
+  } else {
+    update[`Users/${uid}/flatId`] = null;
+  }
+  await database.ref().update(update);
+
+  if (deleteUser) {
+    await accounts.deleteUser(uid);
+  } else {
+    const claims = await accounts.getCustomClaims(uid);
+    if ('flatId' in claims) {
+      const { flatId: _dropped, ...rest } = claims;
+      await accounts.setCustomClaims(uid, rest);
+    }
+  }
+
+  const done = { movedOut: flat !== null, accountDeleted: deleteUser };
+  if (!flat) return { status: 200, body: done };
+  return notified('moveOutUser', done, () =>
+    notifier.notify(recipients, 'overview', (t) => ({
+      title: t.get('res_PushMovedOutTitle'),
+      body: t.get('res_PushMovedOutBody', name),
+    })),
+  );
+}

@@ -1,0 +1,21 @@
+import { ServerValue } from 'firebase-admin/database';
+
+import { CallerFlat } from '../flat/CallerFlat.ts';
+import type { FunctionResponse } from '../http/FunctionCall.ts';
+import { HttpError } from '../http/HttpError.ts';
+import type { CallContext } from './CallContext.ts';
+
+/** `/onBannerClick`: records one tap on a dashboard banner under `BannerClicks/<bannerId>`. */
+export async function onBannerClick(call: CallContext): Promise<FunctionResponse> {
+  const bannerId = call.body.key('bannerId');
+  // The app sends the member's id under this name; identity itself comes from the ID token.
+  const userId = call.body.string('userIdToken');
+  if (userId !== call.caller.uid) throw HttpError.forbidden("The click must be the caller's own");
+
+  const database = call.deps.database;
+  const flat = await CallerFlat.requireActive(database, call.caller.uid);
+  if (!(await database.ref(`Banner/${bannerId}`).get()).exists()) throw HttpError.notFound('No such banner');
+  const click = database.ref(`BannerClicks/${bannerId}`).push();
+  await click.set({ userId, flatId: flat.flatId, clickedAt: ServerValue.TIMESTAMP });
+  return { status: 200, body: { recorded: true } };
+}

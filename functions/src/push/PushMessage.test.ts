@@ -1,0 +1,26 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { pushMessage } from './PushMessage.ts';
+import { parseTargetScreen } from './TargetScreen.ts';
+
+describe('pushMessage', () => {
+  it('carries the fields the app asks for, with the configured click action', () => {
+    assert.deepEqual(pushMessage({ title: 'T', body: 'B', target: 'shoppinglist' }, 'OPEN_APP'), {
+      notification: { title: 'T', body: 'B', sound: 'default', priority: 'high', click_action: 'OPEN_APP' },
+      data: { target: 'notificationTab', targetScreen: 'targetscreen.shoppinglist' },
+    });
+  });
+
+  it('cuts long texts for the notice without splitting a character', () => {
+    const message = pushMessage({ title: '😀'.repeat(150), body: 'x'.repeat(2500), target: 'messages' }, 'A');
+    assert.equal(Array.from(message.notification.title).length, 100);
+    assert.ok(message.notification.title.endsWith('😀...'));
+    assert.equal(message.notification.body.length, 500);
+  });
+
+  it("reads the target in the app's form, in any case", () => {
+    assert.equal(parseTargetScreen('TargetScreen.Payments'), 'payments');
+    assert.equal(parseTargetScreen('payments'), undefined);
+  });
+});

@@ -1,0 +1,508 @@
+import type { Duplex } from 'node:stream';
+
+import type WebSocket from 'ws';
+
+import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
+import type { Principal } from './AccessPolicy.ts';
+import { nodeToJson } from './DataNode.ts';
+import { DatabaseError } from './DatabaseError.ts';
+import {
+  comparePaths,
+  isInfoPath,
+  isPrefixOf,
+  keyProblem,
+  MAX_DEPTH,
+  parsePath,
+  pathToString,
+  type DataPath,
+} from './DataPath.ts';
+import { windowOf } from './FanOut.ts';
+import type { FrameSink, GroupCommit } from './GroupCommit.ts';
+import type { Listen, PushTarget } from './Listen.ts';
+import type { Namespace, WriteCommand } from './Namespace.ts';
+import { childrenHash, nodeHash } from './NodeHash.ts';
+import { OnDisconnectList, type OnDisconnectOp } from './OnDisconnectList.ts';
+import { entriesToNode, queryWindow } from './QueryEngine.ts';
+import { parseQuery, type QuerySpec } from './QuerySpec.ts';
+import type { SqliteStore } from './SqliteStore.ts';
+import { WireFrames } from './WireFrames.ts';
+import { WireMessages } from './WireMessages.ts';
+
+/** One write may carry at most this much JSON, as with Firebase's SDKs. */
+const MAX_WRITE_BYTES = 16 * 1024 * 1024;
+/** Longer messages are not kept in memory; room for a maximal write plus its envelope. */
+const MAX_MESSAGE_CHARS = MAX_WRITE_BYTES + 64 * 1024;
+/** A client that does not read its data is dropped beyond this much unsent output. */
+const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+
+/** Requests that change stored data; their replies wait for the disk. */
+const WRITE_ACTIONS = new Set(['p', 'm', 'o', 'om', 'oc']);
+
+export const ANONYMOUS: Principal = { admin: false, auth: null, uid: null };
+const ADMIN: Principal = { admin: true, auth: null, uid: null };
+
+/** What a connection needs from the service that accepted it. */
+export interface ConnectionServices {
+  readonly store: SqliteStore;
+  readonly commits: GroupCommit;
+  readonly verifyIdToken: IdTokenVerifier;
+  isAdminCredential(credential: string): boolean;
+  closed(connection: ClientConnection): void;
+}
+
+type Body = Record<string, unknown>;
+
+function principalFromClaims(claims: IdTokenClaims): Principal {
+  const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
+  const provider = typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
+  return { admin: false, uid: claims.uid, auth: { uid: claims.uid, provider, token: claims } };
+}
+
+/** One client socket: framing, its auth, its listens and its onDisconnect writes. */
+export class ClientConnection implements FrameSink, PushTarget {
+  private readonly frames = new WireFrames(MAX_MESSAGE_CHARS);
+  private readonly listens = new Map<string, Listen>();
+  private readonly onDisconnect = new OnDisconnectList();
+  private principal: Principal = ANONYMOUS;
+  private authExpiresAt: number | null = null;
+  private open = true;
+  /** Set by the liveness check; a pong clears it. */
+  awaitingPong = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    /** The TCP socket under `socket`. */
+    private readonly transport: Duplex,
+    readonly namespace: Namespace,
+    readonly session: string,
+    host: string,
+    private readonly services: ConnectionServices,
+  ) {
+    socket.on('message', (data: Buffer) => this.onFrame(data.toString('utf8')));
+    socket.on('pong', () => (this.awaitingPong = false));
+    socket.on('close', () => this.onClose());
+    socket.on('error', (err: NodeJS.ErrnoException) => {
+      // A peer that vanishes is an ordinary disconnect; 'close' follows either way.
+      if (err.code !== 'ECONNRESET' && err.code !== 'EPIPE')
+        console.warn(`database: session ${session}: ${err.message}`);
+    });
+    this.sendNow(WireMessages.handshake(Date.now(), host, session));
+  }
+
+  // ---- output
+
+  push(frame: string): void {
+    this.services.commits.send(this, frame);
+  }
+
+  sendNow(frame: string): void {
+    this.sendFrames([frame]);
+  }
+
+  sendFrames(frames: readonly string[]): void {
+    if (!this.open || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      console.error(`database: dropping session ${this.session}, it does not read what it is sent`);
+      this.socket.terminate();
+      return;
+    }
+    // One write to the network for all of them.
+    this.transport.cork();
+    for (const frame of frames) for (const piece of WireFrames.split(frame)) this.socket.send(piece);
+    this.transport.uncork();
+  }
+
+  abandon(reason: string): void {
+    console.error(`database: closing session ${this.session}: ${reason}`);
+    this.socket.terminate();
+  }
+
+  private reply(request: number, status: string, dataJson = '""'): void {
+    this.push(WireMessages.reply(request, status, dataJson));
+  }
+
+  /** Replies to writes wait, in order, until the write is on disk. */
+  private replyToWrite(request: number, status: string, dataJson = '""'): void {
+    this.services.commits.reply(this, WireMessages.reply(request, status, dataJson));
+  }
+
+  // ---- input
+
+  private onFrame(frame: string): void {
+    if (!this.open) return;
+    const message = this.frames.push(frame);
+    if (message === null) return;
+    if (typeof message !== 'string') {
+      this.answerOversized(message.head);
+      return;
+    }
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(message);
+    } catch {
+      this.protocolError('message is not JSON');
+      return;
+    }
+    this.onMessage(envelope, message);
+  }
+
+  /** A write too large to keep gets its error; the SDK puts its request number and action first. */
+  private answerOversized(head: string): void {
+    const match = /^\{"t":"d","d":\{"r":(\d+),"a":"(p|m|o|om)"/.exec(head);
+    if (!match) {
+      this.protocolError('message too long');
+      return;
+    }
+    const error = DatabaseError.writeTooBig();
+    this.replyToWrite(Number(match[1]), error.status, JSON.stringify(error.message));
+  }
+
+  /** The stream cannot be trusted any more: say why and close. */
+  private protocolError(problem: string): void {
+    this.sendNow(WireMessages.controlError(`Malformed message: ${problem}`));
+    this.socket.close(1002, 'protocol error');
+  }
+
+  private onMessage(envelope: unknown, raw: string): void {
+    if (envelope === null || typeof envelope !== 'object') {
+      this.sendNow(WireMessages.controlError('Malformed message: expected an object'));
+      return;
+    }
+    const { t, d } = envelope as { t?: unknown; d?: unknown };
+    if (t === 'c') {
+      if ((d as { t?: unknown } | null)?.t === 'p') this.sendNow(WireMessages.pong());
+      return;
+    }
+    if (t !== 'd' || d === null || typeof d !== 'object') {
+      this.sendNow(WireMessages.controlError('Malformed message: unknown layer'));
+      return;
+    }
+    const { r, a, b } = d as { r?: unknown; a?: unknown; b?: unknown };
+    if (typeof r !== 'number' || !Number.isInteger(r)) {
+      this.sendNow(WireMessages.controlError('Malformed message: request without a number'));
+      return;
+    }
+    try {
+      if (typeof a !== 'string' || b === null || typeof b !== 'object' || Array.isArray(b)) {
+        throw new DatabaseError('invalid_request', 'request needs an action and a body');
+      }
+      this.checkAuthExpiry();
+      this.handle(r, a, b as Body, raw);
+    } catch (err) {
+      const isWrite = typeof a === 'string' && WRITE_ACTIONS.has(a);
+      const answer = (status: string, message: string) =>
+        isWrite
+          ? this.replyToWrite(r, status, JSON.stringify(message))
+          : this.reply(r, status, JSON.stringify(message));
+      if (err instanceof DatabaseError) {
+        answer(err.status, err.message);
+      } else {
+        console.error(`database: request ${String(a)} failed:`, err);
+        answer('internal_error', 'Internal server error');
+      }
+    }
+  }
+
+  private handle(r: number, action: string, body: Body, raw: string): void {
+    switch (action) {
+      case 's':
+      case 'appcheck':
+      case 'unappeck':
+        return this.reply(r, 'ok');
+      case 'auth':
+        return this.authenticate(r, body);
+      case 'gauth':
+        return this.authenticateAdmin(r, body);
+      case 'unauth':
+        this.setPrincipal(ANONYMOUS, null);
+        return this.reply(r, 'ok');
+      case 'q':
+        return this.listen(r, body);
+      case 'n':
+        this.unlisten(body);
+        return this.reply(r, 'ok');
+      case 'g':
+        return this.get(r, body);
+      case 'p':
+      case 'm':
+        checkWriteSize(raw);
+        this.namespace.write(this.principal, this.writeCommand(action === 'p' ? 'set' : 'update', body, 'write'));
+        return this.replyToWrite(r, 'ok');
+      case 'o':
+      case 'om':
+        checkWriteSize(raw);
+        return this.addOnDisconnect(r, action === 'o' ? 'set' : 'update', body);
+      case 'oc':
+        return this.cancelOnDisconnect(r, body);
+      default:
+        throw new DatabaseError('invalid_request', `unknown action "${action.slice(0, 20)}"`);
+    }
+  }
+
+  // ---- auth
+
+  private authenticate(r: number, body: Body): void {
+    const claims = typeof body.cred === 'string' ? this.services.verifyIdToken(body.cred) : null;
+    if (!claims) {
+      this.setPrincipal(ANONYMOUS, null);
+      return this.reply(r, 'invalid_token', JSON.stringify('Invalid or expired ID token.'));
+    }
+    const exp = typeof claims.exp === 'number' ? claims.exp : null;
+    this.setPrincipal(principalFromClaims(claims), exp === null ? null : exp * 1000);
+    this.reply(r, 'ok', JSON.stringify({ auth: claims, expires: exp }));
+  }
+
+  private authenticateAdmin(r: number, body: Body): void {
+    if (typeof body.cred !== 'string' || !this.services.isAdminCredential(body.cred)) {
+      this.setPrincipal(ANONYMOUS, null);
+      return this.reply(r, 'invalid_token', JSON.stringify('Invalid admin credential.'));
+    }
+    // firebase-admin may act as a given user (databaseAuthVariableOverride) or as nobody.
+    const override = body.authvar;
+    if (override !== null && typeof override === 'object' && !Array.isArray(override)) {
+      const uid = (override as { uid?: unknown }).uid;
+      this.setPrincipal({ admin: false, auth: override as Body, uid: typeof uid === 'string' ? uid : null }, null);
+    } else if (body.noauth === true) {
+      this.setPrincipal(ANONYMOUS, null);
+    } else {
+      this.setPrincipal(ADMIN, null);
+    }
+    this.reply(r, 'ok', JSON.stringify({ auth: null, expires: null }));
+  }
+
+  private setPrincipal(principal: Principal, expiresAt: number | null): void {
+    this.principal = principal;
+    this.authExpiresAt = expiresAt;
+    this.revalidateListens();
+  }
+
+  /** Drops auth whose token has expired; the SDK reconnects with a fresh one. */
+  checkAuthExpiry(): void {
+    if (this.authExpiresAt !== null && Date.now() >= this.authExpiresAt) {
+      this.setPrincipal(ANONYMOUS, null);
+      this.push(WireMessages.revokeAuth('expired_token', 'Auth token is expired.'));
+    }
+  }
+
+  /** Cancels listens the current principal may no longer read. */
+  revalidateListens(): void {
+    for (const [key, listen] of this.listens) {
+      try {
+        this.namespace.authorizeRead(this.principal, 'listen', listen.path, listen.query);
+      } catch (err) {
+        if (!(err instanceof DatabaseError)) throw err;
+        this.listens.delete(key);
+        this.namespace.listeners.remove(listen);
+        this.push(WireMessages.revokeListen(listen.pathString, listen.query?.wire ?? null));
+      }
+    }
+  }
+
+  // ---- reads
+
+  private readQuery(body: Body): { path: DataPath; query: QuerySpec | null; tag: number | null } {
+    const path = parsePath(body.p);
+    const tag = body.t === undefined ? null : body.t;
+    if (tag !== null && (typeof tag !== 'number' || !Number.isInteger(tag))) {
+      throw DatabaseError.invalidRequest('tag must be an integer');
+    }
+    let query: QuerySpec | null = null;
+    if (body.q !== undefined && body.q !== null) {
+      query = parseQuery(body.q);
+      if (query.start === null && query.end === null && query.limit === null && tag === null) query = null;
+    } else if (tag !== null) {
+      throw DatabaseError.invalidRequest('a tagged listen needs its query');
+    }
+    return { path, query, tag };
+  }
+
+  private listen(r: number, body: Body): void {
+    const { path, query: parsed, tag } = this.readQuery(body);
+    // Only tagged listens are filtered; an untagged one gets all data at its path.
+    const query = tag === null ? null : parsed;
+    if (isInfoPath(path)) throw DatabaseError.invalidRequest('.info is answered by the SDK itself');
+    this.namespace.authorizeRead(this.principal, 'listen', path, query);
+    const pathString = pathToString(path);
+    const key = pathString + '\u0000' + (tag ?? '');
+    const previous = this.listens.get(key);
+    if (previous) this.namespace.listeners.remove(previous);
+    const listen: Listen = { target: this, path, pathString, query, tag, window: null };
+    const current = this.namespace.tree.get(path);
+    let dataJson: string;
+    let hash: string;
+    if (query === null) {
+      hash = nodeHash(current);
+      dataJson = hash === body.h ? '' : nodeToJson(current);
+    } else {
+      const entries = queryWindow(query, current);
+      if (query.limit !== null) listen.window = windowOf(query, entries);
+      hash = childrenHash(entries);
+      dataJson = hash === body.h ? '' : nodeToJson(entriesToNode(entries));
+    }
+    this.listens.set(key, listen);
+    this.namespace.listeners.add(listen);
+    // The data must arrive before the ok, or the SDK fires an empty snapshot first.
+    if (dataJson !== '') this.push(WireMessages.data(pathString, dataJson, tag));
+    this.reply(r, 'ok', '{}');
+  }
+
+  private unlisten(body: Body): void {
+    const path = parsePath(body.p);
+    const tag = typeof body.t === 'number' ? body.t : '';
+    const key = pathToString(path) + '\u0000' + tag;
+    const listen = this.listens.get(key);
+    if (!listen) return;
+    this.listens.delete(key);
+    this.namespace.listeners.remove(listen);
+  }
+
+  private get(r: number, body: Body): void {
+    const { path, query } = this.readQuery(body);
+    if (isInfoPath(path)) return this.reply(r, 'ok', infoValue(path));
+    this.namespace.authorizeRead(this.principal, 'get', path, query);
+    const current = this.namespace.tree.get(path);
+    const json = query === null ? nodeToJson(current) : nodeToJson(entriesToNode(queryWindow(query, current)));
+    this.reply(r, 'ok', json);
+  }
+
+  // ---- writes
+
+  private writeCommand(kind: 'set' | 'update', body: Body, origin: WriteCommand['origin']): WriteCommand {
+    const path = parsePath(body.p);
+    if (isInfoPath(path)) throw DatabaseError.invalidData('.info cannot be written');
+    let hash: string | undefined;
+    if (body.h !== undefined) {
+      if (typeof body.h !== 'string' || kind !== 'set') throw DatabaseError.invalidRequest('invalid transaction hash');
+      hash = body.h;
+    }
+    if (kind === 'set') return { kind, origin, path, entries: [{ path, json: body.d }], hash };
+    return { kind, origin, path, entries: updateEntries(path, body.d) };
+  }
+
+  private addOnDisconnect(r: number, action: 'set' | 'update', body: Body): void {
+    const command = this.writeCommand(action, body, 'onDisconnectSetup');
+    this.namespace.checkWrite(this.principal, command);
+    const principal = this.principal;
+    const id = this.services.store.queueAddOnDisconnect({
+      namespace: this.namespace.name,
+      session: this.session,
+      action,
+      path: command.path.join('/'),
+      data: JSON.stringify(body.d ?? null),
+      principal: JSON.stringify(principal),
+    });
+    this.onDisconnect.add({ id, action, path: command.path, data: body.d ?? null, principal });
+    this.services.commits.changed(null);
+    this.replyToWrite(r, 'ok');
+  }
+
+  private cancelOnDisconnect(r: number, body: Body): void {
+    const path = parsePath(body.p);
+    const { removed, changed } = this.onDisconnect.cancel(path);
+    this.services.store.queueDeleteOnDisconnect(removed);
+    for (const op of changed) this.services.store.queueUpdateOnDisconnect(op.id, JSON.stringify(op.data));
+    if (removed.length > 0 || changed.length > 0) this.services.commits.changed(null);
+    this.replyToWrite(r, 'ok');
+  }
+
+  /** Runs this connection's onDisconnect writes (once). */
+  runOnDisconnect(): void {
+    const ops = this.onDisconnect.clear();
+    if (ops.length === 0) return;
+    for (const op of ops) runOnDisconnectOp(this.namespace, op);
+    this.services.store.queueDeleteOnDisconnect(ops.map((op) => op.id));
+    this.services.commits.changed(null);
+  }
+
+  // ---- end
+
+  /** Liveness check, called periodically: a socket that missed the last ping is dropped. */
+  checkAlive(): void {
+    if (this.awaitingPong) {
+      this.socket.terminate();
+      return;
+    }
+    this.awaitingPong = true;
+    this.socket.ping();
+    this.checkAuthExpiry();
+  }
+
+  close(): void {
+    this.socket.terminate();
+    this.onClose();
+  }
+
+  private onClose(): void {
+    if (!this.open) return;
+    this.open = false;
+    for (const listen of this.listens.values()) this.namespace.listeners.remove(listen);
+    this.listens.clear();
+    try {
+      this.runOnDisconnect();
+    } catch (err) {
+      // A fault here must not take the server down with it; the writes that ran stay.
+      console.error(`database: onDisconnect of session ${this.session} failed:`, err);
+    } finally {
+      this.services.closed(this);
+    }
+  }
+}
+
+/** Runs one stored onDisconnect write as the principal that registered it. */
+export function runOnDisconnectOp(
+  namespace: Namespace,
+  op: Pick<OnDisconnectOp, 'action' | 'path' | 'data' | 'principal'>,
+): void {
+  try {
+    const entries = op.action === 'set' ? [{ path: op.path, json: op.data }] : updateEntries(op.path, op.data);
+    namespace.write(op.principal, { kind: op.action, origin: 'onDisconnectRun', path: op.path, entries });
+  } catch (err) {
+    if (!(err instanceof DatabaseError)) throw err;
+    console.warn(
+      `database: onDisconnect ${op.action} at ${pathToString(op.path)} not run: ${err.status} ${err.message}`,
+    );
+  }
+}
+
+function checkWriteSize(raw: string): void {
+  if (raw.length > MAX_WRITE_BYTES / 3 && Buffer.byteLength(raw, 'utf8') > MAX_WRITE_BYTES) {
+    throw DatabaseError.writeTooBig();
+  }
+}
+
+/** The locations of a multi-path update: {"a/b": 1, "c": 2} below `base`; none may contain another. */
+function updateEntries(base: DataPath, data: unknown): Array<{ path: DataPath; json: unknown }> {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw DatabaseError.invalidData('an update needs an object of paths and values');
+  }
+  const entries: Array<{ path: DataPath; json: unknown }> = [];
+  for (const [key, json] of Object.entries(data)) {
+    const rel = key.split('/').filter((k) => k.length > 0);
+    for (const k of rel) {
+      const problem = keyProblem(k);
+      if (problem) throw DatabaseError.invalidData(`invalid update path "${key.slice(0, 200)}": ${problem}`);
+    }
+    const path = [...base, ...rel];
+    if (path.length > MAX_DEPTH) throw DatabaseError.invalidData(`update path "${key.slice(0, 200)}" is too deep`);
+    entries.push({ path, json });
+  }
+  // Sorted, an ancestor comes right before its descendants.
+  const sorted = entries.map((e) => e.path).sort(comparePaths);
+  sorted.reduce<DataPath | null>((previous, path) => {
+    if (previous !== null && isPrefixOf(previous, path)) {
+      throw DatabaseError.invalidData(
+        `update path ${pathToString(previous)} contains another update path ${pathToString(path)}`,
+      );
+    }
+    return path;
+  }, null);
+  return entries;
+}
+
+/** `.info` values a server is asked for when no listener holds them. */
+function infoValue(path: DataPath): string {
+  const info: Record<string, unknown> = { connected: true, serverTimeOffset: 0 };
+  const [, key, ...deeper] = path;
+  if (key === undefined) return JSON.stringify(info);
+  return deeper.length === 0 && Object.hasOwn(info, key) ? JSON.stringify(info[key]) : 'null';
+}

@@ -1,0 +1,110 @@
+import { forEachLeaf, nodeAt, ObjectNode, type DataNode, type Leaf } from './DataNode.ts';
+import type { DataPath } from './DataPath.ts';
+
+/**
+ * A change to the stored rows. Every leaf is one row keyed by its path ("a/b", "" for the root);
+ * inner nodes have no row of their own.
+ */
+export type RowOp =
+  | { readonly kind: 'deleteRow'; readonly path: string }
+  | { readonly kind: 'deleteBelow'; readonly path: string }
+  | { readonly kind: 'putRow'; readonly path: string; readonly json: string };
+
+export interface AppliedChange {
+  readonly path: DataPath;
+  readonly before: DataNode | null;
+  readonly after: DataNode | null;
+  /** A leaf above `path` that this write turned into an inner node; undo puts it back. */
+  readonly replacedLeaf: { readonly path: DataPath; readonly leaf: Leaf } | null;
+  readonly rows: RowOp[];
+}
+
+/**
+ * The data of one namespace, in memory. Inner nodes on the way to a write are changed in place;
+ * the node at the written path is replaced, so the `before` node of a change stays intact.
+ */
+export class DataTree {
+  private root: DataNode | null = null;
+
+  get(path: DataPath): DataNode | null {
+    return nodeAt(this.root, path);
+  }
+
+  /** Sets the value at `path` (null deletes) and says what changed and which rows to write. */
+  set(path: DataPath, node: DataNode | null): AppliedChange {
+    const rows: RowOp[] = [];
+    const { before, replacedLeaf } = this.place(path, node);
+    if (before === null && node === null) return { path, before, after: node, replacedLeaf, rows };
+    const key = path.join('/');
+    if (replacedLeaf) rows.push({ kind: 'deleteRow', path: replacedLeaf.path.join('/') });
+    if (before instanceof ObjectNode) rows.push({ kind: 'deleteBelow', path: key });
+    else if (before !== null && (node === null || node instanceof ObjectNode))
+      rows.push({ kind: 'deleteRow', path: key });
+    forEachLeaf(node, key, (leafPath, leaf) =>
+      rows.push({ kind: 'putRow', path: leafPath, json: JSON.stringify(leaf) }),
+    );
+    return { path, before, after: node, replacedLeaf, rows };
+  }
+
+  /** Reverts a change made by `set` (changes are undone newest first). */
+  undo(change: AppliedChange): void {
+    if (change.replacedLeaf) this.place(change.replacedLeaf.path, change.replacedLeaf.leaf);
+    else this.place(change.path, change.before);
+  }
+
+  /** Adds a stored row while loading. */
+  loadRow(path: string, leaf: Leaf): void {
+    this.place(path === '' ? [] : path.split('/'), leaf);
+  }
+
+  private place(path: DataPath, node: DataNode | null): Pick<AppliedChange, 'before' | 'replacedLeaf'> {
+    if (path.length === 0) {
+      const before = this.root;
+      this.root = node;
+      return { before, replacedLeaf: null };
+    }
+    let replacedLeaf: AppliedChange['replacedLeaf'] = null;
+    let current = this.root;
+    if (!(current instanceof ObjectNode)) {
+      // Nothing can be deleted below a leaf or below nothing.
+      if (node === null) return { before: null, replacedLeaf: null };
+      if (current !== null) replacedLeaf = { path: [], leaf: current };
+      current = this.root = new ObjectNode();
+    }
+    const key = path[path.length - 1];
+    if (key === undefined) return { before: null, replacedLeaf: null };
+    // spine[i] is the inner node at path[0..i); the last one is the parent of the target.
+    const spine: ObjectNode[] = [current];
+    for (const [i, step] of path.slice(0, -1).entries()) {
+      const next: DataNode | undefined = current.children.get(step);
+      if (next instanceof ObjectNode) {
+        current = next;
+      } else {
+        if (node === null) return { before: null, replacedLeaf: null };
+        if (next !== undefined) replacedLeaf = { path: path.slice(0, i + 1), leaf: next };
+        const created: ObjectNode = new ObjectNode();
+        current.children.set(step, created);
+        current = created;
+      }
+      spine.push(current);
+    }
+    const before = current.children.get(key) ?? null;
+    if (before === null && node === null) return { before, replacedLeaf };
+    for (const inner of spine) inner.hash = undefined;
+    if (node !== null) {
+      current.children.set(key, node);
+      return { before, replacedLeaf };
+    }
+    current.children.delete(key);
+    // Drop inner nodes left without children, so that "no data" stays null everywhere.
+    for (let depth = spine.length - 1; depth > 0; depth--) {
+      const inner = spine[depth];
+      const parent = spine[depth - 1];
+      const name = path[depth - 1];
+      if (inner === undefined || parent === undefined || name === undefined || inner.children.size > 0) break;
+      parent.children.delete(name);
+    }
+    if (spine[0]?.children.size === 0) this.root = null;
+    return { before, replacedLeaf };
+  }
+}

@@ -1,0 +1,108 @@
+import type { AccessPolicy, Principal, WriteRequest } from './AccessPolicy.ts';
+import type { DataNode, Leaf } from './DataNode.ts';
+import { DatabaseError } from './DatabaseError.ts';
+import type { DataPath } from './DataPath.ts';
+import { DataTree } from './DataTree.ts';
+import { fanOut } from './FanOut.ts';
+import type { GroupCommit } from './GroupCommit.ts';
+import type { Listen } from './Listen.ts';
+import { ListenerRegistry } from './ListenerRegistry.ts';
+import { nodeHash } from './NodeHash.ts';
+import { OverlayView } from './OverlayView.ts';
+import type { QuerySpec } from './QuerySpec.ts';
+import type { SqliteStore } from './SqliteStore.ts';
+import { parseWriteValue } from './WriteParser.ts';
+
+export interface NamespaceServices {
+  readonly store: SqliteStore;
+  readonly commits: GroupCommit;
+  readonly policy: () => AccessPolicy;
+}
+
+/** One write as the client asked for it; values are still the client's JSON. */
+export interface WriteCommand {
+  readonly kind: 'set' | 'update';
+  readonly origin: WriteRequest['origin'];
+  /** The set's path or the update's base path. */
+  readonly path: DataPath;
+  /** Locations and their JSON; the locations of an update do not overlap. */
+  readonly entries: ReadonlyArray<{ readonly path: DataPath; readonly json: unknown }>;
+  /** A transaction's hash of the value it was computed from; a mismatch refuses the write. */
+  readonly hash?: string;
+}
+
+/** The data of one namespace (`ns`), its listens, and the write path into both. */
+export class Namespace {
+  readonly tree = new DataTree();
+  readonly listeners = new ListenerRegistry<Listen>();
+
+  constructor(
+    readonly name: string,
+    private readonly id: number,
+    private readonly services: NamespaceServices,
+  ) {
+    services.store.loadRows(id, (path, json) => this.tree.loadRow(path, JSON.parse(json) as Leaf));
+  }
+
+  /** Throws permission_denied unless `principal` may read `path` (with `query`). */
+  authorizeRead(principal: Principal, operation: 'listen' | 'get', path: DataPath, query: QuerySpec | null): void {
+    const allowed = this.services.policy().canRead({
+      principal,
+      namespace: this.name,
+      operation,
+      path,
+      query,
+      data: this.tree,
+      now: Date.now(),
+    });
+    if (!allowed) throw DatabaseError.permissionDenied();
+  }
+
+  /**
+   * Validates, authorizes, applies and queues one write, and pushes it to the listens it
+   * touches; all or nothing. The caller's acknowledgement goes out after the batch is stored.
+   */
+  write(principal: Principal, command: WriteCommand): void {
+    const now = Date.now();
+    const context = { now, existing: (path: DataPath) => this.tree.get(path) };
+    const nodes = command.entries.map((e) => ({ path: e.path, node: parseWriteValue(e.json, e.path, context) }));
+    if (command.hash !== undefined && nodeHash(this.tree.get(command.path)) !== command.hash) {
+      throw new DatabaseError('datastale', 'The data changed since the transaction read it.');
+    }
+    this.authorizeWrite(principal, command, nodes, now);
+    const applied = nodes.map((n) => this.tree.set(n.path, n.node));
+    for (const change of applied) this.services.store.queueRows(this.id, change.rows);
+    this.services.commits.changed(() => {
+      for (const change of [...applied].reverse()) this.tree.undo(change);
+    });
+    fanOut(this.tree, this.listeners, applied);
+  }
+
+  /** Checks a write without applying it (onDisconnect registration). */
+  checkWrite(principal: Principal, command: WriteCommand): void {
+    const now = Date.now();
+    const context = { now, existing: (path: DataPath) => this.tree.get(path) };
+    const nodes = command.entries.map((e) => ({ path: e.path, node: parseWriteValue(e.json, e.path, context) }));
+    this.authorizeWrite(principal, command, nodes, now);
+  }
+
+  private authorizeWrite(
+    principal: Principal,
+    command: WriteCommand,
+    nodes: ReadonlyArray<{ path: DataPath; node: DataNode | null }>,
+    now: number,
+  ): void {
+    const allowed = this.services.policy().canWrite({
+      principal,
+      namespace: this.name,
+      kind: command.kind,
+      origin: command.origin,
+      path: command.path,
+      changes: nodes.map((n) => ({ path: n.path, before: this.tree.get(n.path), after: n.node })),
+      before: this.tree,
+      after: new OverlayView(this.tree, nodes),
+      now,
+    });
+    if (!allowed) throw DatabaseError.permissionDenied();
+  }
+}
