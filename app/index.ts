@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/App';
+import StartupRoot from './src/startup/StartupRoot';
 
-registerRootComponent(App);
+registerRootComponent(StartupRoot);

@@ -1,10 +1,8 @@
 import type { DatasourceInterface } from '../datasource/DatasourceInterface';
 import { loc } from '../extensions/LocalizedString';
 import type { DeviceTokenRemover } from '../notifications/DeviceTokenRemover';
-import type { CrashReports } from '../platform/crashReports/CrashReports';
-import { DebugLineCrashReports } from '../platform/crashReports/DebugLineCrashReports';
-import { LinkingUrlLauncher } from '../platform/urlLauncher/LinkingUrlLauncher';
-import type { UrlLauncher } from '../platform/urlLauncher/UrlLauncher';
+import { crashReports, type CrashReports } from '../platform/crashReports';
+import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import type { Cancellable } from '../utils/Cancellable';
 import type { CurrencyData } from '../utils/CurrencyData';
 import { DateFormatter } from '../utils/DateFormatter';
@@ -150,11 +148,11 @@ export class SharedObjects {
   static stateDelegate: { cancel(): void } | undefined;
   /** Removes the device's push token when a session ends. */
   static pushNotificationsManager: DeviceTokenRemover | undefined;
-  static crashReports: CrashReports = new DebugLineCrashReports();
+  static crashReports: CrashReports = crashReports;
   /** Where database error records go; unset until Firebase is set up. */
   static errorLogBackend: ErrorLogBackend | undefined;
   static popupPresenter: SinglePopupPresenter | undefined;
-  static urlLauncher: UrlLauncher = new LinkingUrlLauncher();
+  static urlLauncher: UrlLauncher = urlLauncher;
   /**
    * The device's preferences store, ready once its values are loaded. Loaded on first use, so that
    * the app state pulls in no storage module before it is needed.

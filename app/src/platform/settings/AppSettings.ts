@@ -5,7 +5,35 @@ export interface SettingsEnvironment {
   EXPO_PUBLIC_AMPLITUDE_API_KEY?: string;
   EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID?: string;
   EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS?: string;
+  EXPO_PUBLIC_FIREBASE_API_KEY?: string;
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN?: string;
+  EXPO_PUBLIC_FIREBASE_DATABASE_URL?: string;
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID?: string;
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET?: string;
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;
+  EXPO_PUBLIC_FIREBASE_APP_ID?: string;
+  EXPO_PUBLIC_QUORVIN_SERVER?: string;
+  EXPO_PUBLIC_BACKEND_HOST?: string;
+  EXPO_PUBLIC_PUSH_CLICK_ACTION?: string;
 }
+
+/** The Firebase project the app talks to, as `initializeApp` takes it. */
+export interface FirebaseProjectOptions {
+  apiKey: string;
+  authDomain?: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId?: string;
+  appId?: string;
+}
+
+// Without a real project the app talks to the local server, which answers for this project id.
+const LOCAL_PROJECT_ID = 'demo-quorvin';
+// A placeholder the local server accepts; Firebase's SDK wants some key.
+const LOCAL_API_KEY = 'local-server';
+const DEFAULT_LOCAL_SERVER = 'http://127.0.0.1:8080';
+const DEFAULT_PUSH_CLICK_ACTION = 'OPEN_APP';
 
 // Google's published sample units: they serve test ads only, so an unconfigured build never shows real ones.
 const TEST_INTERSTITIAL_ANDROID = 'ca-app-pub-3940256099942544/1033173712';
@@ -17,20 +45,75 @@ export class AppSettings {
   readonly amplitudeApiKey: string | null;
   /** The interstitial ad unit of this platform; null where the platform shows no ads. */
   readonly interstitialAdUnitId: string | null;
+  /** The Firebase project; with no real one configured, one the local server answers for. */
+  readonly firebaseOptions: FirebaseProjectOptions;
+  /** No real project is configured: the SDK's emulator connections go to `localServer`. */
+  readonly usesLocalServer: boolean;
+  /** The local server's address; on the web by default the page's own origin. */
+  readonly localServer: string;
+  /** Base address of the backend's HTTPS functions; the local server by default. */
+  readonly backendHost: string;
+  /** The click action of pushed notifications, which makes a tap open the app. */
+  readonly pushClickAction: string;
 
-  private constructor(values: { amplitudeApiKey: string | null; interstitialAdUnitId: string | null }) {
+  private constructor(values: {
+    amplitudeApiKey: string | null;
+    interstitialAdUnitId: string | null;
+    firebaseOptions: FirebaseProjectOptions;
+    usesLocalServer: boolean;
+    localServer: string;
+    backendHost: string;
+    pushClickAction: string;
+  }) {
     this.amplitudeApiKey = values.amplitudeApiKey;
     this.interstitialAdUnitId = values.interstitialAdUnitId;
+    this.firebaseOptions = values.firebaseOptions;
+    this.usesLocalServer = values.usesLocalServer;
+    this.localServer = values.localServer;
+    this.backendHost = values.backendHost;
+    this.pushClickAction = values.pushClickAction;
   }
 
-  static fromEnvironment(env: SettingsEnvironment, platform: typeof Platform.OS): AppSettings {
+  /** `webOrigin`: the page's origin when running in a browser. */
+  static fromEnvironment(
+    env: SettingsEnvironment,
+    platform: typeof Platform.OS,
+    webOrigin: string | undefined = globalThis.location?.origin,
+  ): AppSettings {
     let interstitialAdUnitId: string | null = null;
     if (platform === 'android') {
       interstitialAdUnitId = setting(env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID) ?? TEST_INTERSTITIAL_ANDROID;
     } else if (platform === 'ios') {
       interstitialAdUnitId = setting(env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS) ?? TEST_INTERSTITIAL_IOS;
     }
-    return new AppSettings({ amplitudeApiKey: setting(env.EXPO_PUBLIC_AMPLITUDE_API_KEY), interstitialAdUnitId });
+    const apiKey = setting(env.EXPO_PUBLIC_FIREBASE_API_KEY);
+    const projectId = setting(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) ?? LOCAL_PROJECT_ID;
+    const firebaseOptions: FirebaseProjectOptions = {
+      apiKey: apiKey ?? LOCAL_API_KEY,
+      databaseURL: setting(env.EXPO_PUBLIC_FIREBASE_DATABASE_URL) ?? `https://${projectId}-default-rtdb.firebaseio.com`,
+      projectId,
+      storageBucket: setting(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET) ?? `${projectId}.appspot.com`,
+    };
+    const optional = {
+      authDomain: setting(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
+      messagingSenderId: setting(env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+      appId: setting(env.EXPO_PUBLIC_FIREBASE_APP_ID),
+    };
+    for (const [key, value] of Object.entries(optional)) {
+      if (value !== null) firebaseOptions[key as keyof typeof optional] = value;
+    }
+    const localServer =
+      setting(env.EXPO_PUBLIC_QUORVIN_SERVER) ??
+      (platform === 'web' && webOrigin !== undefined && webOrigin !== 'null' ? webOrigin : DEFAULT_LOCAL_SERVER);
+    return new AppSettings({
+      amplitudeApiKey: setting(env.EXPO_PUBLIC_AMPLITUDE_API_KEY),
+      interstitialAdUnitId,
+      firebaseOptions,
+      usesLocalServer: apiKey === null,
+      localServer,
+      backendHost: setting(env.EXPO_PUBLIC_BACKEND_HOST) ?? localServer,
+      pushClickAction: setting(env.EXPO_PUBLIC_PUSH_CLICK_ACTION) ?? DEFAULT_PUSH_CLICK_ACTION,
+    });
   }
 
   // Each variable is named in full: the bundler inlines only literal `process.env.EXPO_PUBLIC_*` reads.
@@ -39,6 +122,17 @@ export class AppSettings {
       EXPO_PUBLIC_AMPLITUDE_API_KEY: process.env.EXPO_PUBLIC_AMPLITUDE_API_KEY as string | undefined,
       EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_ANDROID as string | undefined,
       EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS: process.env.EXPO_PUBLIC_ADMOB_INTERSTITIAL_IOS as string | undefined,
+      EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY as string | undefined,
+      EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN as string | undefined,
+      EXPO_PUBLIC_FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL as string | undefined,
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID as string | undefined,
+      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET as string | undefined,
+      EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID as
+        string | undefined,
+      EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID as string | undefined,
+      EXPO_PUBLIC_QUORVIN_SERVER: process.env.EXPO_PUBLIC_QUORVIN_SERVER as string | undefined,
+      EXPO_PUBLIC_BACKEND_HOST: process.env.EXPO_PUBLIC_BACKEND_HOST as string | undefined,
+      EXPO_PUBLIC_PUSH_CLICK_ACTION: process.env.EXPO_PUBLIC_PUSH_CLICK_ACTION as string | undefined,
     },
     Platform.OS,
   );

@@ -1,0 +1,40 @@
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { DebugLine } from '../../platform/DebugLine';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** Debug lines and failure reports of the sync layer. */
+export class DatasourceLog {
+  private constructor() {}
+
+  /** "<owner> - <message>", development builds only. */
+  static debug(owner: string, message: string): void {
+    DebugLine.write(owner, message);
+  }
+
+  /**
+   * A failure that has no error handler of its own (a listener opened without an error callback, a
+   * record that cannot be read, a cache that cannot be stored): logged and reported as non-fatal.
+   */
+  static failure(owner: string, message: string, error: unknown): void {
+    console.warn(`${owner} - ${message}: ${errorText(error)}`);
+    try {
+      SharedObjects.crashReports.recordNonFatal({
+        exception: errorText(error),
+        stack: error instanceof Error ? (error.stack ?? '') : '',
+        library: 'datasource',
+        context: `${owner} - ${message}`,
+      });
+    } catch (failure) {
+      console.error(`${owner} - could not report a failure`, failure);
+    }
+  }
+}

@@ -1,0 +1,5 @@
+import { InMemoryFrameworkErrors } from './InMemoryFrameworkErrors';
+
+export type { FrameworkErrorHandler, FrameworkErrors } from './FrameworkErrors';
+
+export const frameworkErrors = new InMemoryFrameworkErrors();

@@ -1,0 +1,99 @@
+/** @jest-environment node */
+import type * as NodeCrypto from 'crypto';
+import { get, ref, set } from 'firebase/database';
+
+import { setUpLocalServer } from '../../test-utils/localServer';
+import { closeMember, createFlat, signUpMember, type TestMember } from '../../test-utils/testClients';
+import type { Flat } from '../datamodel/Flat';
+import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { ENTER_CODE_ALPHABET, EnterCodeTakenError, FirebaseFlatService } from './FirebaseFlatService';
+
+/** Byte draws the random source gives out first; after them, real random bytes. */
+const mockDraws: number[][] = [];
+
+jest.mock('expo-crypto', () => {
+  const { getRandomValues, randomUUID } = jest.requireActual<typeof NodeCrypto>('crypto');
+  return {
+    randomUUID,
+    getRandomValues: (array: Uint8Array) => {
+      const next = mockDraws.shift();
+      if (next) array.set(next);
+      else getRandomValues(array);
+      return array;
+    },
+  };
+});
+
+const server = setUpLocalServer();
+let anna: TestMember;
+let ben: TestMember;
+let annasFlat: Flat;
+let bensFlat: Flat;
+const service = () => FirebaseFlatService.instance;
+const drawOf = (code: string) => [...code].map((char) => ENTER_CODE_ALPHABET.indexOf(char));
+
+async function read(path: string): Promise<unknown> {
+  return (await get(ref(anna.connection.database, path))).val() as unknown;
+}
+
+beforeAll(async () => {
+  anna = await signUpMember(server(), 'Anna');
+  ben = await signUpMember(server(), 'Ben');
+  annasFlat = await createFlat(anna);
+  bensFlat = await createFlat(ben);
+  FirebaseServices.use(anna.connection);
+}, 30_000);
+
+afterAll(async () => {
+  await closeMember(anna);
+  await closeMember(ben);
+});
+
+beforeEach(() => {
+  mockDraws.length = 0;
+});
+
+describe('FirebaseFlatService', () => {
+  it('draws six characters of the push-key alphabet and writes nothing', async () => {
+    const before = await read('EnterCodes');
+    const codes = Array.from({ length: 200 }, () => service().generateEntercode());
+    for (const code of codes) expect(code).toMatch(/^[-0-9A-Z_a-z]{6}$/);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(await read('EnterCodes')).toEqual(before);
+  });
+
+  it('maps every random byte onto the alphabet by its low six bits', () => {
+    mockDraws.push([0, 63, 64, 127, 128, 255]);
+    expect(service().generateEntercode()).toBe('-z-z-z');
+  });
+
+  it('stores a code under EnterCodes and on the flat', async () => {
+    await service().setEnterCodeForFlatId('Code01', annasFlat.id ?? '');
+    expect(await read('EnterCodes/Code01')).toBe(annasFlat.id);
+    expect(await read(`Flats/${annasFlat.id}/enterCode`)).toBe('Code01');
+  });
+
+  it('never takes over another flat’s code', async () => {
+    await set(ref(ben.connection.database, 'EnterCodes/BensXY'), bensFlat.id);
+    await expect(service().setEnterCodeForFlatId('BensXY', annasFlat.id ?? '')).rejects.toBeInstanceOf(
+      EnterCodeTakenError,
+    );
+    expect(await read('EnterCodes/BensXY')).toBe(bensFlat.id);
+    expect(await read(`Flats/${annasFlat.id}/enterCode`)).not.toBe('BensXY');
+  });
+
+  it('draws again when the code is taken', async () => {
+    await set(ref(ben.connection.database, 'EnterCodes/AAAAAA'), bensFlat.id);
+    mockDraws.push(drawOf('AAAAAA'), drawOf('BBBBBB'));
+    await expect(service().createEnterCode(annasFlat.id ?? '')).resolves.toBe('BBBBBB');
+    expect(await read('EnterCodes/AAAAAA')).toBe(bensFlat.id);
+    expect(await read('EnterCodes/BBBBBB')).toBe(annasFlat.id);
+    expect(await read(`Flats/${annasFlat.id}/enterCode`)).toBe('BBBBBB');
+  });
+
+  it('switches invitations on with the boolean false', async () => {
+    await set(ref(anna.connection.database, `Flats/${annasFlat.id}/inviteDisabled`), true);
+    await service().setInviteEnabled(annasFlat.id ?? '');
+    expect(await read(`Flats/${annasFlat.id}/inviteDisabled`)).toBe(false);
+  });
+});
