@@ -23,7 +23,12 @@ if (!found) {
   process.exit(0);
 }
 ensureWebBuild();
-const result = spawnSync(process.execPath, ['../scripts/node-tests.mjs', '--concurrency', '1', 'tests'], {
-  stdio: 'inherit',
-});
+// The browser tests drive Firebase clients whose timers can outlive a finished file.
+const result = spawnSync(
+  process.execPath,
+  ['../scripts/node-tests.mjs', '--concurrency', '1', '--force-exit', 'tests'],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

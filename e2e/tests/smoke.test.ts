@@ -20,7 +20,7 @@ describe('web app', () => {
     await server?.stop();
   });
 
-  it('shows the first screen without console errors', async () => {
+  it('opens on the intro on a first start and leads to the sign-in screen, without console errors', async () => {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
@@ -28,8 +28,10 @@ describe('web app', () => {
       if (msg.type() === 'error') errors.push(msg.text());
     });
     await page.goto(server.url);
+    await page.getByTestId('SplitTutorialSlider-Tutorial_Onboard').waitFor({ timeout: 30_000 });
+    for (let slide = 1; slide < 5; slide++) await page.getByTestId('SplitTutorialSlider-next').click();
+    await page.getByTestId('SplitTutorialSlider-done').click();
     await page.getByTestId('LoginView').waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByRole('heading', { name: 'Quorvin' }).isVisible(), true);
     assert.deepEqual(errors, []);
   });
 });

@@ -1,6 +1,8 @@
 /** Named routes of the app; the names are stored in navigation state and deep links. */
 export type RootStackParamList = {
-  LoginView: undefined;
+  /** The splash page that restores the session and opens one of the three below. */
+  InitializationPage: undefined;
+  LoginView: { accountDeleted?: boolean } | undefined;
   SelectStartMode: undefined;
   RootTabView: undefined;
   /** Every page, sheet and dialog the UI kit opens; the view itself stays out of the state. */

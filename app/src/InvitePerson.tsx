@@ -1,0 +1,192 @@
+import { get, ref } from 'firebase/database';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SmallPrimaryButton } from './customwidgets/buttons/SmallPrimaryButton';
+import { ShadowedContainer } from './customwidgets/containers/ShadowedContainer';
+import { KitIcon } from './customwidgets/icons/KitIcon';
+import { useKitContext } from './customwidgets/navigation/KitContext';
+import { useCloseCurrentPage } from './customwidgets/navigation/useCloseCurrentPage';
+import { ExtraSmallText } from './customwidgets/text/ExtraSmallText';
+import { MediumText } from './customwidgets/text/MediumText';
+import { SmallText } from './customwidgets/text/SmallText';
+import { AppColors } from './customwidgets/theme/AppColors';
+import { AppTextStyles } from './customwidgets/theme/AppTextStyles';
+import { useLook } from './customwidgets/theme/useLook';
+import { SharedObjects } from './datamodel/SharedObjects';
+import { loc } from './extensions/LocalizedString';
+import { FlatMembershipWrites } from './login/FlatMembershipWrites';
+import { share } from './platform/share';
+import { FirebaseServices } from './server_communication/FirebaseServices';
+import { FirebaseFlatService } from './services/FirebaseFlatService';
+import { APP_PICTURE } from './login/AppPicture';
+
+/** The flat's invitation code ("" while invitations are off), made when the flat has none. */
+async function getCode(flatId: string): Promise<string> {
+  const stored: unknown = (await get(ref(FirebaseServices.database(), `Flats/${flatId}/enterCode`))).val();
+  const flat = SharedObjects.currentFlat;
+  if (flat?.inviteDisabled === true) return '';
+  // Shown only once stored: a code on screen always leads to the flat.
+  const code = typeof stored === 'string' ? stored : await FirebaseFlatService.instance.createEnterCode(flatId);
+  if (flat !== undefined && flat.id === flatId) flat.enterCode = code;
+  return code;
+}
+
+/** Shows the current flat's invitation code, shares it, and switches invitations off and on. */
+export function InvitePerson() {
+  const context = useKitContext();
+  const look = useLook();
+  const back = useCloseCurrentPage();
+  const flatId = SharedObjects.currentFlat?.id;
+  const [code, setCode] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  const load = useCallback(() => {
+    if (flatId === undefined) return;
+    setCode(null);
+    getCode(flatId).then(
+      (found) => {
+        if (open.current) setCode(found);
+      },
+      (failure: unknown) => {
+        SharedObjects.databaseSetErrorHandler(contextRef.current)(failure);
+        if (open.current) setCode('');
+      },
+    );
+  }, [flatId]);
+
+  useEffect(() => {
+    open.current = true;
+    load();
+    return () => {
+      open.current = false;
+    };
+  }, [load]);
+
+  const disabled = SharedObjects.currentFlat?.inviteDisabled === true;
+
+  const switchInvitations = async () => {
+    const flat = SharedObjects.currentFlat;
+    if (flat?.id === undefined || busy) return;
+    const flatKey = flat.id;
+    setBusy(true);
+    try {
+      if (flat.inviteDisabled) {
+        await FirebaseFlatService.instance.setInviteEnabled(flatKey);
+        flat.inviteDisabled = false;
+        load();
+      } else {
+        await FlatMembershipWrites.switchInvitationsOff(
+          FirebaseServices.database(),
+          flatKey,
+          flat.enterCode ?? code ?? undefined,
+        );
+        flat.inviteDisabled = true;
+        flat.enterCode = undefined;
+        if (open.current) setCode('');
+      }
+    } catch (failure) {
+      SharedObjects.databaseSetErrorHandler(context)(failure);
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const textColor = AppColors.textColor(look);
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}
+      testID="InvitePerson"
+    >
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel={loc('res_Close')} onPress={back} style={styles.back}>
+          <KitIcon name="arrowBack" size={24} color={textColor} />
+        </Pressable>
+        <MediumText text={loc('res_SendInvitation')} lines={1} style={styles.title} />
+        <View style={styles.back} />
+      </View>
+      {code === null ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator size="large" color={AppColors.css(AppColors.accentBlue)} testID="InvitePerson-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={APP_PICTURE} style={styles.picture} />
+          <ShadowedContainer padding={{ padding: 20 }}>
+            <SmallText
+              text={loc(disabled ? 'res_SendInvitationFirstStepDisabled' : 'res_SendInvitationFirstStep')}
+              style={styles.gap}
+            />
+            {!disabled && (
+              <View style={[styles.codeBox, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}>
+                <Text
+                  selectable
+                  testID="InvitePerson-code"
+                  style={[
+                    AppTextStyles.getTextStyle(look, { fontSize: 20, color: AppColors.withOpacity(textColor, 0.3) }),
+                    styles.code,
+                  ]}
+                >
+                  {code}
+                </Text>
+              </View>
+            )}
+            <Pressable
+              accessibilityRole="button"
+              testID="InvitePerson-switch"
+              disabled={busy}
+              onPress={() => void switchInvitations()}
+              style={styles.switch}
+            >
+              <ExtraSmallText
+                text={loc(disabled ? 'res_ActivateEnterCode' : 'res_DeactivateEnterCode')}
+                color={AppColors.accentBlue}
+              />
+            </Pressable>
+          </ShadowedContainer>
+          {!disabled && code !== '' && (
+            <View style={styles.share}>
+              <SmallPrimaryButton
+                testID="InvitePerson-share"
+                text={loc('res_SendCode')}
+                height={60}
+                fontSize={16}
+                onPressed={() => {
+                  share
+                    .shareText(`${loc('res_SendInvitationContent')}: ${code}`)
+                    .catch((failure: unknown) => console.error('InvitePerson - the code was not shared', failure));
+                }}
+              />
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20, alignItems: 'stretch' },
+  picture: { width: 128, height: 128, borderRadius: 64, marginTop: 50, marginBottom: 20, alignSelf: 'center' },
+  gap: { marginBottom: 16 },
+  codeBox: {
+    width: 276,
+    height: 66,
+    borderRadius: 10,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  code: { textAlign: 'center' },
+  switch: { alignSelf: 'center', marginTop: 12, padding: 6 },
+  share: { marginTop: 30 },
+});

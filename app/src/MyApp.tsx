@@ -1,0 +1,46 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackBarHost } from './customwidgets/containers/SnackBarHost';
+import { KitPopupPresenter } from './customwidgets/dialogs/KitPopupPresenter';
+import { useAppFonts } from './customwidgets/theme/AppFonts';
+import { SharedObjects } from './datamodel/SharedObjects';
+import { AppEntryPoints } from './login/AppEntryPoints';
+import RootNavigator from './navigation/RootNavigator';
+import { incomingLinks } from './platform/incomingLinks';
+import { pushRegistration } from './platform/pushRegistration';
+import { ScrollFromOutsideListener } from './tabs/ScrollFromOutsideListener';
+
+// Taps and links are listened for once per process, however often the root view is built.
+let entryPoints: AppEntryPoints | undefined;
+
+SharedObjects.popupPresenter ??= new KitPopupPresenter();
+
+/** The app frame: the outside entry points, the navigation with its named routes, snack bars, the status bar. */
+export function MyApp() {
+  const fontsLoaded = useAppFonts();
+  useEffect(() => {
+    if (entryPoints !== undefined) return;
+    entryPoints = new AppEntryPoints(pushRegistration, incomingLinks, () => ScrollFromOutsideListener.instance);
+    entryPoints.start();
+  }, []);
+
+  if (!fontsLoaded) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <RootNavigator />
+          <SnackBarHost />
+        </NavigationContainer>
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,53 @@
+import type { ReactNode, RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import { FormFieldChecks } from './FormFieldChecks';
+import { LoginFieldFrame } from './LoginFieldFrame';
+import type { LoginForm } from './LoginForm';
+import { useLoginFormField } from './useLoginFormField';
+
+interface Props {
+  onSaved: (text: string) => void;
+  onResult: (result: string) => void;
+  hint: string;
+  form: LoginForm;
+  initialText?: string;
+  icon: ReactNode;
+  focusNode?: RefObject<TextInput | null>;
+  nextFocusNode?: RefObject<TextInput | null>;
+  testID?: string;
+}
+
+/** A plain text field that must not be empty. */
+export function FreeTextFormField({
+  onSaved,
+  onResult,
+  hint,
+  form,
+  initialText,
+  icon,
+  focusNode,
+  nextFocusNode,
+  testID,
+}: Props) {
+  const field = useLoginFormField({
+    form,
+    initialText,
+    check: (text) => FormFieldChecks.freeText(text),
+    onSaved,
+    onResult,
+  });
+  return (
+    <LoginFieldFrame
+      testID={testID}
+      text={field.text}
+      onChangeText={field.change}
+      onSubmitEditing={() => nextFocusNode?.current?.focus()}
+      hint={hint}
+      icon={icon}
+      message={field.message}
+      height={50}
+      focusNode={focusNode}
+    />
+  );
+}

@@ -1,0 +1,146 @@
+import { Flat } from '../datamodel/Flat';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import { User } from '../datamodel/User';
+import { LocalizedString } from '../extensions/LocalizedString';
+import type { PackageInfoReader } from '../platform/packageInfo';
+import type { PreferenceStore } from '../platform/preferences';
+import { CurrencyHelper } from '../utils/CurrencyHelper';
+import { Credits } from './Credits';
+import { StartLocale, type DeviceLocale } from './StartLocale';
+
+const REFRESH_ABSENT_MS = 10;
+
+/** What the restore step hands to the first-screen choice. */
+export interface RestoredSession {
+  /** The restored member, only while that member is signed in. */
+  user: User | undefined;
+  flat: Flat | undefined;
+  firstStartDone: boolean;
+}
+
+export interface RestoreInput {
+  store: PreferenceStore;
+  packageInfo: PackageInfoReader;
+  /** The uid of the account signed in to the authentication service (once it has restored its session), or null. */
+  signedInUid: string | null;
+  /** Called right after "lastVersion" is read: `firstOpen` when it is absent. */
+  onAppOpen(firstOpen: boolean): void;
+}
+
+export interface TextsInput {
+  store: PreferenceStore;
+  device: DeviceLocale;
+  /** The platform shows its dark look. */
+  platformDark: boolean;
+}
+
+function logStoreFailure(key: string) {
+  return (failure: unknown) => console.error(`InitializationPage - could not store "${key}"`, failure);
+}
+
+/** A stored record that does not read back is dropped with a log line, so a broken cache cannot block the start. */
+function readStored<T>(store: PreferenceStore, key: string, read: (json: unknown) => T | undefined): T | undefined {
+  const text = store.getString(key);
+  if (text === null) return undefined;
+  try {
+    return read(JSON.parse(text));
+  } catch (failure) {
+    console.error(`InitializationPage - "${key}" does not read back; dropped`, failure);
+    store.remove(key).catch(logStoreFailure(key));
+    return undefined;
+  }
+}
+
+/** The two steps of the start page: restoring the session and loading the texts. */
+export class InitializationSteps {
+  private constructor() {}
+
+  /** Restores the app state from the preferences. */
+  static async restoreSession(input: RestoreInput): Promise<RestoredSession> {
+    const { store } = input;
+    const info = await input.packageInfo.read();
+    SharedObjects.appVersion = info.version;
+    SharedObjects.buildNumber = info.buildNumber;
+
+    const lastVersion = store.getString('lastVersion');
+    SharedObjects.lastVersion = lastVersion ?? undefined;
+    input.onAppOpen(lastVersion === null);
+    SharedObjects.firstWelcome = store.getBool('firstWelcome') ?? true;
+    SharedObjects.amplitudeDisabled = store.getBool('amplitudeDisabled') ?? false;
+    const showTasksSuggestions = store.getBool('showTasksSuggestions') ?? true;
+    SharedObjects.showTasksSuggestions = showTasksSuggestions;
+    store.setBool('showTasksSuggestions', showTasksSuggestions).catch(logStoreFailure('showTasksSuggestions'));
+    const refresh = (key: string) => new Date(store.getInt(key) ?? REFRESH_ABSENT_MS);
+    SharedObjects.lastTaskRefresh = refresh('lastTaskRefresh');
+    SharedObjects.lastPaymentsRefresh = refresh('lastPaymentRefresh');
+    SharedObjects.lastBuyListRefresh = refresh('lastBuyListRefresh');
+    SharedObjects.lastBuyListNamesRefresh = refresh('lastBuyListNamesRefresh');
+    SharedObjects.lastEventRefresh = refresh('lastEventRefresh');
+    SharedObjects.lastActivityRefresh = refresh('lastActivityRefresh');
+    SharedObjects.calendarFormat =
+      (store.getString('calendarFormat') ?? 'calendarformat.month') === 'calendarformat.month' ? 'month' : 'week';
+    const firstStartDone = store.getBool('firstStartDone') ?? false;
+
+    let user = readStored(store, 'savedUser', (json) => User.fromJson(json));
+    let flat = readStored(store, 'savedFlat', (json) => Flat.fromJson(json));
+    const lastSeen = store.getString('lastSeenInfos');
+    if (lastSeen !== null) {
+      try {
+        SharedObjects.lastSeenInfos = SharedObjects.lastSeenInfosFromJson(lastSeen);
+      } catch (failure) {
+        console.error('InitializationPage - "lastSeenInfos" does not read back; dropped', failure);
+      }
+    }
+
+    // The cached member and flat belong to the account that saved them. Without that account's sign-in
+    // they are forgotten, so a different account never starts on them.
+    if (user !== undefined && (input.signedInUid === null || input.signedInUid !== user.id)) {
+      user = undefined;
+      flat = undefined;
+      await Promise.all([store.remove('savedUser'), store.remove('savedFlat')]);
+    }
+    SharedObjects.currentUser = user;
+    SharedObjects.currentFlat = flat;
+    return { user, flat, firstStartDone };
+  }
+
+  /** Chooses language and currency, restores the look settings and loads the texts. */
+  static async loadTexts(input: TextsInput): Promise<void> {
+    const { store } = input;
+    Credits.load().catch((failure: unknown) => console.error('InitializationPage - credits not loaded', failure));
+    await CurrencyHelper.getSupportedCountries();
+    await CurrencyHelper.getCurrencyMapping();
+    SharedObjects.onlineSince = new Date();
+
+    SharedObjects.showTutorial = store.getBool('showTutorial') ?? true;
+    const uid = SharedObjects.currentUser?.id;
+    if (uid !== undefined) SharedObjects.showTutorial = store.getBool(`showTutorial${uid}`) ?? true;
+    SharedObjects.didAskForNotifications = store.getBool('didAskForNotifications') ?? false;
+    const darkmode = store.getString('setting.darkmode');
+    if (darkmode === null) {
+      SharedObjects.isDarkmode = input.platformDark;
+      store.setString('setting.darkmode', String(input.platformDark)).catch(logStoreFailure('setting.darkmode'));
+    } else {
+      SharedObjects.isDarkmode = darkmode === 'true';
+    }
+    SharedObjects.darkmodeType = store.getString('setting.darkmode.type') ?? 'blue';
+    SharedObjects.automaticBill = (store.getString('setting.autoBill') ?? 'true') === 'true';
+    SharedObjects.avatarOnBuyList = (store.getString('setting.avatarOnBuylist') ?? 'false') === 'true';
+
+    const choice = await StartLocale.choose(
+      {
+        langCode: store.getString('langCode'),
+        currencyData: store.getString('setting.currencyData'),
+        currencySign: store.getString('setting.currency'),
+      },
+      input.device,
+    );
+    SharedObjects.langCode = choice.langCode;
+    SharedObjects.currencyData = choice.currency;
+    await Promise.all([
+      store.setString('langCode', choice.langCode),
+      store.setString('setting.currencyData', JSON.stringify(choice.currency.toJson())),
+    ]);
+    await LocalizedString.load(choice.langCode);
+  }
+}

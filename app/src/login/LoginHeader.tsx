@@ -1,0 +1,41 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { SmallText } from '../customwidgets/text/SmallText';
+import { AppColors } from '../customwidgets/theme/AppColors';
+import { APP_PICTURE } from './AppPicture';
+
+interface Props {
+  logoWidth: number;
+  logoHeight: number;
+  productNameSize: number;
+  /** Space above the logo. */
+  top?: number;
+}
+
+/** The logo and the product name above the sign-in and start forms. */
+export function LoginHeader({ logoWidth, logoHeight, productNameSize, top = 0 }: Props) {
+  const side = Math.min(logoWidth, logoHeight);
+  return (
+    <View style={[styles.header, { marginTop: top }]}>
+      <Image
+        source={APP_PICTURE}
+        style={{ width: side, height: side, borderRadius: side / 5 }}
+        accessibilityIgnoresInvertColors
+      />
+      <SmallText
+        text="Quorvin"
+        fontSize={productNameSize}
+        fontWeight={700}
+        color={AppColors.accentBlue}
+        lines={1}
+        style={styles.name}
+        testID="LoginHeader-productName"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center' },
+  name: { marginTop: 8 },
+});

@@ -1,0 +1,52 @@
+/** @jest-environment node */
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SharedObjects } from '../datamodel/SharedObjects';
+import { loc } from '../extensions/LocalizedString';
+import { MyApp } from '../MyApp';
+import { preferences } from '../platform/preferences/index.memory';
+import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
+import { setUpLocalServer } from '../../test-utils/localServer';
+import { closeMember, connectClient } from '../../test-utils/testClients';
+
+jest.setTimeout(30_000);
+
+const WAIT = { timeout: 10_000 };
+
+describe('LoginOnlyPage', () => {
+  const server = setUpLocalServer();
+  let connection: FirebaseConnection;
+
+  beforeAll(() => {
+    connection = connectClient(server());
+    FirebaseServices.use(connection);
+  });
+
+  afterAll(async () => {
+    await closeMember(connection);
+  });
+
+  beforeEach(async () => {
+    preferences.reset();
+    await (await preferences.instance()).setBool('firstWelcome', false);
+  });
+
+  afterEach(() => {
+    SharedObjects.pendingInviteCode = undefined;
+  });
+
+  it('says that Google sign-in is not available against the local server', async () => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByTestId('LoginOnlyPage-google', {}, WAIT));
+    await screen.findByTestId('ConfirmationPopupSingle', {}, WAIT);
+    expect(screen.getByText(loc('res_GoogleSignInNotAvailable'))).toBeTruthy();
+    expect(connection.auth.currentUser).toBeNull();
+  });
+
+  it('shows a received invitation with its code', async () => {
+    SharedObjects.pendingInviteCode = 'Abc123';
+    render(<MyApp />);
+    await screen.findByTestId('LoginView', {}, WAIT);
+    expect(screen.getByText(loc('res_PendingInvite', { replacing: ['Abc123'] }))).toBeTruthy();
+  });
+});

@@ -1,0 +1,236 @@
+import type { User as FirebaseUser } from 'firebase/auth';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
+import { ConfirmationPopupSingle } from '../customwidgets/dialogs/ConfirmationPopupSingle';
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
+import { useKitContext, type KitContext } from '../customwidgets/navigation/KitContext';
+import { MediumText } from '../customwidgets/text/MediumText';
+import { SmallText } from '../customwidgets/text/SmallText';
+import { AppColors } from '../customwidgets/theme/AppColors';
+import { useLook } from '../customwidgets/theme/useLook';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import type { StateTriggerConsumer } from '../datasource/StateTriggerConsumer';
+import { loc } from '../extensions/LocalizedString';
+import { preferences } from '../platform/preferences';
+import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { Auth } from '../services/Auth';
+import { AppleLoginHelper } from './AppleLoginHelper';
+import { appStateDelegate } from './appStateDelegate';
+import { FailureText } from './FailureText';
+import { GoogleLogin } from './GoogleLogin';
+import { InvitationNotice } from './InvitationNotice';
+import { LoginHeader } from './LoginHeader';
+import { LoginIcon } from './LoginIcon';
+import { LoginPageFrame } from './LoginPageFrame';
+import { LoginWithEmailPage } from './LoginWithEmailPage';
+import { SessionScreens } from './SessionScreens';
+import { SignInCompletion } from './SignInCompletion';
+
+interface Props {
+  /** Opened right after the member's account was deleted. */
+  accountDeleted?: boolean;
+}
+
+const DELETED_POPUP_DELAY_MS = 1000;
+const INVITE_NOTICE_MS = 7000;
+
+/** Runs the sign-in completion for an account signed in by another provider, and opens the next screen. */
+async function completeProviderSignIn(
+  context: KitContext,
+  account: FirebaseUser,
+  displayName: string | null = account.displayName,
+): Promise<void> {
+  const destination = await SignInCompletion.complete(
+    FirebaseServices.database(),
+    await preferences.instance(),
+    { uid: account.uid, displayName, email: account.email, photoURL: account.photoURL },
+    Date.now(),
+  );
+  SessionScreens.afterSignIn(context, destination);
+}
+
+/** The first screen of a signed-out member: sign up or in with e-mail, or with Google. */
+export function LoginOnlyPage({ accountDeleted = false }: Props) {
+  const context = useKitContext();
+  const look = useLook();
+  const [loading, setLoading] = useState(false);
+  const [appleAvailable, setAppleAvailable] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useEffect(() => {
+    if (!accountDeleted) return;
+    const timer = setTimeout(() => {
+      void AppNavigation.showDialog(
+        contextRef.current,
+        <ConfirmationPopupSingle
+          title={loc('res_DeleteAccountSuccess')}
+          text={loc('res_DeleteAccountSuccessText')}
+          icon={<LoginIcon name="verifiedUser" size={50} color={AppColors.green} />}
+        />,
+      );
+    }, DELETED_POPUP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [accountDeleted]);
+
+  useEffect(() => {
+    const consumer: StateTriggerConsumer = { updateState: rebuild };
+    const relay = appStateDelegate();
+    relay.stateTriggerConsumers.push(consumer);
+    return () => relay.unregister(consumer);
+  }, []);
+
+  useEffect(() => {
+    let open = true;
+    AppleLoginHelper.appleLogginAvailable().then(
+      (available) => {
+        if (open) setAppleAvailable(available);
+      },
+      (failure: unknown) => console.warn('LoginOnlyPage - Sign in with Apple availability unknown', failure),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const showFailure = (key: string) => void AppNavigation.showAlert(context, '', loc(key));
+
+  const finish = async (account: FirebaseUser, method: string, displayName?: string | null) => {
+    FirebaseAnalyticsHandler.instance.logEvent('sign_up', { method });
+    try {
+      await completeProviderSignIn(context, account, displayName ?? account.displayName);
+    } catch (failure) {
+      console.error('LoginOnlyPage - the member record could not be read or written', failure);
+      showFailure(FailureText.forDatabase(failure));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const signInWithGoogle = async () => {
+    if (!GoogleLogin.isAvailable()) {
+      showFailure('res_GoogleSignInNotAvailable');
+      return;
+    }
+    setLoading(true);
+    let credential;
+    try {
+      credential = await GoogleLogin.signIn(Auth.getInstance().service);
+    } catch (failure) {
+      console.error('LoginOnlyPage - Google sign-in failed', failure);
+      setLoading(false);
+      showFailure('res_SomethingWentWrongTryAgainLater');
+      return;
+    }
+    if (credential === null) {
+      setLoading(false);
+      return;
+    }
+    await finish(credential.user, 'Google');
+  };
+
+  const signInWithApple = async () => {
+    setLoading(true);
+    let result;
+    try {
+      result = await AppleLoginHelper.signIn(Auth.getInstance().service);
+    } catch (failure) {
+      console.error('LoginOnlyPage - Sign in with Apple failed', failure);
+      setLoading(false);
+      showFailure('res_SomethingWentWrongTryAgainLater');
+      return;
+    }
+    if (result === null) {
+      setLoading(false);
+      return;
+    }
+    await finish(result.credential.user, 'Apple', result.displayName);
+  };
+
+  const pendingCode = SharedObjects.pendingInviteCode ?? '';
+  const grey = AppColors.withOpacity(AppColors.textColor(look), 0.6);
+  return (
+    <LoginPageFrame
+      testID="LoginView"
+      loading={loading}
+      notice={
+        pendingCode === '' ? undefined : (
+          <InvitationNotice
+            text={loc('res_PendingInvite', { replacing: [pendingCode] })}
+            visibleMs={INVITE_NOTICE_MS}
+          />
+        )
+      }
+    >
+      <LoginHeader logoWidth={91} logoHeight={123} productNameSize={42} top={50} />
+      <View style={styles.texts}>
+        <MediumText text={loc('res_LetsSignIn')} />
+        <SmallText text={loc('res_HowToProceed')} color={grey} style={styles.gap} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="LoginOnlyPage-email"
+        onPress={() => {
+          Auth.getInstance();
+          void AppNavigation.push(context, <LoginWithEmailPage />);
+        }}
+        style={[styles.choice, { backgroundColor: AppColors.css(AppColors.accentBlue) }]}
+      >
+        <LoginIcon name="mail" size={22} color={AppColors.white} />
+        <SmallText text={loc('res_SignUpWithEmail')} color={AppColors.white} lines={1} />
+      </Pressable>
+      <View style={styles.divider}>
+        <View style={[styles.line, { backgroundColor: AppColors.css(grey) }]} />
+        <SmallText text={loc('res_Or')} color={grey} lines={1} />
+        <View style={[styles.line, { backgroundColor: AppColors.css(grey) }]} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="LoginOnlyPage-google"
+        onPress={() => void signInWithGoogle()}
+        style={[
+          styles.choice,
+          styles.outlined,
+          {
+            backgroundColor: AppColors.css(AppColors.backgroundColor(look)),
+            borderColor: AppColors.css(AppColors.outlineGrey),
+          },
+        ]}
+      >
+        <LoginIcon name="google" size={22} />
+        <SmallText text={loc('res_SignInWithGoogle')} color={AppColors.loadingGrey} lines={1} />
+      </Pressable>
+      {appleAvailable && (
+        <Pressable
+          accessibilityRole="button"
+          testID="LoginOnlyPage-apple"
+          onPress={() => void signInWithApple()}
+          style={[styles.choice, styles.apple]}
+        >
+          <SmallText text={loc('res_SignInWithApple')} color={AppColors.white} lines={1} />
+        </Pressable>
+      )}
+    </LoginPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { marginTop: 24, marginBottom: 30, alignItems: 'center' },
+  gap: { marginTop: 8 },
+  choice: {
+    height: 40,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+  },
+  outlined: { borderWidth: 1 },
+  apple: { marginTop: 16, backgroundColor: '#000000' },
+  divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginVertical: 20 },
+  line: { width: 40, height: 1 },
+});

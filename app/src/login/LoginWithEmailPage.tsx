@@ -1,0 +1,153 @@
+import { useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
+import { StandardBlueButton } from '../customwidgets/buttons/StandardBlueButton';
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
+import { useKitContext } from '../customwidgets/navigation/KitContext';
+import { MediumText } from '../customwidgets/text/MediumText';
+import { SmallText } from '../customwidgets/text/SmallText';
+import { AppColors } from '../customwidgets/theme/AppColors';
+import { loc } from '../extensions/LocalizedString';
+import { preferences } from '../platform/preferences';
+import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { Auth } from '../services/Auth';
+import { EmailFormField } from './EmailFormField';
+import { FailureText } from './FailureText';
+import { ForgotPassword } from './ForgotPassword';
+import { LoginForm } from './LoginForm';
+import { LoginHeader } from './LoginHeader';
+import { LoginPageFrame } from './LoginPageFrame';
+import { PasswordFormField } from './PasswordFormField';
+import { SessionScreens } from './SessionScreens';
+import { SignInCompletion } from './SignInCompletion';
+
+// The indicator goes after this long even while the request still runs; its outcome is handled all the same.
+const INDICATOR_LIMIT_MS = 5000;
+
+/** The e-mail form: sign up (the start) or sign in, with the way to a password reset. */
+export function LoginWithEmailPage() {
+  const context = useKitContext();
+  const form = useMemo(() => new LoginForm(), []);
+  const passwordFocus = useRef<TextInput>(null);
+  const values = useRef({ email: '', password: '', emailResult: '', passwordResult: '' });
+  const [signInMode, setSignInMode] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const requests = useRef(0);
+
+  const submit = async () => {
+    form.validate();
+    form.save();
+    Keyboard.dismiss();
+    const v = values.current;
+    if (v.emailResult !== '' || v.passwordResult !== '') return;
+    v.emailResult = '';
+    v.passwordResult = '';
+    const request = ++requests.current;
+    setLoading(true);
+    const indicatorLimit = setTimeout(() => {
+      if (requests.current === request) setLoading(false);
+    }, INDICATOR_LIMIT_MS);
+    const auth = Auth.getInstance();
+    const mode = signInMode ? 'signIn' : 'signUp';
+    try {
+      let credential;
+      try {
+        if (mode === 'signIn') {
+          credential = await auth.signIn(v.email, v.password);
+        } else {
+          FirebaseAnalyticsHandler.instance.logEvent('sign_up', { method: 'email' });
+          credential = await auth.signUpUser(v.email, v.password);
+        }
+      } catch (failure) {
+        void AppNavigation.showAlert(context, '', loc(FailureText.forAuth(failure, mode)));
+        return;
+      }
+      try {
+        const destination = await SignInCompletion.complete(
+          FirebaseServices.database(),
+          await preferences.instance(),
+          { uid: credential.user.uid, email: v.email },
+          Date.now(),
+        );
+        SessionScreens.afterSignIn(context, destination);
+      } catch (failure) {
+        console.error('LoginWithEmailPage - the member record could not be read or written', failure);
+        void AppNavigation.showAlert(context, '', loc(FailureText.forDatabase(failure)));
+      }
+    } finally {
+      clearTimeout(indicatorLimit);
+      if (requests.current === request) setLoading(false);
+    }
+  };
+
+  return (
+    <LoginPageFrame
+      testID="LoginWithEmailPage"
+      loading={loading}
+      footer={
+        signInMode ? undefined : (
+          <View style={styles.footer}>
+            <SmallText text={loc('res_AlreadyAccount')} lines={1} />
+            <Pressable
+              accessibilityRole="button"
+              testID="LoginWithEmailPage-toSignIn"
+              onPress={() => setSignInMode(true)}
+            >
+              <SmallText text={loc('res_SignInIn')} color={AppColors.accentBlue} lines={1} />
+            </Pressable>
+          </View>
+        )
+      }
+    >
+      <LoginHeader logoWidth={60} logoHeight={87} productNameSize={32} />
+      <View style={styles.heading}>
+        <MediumText text={loc(signInMode ? 'res_SignIn' : 'res_SignUp')} fontWeight={700} />
+      </View>
+      <SmallText text="Email" textAlign="left" style={styles.label} />
+      <EmailFormField
+        form={form}
+        nextFocusNode={passwordFocus}
+        onSaved={(text) => (values.current.email = text.trim())}
+        onResult={(result) => (values.current.emailResult = result)}
+      />
+      <SmallText text="Password" textAlign="left" style={styles.label} />
+      <PasswordFormField
+        form={form}
+        focusNode={passwordFocus}
+        onSaved={(text) => (values.current.password = text.trim())}
+        onResult={(result) => (values.current.passwordResult = result)}
+      />
+      {signInMode && (
+        <Pressable
+          accessibilityRole="link"
+          testID="LoginWithEmailPage-forgotPassword"
+          onPress={() => void AppNavigation.push(context, <ForgotPassword />)}
+          style={styles.forgot}
+        >
+          <SmallText
+            text={loc('res_ForgotPassword')}
+            color={AppColors.accentBlue}
+            textDecoration="underline"
+            lines={1}
+          />
+        </Pressable>
+      )}
+      <View style={styles.button}>
+        <StandardBlueButton
+          testID="LoginWithEmailPage-submit"
+          text={loc(signInMode ? 'res_Login' : 'res_SignUp')}
+          onPressed={() => void submit()}
+        />
+      </View>
+    </LoginPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 20, marginBottom: 20, alignItems: 'center' },
+  label: { marginTop: 12, marginBottom: 6, marginLeft: 8 },
+  forgot: { alignSelf: 'flex-end', marginTop: 10 },
+  button: { marginTop: 30 },
+  footer: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 20 },
+});

@@ -1,0 +1,91 @@
+/** @jest-environment node */
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { get, ref, set } from 'firebase/database';
+
+import { User } from '../datamodel/User';
+import { loc } from '../extensions/LocalizedString';
+import { MyApp } from '../MyApp';
+import { analytics } from '../platform/analytics/index.memory';
+import { preferences } from '../platform/preferences/index.memory';
+import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
+import { setUpLocalServer } from '../../test-utils/localServer';
+import { closeMember, connectClient } from '../../test-utils/testClients';
+
+jest.setTimeout(30_000);
+
+const WAIT = { timeout: 10_000 };
+
+describe('CreateFlatPage and SelectCategoryPage', () => {
+  const server = setUpLocalServer();
+  let connection: FirebaseConnection;
+
+  beforeAll(() => {
+    connection = connectClient(server());
+    FirebaseServices.use(connection);
+  });
+
+  afterAll(async () => {
+    await closeMember(connection);
+  });
+
+  /** A signed-in member without a flat, on the first page of the flat creation. */
+  async function openCreateFlat(name: string) {
+    preferences.reset();
+    analytics.reset();
+    await signOut(connection.auth);
+    const email = `creator-${Date.now()}@example.test`;
+    const uid = (await createUserWithEmailAndPassword(connection.auth, email, 'secret-123')).user.uid;
+    const user = new User({ id: uid, rawName: name, email });
+    await set(ref(connection.database, `Users/${uid}`), user.toJson());
+    const store = await preferences.instance();
+    await store.setBool('firstWelcome', false);
+    await store.setBool('firstStartDone', true);
+    await store.setString('savedUser', JSON.stringify(user.toJson()));
+    render(<MyApp />);
+    fireEvent.press(await screen.findByTestId('SelectStartMode-createFlat', {}, WAIT));
+    await screen.findByTestId('CreateFlatPage', {}, WAIT);
+    return uid;
+  }
+
+  it('creates the flat with the member as its only resident, under the name typed', async () => {
+    const uid = await openCreateFlat('Mia');
+    expect(screen.getByTestId('CreateFlatPage-name').props.value).toBe('Mia');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-name'), 'Mia M.');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-flatName'), ' Sunny side ');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-city'), 'Berlin');
+    fireEvent.press(screen.getByTestId('CreateFlatPage-next'));
+    fireEvent.press(await screen.findByTestId('SelectCategoryPage-FAMILY', {}, WAIT));
+    fireEvent.press(screen.getByTestId('SelectCategoryPage-create'));
+    await screen.findByTestId('RootTabView', {}, WAIT);
+
+    const member = (await get(ref(connection.database, `Users/${uid}`))).val() as Record<string, unknown>;
+    const flatId = member.flatId as string;
+    const flat = (await get(ref(connection.database, `Flats/${flatId}`))).val() as Record<string, unknown>;
+    expect(flat).toMatchObject({
+      id: flatId,
+      creator: uid,
+      name: 'Sunny side',
+      category: 'FAMILY',
+      inviteDisabled: false,
+    });
+    expect(flat.residents).toEqual({ [uid]: member });
+    expect(member).toMatchObject({ name: 'Mia M.', livingSince: expect.any(Number) as number });
+    expect(JSON.stringify(flat)).not.toContain('Berlin');
+    expect(analytics.events).toContainEqual({ name: 'flat_created', parameters: { category: 'FAMILY' } });
+  });
+
+  it('keeps the household kind preselected and stops at an empty field', async () => {
+    await openCreateFlat('Noah');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-flatName'), 'Nest');
+    fireEvent.press(screen.getByTestId('CreateFlatPage-next'));
+    expect(await screen.findByText(loc('res_FieldCannotBeEmpty'))).toBeTruthy();
+    expect(screen.queryByTestId('SelectCategoryPage')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-city'), 'Köln');
+    fireEvent.press(screen.getByTestId('CreateFlatPage-next'));
+    fireEvent.press(await screen.findByTestId('SelectCategoryPage-create', {}, WAIT));
+    await screen.findByTestId('RootTabView', {}, WAIT);
+    expect(analytics.events).toContainEqual({ name: 'flat_created', parameters: { category: 'FLAT' } });
+  });
+});

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
+import { StandardBlueButton } from '../customwidgets/buttons/StandardBlueButton';
+import { ShadowedContainer } from '../customwidgets/containers/ShadowedContainer';
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
+import { useKitContext } from '../customwidgets/navigation/KitContext';
+import { MediumText } from '../customwidgets/text/MediumText';
+import { SmallText } from '../customwidgets/text/SmallText';
+import { AppColors } from '../customwidgets/theme/AppColors';
+import { useLook } from '../customwidgets/theme/useLook';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import type { User } from '../datamodel/User';
+import { loc } from '../extensions/LocalizedString';
+import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { FailureText } from './FailureText';
+import { FLAT_CATEGORIES, type FlatCategory } from './FlatCategory';
+import { FlatMembershipWrites } from './FlatMembershipWrites';
+import { LoginPageFrame } from './LoginPageFrame';
+import { SessionScreens } from './SessionScreens';
+import { APP_PICTURE } from './AppPicture';
+
+interface Props {
+  /** The member name entered. */
+  name: string;
+  flatName: string;
+  /** Asked for, but stored nowhere. */
+  city: string;
+  user: User;
+}
+
+/** Second step of creating a flat: how the household will use the app; then the flat is created. */
+export function SelectCategoryPage({ name, flatName, user }: Props) {
+  const context = useKitContext();
+  const look = useLook();
+  const [category, setCategory] = useState<FlatCategory>('FLAT');
+  const [busy, setBusy] = useState(false);
+
+  const create = async () => {
+    Keyboard.dismiss();
+    setBusy(true);
+    let flat;
+    try {
+      flat = await FlatMembershipWrites.createFlat(
+        FirebaseServices.database(),
+        user,
+        name,
+        flatName,
+        category,
+        Date.now(),
+      );
+    } catch (failure) {
+      console.error('SelectCategoryPage - the flat was not created', failure);
+      setBusy(false);
+      void AppNavigation.showAlert(context, '', loc(FailureText.forDatabase(failure)));
+      return;
+    }
+    Keyboard.dismiss();
+    FirebaseAnalyticsHandler.instance.logEvent('flat_created', { category });
+    const uid = user.id ?? '';
+    SharedObjects.currentUser = flat.residents.get(uid);
+    SharedObjects.currentFlat = flat;
+    SessionScreens.rootTabView(context, uid, false);
+  };
+
+  return (
+    <LoginPageFrame testID="SelectCategoryPage" loading={busy}>
+      <View style={styles.picture}>
+        <Image source={APP_PICTURE} style={styles.image} resizeMode="contain" />
+      </View>
+      <ShadowedContainer padding={{ padding: 20 }}>
+        <MediumText text={loc('res_HowWillYouUse')} fontWeight={700} />
+        <View style={styles.options}>
+          {FLAT_CATEGORIES.map((option) => {
+            const chosen = option.value === category;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                testID={`SelectCategoryPage-${option.value}`}
+                onPress={() => setCategory(option.value)}
+                style={[
+                  styles.option,
+                  chosen
+                    ? { backgroundColor: AppColors.css(AppColors.accentBlue) }
+                    : {
+                        backgroundColor: AppColors.css(AppColors.backgroundColor(look)),
+                        borderWidth: 1,
+                        borderColor: AppColors.css(AppColors.outlineGrey),
+                      },
+                ]}
+              >
+                <SmallText
+                  text={loc(option.label)}
+                  fontSize={16}
+                  color={chosen ? AppColors.white : AppColors.textColor(look)}
+                  lines={1}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+      </ShadowedContainer>
+      <View style={styles.button}>
+        <StandardBlueButton
+          testID="SelectCategoryPage-create"
+          text={loc('res_CreateFlat')}
+          onPressed={() => void create()}
+        />
+      </View>
+    </LoginPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { alignItems: 'center', marginVertical: 20 },
+  image: { width: 191, height: 191 },
+  options: { marginTop: 20, gap: 16 },
+  option: { height: 33, borderRadius: 23.5, alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: 30 },
+});
