@@ -7,6 +7,10 @@ import { DatabaseService } from './database/DatabaseService.ts';
 import { FunctionsHost } from './functions/FunctionsHost.ts';
 import { sendJson, type HttpService, type UpgradeService } from './http/HttpService.ts';
 import { StaticFiles } from './http/StaticFiles.ts';
+import { DatabaseRules } from './rules/DatabaseRules.ts';
+import { RulesAccessPolicy } from './rules/RulesAccessPolicy.ts';
+import { RulesStorageAccessPolicy } from './rules/RulesStorageAccessPolicy.ts';
+import { StorageRules } from './rules/storage/StorageRules.ts';
 import type { ServerSettings } from './settings.ts';
 import { defaultSettings } from './settings.ts';
 import { StorageService } from './storage/StorageService.ts';
@@ -31,9 +35,15 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Starts every local service on one port. `port: 0` picks a free one. */
+/**
+ * Starts every local service on one port. `port: 0` picks a free one. Rejects with a
+ * `RulesSyntaxError` (`file:line:column: reason`) when a rules file cannot be compiled.
+ */
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...defaultSettings, ...overrides };
+  // Compiled once, before anything is opened; every request is decided by them.
+  const databasePolicy = new RulesAccessPolicy(DatabaseRules.fromFile(settings.rulesFile));
+  const storagePolicy = new RulesStorageAccessPolicy(StorageRules.fromFile(settings.storageRulesFile));
   mkdirSync(settings.dataDir, { recursive: true });
 
   let publicUrl = settings.publicUrl;
@@ -50,12 +60,14 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     projectId: settings.projectId,
     verifyIdToken,
     adminCredential: settings.adminCredential,
+    accessPolicy: databasePolicy,
   });
   const storage = new StorageService({
     dataDir: settings.dataDir,
     projectId: settings.projectId,
     maxBytes: settings.storageMaxBytes,
     verifyIdToken,
+    accessPolicy: storagePolicy,
   });
   const functions = new FunctionsHost({
     projectId: settings.projectId,

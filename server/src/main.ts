@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { PortInUseError, startServer } from './QuorvinServer.ts';
+import { RulesSyntaxError } from './rules/RulesSyntaxError.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
 async function main() {
@@ -28,7 +29,7 @@ async function main() {
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
   } catch (err) {
-    if (err instanceof PortInUseError) {
+    if (err instanceof PortInUseError || err instanceof RulesSyntaxError) {
       console.error(`quorvin-server: ${err.message}`);
       process.exit(1);
     }

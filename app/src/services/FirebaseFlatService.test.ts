@@ -55,11 +55,11 @@ beforeEach(() => {
 
 describe('FirebaseFlatService', () => {
   it('draws six characters of the push-key alphabet and writes nothing', async () => {
-    const before = await read('EnterCodes');
     const codes = Array.from({ length: 200 }, () => service().generateEntercode());
     for (const code of codes) expect(code).toMatch(/^[-0-9A-Z_a-z]{6}$/);
     expect(new Set(codes).size).toBe(codes.length);
-    expect(await read('EnterCodes')).toEqual(before);
+    // Codes can only be read one at a time, never listed.
+    for (const code of codes.slice(0, 5)) expect(await read(`EnterCodes/${code}`)).toBeNull();
   });
 
   it('maps every random byte onto the alphabet by its low six bits', () => {

@@ -62,12 +62,17 @@ export interface WriteRequest {
 }
 
 /**
- * Decides reads and writes. The server asks before every listen, get and write (and again for
- * a client's listens when its auth changes); a write is decided as a whole, all paths of an
- * update together. Implementations are synchronous; the data views are live and valid only
- * during the call.
+ * Decides reads and writes. The server asks before every listen, get and write, and again for a
+ * client's listens when its auth changes or a write changes data that the listen's decision read;
+ * a write is decided as a whole, all paths of an update together. Implementations are
+ * synchronous; the data views are live and valid only during the call.
  */
 export interface AccessPolicy {
   canRead(request: ReadRequest): boolean;
   canWrite(request: WriteRequest): boolean;
+  /**
+   * Whether a query orders by something no index is declared for; Firebase then answers the
+   * listen with its `no_index` warning. Without this method no query is warned about.
+   */
+  isUnindexed?(path: DataPath, query: QuerySpec): boolean;
 }

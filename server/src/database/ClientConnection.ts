@@ -52,6 +52,11 @@ export interface ConnectionServices {
 
 type Body = Record<string, unknown>;
 
+/** What Firebase puts into a listen's reply when the query's index is not declared; the SDK logs a warning. */
+const NO_INDEX_WARNING = '{"w":["no_index"]}';
+
+const listenKey = (pathString: string, tag: number | null) => pathString + '\u0000' + (tag ?? '');
+
 function principalFromClaims(claims: IdTokenClaims): Principal {
   const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
   const provider = typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
@@ -286,16 +291,37 @@ export class ClientConnection implements FrameSink, PushTarget {
 
   /** Cancels listens the current principal may no longer read. */
   revalidateListens(): void {
-    for (const [key, listen] of this.listens) {
-      try {
-        this.namespace.authorizeRead(this.principal, 'listen', listen.path, listen.query);
-      } catch (err) {
-        if (!(err instanceof DatabaseError)) throw err;
-        this.listens.delete(key);
-        this.namespace.listeners.remove(listen);
-        this.push(WireMessages.revokeListen(listen.pathString, listen.query?.wire ?? null));
-      }
+    for (const [key, listen] of this.listens) this.revalidate(key, listen);
+  }
+
+  recheck(listen: Listen): void {
+    const key = listenKey(listen.pathString, listen.tag);
+    if (this.listens.get(key) !== listen) return;
+    try {
+      this.revalidate(key, listen);
+    } catch (err) {
+      // Another client's write got here; the fault is this listen's, and it fails closed.
+      console.error(`database: checking a listen at ${listen.pathString} again failed; it is cancelled:`, err);
+      this.revoke(key, listen);
     }
+  }
+
+  private revalidate(key: string, listen: Listen): void {
+    let dependencies;
+    try {
+      dependencies = this.namespace.authorizeRead(this.principal, 'listen', listen.path, listen.query);
+    } catch (err) {
+      if (!(err instanceof DatabaseError)) throw err;
+      this.revoke(key, listen);
+      return;
+    }
+    this.namespace.setDependencies(listen, dependencies);
+  }
+
+  private revoke(key: string, listen: Listen): void {
+    this.listens.delete(key);
+    this.namespace.removeListen(listen);
+    this.push(WireMessages.revokeListen(listen.pathString, listen.query?.wire ?? null));
   }
 
   // ---- reads
@@ -321,12 +347,12 @@ export class ClientConnection implements FrameSink, PushTarget {
     // Only tagged listens are filtered; an untagged one gets all data at its path.
     const query = tag === null ? null : parsed;
     if (isInfoPath(path)) throw DatabaseError.invalidRequest('.info is answered by the SDK itself');
-    this.namespace.authorizeRead(this.principal, 'listen', path, query);
+    const dependencies = this.namespace.authorizeRead(this.principal, 'listen', path, query);
     const pathString = pathToString(path);
-    const key = pathString + '\u0000' + (tag ?? '');
+    const key = listenKey(pathString, tag);
     const previous = this.listens.get(key);
-    if (previous) this.namespace.listeners.remove(previous);
-    const listen: Listen = { target: this, path, pathString, query, tag, window: null };
+    if (previous) this.namespace.removeListen(previous);
+    const listen: Listen = { target: this, path, pathString, query, tag, window: null, dependencies: [] };
     const current = this.namespace.tree.get(path);
     let dataJson: string;
     let hash: string;
@@ -340,20 +366,19 @@ export class ClientConnection implements FrameSink, PushTarget {
       dataJson = hash === body.h ? '' : nodeToJson(entriesToNode(entries));
     }
     this.listens.set(key, listen);
-    this.namespace.listeners.add(listen);
+    this.namespace.addListen(listen, dependencies);
     // The data must arrive before the ok, or the SDK fires an empty snapshot first.
     if (dataJson !== '') this.push(WireMessages.data(pathString, dataJson, tag));
-    this.reply(r, 'ok', '{}');
+    this.reply(r, 'ok', query !== null && this.namespace.isUnindexed(path, query) ? NO_INDEX_WARNING : '{}');
   }
 
   private unlisten(body: Body): void {
     const path = parsePath(body.p);
-    const tag = typeof body.t === 'number' ? body.t : '';
-    const key = pathToString(path) + '\u0000' + tag;
+    const key = listenKey(pathToString(path), typeof body.t === 'number' ? body.t : null);
     const listen = this.listens.get(key);
     if (!listen) return;
     this.listens.delete(key);
-    this.namespace.listeners.remove(listen);
+    this.namespace.removeListen(listen);
   }
 
   private get(r: number, body: Body): void {
@@ -435,7 +460,7 @@ export class ClientConnection implements FrameSink, PushTarget {
   private onClose(): void {
     if (!this.open) return;
     this.open = false;
-    for (const listen of this.listens.values()) this.namespace.listeners.remove(listen);
+    for (const listen of this.listens.values()) this.namespace.removeListen(listen);
     this.listens.clear();
     try {
       this.runOnDisconnect();

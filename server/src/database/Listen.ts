@@ -5,6 +5,14 @@ import type { QuerySpec } from './QuerySpec.ts';
 /** Receives the data pushes of its listens (a client connection). */
 export interface PushTarget {
   push(frame: string): void;
+  /** Data that `listen`'s read permission was decided on has changed: decide it again. */
+  recheck(listen: Listen): void;
+}
+
+/** A location whose data a listen's read permission was decided on. */
+export interface ReadDependency {
+  readonly path: DataPath;
+  readonly listen: Listen;
 }
 
 /** A child in a limited query's window, with the value it is ordered by. */
@@ -25,4 +33,6 @@ export interface Listen {
    * order in which the limit keeps them). Kept up to date so a change needs no full re-sort.
    */
   window: WindowEntry[] | null;
+  /** Where the data lies that allowed this listen; kept by the namespace while the listen lives. */
+  dependencies: readonly ReadDependency[];
 }

@@ -2,14 +2,15 @@ import type { AccessPolicy, Principal, WriteRequest } from './AccessPolicy.ts';
 import type { DataNode, Leaf } from './DataNode.ts';
 import { DatabaseError } from './DatabaseError.ts';
 import type { DataPath } from './DataPath.ts';
-import { DataTree } from './DataTree.ts';
+import { DataTree, type AppliedChange } from './DataTree.ts';
 import { fanOut } from './FanOut.ts';
 import type { GroupCommit } from './GroupCommit.ts';
-import type { Listen } from './Listen.ts';
+import type { Listen, ReadDependency } from './Listen.ts';
 import { ListenerRegistry } from './ListenerRegistry.ts';
 import { nodeHash } from './NodeHash.ts';
 import { OverlayView } from './OverlayView.ts';
 import type { QuerySpec } from './QuerySpec.ts';
+import { RecordingView } from './RecordingView.ts';
 import type { SqliteStore } from './SqliteStore.ts';
 import { parseWriteValue } from './WriteParser.ts';
 
@@ -35,6 +36,8 @@ export interface WriteCommand {
 export class Namespace {
   readonly tree = new DataTree();
   readonly listeners = new ListenerRegistry<Listen>();
+  /** Locations that live listens were allowed on; a write there has them checked again. */
+  private readonly readDependencies = new ListenerRegistry<ReadDependency>();
 
   constructor(
     readonly name: string,
@@ -44,18 +47,51 @@ export class Namespace {
     services.store.loadRows(id, (path, json) => this.tree.loadRow(path, JSON.parse(json) as Leaf));
   }
 
-  /** Throws permission_denied unless `principal` may read `path` (with `query`). */
-  authorizeRead(principal: Principal, operation: 'listen' | 'get', path: DataPath, query: QuerySpec | null): void {
+  /**
+   * Throws permission_denied unless `principal` may read `path` (with `query`); for a listen, gives
+   * the locations whose data the decision read.
+   */
+  authorizeRead(
+    principal: Principal,
+    operation: 'listen' | 'get',
+    path: DataPath,
+    query: QuerySpec | null,
+  ): DataPath[] {
+    const recorder = operation === 'listen' ? new RecordingView(this.tree) : null;
     const allowed = this.services.policy().canRead({
       principal,
       namespace: this.name,
       operation,
       path,
       query,
-      data: this.tree,
+      data: recorder ?? this.tree,
       now: Date.now(),
     });
     if (!allowed) throw DatabaseError.permissionDenied();
+    return recorder?.paths ?? [];
+  }
+
+  /** Whether the policy wants Firebase's `no_index` warning sent for this query listen. */
+  isUnindexed(path: DataPath, query: QuerySpec): boolean {
+    return this.services.policy().isUnindexed?.(path, query) ?? false;
+  }
+
+  /** Starts delivering writes to `listen`, which was allowed on the data at `dependencies`. */
+  addListen(listen: Listen, dependencies: readonly DataPath[]): void {
+    this.listeners.add(listen);
+    this.setDependencies(listen, dependencies);
+  }
+
+  removeListen(listen: Listen): void {
+    this.listeners.remove(listen);
+    this.setDependencies(listen, []);
+  }
+
+  /** Replaces the locations `listen` was allowed on (after it was decided again). */
+  setDependencies(listen: Listen, paths: readonly DataPath[]): void {
+    for (const dependency of listen.dependencies) this.readDependencies.remove(dependency);
+    listen.dependencies = paths.map((path) => ({ path, listen }));
+    for (const dependency of listen.dependencies) this.readDependencies.add(dependency);
   }
 
   /**
@@ -76,6 +112,8 @@ export class Namespace {
       for (const change of [...applied].reverse()) this.tree.undo(change);
     });
     fanOut(this.tree, this.listeners, applied);
+    // After the fan-out: the write that ends a reader's access (moving a member out) still reaches it.
+    this.recheckDependents(applied);
   }
 
   /** Checks a write without applying it (onDisconnect registration). */
@@ -84,6 +122,16 @@ export class Namespace {
     const context = { now, existing: (path: DataPath) => this.tree.get(path) };
     const nodes = command.entries.map((e) => ({ path: e.path, node: parseWriteValue(e.json, e.path, context) }));
     this.authorizeWrite(principal, command, nodes, now);
+  }
+
+  private recheckDependents(applied: readonly AppliedChange[]): void {
+    if (this.readDependencies.size === 0) return;
+    const affected = new Set<Listen>();
+    const note = (dependency: ReadDependency) => affected.add(dependency.listen);
+    for (const change of applied) {
+      if (change.before !== null || change.after !== null) this.readDependencies.visit(change.path, note, note);
+    }
+    for (const listen of affected) listen.target.recheck(listen);
   }
 
   private authorizeWrite(

@@ -21,21 +21,27 @@ import {
 } from 'firebase/storage';
 
 import { bucket, errorCode, TestServer } from '../auth/test-utils/TestServer.ts';
+import { SignedInRulesFiles } from '../rules/test-utils/SignedInRulesFiles.ts';
 
 const maxBytes = 2 * 1024 * 1024;
+// These tests are about the transport; the app's rules are tried in the rules' own tests.
+const rules = SignedInRulesFiles.create();
 let t: TestServer;
 let auth: Auth;
 let storage: FirebaseStorage;
 
 before(async () => {
-  t = await TestServer.start({ storageMaxBytes: maxBytes });
+  t = await TestServer.start({ storageMaxBytes: maxBytes, ...rules.settings });
   const client = t.clientApp();
   auth = client.auth;
   storage = getStorage(client.app);
   connectStorageEmulator(storage, '127.0.0.1', t.server.port);
   await createUserWithEmailAndPassword(auth, 'uploader@example.com', 'secret123');
 });
-after(() => t.stop());
+after(async () => {
+  await t.stop();
+  rules.remove();
+});
 
 /** Every byte value, then random bytes: catches any text decoding of the body. */
 function binary(size: number): Uint8Array {
