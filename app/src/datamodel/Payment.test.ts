@@ -172,7 +172,7 @@ describe('Payment helpers', () => {
       balanceLinesByPayment: new Map([['p1', [new BankAccountEntry({ payingUser: 'u-ben' })]]]),
       cancel: () => Promise.resolve(),
       hasData: () => true,
-    };
+    } as never;
     expect(payment.balancePayedBy).toBe('u-ben');
     payment.balancePayedBy = 'u-anna';
     expect(payment.balancePayedBy).toBe('u-anna');

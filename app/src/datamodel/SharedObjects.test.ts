@@ -116,21 +116,21 @@ describe('SharedObjects.cancel', () => {
     };
     SharedObjects.currentUser = new User({ id: 'u1' });
     SharedObjects.currentFlat = new Flat({ id: 'f1' });
-    SharedObjects.tasksDatasource = parts.tasks;
-    SharedObjects.activitiesDatasource = parts.activities;
-    SharedObjects.messagesDatasource = parts.messages;
-    SharedObjects.eventsDatasource = parts.events;
-    SharedObjects.paymentsDatasource = payments(parts.payments);
-    SharedObjects.buyListNamesDatasource = parts.buyListNames;
-    SharedObjects.voteDatasource = parts.votes;
-    SharedObjects.likesDatasource = parts.likes;
+    SharedObjects.tasksDatasource = parts.tasks as never;
+    SharedObjects.activitiesDatasource = parts.activities as never;
+    SharedObjects.messagesDatasource = parts.messages as never;
+    SharedObjects.eventsDatasource = parts.events as never;
+    SharedObjects.paymentsDatasource = payments(parts.payments) as never;
+    SharedObjects.buyListNamesDatasource = parts.buyListNames as never;
+    SharedObjects.voteDatasource = parts.votes as never;
+    SharedObjects.likesDatasource = parts.likes as never;
     SharedObjects.residentsSubscription = parts.residents;
     SharedObjects.onlineSubscription = parts.online;
     SharedObjects.bannerListener = parts.banner;
     SharedObjects.buyListDatasources = new Map([
       ['b', parts.listB],
       ['a', parts.listA],
-    ]);
+    ] as never);
     SharedObjects.pushNotificationsManager = { removeDeviceToken: () => parts.push.cancel() };
     SharedObjects.stateDelegate = { cancel: () => void log.push('state delegate') };
     SharedObjects.linkSub = { cancel: () => void log.push('link sub') };
@@ -377,7 +377,7 @@ describe('SharedObjects.hasAtLeastOneData', () => {
     f.addResident(new User({ id: 'b', former: true }));
     SharedObjects.currentFlat = f;
     const tasks = { cancel: () => Promise.resolve(), hasData: jest.fn(() => false) };
-    SharedObjects.tasksDatasource = tasks;
+    SharedObjects.tasksDatasource = tasks as never;
     expect(SharedObjects.hasAtLeastOneData()).toBe(true);
     expect(tasks.hasData).not.toHaveBeenCalled();
   });
@@ -387,10 +387,12 @@ describe('SharedObjects.hasAtLeastOneData', () => {
     f.addResident(new User({ id: 'a' }));
     SharedObjects.currentFlat = f;
     const empty = { cancel: () => Promise.resolve(), hasData: () => false };
-    SharedObjects.tasksDatasource = empty;
-    SharedObjects.eventsDatasource = empty;
+    SharedObjects.tasksDatasource = empty as never;
+    SharedObjects.eventsDatasource = empty as never;
     expect(SharedObjects.hasAtLeastOneData()).toBe(false);
-    SharedObjects.buyListDatasources = new Map([['default', { cancel: () => Promise.resolve(), hasData: () => true }]]);
+    SharedObjects.buyListDatasources = new Map([
+      ['default', { cancel: () => Promise.resolve(), hasData: () => true }],
+    ] as never);
     expect(SharedObjects.hasAtLeastOneData()).toBe(true);
     SharedObjects.currentFlat = undefined;
     expect(SharedObjects.hasAtLeastOneData()).toBe(true);

@@ -1,4 +1,13 @@
+import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
+import type { BuyListDatasource } from '../datasource/BuyListDatasource';
+import type { BuyListNamesDatasource } from '../datasource/BuyListNamesDatasource';
 import type { DatasourceInterface } from '../datasource/DatasourceInterface';
+import type { EventsDatasource } from '../datasource/EventsDatasource';
+import type { LikesDatasource } from '../datasource/LikesDatasource';
+import type { MessagesDatasource } from '../datasource/MessagesDatasource';
+import type { PaymentsDatasource } from '../datasource/PaymentsDatasource';
+import type { TasksDatasource } from '../datasource/TasksDatasource';
+import type { VoteDatasource } from '../datasource/VoteDatasource';
 import { loc } from '../extensions/LocalizedString';
 import type { DeviceTokenRemover } from '../notifications/DeviceTokenRemover';
 import { crashReports, type CrashReports } from '../platform/crashReports';
@@ -69,16 +78,16 @@ export class SharedObjects {
 
   static currentUser: User | undefined;
   static currentFlat: Flat | undefined;
-  static tasksDatasource: DatasourceInterface | undefined;
-  static eventsDatasource: DatasourceInterface | undefined;
-  static activitiesDatasource: DatasourceInterface | undefined;
-  static messagesDatasource: DatasourceInterface | undefined;
-  static paymentsDatasource: PaymentsDatasourceState | undefined;
-  static buyListNamesDatasource: DatasourceInterface | undefined;
-  static voteDatasource: DatasourceInterface | undefined;
-  static likesDatasource: DatasourceInterface | undefined;
+  static tasksDatasource: TasksDatasource | undefined;
+  static eventsDatasource: EventsDatasource | undefined;
+  static activitiesDatasource: ActivitiesDatasource | undefined;
+  static messagesDatasource: MessagesDatasource | undefined;
+  static paymentsDatasource: PaymentsDatasource | undefined;
+  static buyListNamesDatasource: BuyListNamesDatasource | undefined;
+  static voteDatasource: VoteDatasource | undefined;
+  static likesDatasource: LikesDatasource | undefined;
   /** Shopping-list id → its data source. */
-  static buyListDatasources: Map<string, DatasourceInterface> | undefined;
+  static buyListDatasources: Map<string, BuyListDatasource> | undefined;
   /** The session's data sources exist, so they are created once per session. */
   static datasourcesInitialized = false;
   static residentsSubscription: Cancellable | undefined;

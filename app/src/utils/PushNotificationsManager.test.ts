@@ -161,4 +161,24 @@ describe('PushNotificationsManager.removeDeviceToken', () => {
     expect(tokens.entries.size).toBe(1);
     expect(SharedObjects.pushTokenRegistered).toBe(false);
   });
+
+  it('does not wait for the server to confirm the removal, as it never does offline', async () => {
+    await manager.init();
+    await settle();
+    const unconfirmed = jest.spyOn(tokens, 'remove').mockReturnValue(new Promise<void>(() => undefined));
+    await expect(manager.removeDeviceToken()).resolves.toBeUndefined();
+    expect(unconfirmed).toHaveBeenCalledWith('anna', encryptedStore.values.get('tokenKey'));
+    expect(localPushChannel.subscription).toBeNull();
+  });
+
+  it('reports a removal the server refuses', async () => {
+    await manager.init();
+    await settle();
+    const reports = jest.spyOn(SharedObjects.crashReports, 'recordNonFatal');
+    jest.spyOn(tokens, 'remove').mockRejectedValue(new Error('permission_denied'));
+    await manager.removeDeviceToken();
+    await settle();
+    expect(reports).toHaveBeenCalledWith(expect.objectContaining({ context: 'device token removal' }));
+    reports.mockRestore();
+  });
 });

@@ -105,7 +105,12 @@ export class PushNotificationsManager implements DeviceTokenRemover {
     this.deps.channel?.unsubscribe();
     const deviceId = await this.deps.store.read(PushNotificationsManager.tokenKey);
     const uid = SharedObjects.currentUser?.id;
-    if (deviceId !== null && uid !== undefined) await this.deps.tokens.remove(uid, deviceId);
+    if (deviceId === null || uid === undefined) return;
+    // Offline the server never confirms the removal, and sign-out must not wait for it: the write is
+    // queued while the member is still signed in and goes out with the connection.
+    this.deps.tokens
+      .remove(uid, deviceId)
+      .catch((error: unknown) => PushNotificationsManager.report('device token removal', error));
   }
 
   private async deviceId(): Promise<string> {

@@ -1,0 +1,106 @@
+import { BuyListName } from '../datamodel/BuyListName';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import { LocalizedString } from '../extensions/LocalizedString';
+import { BranchQueries } from './core/BranchQueries';
+import type { BuylistNamesConsumer } from './BuylistNamesConsumer';
+import { ConsumerRegistry } from './core/ConsumerRegistry';
+import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
+import { RecordOrder } from './core/RecordOrder';
+import { RefreshGate } from './core/RefreshGate';
+import { RefreshTimes } from './core/RefreshTimes';
+import type { DatasourceInterface } from './DatasourceInterface';
+
+const OWNER = 'BuyListNamesDatasource';
+export const DEFAULT_LIST_ID = 'default';
+
+/** The headers of the flat's shopping lists, with the built-in main list. */
+export class BuyListNamesDatasource implements DatasourceInterface {
+  private static _defaultListName: BuyListName | undefined;
+
+  readonly consumers = new ConsumerRegistry<BuylistNamesConsumer>(OWNER);
+  readonly source: RealtimeDatasource<BuyListName>;
+  private readonly gate = new RefreshGate(OWNER, RefreshTimes.buyListNames);
+
+  constructor(services?: DatasourceServices) {
+    this.source = new RealtimeDatasource<BuyListName>(
+      {
+        owner: OWNER,
+        cacheName: 'BuyListNameList',
+        fromCache: (json) => BuyListName.fromJson(json),
+        fromDatabase: (value) => BuyListName.fromJson(value),
+        branch: () => `BuyListNames/${flatId()}`,
+        firstLoad: { listener: 'value', query: BranchQueries.last('createdAt', 100) },
+        incremental: BranchQueries.fromSince('createdAt'),
+        changes: BranchQueries.fromSince('createdAt'),
+        errors: { firstLoad: 'ignored', incremental: 'ignored', changes: 'ignored' },
+        deliver: () => this.updateConsumer(),
+      },
+      services,
+    );
+    void this.source.start();
+  }
+
+  /** The main list's header, never stored; made once per session from the residents of that moment. */
+  static get defaultListName(): BuyListName {
+    BuyListNamesDatasource._defaultListName ??= new BuyListName({
+      id: DEFAULT_LIST_ID,
+      name: DEFAULT_LIST_ID,
+      createdBy: SharedObjects.currentUser?.id,
+      createdAt: Date.now(),
+      shared: [...(SharedObjects.currentFlat?.residents.values() ?? [])]
+        .filter((user) => user.former !== true && user.id !== undefined)
+        .map((user) => user.id ?? ''),
+    });
+    return BuyListNamesDatasource._defaultListName;
+  }
+
+  registerConusmer(consumer: BuylistNamesConsumer): void {
+    if (this.consumers.add(consumer)) this.updateConsumer(consumer);
+  }
+
+  updateConsumer(consumer?: BuylistNamesConsumer): void {
+    const names = RecordOrder.oldestFirst(this.relevant(), (name) => name.getTimestamp());
+    this.consumers.notify((target) => target.buyListNamesUpdated(names), consumer);
+  }
+
+  /** The built-in header first, then the stored ones that concern the member, in cache order. */
+  cachedBuyListNames(): BuyListName[] {
+    return [BuyListNamesDatasource.defaultListName, ...this.relevant().filter((name) => name.id !== DEFAULT_LIST_ID)];
+  }
+
+  getNameById(listId: string | null | undefined): string | null {
+    if (listId == null) return null;
+    if (listId === DEFAULT_LIST_ID) return LocalizedString.of('res_DefaultBuyListName');
+    return this.cachedBuyListNames().find((name) => name.id === listId)?.name ?? null;
+  }
+
+  getById(listId: string | null | undefined): BuyListName | null {
+    if (listId === DEFAULT_LIST_ID) return BuyListNamesDatasource.defaultListName;
+    const name = this.source.get(listId);
+    return name && name.deleted !== true ? name : null;
+  }
+
+  refresh(): Promise<void> {
+    return this.source.refresh(this.gate);
+  }
+
+  hasData(): boolean {
+    return this.source.hasData();
+  }
+
+  cancel(): Promise<void> {
+    this.consumers.clear();
+    BuyListNamesDatasource._defaultListName = undefined;
+    return this.source.cancel();
+  }
+
+  private relevant(): BuyListName[] {
+    return this.source.records().filter((name) => name.deleted !== true && name.isRelevantForMe());
+  }
+}
+
+function flatId(): string {
+  const id = SharedObjects.currentFlat?.id;
+  if (id === undefined) throw new Error(`${OWNER} - needs a current flat`);
+  return id;
+}

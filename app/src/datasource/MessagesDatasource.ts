@@ -1,0 +1,238 @@
+import { QVDashChatMessage } from '../customwidgets/chat/QVDashChatMessage';
+import { QVDashChatUser } from '../customwidgets/chat/QVDashChatUser';
+import { ChatMessageType } from '../datamodel/ChatMessageType';
+import { JsonReader } from '../datamodel/json/JsonReader';
+import { QVChatMessage } from '../datamodel/QVChatMessage';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import type { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
+import type { Vote } from '../datamodel/Vote';
+import { LocalizedString } from '../extensions/LocalizedString';
+import { TargetHandler } from '../utils/TargetHandler';
+import { BranchQueries } from './core/BranchQueries';
+import { ConsumerRegistry } from './core/ConsumerRegistry';
+import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
+import { RecordOrder } from './core/RecordOrder';
+import type { DatasourceInterface } from './DatasourceInterface';
+import type { MessagesConsumer } from './MessagesConsumer';
+import type { TasksConsumer } from './TasksConsumer';
+import type { VoteConsumer } from './VoteConsumer';
+
+const OWNER = 'MessagesDatasource';
+const MINUTE = 60_000;
+
+/** The flat's chat and the chat feed: messages, done chores and votes, newest first. */
+export class MessagesDatasource implements DatasourceInterface, TasksConsumer, VoteConsumer {
+  readonly consumers = new ConsumerRegistry<MessagesConsumer>(OWNER);
+  readonly source: RealtimeDatasource<QVChatMessage>;
+  /** Sent from this device, stored copy not arrived yet; shown in the feed but never cached. */
+  readonly sendingMessages = new Map<string, QVChatMessage>();
+  /** The arrived message and those still being sent, newest first. */
+  receivedMessages: QVChatMessage[] = [];
+  lastMessage: QVChatMessage | undefined;
+  readonly sampleChat: QVChatMessage[];
+  private deliveryCount = 0;
+
+  constructor(services?: DatasourceServices) {
+    this.sampleChat = MessagesDatasource.buildSampleChat(Date.now());
+    this.source = new RealtimeDatasource<QVChatMessage>(
+      {
+        owner: OWNER,
+        cacheName: 'Messages',
+        fromCache: (json) => QVChatMessage.fromJson(json),
+        fromDatabase: (value) => MessagesDatasource.readStored(value),
+        branch: () => `Messages/${flatId()}`,
+        firstLoad: { listener: 'firstChild', query: BranchQueries.last('createdAt', 30) },
+        incremental: BranchQueries.fromSince('createdAt'),
+        errors: { firstLoad: 'ignored', incremental: 'unhandled', changes: 'unhandled' },
+        onListenerCall: () => (this.deliveryCount = this.receivedMessages.length),
+        beforeCache: (batch) => {
+          for (const message of batch) this.sendingMessages.delete(message.getId() ?? '');
+          this.receivedMessages = RecordOrder.newestFirst([...batch, ...this.sendingMessages.values()], (m) =>
+            m.getTimestamp(),
+          );
+        },
+        afterCache: () => this.countBadge(),
+        deliver: () => this.notifyConsumer(this.deliveryCount),
+        onListening: () => this.listenToFeedSources(),
+      },
+      services,
+    );
+    void this.source.start();
+  }
+
+  registerConsumer(consumer: MessagesConsumer, key: string): void {
+    this.consumers.register(key, consumer);
+    this.notifyConsumer(0, consumer);
+  }
+
+  /** Shows a message being sent at once; its stored copy takes its place when it arrives. */
+  addSendingMessage(message: QVChatMessage): void {
+    const id = message.getId();
+    if (id === undefined) return;
+    this.sendingMessages.set(id, message);
+    this.notifyConsumer(this.receivedMessages.length);
+  }
+
+  /** The send request answered: a failed message leaves the feed, and was never cached. */
+  removeSendingMessage(id: string): void {
+    if (this.sendingMessages.delete(id)) this.notifyConsumer(this.receivedMessages.length);
+  }
+
+  notifyConsumer(count: number, consumer?: MessagesConsumer): void {
+    const cache = this.source.cache;
+    if (!cache) return;
+    const cached = [...cache.entries.values()];
+    const pending = [...this.sendingMessages.values()].filter((m) => !cache.entries.has(m.getId() ?? ''));
+    const done = SharedObjects.tasksDatasource?.allTasksDone(true) ?? [];
+    const votes = this.votes();
+    const feed = RecordOrder.newestFirst(
+      [
+        ...cached,
+        ...pending,
+        ...done.flatMap((entry) => this.doneItem(entry) ?? []),
+        ...votes.flatMap((vote) => MessagesDatasource.voteItem(vote) ?? []),
+      ],
+      (m) => m.getTimestamp(),
+    );
+    this.lastMessage = feed.at(-1);
+    const hasNew = count < this.receivedMessages.length;
+    this.consumers.notify((target) => target.messagesUpdated(feed, hasNew), consumer);
+  }
+
+  getMessageById(id: string | null | undefined): QVChatMessage | undefined {
+    if (id == null) return undefined;
+    if (id === '1' || id === '2' || id === '3') return this.sampleChat.find((m) => m.getId() === id);
+    if (id.startsWith('taskDone-')) {
+      const entry = SharedObjects.tasksDatasource?.getTaskDoneById(id.substring('taskDone-'.length));
+      return entry ? this.doneItem(entry) : undefined;
+    }
+    if (id.startsWith('voting-')) {
+      const vote = this.votes().find((v) => v.id === id.substring('voting-'.length));
+      return vote ? MessagesDatasource.voteItem(vote) : undefined;
+    }
+    return this.source.records().find((m) => m.getId() === id);
+  }
+
+  onLanguageChanged(): void {
+    this.notifyConsumer(0);
+  }
+
+  hasData(): boolean {
+    return this.source.hasData();
+  }
+
+  cancel(): Promise<void> {
+    this.receivedMessages = [];
+    this.consumers.clear();
+    this.sendingMessages.clear();
+    return this.source.cancel();
+  }
+
+  tasksDoneUpdated(): void {
+    this.notifyConsumer(this.receivedMessages.length);
+  }
+
+  tasksUpdated(): void {}
+
+  updateTaskDoneBadgeCount(): void {}
+
+  votesUpdated(): void {
+    this.notifyConsumer(this.receivedMessages.length);
+  }
+
+  /** A stored message holds the chat-view fields at its top level, plus the id it answers. */
+  static readStored(value: unknown): QVChatMessage {
+    const message = QVDashChatMessage.fromJson(value, 'Message');
+    const relatedTo = JsonReader.of(value, 'Message').string('relatedTo');
+    if (relatedTo !== undefined) message.customProperties = { relatedTo };
+    return new QVChatMessage(message, relatedTo);
+  }
+
+  private votes(): Vote[] {
+    return SharedObjects.voteDatasource?.allVotes() ?? [];
+  }
+
+  private countBadge(): void {
+    const me = SharedObjects.currentUser;
+    const since = me?.livingSince ?? 1;
+    const count = this.receivedMessages.filter((m) => {
+      const inner = m.chatMessage;
+      return inner.user.uid !== me?.id && inner.createdAt > since;
+    }).length;
+    this.consumers.notify((target) => target.updateBadgeMessageCount(count));
+  }
+
+  private listenToFeedSources(): void {
+    SharedObjects.tasksDatasource?.registerConusmer(this, 'MessagesDatasource');
+    SharedObjects.voteDatasource?.registerConsumer(this);
+  }
+
+  private doneItem(entry: TaskDoneEntry): QVChatMessage | undefined {
+    const task = SharedObjects.tasksDatasource?.getTaskById(entry.taskId);
+    const doer = SharedObjects.getUserById(entry.userId);
+    if (!task || !doer) return undefined;
+    const helpers = (entry.helpers ?? []).map((id) => SharedObjects.getUserById(id));
+    const taskName = task.taskName ?? '';
+    let name = doer.getFirstName();
+    let text: string;
+    let time = entry.date ?? 0;
+    if (helpers.length === 0) {
+      const done = entry.doneDate ?? entry.date ?? 0;
+      const date = SharedObjects.getShortDateOnlyFormatter().format(new Date(done));
+      text = `${LocalizedString.of('res_FinishedTaskNamed', { replace: [taskName] })} (${date})`;
+    } else {
+      // A helper who is no longer a resident is shown without a name.
+      const names = helpers.map((helper) => helper?.getFirstName() ?? '').join(',');
+      name = `${name} ${LocalizedString.of('res_And')} ${names}`;
+      text = LocalizedString.of('res_FinishedTaskNamedSeveral', { replace: [taskName] });
+      time = entry.doneDate ?? entry.date ?? 0;
+    }
+    const inner = new QVDashChatMessage(text, new QVDashChatUser(name, doer.id, doer.avatar), {
+      id: `taskDone-${entry.id ?? ''}`,
+      createdAt: time,
+    });
+    return new QVChatMessage(inner, undefined, ChatMessageType.taskDoneEntry);
+  }
+
+  private static voteItem(vote: Vote): QVChatMessage | undefined {
+    const author = SharedObjects.getUserById(vote.userId);
+    if (!author) return undefined;
+    const name = `${author.getFirstName()} ${LocalizedString.of('res_StartedAVoting')}`;
+    const inner = new QVDashChatMessage(vote.question ?? '', new QVDashChatUser(name, vote.userId ?? ''), {
+      id: `voting-${vote.id ?? ''}`,
+      createdAt: vote.messageTime ?? 0,
+      customProperties: { voteObject: vote },
+    });
+    return new QVChatMessage(inner, undefined, ChatMessageType.taskDoneEntry);
+  }
+
+  private static buildSampleChat(now: number): QVChatMessage[] {
+    const lina = new QVDashChatUser('Lina', 'tutorialUser1');
+    const jonas = new QVDashChatUser('Jonas', 'tutorialUser2');
+    const me = SharedObjects.currentUser;
+    const message = (
+      id: string,
+      text: string,
+      user: QVDashChatUser,
+      createdAt: number,
+      customProperties?: Record<string, unknown>,
+    ) => new QVChatMessage(new QVDashChatMessage(text, user, { id, createdAt, customProperties }));
+    return [
+      message('1', 'Hi, wie gehts euch allen', lina, now - 3 * MINUTE),
+      message('2', 'Danke gut', jonas, now - 2 * MINUTE, { relatedTo: '1', key: TargetHandler.chatMessageKey }),
+      message(
+        'taskDone-1',
+        LocalizedString.of('res_FinishedTaskNamed', { replace: ['Küche putzen'] }),
+        lina,
+        now - MINUTE,
+      ),
+      message('3', 'Auch besten sollen wir später kochen', new QVDashChatUser(me?.getFirstName() ?? '', me?.id), now),
+    ];
+  }
+}
+
+function flatId(): string {
+  const id = SharedObjects.currentFlat?.id;
+  if (id === undefined) throw new Error(`${OWNER} - needs a current flat`);
+  return id;
+}

@@ -1,0 +1,338 @@
+import { get, push, ref, update, type DatabaseReference } from 'firebase/database';
+
+import { BankAccountEntry } from '../datamodel/BankAccountEntry';
+import { BankAccountInfo } from '../datamodel/BankAccountInfo';
+import type { JsonObject } from '../datamodel/json/JsonReader';
+import { JsonWriter } from '../datamodel/json/JsonWriter';
+import { Payment } from '../datamodel/Payment';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import type { PaymentsDatasourceState } from '../datamodel/SharedObjects';
+import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { BackendRequest } from '../server_communication/BackendRequest';
+import type { BackendReply } from '../server_communication/BackendReply';
+import { BranchQueries } from './core/BranchQueries';
+import { ConsumerRegistry } from './core/ConsumerRegistry';
+import { DatasourceLog } from './core/DatasourceLog';
+import type { ReceiveEvent } from './core/DatasourceKind';
+import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
+import { RecordOrder } from './core/RecordOrder';
+import { RefreshGate } from './core/RefreshGate';
+import { RefreshTimes } from './core/RefreshTimes';
+import type { PaymentsConsumer } from './PaymentsConsumer';
+
+const OWNER = 'PaymentsDatasource';
+
+/** Who paid a settlement and with whom, as the expense screens show it. */
+export interface RelevantBalanceInfo {
+  readonly payerId: string | undefined;
+  readonly counterpartId: string | null;
+}
+
+/** The flat's payments and the current member's ledger, with balances and the payment writes. */
+export class PaymentsDatasource implements PaymentsDatasourceState {
+  readonly consumers = new ConsumerRegistry<PaymentsConsumer>(OWNER);
+  readonly payments: RealtimeDatasource<Payment>;
+  readonly ledger: RealtimeDatasource<BankAccountEntry>;
+  /** Payment id → the current member's settlement lines of it, in arrival order. */
+  readonly balanceLinesByPayment = new Map<string, BankAccountEntry[]>();
+  /** Member id → that member's ledger as last read by `getTotalAmountForUser`. */
+  ledgerLinesByMember = new Map<string, BankAccountEntry[]>();
+  private readonly gate = new RefreshGate(OWNER, RefreshTimes.payments);
+  private paymentRef: DatabaseReference | undefined;
+
+  constructor(private readonly services: DatasourceServices = { database: () => FirebaseServices.database() }) {
+    const errors = {
+      firstLoad: SharedObjects.databaseSubErrorHandler,
+      incremental: SharedObjects.databaseSubErrorHandler,
+      changes: SharedObjects.databaseSubErrorHandler,
+    };
+    this.payments = new RealtimeDatasource<Payment>(
+      {
+        owner: OWNER,
+        cacheName: 'Payment',
+        fromCache: (json) => Payment.fromJson(json),
+        fromDatabase: (value) => Payment.fromJson(value),
+        mergePartial: (cached, value) => cached.updatedFromSettedValues(value),
+        branch: () => `Payments/${flatId()}`,
+        firstLoad: { listener: 'childAdded', query: BranchQueries.whole() },
+        incremental: BranchQueries.fromSince('createdAt'),
+        changes: BranchQueries.fromSince('createdAt'),
+        errors,
+        changesFillBatch: true,
+        afterCache: (batch, event) => this.countBadge(batch, event),
+        deliver: () => this.notifyConsumer(),
+      },
+      services,
+    );
+    this.ledger = new RealtimeDatasource<BankAccountEntry>(
+      {
+        owner: OWNER,
+        cacheName: 'BankAccountEntry',
+        fromCache: (json) => BankAccountEntry.fromJson(json),
+        fromDatabase: (value) => BankAccountEntry.fromJson(value),
+        mergePartial: (cached, value) => cached.updateFromSettedValues(value),
+        finishedInit: (restored) => restored.forEach((line) => this.indexBalanceLine(line)),
+        branch: () => `VirtualBankAccount/${memberId()}`,
+        firstLoad: { listener: 'childAdded', query: BranchQueries.whole() },
+        incremental: BranchQueries.fromSince('createdAt'),
+        changes: BranchQueries.fromSince('createdAt'),
+        errors,
+        beforeCache: (batch, event) => {
+          if (event !== 'refresh') batch.forEach((line) => this.indexBalanceLine(line));
+        },
+        deliver: () => this.notifyConsumer(),
+      },
+      services,
+    );
+    void this.payments.start().then(() => this.ledger.start());
+  }
+
+  registerConsumer(consumer: PaymentsConsumer, key: string): void {
+    this.consumers.register(key, consumer);
+    this.notifyConsumer(consumer);
+  }
+
+  unregisterConsumer(): void {
+    this.consumers.remove('UserPaymentInfo');
+  }
+
+  notifyConsumer(consumer?: PaymentsConsumer): void {
+    const payments = RecordOrder.newestFirst(
+      this.payments.records().filter((p) => p.deleted !== true),
+      (p) => p.getTimestamp(),
+    );
+    const lines = RecordOrder.newestFirst(
+      this.ledger.records().filter((l) => l.deleted !== true),
+      (l) => l.getTimestamp(),
+    );
+    this.consumers.notify((target) => target.paymentsUpdated(payments, lines), consumer);
+  }
+
+  /** Reads both branches anew (at most once in 180 minutes) and completes when both are in. */
+  async refresh(): Promise<void> {
+    if (!this.gate.pass()) return;
+    await this.payments.reload();
+    await this.ledger.reload();
+    this.sendBadge(this.payments.receivedBatch);
+    this.notifyConsumer();
+  }
+
+  hasData(): boolean {
+    return this.payments.hasData();
+  }
+
+  async cancel(): Promise<void> {
+    this.consumers.clear();
+    this.paymentRef = undefined;
+    await Promise.all([this.payments.cancel(), this.ledger.cancel()]);
+  }
+
+  getPaymentRef(): DatabaseReference {
+    this.paymentRef ??= ref(this.services.database(), `Payments/${flatId()}`);
+    return this.paymentRef;
+  }
+
+  getBankAccountRef(uid: string): DatabaseReference {
+    return ref(this.services.database(), `VirtualBankAccount/${uid}`);
+  }
+
+  // --- Balances ---
+
+  /** The current member's balance over lines with a counterpart among the flat's residents. */
+  getTotalAmount(): number {
+    const residents = SharedObjects.currentFlat?.residents;
+    if (!residents) return 0;
+    return sum(
+      this.ledger
+        .records()
+        .filter((l) => l.deleted !== true && l.relatedUser !== undefined && residents.has(l.relatedUser)),
+    );
+  }
+
+  async getTotalAmountForUser(userId: string): Promise<number> {
+    this.ledgerLinesByMember = new Map();
+    if (userId === SharedObjects.currentUser?.id) return this.getTotalAmount();
+    const snapshot = await get(this.getBankAccountRef(userId));
+    const read: BankAccountEntry[] = [];
+    snapshot.forEach((child) => {
+      read.push(BankAccountEntry.fromJson(child.val()));
+    });
+    this.ledgerLinesByMember.set(userId, read);
+    return sum(read.filter((l) => l.deleted !== true));
+  }
+
+  async getTotalAmountForAllUser(): Promise<Map<string, number>> {
+    const totals = new Map<string, number>();
+    const ids = [...(SharedObjects.currentFlat?.residents.keys() ?? [])];
+    // Started together: each call empties `ledgerLinesByMember` before any read answers.
+    await Promise.all(ids.map((id) => this.getTotalAmountForUser(id).then((total) => totals.set(id, total))));
+    return totals;
+  }
+
+  // --- Lookups ---
+
+  getPaymentById(id: string | null | undefined): Payment | null {
+    return this.payments.get(id) ?? null;
+  }
+
+  cachedPaymentsSorted(filter: (payment: Payment) => boolean = (p) => p.deleted !== true): Payment[] {
+    return RecordOrder.newestFirst(this.payments.records().filter(filter), (p) => p.getTimestamp());
+  }
+
+  getLastRequestForPayment(template: Payment): number | null {
+    if (template.regularId === undefined) return null;
+    const bookings = this.cachedPaymentsSorted().filter(
+      (p) => p.regularId === template.regularId && p.id !== template.id,
+    );
+    return bookings[0]?.createdAt ?? null;
+  }
+
+  getLastPayment(): Payment | null {
+    if (!this.payments.hasData()) return null;
+    const me = SharedObjects.currentUser?.id;
+    const candidates = this.cachedPaymentsSorted(
+      (p) => p.deleted !== true && (!this.isPaymentBalanced(p) || this.isRelevantBalance(p)),
+    );
+    return (
+      candidates.find(
+        (p) => p.userId === me || (me !== undefined && p.shared?.includes(me)) || this.relevantBalanceInfo(p) !== null,
+      ) ?? null
+    );
+  }
+
+  getLastGroceryPayment(): Payment | null {
+    return this.cachedPaymentsSorted((p) => p.groceryEntry === true && p.deleted !== true)[0] ?? null;
+  }
+
+  isPaymentBalanced(payment: Payment): boolean {
+    return (this.balanceLinesByPayment.get(payment.id ?? '')?.length ?? 0) > 0;
+  }
+
+  relevantBalanceInfo(payment: Payment): RelevantBalanceInfo | null {
+    const me = SharedObjects.currentUser?.id;
+    const line = this.balanceLinesByPayment
+      .get(payment.id ?? '')
+      ?.find(
+        (l) =>
+          l.isBalanceEntry === true &&
+          me !== undefined &&
+          (l.relatedUser === me || l.payingUser === me || l.forBankAccountWithUserId === me),
+      );
+    if (!line) return null;
+    const payer = line.payingUser;
+    const counterpart =
+      line.forBankAccountWithUserId !== payer
+        ? (line.forBankAccountWithUserId ?? null)
+        : line.relatedUser !== payer
+          ? (line.relatedUser ?? null)
+          : null;
+    return { payerId: payer, counterpartId: counterpart };
+  }
+
+  isRelevantBalance(payment: Payment): boolean {
+    return this.relevantBalanceInfo(payment) !== null;
+  }
+
+  // --- Writes ---
+
+  /** The payment and its ledger lines in one multi-path update: all of it lands, or nothing. */
+  addPaymentBulked(payment: Payment, entries: readonly BankAccountEntry[], payerId: string): Promise<void> {
+    const key = this.newPaymentKey();
+    payment.id = key;
+    payment.userId = payerId;
+    payment.flatId = flatId();
+    return this.writeTogether(payment, entries, true);
+  }
+
+  /** A recurring payment's template. */
+  addRegularPayment(payment: Payment, entries: readonly BankAccountEntry[]): Promise<void> {
+    payment.id = this.newPaymentKey();
+    payment.userId = SharedObjects.currentUser?.id;
+    return this.writeTogether(payment, entries, false);
+  }
+
+  /** Books one occurrence of a recurring payment; like a bulked payment, it lands whole or not at all. */
+  doRegularPaymentTransaction(template: Payment, entries: readonly BankAccountEntry[]): Promise<void> {
+    const booking = template.copy();
+    booking.id = this.newPaymentKey();
+    booking.regularTransaction = true;
+    booking.userId = SharedObjects.currentUser?.id;
+    return this.writeTogether(booking, entries, true);
+  }
+
+  async deletePayment(payment: Payment, wasEdited = false): Promise<BackendReply> {
+    const reply = await BackendRequest.post('/deletePayment', {
+      flatId: flatId(),
+      payment: payment.toJson(),
+      wasEdited,
+      userName: SharedObjects.currentUser?.getFirstName() ?? '',
+    });
+    DatasourceLog.debug(OWNER, `deletePayment: ${reply.statusCode} ${reply.body}`);
+    return reply;
+  }
+
+  private newPaymentKey(): string {
+    const key = push(this.getPaymentRef()).key;
+    if (key === null) throw new Error(`${OWNER} - no key for a payment`);
+    return key;
+  }
+
+  /**
+   * The ledger lines (each carrying the flat's id, which the rules check the writer against) first,
+   * the payment last, as one update from the root.
+   */
+  private writeTogether(payment: Payment, entries: readonly BankAccountEntry[], linkBais: boolean): Promise<void> {
+    const values: Record<string, unknown> = {};
+    const flat = flatId();
+    for (const entry of entries) {
+      const owner = entry.forBankAccountWithUserId;
+      if (owner === undefined) throw new Error(`${OWNER} - a ledger line without an owner`);
+      const key = push(this.getBankAccountRef(owner)).key;
+      if (key === null) throw new Error(`${OWNER} - no key for a ledger line`);
+      entry.id = key;
+      entry.paymentId = payment.id;
+      entry.flatId = payment.flatId ?? flat;
+      values[`VirtualBankAccount/${owner}/${key}`] = JsonWriter.withServerTime(entry.toJson(), 'createdAt');
+    }
+    if (linkBais && entries.length > 0) {
+      payment.bais = entries.map((entry) => new BankAccountInfo(entry.id, entry.forBankAccountWithUserId));
+    }
+    values[`Payments/${flat}/${payment.id ?? ''}`] = payment.toJsonServer() satisfies JsonObject;
+    return update(ref(this.services.database()), values);
+  }
+
+  private countBadge(batch: readonly Payment[], event: ReceiveEvent): void {
+    if (event === 'refresh') return;
+    this.sendBadge(batch);
+  }
+
+  private sendBadge(batch: readonly Payment[]): void {
+    const me = SharedObjects.currentUser?.id;
+    const count = batch.filter((p) => p.userId !== me).length;
+    this.consumers.notify((target) => target.updateBadgePaymentsCount(count));
+  }
+
+  private indexBalanceLine(line: BankAccountEntry): void {
+    if (line.isBalanceEntry !== true) return;
+    const id = line.paymentId ?? '';
+    const list = this.balanceLinesByPayment.get(id);
+    if (list) list.push(line);
+    else this.balanceLinesByPayment.set(id, [line]);
+  }
+}
+
+function sum(lines: readonly BankAccountEntry[]): number {
+  return lines.reduce((total, line) => total + (line.amount ?? 0), 0);
+}
+
+function flatId(): string {
+  const id = SharedObjects.currentFlat?.id;
+  if (id === undefined) throw new Error(`${OWNER} - needs a current flat`);
+  return id;
+}
+
+function memberId(): string {
+  const id = SharedObjects.currentUser?.id;
+  if (id === undefined) throw new Error(`${OWNER} - needs a signed-in member`);
+  return id;
+}

@@ -1,0 +1,100 @@
+import { ref, update } from 'firebase/database';
+
+import type { LocalServer } from '../../../test-utils/localServer';
+import { closeMember, createFlat, signUpMember, type TestMember } from '../../../test-utils/testClients';
+import type { Flat } from '../../datamodel/Flat';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { preferences } from '../../platform/preferences/index.memory';
+import { InMemoryPreferences } from '../../platform/preferences/InMemoryPreferences';
+import { FirebaseServices } from '../../server_communication/FirebaseServices';
+import type { DatasourceServices } from '../core/RealtimeDatasource';
+import { DatasourceCache } from '../cache/DatasourceCache';
+import type { DatasourceInterface } from '../DatasourceInterface';
+
+/** Two members of one flat for the data-source tests: Anna is the device's member, Ben a flatmate. */
+export class TwoMembers {
+  anna!: TestMember;
+  ben!: TestMember;
+  flat!: Flat;
+  private readonly started: DatasourceInterface[] = [];
+  /** Ben's device keeps its caches apart from Anna's. */
+  private readonly bensPreferences = new InMemoryPreferences();
+
+  constructor(private readonly server: () => LocalServer) {}
+
+  async signUp(): Promise<void> {
+    this.anna = await signUpMember(this.server(), 'Anna');
+    this.ben = await signUpMember(this.server(), 'Ben');
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- not a hook, the app's database switch
+    FirebaseServices.use(this.anna.connection);
+  }
+
+  /** A fresh flat and device: Anna signed in on it with empty preferences. */
+  async newFlat(): Promise<void> {
+    preferences.reset();
+    this.bensPreferences.reset();
+    this.flat = await createFlat(this.anna, [this.ben]);
+    SharedObjects.currentFlat = this.flat;
+    SharedObjects.currentUser = this.flat.residents.get(this.anna.uid);
+  }
+
+  get flatId(): string {
+    return this.flat.id ?? '';
+  }
+
+  /** Anna's data-source services; Ben's for a second device. */
+  services(member: 'anna' | 'ben' = 'anna'): DatasourceServices {
+    const connection = this[member].connection;
+    if (member === 'anna') return { database: () => connection.database };
+    return { database: () => connection.database, preferences: () => this.bensPreferences.instance() };
+  }
+
+  /** Remembers a data source so that `cancelAll` stops it. */
+  track<D extends DatasourceInterface>(datasource: D): D {
+    this.started.push(datasource);
+    return datasource;
+  }
+
+  async cancelAll(): Promise<void> {
+    await Promise.all(this.started.splice(0).map((datasource) => datasource.cancel()));
+  }
+
+  async close(): Promise<void> {
+    await closeMember(this.anna);
+    await closeMember(this.ben);
+  }
+
+  /** A multi-path write by `member` relative to the root. */
+  async write(member: 'anna' | 'ben', values: Record<string, unknown>): Promise<void> {
+    await update(ref(this[member].connection.database), values);
+  }
+
+  /** Stores Anna's device cache as an earlier session would have left it. */
+  async storedCache(cacheName: string, records: readonly { toJson(): object }[]): Promise<void> {
+    const key = DatasourceCache.keyFor(this.flatId, this.anna.uid, cacheName);
+    await (await preferences.instance()).setString(key, JSON.stringify(records.map((record) => record.toJson())));
+  }
+
+  /** Anna's stored device cache, parsed. */
+  async readCache(cacheName: string): Promise<unknown[]> {
+    const key = DatasourceCache.keyFor(this.flatId, this.anna.uid, cacheName);
+    const text = (await preferences.instance()).getString(key);
+    return text === null ? [] : (JSON.parse(text) as unknown[]);
+  }
+}
+
+/** Retries `check` until it passes or the time is up. */
+export async function eventually(check: () => void | Promise<void>, timeoutMs = 5_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+export const settle = (ms = 300): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
