@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import RootTabView from './RootTabView';
+import { SharedObjects } from './datamodel/SharedObjects';
+import type { ActivitiesDatasource } from './datasource/ActivitiesDatasource';
+import type { TasksDatasource } from './datasource/TasksDatasource';
+import type { Flat } from './datamodel/Flat';
+import type { User } from './datamodel/User';
+import { ActivityUtils } from './activities/ActivityUtils';
+import { loc } from './extensions/LocalizedString';
+import { AppColors } from './customwidgets/theme/AppColors';
+import { RootTabController, TAB_TITLE_KEYS } from './tabs/RootTabController';
+
+function show() {
+  const controller = new RootTabController();
+  render(<RootTabView controller={controller} />);
+  return controller;
+}
+
+function unseenActivities(ids: string[]): void {
+  SharedObjects.activitiesDatasource = {
+    getActivities: () => ids.map((id) => ({ id })),
+  } as unknown as ActivitiesDatasource;
+}
+
+function badgeText(index: number): string | null {
+  const badge = screen.queryByTestId(`tab-badge-${index}`);
+  if (badge === null) return null;
+  const count = within(badge).queryByText(/\d+/);
+  return count === null ? 'dot' : String(count.props.children);
+}
+
+beforeEach(() => {
+  SharedObjects.badgeMessageCount = 0;
+  SharedObjects.badgePaymentsCount = 0;
+  SharedObjects.badgeTaskDoneCount = 0;
+  SharedObjects.activitiesDatasource = undefined;
+  SharedObjects.tasksDatasource = undefined;
+  SharedObjects.currentUser = { id: 'u1' } as unknown as User;
+  SharedObjects.currentFlat = { id: 'f1' } as unknown as Flat;
+  ActivityUtils.seenActivities = [];
+});
+
+afterEach(() => {
+  SharedObjects.currentUser = undefined;
+  SharedObjects.currentFlat = undefined;
+});
+
+describe('RootTabView', () => {
+  it('keeps the root test id and starts on the pinboard', () => {
+    show();
+    expect(screen.getByTestId('RootTabView')).toBeTruthy();
+    expect(within(screen.getByTestId('RootTabView-title')).getByText(loc('res_Pinboard'))).toBeTruthy();
+  });
+
+  it.each(TAB_TITLE_KEYS.map((key, index) => [index, key]))('tab %i shows the title %s', (index, key) => {
+    const controller = show();
+    fireEvent.press(screen.getByTestId(`tab-${index}`));
+    expect(within(screen.getByTestId('RootTabView-title')).getByText(loc(key))).toBeTruthy();
+    expect(controller.currentTab).toBe(index);
+    expect(screen.getByTestId(`tab-page-${index}`)).toBeTruthy();
+  });
+
+  it('counts payments arriving while the chat is open and clears them on the overview', () => {
+    const controller = show();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    act(() => controller.updateBadgePaymentsCount(3));
+    expect(badgeText(0)).toBe('3');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(SharedObjects.badgePaymentsCount).toBe(0);
+    expect(badgeText(0)).toBeNull();
+  });
+
+  it.each([
+    ['payments', (c: RootTabController) => c.updateBadgePaymentsCount(2), () => SharedObjects.badgePaymentsCount],
+    ['done chores', (c: RootTabController) => c.updateTaskDoneBadgeCount(2), () => SharedObjects.badgeTaskDoneCount],
+  ])('resets %s arriving while the overview is open', (_name, call, counter) => {
+    SharedObjects.badgePaymentsCount = 4;
+    SharedObjects.badgeTaskDoneCount = 4;
+    const controller = show();
+    act(() => call(controller));
+    expect(counter()).toBe(0);
+  });
+
+  it('keeps the chat badge at 0 while the chat is open, and counts it elsewhere', () => {
+    const controller = show();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    act(() => controller.updateBadgeMessageCount(2));
+    expect(SharedObjects.badgeMessageCount).toBe(0);
+    expect(badgeText(1)).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-3'));
+    act(() => controller.updateBadgeMessageCount(2));
+    expect(badgeText(1)).toBe('2');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(SharedObjects.badgeMessageCount).toBe(0);
+  });
+
+  it.each([
+    ['only unseen activities', 0, 0, ['a'], 'dot'],
+    ['two payments and one unseen activity', 2, 0, ['a'], '3'],
+    ['a payment and a done chore', 1, 1, [], '2'],
+    ['nothing new', 0, 0, [], null],
+  ])('overview badge with %s', (_name, payments, chores, unseen, expected) => {
+    SharedObjects.badgePaymentsCount = payments;
+    SharedObjects.badgeTaskDoneCount = chores;
+    unseenActivities(unseen);
+    show();
+    expect(badgeText(0)).toBe(expected);
+  });
+
+  it('ignores seen activities for the overview badge', () => {
+    unseenActivities(['a']);
+    ActivityUtils.seenActivities = ['a'];
+    show();
+    expect(badgeText(0)).toBeNull();
+  });
+
+  it('shows the chores badge of the tasks data source in its colour', () => {
+    SharedObjects.tasksDatasource = { tasksBadgeCount: 2, tasksBadgeColor: AppColors.green } as TasksDatasource;
+    show();
+    expect(badgeText(4)).toBe('2');
+    expect(screen.getByTestId('tab-badge-4')).toHaveStyle({ backgroundColor: AppColors.css(AppColors.green) });
+  });
+
+  it('follows the tab relay and ignores an index outside the tabs', () => {
+    const controller = show();
+    act(() => controller.scrollToIndexFromOutside(2));
+    expect(within(screen.getByTestId('RootTabView-title')).getByText(loc('res_GroceryList'))).toBeTruthy();
+    act(() => controller.scrollToIndexFromOutside(7));
+    act(() => controller.scrollToIndexFromOutside(undefined));
+    expect(controller.currentTab).toBe(2);
+  });
+
+  it('shows a progress indicator until the user and the flat are known', () => {
+    SharedObjects.currentFlat = undefined;
+    show();
+    expect(screen.getByTestId('tab-page-0-loading')).toBeTruthy();
+    expect(screen.queryByTestId('tab-page-0')).toBeNull();
+  });
+});
