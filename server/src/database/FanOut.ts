@@ -125,17 +125,23 @@ function plainFrame(entries: Entry[], json: JsonCache, frames: Map<string, strin
 }
 
 /** The window of a limited query, in the direction its limit counts from. */
-export function windowOf(spec: QuerySpec, entries: readonly QueryEntry[]): WindowEntry[] {
-  const window = entries.map(([key, node]) => ({ key, value: indexValue(spec.index, node) }));
-  return spec.fromStart ? window : window.reverse();
+export function windowOf(query: QuerySpec, entries: readonly QueryEntry[]): WindowEntry[] {
+  const window = entries.map(([key, node]) => ({ key, value: indexValue(query.index, node) }));
+  return query.fromStart ? window : window.reverse();
 }
 
-function queryFrame(tree: DataTree, listen: Listen, spec: QuerySpec, hits: QueryHit[], json: JsonCache): string | null {
+function queryFrame(
+  tree: DataTree,
+  listen: Listen,
+  query: QuerySpec,
+  hits: QueryHit[],
+  json: JsonCache,
+): string | null {
   const depth = listen.path.length;
   const parent = tree.get(listen.path);
   if (hits.some((h) => h.whole)) {
-    const entries = queryWindow(spec, parent);
-    if (spec.limit !== null) listen.window = windowOf(spec, entries);
+    const entries = queryWindow(query, parent);
+    if (query.limit !== null) listen.window = windowOf(query, entries);
     return WireMessages.data(listen.pathString, json.of(entriesToNode(entries)), listen.tag);
   }
   const byChild = new Map<string, AppliedChange[]>();
@@ -165,17 +171,17 @@ function queryFrame(tree: DataTree, listen: Listen, spec: QuerySpec, hits: Query
     versions.set(key, { before, after, changes: list });
   }
 
-  if (spec.limit === null) {
+  if (query.limit === null) {
     for (const [key, { before, after, changes }] of versions) {
-      const wasIn = before !== null && inRange(spec, key, before);
-      const isIn = after !== null && inRange(spec, key, after);
+      const wasIn = before !== null && inRange(query, key, before);
+      const isIn = after !== null && inRange(query, key, after);
       if (wasIn && isIn) sendChanges(changes);
       else if (isIn) out.push([key, json.of(after)]);
       else if (wasIn) out.push([key, 'null']);
     }
   } else {
     const old = listen.window ?? [];
-    const next = nextWindow(spec, spec.limit, old, versions, parent);
+    const next = nextWindow(query, query.limit, old, versions, parent);
     const oldKeys = new Set(old.map((e) => e.key));
     const newKeys = new Set(next.map((e) => e.key));
     for (const key of oldKeys) if (!newKeys.has(key)) out.push([key, 'null']);
@@ -193,25 +199,25 @@ function queryFrame(tree: DataTree, listen: Listen, spec: QuerySpec, hits: Query
 
 /** The limited window after some children changed, from the previous window where that suffices. */
 function nextWindow(
-  spec: QuerySpec,
+  query: QuerySpec,
   limit: number,
   window: readonly WindowEntry[],
   changed: ReadonlyMap<string, { readonly after: DataNode | null }>,
   parent: DataNode | null,
 ): WindowEntry[] {
-  const sign = spec.fromStart ? 1 : -1;
-  const cmp = (a: WindowEntry, b: WindowEntry) => sign * compareRanked(spec.index, a.key, a.value, b.key, b.value);
+  const sign = query.fromStart ? 1 : -1;
+  const cmp = (a: WindowEntry, b: WindowEntry) => sign * compareRanked(query.index, a.key, a.value, b.key, b.value);
   const full = window.length >= limit;
   // Every child outside a full window sorts after its last entry.
   const fence = full ? (window.at(-1) ?? null) : null;
   const merged = window.filter((e) => !changed.has(e.key));
   for (const [key, { after }] of changed) {
-    if (after === null || !inRange(spec, key, after)) continue;
-    const entry = { key, value: indexValue(spec.index, after) };
+    if (after === null || !inRange(query, key, after)) continue;
+    const entry = { key, value: indexValue(query.index, after) };
     if (fence === null || cmp(entry, fence) <= 0) merged.push(entry);
   }
   merged.sort(cmp);
   if (!full || merged.length >= limit) return merged.slice(0, limit);
   // A child left a full window: the one that moves up may be any of the others.
-  return windowOf(spec, queryWindow(spec, parent));
+  return windowOf(query, queryWindow(query, parent));
 }

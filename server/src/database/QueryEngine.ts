@@ -52,29 +52,29 @@ function withinEnd(index: QueryIndex, bound: QueryBound | null, key: string, val
 }
 
 /** True when a child lies inside the query's range (limits aside). */
-export function inRange(spec: QuerySpec, key: string, child: DataNode): boolean {
-  const value = indexValue(spec.index, child);
-  return withinStart(spec.index, spec.start, key, value) && withinEnd(spec.index, spec.end, key, value);
+export function inRange(query: QuerySpec, key: string, child: DataNode): boolean {
+  const value = indexValue(query.index, child);
+  return withinStart(query.index, query.start, key, value) && withinEnd(query.index, query.end, key, value);
 }
 
 /**
  * The children of `node` the query selects, in the query's order: those in range, then the
  * first or last `limit` of them. A leaf or null selects nothing.
  */
-export function queryWindow(spec: QuerySpec, node: DataNode | null): QueryEntry[] {
-  const { index } = spec;
+export function queryWindow(query: QuerySpec, node: DataNode | null): QueryEntry[] {
+  const { index } = query;
   const children: Iterable<QueryEntry> = node instanceof ObjectNode ? node.children : [];
   const ranked: Ranked[] = [];
   for (const [key, child] of children) {
     const value = indexValue(index, child);
-    if (withinStart(index, spec.start, key, value) && withinEnd(index, spec.end, key, value)) {
+    if (withinStart(index, query.start, key, value) && withinEnd(index, query.end, key, value)) {
       ranked.push({ key, node: child, value });
     }
   }
   ranked.sort((a, b) => compareRanked(index, a.key, a.value, b.key, b.value));
   let chosen = ranked;
-  if (spec.limit !== null && ranked.length > spec.limit) {
-    chosen = spec.fromStart ? ranked.slice(0, spec.limit) : ranked.slice(ranked.length - spec.limit);
+  if (query.limit !== null && ranked.length > query.limit) {
+    chosen = query.fromStart ? ranked.slice(0, query.limit) : ranked.slice(ranked.length - query.limit);
   }
   return chosen.map((r) => [r.key, r.node] as const);
 }

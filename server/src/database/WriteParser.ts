@@ -88,17 +88,17 @@ class WriteParser {
     if (child !== null) children.set(key, child);
   }
 
-  private serverValue(spec: unknown): DataNode {
-    if (spec === 'timestamp') return this.context.now;
-    if (spec !== null && typeof spec === 'object' && !Array.isArray(spec)) {
-      const entries = Object.keys(spec);
-      const delta = (spec as Record<string, unknown>).increment;
+  private serverValue(value: unknown): DataNode {
+    if (value === 'timestamp') return this.context.now;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      const entries = Object.keys(value);
+      const delta = (value as Record<string, unknown>).increment;
       if (entries.length === 1 && typeof delta === 'number' && Number.isFinite(delta)) {
         const current = this.context.existing(this.keys);
         return typeof current === 'number' ? current + delta : delta;
       }
     }
-    return this.fail(`has an unsupported server value ${JSON.stringify(spec) ?? String(spec)}`);
+    return this.fail(`has an unsupported server value ${JSON.stringify(value) ?? String(value)}`);
   }
 
   private fail(problem: string): never {
