@@ -6,9 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from './customwidgets/containers/SnackBarHost';
+import { InAppNoticeHost } from './customwidgets/InAppNoticeHost';
 import { KitPopupPresenter } from './customwidgets/dialogs/KitPopupPresenter';
 import { useAppFonts } from './customwidgets/theme/AppFonts';
 import { SharedObjects } from './datamodel/SharedObjects';
+import { LifeCycleManager } from './LifeCycleManager';
 import { AppEntryPoints } from './login/AppEntryPoints';
 import RootNavigator from './navigation/RootNavigator';
 import { incomingLinks } from './platform/incomingLinks';
@@ -20,7 +22,10 @@ let entryPoints: AppEntryPoints | undefined;
 
 SharedObjects.popupPresenter ??= new KitPopupPresenter();
 
-/** The app frame: the outside entry points, the navigation with its named routes, snack bars, the status bar. */
+/**
+ * The app frame: the lifecycle observer, the outside entry points, the navigation with its named routes,
+ * snack bars and in-app banners, the status bar.
+ */
 export function MyApp() {
   const fontsLoaded = useAppFonts();
   useEffect(() => {
@@ -31,15 +36,18 @@ export function MyApp() {
 
   if (!fontsLoaded) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <RootNavigator />
-          <SnackBarHost />
-        </NavigationContainer>
-        <StatusBar style="dark" />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <LifeCycleManager>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <NavigationContainer>
+            <RootNavigator />
+            <SnackBarHost />
+            <InAppNoticeHost />
+          </NavigationContainer>
+          <StatusBar style="dark" />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </LifeCycleManager>
   );
 }
 

@@ -1,25 +1,49 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+/** @jest-environment node */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import RootTabView from './RootTabView';
 import { SharedObjects } from './datamodel/SharedObjects';
 import type { ActivitiesDatasource } from './datasource/ActivitiesDatasource';
 import type { TasksDatasource } from './datasource/TasksDatasource';
-import type { Flat } from './datamodel/Flat';
-import type { User } from './datamodel/User';
+import { Flat } from './datamodel/Flat';
+import { User } from './datamodel/User';
 import { ActivityUtils } from './activities/ActivityUtils';
 import { loc } from './extensions/LocalizedString';
 import { AppColors } from './customwidgets/theme/AppColors';
+import { renderWithKitNavigation } from './customwidgets/testing/renderWithKitNavigation';
+import { sharedContent } from './platform/sharedContent/index.memory';
+import { preferences } from './platform/preferences/index.memory';
+import { BackendReply } from './server_communication/BackendReply';
 import { RootTabController, TAB_TITLE_KEYS } from './tabs/RootTabController';
+import type { RootTabSessionServices } from './tabs/RootTabViewState';
+
+/** A session that reaches no server: the start sequence has nothing to load without a member id. */
+const offline: RootTabSessionServices = {
+  database: () => {
+    throw new Error('no database in this test');
+  },
+  auth: () => ({ currentUser: null }) as never,
+  preferences: () => preferences.instance(),
+  grantAccess: () => Promise.resolve(new BackendReply(304, '')),
+  registerPush: () => Promise.resolve(),
+  sharedContent,
+  openRemovedFromFlat: () => undefined,
+  openSharedText: () => Promise.resolve(undefined),
+  showWhatsNew: () => undefined,
+};
 
 function show() {
   const controller = new RootTabController();
-  render(<RootTabView controller={controller} />);
+  renderWithKitNavigation(
+    <RootTabView controller={controller} services={offline} connectionListener={{ registerFunction: () => {} }} />,
+  );
   return controller;
 }
 
 function unseenActivities(ids: string[]): void {
   SharedObjects.activitiesDatasource = {
     getActivities: () => ids.map((id) => ({ id })),
+    hasData: () => ids.length > 0,
   } as unknown as ActivitiesDatasource;
 }
 
@@ -36,12 +60,16 @@ beforeEach(() => {
   SharedObjects.badgeTaskDoneCount = 0;
   SharedObjects.activitiesDatasource = undefined;
   SharedObjects.tasksDatasource = undefined;
-  SharedObjects.currentUser = { id: 'u1' } as unknown as User;
-  SharedObjects.currentFlat = { id: 'f1' } as unknown as Flat;
+  const me = new User({ id: 'u1', rawName: 'Uma' });
+  SharedObjects.currentUser = me;
+  SharedObjects.currentFlat = new Flat({ id: 'f1', residents: new Map([['u1', me]]) });
+  // The data sources belong to the integration tests.
+  SharedObjects.datasourcesInitialized = true;
   ActivityUtils.seenActivities = [];
 });
 
 afterEach(() => {
+  SharedObjects.datasourcesInitialized = false;
   SharedObjects.currentUser = undefined;
   SharedObjects.currentFlat = undefined;
 });
@@ -50,13 +78,13 @@ describe('RootTabView', () => {
   it('keeps the root test id and starts on the pinboard', () => {
     show();
     expect(screen.getByTestId('RootTabView')).toBeTruthy();
-    expect(within(screen.getByTestId('RootTabView-title')).getByText(loc('res_Pinboard'))).toBeTruthy();
+    expect(within(screen.getByTestId('RootAppBar-title')).getByText(loc('res_Pinboard'))).toBeTruthy();
   });
 
   it.each(TAB_TITLE_KEYS.map((key, index) => [index, key]))('tab %i shows the title %s', (index, key) => {
     const controller = show();
     fireEvent.press(screen.getByTestId(`tab-${index}`));
-    expect(within(screen.getByTestId('RootTabView-title')).getByText(loc(key))).toBeTruthy();
+    expect(within(screen.getByTestId('RootAppBar-title')).getByText(loc(key))).toBeTruthy();
     expect(controller.currentTab).toBe(index);
     expect(screen.getByTestId(`tab-page-${index}`)).toBeTruthy();
   });
@@ -116,7 +144,11 @@ describe('RootTabView', () => {
   });
 
   it('shows the chores badge of the tasks data source in its colour', () => {
-    SharedObjects.tasksDatasource = { tasksBadgeCount: 2, tasksBadgeColor: AppColors.green } as TasksDatasource;
+    SharedObjects.tasksDatasource = {
+      tasksBadgeCount: 2,
+      tasksBadgeColor: AppColors.green,
+      hasData: () => true,
+    } as unknown as TasksDatasource;
     show();
     expect(badgeText(4)).toBe('2');
     expect(screen.getByTestId('tab-badge-4')).toHaveStyle({ backgroundColor: AppColors.css(AppColors.green) });
@@ -125,7 +157,7 @@ describe('RootTabView', () => {
   it('follows the tab relay and ignores an index outside the tabs', () => {
     const controller = show();
     act(() => controller.scrollToIndexFromOutside(2));
-    expect(within(screen.getByTestId('RootTabView-title')).getByText(loc('res_GroceryList'))).toBeTruthy();
+    expect(within(screen.getByTestId('RootAppBar-title')).getByText(loc('res_GroceryList'))).toBeTruthy();
     act(() => controller.scrollToIndexFromOutside(7));
     act(() => controller.scrollToIndexFromOutside(undefined));
     expect(controller.currentTab).toBe(2);

@@ -1,41 +1,101 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { loc } from './extensions/LocalizedString';
+import { ActivityUtils } from './activities/ActivityUtils';
+import { SharedKit } from './customwidgets/SharedKit';
+import { KitIcon, type KitIconName } from './customwidgets/icons/KitIcon';
+import { IntroPages } from './customwidgets/intro/IntroPages';
+import { useKitContext, type KitContext } from './customwidgets/navigation/KitContext';
 import { AppColors } from './customwidgets/theme/AppColors';
 import { BoxShadow } from './customwidgets/theme/BoxShadow';
 import { useLook } from './customwidgets/theme/useLook';
-import { RootTabController, TAB_TITLE_KEYS, OVERVIEW_TAB, CHAT_TAB, TASKS_TAB } from './tabs/RootTabController';
+import { loc } from './extensions/LocalizedString';
+import { preferences } from './platform/preferences';
+import { sharedContent } from './platform/sharedContent';
+import { FirebaseServices } from './server_communication/FirebaseServices';
+import { SettingsView } from './settings/SettingsView';
+import { BuyList } from './tabs/buylist/BuyList';
+import { ReceivedTextBottomModel } from './tabs/buylist/ReceivedTextBottomModel';
+import { FirebaseNotification } from './tabs/FirebaseNotification';
+import { Messages } from './tabs/messaging/Messages';
+import { Dashboard } from './tabs/overview/Dashboard';
+import { Payments } from './tabs/payment/Payments';
+import { RootAppBar, type ConnectionRegistry } from './tabs/RootAppBar';
+import { buildRootAppBarParts } from './tabs/RootAppBarParts';
+import { CHAT_TAB, OVERVIEW_TAB, RootTabController, TAB_TITLE_KEYS, TASKS_TAB } from './tabs/RootTabController';
+import { RootTabViewState, type RootTabSessionServices } from './tabs/RootTabViewState';
 import { TabBadge } from './tabs/TabBadge';
-import { TabPlaceholder } from './tabs/TabPlaceholder';
+import { Tasks } from './tabs/tasks/Tasks';
+import { PushNotificationsManager } from './utils/PushNotificationsManager';
 
 const SELECTED_LIGHT = 0xff3e3e3e;
 const BADGE_TABS: readonly number[] = [OVERVIEW_TAB, CHAT_TAB, TASKS_TAB];
+const TAB_ICONS: readonly KitIconName[] = ['home', 'chatBubbles', 'bag', 'coin', 'broom'];
 
 interface Props {
+  route?: { params?: { uid?: string; movedIn?: boolean } };
   /** Supplied by tests; the view makes its own otherwise. */
   controller?: RootTabController;
+  /** Supplied by tests; the app's are the Firebase SDK's and the screens'. */
+  services?: RootTabSessionServices;
+  /** Supplied by tests; the app bar follows the database connection otherwise. */
+  connectionListener?: ConnectionRegistry;
 }
 
-export default function RootTabView({ controller: given }: Props) {
+function appServices(context: () => KitContext, rebuild: () => void): RootTabSessionServices {
+  return {
+    database: () => FirebaseServices.database(),
+    auth: () => FirebaseServices.auth(),
+    preferences: () => preferences.instance(),
+    grantAccess: () => FirebaseNotification.grantAccess(),
+    registerPush: () => PushNotificationsManager.instance.init(),
+    sharedContent,
+    openRemovedFromFlat: () => {
+      void SharedKit.push(context(), <SettingsView onChange={rebuild} fromShell={false} removedFromFlat />);
+    },
+    openSharedText: (text) =>
+      new Promise((resolve) => {
+        void SharedKit.showMatModalBottomSheet(context(), <ReceivedTextBottomModel text={text} onDone={resolve} />);
+      }),
+    showWhatsNew: () => IntroPages.showWhatsNew(context()),
+  };
+}
+
+export default function RootTabView({ route, controller: givenController, services, connectionListener }: Props) {
   const look = useLook();
-  const [controller] = useState(() => given ?? new RootTabController());
+  const context = useKitContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => givenController ?? new RootTabController());
+  const [session] = useState(
+    () =>
+      new RootTabViewState(
+        route?.params?.uid,
+        route?.params?.movedIn === true,
+        controller,
+        services ?? appServices(() => contextRef.current, rebuild),
+      ),
+  );
   const [title, setTitle] = useState(() => loc(TAB_TITLE_KEYS[OVERVIEW_TAB]));
-  const ownsController = useRef(given === undefined).current;
+  const ownsController = useRef(givenController === undefined).current;
 
   useEffect(() => {
-    const unsubscribe = controller.subscribe(rebuild);
+    const unsubscribeController = controller.subscribe(rebuild);
+    const unsubscribeSession = session.subscribe(rebuild);
     controller.setScrollHandler((index) => select(index));
+    session.initState();
     return () => {
-      unsubscribe();
+      unsubscribeController();
+      unsubscribeSession();
       controller.setScrollHandler(undefined);
+      session.dispose();
       if (ownsController) controller.dispose();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the session starts once per view
+  }, []);
 
   function select(index: number): void {
     const key = RootTabController.titleKeyForTab(index);
@@ -43,30 +103,62 @@ export default function RootTabView({ controller: given }: Props) {
     controller.selectTab(index);
   }
 
+  const current = controller.currentTab;
+  const parts = buildRootAppBarParts({
+    context,
+    tabIndex: current,
+    title,
+    residents: session.residents,
+    onlineUsers: session.onlineUsers,
+    unseenActivities: ActivityUtils.getUnseenActivitiesCount(),
+    rebuild,
+    onSettingsClosed: (languageChanged) => {
+      if (languageChanged) setTitle(loc(TAB_TITLE_KEYS[controller.currentTab] ?? TAB_TITLE_KEYS[OVERVIEW_TAB]));
+      rebuild();
+    },
+    activitiesBadgeCountUpdate: () => controller.activitiesBadgeCountUpdate(),
+    shownBuyListId: () => BuyList.currentListId(),
+  });
+
   const background = AppColors.css(AppColors.backgroundColor(look));
   const selectedColor = look.isDarkmode ? AppColors.white : SELECTED_LIGHT;
   const shadow = look.isDarkmode
     ? BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 3, color: AppColors.darkModeShadowColor(look) })
     : BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 7, color: AppColors.shadowColor(look) });
-  const current = controller.currentTab;
+  const changeTab = (index: number) => session.changeTab(index);
+  const pages: readonly ReactNode[] = [
+    <Dashboard key="0" changeTab={changeTab} />,
+    <Messages key="1" />,
+    <BuyList key="2" changeTab={changeTab} />,
+    <Payments key="3" />,
+    <Tasks key="4" />,
+  ];
 
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="RootTabView">
       <StatusBar style={look.isDarkmode ? 'light' : 'dark'} />
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-        <View style={styles.appBar} testID="RootTabView-title">
-          <Text style={{ color: AppColors.css(AppColors.textColor(look)), fontSize: 18 }}>{title}</Text>
-        </View>
+        <RootAppBar
+          tabIndex={current}
+          {...parts}
+          onConnectionChanged={rebuild}
+          connectionListener={connectionListener}
+        />
         <Pressable
           style={styles.screen}
           accessible={false}
-          onPress={() => Keyboard.dismiss()}
+          onPress={() => {
+            BuyList.onAddingEnd();
+            Keyboard.dismiss();
+          }}
           testID="RootTabView-pages"
         >
-          <TabPlaceholder
-            titleKey={TAB_TITLE_KEYS[current] ?? TAB_TITLE_KEYS[OVERVIEW_TAB]}
-            testID={`tab-page-${current}`}
-          />
+          {pages.map((page, index) => (
+            // Every tab stays mounted, so each keeps its state while another is shown.
+            <View key={index} style={index === current ? styles.screen : styles.hidden}>
+              {page}
+            </View>
+          ))}
         </Pressable>
         <View style={[styles.tabBar, { backgroundColor: background }, shadow]}>
           {TAB_TITLE_KEYS.map((key, index) => {
@@ -84,9 +176,7 @@ export default function RootTabView({ controller: given }: Props) {
                 onPress={() => select(index)}
               >
                 {selected && <View style={[styles.indicator, { backgroundColor: AppColors.css(selectedColor) }]} />}
-                <Text numberOfLines={1} style={{ color: AppColors.css(color), fontSize: 11 }}>
-                  {loc(key)}
-                </Text>
+                <KitIcon name={TAB_ICONS[index] ?? 'home'} size={index === OVERVIEW_TAB ? 32 : 26} color={color} />
                 {badge !== undefined && <TabBadge badge={badge} testID={`tab-badge-${index}`} />}
               </Pressable>
             );
@@ -99,7 +189,7 @@ export default function RootTabView({ controller: given }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  hidden: { display: 'none' },
   tabBar: { height: 50, flexDirection: 'row', justifyContent: 'space-around' },
   tab: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   badgeTab: { width: 100, flexShrink: 1, height: 50, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import { BuyListItem } from './BuyListItem';
 import { LastUsedItemPhoto } from './LastUsedItemPhoto';
 import { SharedObjects } from './SharedObjects';
+import { WordCategory } from '../tabs/buylist/WordCategory';
 
 const FULL = {
   id: 'i1',
@@ -65,8 +66,8 @@ describe('BuyListItem JSON', () => {
 
 describe('BuyListItem', () => {
   it('looks its category up by the lower-cased name', () => {
-    SharedObjects.categoryMap = new Map([['milk', { category: 'Dairy' }]]);
-    expect(new BuyListItem({ name: 'Milk' }).category).toBe('Dairy');
+    SharedObjects.categoryMap = new Map([['milk', new WordCategory('Milk', 'milkCheese')]]);
+    expect(new BuyListItem({ name: 'Milk' }).category).toBe('milkCheese');
     expect(new BuyListItem({ name: 'Bread' }).category).toBeUndefined();
     expect(new BuyListItem().category).toBeUndefined();
   });

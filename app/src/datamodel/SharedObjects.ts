@@ -7,7 +7,10 @@ import type { LikesDatasource } from '../datasource/LikesDatasource';
 import type { MessagesDatasource } from '../datasource/MessagesDatasource';
 import type { PaymentsDatasource } from '../datasource/PaymentsDatasource';
 import type { TasksDatasource } from '../datasource/TasksDatasource';
+import { TutorialListener } from '../datasource/TutorialListener';
 import type { VoteDatasource } from '../datasource/VoteDatasource';
+import type { BuylistOrderPlan } from '../tabs/buylist/BuylistOrderPlan';
+import type { WordCategory } from '../tabs/buylist/WordCategory';
 import { loc } from '../extensions/LocalizedString';
 import type { DeviceTokenRemover } from '../notifications/DeviceTokenRemover';
 import { crashReports, type CrashReports } from '../platform/crashReports';
@@ -102,8 +105,14 @@ export class SharedObjects {
   /** Flat id → (feed key → newest element seen). Kept across sessions: it is keyed by flat. */
   static lastSeenInfos: Map<string, Map<string, LastSeenInfo>> = new Map();
   static userColorOrder: string[] | undefined;
-  /** Lower-cased shopping word → its learned category. */
-  static categoryMap: Map<string, { readonly category?: string }> = new Map();
+  /** Lower-cased shopping word → its learned category, in insertion order. */
+  static categoryMap: Map<string, WordCategory> = new Map();
+  /** The device's order of the shopping list; undefined until restored. */
+  static buyListOrderPlan: BuylistOrderPlan | undefined;
+  /** Toggled by the hidden testing section of the settings. */
+  static showHiddenSettings = false;
+  /** Which screen hosts the tutorial hints of each area; lives for the whole run. */
+  static readonly tutorialListener = new TutorialListener();
 
   // --- Device settings mirrored in memory ---
 

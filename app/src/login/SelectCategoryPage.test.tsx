@@ -69,7 +69,10 @@ describe('CreateFlatPage and SelectCategoryPage', () => {
       category: 'FAMILY',
       inviteDisabled: false,
     });
-    expect(flat.residents).toEqual({ [uid]: member });
+    // The tab view that opened records the app's version and language meanwhile.
+    const residents = flat.residents as Record<string, unknown>;
+    expect(Object.keys(residents)).toEqual([uid]);
+    expect(residents[uid]).toMatchObject({ id: uid, email: member.email, flatId, name: 'Mia M.' });
     expect(member).toMatchObject({ name: 'Mia M.', livingSince: expect.any(Number) as number });
     expect(JSON.stringify(flat)).not.toContain('Berlin');
     expect(analytics.events).toContainEqual({ name: 'flat_created', parameters: { category: 'FAMILY' } });

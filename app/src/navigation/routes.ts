@@ -4,7 +4,7 @@ export type RootStackParamList = {
   InitializationPage: undefined;
   LoginView: { accountDeleted?: boolean } | undefined;
   SelectStartMode: undefined;
-  RootTabView: undefined;
+  RootTabView: { uid?: string; movedIn?: boolean } | undefined;
   /** Every page, sheet and dialog the UI kit opens; the view itself stays out of the state. */
   KitRoute: { pageId: string };
   /** The UI kit's gallery (development builds only). */

@@ -1,6 +1,14 @@
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { ActivityUtils } from '../activities/ActivityUtils';
 import { AppColors, type Argb } from '../customwidgets/theme/AppColors';
+import type { ActivityConsumer } from '../datasource/ActivityConsumer';
+import type { BadgeUpdateConsumer } from '../datasource/BadgeUpdateConsumer';
+import type { InAppNotificationConsumer } from '../datasource/InAppNotificationConsumer';
+import type { MessagesConsumer } from '../datasource/MessagesConsumer';
+import type { PaymentsConsumer } from '../datasource/PaymentsConsumer';
+import type { TasksConsumer } from '../datasource/TasksConsumer';
+import type { TutorialConsumer } from '../datasource/TutorialConsumer';
+import type { ScrollToIndexConsumer } from './ScrollToIndexConsumer';
 
 /** Title keys of the five tabs, by index. */
 export const TAB_TITLE_KEYS = ['res_Pinboard', 'res_Messages', 'res_GroceryList', 'res_Payment', 'res_Tasks'] as const;
@@ -21,7 +29,17 @@ const ACTIVITIES_REBUILD_DELAY_MS = 1000;
  * The tab view's selection and badge counters; the view rebuilds on `subscribe` notifications.
  * It is the data sources' "RootTabView" consumer, so the counters move even while no tab shows them.
  */
-export class RootTabController {
+export class RootTabController
+  implements
+    MessagesConsumer,
+    PaymentsConsumer,
+    TasksConsumer,
+    ActivityConsumer,
+    ScrollToIndexConsumer,
+    TutorialConsumer,
+    InAppNotificationConsumer,
+    BadgeUpdateConsumer
+{
   currentTab = OVERVIEW_TAB;
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -91,8 +109,19 @@ export class RootTabController {
     this.scrollHandler?.(index);
   }
 
-  scrollToIdFromOutside(_id: string | undefined): void {
+  scrollToIdFromOutside(_id: string): void {
     // Item ids only mean something to the shopping tab.
+  }
+
+  // The lists themselves are the tabs' business; the bar only needs the badge calls.
+  messagesUpdated(): void {}
+  paymentsUpdated(): void {}
+  activitiesUpdated(): void {}
+  tasksDoneUpdated(): void {}
+
+  /** The chores badge is derived from the chores. */
+  tasksUpdated(): void {
+    this.notify();
   }
 
   /** The badge of a tab, or undefined when none is shown. */

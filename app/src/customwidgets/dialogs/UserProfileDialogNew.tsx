@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { User } from '../../datamodel/User';
+import { SharedKit } from '../SharedKit';
+import { MediumText } from '../text/MediumText';
+import { AppColors } from '../theme/AppColors';
+import { BoxShadow } from '../theme/BoxShadow';
+import { useLook } from '../theme/useLook';
+
+interface Props {
+  /** Kept for the callers; the card shows no button text. */
+  okText: string;
+  user: User;
+}
+
+/** A flatmate's profile card over the screen; a tap beside it closes it. */
+export function UserProfileDialogNew({ user }: Props) {
+  const look = useLook();
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
+          BoxShadow.style({ offsetX: 0, offsetY: 10, blur: 10, color: 0x42000000 }),
+        ]}
+        testID="UserProfileDialogNew"
+      >
+        {SharedKit.avatar(user, { size: 96 })}
+        <MediumText text={user.name ?? ''} fontWeight={600} lines={2} style={styles.name} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { width: '80%', borderRadius: 20, padding: 24, alignItems: 'center' },
+  name: { marginTop: 16 },
+});

@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SmallPrimaryButton } from '../customwidgets/buttons/SmallPrimaryButton';
+import { KitIcon } from '../customwidgets/icons/KitIcon';
+import { useKitContext, type KitContext } from '../customwidgets/navigation/KitContext';
+import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
+import { MediumText } from '../customwidgets/text/MediumText';
+import { AppColors } from '../customwidgets/theme/AppColors';
+import { useLook } from '../customwidgets/theme/useLook';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import { loc } from '../extensions/LocalizedString';
+import { SessionScreens } from '../login/SessionScreens';
+import { preferences } from '../platform/preferences';
+import { Auth } from '../services/Auth';
+
+interface Props {
+  /** Called after a setting changed that the opener shows. */
+  onChange: () => void;
+  /** Opened by the app shell's own start rather than its app bar. */
+  fromShell?: boolean;
+  /** The member was moved out of the flat by a flatmate. */
+  removedFromFlat: boolean;
+}
+
+/** Ends the session and goes to the sign-in screen; a failed step does not keep the member signed in. */
+async function logOut(context: KitContext): Promise<void> {
+  try {
+    await SharedObjects.cancel();
+  } catch (error) {
+    console.error('SettingsView - the session did not end cleanly', error);
+  }
+  try {
+    const store = await preferences.instance();
+    await Promise.all([store.remove('savedUser'), store.remove('savedFlat')]);
+  } catch (error) {
+    console.error('SettingsView - the saved member could not be removed', error);
+  }
+  try {
+    await Auth.getInstance().signOut();
+  } catch (error) {
+    console.error('SettingsView - sign-out failed', error);
+  }
+  SessionScreens.login(context, false);
+}
+
+/** The member's settings. */
+export function SettingsView({ removedFromFlat }: Props) {
+  const look = useLook();
+  const route = useKitRoute();
+  const context = useKitContext();
+  const [loggingOut, setLoggingOut] = useState(false);
+  const background = { backgroundColor: AppColors.css(AppColors.settingsBackground(look)) };
+
+  if (removedFromFlat) {
+    const onLogout = () => {
+      if (loggingOut) return;
+      setLoggingOut(true);
+      void logOut(context);
+    };
+    return (
+      <SafeAreaView style={[styles.page, background]} testID="SettingsView-removed">
+        <View style={styles.bar}>
+          <MediumText text={loc('res_Settings')} lines={1} style={styles.title} />
+        </View>
+        <View style={styles.removed}>
+          <MediumText text={loc('res_YouWereRemovedFromYourFlat')} />
+          <View style={styles.gap} />
+          {loggingOut ? (
+            <ActivityIndicator color={AppColors.css(AppColors.accentBlue)} testID="SettingsView-loggingOut" />
+          ) : (
+            <SmallPrimaryButton
+              text={loc('res_Logout')}
+              onPressed={onLogout}
+              height={40}
+              backgroundColor={AppColors.accentBlue}
+              textColor={AppColors.white}
+              testID="SettingsView-logout"
+            />
+          )}
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.page, background]} testID="SettingsView">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={loc('res_Close')}
+          // Nothing here changes the language yet.
+          onPress={() => void route.close(false)}
+          style={styles.back}
+          testID="SettingsView-back"
+        >
+          <KitIcon name="arrowBack" size={24} color={AppColors.textColor(look)} />
+        </Pressable>
+        <MediumText text={loc('res_Settings')} lines={1} style={styles.title} />
+        <View style={styles.back} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  removed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  gap: { height: 24 },
+});

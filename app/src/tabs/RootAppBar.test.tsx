@@ -1,0 +1,332 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { useKitContext } from '../customwidgets/navigation/KitContext';
+import { renderWithKitNavigation } from '../customwidgets/testing/renderWithKitNavigation';
+import { ActivityUtils } from '../activities/ActivityUtils';
+import { ActivityEntry } from '../datamodel/ActivityEntry';
+import { BuyListItem } from '../datamodel/BuyListItem';
+import { Flat } from '../datamodel/Flat';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import { User } from '../datamodel/User';
+import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
+import type { BuyListDatasource } from '../datasource/BuyListDatasource';
+import type { TasksDatasource } from '../datasource/TasksDatasource';
+import { LocalizedString, loc } from '../extensions/LocalizedString';
+import { appStateDelegate } from '../login/appStateDelegate';
+import { haptics } from '../platform/haptics/index.memory';
+import { productAnalytics } from '../platform/productAnalytics/index.memory';
+import { share } from '../platform/share/index.memory';
+import { BuyList } from './buylist/BuyList';
+import { Dashboard } from './overview/Dashboard';
+import { RootAppBar, rootAppBarHeight, type ConnectionRegistry } from './RootAppBar';
+import { buildRootAppBarParts } from './RootAppBarParts';
+
+class FakeConnection implements ConnectionRegistry {
+  private callback: ((connected: boolean) => void) | undefined;
+
+  registerFunction(callback: (connected: boolean) => void): void {
+    this.callback = callback;
+  }
+
+  report(connected: boolean): void {
+    act(() => this.callback?.(connected));
+  }
+}
+
+const me = () => new User({ id: 'me', rawName: 'Mia Meyer', version: '1.0.23' });
+/** A flatmate on 1.0.23 unless told otherwise; null for one without a stored version. */
+const flatmate = (id: string, version: string | null = '1.0.23') =>
+  new User({ id, rawName: `${id[0]?.toUpperCase()}${id.slice(1)} Lee`, version: version ?? undefined });
+
+function flatOf(...members: User[]): void {
+  SharedObjects.currentFlat = new Flat({ id: 'f1', residents: new Map(members.map((user) => [user.id ?? '', user])) });
+}
+
+interface Options {
+  unseenActivities?: number;
+  onlineUsers?: string[];
+}
+
+/** The bar as the root tab view builds it; `selectTab` rebuilds the owner with another tab. */
+function showBar(tabIndex: number, { unseenActivities = 0, onlineUsers = [] }: Options = {}) {
+  const calls = {
+    rebuild: jest.fn(),
+    onSettingsClosed: jest.fn(),
+    activitiesBadgeCountUpdate: jest.fn(),
+    onConnectionChanged: jest.fn(),
+  };
+  const connection = new FakeConnection();
+  const owner: { selectTab?: (index: number) => void } = {};
+  function Owner() {
+    const context = useKitContext();
+    const [tab, setTab] = useState(tabIndex);
+    owner.selectTab = setTab;
+    const parts = buildRootAppBarParts({
+      context,
+      tabIndex: tab,
+      title: 'Pinboard',
+      residents: SharedObjects.currentFlat?.residents ?? new Map<string, User>(),
+      onlineUsers,
+      unseenActivities,
+      rebuild: calls.rebuild,
+      onSettingsClosed: calls.onSettingsClosed,
+      activitiesBadgeCountUpdate: calls.activitiesBadgeCountUpdate,
+      shownBuyListId: () => BuyList.currentListId(),
+    });
+    return (
+      <RootAppBar
+        tabIndex={tab}
+        {...parts}
+        onConnectionChanged={calls.onConnectionChanged}
+        connectionListener={connection}
+      />
+    );
+  }
+  const view = renderWithKitNavigation(<Owner />);
+  const selectTab = (index: number) => act(() => owner.selectTab?.(index));
+  return { ...calls, connection, view, selectTab };
+}
+
+function buttonsOfBar(): string[] {
+  return within(screen.getByTestId('RootAppBar'))
+    .queryAllByRole('button')
+    .map((button) => String(button.props.testID));
+}
+
+function shoppingList(...items: BuyListItem[]): BuyListDatasource {
+  return { source: { records: () => items } } as unknown as BuyListDatasource;
+}
+
+beforeAll(() => LocalizedString.load('en'));
+
+beforeEach(() => {
+  SharedObjects.currentUser = me();
+  flatOf(me());
+  productAnalytics.reset();
+  share.reset();
+  haptics.reset();
+});
+
+afterEach(() => {
+  SharedObjects.currentUser = undefined;
+  SharedObjects.currentFlat = undefined;
+  SharedObjects.tasksDatasource = undefined;
+  SharedObjects.activitiesDatasource = undefined;
+  ActivityUtils.seenActivities = [];
+  SharedObjects.buyListDatasources = undefined;
+  SharedObjects.popupPresenter = undefined;
+  jest.restoreAllMocks();
+});
+
+describe('RootAppBar connection state', () => {
+  it('shows the offline strip while the connection is lost, across rebuilds of its owner', () => {
+    const bar = showBar(0);
+    expect(screen.queryByTestId('RootAppBar-offline')).toBeNull();
+
+    bar.connection.report(false);
+    expect(within(screen.getByTestId('RootAppBar-offline')).getByText('offline')).toBeTruthy();
+    expect(bar.onConnectionChanged).toHaveBeenLastCalledWith(false);
+    bar.selectTab(2);
+    expect(screen.getByTestId('RootAppBar-offline')).toBeTruthy();
+
+    bar.connection.report(true);
+    expect(screen.queryByTestId('RootAppBar-offline')).toBeNull();
+    expect(bar.onConnectionChanged).toHaveBeenLastCalledWith(true);
+  });
+
+  it('tells nobody of a change after it has closed', () => {
+    const bar = showBar(0);
+    bar.view.unmount();
+    bar.connection.report(false);
+    expect(bar.onConnectionChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('RootAppBar layout', () => {
+  it.each([0, 1, 2, 3, 4])('one member and no data: no avatar row, 60.48 high on tab %i', (tab) => {
+    showBar(tab);
+    expect(rootAppBarHeight(tab)).toBe(60.48);
+    expect(screen.getByTestId('RootAppBar')).toHaveStyle({ height: 60.48 });
+    expect(screen.queryByTestId('RootAppBar-avatars')).toBeNull();
+  });
+
+  it.each([
+    ['a flatmate', 0, true],
+    ['a flatmate', 1, true],
+    ['a flatmate', 2, false],
+    ['a flatmate', 3, false],
+    ['a flatmate', 4, false],
+    ['data but no flatmate', 0, true],
+    ['data but no flatmate', 3, false],
+  ])('with %s, tab %i shows the avatar row: %s', (what, tab, avatars) => {
+    if (what === 'a flatmate') flatOf(me(), flatmate('ann'));
+    else SharedObjects.tasksDatasource = { hasData: () => true } as unknown as TasksDatasource;
+    showBar(tab);
+    const height = avatars ? 110.88 : 60.48;
+    expect(rootAppBarHeight(tab)).toBe(height);
+    expect(screen.getByTestId('RootAppBar')).toHaveStyle({ height });
+    expect(screen.queryByTestId('RootAppBar-avatars') !== null).toBe(avatars);
+  });
+
+  it.each([
+    [0, ['RootAppBar-settings', 'RootAppBar-activities']],
+    [1, ['RootAppBar-settings']],
+    [2, ['RootAppBar-settings', 'RootAppBar-sort', 'RootAppBar-share']],
+    [3, ['RootAppBar-settings']],
+    [4, ['RootAppBar-settings', 'RootAppBar-ranking']],
+  ])('tab %i offers %j', (tab, buttons) => {
+    flatOf(me(), flatmate('ann'));
+    showBar(tab);
+    expect(buttonsOfBar()).toEqual(buttons);
+    if (tab >= 2) expect(screen.queryAllByTestId(/^UserAvatar-/)).toEqual([]);
+  });
+
+  it('shows the title', () => {
+    showBar(3);
+    expect(within(screen.getByTestId('RootAppBar')).getByText('Pinboard')).toBeTruthy();
+  });
+
+  it('rebuilds when the state relay asks, and leaves the relay when it closes', () => {
+    const relay = appStateDelegate();
+    const before = relay.stateTriggerConsumers.length;
+    const bar = showBar(0);
+    expect(relay.stateTriggerConsumers).toHaveLength(before + 1);
+    expect(screen.queryByTestId('RootAppBar-avatars')).toBeNull();
+
+    SharedObjects.currentFlat?.residents.set('ann', flatmate('ann'));
+    act(() => relay.triggerStateUpdate());
+    expect(screen.getByTestId('RootAppBar-avatars')).toBeTruthy();
+
+    bar.view.unmount();
+    expect(relay.stateTriggerConsumers).toHaveLength(before);
+  });
+});
+
+describe('RootAppBar actions', () => {
+  it.each([
+    [0, null],
+    [3, '3'],
+  ])('the bell with %i unseen activities shows the badge %s', (unseen, badge) => {
+    showBar(0, { unseenActivities: unseen });
+    const shown = screen.queryByTestId('RootAppBar-activitiesBadge');
+    expect(shown === null ? null : within(shown).getByText(/\d+/).props.children).toBe(badge);
+  });
+
+  it('opens the activity feed when every flatmate runs 1.0.23, and updates the badge when it closes', async () => {
+    flatOf(me(), flatmate('ann'), flatmate('bob', '1.1.0'));
+    const activities = [
+      new ActivityEntry({ id: 'a2', title: 'Ann paid', subTitle: 'Pizza', addedTime: 2 }),
+      new ActivityEntry({ id: 'a1', title: 'Bob cleaned', subTitle: 'Kitchen', addedTime: 1 }),
+    ];
+    SharedObjects.activitiesDatasource = {
+      getActivities: (n: number) => activities.slice(0, n),
+      getActivityEntriesForMe: () => activities,
+    } as unknown as ActivitiesDatasource;
+    const bar = showBar(0, { unseenActivities: 2 });
+    fireEvent.press(screen.getByTestId('RootAppBar-activities'));
+    const feed = await screen.findByTestId('ActivitiesOverviewAll');
+    expect(within(feed).getByText('Ann paid')).toBeTruthy();
+    expect(within(feed).getByText('Kitchen')).toBeTruthy();
+    expect(productAnalytics.events).toContainEqual({ name: 'ac_click', properties: { name: 'app_bar_activites' } });
+    expect(bar.activitiesBadgeCountUpdate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('ActivitiesOverviewAll-back'));
+    await waitFor(() => expect(bar.activitiesBadgeCountUpdate).toHaveBeenCalledTimes(1));
+    expect(ActivityUtils.seenActivities).toEqual(['a2', 'a1']);
+  });
+
+  it.each([
+    ['still runs 1.0.22', '1.0.22'],
+    ['has no stored version', null],
+  ])('opens no activity feed while a flatmate %s, and names that flatmate', async (_case, version) => {
+    flatOf(me(), flatmate('ann'), flatmate('bob', version));
+    const notices: string[] = [];
+    SharedObjects.popupPresenter = { showSinglePopup: (_context, popup) => notices.push(popup.message) };
+    showBar(0, { unseenActivities: 2 });
+    fireEvent.press(screen.getByTestId('RootAppBar-activities'));
+    await waitFor(() => expect(notices).toHaveLength(1));
+    expect(notices[0]).toBe(loc('res_RoommateNeedsVersion', { replacing: ['Bob'] }));
+    expect(screen.queryByTestId('ActivitiesOverviewAll')).toBeNull();
+    expect(productAnalytics.events).toEqual([]);
+  });
+
+  it('opens the star ranking from the chores tab', async () => {
+    showBar(4);
+    fireEvent.press(screen.getByTestId('RootAppBar-ranking'));
+    await screen.findByTestId('UserRankingDialog');
+    expect(productAnalytics.events).toContainEqual({ name: 'ac_click', properties: { name: 'app_bar_ranking' } });
+  });
+
+  it('reports how the settings closed, then rebuilds the dashboard', async () => {
+    const update = jest.spyOn(Dashboard, 'update');
+    const bar = showBar(3);
+    fireEvent.press(screen.getByTestId('RootAppBar-settings'));
+    expect(await screen.findByTestId('SettingsView')).toBeTruthy();
+    expect(update).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('SettingsView-back'));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(bar.onSettingsClosed).toHaveBeenCalledWith(false);
+  });
+
+  it('shares the open items of the main list when the shopping tab shows it', async () => {
+    SharedObjects.buyListDatasources = new Map([
+      ['other', shoppingList(new BuyListItem({ id: 'x', name: 'Paint', createdAt: 1 }))],
+      [
+        'default',
+        shoppingList(
+          new BuyListItem({ id: 'a', name: 'Milk', createdAt: 1 }),
+          new BuyListItem({ id: 'b', name: 'Bread', createdAt: 2, bought: true }),
+          new BuyListItem({ id: 'c', name: 'Eggs', createdAt: 3, deleted: true }),
+          new BuyListItem({ id: 'd', name: 'Tea', createdAt: 4 }),
+        ),
+      ],
+    ]);
+    showBar(2);
+    fireEvent.press(screen.getByTestId('RootAppBar-share'));
+    await waitFor(() =>
+      expect(share.shared).toEqual([{ kind: 'text', text: `${loc('res_BuyList')}:\n - Milk\n - Tea\n` }]),
+    );
+  });
+
+  it('shares only the heading when the shown list has no data source', async () => {
+    SharedObjects.buyListDatasources = new Map();
+    showBar(2);
+    fireEvent.press(screen.getByTestId('RootAppBar-share'));
+    await waitFor(() => expect(share.shared).toEqual([{ kind: 'text', text: `${loc('res_BuyList')}:\n` }]));
+  });
+
+  it('opens the sort sheet with a haptic', async () => {
+    showBar(2);
+    fireEvent.press(screen.getByTestId('RootAppBar-sort'));
+    await screen.findByTestId('BuyListSortSheet');
+    expect(haptics.lightImpacts).toBe(1);
+  });
+});
+
+describe('RootAppBar avatars', () => {
+  it('puts the member first and opens a flatmate’s profile card on a tap', async () => {
+    flatOf(flatmate('ann'), me(), flatmate('bob'));
+    showBar(1, { onlineUsers: ['bob'] });
+    const row = screen.getByTestId('RootAppBar-avatars');
+    expect(
+      within(row)
+        .getAllByTestId(/^UserAvatar-/)
+        .map((avatar) => String(avatar.props.testID)),
+    ).toEqual(['UserAvatar-me', 'UserAvatar-bob', 'UserAvatar-ann']);
+
+    fireEvent.press(within(row).getByTestId('UserAvatar-bob'));
+    const card = await screen.findByTestId('UserProfileDialogNew');
+    expect(within(card).getByText('Bob Lee')).toBeTruthy();
+    expect(productAnalytics.events).toContainEqual({ name: 'ac_click', properties: { name: 'app_bar_user' } });
+  });
+
+  it('shows an empty box while there is no flat', () => {
+    SharedObjects.currentFlat = undefined;
+    SharedObjects.tasksDatasource = { hasData: () => true } as unknown as TasksDatasource;
+    showBar(0);
+    expect(within(screen.getByTestId('RootAppBar-avatars')).getByTestId('ResidentsAvatars-empty')).toBeTruthy();
+  });
+});

@@ -1,0 +1,213 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
+import { KitIcon, type KitIconName } from '../customwidgets/icons/KitIcon';
+import type { KitContext } from '../customwidgets/navigation/KitContext';
+import { SharedKit } from '../customwidgets/SharedKit';
+import { ExtraExtraSmallText } from '../customwidgets/text/ExtraExtraSmallText';
+import { MediumText } from '../customwidgets/text/MediumText';
+import { AppColors, type Argb } from '../customwidgets/theme/AppColors';
+import { useLook } from '../customwidgets/theme/useLook';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import type { User } from '../datamodel/User';
+import { haptics } from '../platform/haptics';
+import { share } from '../platform/share';
+import { SettingsView } from '../settings/SettingsView';
+import { buyListShareText } from './buylist/BuyListShareText';
+import { BuyListSortSheet } from './buylist/BuyListSortSheet';
+import { ActivitiesOverviewAll } from './overview/ActivitiesOverviewAll';
+import { Dashboard } from './overview/Dashboard';
+import { ResidentsAvatars } from './ResidentsAvatars';
+import { UserRankingDialog } from './tasks/UserRankingDialog';
+
+const OVERVIEW_TAB = 0;
+const TASKS_TAB = 4;
+
+const SETTINGS_LIGHT = 0xff3e3e3e;
+const ACTION_LIGHT = 0xff434343;
+const ACTIVITIES_VERSION = '1.0.23';
+
+export interface RootAppBarPartsInput {
+  context: KitContext;
+  tabIndex: number;
+  /** The selected tab's title. */
+  title: string;
+  /** The flat's residents, moved-out ones included. */
+  residents: ReadonlyMap<string, User>;
+  /** Ids of the flatmates online now. */
+  onlineUsers: readonly string[];
+  unseenActivities: number;
+  /** Rebuilds the root tab view. */
+  rebuild: () => void;
+  /** The settings page closed; true when the language changed there. */
+  onSettingsClosed: (languageChanged: boolean) => void;
+  /** The activity feed closed: the unseen count may have changed. */
+  activitiesBadgeCountUpdate: () => void;
+  /** Id of the shopping list the shopping tab shows. */
+  shownBuyListId: () => string;
+}
+
+export interface RootAppBarParts {
+  leading: ReactNode;
+  titleView: ReactNode;
+  tabActions: ReactNode;
+  shoppingActions: ReactNode;
+  avatars: ReactNode;
+}
+
+function reportFailure(what: string) {
+  return (error: unknown) => console.error(`RootAppBar - ${what}`, error);
+}
+
+/** The parts of the root app bar for the selected tab; built anew on every rebuild of the tab view. */
+export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarParts {
+  const { context, tabIndex } = input;
+
+  const openSettings = async () => {
+    const result = await SharedKit.push<boolean>(
+      context,
+      <SettingsView onChange={input.rebuild} fromShell={false} removedFromFlat={false} />,
+    );
+    try {
+      input.onSettingsClosed(result === true);
+    } finally {
+      Dashboard.update();
+    }
+  };
+
+  const openRanking = () => {
+    AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_ranking' });
+    void SharedKit.push(context, <UserRankingDialog />);
+  };
+
+  const openActivities = () =>
+    SharedObjects.versionGateAllActiveResidents(
+      ACTIVITIES_VERSION,
+      () => {
+        AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_activites' });
+        SharedKit.push(context, <ActivitiesOverviewAll />)
+          .then(() => input.activitiesBadgeCountUpdate())
+          .catch(reportFailure('the activity badge was not updated'));
+      },
+      { context },
+    );
+
+  const openSort = () => {
+    haptics.lightImpact().catch(reportFailure('no haptic feedback'));
+    void SharedKit.showMatModalBottomSheet(context, <BuyListSortSheet onOrderChanged={input.rebuild} />);
+  };
+
+  const shareList = () => {
+    const text = buyListShareText(SharedObjects.buyListDatasources?.get(input.shownBuyListId()));
+    share.shareText(text).catch(reportFailure('the shopping list was not shared'));
+  };
+
+  return {
+    leading: (
+      <View style={styles.leading}>
+        <IconButton
+          name="settings"
+          size={30}
+          lightColor={SETTINGS_LIGHT}
+          onPress={() => void openSettings().catch(reportFailure('the settings did not close cleanly'))}
+          testID="RootAppBar-settings"
+        />
+        <View style={styles.gap10} />
+      </View>
+    ),
+    titleView: <TitleView title={input.title} />,
+    tabActions: (
+      <View style={styles.actions}>
+        {tabIndex === TASKS_TAB && (
+          <IconButton
+            name="podium"
+            size={27}
+            lightColor={ACTION_LIGHT}
+            onPress={openRanking}
+            testID="RootAppBar-ranking"
+          />
+        )}
+        {tabIndex === OVERVIEW_TAB && <View style={styles.gap10} />}
+        <View style={styles.rowHeight} />
+        {tabIndex === OVERVIEW_TAB && <ActivitiesButton unseen={input.unseenActivities} onPress={openActivities} />}
+      </View>
+    ),
+    shoppingActions: (
+      <View style={styles.actions}>
+        <IconButton name="sorting" size={24} lightColor={ACTION_LIGHT} onPress={openSort} testID="RootAppBar-sort" />
+        <View style={styles.gap15} />
+        <IconButton name="upload" size={17.5} lightColor={ACTION_LIGHT} onPress={shareList} testID="RootAppBar-share" />
+        <View style={styles.gap5} />
+      </View>
+    ),
+    avatars: <ResidentsAvatars context={context} residents={input.residents} onlineUsers={input.onlineUsers} />,
+  };
+}
+
+interface IconButtonProps {
+  name: KitIconName;
+  size: number;
+  lightColor: Argb;
+  onPress: () => void;
+  testID: string;
+}
+
+/** An icon of the bar, white in the dark look; the whole bar height answers the tap. */
+function IconButton({ name, size, lightColor, onPress, testID }: IconButtonProps) {
+  const look = useLook();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.iconButton} testID={testID}>
+      <KitIcon name={name} size={size} color={look.isDarkmode ? AppColors.white : lightColor} />
+    </Pressable>
+  );
+}
+
+function TitleView({ title }: { title: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={{ maxWidth: width * 0.45 }} pointerEvents="none">
+      <MediumText text={title} fontWeight={700} lines={1} testID="RootAppBar-title" />
+    </View>
+  );
+}
+
+/** The bell of the activity feed, with the number of unseen activities while there are any. */
+function ActivitiesButton({ unseen, onPress }: { unseen: number; onPress: () => void }) {
+  const look = useLook();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.bell} testID="RootAppBar-activities">
+      <KitIcon name="bell" size={30} color={look.isDarkmode ? AppColors.white : ACTION_LIGHT} />
+      {unseen !== 0 && (
+        <View
+          style={[styles.badge, { backgroundColor: AppColors.css(AppColors.accentBlue) }]}
+          testID="RootAppBar-activitiesBadge"
+        >
+          <ExtraExtraSmallText text={String(unseen)} color={AppColors.white} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  leading: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { height: 50, justifyContent: 'center', alignItems: 'center' },
+  rowHeight: { height: 50 },
+  bell: { width: 30, height: 50, justifyContent: 'center', alignItems: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: -6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap5: { width: 5 },
+  gap10: { width: 10 },
+  gap15: { width: 15 },
+});

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, set } from 'firebase/database';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { text } from './appTexts.ts';
+
+export const WAIT = { timeout: 30_000 };
+export const PASSWORD = 'secret-123';
+const CODE_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+
+/** Browser profiles, each one device of a flatmate, all on one local server. */
+export class Devices {
+  readonly contexts: BrowserContext[] = [];
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly serverUrl: () => string,
+  ) {}
+
+  /**
+   * A fresh browser profile, as a new user's device: through the intro to the sign-in screen. With
+   * `recordNotifications` the page's system notifications are recorded in `window.__notifications`
+   * instead of shown, with permission granted.
+   */
+  async newDevice(options: { recordNotifications?: boolean } = {}): Promise<Page> {
+    const context = await this.browser.newContext({ locale: 'en-US' });
+    this.contexts.push(context);
+    if (options.recordNotifications) await context.addInitScript(recordNotifications);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(this.serverUrl());
+    await page.getByTestId('SplitTutorialSlider-Tutorial_Onboard').waitFor(WAIT);
+    for (let slide = 1; slide < 5; slide++) await page.getByTestId('SplitTutorialSlider-next').click();
+    await page.getByTestId('SplitTutorialSlider-done').click();
+    await page.getByTestId('LoginView').waitFor(WAIT);
+    return page;
+  }
+
+  async closeAll(): Promise<void> {
+    for (const context of this.contexts.splice(0)) await context.close();
+  }
+}
+
+/**
+ * Runs in the page before the app: a stand-in for the browser's Notification API that records. A
+ * string, so that the test runner's transform adds no helpers the page lacks.
+ */
+const recordNotifications = `
+  window.__notifications = [];
+  window.Notification = class {
+    static permission = 'granted';
+    static requestPermission() { return Promise.resolve('granted'); }
+    constructor(title, init) {
+      this.onclick = null;
+      window.__notifications.push({ title, body: (init && init.body) || '' });
+    }
+    close() {}
+  };
+`;
+
+export async function openEmailForm(page: Page, signIn: boolean): Promise<void> {
+  await page.getByTestId('LoginOnlyPage-email').click();
+  await page.getByTestId('LoginWithEmailPage').waitFor(WAIT);
+  if (signIn) await page.getByTestId('LoginWithEmailPage-toSignIn').click();
+}
+
+export async function submitEmailForm(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('EmailFormField').fill(email);
+  await page.getByTestId('PasswordFormField').fill(password);
+  await page.getByTestId('LoginWithEmailPage-submit').click();
+}
+
+/** The alert shows `key`'s text; it is closed again. */
+export async function expectAlert(page: Page, key: string): Promise<void> {
+  const popup = page.getByTestId('ConfirmationPopupSingle');
+  await popup.waitFor(WAIT);
+  await popup.getByText(text(key)).waitFor(WAIT);
+  await popup.getByRole('button', { name: text('res_Okay') }).click();
+  await popup.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Signs up `email` and creates a flat for it; ends on the tab view. */
+export async function signUpAndCreateFlat(page: Page, email: string, name: string): Promise<void> {
+  await openEmailForm(page, false);
+  await submitEmailForm(page, email, PASSWORD);
+  await page.getByTestId('SelectStartMode-createFlat').click(WAIT);
+  await page.getByTestId('CreateFlatPage').waitFor(WAIT);
+  await page.getByTestId('CreateFlatPage-name').fill(name);
+  await page.getByTestId('CreateFlatPage-flatName').fill('Sunny side');
+  await page.getByTestId('CreateFlatPage-city').fill('Berlin');
+  await page.getByTestId('CreateFlatPage-next').click();
+  await page.getByTestId('SelectCategoryPage-create').click(WAIT);
+  await page.getByTestId('RootTabView').waitFor(WAIT);
+}
+
+/** Signs up `email` and joins the flat of `code`; ends on the tab view. */
+export async function signUpAndJoin(page: Page, email: string, name: string, code: string): Promise<void> {
+  await openEmailForm(page, false);
+  await submitEmailForm(page, email, PASSWORD);
+  await page.getByTestId('SelectStartMode-enterCode').click(WAIT);
+  await page.getByTestId('LoginSignUpPage').waitFor(WAIT);
+  await page.getByTestId('LoginSignUpPage-name').fill(name);
+  await page.getByTestId('LoginSignUpPage-code').fill(code);
+  await page.getByTestId('LoginSignUpPage-moveIn').click();
+  await page.getByTestId('RootTabView').waitFor(WAIT);
+}
+
+/**
+ * The flat's invitation code, made as the invite screen makes it, by the flat's member on a client of
+ * their own. Gives the code and the member's id.
+ */
+export async function invitationCode(serverUrl: string, email: string): Promise<{ code: string; uid: string }> {
+  const options = {
+    apiKey: 'local-server',
+    projectId: 'demo-quorvin',
+    databaseURL: 'https://demo-quorvin-default-rtdb.firebaseio.com',
+  };
+  const app = initializeApp(options, `inviter-${Date.now()}-${randomInt(1_000_000)}`);
+  try {
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, serverUrl, { disableWarnings: true });
+    const database = getDatabase(app, options.databaseURL);
+    const { hostname, port } = new URL(serverUrl);
+    connectDatabaseEmulator(database, hostname, Number(port));
+    const uid = (await signInWithEmailAndPassword(auth, email, PASSWORD)).user.uid;
+    const flatId: unknown = (await get(ref(database, `Users/${uid}/flatId`))).val();
+    assert.equal(typeof flatId, 'string');
+    let made = '';
+    for (let i = 0; i < 6; i++) made += CODE_ALPHABET.charAt(randomInt(CODE_ALPHABET.length));
+    await set(ref(database, `EnterCodes/${made}`), flatId);
+    await set(ref(database, `Flats/${String(flatId)}/enterCode`), made);
+    goOffline(database);
+    return { code: made, uid };
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/** Makes the page look hidden or shown to the app, as switching to another app does on a phone. */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  // A string: the test runner's transform would add helpers to a function that the page lacks.
+  await page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${visible ? 'visible' : 'hidden'}' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${String(!visible)} });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
