@@ -3,13 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackTitleBar } from './customwidgets/containers/BackTitleBar';
 import { SmallPrimaryButton } from './customwidgets/buttons/SmallPrimaryButton';
 import { ShadowedContainer } from './customwidgets/containers/ShadowedContainer';
-import { KitIcon } from './customwidgets/icons/KitIcon';
 import { useKitContext } from './customwidgets/navigation/KitContext';
 import { useCloseCurrentPage } from './customwidgets/navigation/useCloseCurrentPage';
 import { ExtraSmallText } from './customwidgets/text/ExtraSmallText';
-import { MediumText } from './customwidgets/text/MediumText';
 import { SmallText } from './customwidgets/text/SmallText';
 import { AppColors } from './customwidgets/theme/AppColors';
 import { AppTextStyles } from './customwidgets/theme/AppTextStyles';
@@ -102,13 +101,7 @@ export function InvitePerson() {
       style={[styles.page, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}
       testID="InvitePerson"
     >
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={loc('res_Close')} onPress={back} style={styles.back}>
-          <KitIcon name="arrowBack" size={24} color={textColor} />
-        </Pressable>
-        <MediumText text={loc('res_SendInvitation')} lines={1} style={styles.title} />
-        <View style={styles.back} />
-      </View>
+      <BackTitleBar title={loc('res_SendInvitation')} onBack={back} backTestID="InvitePerson-back" />
       {code === null ? (
         <View style={styles.waiting}>
           <ActivityIndicator size="large" color={AppColors.css(AppColors.accentBlue)} testID="InvitePerson-loading" />
@@ -171,9 +164,6 @@ export function InvitePerson() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20, alignItems: 'stretch' },
   picture: { width: 128, height: 128, borderRadius: 64, marginTop: 50, marginBottom: 20, alignSelf: 'center' },

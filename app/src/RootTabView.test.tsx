@@ -30,6 +30,7 @@ const offline: RootTabSessionServices = {
   openRemovedFromFlat: () => undefined,
   openSharedText: () => Promise.resolve(undefined),
   showWhatsNew: () => undefined,
+  adEngine: () => ({}) as never,
 };
 
 function show() {

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AdEngineManager } from './AdEngineManager';
 import { ActivityUtils } from './activities/ActivityUtils';
 import { SharedKit } from './customwidgets/SharedKit';
 import { KitIcon, type KitIconName } from './customwidgets/icons/KitIcon';
@@ -60,6 +61,7 @@ function appServices(context: () => KitContext, rebuild: () => void): RootTabSes
         void SharedKit.showMatModalBottomSheet(context(), <ReceivedTextBottomModel text={text} onDone={resolve} />);
       }),
     showWhatsNew: () => IntroPages.showWhatsNew(context()),
+    adEngine: () => AdEngineManager.instance,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { AdEngineManager } from '../AdEngineManager';
 import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
 import type { BuyListDatasource } from '../datasource/BuyListDatasource';
 import type { BuyListNamesDatasource } from '../datasource/BuyListNamesDatasource';
@@ -111,6 +112,8 @@ export class SharedObjects {
   static buyListOrderPlan: BuylistOrderPlan | undefined;
   /** Toggled by the hidden testing section of the settings. */
   static showHiddenSettings = false;
+  /** The ad engine of the run, stored by the first root tab view. */
+  static adEngineManager: AdEngineManager | undefined;
   /** Which screen hosts the tutorial hints of each area; lives for the whole run. */
   static readonly tutorialListener = new TutorialListener();
 

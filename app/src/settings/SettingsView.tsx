@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackTitleBar } from '../customwidgets/containers/BackTitleBar';
 import { SmallPrimaryButton } from '../customwidgets/buttons/SmallPrimaryButton';
-import { KitIcon } from '../customwidgets/icons/KitIcon';
 import { useKitContext, type KitContext } from '../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
 import { MediumText } from '../customwidgets/text/MediumText';
@@ -61,9 +61,7 @@ export function SettingsView({ removedFromFlat }: Props) {
     };
     return (
       <SafeAreaView style={[styles.page, background]} testID="SettingsView-removed">
-        <View style={styles.bar}>
-          <MediumText text={loc('res_Settings')} lines={1} style={styles.title} />
-        </View>
+        <BackTitleBar title={loc('res_Settings')} />
         <View style={styles.removed}>
           <MediumText text={loc('res_YouWereRemovedFromYourFlat')} />
           <View style={styles.gap} />
@@ -86,29 +84,13 @@ export function SettingsView({ removedFromFlat }: Props) {
 
   return (
     <SafeAreaView style={[styles.page, background]} testID="SettingsView">
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={loc('res_Close')}
-          // Nothing here changes the language yet.
-          onPress={() => void route.close(false)}
-          style={styles.back}
-          testID="SettingsView-back"
-        >
-          <KitIcon name="arrowBack" size={24} color={AppColors.textColor(look)} />
-        </Pressable>
-        <MediumText text={loc('res_Settings')} lines={1} style={styles.title} />
-        <View style={styles.back} />
-      </View>
+      <BackTitleBar title={loc('res_Settings')} onBack={() => void route.close(false)} backTestID="SettingsView-back" />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
   removed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   gap: { height: 24 },
 });

@@ -302,7 +302,7 @@ describe('RootAppBar actions', () => {
     showBar(2);
     fireEvent.press(screen.getByTestId('RootAppBar-sort'));
     await screen.findByTestId('BuyListSortSheet');
-    expect(haptics.lightImpacts).toBe(1);
+    expect(haptics.selectionClicks).toBe(1);
   });
 });
 

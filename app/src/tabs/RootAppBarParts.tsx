@@ -94,7 +94,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
     );
 
   const openSort = () => {
-    haptics.lightImpact().catch(reportFailure('no haptic feedback'));
+    haptics.selectionClick().catch(reportFailure('no haptic feedback'));
     void SharedKit.showMatModalBottomSheet(context, <BuyListSortSheet onOrderChanged={input.rebuild} />);
   };
 

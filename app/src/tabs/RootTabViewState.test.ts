@@ -75,6 +75,7 @@ function probe(
         return Promise.resolve('list-7');
       },
       showWhatsNew: () => undefined,
+      adEngine: () => ({}) as never,
       ...overrides,
     },
   };

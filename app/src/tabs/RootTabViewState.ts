@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase/auth';
 import { get, onValue, ref, type Database } from 'firebase/database';
 
+import type { AdEngineManager } from '../AdEngineManager';
 import { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
 import { BuyListDatasource } from '../datasource/BuyListDatasource';
 import { BuyListNamesDatasource } from '../datasource/BuyListNamesDatasource';
@@ -48,6 +49,7 @@ export interface RootTabSessionServices {
   /** The shopping-items sheet for shared text; resolves with the id of the list that got the items. */
   openSharedText: (text: string) => Promise<string | undefined>;
   showWhatsNew: () => void;
+  adEngine: () => AdEngineManager;
 }
 
 /**
@@ -86,6 +88,7 @@ export class RootTabViewState {
   initState(): void {
     void this.init().catch((error: unknown) => DebugLine.write(OWNER, `start sequence failed: ${String(error)}`));
     SharedObjects.tutorialListener.register(TutorialDriver.ROOT_TAB_BAR, this.tabController);
+    SharedObjects.adEngineManager ??= this.services.adEngine();
     SharedObjects.crashReports.setUserId(SharedObjects.currentUser?.id ?? 'n/a');
   }
 

@@ -6,7 +6,15 @@ export class BrowserHaptics implements HapticFeedback {
   constructor(private readonly device: { vibrate?: (pattern: number) => boolean } | undefined) {}
 
   lightImpact(): Promise<void> {
-    if (typeof this.device?.vibrate === 'function') this.device.vibrate(10);
+    return this.vibrate(10);
+  }
+
+  selectionClick(): Promise<void> {
+    return this.vibrate(5);
+  }
+
+  private vibrate(ms: number): Promise<void> {
+    if (typeof this.device?.vibrate === 'function') this.device.vibrate(ms);
     else DebugLine.once('Haptics', 'the browser cannot vibrate; no haptic feedback');
     return Promise.resolve();
   }

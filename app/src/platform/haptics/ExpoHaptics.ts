@@ -6,4 +6,8 @@ export class ExpoHaptics implements HapticFeedback {
   lightImpact(): Promise<void> {
     return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
   }
+
+  selectionClick(): Promise<void> {
+    return Haptics.selectionAsync();
+  }
 }

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActivityUtils } from '../../activities/ActivityUtils';
-import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { BackTitleBar } from '../../customwidgets/containers/BackTitleBar';
 import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
-import { MediumText } from '../../customwidgets/text/MediumText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
@@ -48,19 +47,7 @@ export function ActivitiesOverviewAll() {
       style={[styles.page, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}
       testID="ActivitiesOverviewAll"
     >
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={loc('res_Close')}
-          onPress={back}
-          style={styles.back}
-          testID="ActivitiesOverviewAll-back"
-        >
-          <KitIcon name="arrowBack" size={24} color={AppColors.textColor(look)} />
-        </Pressable>
-        <MediumText text={loc('res_Activities')} lines={1} style={styles.title} />
-        <View style={styles.back} />
-      </View>
+      <BackTitleBar title={loc('res_Activities')} onBack={back} backTestID="ActivitiesOverviewAll-back" />
       <ScrollView contentContainerStyle={styles.list}>
         {activities.map((activity, index) => (
           <View key={activity.id ?? index} style={styles.row} testID={`ActivitiesOverviewAll-${activity.id ?? index}`}>
@@ -75,9 +62,6 @@ export function ActivitiesOverviewAll() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 30 },
   row: { paddingVertical: 10 },
 });

@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { BackTitleBar } from '../../customwidgets/containers/BackTitleBar';
 import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
-import { MediumText } from '../../customwidgets/text/MediumText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { loc } from '../../extensions/LocalizedString';
@@ -17,26 +16,11 @@ export function UserRankingDialog() {
       style={[styles.page, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}
       testID="UserRankingDialog"
     >
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={loc('res_Close')}
-          onPress={close}
-          style={styles.back}
-          testID="UserRankingDialog-back"
-        >
-          <KitIcon name="arrowBack" size={24} color={AppColors.textColor(look)} />
-        </Pressable>
-        <MediumText text={loc('res_Tasks')} lines={1} style={styles.title} />
-        <View style={styles.back} />
-      </View>
+      <BackTitleBar title={loc('res_Tasks')} onBack={close} backTestID="UserRankingDialog-back" />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
 });
