@@ -9,26 +9,15 @@ import { User } from '../datamodel/User';
 import { MyApp } from '../MyApp';
 import { preferences } from '../platform/preferences/index.memory';
 import { productAnalytics } from '../platform/productAnalytics/index.memory';
-import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
-import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, connectClient } from '../../test-utils/testClients';
+import { setUpAppConnection } from '../../test-utils/appConnection';
 
 jest.setTimeout(30_000);
 
 const WAIT = { timeout: 10_000 };
 
 describe('InitializationPage', () => {
-  const server = setUpLocalServer();
-  let connection: FirebaseConnection;
-
-  beforeAll(() => {
-    connection = connectClient(server());
-    FirebaseServices.use(connection);
-  });
-
-  afterAll(async () => {
-    await closeMember(connection);
-  });
+  const app = setUpAppConnection();
+  const connection = app.connection;
 
   beforeEach(async () => {
     preferences.reset();
@@ -37,14 +26,14 @@ describe('InitializationPage', () => {
     SharedObjects.currentFlat = undefined;
     SharedObjects.langCode = undefined;
     SharedObjects.localizations = new Map();
-    await signOut(connection.auth);
+    await signOut(connection().auth);
   });
 
   async function member(name: string, withFlat: boolean) {
     const email = `${name.toLowerCase()}-${Date.now()}@example.test`;
-    const uid = (await createUserWithEmailAndPassword(connection.auth, email, 'secret-123')).user.uid;
+    const uid = (await createUserWithEmailAndPassword(connection().auth, email, 'secret-123')).user.uid;
     const user = new User({ id: uid, rawName: name, email, flatId: withFlat ? `flat-${uid}` : undefined });
-    await set(ref(connection.database, `Users/${uid}`), user.toJson());
+    await set(ref(connection().database, `Users/${uid}`), user.toJson());
     const store = await preferences.instance();
     await store.setBool('firstWelcome', false);
     await store.setString('savedUser', JSON.stringify(user.toJson()));
@@ -88,7 +77,7 @@ describe('InitializationPage', () => {
   it('opens the sign-in screen and forgets the cached member and flat when no sign-in exists', async () => {
     const { store } = await member('Anna', true);
     await store.setBool('firstStartDone', true);
-    await signOut(connection.auth);
+    await signOut(connection().auth);
     render(<MyApp />);
     await screen.findByTestId('LoginView', {}, WAIT);
     expect(SharedObjects.currentUser).toBeUndefined();

@@ -5,26 +5,15 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
 import { MyApp } from '../MyApp';
 import { preferences } from '../platform/preferences/index.memory';
-import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
-import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, connectClient } from '../../test-utils/testClients';
+import { setUpAppConnection } from '../../test-utils/appConnection';
 
 jest.setTimeout(30_000);
 
 const WAIT = { timeout: 10_000 };
 
 describe('LoginOnlyPage', () => {
-  const server = setUpLocalServer();
-  let connection: FirebaseConnection;
-
-  beforeAll(() => {
-    connection = connectClient(server());
-    FirebaseServices.use(connection);
-  });
-
-  afterAll(async () => {
-    await closeMember(connection);
-  });
+  const app = setUpAppConnection();
+  const connection = app.connection;
 
   beforeEach(async () => {
     preferences.reset();
@@ -40,7 +29,7 @@ describe('LoginOnlyPage', () => {
     fireEvent.press(await screen.findByTestId('LoginOnlyPage-google', {}, WAIT));
     await screen.findByTestId('ConfirmationPopupSingle', {}, WAIT);
     expect(screen.getByText(loc('res_GoogleSignInNotAvailable'))).toBeTruthy();
-    expect(connection.auth.currentUser).toBeNull();
+    expect(connection().auth.currentUser).toBeNull();
   });
 
   it('shows a received invitation with its code', async () => {

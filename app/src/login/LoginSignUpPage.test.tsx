@@ -1,16 +1,13 @@
 /** @jest-environment node */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { get, ref, set } from 'firebase/database';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { MyApp } from '../MyApp';
-import { preferences } from '../platform/preferences/index.memory';
-import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
-import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, connectClient, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { setUpAppConnection, signInMemberWithoutFlat } from '../../test-utils/appConnection';
+import { closeMember, signUpMember, type TestMember } from '../../test-utils/testClients';
 import { FlatMembershipWrites } from './FlatMembershipWrites';
 
 jest.setTimeout(30_000);
@@ -19,14 +16,11 @@ const WAIT = { timeout: 10_000 };
 const CODE = 'Join42';
 
 describe('LoginSignUpPage', () => {
-  const server = setUpLocalServer();
-  let connection: FirebaseConnection;
+  const { server, connection } = setUpAppConnection();
   let owner: TestMember;
   let flatId: string;
 
   beforeAll(async () => {
-    connection = connectClient(server());
-    FirebaseServices.use(connection);
     owner = await signUpMember(server(), 'Olga');
     const record = User.fromJson((await get(ref(owner.connection.database, `Users/${owner.uid}`))).val());
     if (!record) throw new Error('no owner record');
@@ -43,22 +37,12 @@ describe('LoginSignUpPage', () => {
   });
 
   afterAll(async () => {
-    await closeMember(connection);
     await closeMember(owner);
   });
 
   /** A new member without a flat, signed in on the app's connection, on the join form. */
   async function openJoinForm(name?: string) {
-    preferences.reset();
-    await signOut(connection.auth);
-    const email = `joiner-${Date.now()}@example.test`;
-    const uid = (await createUserWithEmailAndPassword(connection.auth, email, 'secret-123')).user.uid;
-    const user = new User({ id: uid, rawName: name, email });
-    await set(ref(connection.database, `Users/${uid}`), user.toJson());
-    const store = await preferences.instance();
-    await store.setBool('firstWelcome', false);
-    await store.setBool('firstStartDone', true);
-    await store.setString('savedUser', JSON.stringify(user.toJson()));
+    const { uid } = await signInMemberWithoutFlat(connection(), { name });
     render(<MyApp />);
     fireEvent.press(await screen.findByTestId('SelectStartMode-enterCode', {}, WAIT));
     await screen.findByTestId('LoginSignUpPage', {}, WAIT);
@@ -75,7 +59,7 @@ describe('LoginSignUpPage', () => {
     const uid = await openJoinForm();
     moveIn(' Jo ', `  ${CODE} `);
     await screen.findByTestId('RootTabView', {}, WAIT);
-    expect((await get(ref(connection.database, `Users/${uid}`))).val()).toMatchObject({ flatId, name: 'Jo' });
+    expect((await get(ref(connection().database, `Users/${uid}`))).val()).toMatchObject({ flatId, name: 'Jo' });
     expect((await get(ref(owner.connection.database, `Flats/${flatId}/residents/${uid}`))).val()).toMatchObject({
       id: uid,
       flatId,
@@ -93,7 +77,7 @@ describe('LoginSignUpPage', () => {
     await screen.findByTestId('ConfirmationPopupSingle', {}, WAIT);
     expect(screen.getByText(loc('res_InviteCodeWrong'))).toBeTruthy();
     expect(screen.queryByTestId('LoginSignUpPage-loading')).toBeNull();
-    expect((await get(ref(connection.database, `Users/${uid}/flatId`))).val()).toBeNull();
+    expect((await get(ref(connection().database, `Users/${uid}/flatId`))).val()).toBeNull();
   });
 
   it('starts with the member name and the code of an invitation link, and says so', async () => {

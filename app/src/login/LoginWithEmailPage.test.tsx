@@ -7,9 +7,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
 import { MyApp } from '../MyApp';
 import { preferences } from '../platform/preferences/index.memory';
-import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
-import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, connectClient } from '../../test-utils/testClients';
+import { setUpAppConnection } from '../../test-utils/appConnection';
 
 jest.setTimeout(30_000);
 
@@ -18,22 +16,13 @@ let count = 0;
 const newAddress = () => `member-${Date.now()}-${++count}@example.test`;
 
 describe('LoginWithEmailPage', () => {
-  const server = setUpLocalServer();
-  let connection: FirebaseConnection;
-
-  beforeAll(() => {
-    connection = connectClient(server());
-    FirebaseServices.use(connection);
-  });
-
-  afterAll(async () => {
-    await closeMember(connection);
-  });
+  const app = setUpAppConnection();
+  const connection = app.connection;
 
   beforeEach(async () => {
     preferences.reset();
     SharedObjects.localizations = new Map();
-    await signOut(connection.auth);
+    await signOut(connection().auth);
     await (await preferences.instance()).setBool('firstWelcome', false);
     render(<MyApp />);
     fireEvent.press(await screen.findByTestId('LoginOnlyPage-email', {}, WAIT));
@@ -56,7 +45,7 @@ describe('LoginWithEmailPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(screen.queryByTestId('EmailFormField-message')).toBeNull();
     expect(screen.queryByTestId('ConfirmationPopupSingle')).toBeNull();
-    expect(connection.auth.currentUser).toBeNull();
+    expect(connection().auth.currentUser).toBeNull();
   });
 
   it('shows the field messages of a short password and a bad address', async () => {
@@ -64,7 +53,7 @@ describe('LoginWithEmailPage', () => {
     submit();
     expect(await screen.findByText(loc('res_EmailBadFormat'))).toBeTruthy();
     expect(screen.getByText(loc('res_PwLength'))).toBeTruthy();
-    expect(connection.auth.currentUser).toBeNull();
+    expect(connection().auth.currentUser).toBeNull();
   });
 
   it('signs a new member up with the trimmed address and opens the start mode', async () => {
@@ -72,8 +61,8 @@ describe('LoginWithEmailPage', () => {
     type(`  ${email} `, ' secret-123 ');
     submit();
     await screen.findByTestId('SelectStartMode-createFlat', {}, WAIT);
-    const uid = connection.auth.currentUser?.uid ?? '';
-    expect((await get(ref(connection.database, `Users/${uid}`))).val()).toEqual({
+    const uid = connection().auth.currentUser?.uid ?? '';
+    expect((await get(ref(connection().database, `Users/${uid}`))).val()).toEqual({
       id: uid,
       email,
       livingSince: expect.any(Number) as number,
@@ -82,8 +71,8 @@ describe('LoginWithEmailPage', () => {
 
   it('says that the address is in use', async () => {
     const email = newAddress();
-    await createUserWithEmailAndPassword(connection.auth, email, 'secret-123');
-    await signOut(connection.auth);
+    await createUserWithEmailAndPassword(connection().auth, email, 'secret-123');
+    await signOut(connection().auth);
     type(email, 'secret-456');
     submit();
     await alertText('res_AlreadyExist');
@@ -99,20 +88,20 @@ describe('LoginWithEmailPage', () => {
 
   it('says that the sign-in data is wrong', async () => {
     const email = newAddress();
-    await createUserWithEmailAndPassword(connection.auth, email, 'secret-123');
-    await signOut(connection.auth);
+    await createUserWithEmailAndPassword(connection().auth, email, 'secret-123');
+    await signOut(connection().auth);
     fireEvent.press(screen.getByTestId('LoginWithEmailPage-toSignIn'));
     expect(screen.queryByTestId('LoginWithEmailPage-toSignIn')).toBeNull();
     type(email, 'wrong-password');
     submit();
     await alertText('res_BadLogin');
-    expect(connection.auth.currentUser).toBeNull();
+    expect(connection().auth.currentUser).toBeNull();
   });
 
   it('sends the reset e-mail, confirms it once it is sent, and returns to the form in one tap', async () => {
     const email = newAddress();
-    await createUserWithEmailAndPassword(connection.auth, email, 'secret-123');
-    await signOut(connection.auth);
+    await createUserWithEmailAndPassword(connection().auth, email, 'secret-123');
+    await signOut(connection().auth);
     fireEvent.press(screen.getByTestId('LoginWithEmailPage-toSignIn'));
     fireEvent.press(screen.getByTestId('LoginWithEmailPage-forgotPassword'));
     await screen.findByTestId('ForgotPassword', {}, WAIT);

@@ -1,47 +1,24 @@
 /** @jest-environment node */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { get, ref, set } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 
-import { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { MyApp } from '../MyApp';
 import { analytics } from '../platform/analytics/index.memory';
-import { preferences } from '../platform/preferences/index.memory';
-import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
-import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, connectClient } from '../../test-utils/testClients';
+import { setUpAppConnection, signInMemberWithoutFlat } from '../../test-utils/appConnection';
 
 jest.setTimeout(30_000);
 
 const WAIT = { timeout: 10_000 };
 
 describe('CreateFlatPage and SelectCategoryPage', () => {
-  const server = setUpLocalServer();
-  let connection: FirebaseConnection;
-
-  beforeAll(() => {
-    connection = connectClient(server());
-    FirebaseServices.use(connection);
-  });
-
-  afterAll(async () => {
-    await closeMember(connection);
-  });
+  const app = setUpAppConnection();
+  const connection = app.connection;
 
   /** A signed-in member without a flat, on the first page of the flat creation. */
   async function openCreateFlat(name: string) {
-    preferences.reset();
     analytics.reset();
-    await signOut(connection.auth);
-    const email = `creator-${Date.now()}@example.test`;
-    const uid = (await createUserWithEmailAndPassword(connection.auth, email, 'secret-123')).user.uid;
-    const user = new User({ id: uid, rawName: name, email });
-    await set(ref(connection.database, `Users/${uid}`), user.toJson());
-    const store = await preferences.instance();
-    await store.setBool('firstWelcome', false);
-    await store.setBool('firstStartDone', true);
-    await store.setString('savedUser', JSON.stringify(user.toJson()));
+    const { uid } = await signInMemberWithoutFlat(connection(), { name });
     render(<MyApp />);
     fireEvent.press(await screen.findByTestId('SelectStartMode-createFlat', {}, WAIT));
     await screen.findByTestId('CreateFlatPage', {}, WAIT);
@@ -59,9 +36,9 @@ describe('CreateFlatPage and SelectCategoryPage', () => {
     fireEvent.press(screen.getByTestId('SelectCategoryPage-create'));
     await screen.findByTestId('RootTabView', {}, WAIT);
 
-    const member = (await get(ref(connection.database, `Users/${uid}`))).val() as Record<string, unknown>;
+    const member = (await get(ref(connection().database, `Users/${uid}`))).val() as Record<string, unknown>;
     const flatId = member.flatId as string;
-    const flat = (await get(ref(connection.database, `Flats/${flatId}`))).val() as Record<string, unknown>;
+    const flat = (await get(ref(connection().database, `Flats/${flatId}`))).val() as Record<string, unknown>;
     expect(flat).toMatchObject({
       id: flatId,
       creator: uid,

@@ -1,45 +1,22 @@
 /** @jest-environment node */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { ref, set } from 'firebase/database';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 
-import { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { MyApp } from '../MyApp';
-import { preferences } from '../platform/preferences/index.memory';
-import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
-import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, connectClient } from '../../test-utils/testClients';
+import { setUpAppConnection, signInMemberWithoutFlat } from '../../test-utils/appConnection';
 
 jest.setTimeout(40_000);
 
 const WAIT = { timeout: 10_000 };
 
 describe('SelectStartMode', () => {
-  const server = setUpLocalServer();
-  let connection: FirebaseConnection;
-
-  beforeAll(() => {
-    connection = connectClient(server());
-    FirebaseServices.use(connection);
-  });
-
-  afterAll(async () => {
-    await closeMember(connection);
-  });
+  const app = setUpAppConnection();
+  const connection = app.connection;
 
   /** A signed-in member without a flat; with `record`, the member's record is stored. */
   async function start(record: boolean) {
-    preferences.reset();
-    await signOut(connection.auth);
-    const email = `start-${Date.now()}@example.test`;
-    const uid = (await createUserWithEmailAndPassword(connection.auth, email, 'secret-123')).user.uid;
-    const user = new User({ id: uid, rawName: 'Sam', email });
-    if (record) await set(ref(connection.database, `Users/${uid}`), user.toJson());
-    const store = await preferences.instance();
-    await store.setBool('firstWelcome', false);
-    await store.setBool('firstStartDone', true);
-    await store.setString('savedUser', JSON.stringify(user.toJson()));
+    const { uid, email, store } = await signInMemberWithoutFlat(connection(), { name: 'Sam', record });
     render(<MyApp />);
     return { uid, email, store };
   }
@@ -55,7 +32,7 @@ describe('SelectStartMode', () => {
     fireEvent.press(screen.getByText(loc('res_Logout')));
     await screen.findByTestId('LoginView', {}, WAIT);
     await waitFor(() => expect(store.containsKey('savedUser')).toBe(false));
-    expect(connection.auth.currentUser).toBeNull();
+    expect(connection().auth.currentUser).toBeNull();
   });
 
   it('deletes the account after the confirmation and only then tells that it is gone', async () => {
@@ -65,7 +42,7 @@ describe('SelectStartMode', () => {
     fireEvent.press(await screen.findByText(loc('res_Confirm'), {}, WAIT));
     await screen.findByTestId('LoginView', {}, WAIT);
     expect(await screen.findByText(loc('res_DeleteAccountSuccess'), {}, WAIT)).toBeTruthy();
-    await expect(signInWithEmailAndPassword(connection.auth, email, 'secret-123')).rejects.toMatchObject({
+    await expect(signInWithEmailAndPassword(connection().auth, email, 'secret-123')).rejects.toMatchObject({
       code: 'auth/invalid-credential',
     });
   });
@@ -74,6 +51,6 @@ describe('SelectStartMode', () => {
     await start(false);
     await screen.findByTestId('SelectStartMode-loading', {}, WAIT);
     await screen.findByTestId('LoginView', {}, { timeout: 20_000 });
-    expect(connection.auth.currentUser).toBeNull();
+    expect(connection().auth.currentUser).toBeNull();
   });
 });
