@@ -174,12 +174,14 @@ export default function RootTabView({ route, controller: givenController, servic
                 accessibilityRole="tab"
                 accessibilityLabel={loc(key)}
                 accessibilityState={{ selected }}
-                style={BADGE_TABS.includes(index) ? styles.badgeTab : styles.tab}
+                style={styles.tab}
                 onPress={() => select(index)}
               >
                 {selected && <View style={[styles.indicator, { backgroundColor: AppColors.css(selectedColor) }]} />}
-                <KitIcon name={TAB_ICONS[index] ?? 'home'} size={index === OVERVIEW_TAB ? 32 : 26} color={color} />
-                {badge !== undefined && <TabBadge badge={badge} testID={`tab-badge-${index}`} />}
+                <View style={badge === undefined ? styles.tabContent : styles.badgeTabContent}>
+                  <KitIcon name={TAB_ICONS[index] ?? 'home'} size={index === OVERVIEW_TAB ? 32 : 26} color={color} />
+                  {badge !== undefined && <TabBadge badge={badge} testID={`tab-badge-${index}`} />}
+                </View>
               </Pressable>
             );
           })}
@@ -194,6 +196,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   tabBar: { height: 50, flexDirection: 'row', justifyContent: 'space-around' },
   tab: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  badgeTab: { width: 100, flexShrink: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
+  tabContent: { alignItems: 'center', justifyContent: 'center' },
+  // The badge sits at the top-right corner of a 100-wide box around the icon.
+  badgeTabContent: { width: 100, maxWidth: '100%', height: 50, alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', left: 5, right: 5, bottom: 5, height: 2 },
 });
