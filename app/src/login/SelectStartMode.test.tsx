@@ -4,6 +4,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { loc } from '../extensions/LocalizedString';
 import { MyApp } from '../MyApp';
+import { backButton } from '../platform/backButton/index.memory';
 import { setUpAppConnection, signInMemberWithoutFlat } from '../../test-utils/appConnection';
 
 jest.setTimeout(40_000);
@@ -28,9 +29,13 @@ describe('SelectStartMode', () => {
 
   it('signs out: the sign-in screen opens and the saved member is forgotten', async () => {
     const { uid, store } = await start(true);
+    await screen.findByTestId(`UserAvatar-${uid}`, {}, WAIT);
+    // The start screen is the root of a session without a flat: back does not leave it.
+    expect(backButton.refusing).toBe(1);
     await openSheet(uid);
     fireEvent.press(screen.getByText(loc('res_Logout')));
     await screen.findByTestId('LoginView', {}, WAIT);
+    expect(backButton.refusing).toBe(0);
     await waitFor(() => expect(store.containsKey('savedUser')).toBe(false));
     expect(connection().auth.currentUser).toBeNull();
   });

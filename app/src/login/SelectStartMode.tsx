@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { get, ref } from 'firebase/database';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfirmationPopup } from '../customwidgets/dialogs/ConfirmationPopup';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
@@ -14,6 +14,7 @@ import { SharedKit } from '../customwidgets/SharedKit';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
+import { backButton } from '../platform/backButton';
 import { preferences } from '../platform/preferences';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { Auth } from '../services/Auth';
@@ -116,12 +117,7 @@ export function SelectStartMode() {
   const context = useKitContext();
   const [user, setUser] = useState<User | undefined>(undefined);
 
-  useFocusEffect(
-    useCallback(() => {
-      const refuse = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => refuse.remove();
-    }, []),
-  );
+  useFocusEffect(useCallback(() => backButton.refuse(), []));
 
   useEffect(() => {
     let open = true;
