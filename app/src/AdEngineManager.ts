@@ -52,6 +52,15 @@ export class AdEngineManager {
     });
   }
 
+  /** Starts the run's engine without waiting; a failure, also in making the manager, is reported. */
+  static start(): void {
+    try {
+      AdEngineManager.instance.initialize().catch((error: unknown) => AdEngineManager.report(error));
+    } catch (error) {
+      AdEngineManager.report(error);
+    }
+  }
+
   showActionAd(): void {
     if (this.engineName !== 'admob2') return;
     this.admob()

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { AdEngineManager } from './AdEngineManager';
 import { SharedObjects } from './datamodel/SharedObjects';
 import { FirebaseServices } from './server_communication/FirebaseServices';
 import { OnlinePresence } from './tabs/OnlinePresence';
@@ -21,7 +22,7 @@ export interface AppLifecycleServices {
 const appServices: AppLifecycleServices = {
   appState: AppState,
   writeOwnFlag: (online) => OnlinePresence.writeOwnFlag(online, () => FirebaseServices.database()),
-  startAdEngine: () => OnlinePresence.startAdEngine(),
+  startAdEngine: () => AdEngineManager.start(),
 };
 
 function hasFlatAndMember(): boolean {

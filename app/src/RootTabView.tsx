@@ -81,13 +81,12 @@ export default function RootTabView({ route, controller: givenController, servic
         services ?? appServices(() => contextRef.current, rebuild),
       ),
   );
-  const [title, setTitle] = useState(() => loc(TAB_TITLE_KEYS[OVERVIEW_TAB]));
   const ownsController = useRef(givenController === undefined).current;
 
   useEffect(() => {
     const unsubscribeController = controller.subscribe(rebuild);
     const unsubscribeSession = session.subscribe(rebuild);
-    controller.setScrollHandler((index) => select(index));
+    controller.setScrollHandler((index) => controller.selectTab(index));
     session.initState();
     return () => {
       unsubscribeController();
@@ -99,13 +98,9 @@ export default function RootTabView({ route, controller: givenController, servic
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the session starts once per view
   }, []);
 
-  function select(index: number): void {
-    const key = RootTabController.titleKeyForTab(index);
-    if (key !== undefined) setTitle(loc(key));
-    controller.selectTab(index);
-  }
-
   const current = controller.currentTab;
+  // Derived on every rebuild, so a language changed in the settings shows at once.
+  const title = loc(TAB_TITLE_KEYS[current] ?? TAB_TITLE_KEYS[OVERVIEW_TAB]);
   const parts = buildRootAppBarParts({
     context,
     tabIndex: current,
@@ -114,10 +109,7 @@ export default function RootTabView({ route, controller: givenController, servic
     onlineUsers: session.onlineUsers,
     unseenActivities: ActivityUtils.getUnseenActivitiesCount(),
     rebuild,
-    onSettingsClosed: (languageChanged) => {
-      if (languageChanged) setTitle(loc(TAB_TITLE_KEYS[controller.currentTab] ?? TAB_TITLE_KEYS[OVERVIEW_TAB]));
-      rebuild();
-    },
+    onSettingsClosed: rebuild,
     activitiesBadgeCountUpdate: () => controller.activitiesBadgeCountUpdate(),
     shownBuyListId: () => BuyList.currentListId(),
   });
@@ -175,7 +167,7 @@ export default function RootTabView({ route, controller: givenController, servic
                 accessibilityLabel={loc(key)}
                 accessibilityState={{ selected }}
                 style={styles.tab}
-                onPress={() => select(index)}
+                onPress={() => controller.selectTab(index)}
               >
                 {selected && <View style={[styles.indicator, { backgroundColor: AppColors.css(selectedColor) }]} />}
                 <View style={badge === undefined ? styles.tabContent : styles.badgeTabContent}>

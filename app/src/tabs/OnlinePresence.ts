@@ -65,22 +65,6 @@ export class OnlinePresence {
     set(flag, online).catch(reportWriteFailure);
   }
 
-  /** Starts the ad engine, whose set-up runs once per run; a failure is reported, not thrown. */
-  static startAdEngine(): void {
-    const report = (error: unknown) =>
-      SharedObjects.crashReports.recordNonFatal({
-        exception: String(error),
-        stack: error instanceof Error ? (error.stack ?? '') : '',
-        library: 'OnlinePresence',
-        context: 'ad engine start',
-      });
-    try {
-      AdEngineManager.instance.initialize().catch(report);
-    } catch (error) {
-      report(error);
-    }
-  }
-
   /** Comes online and listens to the flat's flags; the subscription is the session's to cancel. */
   initOnlineListener(): void {
     this.setOnline();
@@ -129,7 +113,7 @@ export class OnlinePresence {
     appStateDelegate().triggerStateUpdate();
     if (ownIds()) {
       OnlinePresence.writeOwnFlag(true, this.services.database);
-      (this.services.startAdEngine ?? OnlinePresence.startAdEngine)();
+      (this.services.startAdEngine ?? AdEngineManager.start)();
     }
     this.stopTimer();
     this.onlineTimer = this.timers.setTimeout(() => {

@@ -10,12 +10,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import type { StateTriggerConsumer } from '../datasource/StateTriggerConsumer';
 import { appStateDelegate } from '../login/appStateDelegate';
 import { ConnectionListener } from '../server_communication/ConnectionListener';
-
-const OVERVIEW_TAB = 0;
-const CHAT_TAB = 1;
-const SHOPPING_TAB = 2;
-const PAYMENTS_TAB = 3;
-const TASKS_TAB = 4;
+import { CHAT_TAB, OVERVIEW_TAB, PAYMENTS_TAB, SHOPPING_TAB, TASKS_TAB } from './RootTabController';
 
 const ROW_HEIGHT = 50;
 const OFFLINE_YELLOW = 0xffffc100;

@@ -19,10 +19,8 @@ import { BuyListSortSheet } from './buylist/BuyListSortSheet';
 import { ActivitiesOverviewAll } from './overview/ActivitiesOverviewAll';
 import { Dashboard } from './overview/Dashboard';
 import { ResidentsAvatars } from './ResidentsAvatars';
+import { OVERVIEW_TAB, TASKS_TAB } from './RootTabController';
 import { UserRankingDialog } from './tasks/UserRankingDialog';
-
-const OVERVIEW_TAB = 0;
-const TASKS_TAB = 4;
 
 const SETTINGS_LIGHT = 0xff3e3e3e;
 const ACTION_LIGHT = 0xff434343;

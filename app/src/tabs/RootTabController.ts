@@ -15,6 +15,8 @@ export const TAB_TITLE_KEYS = ['res_Pinboard', 'res_Messages', 'res_GroceryList'
 
 export const OVERVIEW_TAB = 0;
 export const CHAT_TAB = 1;
+export const SHOPPING_TAB = 2;
+export const PAYMENTS_TAB = 3;
 export const TASKS_TAB = 4;
 
 export interface TabBadge {

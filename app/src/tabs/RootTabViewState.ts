@@ -28,13 +28,12 @@ import { TargetScreen } from '../utils/TargetScreen';
 import { restoreCategoryMap } from './buylist/CategoryMapStore';
 import { FirebaseNotification } from './FirebaseNotification';
 import { OnlinePresence } from './OnlinePresence';
-import { type RootTabController } from './RootTabController';
+import { SHOPPING_TAB, type RootTabController } from './RootTabController';
 import { ScrollFromOutsideListener } from './ScrollFromOutsideListener';
 
 const OWNER = 'RootTabView';
 const NOT_MODIFIED = 304;
 const LAST_USED_PHOTOS_DELAY_MS = 5_000;
-const SHOPPING_TAB = 2;
 
 /** What the session start talks to; the app's are the Firebase SDK's, the platform's and the screens'. */
 export interface RootTabSessionServices {
@@ -141,13 +140,7 @@ export class RootTabViewState {
       },
       (error: unknown) => DebugLine.write(OWNER, `grantAccess failed: ${String(error)}`),
     );
-    this.services.preferences().then(
-      (store) =>
-        store
-          .setBool('firstStartDone', true)
-          .catch((error: unknown) => DebugLine.write(OWNER, `"firstStartDone" not stored: ${String(error)}`)),
-      (error: unknown) => DebugLine.write(OWNER, `preferences not opened: ${String(error)}`),
-    );
+    this.storePreference('firstStartDone', (store) => store.setBool('firstStartDone', true));
 
     SharedObjects.likesDatasource = new LikesDatasource();
     SharedObjects.tasksDatasource = new TasksDatasource();
@@ -251,9 +244,7 @@ export class RootTabViewState {
     SharedObjects.currentUser = user;
     this.rebuild();
     const store = await this.services.preferences();
-    store
-      .setString('savedUser', JSON.stringify(user.toJson()))
-      .catch((error: unknown) => DebugLine.write(OWNER, `"savedUser" not stored: ${String(error)}`));
+    this.storePreference('savedUser', (opened) => opened.setString('savedUser', JSON.stringify(user.toJson())));
     SharedObjects.showTutorial = store.getBool(`showTutorial${uid}`) ?? true;
 
     const flatId = user.flatId ?? SharedObjects.currentFlat?.id;
@@ -271,9 +262,8 @@ export class RootTabViewState {
       DebugLine.write(OWNER, 'flat record missing or unreadable');
       return false;
     }
-    SharedObjects.currentFlat = flat;
-    this.rebuild();
     this.updateFlat(flat);
+    this.rebuild();
     this.initResidentsListener();
     this.presence.initOnlineListener();
     this.initDatasources();
@@ -346,11 +336,14 @@ export class RootTabViewState {
   }
 
   private storeFlat(flat: Flat): void {
+    this.storePreference('savedFlat', (store) => store.setString('savedFlat', JSON.stringify(flat.toJson())));
+  }
+
+  /** Writes one preference without waiting; a failure is logged, never thrown. */
+  private storePreference(key: string, write: (store: PreferenceStore) => Promise<void>): void {
     this.services.preferences().then(
       (store) =>
-        store
-          .setString('savedFlat', JSON.stringify(flat.toJson()))
-          .catch((error: unknown) => DebugLine.write(OWNER, `"savedFlat" not stored: ${String(error)}`)),
+        write(store).catch((error: unknown) => DebugLine.write(OWNER, `"${key}" not stored: ${String(error)}`)),
       (error: unknown) => DebugLine.write(OWNER, `preferences not opened: ${String(error)}`),
     );
   }

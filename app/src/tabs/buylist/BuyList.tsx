@@ -1,10 +1,9 @@
+import { DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { TabPlaceholder } from '../TabPlaceholder';
 
 interface Props {
   changeTab: (index: number) => void;
 }
-
-const MAIN_LIST_ID = 'default';
 
 /** The shopping tab. */
 export function BuyList(_props: Props) {
@@ -15,4 +14,4 @@ export function BuyList(_props: Props) {
 BuyList.onAddingEnd = (): void => {};
 
 /** The id of the list the tab shows: the main list until another one is chosen. */
-BuyList.currentListId = (): string => MAIN_LIST_ID;
+BuyList.currentListId = (): string => DEFAULT_LIST_ID;

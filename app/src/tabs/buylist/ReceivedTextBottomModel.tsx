@@ -1,3 +1,4 @@
+import { DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
@@ -18,8 +19,6 @@ import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { ReceivedTextCleaner } from './ReceivedTextCleaner';
-
-const MAIN_LIST_ID = 'default';
 
 // Quantities and units. The digits are `\d*` rather than `(\d+)*`, which matches the same but backtracks
 // exponentially on a long number that no blank follows.
@@ -58,7 +57,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
   const { height } = useWindowDimensions();
   const [value, setValue] = useState(() => ReceivedTextCleaner.clean(text));
   const [editing, setEditing] = useState(false);
-  const [listId, setListId] = useState(MAIN_LIST_ID);
+  const [listId, setListId] = useState(DEFAULT_LIST_ID);
   const input = useRef<TextInput>(null);
 
   const names = SharedObjects.buyListNamesDatasource;
