@@ -48,7 +48,8 @@ export function CreateFlatPage({ user }: Props) {
     Keyboard.dismiss();
     const v = values.current;
     if (v.nameResult !== '' || v.flatNameResult !== '' || v.cityResult !== '') return;
-    void AppNavigation.push(
+    // Held until the next page closes, so a double press opens it once.
+    return AppNavigation.push(
       context,
       <SelectCategoryPage name={v.name} flatName={v.flatName} city={v.city} user={user} />,
     );

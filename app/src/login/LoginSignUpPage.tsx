@@ -133,7 +133,7 @@ export function LoginSignUpPage({ auth, user }: Props) {
         onResult={(result) => (values.current.codeResult = result)}
       />
       <View style={styles.button}>
-        <StandardBlueButton testID="LoginSignUpPage-moveIn" text={loc('res_MoveIn')} onPressed={() => void submit()} />
+        <StandardBlueButton testID="LoginSignUpPage-moveIn" text={loc('res_MoveIn')} onPressed={submit} />
       </View>
     </LoginPageFrame>
   );

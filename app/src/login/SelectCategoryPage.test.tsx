@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { get, ref } from 'firebase/database';
 
 import { loc } from '../extensions/LocalizedString';
+import { FlatMembershipWrites } from './FlatMembershipWrites';
 import { MyApp } from '../MyApp';
 import { analytics } from '../platform/analytics/index.memory';
 import { setUpAppConnection, signInMemberWithoutFlat } from '../../test-utils/appConnection';
@@ -67,5 +68,24 @@ describe('CreateFlatPage and SelectCategoryPage', () => {
     fireEvent.press(await screen.findByTestId('SelectCategoryPage-create', {}, WAIT));
     await screen.findByTestId('RootTabView', {}, WAIT);
     expect(analytics.events).toContainEqual({ name: 'flat_created', parameters: { category: 'FLAT' } });
+  });
+
+  it('creates one flat for a double press, and one page for a double press of "next"', async () => {
+    await openCreateFlat('Ola');
+    const creations = jest.spyOn(FlatMembershipWrites, 'createFlat');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-flatName'), 'Twice');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-city'), 'Bonn');
+    const next = screen.getByTestId('CreateFlatPage-next');
+    fireEvent.press(next);
+    fireEvent.press(next);
+    await screen.findByTestId('SelectCategoryPage', {}, WAIT);
+    expect(screen.getAllByTestId('SelectCategoryPage', { includeHiddenElements: true })).toHaveLength(1);
+    const create = screen.getByTestId('SelectCategoryPage-create');
+    fireEvent.press(create);
+    fireEvent.press(create);
+    await screen.findByTestId('RootTabView', {}, WAIT);
+    expect(creations).toHaveBeenCalledTimes(1);
+    expect(analytics.events.filter((event) => event.name === 'flat_created')).toHaveLength(1);
+    creations.mockRestore();
   });
 });
