@@ -88,4 +88,25 @@ describe('CreateFlatPage and SelectCategoryPage', () => {
     expect(analytics.events.filter((event) => event.name === 'flat_created')).toHaveLength(1);
     creations.mockRestore();
   });
+
+  it('refuses a name of blanks, and stores a long name cut to 100 characters', async () => {
+    const uid = await openCreateFlat('');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-name'), '   ');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-flatName'), 'Blank');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-city'), 'Ulm');
+    fireEvent.press(screen.getByTestId('CreateFlatPage-next'));
+    expect((await screen.findByTestId('CreateFlatPage-name-message')).props.children).toBe(
+      loc('res_FieldCannotBeEmpty'),
+    );
+    expect(screen.queryByTestId('SelectCategoryPage')).toBeNull();
+
+    expect(screen.getByTestId('CreateFlatPage-name').props.maxLength).toBe(100);
+    // A pasted text can exceed what the field lets one type.
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-name'), ` ${'x'.repeat(300)} `);
+    fireEvent.press(screen.getByTestId('CreateFlatPage-next'));
+    fireEvent.press(await screen.findByTestId('SelectCategoryPage-create', {}, WAIT));
+    await screen.findByTestId('RootTabView', {}, WAIT);
+    const name: unknown = (await get(ref(connection().database, `Users/${uid}/name`))).val();
+    expect(name).toBe('x'.repeat(100));
+  });
 });
