@@ -14,7 +14,7 @@ export interface AppliedChange {
   readonly path: DataPath;
   readonly before: DataNode | null;
   readonly after: DataNode | null;
-  /** A leaf above `path` that this write turned into an inner node; undo puts it back. */
+  /** A leaf above `path` that this write turned into an inner node (its row goes). */
   readonly replacedLeaf: { readonly path: DataPath; readonly leaf: Leaf } | null;
   readonly rows: RowOp[];
 }
@@ -81,12 +81,6 @@ export class DataTree {
       rows.push({ kind: 'putRow', path: leafPath, json: JSON.stringify(leaf) }),
     );
     return { path, before, after: node, replacedLeaf, rows };
-  }
-
-  /** Reverts a change made by `set` (changes are undone newest first). */
-  undo(change: AppliedChange): void {
-    if (change.replacedLeaf) this.place(change.replacedLeaf.path, change.replacedLeaf.leaf);
-    else this.place(change.path, change.before);
   }
 
   /** Adds a stored row (the tree is then complete only where it holds every row of a branch). */

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { onValue, ref, set } from 'firebase/database';
+
 import { GroupCommit, type BatchStore, type FrameSink } from './GroupCommit.ts';
+import { startTestDatabase } from './test-utils/TestDatabase.ts';
+import { signTestToken } from './test-utils/TestTokens.ts';
 
 /** A store whose batches the test stores (or fails) by hand. */
 function fakeStore() {
@@ -103,4 +107,39 @@ describe('GroupCommit', () => {
     assert.equal(store.batches, 0);
     assert.deepEqual(batches, [['data', 'ok']]);
   });
+
+  it('lets no other client see a write, and tells the writer nothing, before the store says it is stored', async () => {
+    const db = await startTestDatabase();
+    const stored = GroupCommit.prototype.stored;
+    const held: Array<{ commits: GroupCommit; through: number }> = [];
+    try {
+      const seen: unknown[] = [];
+      onValue(ref(db.client(signTestToken('reader')), 'notes/n1'), (snap) => seen.push(snap.val()));
+      await until(() => seen.length === 1);
+      GroupCommit.prototype.stored = function (this: GroupCommit, through: number) {
+        held.push({ commits: this, through });
+      };
+      let acknowledged = false;
+      const write = set(ref(db.client(signTestToken('writer')), 'notes/n1'), 'hello').then(() => (acknowledged = true));
+      await until(() => held.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.deepEqual(seen, [null], 'the event waits for the store');
+      assert.equal(acknowledged, false, 'so does the acknowledgement');
+      GroupCommit.prototype.stored = stored;
+      for (const report of held.splice(0)) report.commits.stored(report.through);
+      await write;
+      await until(() => seen.length === 2);
+      assert.deepEqual(seen, [null, 'hello']);
+    } finally {
+      GroupCommit.prototype.stored = stored;
+      await db.close();
+    }
+  });
 });
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 5000) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
