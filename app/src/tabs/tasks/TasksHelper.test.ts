@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';

@@ -7,6 +7,7 @@ import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { loc } from '../../extensions/LocalizedString';
 import { DueDateStringResult } from './DueDateStringResult';
+import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { LastDoneResult } from './LastDoneResult';
 import { NextTaskForUserResult } from './NextTaskForUserResult';
 import { TaskScheduleForUser } from './TaskScheduleForUser';
@@ -291,6 +292,37 @@ export class TasksHelper {
     if (task.timeUnit === 2) return addWeeks(first, n);
     if (task.timeUnit === 3) return addMonths(first, n);
     return first;
+  }
+
+  /**
+   * The chores spread over the coming days, one a day: chore n (from 1) due n × 24 h from now, its order
+   * turned n times, so that the chores start with different members. Copies; the given chores stay.
+   */
+  static spreadAllTasks(tasks: readonly Task[], now: number = Date.now()): Task[] {
+    return tasks.map((task, i) => {
+      const copy = task.copy();
+      copy.currentChecklistState = new Map(task.currentChecklistState);
+      copy.firstDeadLine = now + (i + 1) * DAY;
+      if ((copy.sequence?.length ?? 0) >= 2) {
+        for (let turn = 0; turn <= i; turn++) copy.sequence = TasksHelper.nextSequenceIteration(copy.sequence);
+      }
+      return copy;
+    });
+  }
+
+  /**
+   * The chores tab's "spread all chores": every ordinary repeating chore gets its own day, in one update.
+   * The cached chores take the new dates and orders only once the update succeeded; a failure rejects.
+   */
+  static async rescheduleAllTasks(now: number = Date.now()): Promise<void> {
+    const tasks = (TasksHelper.records()?.allTasks() ?? []).filter((t) => !t.isWeekRange && t.timeUnit !== 5);
+    const spread = TasksHelper.spreadAllTasks(tasks, now);
+    await FirebaseTaskmanagement.updateTasks(spread);
+    tasks.forEach((task, i) => {
+      task.firstDeadLine = spread[i]?.firstDeadLine;
+      task.sequence = spread[i]?.sequence;
+    });
+    TasksHelper.resetHelperCache();
   }
 
   // ---------------------------------------------------------------- coming chores
