@@ -100,7 +100,14 @@ describe('FirebaseMessaging.sendMessage', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['an error status', () => Promise.resolve(backendAt(recorder.url), (recorder.reply = { status: 500, body: '' }))],
+    [
+      'an error status',
+      () => {
+        backendAt(recorder.url);
+        recorder.reply = { status: 500, body: '' };
+        return Promise.resolve();
+      },
+    ],
     ['no answer', async () => backendAt(await deadAddress())],
   ])('keeps a message whose send got %s as not sent, uncached, until a retry delivers it', async (_label, fail) => {
     await fail();
