@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { AuthService } from './auth/AuthService.ts';
 import { DatabaseService } from './database/DatabaseService.ts';
 import { FunctionsHost } from './functions/FunctionsHost.ts';
+import { ResidentWriteTrigger } from './functions/ResidentWriteTrigger.ts';
 import { AdminAccess } from './http/AdminAccess.ts';
 import { BrowserOrigins } from './http/BrowserOrigins.ts';
 import { CorsPolicy } from './http/CorsPolicy.ts';
@@ -45,7 +46,7 @@ export interface RunningServer {
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...defaultSettings, ...overrides };
   // Compiled once, before anything is opened; every request is decided by them.
-  const databasePolicy = new RulesAccessPolicy(DatabaseRules.fromFile(settings.rulesFile));
+  const rulesPolicy = new RulesAccessPolicy(DatabaseRules.fromFile(settings.rulesFile));
   const storagePolicy = new RulesStorageAccessPolicy(StorageRules.fromFile(settings.storageRulesFile));
   mkdirSync(settings.dataDir, { recursive: true });
 
@@ -64,6 +65,14 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     attemptLimits: settings.attemptLimits,
   });
   const verifyIdToken = (token: string) => auth.verifyIdToken(token);
+  const functions = new FunctionsHost({
+    projectId: settings.projectId,
+    adminCredential: settings.adminCredential,
+    verifyIdToken,
+    cors,
+  });
+  // The backend's database trigger runs on the writes the database allows.
+  const databasePolicy = new ResidentWriteTrigger(rulesPolicy, (flatId, uid) => functions.residentWritten(flatId, uid));
   const database = new DatabaseService({
     dataDir: settings.dataDir,
     projectId: settings.projectId,
@@ -78,12 +87,6 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     maxBytes: settings.storageMaxBytes,
     verifyIdToken,
     accessPolicy: storagePolicy,
-    cors,
-  });
-  const functions = new FunctionsHost({
-    projectId: settings.projectId,
-    adminCredential: settings.adminCredential,
-    verifyIdToken,
     cors,
   });
   const httpServices: HttpService[] = [auth, storage, functions, new StaticFiles(settings.webDir)];

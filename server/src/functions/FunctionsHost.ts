@@ -101,6 +101,14 @@ export class FunctionsHost implements HttpService, UpgradeService {
     return true;
   }
 
+  /** Runs the database trigger on a written resident entry (see ResidentWriteTrigger). */
+  residentWritten(flatId: string, uid: string): void {
+    if (!this.backend || this.closing) return;
+    const work = this.backend.residentWritten(flatId, uid);
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work));
+  }
+
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
     return this.pushChannel.handleUpgrade(req, socket, head, url);
   }
