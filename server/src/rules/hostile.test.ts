@@ -20,7 +20,7 @@ import {
   update,
   type Query,
 } from 'firebase/database';
-import { deleteObject, getBytes, getMetadata, ref as storageRef, uploadBytes } from 'firebase/storage';
+import { deleteObject, getBytes, getMetadata, ref as storageRef, updateMetadata, uploadBytes } from 'firebase/storage';
 
 import { RawClient } from '../database/test-utils/RawClient.ts';
 import { bucket, namespace, RulesTestBed, type Account, type Device } from './test-utils/RulesTestBed.ts';
@@ -967,6 +967,34 @@ describe('hostile clients: tokens, moving out and joining', () => {
     await update(ref(kim.db), joinWith('codeA'));
     assert.equal((await bed.admin.ref(`${entry}/former`).get()).val(), null);
     await get(ref(kim.db, 'Tasks/A'));
+  });
+
+  it('metadata no header can carry is refused at upload and update, so no object becomes undownloadable', async () => {
+    const alice = devices.alice;
+    const badMetadata = [
+      { contentType: 'image/\u0100' },
+      { contentType: 'image/jpeg', cacheControl: 'max-age=1\u20ac' },
+      { contentType: 'image/jpeg', contentLanguage: 'de\u0007' },
+      { contentType: 'image/jpeg', contentDisposition: 'inline\r\nSet-Cookie: a=b' },
+    ];
+    for (const [i, metadata] of badMetadata.entries()) {
+      const target = storageRef(alice.storage, `billImages/A/bad-${i}.jpg`);
+      const upload = await uploadBytes(target, PICTURE, metadata).then(
+        () => 'stored',
+        (err: { status?: number }) => err.status,
+      );
+      assert.equal(upload, 400, JSON.stringify(metadata));
+      await assert.rejects(getMetadata(target), { code: 'storage/object-not-found' });
+    }
+    const existing = storageRef(alice.storage, fill('buyListItemsImages/A/{alice}'));
+    for (const metadata of badMetadata.slice(1)) {
+      const changed = await updateMetadata(existing, metadata).then(
+        () => 'updated',
+        (err: { status?: number }) => err.status,
+      );
+      assert.equal(changed, 400, JSON.stringify(metadata));
+    }
+    assert.deepEqual(new Uint8Array(await getBytes(existing)), PICTURE);
   });
 
   it('joining with a flat’s code opens the flat, and its pictures once the backend grants the claim', async () => {
