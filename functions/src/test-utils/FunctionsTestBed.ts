@@ -17,7 +17,7 @@ import {
 } from 'firebase/auth';
 import { getDatabase, type Database as ClientDatabase } from 'firebase/database';
 
-import { startServer, type RunningServer } from '../../../server/src/QuorvinServer.ts';
+import { startServer, type RunningServer } from '@quorvin/server';
 import type { FunctionName } from '../BackendFunctions.ts';
 import { PushInbox } from './PushInbox.ts';
 
