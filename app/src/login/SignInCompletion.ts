@@ -1,6 +1,7 @@
 import { get, ref, set, type Database } from 'firebase/database';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
+import { storedName } from './FlatMembershipWrites';
 import { User } from '../datamodel/User';
 import type { PreferenceStore } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
@@ -38,7 +39,7 @@ export class SignInCompletion {
     let user: User;
     if (stored === undefined) {
       user = new User({ id: account.uid, livingSince: now });
-      if (account.displayName != null) user.rawName = account.displayName;
+      if (account.displayName != null) user.rawName = storedName(account.displayName);
       if (account.email != null) user.email = account.email;
       if (account.photoURL != null) user.avatar = account.photoURL;
       await set(userRef, user.toJson());
