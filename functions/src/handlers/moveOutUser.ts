@@ -4,6 +4,7 @@ import type { CallContext } from './CallContext.ts';
 import { notified } from './notified.ts';
 import { requireOwnToken } from './requireOwnToken.ts';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { FlatsPaths, UserDeviceTokensPaths, UsersPaths } from '@quorvin/shared/paths';
 
 /**
  * `/moveOutUser`: the caller leaves the flat (marked `former`, flat and claim cleared) and, when asked,
@@ -24,12 +25,12 @@ export async function moveOutUser(call: CallContext): Promise<FunctionResponse> 
   const name = flat?.firstName() ?? '';
 
   const update: Record<string, unknown> = {};
-  if (flat && !flat.me.former) update[`Flats/${flat.flatId}/residents/${uid}/former`] = true;
+  if (flat && !flat.me.former) update[FlatsPaths.residentFormer(flat.flatId, uid)] = true;
   if (deleteUser) {
-    update[`Users/${uid}`] = null;
-    update[`UserDeviceTokens/${uid}`] = null;
+    update[UsersPaths.user(uid)] = null;
+    update[UserDeviceTokensPaths.member(uid)] = null;
   } else {
-    update[`Users/${uid}/flatId`] = null;
+    update[UsersPaths.flatId(uid)] = null;
   }
   await database.ref().update(update);
 
