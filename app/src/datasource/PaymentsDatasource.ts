@@ -1,4 +1,5 @@
 import { get, push, ref, update, type DatabaseReference } from 'firebase/database';
+import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
 import { BankAccountInfo } from '../datamodel/BankAccountInfo';
@@ -54,7 +55,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
         fromCache: (json) => Payment.fromJson(json),
         fromDatabase: (value) => Payment.fromJson(value),
         mergePartial: (cached, value) => cached.updatedFromSettedValues(value),
-        branch: () => `Payments/${flatId()}`,
+        branch: () => PaymentsPaths.flat(flatId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.whole() },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),
@@ -73,7 +74,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
         fromDatabase: (value) => BankAccountEntry.fromJson(value),
         mergePartial: (cached, value) => cached.updateFromSettedValues(value),
         finishedInit: (restored) => restored.forEach((line) => this.indexBalanceLine(line)),
-        branch: () => `VirtualBankAccount/${memberId()}`,
+        branch: () => VirtualBankAccountPaths.member(memberId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.whole() },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),
@@ -129,12 +130,12 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
   }
 
   getPaymentRef(): DatabaseReference {
-    this.paymentRef ??= ref(this.services.database(), `Payments/${flatId()}`);
+    this.paymentRef ??= ref(this.services.database(), PaymentsPaths.flat(flatId()));
     return this.paymentRef;
   }
 
   getBankAccountRef(uid: string): DatabaseReference {
-    return ref(this.services.database(), `VirtualBankAccount/${uid}`);
+    return ref(this.services.database(), VirtualBankAccountPaths.member(uid));
   }
 
   // --- Balances ---
@@ -293,12 +294,12 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
       entry.id = key;
       entry.paymentId = payment.id;
       entry.flatId = payment.flatId ?? flat;
-      values[`VirtualBankAccount/${owner}/${key}`] = JsonWriter.withServerTime(entry.toJson(), 'createdAt');
+      values[VirtualBankAccountPaths.line(owner, key)] = JsonWriter.withServerTime(entry.toJson(), 'createdAt');
     }
     if (linkBais && entries.length > 0) {
       payment.bais = entries.map((entry) => new BankAccountInfo(entry.id, entry.forBankAccountWithUserId));
     }
-    values[`Payments/${flat}/${payment.id ?? ''}`] = payment.toJsonServer() satisfies JsonObject;
+    values[PaymentsPaths.payment(flat, payment.id ?? '')] = payment.toJsonServer() satisfies JsonObject;
     return update(ref(this.services.database()), values).catch((error: unknown) => {
       this.forgetRefused(payment, entries);
       throw error;

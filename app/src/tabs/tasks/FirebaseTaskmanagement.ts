@@ -10,6 +10,7 @@ import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { loc } from '../../extensions/LocalizedString';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { TasksHelper } from './TasksHelper';
 
@@ -58,17 +59,17 @@ export class FirebaseTaskmanagement {
   }
 
   static getTasksRef(): DatabaseReference {
-    FirebaseTaskmanagement.tasksRef ??= ref(FirebaseServices.database(), `Tasks/${flatId()}`);
+    FirebaseTaskmanagement.tasksRef ??= ref(FirebaseServices.database(), TasksPaths.flat(flatId()));
     return FirebaseTaskmanagement.tasksRef;
   }
 
   static getTasksDoneRef(): DatabaseReference {
-    FirebaseTaskmanagement.tasksDoneRef ??= ref(FirebaseServices.database(), `TasksDone/${flatId()}`);
+    FirebaseTaskmanagement.tasksDoneRef ??= ref(FirebaseServices.database(), TasksDonePaths.flat(flatId()));
     return FirebaseTaskmanagement.tasksDoneRef;
   }
 
   static getSubtasksRef(taskId: string): DatabaseReference {
-    return ref(FirebaseServices.database(), `Subtasks/${flatId()}/${taskId}`);
+    return ref(FirebaseServices.database(), SubtasksPaths.task(flatId(), taskId));
   }
 
   /** A repeating chore always has a first deadline. */
@@ -310,6 +311,6 @@ export class FirebaseTaskmanagement {
 
   private static taskPath(task: Task): string {
     if (task.id === undefined) throw new Error(`${OWNER} - the chore has no id`);
-    return `Tasks/${flatId()}/${task.id}`;
+    return TasksPaths.task(flatId(), task.id);
   }
 }
