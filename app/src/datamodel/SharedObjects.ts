@@ -26,6 +26,7 @@ import { ErrorLogRecord } from './ErrorLogRecord';
 import type { Flat } from './Flat';
 import { LastSeenInfo } from './LastSeenInfo';
 import type { User } from './User';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** The payments data source as the records see it. */
 export interface PaymentsDatasourceState extends DatasourceInterface {
@@ -410,7 +411,7 @@ export class SharedObjects {
       return;
     }
     preferences()
-      .then((store) => store.setString('lastSeenInfos', text))
+      .then((store) => store.setString(PreferenceKeys.lastSeenInfos, text))
       .catch((failure: unknown) => console.error('could not store the last-seen markers', failure));
   }
 
