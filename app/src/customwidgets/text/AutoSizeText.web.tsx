@@ -60,12 +60,7 @@ export function AutoSizeText({
       </Text>
       {/* Gives the box the width of the text at full size (or all the parent allows), so the width
           measured never follows the shrunk text: else it would step down anew on every change. */}
-      <Text
-        aria-hidden
-        style={[textStyle, styles.sizer, { fontSize }]}
-        numberOfLines={lines}
-        ellipsizeMode="clip"
-      >
+      <Text aria-hidden style={[textStyle, styles.sizer, { fontSize }]} numberOfLines={lines} ellipsizeMode="clip">
         {text}
       </Text>
     </View>
