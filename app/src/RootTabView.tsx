@@ -56,7 +56,7 @@ function appServices(context: () => KitContext, navigation: () => AppNavigationP
     grantAccess: () => FirebaseNotification.grantAccess(),
     registerPush: () => PushNotificationsManager.instance.init(),
     sharedContent,
-    openRemovedFromFlat: () => navigation().push('SettingsView', { removedFromFlat: true }),
+    openRemovedFromFlat: () => navigation().navigate('SettingsView', { removedFromFlat: true }),
     openSharedText: (text) =>
       new Promise((resolve) => {
         void SharedKit.showMatModalBottomSheet(context(), <ReceivedTextBottomModel text={text} onDone={resolve} />);

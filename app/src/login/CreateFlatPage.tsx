@@ -12,6 +12,7 @@ import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useCurrentUser } from '../state/session';
+import { NAME_MAX_LENGTH } from './FlatMembershipWrites';
 import { FreeTextFormField } from './FreeTextFormField';
 import { LoginForm } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
@@ -48,7 +49,7 @@ function CreateFlatForm({ user, onBack }: { user: User; onBack: () => void }) {
     Keyboard.dismiss();
     const v = values.current;
     if (v.nameResult !== '' || v.flatNameResult !== '' || v.cityResult !== '') return;
-    navigation.push('SelectCategoryPage', { name: v.name, flatName: v.flatName, city: v.city });
+    navigation.navigate('SelectCategoryPage', { name: v.name, flatName: v.flatName, city: v.city });
   };
 
   return (
@@ -65,6 +66,7 @@ function CreateFlatForm({ user, onBack }: { user: User; onBack: () => void }) {
       </View>
       <FreeTextFormField
         testID="CreateFlatPage-name"
+        maxLength={NAME_MAX_LENGTH}
         form={form}
         hint={loc('res_YourName')}
         initialText={user.name ?? ''}
@@ -76,6 +78,7 @@ function CreateFlatForm({ user, onBack }: { user: User; onBack: () => void }) {
       <View style={styles.fieldGap} />
       <FreeTextFormField
         testID="CreateFlatPage-flatName"
+        maxLength={NAME_MAX_LENGTH}
         form={form}
         hint={loc('res_NameOfFlat')}
         icon={<LoginIcon name="flatName" size={24} />}

@@ -20,6 +20,7 @@ import { InitializationSteps, type RestoredSession } from './InitializationSteps
 import type { DeviceLocale } from './StartLocale';
 import { SessionScreens } from './SessionScreens';
 import { APP_PICTURE } from './AppPicture';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 interface Props {
   /** The device locale; read from the platform when not given. */
@@ -65,7 +66,7 @@ async function openFirstScreen(
       if (choice.showIntroFirst) {
         await IntroPages.showIntro(context);
         (await preferences.instance())
-          .setBool('firstWelcome', false)
+          .setBool(PreferenceKeys.firstWelcome, false)
           .catch((failure: unknown) => console.error('InitializationPage - could not store "firstWelcome"', failure));
       }
       SessionScreens.login(context, false);

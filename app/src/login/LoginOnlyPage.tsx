@@ -160,17 +160,22 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
         )
       }
     >
-      <LoginHeader logoWidth={91} logoHeight={123} productNameSize={42} top={50} />
+      <LoginHeader
+        logoWidth={91}
+        logoHeight={123}
+        productNameSize={42}
+        top={50}
+        title={<MediumText text={loc('res_LetsSignIn')} testID="LoginOnlyPage-welcome" />}
+      />
       <View style={styles.texts}>
-        <MediumText text={loc('res_LetsSignIn')} />
-        <SmallText text={loc('res_HowToProceed')} color={grey} style={styles.gap} />
+        <SmallText text={loc('res_HowToProceed')} color={grey} />
       </View>
       <Pressable
         accessibilityRole="button"
         testID="LoginOnlyPage-email"
         onPress={() => {
           Auth.getInstance();
-          navigation.push('LoginWithEmailPage');
+          navigation.navigate('LoginWithEmailPage');
         }}
         style={[styles.choice, { backgroundColor: AppColors.css(AppColors.accentBlue) }]}
       >
@@ -214,7 +219,6 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
 
 const styles = StyleSheet.create({
   texts: { marginTop: 24, marginBottom: 30, alignItems: 'center' },
-  gap: { marginTop: 8 },
   choice: {
     height: 40,
     borderRadius: 20,

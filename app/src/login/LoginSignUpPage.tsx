@@ -18,7 +18,7 @@ import { Auth } from '../services/Auth';
 import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
 import { useCurrentUser } from '../state/session';
 import { FailureText } from './FailureText';
-import { FlatMembershipWrites } from './FlatMembershipWrites';
+import { FlatMembershipWrites, NAME_MAX_LENGTH } from './FlatMembershipWrites';
 import { FreeTextFormField } from './FreeTextFormField';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginForm } from './LoginForm';
@@ -122,6 +122,7 @@ function JoinForm({ auth, user, onBack }: Props) {
       </View>
       <FreeTextFormField
         testID="LoginSignUpPage-name"
+        maxLength={NAME_MAX_LENGTH}
         form={form}
         hint={loc('res_YourName')}
         initialText={initial.name}
@@ -142,7 +143,7 @@ function JoinForm({ auth, user, onBack }: Props) {
         onResult={(result) => (values.current.codeResult = result)}
       />
       <View style={styles.button}>
-        <StandardBlueButton testID="LoginSignUpPage-moveIn" text={loc('res_MoveIn')} onPressed={() => void submit()} />
+        <StandardBlueButton testID="LoginSignUpPage-moveIn" text={loc('res_MoveIn')} onPressed={submit} />
       </View>
     </LoginPageFrame>
   );

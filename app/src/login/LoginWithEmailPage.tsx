@@ -126,7 +126,7 @@ export function LoginWithEmailPage() {
         <Pressable
           accessibilityRole="link"
           testID="LoginWithEmailPage-forgotPassword"
-          onPress={() => navigation.push('ForgotPassword')}
+          onPress={() => navigation.navigate('ForgotPassword')}
           style={styles.forgot}
         >
           <SmallText
@@ -141,7 +141,7 @@ export function LoginWithEmailPage() {
         <StandardBlueButton
           testID="LoginWithEmailPage-submit"
           text={loc(signInMode ? 'res_Login' : 'res_SignUp')}
-          onPressed={() => void submit()}
+          onPressed={submit}
         />
       </View>
     </LoginPageFrame>

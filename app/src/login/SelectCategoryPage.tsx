@@ -117,11 +117,7 @@ function SelectCategoryForm({ name, flatName, user, onBack }: Props) {
         </View>
       </ShadowedContainer>
       <View style={styles.button}>
-        <StandardBlueButton
-          testID="SelectCategoryPage-create"
-          text={loc('res_CreateFlat')}
-          onPressed={() => void create()}
-        />
+        <StandardBlueButton testID="SelectCategoryPage-create" text={loc('res_CreateFlat')} onPressed={create} />
       </View>
     </LoginPageFrame>
   );

@@ -26,6 +26,7 @@ import { LoginPageFrame } from './LoginPageFrame';
 import { MemberRecordLookup } from './MemberRecordLookup';
 import { ReauthenticatePopup } from './ReauthenticatePopup';
 import { SessionScreens } from './SessionScreens';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 function logFailure(what: string) {
   return (failure: unknown) => console.error(`SelectStartMode - ${what}`, failure);
@@ -36,7 +37,7 @@ async function signOut(context: KitContext): Promise<void> {
   Auth.getInstance().signOut().catch(logFailure('sign-out failed'));
   const store = await preferences.instance();
   // The member and any flat cached for them go with the sign-in.
-  await Promise.all([store.remove('savedUser'), store.remove('savedFlat')]);
+  await Promise.all([store.remove(PreferenceKeys.savedUser), store.remove(PreferenceKeys.savedFlat)]);
   SharedObjects.currentUser = undefined;
   SharedObjects.currentFlat = undefined;
 }
@@ -189,7 +190,7 @@ function StartChoices() {
       <Pressable
         accessibilityRole="button"
         testID="SelectStartMode-createFlat"
-        onPress={() => navigation.push('CreateFlatPage')}
+        onPress={() => navigation.navigate('CreateFlatPage')}
         style={[styles.choice, { backgroundColor: AppColors.css(AppColors.accentBlue) }]}
       >
         <LoginIcon name="code" size={22} color={AppColors.white} />
@@ -199,7 +200,7 @@ function StartChoices() {
       <Pressable
         accessibilityRole="button"
         testID="SelectStartMode-enterCode"
-        onPress={() => navigation.push('LoginSignUpPage')}
+        onPress={() => navigation.navigate('LoginSignUpPage')}
         style={[styles.choice, styles.outlined, { borderColor: AppColors.css(AppColors.accentBlue) }]}
       >
         <LoginIcon name="code" size={22} />

@@ -5,7 +5,11 @@ import type { RootStackParamList } from './routes';
 
 export type AppNavigationProp = NativeStackNavigationProp<RootStackParamList>;
 
-/** The app's navigator, typed by the route table: `push('InvitePerson')`, `push('SelectCategoryPage', {…})`. */
+/**
+ * The app's navigator, typed by the route table: `navigate('InvitePerson')`,
+ * `navigate('SelectCategoryPage', { … })`. Pages open with `navigate`: a second press while the page
+ * is already on top opens nothing more.
+ */
 export function useAppNavigation(): AppNavigationProp {
   return useNavigation<AppNavigationProp>();
 }

@@ -16,6 +16,7 @@ import { loc } from '../extensions/LocalizedString';
 import { SessionScreens } from '../login/SessionScreens';
 import { preferences } from '../platform/preferences';
 import { Auth } from '../services/Auth';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** Ends the session and goes to the sign-in screen; a failed step does not keep the member signed in. */
 async function logOut(context: KitContext): Promise<void> {
@@ -26,7 +27,7 @@ async function logOut(context: KitContext): Promise<void> {
   }
   try {
     const store = await preferences.instance();
-    await Promise.all([store.remove('savedUser'), store.remove('savedFlat')]);
+    await Promise.all([store.remove(PreferenceKeys.savedUser), store.remove(PreferenceKeys.savedFlat)]);
   } catch (error) {
     console.error('SettingsView - the saved member could not be removed', error);
   }

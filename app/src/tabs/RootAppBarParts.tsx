@@ -11,6 +11,7 @@ import { AppColors, type Argb } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
+import { loc } from '../extensions/LocalizedString';
 import { haptics } from '../platform/haptics';
 import { share } from '../platform/share';
 import { buyListShareText } from './buylist/BuyListShareText';
@@ -18,10 +19,10 @@ import { BuyListSortSheet } from './buylist/BuyListSortSheet';
 import { ResidentsAvatars } from './ResidentsAvatars';
 import { OVERVIEW_TAB, TASKS_TAB } from './RootTabController';
 import type { AppNavigationProp } from '../navigation/useAppNavigation';
+import { VersionGates } from '../utils/VersionGates';
 
 const SETTINGS_LIGHT = 0xff3e3e3e;
 const ACTION_LIGHT = 0xff434343;
-const ACTIVITIES_VERSION = '1.0.23';
 
 export interface RootAppBarPartsInput {
   context: KitContext;
@@ -57,19 +58,19 @@ function reportFailure(what: string) {
 export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarParts {
   const { context, navigation, tabIndex } = input;
 
-  const openSettings = () => navigation.push('SettingsView');
+  const openSettings = () => navigation.navigate('SettingsView');
 
   const openRanking = () => {
     AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_ranking' });
-    navigation.push('UserRankingDialog');
+    navigation.navigate('UserRankingDialog');
   };
 
   const openActivities = () =>
     SharedObjects.versionGateAllActiveResidents(
-      ACTIVITIES_VERSION,
+      VersionGates.activityFeed,
       () => {
         AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_activites' });
-        navigation.push('ActivitiesOverviewAll');
+        navigation.navigate('ActivitiesOverviewAll');
       },
       { context },
     );
@@ -91,6 +92,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
           name="settings"
           size={30}
           lightColor={SETTINGS_LIGHT}
+          label={loc('res_Settings')}
           onPress={openSettings}
           testID="RootAppBar-settings"
         />
@@ -105,6 +107,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
             name="podium"
             size={27}
             lightColor={ACTION_LIGHT}
+            label={loc('res_Ranking')}
             onPress={openRanking}
             testID="RootAppBar-ranking"
           />
@@ -116,9 +119,23 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
     ),
     shoppingActions: (
       <View style={styles.actions}>
-        <IconButton name="sorting" size={24} lightColor={ACTION_LIGHT} onPress={openSort} testID="RootAppBar-sort" />
+        <IconButton
+          name="sorting"
+          size={24}
+          lightColor={ACTION_LIGHT}
+          label={loc('res_SortBuylist')}
+          onPress={openSort}
+          testID="RootAppBar-sort"
+        />
         <View style={styles.gap15} />
-        <IconButton name="upload" size={17.5} lightColor={ACTION_LIGHT} onPress={shareList} testID="RootAppBar-share" />
+        <IconButton
+          name="upload"
+          size={17.5}
+          lightColor={ACTION_LIGHT}
+          label={loc('res_ShareShoppingList')}
+          onPress={shareList}
+          testID="RootAppBar-share"
+        />
         <View style={styles.gap5} />
       </View>
     ),
@@ -130,15 +147,23 @@ interface IconButtonProps {
   name: KitIconName;
   size: number;
   lightColor: Argb;
+  /** What a screen reader says for the icon. */
+  label: string;
   onPress: () => void;
   testID: string;
 }
 
 /** An icon of the bar, white in the dark look; the whole bar height answers the tap. */
-function IconButton({ name, size, lightColor, onPress, testID }: IconButtonProps) {
+function IconButton({ name, size, lightColor, label, onPress, testID }: IconButtonProps) {
   const look = useLook();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.iconButton} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+      testID={testID}
+    >
       <KitIcon name={name} size={size} color={look.isDarkmode ? AppColors.white : lightColor} />
     </Pressable>
   );
@@ -157,7 +182,13 @@ function TitleView({ title }: { title: string }) {
 function ActivitiesButton({ unseen, onPress }: { unseen: number; onPress: () => void }) {
   const look = useLook();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.bell} testID="RootAppBar-activities">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={loc('res_Activities')}
+      onPress={onPress}
+      style={styles.bell}
+      testID="RootAppBar-activities"
+    >
       <KitIcon name="bell" size={30} color={look.isDarkmode ? AppColors.white : ACTION_LIGHT} />
       {unseen !== 0 && (
         <View

@@ -25,6 +25,8 @@ export interface DatabaseServiceOptions {
    * "owner", hence the default.
    */
   adminCredential?: string;
+  /** Whether the connection opened by `req` may present the admin credential; by default any may. */
+  adminAllowed?: (req: IncomingMessage) => boolean;
   /** Who may read and write; until security rules are evaluated, any signed-in user or admin. */
   accessPolicy?: AccessPolicy;
   /** `full` (default) syncs each group commit to disk before acknowledging it. */
@@ -50,6 +52,7 @@ export class DatabaseService implements UpgradeService {
   });
   private readonly adminCredential: Buffer;
   private readonly connectionServices: ConnectionServices;
+  private readonly connectionServicesWithoutAdmin: ConnectionServices;
   private readonly pingTimer: NodeJS.Timeout;
   private policy: AccessPolicy;
   private closing: Promise<void> | null = null;
@@ -62,7 +65,11 @@ export class DatabaseService implements UpgradeService {
     } catch (err) {
       throw new Error(`Cannot open the database ${file} (is another server using this data folder?)`, { cause: err });
     }
-    this.commits = new GroupCommit(this.store);
+    this.commits = new GroupCommit(this.store, () => this.storageLost());
+    this.store.onReport = (report) => {
+      if (report.kind === 'stored') this.commits.stored(report.through);
+      else if (report.kind === 'failed') this.commits.failed(report.through, report.message);
+    };
     this.connectionServices = {
       store: this.store,
       commits: this.commits,
@@ -70,6 +77,7 @@ export class DatabaseService implements UpgradeService {
       isAdminCredential: (credential) => this.isAdminCredential(credential),
       closed: (connection) => this.connections.delete(connection),
     };
+    this.connectionServicesWithoutAdmin = { ...this.connectionServices, isAdminCredential: () => false };
     this.adminCredential = Buffer.from(options.adminCredential ?? 'owner', 'utf8');
     this.policy = options.accessPolicy ?? new SignedInAccessPolicy();
     this.runLeftoverOnDisconnect();
@@ -110,7 +118,7 @@ export class DatabaseService implements UpgradeService {
         this.namespace(ns),
         randomBytes(12).toString('base64url'),
         req.headers.host ?? 'localhost',
-        this.connectionServices,
+        this.options.adminAllowed?.(req) === false ? this.connectionServicesWithoutAdmin : this.connectionServices,
       );
       this.connections.add(connection);
     });
@@ -128,10 +136,16 @@ export class DatabaseService implements UpgradeService {
       clearInterval(this.pingTimer);
       for (const connection of [...this.connections]) connection.close();
       this.commits.close();
-      this.store.close();
+      await this.store.close();
       await new Promise<void>((resolve) => this.sockets.close(() => resolve()));
     })();
     return this.closing;
+  }
+
+  /** Memory is ahead of the disk: it is reloaded, and every client resyncs on a new connection. */
+  private storageLost(): void {
+    for (const ns of this.namespaces.values()) ns.reset();
+    for (const connection of [...this.connections]) connection.close();
   }
 
   private isAdminCredential(credential: string): boolean {

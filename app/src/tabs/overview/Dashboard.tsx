@@ -26,7 +26,7 @@ export function Dashboard(_props: Props) {
         <Pressable
           accessibilityRole="button"
           testID="Dashboard-invite"
-          onPress={() => navigation.push('InvitePerson')}
+          onPress={() => navigation.navigate('InvitePerson')}
           style={styles.invite}
         >
           <SmallText text={loc('res_SendInvitation')} color={AppColors.accentBlue} />
