@@ -53,13 +53,12 @@ describe('UserRanking', () => {
     ];
     const flat = flatOf(['A', 'B', 'C', 'D'], {}, ['D']);
     const { ranking } = UserRanking.rearrangeRanking(flat, entries, {});
-    expect(ranking.map((r) => [r.user.id, r.stars])).toEqual(
-      [
-        ['A', 5],
-        ['B', 5],
-        ['C', 3],
-      ].sort((a, b) => (a[0] === 'A' ? 1 : b[0] === 'A' ? -1 : 0)),
-    );
+    // A and B tie at 5: the later resident first.
+    expect(ranking.map((r) => [r.user.id, r.stars])).toEqual([
+      ['B', 5],
+      ['A', 5],
+      ['C', 3],
+    ]);
   });
 
   it('puts equal totals in the reverse of the residents order', () => {
