@@ -9,7 +9,7 @@ import type { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { loc } from '../../extensions/LocalizedString';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
-import { TargetScreen } from '../../utils/TargetScreen';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { TasksHelper } from './TasksHelper';
 
