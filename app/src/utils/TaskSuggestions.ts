@@ -2,6 +2,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { Task } from '../datamodel/Task';
 import { loc } from '../extensions/LocalizedString';
 import { preferences } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 import { TasksHelper } from '../tabs/tasks/TasksHelper';
 
 const HOUR = 3_600_000;
@@ -161,7 +162,7 @@ export class TaskSuggestions {
     SharedObjects.showTasksSuggestions = value;
     return preferences
       .instance()
-      .then((store) => store.setBool('showTasksSuggestions', value))
+      .then((store) => store.setBool(PreferenceKeys.showTasksSuggestions, value))
       .catch((error: unknown) => console.error('TaskSuggestions - could not store showTasksSuggestions', error));
   }
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { FlatsPaths } from '@quorvin/shared/paths';
 import { get, ref } from 'firebase/database';
 
 import { setUpLocalServer } from '../../../test-utils/localServer';
@@ -126,11 +127,13 @@ describe('UserRanking.resetUserRanking', () => {
       .mockResolvedValue(new BackendReply(200, ''));
     const activity = jest.spyOn(FirebaseNotification, 'addActivity').mockImplementation(() => undefined);
     const before = Date.now() - 10 * DAY;
-    await members.write('anna', { [`Flats/${members.flatId}/rankingDate`]: before });
+    await members.write('anna', { [FlatsPaths.rankingDate(members.flatId)]: before });
     SharedObjects.currentFlat = new Flat({ ...members.flat, rankingDate: before });
     const started = Date.now();
     await expect(UserRanking.resetUserRanking()).resolves.toBe(before);
-    const stored = Flat.fromJson((await get(ref(members.ben.connection.database, `Flats/${members.flatId}`))).val());
+    const stored = Flat.fromJson(
+      (await get(ref(members.ben.connection.database, FlatsPaths.flat(members.flatId)))).val(),
+    );
     expect(stored?.preRankingDate).toBe(before);
     expect(stored?.rankingDate).toBeGreaterThanOrEqual(started - 1000);
     expect(notify.mock.calls.map((c) => [c[0], c[1], c[2], c[4]])).toEqual([

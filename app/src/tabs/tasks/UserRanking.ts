@@ -1,3 +1,5 @@
+import { FlatsPaths } from '@quorvin/shared/paths';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { ref, update } from 'firebase/database';
 
 import { ActivityType } from '../../datamodel/ActivityType';
@@ -7,7 +9,6 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { loc } from '../../extensions/LocalizedString';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
-import { TargetScreen } from '../../utils/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { UserStar } from './UserStar';
 
@@ -90,8 +91,8 @@ export class UserRanking {
     if (flat?.id === undefined || me?.id === undefined)
       throw new Error('UserRanking - needs a current flat and member');
     const before = flat.rankingDate;
-    const paths: Record<string, unknown> = { [`Flats/${flat.id}/rankingDate`]: JsonWriter.serverTimestamp() };
-    if (before !== undefined) paths[`Flats/${flat.id}/preRankingDate`] = before;
+    const paths: Record<string, unknown> = { [FlatsPaths.rankingDate(flat.id)]: JsonWriter.serverTimestamp() };
+    if (before !== undefined) paths[FlatsPaths.preRankingDate(flat.id)] = before;
     await update(ref(FirebaseServices.database()), paths);
     const title = loc('res_RankingReset');
     const body = loc('res_DidResetRanking', { replacing: [me.getFirstName()] });
