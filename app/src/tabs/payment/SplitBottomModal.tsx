@@ -279,7 +279,7 @@ export function SplitBottomModal({
       <SmallText
         text={`${loc('res_Total')}: ${SharedObjects.currencyData?.sign ?? '€'} ${DoubleUtil.roundedDoubleAsString(partOf(fixed, own))}`}
         color={text}
-        fontWeight="bold"
+        fontWeight={700}
         testID="SplitBottomModal-preview"
         style={styles.total}
       />
