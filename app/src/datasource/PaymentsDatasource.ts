@@ -19,6 +19,7 @@ import { RecordOrder } from './core/RecordOrder';
 import { RefreshGate } from './core/RefreshGate';
 import { RefreshTimes } from './core/RefreshTimes';
 import type { PaymentsConsumer } from './PaymentsConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'PaymentsDatasource';
 
@@ -49,7 +50,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     this.payments = new RealtimeDatasource<Payment>(
       {
         owner: OWNER,
-        cacheName: 'Payment',
+        cacheName: PreferenceKeys.cachePayments,
         fromCache: (json) => Payment.fromJson(json),
         fromDatabase: (value) => Payment.fromJson(value),
         mergePartial: (cached, value) => cached.updatedFromSettedValues(value),
@@ -67,7 +68,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     this.ledger = new RealtimeDatasource<BankAccountEntry>(
       {
         owner: OWNER,
-        cacheName: 'BankAccountEntry',
+        cacheName: PreferenceKeys.cacheBankAccount,
         fromCache: (json) => BankAccountEntry.fromJson(json),
         fromDatabase: (value) => BankAccountEntry.fromJson(value),
         mergePartial: (cached, value) => cached.updateFromSettedValues(value),
