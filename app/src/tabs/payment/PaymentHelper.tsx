@@ -12,7 +12,7 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
-import { TargetScreen } from '../../utils/TargetScreen';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { PaymentSplit } from './PaymentSplit';
 
