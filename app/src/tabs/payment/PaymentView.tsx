@@ -418,7 +418,7 @@ export function PaymentView({
         <Pressable accessible={false} onPress={tapOutside} style={styles.body}>
           {!isTotalBalance && (
             <>
-              <SmallText text={loc('res_TotalAmount')} color={text} fontWeight={700} />
+              <SmallText text={loc('res_TotalAmount')} color={text} fontWeight={700} textAlign="left" />
               <NumberTextField
                 controller={amountController}
                 initialAmount={stored?.amount ?? 0}
@@ -457,7 +457,6 @@ export function PaymentView({
                     }
                     style={styles.row}
                   >
-                    <SmallText text="📎" color={text} />
                     <Image source={{ uri: attachment }} style={styles.thumb} />
                   </Pressable>
                 )}
@@ -469,17 +468,19 @@ export function PaymentView({
                     onPress={() => void onBillPhoto()}
                     style={[styles.camera, { backgroundColor: AppColors.css(BLUE) }]}
                   >
-                    <SmallText text="📷" color={AppColors.white} />
+                    <KitIcon name="upload" size={20} color={AppColors.white} />
                   </Pressable>
                 )}
               </View>
 
-              {regularId === undefined && <SmallText text={loc('res_PayedBy')} color={text} fontWeight={700} />}
+              {regularId === undefined && (
+                <SmallText text={loc('res_PayedBy')} color={text} fontWeight={700} textAlign="left" />
+              )}
               <TapableCardWidget onTap={onPayingAvatarTapped} testID="PaymentView-payer">
                 <View style={styles.payer}>
                   {SharedKit.avatar(SharedObjects.getUserById(state.payerId), { size: 32 })}
                   <View style={styles.payerText}>
-                    <ExtraSmallText text={loc('res_PayedBy')} color={text} />
+                    <ExtraSmallText text={loc('res_PayedBy')} color={text} textAlign="left" />
                     <SmallText
                       text={
                         state.payerId === ''
@@ -609,7 +610,7 @@ const styles = StyleSheet.create({
   thumb: { width: 30, height: 30, borderRadius: 15 },
   camera: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   payer: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
-  payerText: { flex: 1 },
+  payerText: { flex: 1, alignItems: 'flex-start' },
   sharersHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   strip: { gap: 15, paddingVertical: 4 },
   member: { width: 83, alignItems: 'center', gap: 4 },
