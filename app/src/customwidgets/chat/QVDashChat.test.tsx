@@ -63,7 +63,10 @@ describe('QVDashChat', () => {
     const [sent] = onSend.mock.calls[0] as unknown as [QVDashChatMessage];
     expect([sent.text, sent.user.uid]).toEqual(['Hi all', 'anna']);
     expect(controller.text).toBe('Hi all');
-    await act(async () => finish());
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
     expect(controller.text).toBe('');
   });
 });
