@@ -19,6 +19,7 @@ import type { DatasourceInterface } from './DatasourceInterface';
 import type { MessagesConsumer } from './MessagesConsumer';
 import type { TasksConsumer } from './TasksConsumer';
 import type { VoteConsumer } from './VoteConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'MessagesDatasource';
 const MINUTE = 60_000;
@@ -48,7 +49,7 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
     this.source = new RealtimeDatasource<QVChatMessage>(
       {
         owner: OWNER,
-        cacheName: 'Messages',
+        cacheName: PreferenceKeys.cacheMessages,
         fromCache: (json) => QVChatMessage.fromJson(json),
         fromDatabase: (value) => MessagesDatasource.readStored(value),
         branch: () => `Messages/${flatId()}`,

@@ -1,10 +1,10 @@
 import { getRandomValues } from 'expo-crypto';
 import { child, get, ref, set, type DatabaseReference } from 'firebase/database';
 
+import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
+
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 
-/** The characters of the database's push keys; codes are drawn from them, letter case counting. */
-export const ENTER_CODE_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 export const ENTER_CODE_LENGTH = 6;
 const MAX_DRAWS = 10;
 
@@ -47,7 +47,7 @@ export class FirebaseFlatService {
     // 64 characters: the low six bits of a random byte pick one without bias.
     const bytes = getRandomValues(new Uint8Array(length));
     let code = '';
-    for (const byte of bytes) code += ENTER_CODE_ALPHABET.charAt(byte & 63);
+    for (const byte of bytes) code += INVITE_CODE_ALPHABET.charAt(byte & 63);
     return code;
   }
 

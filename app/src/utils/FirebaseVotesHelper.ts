@@ -8,7 +8,7 @@ import { LocalizedString } from '../extensions/LocalizedString';
 import { StringExtension } from '../extensions/StringExtension';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { FirebaseNotification } from '../tabs/FirebaseNotification';
-import { TargetScreen } from './TargetScreen';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 const OWNER = 'FirebaseVotesHelper';
 /** The actor of activities that name nobody: no member's id, and nothing to derive one from. */

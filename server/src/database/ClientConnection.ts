@@ -22,7 +22,7 @@ import type { Listen, PushTarget } from './Listen.ts';
 import type { Namespace, WriteCommand } from './Namespace.ts';
 import { childrenHash, nodeHash } from './NodeHash.ts';
 import { OnDisconnectList, type OnDisconnectOp } from './OnDisconnectList.ts';
-import { entriesToNode, queryWindow } from './QueryEngine.ts';
+import { entriesToNode } from './QueryEngine.ts';
 import { parseQuery, type QuerySpec } from './QuerySpec.ts';
 import type { SqliteStore } from './SqliteStore.ts';
 import { WireFrames } from './WireFrames.ts';
@@ -126,9 +126,9 @@ export class ClientConnection implements FrameSink, PushTarget {
     this.push(WireMessages.reply(request, status, dataJson));
   }
 
-  /** Replies to writes wait, in order, until the write is on disk. */
+  /** Replies go out, like everything, after the writes before them are stored. */
   private replyToWrite(request: number, status: string, dataJson = '""'): void {
-    this.services.commits.reply(this, WireMessages.reply(request, status, dataJson));
+    this.reply(request, status, dataJson);
   }
 
   // ---- input
@@ -353,20 +353,20 @@ export class ClientConnection implements FrameSink, PushTarget {
     const previous = this.listens.get(key);
     if (previous) this.namespace.removeListen(previous);
     const listen: Listen = { target: this, path, pathString, query, tag, window: null, dependencies: [] };
-    const current = this.namespace.tree.get(path);
+    this.listens.set(key, listen);
+    this.namespace.addListen(listen, dependencies);
     let dataJson: string;
     let hash: string;
     if (query === null) {
+      const current = this.namespace.get(path);
       hash = nodeHash(current);
       dataJson = hash === body.h ? '' : nodeToJson(current);
     } else {
-      const entries = queryWindow(query, current);
+      const entries = this.namespace.select(path, query);
       if (query.limit !== null) listen.window = windowOf(query, entries);
       hash = childrenHash(entries);
       dataJson = hash === body.h ? '' : nodeToJson(entriesToNode(entries));
     }
-    this.listens.set(key, listen);
-    this.namespace.addListen(listen, dependencies);
     // The data must arrive before the ok, or the SDK fires an empty snapshot first.
     if (dataJson !== '') this.push(WireMessages.data(pathString, dataJson, tag));
     this.reply(r, 'ok', query !== null && this.namespace.isUnindexed(path, query) ? NO_INDEX_WARNING : '{}');
@@ -385,8 +385,10 @@ export class ClientConnection implements FrameSink, PushTarget {
     const { path, query } = this.readQuery(body);
     if (isInfoPath(path)) return this.reply(r, 'ok', infoValue(path));
     this.namespace.authorizeRead(this.principal, 'get', path, query);
-    const current = this.namespace.tree.get(path);
-    const json = query === null ? nodeToJson(current) : nodeToJson(entriesToNode(queryWindow(query, current)));
+    const json =
+      query === null
+        ? nodeToJson(this.namespace.get(path))
+        : nodeToJson(entriesToNode(this.namespace.select(path, query)));
     this.reply(r, 'ok', json);
   }
 
@@ -417,7 +419,7 @@ export class ClientConnection implements FrameSink, PushTarget {
       principal: JSON.stringify(principal),
     });
     this.onDisconnect.add({ id, action, path: command.path, data: body.d ?? null, principal });
-    this.services.commits.changed(null);
+    this.services.commits.changed();
     this.replyToWrite(r, 'ok');
   }
 
@@ -426,7 +428,7 @@ export class ClientConnection implements FrameSink, PushTarget {
     const { removed, changed } = this.onDisconnect.cancel(path);
     this.services.store.queueDeleteOnDisconnect(removed);
     for (const op of changed) this.services.store.queueUpdateOnDisconnect(op.id, JSON.stringify(op.data));
-    if (removed.length > 0 || changed.length > 0) this.services.commits.changed(null);
+    if (removed.length > 0 || changed.length > 0) this.services.commits.changed();
     this.replyToWrite(r, 'ok');
   }
 
@@ -436,7 +438,7 @@ export class ClientConnection implements FrameSink, PushTarget {
     if (ops.length === 0) return;
     for (const op of ops) runOnDisconnectOp(this.namespace, op);
     this.services.store.queueDeleteOnDisconnect(ops.map((op) => op.id));
-    this.services.commits.changed(null);
+    this.services.commits.changed();
   }
 
   // ---- end
