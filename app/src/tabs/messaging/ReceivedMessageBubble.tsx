@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
@@ -16,17 +15,12 @@ interface Props {
 
 /** A flatmate's message, on the left with the author's avatar. */
 export function ReceivedMessageBubble({ message, styles: text }: Props) {
-  const [width, setWidth] = useState(0);
   const author = SharedObjects.getUserById(message.user.uid);
   return (
     <View style={styles.row}>
       <QVAvatar user={author} size={28} />
-      <View
-        style={[styles.bubble, { backgroundColor: AppColors.css(ACCENT) }]}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        testID="ReceivedMessageBubble"
-      >
-        <ReplyHeader message={message} color={AppColors.withOpacity(AppColors.white, 0.3)} width={width} />
+      <View style={[styles.bubble, { backgroundColor: AppColors.css(ACCENT) }]} testID="ReceivedMessageBubble">
+        <ReplyHeader message={message} color={AppColors.withOpacity(AppColors.white, 0.3)} />
         <LinkifiedText text={author ? author.getFirstName() : 'Someone?'} style={text.name} linkStyle={text.link} />
         <LinkifiedText text={message.text} style={text.text} linkStyle={text.link} testID="bubble-text" />
         <Text style={[text.time, styles.time]}>{messageTime(message.createdAt)}</Text>

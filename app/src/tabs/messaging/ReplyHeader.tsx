@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { AppColors, type Argb } from '../../customwidgets/theme/AppColors';
@@ -10,20 +10,19 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 interface Props {
   message: QVDashChatMessage;
   color: Argb;
-  /** The bubble's width, of which the quote takes at most half. */
-  width: number;
 }
 
 /** The quote of the message answered, collapsed to four lines until tapped. */
-export function ReplyHeader({ message, color, width }: Props) {
+export function ReplyHeader({ message, color }: Props) {
   const look = useLook();
+  // Half of what a bubble may take: a bubble is as wide as its text, so its own width cannot decide.
+  const maxWidth = useWindowDimensions().width * 0.4;
   const [collapsed, setCollapsed] = useState(true);
   const relatedTo = message.customProperties?.relatedTo;
   if (typeof relatedTo !== 'string') return null;
   const quoted = SharedObjects.messagesDatasource?.getMessageById(relatedTo)?.chatMessage;
   if (!quoted) return null;
   const author = SharedObjects.getUserById(quoted.user.uid);
-  const maxWidth = width / 2;
   return (
     <Pressable
       style={[styles.box, { backgroundColor: AppColors.css(color) }]}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatIcon } from '../../customwidgets/chat/ChatIcons';
@@ -22,16 +21,11 @@ interface Props {
 /** The member's own message, on the right. */
 export function SendMessageBubble({ message, styles: text, sendState, onRetry }: Props) {
   const look = useLook();
-  const [width, setWidth] = useState(0);
   const background = look.isDarkmode ? AppColors.darkModeLightColor(look) : AppColors.defaultStyleGrey;
   return (
     <View style={styles.line}>
-      <View
-        style={[styles.bubble, { backgroundColor: AppColors.css(background) }]}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        testID="SendMessageBubble"
-      >
-        <ReplyHeader message={message} color={AppColors.withOpacity(AppColors.white, 0.2)} width={width} />
+      <View style={[styles.bubble, { backgroundColor: AppColors.css(background) }]} testID="SendMessageBubble">
+        <ReplyHeader message={message} color={AppColors.withOpacity(AppColors.white, 0.2)} />
         <LinkifiedText text={message.text} style={text.text} linkStyle={text.link} testID="bubble-text" />
         {sendState === 'sending' && <ActivityIndicator size={10} color={AppColors.css(AppColors.white)} />}
         {sendState === undefined && <Text style={[text.time, styles.time]}>{messageTime(message.createdAt)}</Text>}

@@ -68,7 +68,7 @@ export function TaskMessageBubble({ message }: { message: QVDashChatMessage }) {
     >
       <QVAvatar user={SharedObjects.getUserById(message.user.uid)} size={32} />
       <View style={styles.column}>
-        <ReplyHeader message={message} color={quote} width={width} />
+        <ReplyHeader message={message} color={quote} />
         <SmallText text={message.user.name} fontWeight={700} textAlign="left" style={{ maxWidth: width * 0.7 }} />
         <ExtraSmallText text={message.text} fontStyle="italic" textAlign="left" style={{ maxWidth: width * 0.7 }} />
         <View style={styles.likes}>

@@ -122,7 +122,7 @@ export function VoteMessageBubble({ message, styles: text }: Props) {
 
   return (
     <View style={styles.bubble} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="VoteMessageBubble">
-      <ReplyHeader message={message} color={AppColors.withOpacity(AppColors.white, 0.3)} width={width} />
+      <ReplyHeader message={message} color={AppColors.withOpacity(AppColors.white, 0.3)} />
       <Text style={[white(11, { fontStyle: 'italic' }), { maxWidth: width * 0.7 }]}>{message.user.name}</Text>
       <Text style={[white(15, { fontWeight: 500 }), { maxWidth: inner }, styles.question]}>{vote.question ?? ''}</Text>
       <Text style={white(11, { fontStyle: 'italic' })}>
