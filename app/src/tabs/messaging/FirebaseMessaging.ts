@@ -1,3 +1,4 @@
+import { MessagesPaths } from '@quorvin/shared/paths';
 import { ref, type DatabaseReference } from 'firebase/database';
 import { MessagesPaths } from '@quorvin/shared/paths';
 
