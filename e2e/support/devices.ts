@@ -107,8 +107,11 @@ export async function signUpAndJoin(page: Page, email: string, name: string, cod
 /**
  * The flat's invitation code as the member sees it: the dashboard leads to the invite screen, which
  * shows the code (making one when the flat has none); the browser's Back returns to the dashboard.
+ * Gives the code and the member's id, which the tab view's address carries.
  */
-export async function invitationCode(page: Page): Promise<string> {
+export async function invitationCode(page: Page): Promise<{ code: string; uid: string }> {
+  const uid = new URL(page.url()).searchParams.get('uid') ?? '';
+  assert.notEqual(uid, '');
   await page.getByTestId('Dashboard-invite').click(WAIT);
   const code = page.getByTestId('InvitePerson-code');
   await code.waitFor(WAIT);
@@ -117,7 +120,7 @@ export async function invitationCode(page: Page): Promise<string> {
   assert.equal(new URL(page.url()).pathname, '/home/invite');
   await page.goBack();
   await page.getByTestId('InvitePerson').waitFor({ state: 'detached', ...WAIT });
-  return shown;
+  return { code: shown, uid };
 }
 
 /** Makes the page look hidden or shown to the app, as switching to another app does on a phone. */

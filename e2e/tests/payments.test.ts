@@ -57,7 +57,7 @@ describe('shared expenses between two flatmates', () => {
     devices = new Devices(browser, () => server.url);
     olga = await devices.newDevice();
     await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
-    const invited = await invitationCode(server.url, `olga-${stamp}@example.test`);
+    const invited = await invitationCode(olga);
     olgaUid = invited.uid;
     ben = await devices.newDevice();
     await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', invited.code);

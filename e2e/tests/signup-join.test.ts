@@ -41,7 +41,7 @@ describe('signing up, creating and joining a flat in the browser', () => {
     const page = await devices.newDevice();
     await signUpAndCreateFlat(page, olga, 'Olga');
     assert.equal(new URL(page.url()).pathname, '/home');
-    code = await invitationCode(page);
+    ({ code } = await invitationCode(page));
     assert.equal(new URL(page.url()).pathname, '/home');
 
     await page.goto(`${server.url}/home/invite`);
