@@ -4,6 +4,7 @@ import type WebSocket from 'ws';
 
 import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import type { Principal } from './AccessPolicy.ts';
+import type { ConnectionLimits } from './ConnectionLimits.ts';
 import { nodeToJson } from './DataNode.ts';
 import { DatabaseError } from './DatabaseError.ts';
 import {
@@ -46,6 +47,7 @@ export interface ConnectionServices {
   readonly store: SqliteStore;
   readonly commits: GroupCommit;
   readonly verifyIdToken: IdTokenVerifier;
+  readonly limits: ConnectionLimits;
   isAdminCredential(credential: string): boolean;
   closed(connection: ClientConnection): void;
 }
@@ -192,6 +194,7 @@ export class ClientConnection implements FrameSink, PushTarget {
         throw new DatabaseError('invalid_request', 'request needs an action and a body');
       }
       this.checkAuthExpiry();
+      this.services.limits.admit(this.session, this.principal, a);
       this.handle(r, a, b as Body, raw);
     } catch (err) {
       const isWrite = typeof a === 'string' && WRITE_ACTIONS.has(a);
@@ -350,25 +353,26 @@ export class ClientConnection implements FrameSink, PushTarget {
     const dependencies = this.namespace.authorizeRead(this.principal, 'listen', path, query);
     const pathString = pathToString(path);
     const key = listenKey(pathString, tag);
-    const previous = this.listens.get(key);
-    if (previous) this.namespace.removeListen(previous);
     const listen: Listen = { target: this, path, pathString, query, tag, window: null, dependencies: [] };
     const current = this.namespace.tree.get(path);
     let dataJson: string;
     let hash: string;
     if (query === null) {
       hash = nodeHash(current);
-      dataJson = hash === body.h ? '' : nodeToJson(current);
+      dataJson = hash === body.h ? '' : sendable(() => nodeToJson(current));
     } else {
       const entries = queryWindow(query, current);
       if (query.limit !== null) listen.window = windowOf(query, entries);
       hash = childrenHash(entries);
-      dataJson = hash === body.h ? '' : nodeToJson(entriesToNode(entries));
+      dataJson = hash === body.h ? '' : sendable(() => nodeToJson(entriesToNode(entries)));
     }
+    const dataFrame = dataJson === '' ? null : sendable(() => WireMessages.data(pathString, dataJson, tag));
+    const previous = this.listens.get(key);
+    if (previous) this.namespace.removeListen(previous);
     this.listens.set(key, listen);
     this.namespace.addListen(listen, dependencies);
     // The data must arrive before the ok, or the SDK fires an empty snapshot first.
-    if (dataJson !== '') this.push(WireMessages.data(pathString, dataJson, tag));
+    if (dataFrame !== null) this.push(dataFrame);
     this.reply(r, 'ok', query !== null && this.namespace.isUnindexed(path, query) ? NO_INDEX_WARNING : '{}');
   }
 
@@ -386,8 +390,14 @@ export class ClientConnection implements FrameSink, PushTarget {
     if (isInfoPath(path)) return this.reply(r, 'ok', infoValue(path));
     this.namespace.authorizeRead(this.principal, 'get', path, query);
     const current = this.namespace.tree.get(path);
-    const json = query === null ? nodeToJson(current) : nodeToJson(entriesToNode(queryWindow(query, current)));
-    this.reply(r, 'ok', json);
+    const frame = sendable(() =>
+      WireMessages.reply(
+        r,
+        'ok',
+        query === null ? nodeToJson(current) : nodeToJson(entriesToNode(queryWindow(query, current))),
+      ),
+    );
+    this.push(frame);
   }
 
   // ---- writes
@@ -406,6 +416,10 @@ export class ClientConnection implements FrameSink, PushTarget {
 
   private addOnDisconnect(r: number, action: 'set' | 'update', body: Body): void {
     const command = this.writeCommand(action, body, 'onDisconnectSetup');
+    const data = JSON.stringify(body.d ?? null);
+    const held = this.onDisconnect.all;
+    const heldBytes = held.reduce((sum, op) => sum + JSON.stringify(op.data).length, 0);
+    this.services.limits.checkOnDisconnect(this.principal, held.length, heldBytes, data.length);
     this.namespace.checkWrite(this.principal, command);
     const principal = this.principal;
     const id = this.services.store.queueAddOnDisconnect({
@@ -413,7 +427,7 @@ export class ClientConnection implements FrameSink, PushTarget {
       session: this.session,
       action,
       path: command.path.join('/'),
-      data: JSON.stringify(body.d ?? null),
+      data,
       principal: JSON.stringify(principal),
     });
     this.onDisconnect.add({ id, action, path: command.path, data: body.d ?? null, principal });
@@ -468,6 +482,7 @@ export class ClientConnection implements FrameSink, PushTarget {
       // A fault here must not take the server down with it; the writes that ran stay.
       console.error(`database: onDisconnect of session ${this.session} failed:`, err);
     } finally {
+      this.services.limits.closed(this.session);
       this.services.closed(this);
     }
   }
@@ -485,6 +500,19 @@ export function runOnDisconnectOp(
     if (!(err instanceof DatabaseError)) throw err;
     console.warn(
       `database: onDisconnect ${op.action} at ${pathToString(op.path)} not run: ${err.status} ${err.message}`,
+    );
+  }
+}
+
+/** The JSON of a read; one too large for a string fails that read alone, with the error Firebase gives. */
+function sendable(toJson: () => string): string {
+  try {
+    return toJson();
+  } catch (err) {
+    if (!(err instanceof RangeError)) throw err;
+    throw new DatabaseError(
+      'too_big',
+      'Data requested exceeds the maximum size that can be accessed with a single request.',
     );
   }
 }
