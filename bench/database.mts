@@ -34,14 +34,6 @@ async function runServer() {
     commits.push(performance.now() - at);
   };
   const syncs: number[] = [];
-  const syncToDisk = SqliteStore.prototype.syncToDisk;
-  SqliteStore.prototype.syncToDisk = function (this: SqliteStore, done: (err: Error | null) => void) {
-    const at = performance.now();
-    syncToDisk.call(this, (err) => {
-      syncs.push(performance.now() - at);
-      done(err);
-    });
-  };
   const loop = monitorEventLoopDelay({ resolution: 1 });
   loop.enable();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-bench-'));

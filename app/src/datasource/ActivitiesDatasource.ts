@@ -16,6 +16,7 @@ import { RecordOrder } from './core/RecordOrder';
 import { RefreshGate } from './core/RefreshGate';
 import { RefreshTimes } from './core/RefreshTimes';
 import type { DatasourceInterface } from './DatasourceInterface';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'ActivitiesDatasource';
 const DAY = 86_400_000;
@@ -44,7 +45,7 @@ export class ActivitiesDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<ActivityEntry>(
       {
         owner: OWNER,
-        cacheName: 'ActivityEntries',
+        cacheName: PreferenceKeys.cacheActivities,
         fromCache: (json) => ActivityEntry.fromJson(json),
         fromDatabase: (value) => ActivityEntry.fromJson(value),
         branch: () => `Activities/${flatId()}`,

@@ -9,6 +9,7 @@ import { DatasourceLog } from './core/DatasourceLog';
 import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
 import { RecordOrder } from './core/RecordOrder';
 import type { DatasourceInterface } from './DatasourceInterface';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'BuyListDatasource';
 
@@ -29,7 +30,7 @@ export class BuyListDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<BuyListItem>(
       {
         owner: OWNER,
-        cacheName: listId === 'default' ? 'BuyListItem' : `BuyListItem-${listId}`,
+        cacheName: PreferenceKeys.cacheBuyList(listId),
         fromCache: (json) => BuyListItem.fromJson(json),
         fromDatabase: (value) => BuyListItem.fromJson(value),
         branch: () => `BuyList/${flatId()}/${listId}`,

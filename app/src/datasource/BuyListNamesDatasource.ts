@@ -9,6 +9,7 @@ import { RecordOrder } from './core/RecordOrder';
 import { RefreshGate } from './core/RefreshGate';
 import { RefreshTimes } from './core/RefreshTimes';
 import type { DatasourceInterface } from './DatasourceInterface';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'BuyListNamesDatasource';
 export const DEFAULT_LIST_ID = 'default';
@@ -25,7 +26,7 @@ export class BuyListNamesDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<BuyListName>(
       {
         owner: OWNER,
-        cacheName: 'BuyListNameList',
+        cacheName: PreferenceKeys.cacheBuyListNames,
         fromCache: (json) => BuyListName.fromJson(json),
         fromDatabase: (value) => BuyListName.fromJson(value),
         branch: () => `BuyListNames/${flatId()}`,

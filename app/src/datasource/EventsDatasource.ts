@@ -14,6 +14,7 @@ import { RefreshTimes } from './core/RefreshTimes';
 import type { DatasourceInterface } from './DatasourceInterface';
 import type { EventConsumer } from './EventConsumer';
 import { ReminderIds } from './ReminderIds';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'EventsDatasource';
 const DAY = 86_400_000;
@@ -35,7 +36,7 @@ export class EventsDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<EventEntry>(
       {
         owner: OWNER,
-        cacheName: 'EventEntries',
+        cacheName: PreferenceKeys.cacheEvents,
         fromCache: (json) => EventEntry.fromJson(json),
         fromDatabase: (value) => EventEntry.fromJson(value),
         branch: () => `Events/${flatId()}`,

@@ -6,6 +6,7 @@ import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeData
 import { RecordOrder } from './core/RecordOrder';
 import type { DatasourceInterface } from './DatasourceInterface';
 import type { LikeEntryConsumer } from './LikeEntryConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'LikesDatasource';
 const CONSUMER_KEY = 'Messages';
@@ -21,7 +22,7 @@ export class LikesDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<LikeEntry>(
       {
         owner: OWNER,
-        cacheName: 'LikeEntries',
+        cacheName: PreferenceKeys.cacheLikes,
         fromCache: (json) => LikeEntry.fromJson(json),
         fromDatabase: (value) => LikeEntry.fromJson(value),
         finishedInit: (restored) => restored.forEach((like) => this.index(like)),

@@ -19,6 +19,7 @@ import { RecordOrder } from './core/RecordOrder';
 import { RefreshGate } from './core/RefreshGate';
 import { RefreshTimes } from './core/RefreshTimes';
 import type { PaymentsConsumer } from './PaymentsConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'PaymentsDatasource';
 
@@ -49,7 +50,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     this.payments = new RealtimeDatasource<Payment>(
       {
         owner: OWNER,
-        cacheName: 'Payment',
+        cacheName: PreferenceKeys.cachePayments,
         fromCache: (json) => Payment.fromJson(json),
         fromDatabase: (value) => Payment.fromJson(value),
         mergePartial: (cached, value) => cached.updatedFromSettedValues(value),
@@ -67,7 +68,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     this.ledger = new RealtimeDatasource<BankAccountEntry>(
       {
         owner: OWNER,
-        cacheName: 'BankAccountEntry',
+        cacheName: PreferenceKeys.cacheBankAccount,
         fromCache: (json) => BankAccountEntry.fromJson(json),
         fromDatabase: (value) => BankAccountEntry.fromJson(value),
         mergePartial: (cached, value) => cached.updateFromSettedValues(value),
@@ -298,7 +299,35 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
       payment.bais = entries.map((entry) => new BankAccountInfo(entry.id, entry.forBankAccountWithUserId));
     }
     values[`Payments/${flat}/${payment.id ?? ''}`] = payment.toJsonServer() satisfies JsonObject;
-    return update(ref(this.services.database()), values);
+    return update(ref(this.services.database()), values).catch((error: unknown) => {
+      this.forgetRefused(payment, entries);
+      throw error;
+    });
+  }
+
+  /**
+   * A refused update is undone by the database client with removal events, which the data sources do
+   * not listen to: what its optimistic events put into the caches is taken out here, so no phantom
+   * payment stays on the device.
+   */
+  private forgetRefused(payment: Payment, entries: readonly BankAccountEntry[]): void {
+    const cachedPayment = this.payments.get(payment.id);
+    const cachedLines = entries.flatMap((entry) => {
+      const cached = this.ledger.get(entry.id);
+      return cached ? [cached] : [];
+    });
+    if (!cachedPayment && cachedLines.length === 0) return;
+    if (cachedPayment) void this.payments.cache?.removeEntries([cachedPayment]);
+    if (cachedLines.length > 0) {
+      void this.ledger.cache?.removeEntries(cachedLines);
+      const balanceLines = this.balanceLinesByPayment.get(payment.id ?? '');
+      if (balanceLines) {
+        const kept = balanceLines.filter((line) => !cachedLines.includes(line));
+        if (kept.length > 0) this.balanceLinesByPayment.set(payment.id ?? '', kept);
+        else this.balanceLinesByPayment.delete(payment.id ?? '');
+      }
+    }
+    this.notifyConsumer();
   }
 
   private countBadge(batch: readonly Payment[], event: ReceiveEvent): void {

@@ -22,6 +22,7 @@ import type { DatasourceInterface } from './DatasourceInterface';
 import { EventsDatasource } from './EventsDatasource';
 import { StateDelegate } from './StateDelegate';
 import type { TasksConsumer } from './TasksConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'TasksDatasource';
 const DAY = 86_400_000;
@@ -46,7 +47,7 @@ export class TasksDatasource implements DatasourceInterface {
     this.tasksDone = new RealtimeDatasource<TaskDoneEntry>(
       {
         owner: OWNER,
-        cacheName: 'TaskDoneEntry',
+        cacheName: PreferenceKeys.cacheTasksDone,
         fromCache: (json) => TaskDoneEntry.fromJson(json),
         fromDatabase: (value) => TaskDoneEntry.fromJson(value),
         finishedInit: () => TasksHelper.resetHelperCache(),
@@ -81,7 +82,7 @@ export class TasksDatasource implements DatasourceInterface {
     this.tasks = new RealtimeDatasource<Task>(
       {
         owner: OWNER,
-        cacheName: 'Task',
+        cacheName: PreferenceKeys.cacheTasks,
         fromCache: (json) => Task.fromJson(json),
         fromDatabase: (value) => Task.fromJson(value),
         finishedInit: () => TasksHelper.resetHelperCache(),

@@ -6,6 +6,7 @@ import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeData
 import { RecordOrder } from './core/RecordOrder';
 import type { DatasourceInterface } from './DatasourceInterface';
 import type { VoteConsumer } from './VoteConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'VoteDatasource';
 const CONSUMER_KEY = 'MessagesDatasource';
@@ -19,7 +20,7 @@ export class VoteDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<Vote>(
       {
         owner: OWNER,
-        cacheName: 'votes',
+        cacheName: PreferenceKeys.cacheVotes,
         fromCache: (json) => Vote.fromJson(json),
         fromDatabase: (value) => Vote.fromJson(value),
         // A choice or withdrawal arrives as the vote's new `votes` and `createdAt` only.

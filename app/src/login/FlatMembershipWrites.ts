@@ -15,7 +15,14 @@ export type JoinResult =
 
 // A flat id read from `EnterCodes/` becomes a path segment, so it must be one.
 const KEY_PATTERN = /^[^./#$[\]\s]+$/;
-const NAME_LIMIT = 100;
+
+/** The most characters a member's or a flat's name is stored with. */
+export const NAME_MAX_LENGTH = 100;
+
+/** A name as it is stored: without surrounding blanks, cut to `NAME_MAX_LENGTH`. */
+export function storedName(name: string): string {
+  return SharedObjects.stringWithMaxLength(name.trim(), NAME_MAX_LENGTH);
+}
 
 /** The writes that put a member into a flat: joining by invitation code, creating a flat, closing invitations. */
 export class FlatMembershipWrites {
@@ -34,15 +41,15 @@ export class FlatMembershipWrites {
 
     const user = User.fromJson((await get(ref(db, `Users/${uid}`))).val());
     if (user === undefined) return { kind: 'noMemberRecord' };
-    const storedName = SharedObjects.stringWithMaxLength(name, NAME_LIMIT);
+    const memberName = storedName(name);
     user.id = uid;
     user.livingSince = now;
-    user.rawName = storedName;
+    user.rawName = memberName;
     user.flatId = flatId;
 
     await update(ref(db), {
       [`Users/${uid}/flatId`]: flatId,
-      [`Users/${uid}/name`]: storedName,
+      [`Users/${uid}/name`]: memberName,
       [`Users/${uid}/livingSince`]: now,
       [`Flats/${flatId}/residents/${uid}`]: { ...user.toJson(), enterCode: code },
     });
@@ -69,8 +76,8 @@ export class FlatMembershipWrites {
     const resident = new User({ ...member });
     resident.flatId = flatId;
     resident.livingSince = now;
-    resident.rawName = SharedObjects.stringWithMaxLength(memberName, NAME_LIMIT);
-    const flat = new Flat({ id: flatId, creator: uid, name: flatName, category });
+    resident.rawName = storedName(memberName);
+    const flat = new Flat({ id: flatId, creator: uid, name: storedName(flatName), category });
     flat.addResident(resident);
     await update(ref(db), { [`Flats/${flatId}`]: flat.toJson(), [`Users/${uid}`]: resident.toJson() });
     return flat;

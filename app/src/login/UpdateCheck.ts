@@ -3,6 +3,7 @@ import { ref, set, type Database } from 'firebase/database';
 import { versionBelow } from '../customwidgets/intro/WhatsNewSlides';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { PreferenceStore } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 export interface UpdateCheckInput {
   db: Database;
@@ -34,7 +35,7 @@ export class UpdateCheck {
     if (user?.id !== undefined && user.version !== running) {
       user.version = running;
       const json = user.toJson();
-      store.setString('savedUser', JSON.stringify(json)).catch(logStoreFailure('savedUser'));
+      store.setString(PreferenceKeys.savedUser, JSON.stringify(json)).catch(logStoreFailure(PreferenceKeys.savedUser));
       set(ref(db, `Users/${user.id}`), json).catch(SharedObjects.databaseSubErrorHandler);
       const flatId = SharedObjects.currentFlat?.id;
       if (flatId !== undefined) {
@@ -44,7 +45,7 @@ export class UpdateCheck {
 
     const last = SharedObjects.lastVersion;
     if (last === undefined || last === '') {
-      store.setString('lastVersion', running).catch(logStoreFailure('lastVersion'));
+      store.setString(PreferenceKeys.lastVersion, running).catch(logStoreFailure(PreferenceKeys.lastVersion));
       return;
     }
     if (!versionBelow(last, running)) return;
@@ -53,6 +54,6 @@ export class UpdateCheck {
       (SharedObjects.eventsDatasource as Reschedulable | undefined)?.rescheduleAllEvents?.();
     }
     showWhatsNew();
-    store.setString('lastVersion', running).catch(logStoreFailure('lastVersion'));
+    store.setString(PreferenceKeys.lastVersion, running).catch(logStoreFailure(PreferenceKeys.lastVersion));
   }
 }

@@ -6,7 +6,8 @@ import { setUpLocalServer } from '../../test-utils/localServer';
 import { closeMember, createFlat, signUpMember, type TestMember } from '../../test-utils/testClients';
 import type { Flat } from '../datamodel/Flat';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
-import { ENTER_CODE_ALPHABET, EnterCodeTakenError, FirebaseFlatService } from './FirebaseFlatService';
+import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
+import { EnterCodeTakenError, FirebaseFlatService } from './FirebaseFlatService';
 
 /** Byte draws the random source gives out first; after them, real random bytes. */
 const mockDraws: number[][] = [];
@@ -30,7 +31,7 @@ let ben: TestMember;
 let annasFlat: Flat;
 let bensFlat: Flat;
 const service = () => FirebaseFlatService.instance;
-const drawOf = (code: string) => [...code].map((char) => ENTER_CODE_ALPHABET.indexOf(char));
+const drawOf = (code: string) => [...code].map((char) => INVITE_CODE_ALPHABET.indexOf(char));
 
 async function read(path: string): Promise<unknown> {
   return (await get(ref(anna.connection.database, path))).val() as unknown;

@@ -1,10 +1,10 @@
 import { getRandomValues } from 'expo-crypto';
 import { child, get, ref, set, type DatabaseReference } from 'firebase/database';
 
+import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
+
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 
-/** The characters of the database's push keys; codes are drawn from them, letter case counting. */
-export const ENTER_CODE_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 // 64^8 codes: with a thousand live ones, guessing one takes some 2^38 tries (the server also limits the rate).
 export const ENTER_CODE_LENGTH = 8;
 const MAX_DRAWS = 10;
@@ -48,7 +48,7 @@ export class FirebaseFlatService {
     // 64 characters: the low six bits of a random byte pick one without bias.
     const bytes = getRandomValues(new Uint8Array(length));
     let code = '';
-    for (const byte of bytes) code += ENTER_CODE_ALPHABET.charAt(byte & 63);
+    for (const byte of bytes) code += INVITE_CODE_ALPHABET.charAt(byte & 63);
     return code;
   }
 

@@ -8,7 +8,7 @@ import { AppSettings } from '../platform/settings/AppSettings';
 import { BackendReply } from '../server_communication/BackendReply';
 import { BackendRequest } from '../server_communication/BackendRequest';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
-import type { TargetScreen } from '../utils/TargetScreen';
+import type { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 const OWNER = 'FirebaseNotification';
 

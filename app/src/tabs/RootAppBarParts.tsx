@@ -21,10 +21,10 @@ import { Dashboard } from './overview/Dashboard';
 import { ResidentsAvatars } from './ResidentsAvatars';
 import { OVERVIEW_TAB, TASKS_TAB } from './RootTabController';
 import { UserRankingDialog } from './tasks/UserRankingDialog';
+import { VersionGates } from '../utils/VersionGates';
 
 const SETTINGS_LIGHT = 0xff3e3e3e;
 const ACTION_LIGHT = 0xff434343;
-const ACTIVITIES_VERSION = '1.0.23';
 
 export interface RootAppBarPartsInput {
   context: KitContext;
@@ -81,7 +81,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
 
   const openActivities = () =>
     SharedObjects.versionGateAllActiveResidents(
-      ACTIVITIES_VERSION,
+      VersionGates.activityFeed,
       () => {
         AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_activites' });
         SharedKit.push(context, <ActivitiesOverviewAll />)

@@ -24,12 +24,13 @@ import type { PreferenceStore } from '../platform/preferences';
 import type { SharedContent, SharedItem } from '../platform/sharedContent/SharedContent';
 import type { BackendReply } from '../server_communication/BackendReply';
 import { SettingsDatasource } from '../settings/SettingsDatasource';
-import { TargetScreen } from '../utils/TargetScreen';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { restoreCategoryMap } from './buylist/CategoryMapStore';
 import { FirebaseNotification } from './FirebaseNotification';
 import { OnlinePresence } from './OnlinePresence';
 import { SHOPPING_TAB, type RootTabController } from './RootTabController';
 import { ScrollFromOutsideListener } from './ScrollFromOutsideListener';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'RootTabView';
 const NOT_MODIFIED = 304;
@@ -140,7 +141,7 @@ export class RootTabViewState {
       },
       (error: unknown) => DebugLine.write(OWNER, `grantAccess failed: ${String(error)}`),
     );
-    this.storePreference('firstStartDone', (store) => store.setBool('firstStartDone', true));
+    this.storePreference(PreferenceKeys.firstStartDone, (store) => store.setBool(PreferenceKeys.firstStartDone, true));
 
     SharedObjects.likesDatasource = new LikesDatasource();
     SharedObjects.tasksDatasource = new TasksDatasource();
@@ -244,8 +245,10 @@ export class RootTabViewState {
     SharedObjects.currentUser = user;
     this.rebuild();
     const store = await this.services.preferences();
-    this.storePreference('savedUser', (opened) => opened.setString('savedUser', JSON.stringify(user.toJson())));
-    SharedObjects.showTutorial = store.getBool(`showTutorial${uid}`) ?? true;
+    this.storePreference(PreferenceKeys.savedUser, (opened) =>
+      opened.setString(PreferenceKeys.savedUser, JSON.stringify(user.toJson())),
+    );
+    SharedObjects.showTutorial = store.getBool(PreferenceKeys.showTutorialOf(uid)) ?? true;
 
     const flatId = user.flatId ?? SharedObjects.currentFlat?.id;
     if (flatId === undefined) return true;
@@ -336,7 +339,9 @@ export class RootTabViewState {
   }
 
   private storeFlat(flat: Flat): void {
-    this.storePreference('savedFlat', (store) => store.setString('savedFlat', JSON.stringify(flat.toJson())));
+    this.storePreference(PreferenceKeys.savedFlat, (store) =>
+      store.setString(PreferenceKeys.savedFlat, JSON.stringify(flat.toJson())),
+    );
   }
 
   /** Writes one preference without waiting; a failure is logged, never thrown. */

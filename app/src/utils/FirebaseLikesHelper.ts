@@ -9,7 +9,7 @@ import { DatasourceLog } from '../datasource/core/DatasourceLog';
 import { LocalizedString } from '../extensions/LocalizedString';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { FirebaseNotification } from '../tabs/FirebaseNotification';
-import { TargetScreen } from './TargetScreen';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 const OWNER = 'FirebaseLikesHelper';
 

@@ -4,6 +4,7 @@ import type { FunctionResponse } from '../http/FunctionCall.ts';
 import type { CallContext } from './CallContext.ts';
 import { notified } from './notified.ts';
 import { requireOwnToken } from './requireOwnToken.ts';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 /**
  * `/moveOutUser`: the caller leaves the flat (marked `former`, flat and claim cleared, sessions ended, so that
@@ -43,7 +44,7 @@ export async function moveOutUser(call: CallContext): Promise<FunctionResponse> 
   const done = { movedOut: flat !== null, accountDeleted: deleteUser };
   if (!flat) return { status: 200, body: done };
   return notified('moveOutUser', done, () =>
-    notifier.notify(recipients, 'overview', (t) => ({
+    notifier.notify(recipients, TargetScreen.overview, (t) => ({
       title: t.get('res_PushMovedOutTitle'),
       body: t.get('res_PushMovedOutBody', name),
     })),

@@ -5,6 +5,7 @@ import type { FunctionResponse } from '../http/FunctionCall.ts';
 import { HttpError } from '../http/HttpError.ts';
 import type { CallContext } from './CallContext.ts';
 import { notified } from './notified.ts';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 function authorOf(stored: unknown): unknown {
   const user = (stored as { user?: unknown } | null)?.user;
@@ -44,7 +45,7 @@ export async function sendMessage2(call: CallContext): Promise<FunctionResponse>
   });
   const recipients = flat.recipients(userIds);
   return notified('sendMessage2', { id, stored: true }, () =>
-    call.deps.notifier.notify(recipients, 'messages', (t) => ({
+    call.deps.notifier.notify(recipients, TargetScreen.messages, (t) => ({
       title: t.get('res_PushMessageTitle', name),
       body: text,
     })),

@@ -2,7 +2,7 @@ import type { Resident } from '../flat/CallerFlat.ts';
 import { languageOf, type LanguageCode, type LanguageTexts, type Texts } from '../i18n/LanguageTexts.ts';
 import { pushMessage } from './PushMessage.ts';
 import type { PushReport, PushSender } from './PushSender.ts';
-import type { TargetScreen } from './TargetScreen.ts';
+import type { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 /** Sends one notification to flatmates, worded in each recipient's own language. */
 export class Notifier {

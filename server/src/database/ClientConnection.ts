@@ -23,7 +23,7 @@ import type { Listen, PushTarget } from './Listen.ts';
 import type { Namespace, WriteCommand } from './Namespace.ts';
 import { childrenHash, nodeHash } from './NodeHash.ts';
 import { OnDisconnectList, type OnDisconnectOp } from './OnDisconnectList.ts';
-import { entriesToNode, queryWindow } from './QueryEngine.ts';
+import { entriesToNode } from './QueryEngine.ts';
 import { parseQuery, type QuerySpec } from './QuerySpec.ts';
 import type { SqliteStore } from './SqliteStore.ts';
 import { WireFrames } from './WireFrames.ts';
@@ -128,9 +128,9 @@ export class ClientConnection implements FrameSink, PushTarget {
     this.push(WireMessages.reply(request, status, dataJson));
   }
 
-  /** Replies to writes wait, in order, until the write is on disk. */
+  /** Replies go out, like everything, after the writes before them are stored. */
   private replyToWrite(request: number, status: string, dataJson = '""'): void {
-    this.services.commits.reply(this, WireMessages.reply(request, status, dataJson));
+    this.reply(request, status, dataJson);
   }
 
   // ---- input
@@ -353,24 +353,34 @@ export class ClientConnection implements FrameSink, PushTarget {
     const dependencies = this.namespace.authorizeRead(this.principal, 'listen', path, query);
     const pathString = pathToString(path);
     const key = listenKey(pathString, tag);
-    const listen: Listen = { target: this, path, pathString, query, tag, window: null, dependencies: [] };
-    const current = this.namespace.tree.get(path);
-    let dataJson: string;
-    let hash: string;
-    if (query === null) {
-      hash = nodeHash(current);
-      dataJson = hash === body.h ? '' : sendable(() => nodeToJson(current));
-    } else {
-      const entries = queryWindow(query, current);
-      if (query.limit !== null) listen.window = windowOf(query, entries);
-      hash = childrenHash(entries);
-      dataJson = hash === body.h ? '' : sendable(() => nodeToJson(entriesToNode(entries)));
-    }
-    const dataFrame = dataJson === '' ? null : sendable(() => WireMessages.data(pathString, dataJson, tag));
     const previous = this.listens.get(key);
     if (previous) this.namespace.removeListen(previous);
+    const listen: Listen = { target: this, path, pathString, query, tag, window: null, dependencies: [] };
     this.listens.set(key, listen);
     this.namespace.addListen(listen, dependencies);
+    let dataFrame: string | null;
+    try {
+      dataFrame = sendable(() => {
+        let dataJson: string;
+        let hash: string;
+        if (query === null) {
+          const current = this.namespace.get(path);
+          hash = nodeHash(current);
+          dataJson = hash === body.h ? '' : nodeToJson(current);
+        } else {
+          const entries = this.namespace.select(path, query);
+          if (query.limit !== null) listen.window = windowOf(query, entries);
+          hash = childrenHash(entries);
+          dataJson = hash === body.h ? '' : nodeToJson(entriesToNode(entries));
+        }
+        return dataJson === '' ? null : WireMessages.data(pathString, dataJson, tag);
+      });
+    } catch (err) {
+      // A listen whose data cannot be sent fails alone, and is not kept.
+      this.listens.delete(key);
+      this.namespace.removeListen(listen);
+      throw err;
+    }
     // The data must arrive before the ok, or the SDK fires an empty snapshot first.
     if (dataFrame !== null) this.push(dataFrame);
     this.reply(r, 'ok', query !== null && this.namespace.isUnindexed(path, query) ? NO_INDEX_WARNING : '{}');
@@ -389,12 +399,13 @@ export class ClientConnection implements FrameSink, PushTarget {
     const { path, query } = this.readQuery(body);
     if (isInfoPath(path)) return this.reply(r, 'ok', infoValue(path));
     this.namespace.authorizeRead(this.principal, 'get', path, query);
-    const current = this.namespace.tree.get(path);
     const frame = sendable(() =>
       WireMessages.reply(
         r,
         'ok',
-        query === null ? nodeToJson(current) : nodeToJson(entriesToNode(queryWindow(query, current))),
+        query === null
+          ? nodeToJson(this.namespace.get(path))
+          : nodeToJson(entriesToNode(this.namespace.select(path, query))),
       ),
     );
     this.push(frame);
@@ -431,7 +442,7 @@ export class ClientConnection implements FrameSink, PushTarget {
       principal: JSON.stringify(principal),
     });
     this.onDisconnect.add({ id, action, path: command.path, data: body.d ?? null, principal });
-    this.services.commits.changed(null);
+    this.services.commits.changed();
     this.replyToWrite(r, 'ok');
   }
 
@@ -440,7 +451,7 @@ export class ClientConnection implements FrameSink, PushTarget {
     const { removed, changed } = this.onDisconnect.cancel(path);
     this.services.store.queueDeleteOnDisconnect(removed);
     for (const op of changed) this.services.store.queueUpdateOnDisconnect(op.id, JSON.stringify(op.data));
-    if (removed.length > 0 || changed.length > 0) this.services.commits.changed(null);
+    if (removed.length > 0 || changed.length > 0) this.services.commits.changed();
     this.replyToWrite(r, 'ok');
   }
 
@@ -450,7 +461,7 @@ export class ClientConnection implements FrameSink, PushTarget {
     if (ops.length === 0) return;
     for (const op of ops) runOnDisconnectOp(this.namespace, op);
     this.services.store.queueDeleteOnDisconnect(ops.map((op) => op.id));
-    this.services.commits.changed(null);
+    this.services.commits.changed();
   }
 
   // ---- end
@@ -505,7 +516,7 @@ export function runOnDisconnectOp(
 }
 
 /** The JSON of a read; one too large for a string fails that read alone, with the error Firebase gives. */
-function sendable(toJson: () => string): string {
+function sendable<T extends string | null>(toJson: () => T): T {
   try {
     return toJson();
   } catch (err) {

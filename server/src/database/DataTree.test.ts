@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { nodeToJson, ObjectNode, type DataNode, type Leaf } from './DataNode.ts';
-import { DataTree, type RowOp } from './DataTree.ts';
-import { nodeHash } from './NodeHash.ts';
+import { DataTree, type BranchSource, type RowOp } from './DataTree.ts';
 
 const obj = (entries: Record<string, DataNode>) => new ObjectNode(new Map(Object.entries(entries)));
 const json = (tree: DataTree): unknown => JSON.parse(nodeToJson(tree.get([])));
@@ -45,22 +44,6 @@ describe('DataTree', () => {
     assert.deepEqual(json(live), { a: { c: 'leaf', e: true } });
   });
 
-  it('undoes changes newest first, back to the exact previous tree', () => {
-    const tree = new DataTree();
-    tree.set(['a'], obj({ b: 1, c: 'leaf' }));
-    const before = json(tree);
-    const hashBefore = nodeHash(tree.get([]));
-    const changes = [
-      tree.set(['a', 'c', 'x'], 5),
-      tree.set(['a', 'b'], null),
-      tree.set(['n', 'm'], obj({ k: 1 })),
-      tree.set(['a'], null),
-    ];
-    for (const change of changes.reverse()) tree.undo(change);
-    assert.deepEqual(json(tree), before);
-    assert.equal(nodeHash(tree.get([])), hashBefore, 'cached hashes were cleared on the way');
-  });
-
   it('leaves the replaced node intact', () => {
     const tree = new DataTree();
     tree.set(['a'], obj({ b: 1 }));
@@ -68,5 +51,85 @@ describe('DataTree', () => {
     tree.set(['a', 'd'], 3);
     assert.equal(nodeToJson(change.before), '{"b":1}');
     assert.deepEqual(json(tree), { a: { c: 2, d: 3 } });
+  });
+
+  describe('loading branches when first used', () => {
+    /** Stored rows, and a log of what the tree asked for. */
+    function source(rows: Record<string, Leaf>) {
+      const log: string[] = [];
+      const src: BranchSource = {
+        loadBranch(path, visit) {
+          log.push(`branch ${path}`);
+          for (const [rowPath, leaf] of Object.entries(rows)) {
+            if (path === '' || rowPath === path || rowPath.startsWith(path + '/')) visit(rowPath, leaf);
+          }
+        },
+        loadLeaf(path) {
+          log.push(`leaf ${path}`);
+          return rows[path];
+        },
+      };
+      return { src, log };
+    }
+    const stored = {
+      'Messages/f1/m1/text': 'hi',
+      'Messages/f1/m2/text': 'ho',
+      'Messages/f2/m1/text': 'other flat',
+      'Flats/f1/name': 'Home',
+      Config: 'top-level leaf',
+    };
+
+    it('loads only the branch a read or write reaches, and never over newer data in memory', () => {
+      const { src, log } = source(stored);
+      const tree = new DataTree(src);
+      assert.deepEqual(log.splice(0), ['leaf '], 'the start looks for a root leaf only');
+      assert.equal(tree.get(['Messages', 'f1', 'm1', 'text']), 'hi');
+      assert.deepEqual(log.splice(0), ['leaf Messages', 'branch Messages/f1']);
+      assert.equal(nodeToJson(tree.get(['Messages', 'f1'])), '{"m1":{"text":"hi"},"m2":{"text":"ho"}}');
+      assert.deepEqual(log.splice(0), [], 'a loaded branch is not read again');
+
+      // Changes the disk does not have yet (the writer is behind): a later load must not undo them.
+      tree.set(['Messages', 'f1', 'm1'], null);
+      tree.set(['Flats', 'f2', 'name'], 'New');
+      assert.equal(tree.get(['Config']), 'top-level leaf');
+      assert.deepEqual(JSON.parse(nodeToJson(tree.get(['Messages']))), {
+        f1: { m2: { text: 'ho' } },
+        f2: { m1: { text: 'other flat' } },
+      });
+      assert.deepEqual(JSON.parse(nodeToJson(tree.get([]))), {
+        Messages: { f1: { m2: { text: 'ho' } }, f2: { m1: { text: 'other flat' } } },
+        Flats: { f1: { name: 'Home' }, f2: { name: 'New' } },
+        Config: 'top-level leaf',
+      });
+      log.splice(0);
+      tree.get(['Flats', 'f9']);
+      assert.deepEqual(log, [], 'everything is in memory now');
+    });
+
+    it('writes below a stored leaf and replaces a branch not yet loaded', () => {
+      const tree = new DataTree(source(stored).src);
+      const change = tree.set(['Config', 'deeper'], 1);
+      assert.deepEqual(change.rows, [
+        { kind: 'deleteRow', path: 'Config' },
+        { kind: 'putRow', path: 'Config/deeper', json: '1' },
+      ]);
+      const replaced = tree.set(['Messages', 'f2'], obj({ m9: 'x' }));
+      assert.equal(nodeToJson(replaced.before), '{"m1":{"text":"other flat"}}', 'the old value is what was stored');
+      assert.deepEqual(JSON.parse(nodeToJson(tree.get(['Messages']))), {
+        f1: { m1: { text: 'hi' }, m2: { text: 'ho' } },
+        f2: { m9: 'x' },
+      });
+    });
+
+    it('serves a stored root leaf, and loads again after a reset', () => {
+      const rootLeaf = new DataTree(source({ '': 42 }).src);
+      assert.equal(rootLeaf.get([]), 42);
+      assert.equal(rootLeaf.get(['a', 'b']), null);
+
+      const tree = new DataTree(source(stored).src);
+      tree.set(['Flats', 'f1', 'name'], 'Not stored');
+      tree.reset();
+      assert.equal(tree.get(['Flats', 'f1', 'name']), 'Home');
+    });
   });
 });

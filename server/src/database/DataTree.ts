@@ -14,24 +14,61 @@ export interface AppliedChange {
   readonly path: DataPath;
   readonly before: DataNode | null;
   readonly after: DataNode | null;
-  /** A leaf above `path` that this write turned into an inner node; undo puts it back. */
+  /** A leaf above `path` that this write turned into an inner node (its row goes). */
   readonly replacedLeaf: { readonly path: DataPath; readonly leaf: Leaf } | null;
   readonly rows: RowOp[];
+}
+
+/** Where a tree's stored data comes from, branch by branch. */
+export interface BranchSource {
+  /** Every stored leaf at `path` ("a/b", "" for all) and below it. */
+  loadBranch(path: string, visit: (path: string, leaf: Leaf) => void): void;
+  /** The stored leaf at exactly `path`, if any. */
+  loadLeaf(path: string): Leaf | undefined;
 }
 
 /**
  * The data of one namespace, in memory. Inner nodes on the way to a write are changed in place;
  * the node at the written path is replaced, so the `before` node of a change stays intact.
+ *
+ * With a source, data is loaded when first used, in branches two keys deep (`Messages/<flat>`):
+ * a read or write below such a branch loads it whole, one at the top or the root loads all that
+ * lies below. A branch is loaded before anything in it changes, so a branch not yet loaded has no
+ * change waiting to be stored and the source holds all of it. Nodes handed out are always complete.
  */
 export class DataTree {
   private root: DataNode | null = null;
+  private allLoaded: boolean;
+  /** Top-level keys whose whole branch is loaded. */
+  private readonly loadedTops = new Set<string>();
+  /** Top-level keys whose own leaf row was looked for. */
+  private readonly checkedTops = new Set<string>();
+  /** "top/second" branches that are loaded. */
+  private readonly loadedBranches = new Set<string>();
+
+  constructor(private readonly source: BranchSource | null = null) {
+    this.allLoaded = source === null;
+    this.checkRootLeaf();
+  }
 
   get(path: DataPath): DataNode | null {
+    this.ensureLoaded(path);
     return nodeAt(this.root, path);
+  }
+
+  /** Forgets everything in memory; data is loaded again from the source (after a storage failure). */
+  reset(): void {
+    this.root = null;
+    this.allLoaded = this.source === null;
+    this.loadedTops.clear();
+    this.checkedTops.clear();
+    this.loadedBranches.clear();
+    this.checkRootLeaf();
   }
 
   /** Sets the value at `path` (null deletes) and says what changed and which rows to write. */
   set(path: DataPath, node: DataNode | null): AppliedChange {
+    this.ensureLoaded(path);
     const rows: RowOp[] = [];
     const { before, replacedLeaf } = this.place(path, node);
     if (before === null && node === null) return { path, before, after: node, replacedLeaf, rows };
@@ -46,15 +83,59 @@ export class DataTree {
     return { path, before, after: node, replacedLeaf, rows };
   }
 
-  /** Reverts a change made by `set` (changes are undone newest first). */
-  undo(change: AppliedChange): void {
-    if (change.replacedLeaf) this.place(change.replacedLeaf.path, change.replacedLeaf.leaf);
-    else this.place(change.path, change.before);
-  }
-
-  /** Adds a stored row while loading. */
+  /** Adds a stored row (the tree is then complete only where it holds every row of a branch). */
   loadRow(path: string, leaf: Leaf): void {
     this.place(path === '' ? [] : path.split('/'), leaf);
+  }
+
+  private checkRootLeaf(): void {
+    const leaf = this.source?.loadLeaf('');
+    if (leaf === undefined) return;
+    this.root = leaf;
+    this.allLoaded = true;
+  }
+
+  /** Makes the data at `path` and below it complete in memory. */
+  private ensureLoaded(path: DataPath): void {
+    if (this.allLoaded || this.source === null) return;
+    const [top, second] = path;
+    if (top === undefined) {
+      this.loadSkippingLoaded('');
+      this.allLoaded = true;
+      return;
+    }
+    if (this.loadedTops.has(top)) return;
+    if (!this.checkedTops.has(top)) {
+      this.checkedTops.add(top);
+      const leaf = this.source.loadLeaf(top);
+      if (leaf !== undefined) {
+        // A leaf has nothing below it.
+        this.place([top], leaf);
+        this.loadedTops.add(top);
+        return;
+      }
+    }
+    if (second === undefined) {
+      this.loadSkippingLoaded(top);
+      this.loadedTops.add(top);
+      return;
+    }
+    const branch = top + '/' + second;
+    if (this.loadedBranches.has(branch)) return;
+    this.source.loadBranch(branch, (rowPath, leaf) => this.loadRow(rowPath, leaf));
+    this.loadedBranches.add(branch);
+  }
+
+  /** Loads `path`'s rows except those of branches already in memory (which may be newer). */
+  private loadSkippingLoaded(path: string): void {
+    this.source?.loadBranch(path, (rowPath, leaf) => {
+      const first = rowPath.indexOf('/');
+      const top = first < 0 ? rowPath : rowPath.slice(0, first);
+      if (first < 0 ? this.checkedTops.has(top) : this.loadedTops.has(top)) return;
+      const second = first < 0 ? -1 : rowPath.indexOf('/', first + 1);
+      if (first >= 0 && this.loadedBranches.has(second < 0 ? rowPath : rowPath.slice(0, second))) return;
+      this.loadRow(rowPath, leaf);
+    });
   }
 
   private place(path: DataPath, node: DataNode | null): Pick<AppliedChange, 'before' | 'replacedLeaf'> {

@@ -68,7 +68,11 @@ export class DatabaseService implements UpgradeService {
     } catch (err) {
       throw new Error(`Cannot open the database ${file} (is another server using this data folder?)`, { cause: err });
     }
-    this.commits = new GroupCommit(this.store);
+    this.commits = new GroupCommit(this.store, () => this.storageLost());
+    this.store.onReport = (report) => {
+      if (report.kind === 'stored') this.commits.stored(report.through);
+      else if (report.kind === 'failed') this.commits.failed(report.through, report.message);
+    };
     this.connectionServices = {
       store: this.store,
       commits: this.commits,
@@ -136,10 +140,16 @@ export class DatabaseService implements UpgradeService {
       clearInterval(this.pingTimer);
       for (const connection of [...this.connections]) connection.close();
       this.commits.close();
-      this.store.close();
+      await this.store.close();
       await new Promise<void>((resolve) => this.sockets.close(() => resolve()));
     })();
     return this.closing;
+  }
+
+  /** Memory is ahead of the disk: it is reloaded, and every client resyncs on a new connection. */
+  private storageLost(): void {
+    for (const ns of this.namespaces.values()) ns.reset();
+    for (const connection of [...this.connections]) connection.close();
   }
 
   private isAdminCredential(credential: string): boolean {

@@ -1,11 +1,18 @@
 import { childOf, nodeAt, nodesEqual, nodeToJson, ObjectNode, withReplacements, type DataNode } from './DataNode.ts';
 import { commonPrefix, comparePaths, isPrefixOf, pathToString, type DataPath } from './DataPath.ts';
-import type { AppliedChange, DataTree } from './DataTree.ts';
+import type { AppliedChange } from './DataTree.ts';
 import type { Listen, PushTarget, WindowEntry } from './Listen.ts';
 import type { ListenerRegistry } from './ListenerRegistry.ts';
-import { compareRanked, entriesToNode, indexValue, inRange, queryWindow, type QueryEntry } from './QueryEngine.ts';
+import { compareRanked, entriesToNode, indexValue, inRange, type QueryEntry } from './QueryEngine.ts';
 import type { QuerySpec } from './QuerySpec.ts';
 import { WireMessages } from './WireMessages.ts';
+
+/** The data a fan-out reads: the tree after the write, and query windows over it. */
+export interface QuerySource {
+  get(path: DataPath): DataNode | null;
+  /** The children `query` selects at `path`, ascending. */
+  select(path: DataPath, query: QuerySpec): QueryEntry[];
+}
 
 interface Entry {
   readonly path: DataPath;
@@ -38,7 +45,11 @@ class JsonCache {
  * its plain listens (a merge when several locations changed), and each query listen gets the
  * children that entered, left or changed in its window.
  */
-export function fanOut(tree: DataTree, listeners: ListenerRegistry<Listen>, changes: readonly AppliedChange[]): void {
+export function fanOut(
+  source: QuerySource,
+  listeners: ListenerRegistry<Listen>,
+  changes: readonly AppliedChange[],
+): void {
   const plain = new Map<PushTarget, Entry[]>();
   const queries = new Map<Listen, QueryHit[]>();
   const addEntry = (target: PushTarget, entry: Entry) => {
@@ -77,7 +88,7 @@ export function fanOut(tree: DataTree, listeners: ListenerRegistry<Listen>, chan
   for (const [target, entries] of plain) target.push(plainFrame(entries, json, frames));
   for (const [listen, hits] of queries) {
     if (listen.query === null) continue;
-    const frame = queryFrame(tree, listen, listen.query, hits, json);
+    const frame = queryFrame(source, listen, listen.query, hits, json);
     if (frame !== null) listen.target.push(frame);
   }
 }
@@ -131,16 +142,16 @@ export function windowOf(query: QuerySpec, entries: readonly QueryEntry[]): Wind
 }
 
 function queryFrame(
-  tree: DataTree,
+  source: QuerySource,
   listen: Listen,
   query: QuerySpec,
   hits: QueryHit[],
   json: JsonCache,
 ): string | null {
   const depth = listen.path.length;
-  const parent = tree.get(listen.path);
+  const parent = source.get(listen.path);
   if (hits.some((h) => h.whole)) {
-    const entries = queryWindow(query, parent);
+    const entries = source.select(listen.path, query);
     if (query.limit !== null) listen.window = windowOf(query, entries);
     return WireMessages.data(listen.pathString, json.of(entriesToNode(entries)), listen.tag);
   }
@@ -181,7 +192,7 @@ function queryFrame(
     }
   } else {
     const old = listen.window ?? [];
-    const next = nextWindow(query, query.limit, old, versions, parent);
+    const next = nextWindow(query, query.limit, old, versions, () => source.select(listen.path, query));
     const oldKeys = new Set(old.map((e) => e.key));
     const newKeys = new Set(next.map((e) => e.key));
     for (const key of oldKeys) if (!newKeys.has(key)) out.push([key, 'null']);
@@ -203,7 +214,7 @@ function nextWindow(
   limit: number,
   window: readonly WindowEntry[],
   changed: ReadonlyMap<string, { readonly after: DataNode | null }>,
-  parent: DataNode | null,
+  selectAll: () => QueryEntry[],
 ): WindowEntry[] {
   const sign = query.fromStart ? 1 : -1;
   const cmp = (a: WindowEntry, b: WindowEntry) => sign * compareRanked(query.index, a.key, a.value, b.key, b.value);
@@ -219,5 +230,5 @@ function nextWindow(
   merged.sort(cmp);
   if (!full || merged.length >= limit) return merged.slice(0, limit);
   // A child left a full window: the one that moves up may be any of the others.
-  return windowOf(query, queryWindow(query, parent));
+  return windowOf(query, selectAll());
 }

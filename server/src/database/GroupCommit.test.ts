@@ -1,33 +1,25 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { GroupCommit, type FrameSink } from './GroupCommit.ts';
-import type { SqliteStore } from './SqliteStore.ts';
+import { onValue, ref, set } from 'firebase/database';
 
-/** A store whose commits and syncs the test controls. */
-function fakeStore(durability: 'full' | 'normal') {
-  const syncs: Array<(err: Error | null) => void> = [];
-  let failNext = false;
-  const store = {
-    durability,
-    commits: 0,
-    commit() {
-      if (failNext) {
-        failNext = false;
-        throw new Error('disk full');
-      }
-      store.commits++;
-    },
-    syncToDisk(done: (err: Error | null) => void) {
-      syncs.push(done);
-    },
+import { GroupCommit, type BatchStore, type FrameSink } from './GroupCommit.ts';
+import { startTestDatabase } from './test-utils/TestDatabase.ts';
+import { signTestToken } from './test-utils/TestTokens.ts';
+
+/** A store whose batches the test stores (or fails) by hand. */
+function fakeStore() {
+  const store = { batches: 0, resumed: 0 };
+  const api: BatchStore = {
+    commit: () => ++store.batches,
+    resume: () => void store.resumed++,
   };
-  return { store, syncs, failNextCommit: () => (failNext = true) };
+  return { store, api };
 }
 
 function sink(name: string, log: string[]): FrameSink {
   return {
-    sendFrames: (frames) => log.push(...frames.map((f) => `${name}:${f}`)),
+    sendFrames: (frames) => log.push(frames.map((f) => `${name}:${f}`).join(' ')),
     abandon: (reason) => log.push(`${name} abandoned (${reason})`),
   };
 }
@@ -35,68 +27,119 @@ function sink(name: string, log: string[]): FrameSink {
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('GroupCommit', () => {
-  it('commits once per turn, sends pushes after the commit and write replies after the sync', async () => {
-    const { store, syncs } = fakeStore('full');
-    const commits = new GroupCommit(store as unknown as SqliteStore);
+  it('holds every message of a turn with writes until its batch is stored, one socket write per client', async () => {
+    const { store, api } = fakeStore();
+    const commits = new GroupCommit(api);
     const log: string[] = [];
     const writer = sink('writer', log);
     const reader = sink('reader', log);
-    commits.changed(null);
-    commits.send(writer, 'echo1');
+    commits.changed();
     commits.send(reader, 'push1');
-    commits.reply(writer, 'ok1');
-    commits.changed(null);
+    commits.send(writer, 'ok1');
+    commits.changed();
     commits.send(reader, 'push2');
-    commits.reply(writer, 'ok2');
-    assert.deepEqual(log, [], 'nothing goes out before the commit');
+    commits.send(writer, 'ok2');
     await turn();
-    assert.equal(store.commits, 1);
-    assert.deepEqual(log, ['writer:echo1', 'reader:push1', 'reader:push2']);
-    assert.equal(syncs.length, 1);
+    assert.equal(store.batches, 1, 'one batch per turn');
+    assert.deepEqual(log, [], 'nothing goes out before the batch is stored');
 
-    // The next turn commits while the first sync runs; its replies wait for a second sync.
-    commits.changed(null);
-    commits.reply(writer, 'ok3');
+    // A later turn without writes (a read) waits behind the batch; a later batch waits for its own report.
+    commits.send(writer, 'read3');
     await turn();
-    commits.reply(writer, 'error4');
+    commits.changed();
+    commits.send(reader, 'push4');
     await turn();
-    assert.equal(syncs.length, 1, 'one sync at a time');
-    syncs[0]!(null);
-    assert.deepEqual(log.slice(3), ['writer:ok1', 'writer:ok2']);
-    assert.equal(syncs.length, 2);
-    syncs[1]!(null);
-    assert.deepEqual(log.slice(5), ['writer:ok3', 'writer:error4'], 'replies keep their order');
+    assert.equal(store.batches, 2);
+    assert.deepEqual(log, []);
+    commits.stored(1);
+    assert.deepEqual(log, ['reader:push1 reader:push2', 'writer:ok1 writer:ok2 writer:read3']);
+    commits.stored(2);
+    assert.deepEqual(log.slice(2), ['reader:push4']);
   });
 
-  it('rolls a failed batch back and closes the clients that took part', async () => {
-    const { store, failNextCommit } = fakeStore('normal');
-    const commits = new GroupCommit(store as unknown as SqliteStore);
+  it('delivers several batches stored by one transaction at once, in order', async () => {
+    const { api } = fakeStore();
+    const commits = new GroupCommit(api);
     const log: string[] = [];
-    const undone: string[] = [];
-    commits.changed(() => undone.push('first'));
-    commits.changed(() => undone.push('second'));
-    commits.send(sink('a', log), 'push');
-    commits.reply(sink('b', log), 'ok');
-    failNextCommit();
-    await turn();
-    assert.deepEqual(undone, ['second', 'first']);
-    assert.deepEqual(log, ['a abandoned (storage failure)', 'b abandoned (storage failure)']);
+    const client = sink('c', log);
+    for (const frame of ['a', 'b', 'c']) {
+      commits.changed();
+      commits.send(client, frame);
+      await turn();
+    }
+    commits.stored(3);
+    assert.deepEqual(log, ['c:a', 'c:b', 'c:c']);
+  });
 
-    commits.changed(null);
-    commits.reply(sink('c', log), 'ok');
+  it('gives up a failed batch and every batch after it, closes their clients and reports the loss', async () => {
+    const { store, api } = fakeStore();
+    let lost = 0;
+    const commits = new GroupCommit(api, () => lost++);
+    const log: string[] = [];
+    commits.changed();
+    commits.send(sink('a', log), 'push');
     await turn();
+    commits.changed();
+    commits.send(sink('b', log), 'ok');
+    await turn();
+    commits.failed(1, 'disk full');
+    assert.deepEqual(log, ['a abandoned (storage failure)', 'b abandoned (storage failure)']);
+    assert.equal(lost, 1);
+    assert.equal(store.resumed, 1);
+    commits.failed(2, 'an earlier batch failed');
+    assert.equal(lost, 1, 'a late report of a batch already given up changes nothing');
+
+    commits.changed();
+    commits.send(sink('c', log), 'ok');
+    await turn();
+    commits.stored(3);
     assert.deepEqual(log.slice(2), ['c:ok'], 'later batches go through');
   });
 
-  it('sends at once, in one batch per client, when nothing was written', async () => {
-    const { store } = fakeStore('full');
-    const commits = new GroupCommit(store as unknown as SqliteStore);
+  it('sends at once, in one batch per client, when nothing was written or waits', async () => {
+    const { store, api } = fakeStore();
+    const commits = new GroupCommit(api);
     const batches: string[][] = [];
     const client: FrameSink = { sendFrames: (frames) => batches.push([...frames]), abandon: () => {} };
     commits.send(client, 'data');
     commits.send(client, 'ok');
     await turn();
-    assert.equal(store.commits, 0);
+    assert.equal(store.batches, 0);
     assert.deepEqual(batches, [['data', 'ok']]);
   });
+
+  it('lets no other client see a write, and tells the writer nothing, before the store says it is stored', async () => {
+    const db = await startTestDatabase();
+    const stored = GroupCommit.prototype.stored;
+    const held: Array<{ commits: GroupCommit; through: number }> = [];
+    try {
+      const seen: unknown[] = [];
+      onValue(ref(db.client(signTestToken('reader')), 'notes/n1'), (snap) => seen.push(snap.val()));
+      await until(() => seen.length === 1);
+      GroupCommit.prototype.stored = function (this: GroupCommit, through: number) {
+        held.push({ commits: this, through });
+      };
+      let acknowledged = false;
+      const write = set(ref(db.client(signTestToken('writer')), 'notes/n1'), 'hello').then(() => (acknowledged = true));
+      await until(() => held.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.deepEqual(seen, [null], 'the event waits for the store');
+      assert.equal(acknowledged, false, 'so does the acknowledgement');
+      GroupCommit.prototype.stored = stored;
+      for (const report of held.splice(0)) report.commits.stored(report.through);
+      await write;
+      await until(() => seen.length === 2);
+      assert.deepEqual(seen, [null, 'hello']);
+    } finally {
+      GroupCommit.prototype.stored = stored;
+      await db.close();
+    }
+  });
 });
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 5000) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

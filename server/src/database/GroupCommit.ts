@@ -1,11 +1,17 @@
-import type { SqliteStore } from './SqliteStore.ts';
-
 /** Where held messages go: a client connection. */
 export interface FrameSink {
   /** Sends these frames now, together; the sink may have closed meanwhile. */
   sendFrames(frames: readonly string[]): void;
   /** The batch this sink saw was not stored: the sink must drop its state (close). */
   abandon(reason: string): void;
+}
+
+/** What group commit needs of the store. */
+export interface BatchStore {
+  /** Hands the queued changes to the writer; the batch's number, or null when none were queued. */
+  commit(): number | null;
+  /** After a failure: batches from the next one on are stored again. */
+  resume(): void;
 }
 
 type Outbox = Map<FrameSink, string[]>;
@@ -29,101 +35,79 @@ function deliver(outbox: Outbox): void {
 }
 
 /**
- * Group commit. Writes that arrive together are stored in one SQLite transaction at the end of
- * the event-loop turn, before any message of that turn goes out, so a killed server never
- * loses what a client was told or shown. Replies to writes also wait until the transaction is
- * synced to disk (with `full` durability); syncing runs in the thread pool, and one sync
- * covers every turn committed while the previous one ran. Each connection gets its messages
- * of a turn in one socket write.
+ * Group commit. The changes of one event-loop turn go to the store's writer as one batch; the
+ * messages of that turn (events, replies, read results) are held until the writer says the batch
+ * is stored, so no client sees or is told of a write that a crash could still lose. Messages of a
+ * later turn wait behind the batches before them, keeping each client's order. When a batch
+ * arrives, each connection gets its messages in one socket write.
  */
 export class GroupCommit {
-  private undos: Array<() => void> = [];
   private outbox: Outbox = new Map();
-  private replies: Outbox = new Map();
   private dirty = false;
   private scheduled: NodeJS.Immediate | null = null;
-  /** Write replies of committed turns, waiting for the next sync. */
-  private unsynced: Outbox | null = null;
-  /** Write replies of committed turns, in the sync under way. */
-  private syncing: Outbox | null = null;
+  /** Handed to the writer, oldest first, with the messages waiting for them. */
+  private readonly pending: Array<{ batch: number; outbox: Outbox }> = [];
   private closed = false;
 
-  constructor(private readonly store: SqliteStore) {}
+  /** `lost` runs after a batch could not be stored: memory is ahead of the disk. */
+  constructor(
+    private readonly store: BatchStore,
+    private readonly lost: () => void = () => {},
+  ) {}
 
-  /** Registers a change made in memory and queued in the store; `undo` reverts it in memory. */
-  changed(undo: (() => void) | null): void {
-    if (undo) this.undos.push(undo);
+  /** Registers a change made in memory and queued in the store. */
+  changed(): void {
     this.dirty = true;
     this.schedule();
   }
 
-  /** Queues a message for the end of this turn. */
+  /** Queues a message; it goes out after everything written before it is stored. */
   send(sink: FrameSink, frame: string): void {
     add(this.outbox, sink, frame);
     this.schedule();
   }
 
-  /** Queues the reply to a write; replies to writes keep their order and wait for the disk. */
-  reply(sink: FrameSink, frame: string): void {
-    add(this.replies, sink, frame);
-    this.schedule();
-  }
-
-  /** Commits this turn's writes and passes its messages on. Runs on its own at the end of the turn. */
+  /** Hands this turn's writes to the store. Runs on its own at the end of the turn. */
   flush(): void {
     if (this.scheduled) clearImmediate(this.scheduled);
     this.scheduled = null;
-    const { outbox, replies, undos, dirty } = this;
+    const { outbox, dirty } = this;
     this.outbox = new Map();
-    this.replies = new Map();
-    this.undos = [];
     this.dirty = false;
-    if (dirty) {
-      try {
-        this.store.commit();
-      } catch (err) {
-        console.error('database: storing a batch of writes failed; it is rolled back:', err);
-        for (const undo of undos.reverse()) undo();
-        // Those clients saw nothing of the lost batch yet; closing them makes them resync and resend.
-        for (const sink of new Set([...outbox.keys(), ...replies.keys()])) sink.abandon('storage failure');
-        return;
-      }
+    if (this.closed) return;
+    const batch = dirty ? this.store.commit() : null;
+    if (batch !== null) {
+      this.pending.push({ batch, outbox });
+      return;
     }
-    deliver(outbox);
-    const waiting = this.unsynced ?? this.syncing;
-    if (dirty && this.store.durability === 'full') {
-      if (this.unsynced) append(this.unsynced, replies);
-      else this.unsynced = replies;
-      this.startSync();
-    } else if (waiting) {
-      append(waiting, replies);
-    } else {
-      deliver(replies);
+    const last = this.pending.at(-1);
+    if (last) append(last.outbox, outbox);
+    else deliver(outbox);
+  }
+
+  /** The writer stored every batch up to `through`. */
+  stored(through: number): void {
+    while (this.pending.length > 0 && (this.pending[0]?.batch ?? Infinity) <= through) {
+      const next = this.pending.shift();
+      if (next && !this.closed) deliver(next.outbox);
     }
   }
 
-  /** Commits what is left; nothing goes out after it (closing the store makes it durable). */
+  /** A batch up to `through` failed: it and every batch after it are given up. */
+  failed(through: number, reason: string): void {
+    if (this.pending.length === 0 || (this.pending[0]?.batch ?? Infinity) > through) return;
+    console.error(`database: storing a batch of writes failed (${reason}); its clients are closed`);
+    const lost = this.pending.splice(0);
+    this.store.resume();
+    // Those clients saw nothing of the lost batches yet; closed, they resync and resend.
+    for (const sink of new Set(lost.flatMap((p) => [...p.outbox.keys()]))) sink.abandon('storage failure');
+    this.lost();
+  }
+
+  /** Hands over what is left; nothing goes out after it (closing the store makes it durable). */
   close(): void {
     this.flush();
     this.closed = true;
-  }
-
-  private startSync(): void {
-    if (this.syncing || !this.unsynced || this.closed) return;
-    const batch = this.unsynced;
-    this.syncing = batch;
-    this.unsynced = null;
-    this.store.syncToDisk((err) => {
-      this.syncing = null;
-      if (this.closed) return;
-      if (err) {
-        console.error('database: syncing writes to disk failed:', err);
-        for (const sink of batch.keys()) sink.abandon('storage failure');
-      } else {
-        deliver(batch);
-      }
-      this.startSync();
-    });
   }
 
   private schedule(): void {

@@ -3,12 +3,14 @@ import type { DataNode, Leaf } from './DataNode.ts';
 import { DatabaseError } from './DatabaseError.ts';
 import type { DataPath } from './DataPath.ts';
 import { DataTree, type AppliedChange } from './DataTree.ts';
-import { fanOut } from './FanOut.ts';
+import { fanOut, type QuerySource } from './FanOut.ts';
 import type { GroupCommit } from './GroupCommit.ts';
 import type { Listen, ReadDependency } from './Listen.ts';
 import { ListenerRegistry } from './ListenerRegistry.ts';
 import { nodeHash } from './NodeHash.ts';
 import { OverlayView } from './OverlayView.ts';
+import type { QueryEntry } from './QueryEngine.ts';
+import { QueryIndexes } from './QueryIndexes.ts';
 import type { QuerySpec } from './QuerySpec.ts';
 import { RecordingView } from './RecordingView.ts';
 import type { SqliteStore } from './SqliteStore.ts';
@@ -33,9 +35,10 @@ export interface WriteCommand {
 }
 
 /** The data of one namespace (`ns`), its listens, and the write path into both. */
-export class Namespace {
-  readonly tree = new DataTree();
+export class Namespace implements QuerySource {
+  readonly tree: DataTree;
   readonly listeners = new ListenerRegistry<Listen>();
+  private readonly indexes = new QueryIndexes();
   /** Locations that live listens were allowed on; a write there has them checked again. */
   private readonly readDependencies = new ListenerRegistry<ReadDependency>();
 
@@ -44,7 +47,29 @@ export class Namespace {
     private readonly id: number,
     private readonly services: NamespaceServices,
   ) {
-    services.store.loadRows(id, (path, json) => this.tree.loadRow(path, JSON.parse(json) as Leaf));
+    const { store } = services;
+    this.tree = new DataTree({
+      loadBranch: (path, visit) => store.loadBranch(id, path, (row, json) => visit(row, JSON.parse(json) as Leaf)),
+      loadLeaf: (path) => {
+        const json = store.loadLeaf(id, path);
+        return json === undefined ? undefined : (JSON.parse(json) as Leaf);
+      },
+    });
+  }
+
+  get(path: DataPath): DataNode | null {
+    return this.tree.get(path);
+  }
+
+  /** The children `query` selects at `path`, ascending; through an ordered index where a listen keeps one. */
+  select(path: DataPath, query: QuerySpec): QueryEntry[] {
+    return this.indexes.select(path, this.tree.get(path), query);
+  }
+
+  /** Forgets what memory holds (it is ahead of the disk after a storage failure); it is loaded again. */
+  reset(): void {
+    this.tree.reset();
+    this.indexes.invalidateAll();
   }
 
   /**
@@ -80,11 +105,17 @@ export class Namespace {
   addListen(listen: Listen, dependencies: readonly DataPath[]): void {
     this.listeners.add(listen);
     this.setDependencies(listen, dependencies);
+    const { query } = listen;
+    // Declared orders (and key order, which needs no declaration) get an index kept in order.
+    if (query !== null && (query.index.kind === 'key' || !this.isUnindexed(listen.path, query))) {
+      this.indexes.acquire(listen, query);
+    }
   }
 
   removeListen(listen: Listen): void {
     this.listeners.remove(listen);
     this.setDependencies(listen, []);
+    this.indexes.release(listen);
   }
 
   /** Replaces the locations `listen` was allowed on (after it was decided again). */
@@ -108,10 +139,9 @@ export class Namespace {
     this.authorizeWrite(principal, command, nodes, now);
     const applied = nodes.map((n) => this.tree.set(n.path, n.node));
     for (const change of applied) this.services.store.queueRows(this.id, change.rows);
-    this.services.commits.changed(() => {
-      for (const change of [...applied].reverse()) this.tree.undo(change);
-    });
-    fanOut(this.tree, this.listeners, applied);
+    this.services.commits.changed();
+    this.indexes.applied(applied, (path) => this.tree.get(path));
+    fanOut(this, this.listeners, applied);
     // After the fan-out: the write that ends a reader's access (moving a member out) still reaches it.
     this.recheckDependents(applied);
   }

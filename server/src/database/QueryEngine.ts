@@ -39,13 +39,13 @@ export function compareRanked(
   return compareKeys(aKey, bKey);
 }
 
-function withinStart(index: QueryIndex, bound: QueryBound | null, key: string, value: DataNode | null): boolean {
+export function withinStart(index: QueryIndex, bound: QueryBound | null, key: string, value: DataNode | null): boolean {
   if (bound === null) return true;
   const c = compareRanked(index, bound.key, bound.value, key, value);
   return bound.inclusive ? c <= 0 : c < 0;
 }
 
-function withinEnd(index: QueryIndex, bound: QueryBound | null, key: string, value: DataNode | null): boolean {
+export function withinEnd(index: QueryIndex, bound: QueryBound | null, key: string, value: DataNode | null): boolean {
   if (bound === null) return true;
   const c = compareRanked(index, key, value, bound.key, bound.value);
   return bound.inclusive ? c <= 0 : c < 0;

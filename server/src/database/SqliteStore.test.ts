@@ -6,7 +6,20 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, get, getDatabase, onDisconnect, ref, set, update } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  get,
+  getDatabase,
+  limitToLast,
+  onDisconnect,
+  onValue,
+  orderByChild,
+  query,
+  ref,
+  remove,
+  set,
+  update,
+} from 'firebase/database';
 
 import { DatabaseService } from './DatabaseService.ts';
 import { startTestDatabase } from './test-utils/TestDatabase.ts';
@@ -62,6 +75,46 @@ describe('SqliteStore', () => {
       const reader = second.client(signTestToken('r'));
       assert.deepEqual((await get(ref(reader))).val(), expected);
       assert.deepEqual((await get(ref(reader, 'flats/f1/members'))).val(), { u1: true });
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it('after a restart, loads branches as they are used and keeps query listens right through writes', async () => {
+    const dataDir = dataFolder();
+    const first = await startTestDatabase({ dataDir });
+    const writer = first.client(signTestToken('w'));
+    const messages: Record<string, Record<string, { createdAt: number }>> = { f1: {}, f2: {} };
+    for (let i = 0; i < 20; i++) messages[i % 2 === 0 ? 'f1' : 'f2']![`m${i}`] = { createdAt: 1000 - i };
+    await set(ref(writer), { Messages: messages, Flats: { f1: { name: 'Home' } } });
+    await first.stop();
+
+    const second = await startTestDatabase({ dataDir });
+    try {
+      const client = second.client(signTestToken('r'));
+      // A write into a branch before anything read it, then a query listen over it.
+      await update(ref(client), { 'Messages/f1/new': { createdAt: 5 }, 'Messages/f1/m0': null });
+      const windows: string[][] = [];
+      onValue(query(ref(client, 'Messages/f1'), orderByChild('createdAt'), limitToLast(3)), (snap) => {
+        const keys: string[] = [];
+        snap.forEach((c) => void keys.push(c.key ?? ''));
+        windows.push(keys);
+      });
+      const last = async (keys: string[]) => {
+        for (let waited = 0; JSON.stringify(windows.at(-1)) !== JSON.stringify(keys); waited += 5) {
+          if (waited > 5000) assert.deepEqual(windows.at(-1), keys);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+      };
+      await last(['m6', 'm4', 'm2']);
+      await set(ref(client, 'Messages/f1/m18/createdAt'), 2000);
+      await last(['m4', 'm2', 'm18']);
+      await remove(ref(client, 'Messages/f1/m2'));
+      await last(['m6', 'm4', 'm18']);
+      await update(ref(client, 'Messages/f1'), { m4: null, 'm6/createdAt': 3000 });
+      await last(['m8', 'm18', 'm6']);
+      assert.equal(Object.keys((await get(ref(client, 'Messages/f2'))).val() as object).length, 10);
+      assert.deepEqual((await get(ref(client, 'Flats'))).val(), { f1: { name: 'Home' } });
     } finally {
       await second.stop();
     }

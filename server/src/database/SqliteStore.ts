@@ -1,4 +1,4 @@
-import { closeSync, fdatasync, openSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
@@ -23,38 +23,63 @@ export interface StoredOnDisconnect {
   readonly principal: string;
 }
 
-type QueuedOp =
-  | { readonly kind: 'rows'; readonly ns: number; readonly rows: readonly RowOp[] }
+export type QueuedOp =
+  /** `rows` holds triples: "p" (put) path json, "d" (delete) path "", "b" (delete below) path "". */
+  | { readonly kind: 'rows'; readonly ns: number; readonly rows: readonly string[] }
+  | { readonly kind: 'addNamespace'; readonly id: number; readonly name: string }
   | { readonly kind: 'addOnDisconnect'; readonly op: StoredOnDisconnect }
   | { readonly kind: 'deleteOnDisconnect'; readonly ids: readonly number[] }
   | { readonly kind: 'updateOnDisconnect'; readonly id: number; readonly data: string };
 
+/** Main thread to writer. */
+export type WriterRequest =
+  | { readonly kind: 'batch'; readonly id: number; readonly ops: readonly QueuedOp[] }
+  | { readonly kind: 'resume'; readonly from: number }
+  | { readonly kind: 'close' };
+
+/** Writer to main thread: batches up to `through` are stored (or were not). */
+export type WriterReport =
+  | { readonly kind: 'stored'; readonly through: number }
+  | { readonly kind: 'failed'; readonly through: number; readonly message: string }
+  | { readonly kind: 'closed' };
+
+const ROW_KIND = { putRow: 'p', deleteRow: 'd', deleteBelow: 'b' } as const;
+
 /**
- * The database file: one row per leaf, per namespace, in SQLite (WAL). Changes are queued and
- * written by `commit()` in one transaction, so that many writes share one sync to disk.
+ * The database file: one row per leaf, per namespace, in SQLite (WAL). The main thread reads
+ * (branches are loaded when first used); a worker thread owns the writes: queued changes go to it
+ * as one batch per event-loop turn, and it stores whatever batches arrived meanwhile in one
+ * transaction, so many writes share one sync to disk. `onReport` hears when batches are stored.
  */
 export class SqliteStore {
   private readonly db: Database.Database;
+  /** Held open with an exclusive lock: one server per data folder. */
+  private readonly lock: Database.Database;
+  private readonly writer: Worker;
   private readonly statements;
   private queue: QueuedOp[] = [];
+  private nextBatch = 1;
   private nextOnDisconnectId: number;
+  private nextNamespaceId: number;
   private readonly namespaceIds = new Map<string, number>();
-
-  private walFd: number | null = null;
-  private syncsRunning = 0;
+  private closing: Promise<void> | null = null;
+  onReport: (report: WriterReport) => void = () => {};
 
   constructor(
-    private readonly file: string,
+    file: string,
     readonly durability: Durability = 'full',
   ) {
-    // Only this process uses the file, so waiting for a lock would only delay the error.
-    this.db = new Database(file, { timeout: 200 });
+    // The tree in memory is the truth while the server runs: a second writer would fork it.
+    this.lock = new Database(`${file}-lock`, { timeout: 200 });
+    try {
+      this.lock.pragma('locking_mode = EXCLUSIVE');
+      this.lock.exec('CREATE TABLE IF NOT EXISTS held (x); DELETE FROM held;');
+    } catch (err) {
+      this.lock.close();
+      throw err;
+    }
+    this.db = new Database(file, { timeout: 5000 });
     this.db.pragma('journal_mode = WAL');
-    // Commits only write the log; `syncToDisk` syncs it off the main thread, so that the event
-    // loop never waits for the disk (SQLite still syncs around its checkpoints).
-    this.db.pragma('synchronous = NORMAL');
-    // One server per data folder: the tree in memory is the truth, a second writer would fork it.
-    this.db.pragma('locking_mode = EXCLUSIVE');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS namespaces (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
       CREATE TABLE IF NOT EXISTS leaves (
@@ -66,58 +91,74 @@ export class SqliteStore {
       );
     `);
     this.statements = {
-      namespaceId: this.db.prepare<[string], { id: number }>('SELECT id FROM namespaces WHERE name = ?'),
-      addNamespace: this.db.prepare<[string]>('INSERT INTO namespaces (name) VALUES (?)'),
-      rows: this.db.prepare<[number], { path: string; value: string }>('SELECT path, value FROM leaves WHERE ns = ?'),
-      putRow: this.db.prepare<[number, string, string]>(
-        'INSERT OR REPLACE INTO leaves (ns, path, value) VALUES (?, ?, ?)',
+      namespaces: this.db.prepare<[], { id: number; name: string }>('SELECT id, name FROM namespaces'),
+      all: this.db.prepare<[number], { path: string; value: string }>('SELECT path, value FROM leaves WHERE ns = ?'),
+      // "a/b/" up to "a/b0": exactly the paths below "a/b".
+      below: this.db.prepare<[number, string, string], { path: string; value: string }>(
+        'SELECT path, value FROM leaves WHERE ns = ? AND path > ? AND path < ?',
       ),
-      deleteRow: this.db.prepare<[number, string]>('DELETE FROM leaves WHERE ns = ? AND path = ?'),
-      deleteRange: this.db.prepare<[number, string, string]>(
-        'DELETE FROM leaves WHERE ns = ? AND path >= ? AND path < ?',
-      ),
-      deleteAll: this.db.prepare<[number]>('DELETE FROM leaves WHERE ns = ?'),
-      addOnDisconnect: this.db.prepare<[number, string, string, string, string, string, string]>(
-        'INSERT INTO on_disconnect (id, namespace, session, action, path, data, principal) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ),
-      deleteOnDisconnect: this.db.prepare<[number]>('DELETE FROM on_disconnect WHERE id = ?'),
-      updateOnDisconnect: this.db.prepare<[string, number]>('UPDATE on_disconnect SET data = ? WHERE id = ?'),
+      one: this.db.prepare<[number, string], { value: string }>('SELECT value FROM leaves WHERE ns = ? AND path = ?'),
       onDisconnect: this.db.prepare<[], StoredOnDisconnect>('SELECT * FROM on_disconnect ORDER BY id'),
       maxOnDisconnectId: this.db.prepare<[], { id: number | null }>('SELECT max(id) AS id FROM on_disconnect'),
     };
+    for (const { id, name } of this.statements.namespaces.all()) this.namespaceIds.set(name, id);
+    this.nextNamespaceId = Math.max(0, ...this.namespaceIds.values()) + 1;
     this.nextOnDisconnectId = (this.statements.maxOnDisconnectId.get()?.id ?? 0) + 1;
-    this.runTransaction = this.db.transaction((ops: QueuedOp[]) => {
-      for (const op of ops) this.apply(op);
+
+    // The worker's entry is TypeScript: it registers the same loader this process runs under.
+    const entry = new URL('./StoreWriter.ts', import.meta.url).href;
+    const tsx = import.meta.resolve('tsx/esm/api');
+    this.writer = new Worker(
+      `import(${JSON.stringify(tsx)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`,
+      { eval: true, workerData: { file, durability } },
+    );
+    this.writer.on('message', (report: WriterReport) => this.onReport(report));
+    this.writer.on('error', (err) => {
+      console.error('database: the store writer stopped:', err);
+      this.onReport({ kind: 'failed', through: this.nextBatch, message: err.message });
     });
   }
-
-  private readonly runTransaction: (ops: QueuedOp[]) => void;
 
   namespaceId(name: string): number {
     let id = this.namespaceIds.get(name);
     if (id === undefined) {
-      id = this.statements.namespaceId.get(name)?.id;
-      if (id === undefined) id = Number(this.statements.addNamespace.run(name).lastInsertRowid);
+      id = this.nextNamespaceId++;
       this.namespaceIds.set(name, id);
+      this.queue.push({ kind: 'addNamespace', id, name });
     }
     return id;
   }
 
-  /** Every stored leaf of a namespace as (path, JSON). */
-  loadRows(namespace: number, visit: (path: string, json: string) => void): void {
-    for (const row of this.statements.rows.iterate(namespace)) visit(row.path, row.value);
+  /**
+   * The stored leaves at `path` and below it, as (path, JSON); `path` "" is the whole namespace.
+   * Only called for branches without queued changes, so what is on disk is all there is.
+   */
+  loadBranch(namespace: number, path: string, visit: (path: string, json: string) => void): void {
+    const rows =
+      path === ''
+        ? this.statements.all.iterate(namespace)
+        : this.statements.below.iterate(namespace, path + '/', path + '0');
+    for (const row of rows) visit(row.path, row.value);
+    if (path !== '') {
+      const leaf = this.statements.one.get(namespace, path);
+      if (leaf) visit(path, leaf.value);
+    }
+  }
+
+  /** The stored leaf at exactly `path`, if there is one. */
+  loadLeaf(namespace: number, path: string): string | undefined {
+    return this.statements.one.get(namespace, path)?.value;
   }
 
   storedOnDisconnect(): StoredOnDisconnect[] {
     return this.statements.onDisconnect.all();
   }
 
-  get hasQueued(): boolean {
-    return this.queue.length > 0;
-  }
-
   queueRows(namespace: number, rows: readonly RowOp[]): void {
-    if (rows.length > 0) this.queue.push({ kind: 'rows', ns: namespace, rows });
+    if (rows.length === 0) return;
+    const flat: string[] = [];
+    for (const row of rows) flat.push(ROW_KIND[row.kind], row.path, row.kind === 'putRow' ? row.json : '');
+    this.queue.push({ kind: 'rows', ns: namespace, rows: flat });
   }
 
   queueAddOnDisconnect(op: Omit<StoredOnDisconnect, 'id'>): number {
@@ -134,64 +175,36 @@ export class SqliteStore {
     this.queue.push({ kind: 'updateOnDisconnect', id, data });
   }
 
-  /** Writes everything queued in one transaction; on failure nothing of it is stored. */
-  commit(): void {
-    const ops = this.queue;
+  /** Hands what is queued to the writer as one batch; its number, or null when nothing was queued. */
+  commit(): number | null {
+    if (this.queue.length === 0 || this.closing) return null;
+    const id = this.nextBatch++;
+    const request: WriterRequest = { kind: 'batch', id, ops: this.queue };
     this.queue = [];
-    if (ops.length > 0) this.runTransaction(ops);
+    this.writer.postMessage(request);
+    return id;
   }
 
-  /** Syncs everything committed so far to disk, in the thread pool; calls back when it is there. */
-  syncToDisk(done: (err: Error | null) => void): void {
-    this.walFd ??= openSync(`${this.file}-wal`, 'r+');
-    const fd = this.walFd;
-    this.syncsRunning++;
-    fdatasync(fd, (err) => {
-      this.syncsRunning--;
-      if (this.walFd === null && this.syncsRunning === 0) closeSync(fd);
-      done(err);
+  /** After a failed batch: the writer takes batches again, starting with the next one. */
+  resume(): void {
+    this.queue = [];
+    this.writer.postMessage({ kind: 'resume', from: this.nextBatch } satisfies WriterRequest);
+  }
+
+  /** Stores what was handed over and closes the file (SQLite checkpoints it on the way). */
+  close(): Promise<void> {
+    this.closing ??= new Promise<void>((resolve) => {
+      const done = () => {
+        this.db.close();
+        this.lock.close();
+        resolve();
+      };
+      this.writer.once('exit', done);
+      this.writer.on('message', (report: WriterReport) => {
+        if (report.kind === 'closed') void this.writer.terminate();
+      });
+      this.writer.postMessage({ kind: 'close' } satisfies WriterRequest);
     });
-  }
-
-  /** Closes the file; SQLite checkpoints and syncs it on the way. */
-  close(): void {
-    this.db.close();
-    const fd = this.walFd;
-    this.walFd = null;
-    if (fd !== null && this.syncsRunning === 0) closeSync(fd);
-  }
-
-  private apply(op: QueuedOp): void {
-    const s = this.statements;
-    switch (op.kind) {
-      case 'rows':
-        for (const row of op.rows) {
-          switch (row.kind) {
-            case 'putRow':
-              s.putRow.run(op.ns, row.path, row.json);
-              break;
-            case 'deleteRow':
-              s.deleteRow.run(op.ns, row.path);
-              break;
-            case 'deleteBelow':
-              // "a/b/" up to "a/b0": exactly the paths that start with "a/b/".
-              if (row.path === '') s.deleteAll.run(op.ns);
-              else s.deleteRange.run(op.ns, row.path + '/', row.path + '0');
-              break;
-          }
-        }
-        break;
-      case 'addOnDisconnect': {
-        const o = op.op;
-        s.addOnDisconnect.run(o.id, o.namespace, o.session, o.action, o.path, o.data, o.principal);
-        break;
-      }
-      case 'deleteOnDisconnect':
-        for (const id of op.ids) s.deleteOnDisconnect.run(id);
-        break;
-      case 'updateOnDisconnect':
-        s.updateOnDisconnect.run(op.data, op.id);
-        break;
-    }
+    return this.closing;
   }
 }

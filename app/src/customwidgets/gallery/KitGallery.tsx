@@ -395,7 +395,9 @@ function DismissibleSection() {
       <Row>
         <SmallPrimaryButton
           text="Dismiss first from outside"
-          onPressed={() => rows[0] && QVDismissible.dismiss(`gallery-${rows[0]}`)}
+          onPressed={() => {
+            if (rows[0]) QVDismissible.dismiss(`gallery-${rows[0]}`);
+          }}
           height={32}
         />
         <SmallPrimaryButton text="Reset" onPressed={() => setRows(['payment', 'item', 'chore'])} height={32} />

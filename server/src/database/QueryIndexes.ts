@@ -1,0 +1,72 @@
+import { childOf, type DataNode } from './DataNode.ts';
+import { pathToString, type DataPath } from './DataPath.ts';
+import type { AppliedChange } from './DataTree.ts';
+import type { Listen } from './Listen.ts';
+import { ListenerRegistry } from './ListenerRegistry.ts';
+import { OrderedIndex } from './OrderedIndex.ts';
+import { queryWindow, type QueryEntry } from './QueryEngine.ts';
+import type { QueryIndex, QuerySpec } from './QuerySpec.ts';
+
+const indexName = (pathString: string, index: QueryIndex) =>
+  pathString + '\u0000' + index.kind + (index.kind === 'child' ? '\u0000' + index.path.join('/') : '');
+
+/**
+ * The ordered indexes of one namespace: one per location and order that live query listens use,
+ * kept up to date by every write.
+ */
+export class QueryIndexes {
+  private readonly byName = new Map<string, OrderedIndex>();
+  private readonly byLocation = new ListenerRegistry<OrderedIndex>();
+  private readonly used = new Map<Listen, OrderedIndex>();
+
+  /** `listen` selects through an index of its location and order from now on. */
+  acquire(listen: Listen, query: QuerySpec): void {
+    if (this.used.has(listen)) return;
+    const name = indexName(listen.pathString, query.index);
+    let index = this.byName.get(name);
+    if (!index) {
+      index = new OrderedIndex(listen.path, query.index);
+      this.byName.set(name, index);
+      this.byLocation.add(index);
+    }
+    index.users++;
+    this.used.set(listen, index);
+  }
+
+  release(listen: Listen): void {
+    const index = this.used.get(listen);
+    if (!index) return;
+    this.used.delete(listen);
+    if (--index.users > 0) return;
+    this.byName.delete(indexName(pathToString(index.path), index.index));
+    this.byLocation.remove(index);
+  }
+
+  /** The children `query` selects at `path` (whose node is `parent`), through an index where there is one. */
+  select(path: DataPath, parent: DataNode | null, query: QuerySpec): QueryEntry[] {
+    const index = this.byName.get(indexName(pathToString(path), query.index));
+    return index ? index.select(query, parent) : queryWindow(query, parent);
+  }
+
+  /** Brings the indexes in line with applied changes; `get` reads the tree after them. */
+  applied(changes: readonly AppliedChange[], get: (path: DataPath) => DataNode | null): void {
+    if (this.byName.size === 0) return;
+    for (const change of changes) {
+      if (change.before === null && change.after === null) continue;
+      this.byLocation.visit(
+        change.path,
+        (index) => {
+          const key = change.path[index.path.length];
+          if (key === undefined) index.invalidate();
+          else index.update(key, childOf(get(index.path), key));
+        },
+        (index) => index.invalidate(),
+      );
+    }
+  }
+
+  /** Every index is rebuilt when next used (the tree was reloaded). */
+  invalidateAll(): void {
+    for (const index of this.byName.values()) index.invalidate();
+  }
+}
