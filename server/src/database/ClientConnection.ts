@@ -72,6 +72,9 @@ export class ClientConnection implements FrameSink, PushTarget {
   private readonly onDisconnect = new OnDisconnectList();
   private principal: Principal = ANONYMOUS;
   private authExpiresAt: number | null = null;
+  /** While a token is being verified, what the client sent after it. */
+  private authPending = false;
+  private readonly heldFrames: string[] = [];
   private open = true;
   /** Set by the liveness check; a pong clears it. */
   awaitingPong = false;
@@ -137,6 +140,10 @@ export class ClientConnection implements FrameSink, PushTarget {
 
   private onFrame(frame: string): void {
     if (!this.open) return;
+    if (this.authPending) {
+      this.heldFrames.push(frame);
+      return;
+    }
     const message = this.frames.push(frame);
     if (message === null) return;
     if (typeof message !== 'string') {
@@ -250,7 +257,27 @@ export class ClientConnection implements FrameSink, PushTarget {
   // ---- auth
 
   private authenticate(r: number, body: Body): void {
-    const claims = typeof body.cred === 'string' ? this.services.verifyIdToken(body.cred) : null;
+    const verified = typeof body.cred === 'string' ? this.services.verifyIdToken(body.cred) : null;
+    if (!(verified instanceof Promise)) {
+      this.applyAuth(r, verified);
+      return;
+    }
+    // The SDK sends its listens right behind its auth: they wait, in order, until the token is decided.
+    this.authPending = true;
+    void verified
+      .catch((err: unknown) => {
+        console.error(`database: verifying a token of session ${this.session} failed:`, err);
+        return null;
+      })
+      .then((claims) => {
+        this.authPending = false;
+        if (!this.open) return;
+        this.applyAuth(r, claims);
+        for (const frame of this.heldFrames.splice(0)) this.onFrame(frame);
+      });
+  }
+
+  private applyAuth(r: number, claims: IdTokenClaims | null): void {
     if (!claims) {
       this.setPrincipal(ANONYMOUS, null);
       return this.reply(r, 'invalid_token', JSON.stringify('Invalid or expired ID token.'));
