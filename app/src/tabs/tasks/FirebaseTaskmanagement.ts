@@ -75,7 +75,8 @@ export class FirebaseTaskmanagement {
 
   /** A repeating chore always has a first deadline. */
   static validateMandatoryFields(task: Task, now: number = Date.now()): void {
-    if ((task.timeUnit ?? TaskTimeUnit.oneTime) < TaskTimeUnit.whenNeeded && task.firstDeadLine === undefined) task.firstDeadLine = now;
+    if ((task.timeUnit ?? TaskTimeUnit.oneTime) < TaskTimeUnit.whenNeeded && task.firstDeadLine === undefined)
+      task.firstDeadLine = now;
   }
 
   /** Writes a new chore and tells the flatmates; the write is not awaited, its failure is shown. */

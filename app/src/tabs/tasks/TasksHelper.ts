@@ -210,7 +210,14 @@ export class TasksHelper {
     const i = TasksHelper.nextPosition(task, sequence, entries);
     const b = sequence.indexOf(memberId);
     const n = task.timesPerUnit ?? 1;
-    const daysPerTurn = task.timeUnit === TaskTimeUnit.day ? n : task.timeUnit === TaskTimeUnit.week ? 7 * n : task.timeUnit === TaskTimeUnit.month ? 30 * n : 0;
+    const daysPerTurn =
+      task.timeUnit === TaskTimeUnit.day
+        ? n
+        : task.timeUnit === TaskTimeUnit.week
+          ? 7 * n
+          : task.timeUnit === TaskTimeUnit.month
+            ? 30 * n
+            : 0;
     const d = b >= i ? b - i : sequence.length - i + b;
     const due = TasksHelper.dueDateForTask(task);
     if (!due) return undefined;
@@ -269,7 +276,8 @@ export class TasksHelper {
       plan.push(new TaskScheduleForUser(task, atTimeOfDay(turn, new Date(task.reminderTime))));
     }
     for (const task of tasks) {
-      if (!task.isWeekRange || task.timeUnit === TaskTimeUnit.whenNeeded || task.timeUnit === TaskTimeUnit.oneTime) continue;
+      if (!task.isWeekRange || task.timeUnit === TaskTimeUnit.whenNeeded || task.timeUnit === TaskTimeUnit.oneTime)
+        continue;
       const week = TasksHelper.getNextDatesRangeForUserId(task, memberId, now)[0];
       if (week) plan.push(new TaskScheduleForUser(task, atTimeOfDay(week.start, new Date(task.reminderTime))));
     }
@@ -316,7 +324,9 @@ export class TasksHelper {
    * The cached chores take the new dates and orders only once the update succeeded; a failure rejects.
    */
   static async rescheduleAllTasks(now: number = Date.now()): Promise<void> {
-    const tasks = (TasksHelper.records()?.allTasks() ?? []).filter((t) => !t.isWeekRange && t.timeUnit !== TaskTimeUnit.oneTime);
+    const tasks = (TasksHelper.records()?.allTasks() ?? []).filter(
+      (t) => !t.isWeekRange && t.timeUnit !== TaskTimeUnit.oneTime,
+    );
     const spread = TasksHelper.spreadAllTasks(tasks, now);
     await FirebaseTaskmanagement.updateTasks(spread);
     tasks.forEach((task, i) => {
@@ -340,7 +350,10 @@ export class TasksHelper {
     if (memberId == null) return [];
     const records = TasksHelper.records();
     const candidates = (records?.allTasks() ?? []).filter(
-      (task) => task.deleted !== true && task.timeUnit !== TaskTimeUnit.whenNeeded && task.sequence?.includes(memberId) === true,
+      (task) =>
+        task.deleted !== true &&
+        task.timeUnit !== TaskTimeUnit.whenNeeded &&
+        task.sequence?.includes(memberId) === true,
     );
     const results: NextTaskForUserResult[] = [];
     const week = QVDateTimeRange.weekOf(now);
@@ -350,7 +363,8 @@ export class TasksHelper {
       if (TasksHelper.getUserIdForRange(week, task) === memberId) results.push(new NextTaskForUserResult(task, now));
     }
     for (const task of candidates) {
-      if (task.isWeekRange || (task.timeUnit === TaskTimeUnit.oneTime && task.oneTimeTaskDoneBy !== undefined)) continue;
+      if (task.isWeekRange || (task.timeUnit === TaskTimeUnit.oneTime && task.oneTimeTaskDoneBy !== undefined))
+        continue;
       results.push(new NextTaskForUserResult(task, TasksHelper.getNextDateForTask(task, memberId)));
     }
     return results.filter(({ task, date }) => {
