@@ -4,7 +4,6 @@ import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
 import { BankAccountInfo } from '../datamodel/BankAccountInfo';
 import type { JsonObject } from '../datamodel/json/JsonReader';
-import { JsonWriter } from '../datamodel/json/JsonWriter';
 import { Payment } from '../datamodel/Payment';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { PaymentsDatasourceState } from '../datamodel/SharedObjects';
@@ -339,7 +338,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
       entry.id = key;
       entry.paymentId = payment.id;
       entry.flatId = payment.flatId ?? flat;
-      values[VirtualBankAccountPaths.line(owner, key)] = JsonWriter.withServerTime(entry.toJson(), 'createdAt');
+      values[VirtualBankAccountPaths.line(owner, key)] = entry.toJsonServer();
     }
     if (linkBais && entries.length > 0) {
       payment.bais = entries.map((entry) => new BankAccountInfo(entry.id, entry.forBankAccountWithUserId));
