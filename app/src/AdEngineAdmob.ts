@@ -4,6 +4,7 @@ import { SharedObjects } from './datamodel/SharedObjects';
 import { DebugLine } from './platform/DebugLine';
 import { mobileAds, type AdsClient, type InterstitialAd } from './platform/mobileAds';
 import { preferences, type PreferenceStore, type PreferencesProvider } from './platform/preferences';
+import { PreferenceKeys } from './platform/preferences/PreferenceKeys';
 
 const MINUTE = 60_000;
 
@@ -18,7 +19,7 @@ type ShownAdsMap = Record<string, number[]>;
 export class AdEngineAdmob {
   private static _instance: AdEngineAdmob | undefined;
 
-  readonly key = 'lastShownAdsMap1';
+  readonly key = PreferenceKeys.lastShownAds;
   private store: PreferenceStore | undefined;
   private interstitial: InterstitialAd | null = null;
   private loading = false;

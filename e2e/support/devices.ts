@@ -5,12 +5,13 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, set } from 'firebase/database';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
+import { EnterCodesPaths, FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { text } from './appTexts.ts';
 
 export const WAIT = { timeout: 30_000 };
 export const PASSWORD = 'secret-123';
-const CODE_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
 /** Browser profiles, each one device of a flatmate, all on one local server. */
 export class Devices {
@@ -127,12 +128,12 @@ export async function invitationCode(serverUrl: string, email: string): Promise<
     const { hostname, port } = new URL(serverUrl);
     connectDatabaseEmulator(database, hostname, Number(port));
     const uid = (await signInWithEmailAndPassword(auth, email, PASSWORD)).user.uid;
-    const flatId: unknown = (await get(ref(database, `Users/${uid}/flatId`))).val();
+    const flatId: unknown = (await get(ref(database, UsersPaths.flatId(uid)))).val();
     assert.equal(typeof flatId, 'string');
     let made = '';
-    for (let i = 0; i < 6; i++) made += CODE_ALPHABET.charAt(randomInt(CODE_ALPHABET.length));
-    await set(ref(database, `EnterCodes/${made}`), flatId);
-    await set(ref(database, `Flats/${String(flatId)}/enterCode`), made);
+    for (let i = 0; i < 6; i++) made += INVITE_CODE_ALPHABET.charAt(randomInt(INVITE_CODE_ALPHABET.length));
+    await set(ref(database, EnterCodesPaths.code(made)), flatId);
+    await set(ref(database, FlatsPaths.enterCode(String(flatId))), made);
     goOffline(database);
     return { code: made, uid };
   } finally {

@@ -2,6 +2,7 @@ import type { ActivityEntry } from '../datamodel/ActivityEntry';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { DatasourceLog } from '../datasource/core/DatasourceLog';
 import { preferences } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** The ids of the activities the member has seen, kept in the preference "seenActivities". */
 export class ActivityUtils {
@@ -15,7 +16,7 @@ export class ActivityUtils {
     const text = JSON.stringify(ActivityUtils.seenActivities);
     preferences
       .instance()
-      .then((sp) => sp.setString('seenActivities', text))
+      .then((sp) => sp.setString(PreferenceKeys.seenActivities, text))
       .catch((error: unknown) => DatasourceLog.failure('ActivityUtils', 'could not store seenActivities', error));
   }
 

@@ -3,8 +3,9 @@ import { DebugLine } from '../platform/DebugLine';
 import { preferences } from '../platform/preferences';
 import { AnalyticsFailure } from './AnalyticsFailure';
 import { AnalyticsProperty } from './AnalyticsProperty';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
-const INITIAL_PROPERTIES_DONE = 'initialUserPropertiesDone';
+const INITIAL_PROPERTIES_DONE = PreferenceKeys.initialUserPropertiesDone;
 
 /** The member's Firebase Analytics user properties; product analytics gets none. */
 export class AnalyticsUserProperties {

@@ -314,8 +314,25 @@ describe('SharedObjects members and version gates', () => {
       jest.advanceTimersByTime(299);
       expect(shown).toEqual([]);
       jest.advanceTimersByTime(1);
-      expect(shown).toEqual([{ context: 'view', title: '', message: 'Carl,Dora must update' }]);
+      expect(shown).toEqual([{ context: 'view', title: '', message: 'Carl, Dora must update' }]);
       expect(action).not.toHaveBeenCalled();
+    });
+
+    it('never names the member herself, whose device runs this app', () => {
+      SharedObjects.currentFlat = flat();
+      SharedObjects.currentUser = new User({ id: 'c', rawName: 'Carl Cole', version: '1.0.0' });
+      SharedObjects.localizations = new Map([['res_RoommateNeedsVersion', '{} must update']]);
+      const shown = presenter();
+      const action = jest.fn();
+      SharedObjects.versionGateAllActiveResidents('1.0.23', action, { context: 'view' });
+      jest.runAllTimers();
+      expect([action.mock.calls.length, shown.length]).toEqual([1, 0]);
+      expect(SharedObjects.willPassVersionGate('1.0.23')).toBe(true);
+      SharedObjects.currentFlat.addResident(new User({ id: 'd', rawName: 'Dora Dee', version: '1.0.22' }));
+      SharedObjects.versionGateAllActiveResidents('1.0.23', action, { context: 'view' });
+      jest.runAllTimers();
+      expect(shown.map((popup) => popup.message)).toEqual(['Dora must update']);
+      SharedObjects.currentUser = undefined;
     });
 
     it('does nothing at all without a view', () => {

@@ -26,6 +26,7 @@ import { ErrorLogRecord } from './ErrorLogRecord';
 import type { Flat } from './Flat';
 import { LastSeenInfo } from './LastSeenInfo';
 import type { User } from './User';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** The payments data source as the records see it. */
 export interface PaymentsDatasourceState extends DatasourceInterface {
@@ -344,15 +345,22 @@ export class SharedObjects {
     return SharedObjects.currentFlat?.residents.get(userId);
   }
 
+  // The member's own device runs this app, which is never below a gate in use: only flatmates can lag,
+  // even while the member's stored version is still the one of an older install.
   private static laggingResidents(version: string): User[] {
     const required = SemanticVersion.parse(version);
+    const ownId = SharedObjects.currentUser?.id;
     const residents = [...(SharedObjects.currentFlat?.getActiveResidents().values() ?? [])];
     return residents.filter(
-      (user) => user.version == null || SemanticVersion.parse(user.version).isLowerThan(required),
+      (user) =>
+        user.id !== ownId && (user.version == null || SemanticVersion.parse(user.version).isLowerThan(required)),
     );
   }
 
-  /** Every active resident runs `version` or newer; a resident without a stored version fails. */
+  /**
+   * Every active flatmate runs `version` or newer; one without a stored version fails. The member
+   * herself always passes.
+   */
   static willPassVersionGate(version: string): boolean {
     return SharedObjects.laggingResidents(version).length === 0;
   }
@@ -377,7 +385,7 @@ export class SharedObjects {
     }
     if (options.context === undefined) return;
     const context = options.context;
-    const names = lagging.map((user) => user.getFirstName()).join(',');
+    const names = lagging.map((user) => user.getFirstName()).join(', ');
     setTimeout(() => {
       const message = loc('res_RoommateNeedsVersion', { replacing: [names] });
       const presenter = SharedObjects.popupPresenter;
@@ -403,7 +411,7 @@ export class SharedObjects {
       return;
     }
     preferences()
-      .then((store) => store.setString('lastSeenInfos', text))
+      .then((store) => store.setString(PreferenceKeys.lastSeenInfos, text))
       .catch((failure: unknown) => console.error('could not store the last-seen markers', failure));
   }
 

@@ -1,3 +1,5 @@
+import { BuyListPaths } from '@quorvin/shared/paths';
+
 import { BuyListItem } from '../datamodel/BuyListItem';
 import { LastUsedItemPhoto } from '../datamodel/LastUsedItemPhoto';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -9,6 +11,7 @@ import { DatasourceLog } from './core/DatasourceLog';
 import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
 import { RecordOrder } from './core/RecordOrder';
 import type { DatasourceInterface } from './DatasourceInterface';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'BuyListDatasource';
 
@@ -29,10 +32,10 @@ export class BuyListDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<BuyListItem>(
       {
         owner: OWNER,
-        cacheName: listId === 'default' ? 'BuyListItem' : `BuyListItem-${listId}`,
+        cacheName: PreferenceKeys.cacheBuyList(listId),
         fromCache: (json) => BuyListItem.fromJson(json),
         fromDatabase: (value) => BuyListItem.fromJson(value),
-        branch: () => `BuyList/${flatId()}/${listId}`,
+        branch: () => BuyListPaths.list(flatId(), listId),
         firstLoad: { listener: 'value', query: BranchQueries.last('createdAt', 100) },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),

@@ -1,3 +1,5 @@
+import { BuyListNamesPaths } from '@quorvin/shared/paths';
+
 import { BuyListName } from '../datamodel/BuyListName';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { LocalizedString } from '../extensions/LocalizedString';
@@ -9,6 +11,7 @@ import { RecordOrder } from './core/RecordOrder';
 import { RefreshGate } from './core/RefreshGate';
 import { RefreshTimes } from './core/RefreshTimes';
 import type { DatasourceInterface } from './DatasourceInterface';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'BuyListNamesDatasource';
 export const DEFAULT_LIST_ID = 'default';
@@ -25,10 +28,10 @@ export class BuyListNamesDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<BuyListName>(
       {
         owner: OWNER,
-        cacheName: 'BuyListNameList',
+        cacheName: PreferenceKeys.cacheBuyListNames,
         fromCache: (json) => BuyListName.fromJson(json),
         fromDatabase: (value) => BuyListName.fromJson(value),
-        branch: () => `BuyListNames/${flatId()}`,
+        branch: () => BuyListNamesPaths.flat(flatId()),
         firstLoad: { listener: 'value', query: BranchQueries.last('createdAt', 100) },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),

@@ -1,4 +1,5 @@
 import { addMonths, addWeeks, addYears, isSameDay } from 'date-fns';
+import { EventsPaths } from '@quorvin/shared/paths';
 
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { EventEntry } from '../datamodel/EventEntry';
@@ -14,6 +15,7 @@ import { RefreshTimes } from './core/RefreshTimes';
 import type { DatasourceInterface } from './DatasourceInterface';
 import type { EventConsumer } from './EventConsumer';
 import { ReminderIds } from './ReminderIds';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'EventsDatasource';
 const DAY = 86_400_000;
@@ -35,10 +37,10 @@ export class EventsDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<EventEntry>(
       {
         owner: OWNER,
-        cacheName: 'EventEntries',
+        cacheName: PreferenceKeys.cacheEvents,
         fromCache: (json) => EventEntry.fromJson(json),
         fromDatabase: (value) => EventEntry.fromJson(value),
-        branch: () => `Events/${flatId()}`,
+        branch: () => EventsPaths.flat(flatId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.ordered('addedTime') },
         incremental: BranchQueries.fromSince('addedTime'),
         changes: BranchQueries.whole(),

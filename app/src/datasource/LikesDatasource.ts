@@ -1,3 +1,5 @@
+import { LikesPaths } from '@quorvin/shared/paths';
+
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { LikeEntry } from '../datamodel/LikeEntry';
 import { BranchQueries } from './core/BranchQueries';
@@ -6,6 +8,7 @@ import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeData
 import { RecordOrder } from './core/RecordOrder';
 import type { DatasourceInterface } from './DatasourceInterface';
 import type { LikeEntryConsumer } from './LikeEntryConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'LikesDatasource';
 const CONSUMER_KEY = 'Messages';
@@ -21,11 +24,11 @@ export class LikesDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<LikeEntry>(
       {
         owner: OWNER,
-        cacheName: 'LikeEntries',
+        cacheName: PreferenceKeys.cacheLikes,
         fromCache: (json) => LikeEntry.fromJson(json),
         fromDatabase: (value) => LikeEntry.fromJson(value),
         finishedInit: (restored) => restored.forEach((like) => this.index(like)),
-        branch: () => `Likes/${flatId()}`,
+        branch: () => LikesPaths.flat(flatId()),
         firstLoad: { listener: 'value', query: BranchQueries.last('createdAt', 100) },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),

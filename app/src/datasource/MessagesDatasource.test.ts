@@ -86,6 +86,29 @@ describe('MessagesDatasource', () => {
     expect(await members.readCache('Messages')).toHaveLength(31);
   });
 
+  it('pages in older messages on request, beside the cache, until the beginning', async () => {
+    for (let i = 0; i < 45; i++) await sends('ben', `m${String(i).padStart(2, '0')}`);
+    const messages = members.track(new MessagesDatasource(members.services()));
+    const seen = feed();
+    messages.registerConsumer(seen, 'Messages');
+    await eventually(() => expect(seen.feeds.at(-1)).toHaveLength(30));
+    expect(await messages.loadOlderMessages(10)).toBe(10);
+    expect(seen.feeds.at(-1)).toHaveLength(40);
+    expect(seen.feeds.at(-1)?.at(-1)).toBe('m05');
+    expect(seen.hasNew.at(-1)).toBe(false);
+    expect(messages.getMessageById('m07')?.chatMessage.text).toBe('m07');
+    expect(await messages.loadOlderMessages(10)).toBe(5);
+    expect(messages.hasOlderMessages).toBe(false);
+    expect(await messages.loadOlderMessages(10)).toBe(0);
+    expect(seen.feeds.at(-1)?.at(-1)).toBe('m00');
+    expect(new Set(seen.feeds.at(-1)).size).toBe(45);
+    // The cache keeps following the newest messages only.
+    expect(await members.readCache('Messages')).toHaveLength(30);
+    await sends('ben', 'new');
+    await eventually(() => expect(seen.feeds.at(-1)?.[0]).toBe('new'));
+    expect(seen.feeds.at(-1)).toHaveLength(46);
+  });
+
   it('counts only messages of others written after the member moved in', async () => {
     const messages = members.track(new MessagesDatasource(members.services()));
     const seen = feed();

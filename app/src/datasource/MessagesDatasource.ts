@@ -1,3 +1,6 @@
+import { endBefore, get, limitToLast, orderByChild, query } from 'firebase/database';
+import { MessagesPaths } from '@quorvin/shared/paths';
+
 import { QVDashChatMessage } from '../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../customwidgets/chat/QVDashChatUser';
 import { ChatMessageType } from '../datamodel/ChatMessageType';
@@ -10,15 +13,18 @@ import { LocalizedString } from '../extensions/LocalizedString';
 import { TargetHandler } from '../utils/TargetHandler';
 import { BranchQueries } from './core/BranchQueries';
 import { ConsumerRegistry } from './core/ConsumerRegistry';
+import { DatasourceLog } from './core/DatasourceLog';
 import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
 import { RecordOrder } from './core/RecordOrder';
 import type { DatasourceInterface } from './DatasourceInterface';
 import type { MessagesConsumer } from './MessagesConsumer';
 import type { TasksConsumer } from './TasksConsumer';
 import type { VoteConsumer } from './VoteConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'MessagesDatasource';
 const MINUTE = 60_000;
+const PAGE_SIZE = 30;
 
 /** The flat's chat and the chat feed: messages, done chores and votes, newest first. */
 export class MessagesDatasource implements DatasourceInterface, TasksConsumer, VoteConsumer {
@@ -26,6 +32,13 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
   readonly source: RealtimeDatasource<QVChatMessage>;
   /** Sent from this device, stored copy not arrived yet; shown in the feed but never cached. */
   readonly sendingMessages = new Map<string, QVChatMessage>();
+  /** Ids of `sendingMessages` whose request failed or got no answer: shown as not sent until retried. */
+  private readonly failedMessages = new Set<string>();
+  /** Pages older than the cached messages, loaded while the member scrolls back; kept in memory only. */
+  private readonly olderMessages = new Map<string, QVChatMessage>();
+  private loadingOlder: Promise<number> | undefined;
+  /** False once a page of older messages came back short: the chat's beginning is loaded. */
+  hasOlderMessages = true;
   /** The arrived message and those still being sent, newest first. */
   receivedMessages: QVChatMessage[] = [];
   lastMessage: QVChatMessage | undefined;
@@ -37,16 +50,19 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
     this.source = new RealtimeDatasource<QVChatMessage>(
       {
         owner: OWNER,
-        cacheName: 'Messages',
+        cacheName: PreferenceKeys.cacheMessages,
         fromCache: (json) => QVChatMessage.fromJson(json),
         fromDatabase: (value) => MessagesDatasource.readStored(value),
-        branch: () => `Messages/${flatId()}`,
+        branch: () => MessagesPaths.flat(flatId()),
         firstLoad: { listener: 'firstChild', query: BranchQueries.last('createdAt', 30) },
         incremental: BranchQueries.fromSince('createdAt'),
         errors: { firstLoad: 'ignored', incremental: 'unhandled', changes: 'unhandled' },
         onListenerCall: () => (this.deliveryCount = this.receivedMessages.length),
         beforeCache: (batch) => {
-          for (const message of batch) this.sendingMessages.delete(message.getId() ?? '');
+          for (const message of batch) {
+            this.sendingMessages.delete(message.getId() ?? '');
+            this.failedMessages.delete(message.getId() ?? '');
+          }
           this.receivedMessages = RecordOrder.newestFirst([...batch, ...this.sendingMessages.values()], (m) =>
             m.getTimestamp(),
           );
@@ -73,9 +89,69 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
     this.notifyConsumer(this.receivedMessages.length);
   }
 
-  /** The send request answered: a failed message leaves the feed, and was never cached. */
+  /** The send request succeeded; the stored copy, when it arrives, is what stays. */
   removeSendingMessage(id: string): void {
+    this.failedMessages.delete(id);
     if (this.sendingMessages.delete(id)) this.notifyConsumer(this.receivedMessages.length);
+  }
+
+  /** The request of a message being sent failed or got no answer: it stays, shown as not sent. */
+  markSendFailed(id: string): void {
+    if (!this.sendingMessages.has(id) || this.failedMessages.has(id)) return;
+    this.failedMessages.add(id);
+    this.notifyConsumer(this.receivedMessages.length);
+  }
+
+  /** A failed message is being sent again. */
+  markSending(id: string): void {
+    if (this.failedMessages.delete(id)) this.notifyConsumer(this.receivedMessages.length);
+  }
+
+  /** 'sending' while the request runs, 'failed' once it failed; none for a message not being sent. */
+  sendState(id: string | undefined): 'sending' | 'failed' | undefined {
+    if (id === undefined || !this.sendingMessages.has(id)) return undefined;
+    return this.failedMessages.has(id) ? 'failed' : 'sending';
+  }
+
+  /**
+   * Loads the page of `pageSize` messages before the oldest one held (at most one load at a time) and
+   * delivers it with the feed; gives how many came. Such pages stay out of the device cache, whose
+   * \`since\` must keep following the newest message.
+   */
+  loadOlderMessages(pageSize = PAGE_SIZE): Promise<number> {
+    this.loadingOlder ??= this.loadOlderPage(pageSize).finally(() => (this.loadingOlder = undefined));
+    return this.loadingOlder;
+  }
+
+  private async loadOlderPage(pageSize: number): Promise<number> {
+    const cache = this.source.cache;
+    if (!cache || !this.hasOlderMessages) return 0;
+    const held = [...cache.entries.values(), ...this.olderMessages.values()];
+    const oldest = RecordOrder.newestFirst(held, (m) => m.getTimestamp()).at(-1);
+    const oldestId = oldest?.getId();
+    if (!oldest || oldestId === undefined) return 0;
+    const page = query(
+      this.source.branchRef(),
+      orderByChild('createdAt'),
+      endBefore(oldest.getTimestamp(), oldestId),
+      limitToLast(pageSize),
+    );
+    const snapshot = await get(page);
+    if (this.source.cache !== cache) return 0;
+    let count = 0;
+    snapshot.forEach((child) => {
+      count++;
+      try {
+        const message = MessagesDatasource.readStored(child.val());
+        const id = message.getId();
+        if (id !== undefined && !cache.entries.has(id)) this.olderMessages.set(id, message);
+      } catch (error) {
+        DatasourceLog.failure(OWNER, 'an older message cannot be read', error);
+      }
+    });
+    if (count < pageSize) this.hasOlderMessages = false;
+    this.notifyConsumer(this.receivedMessages.length);
+    return count;
   }
 
   notifyConsumer(count: number, consumer?: MessagesConsumer): void {
@@ -83,12 +159,14 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
     if (!cache) return;
     const cached = [...cache.entries.values()];
     const pending = [...this.sendingMessages.values()].filter((m) => !cache.entries.has(m.getId() ?? ''));
+    const older = [...this.olderMessages.values()].filter((m) => !cache.entries.has(m.getId() ?? ''));
     const done = SharedObjects.tasksDatasource?.allTasksDone(true) ?? [];
     const votes = this.votes();
     const feed = RecordOrder.newestFirst(
       [
         ...cached,
         ...pending,
+        ...older,
         ...done.flatMap((entry) => this.doneItem(entry) ?? []),
         ...votes.flatMap((vote) => MessagesDatasource.voteItem(vote) ?? []),
       ],
@@ -110,7 +188,7 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
       const vote = this.votes().find((v) => v.id === id.substring('voting-'.length));
       return vote ? MessagesDatasource.voteItem(vote) : undefined;
     }
-    return this.source.records().find((m) => m.getId() === id);
+    return this.source.get(id) ?? this.olderMessages.get(id);
   }
 
   onLanguageChanged(): void {
@@ -125,6 +203,8 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
     this.receivedMessages = [];
     this.consumers.clear();
     this.sendingMessages.clear();
+    this.failedMessages.clear();
+    this.olderMessages.clear();
     return this.source.cancel();
   }
 

@@ -6,6 +6,7 @@ import { BankAccountEntry } from '../datamodel/BankAccountEntry';
 import { Payment } from '../datamodel/Payment';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { BackendRequest } from '../server_communication/BackendRequest';
+import { DatasourceCache } from './cache/DatasourceCache';
 import { PaymentsDatasource } from './PaymentsDatasource';
 import { eventually, settle, TwoMembers } from './testing/twoMembers';
 
@@ -154,6 +155,34 @@ describe('PaymentsDatasource', () => {
     const annasLedger = await get(ref(members.anna.connection.database, `VirtualBankAccount/${members.anna.uid}`));
     expect(payments.exists()).toBe(false);
     expect(annasLedger.exists()).toBe(false);
+  });
+
+  it('a refused payment leaves no phantom in the cache, the delivery or the balance', async () => {
+    const annas = members.track(new PaymentsDatasource(members.services()));
+    const annaSees = watch();
+    annas.registerConsumer(annaSees, 'Payments');
+    await annas.addPaymentBulked(payment('Kept'), split(1000), members.anna.uid);
+    await eventually(() => expect(annaSees.payments.at(-1)).toEqual(['Kept']));
+
+    const refused = payment('Refused');
+    const lines = [
+      ...split(4000),
+      new BankAccountEntry({ forBankAccountWithUserId: 'not-a-member', relatedUser: members.anna.uid, amount: -1 }),
+    ];
+    await expect(annas.addPaymentBulked(refused, lines, members.anna.uid)).rejects.toThrow();
+    await settle();
+    expect(annas.getPaymentById(refused.id)).toBeNull();
+    expect(annas.ledger.records().some((l) => l.paymentId === refused.id)).toBe(false);
+    expect(annaSees.payments.at(-1)).toEqual(['Kept']);
+    expect(annas.getTotalAmount()).toBe(500);
+    // What the device keeps for the next start holds no trace of it either.
+    const key = DatasourceCache.keyFor(members.flatId, members.anna.uid, 'Payment');
+    const stored = annas.payments.cache?.sp?.getString(key) ?? '';
+    expect(stored).toContain('Kept');
+    expect(stored).not.toContain(refused.id ?? '?');
+    const restored = members.track(new PaymentsDatasource(members.services()));
+    await settle();
+    expect(restored.cachedPaymentsSorted().map((p) => p.message)).toEqual(['Kept']);
   });
 
   it('restores payments and balance lines from the cache and leaves deleted lines out of the balance', async () => {

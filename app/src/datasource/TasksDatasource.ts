@@ -1,5 +1,6 @@
 import { ref, remove, set } from 'firebase/database';
 import { isBefore, startOfDay } from 'date-fns';
+import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 
 import { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -22,6 +23,7 @@ import type { DatasourceInterface } from './DatasourceInterface';
 import { EventsDatasource } from './EventsDatasource';
 import { StateDelegate } from './StateDelegate';
 import type { TasksConsumer } from './TasksConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'TasksDatasource';
 const DAY = 86_400_000;
@@ -46,11 +48,11 @@ export class TasksDatasource implements DatasourceInterface {
     this.tasksDone = new RealtimeDatasource<TaskDoneEntry>(
       {
         owner: OWNER,
-        cacheName: 'TaskDoneEntry',
+        cacheName: PreferenceKeys.cacheTasksDone,
         fromCache: (json) => TaskDoneEntry.fromJson(json),
         fromDatabase: (value) => TaskDoneEntry.fromJson(value),
         finishedInit: () => TasksHelper.resetHelperCache(),
-        branch: () => `TasksDone/${flatId()}`,
+        branch: () => TasksDonePaths.flat(flatId()),
         firstLoad: {
           listener: 'childAdded',
           query: BranchQueries.from('date', () => SharedObjects.currentFlat?.rankingDateTime()),
@@ -81,7 +83,7 @@ export class TasksDatasource implements DatasourceInterface {
     this.tasks = new RealtimeDatasource<Task>(
       {
         owner: OWNER,
-        cacheName: 'Task',
+        cacheName: PreferenceKeys.cacheTasks,
         fromCache: (json) => Task.fromJson(json),
         fromDatabase: (value) => Task.fromJson(value),
         finishedInit: () => TasksHelper.resetHelperCache(),
@@ -89,7 +91,7 @@ export class TasksDatasource implements DatasourceInterface {
           cached.updateSettedValues(value);
           return cached;
         },
-        branch: () => `Tasks/${flatId()}`,
+        branch: () => TasksPaths.flat(flatId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.ordered('modified') },
         incremental: BranchQueries.fromSince('modified', 1),
         changes: BranchQueries.whole(),
@@ -339,7 +341,7 @@ export class TasksDatasource implements DatasourceInterface {
   }
 
   private subtaskRef(task: Task, index: number) {
-    return ref(this.services.database(), `Subtasks/${flatId()}/${task.id ?? ''}/i${index}`);
+    return ref(this.services.database(), SubtasksPaths.subtask(flatId(), task.id ?? '', index));
   }
 }
 

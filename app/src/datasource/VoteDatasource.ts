@@ -1,3 +1,5 @@
+import { VotesPaths } from '@quorvin/shared/paths';
+
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { Vote } from '../datamodel/Vote';
 import { BranchQueries } from './core/BranchQueries';
@@ -6,6 +8,7 @@ import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeData
 import { RecordOrder } from './core/RecordOrder';
 import type { DatasourceInterface } from './DatasourceInterface';
 import type { VoteConsumer } from './VoteConsumer';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'VoteDatasource';
 const CONSUMER_KEY = 'MessagesDatasource';
@@ -19,7 +22,7 @@ export class VoteDatasource implements DatasourceInterface {
     this.source = new RealtimeDatasource<Vote>(
       {
         owner: OWNER,
-        cacheName: 'votes',
+        cacheName: PreferenceKeys.cacheVotes,
         fromCache: (json) => Vote.fromJson(json),
         fromDatabase: (value) => Vote.fromJson(value),
         // A choice or withdrawal arrives as the vote's new `votes` and `createdAt` only.
@@ -29,7 +32,7 @@ export class VoteDatasource implements DatasourceInterface {
           cached.createdAt = partial.createdAt;
           return cached;
         },
-        branch: () => `Votes/${flatId()}`,
+        branch: () => VotesPaths.flat(flatId()),
         firstLoad: { listener: 'value', query: BranchQueries.last('createdAt', 100) },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),

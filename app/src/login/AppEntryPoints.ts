@@ -1,3 +1,5 @@
+import { targetScreenTabs } from '@quorvin/shared/TargetScreen';
+
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { DebugLine } from '../platform/DebugLine';
 import type { IncomingLinks } from '../platform/incomingLinks';
@@ -12,13 +14,7 @@ const TARGET_PREFIX = 'targetscreen.';
 /** The two ways into the app from outside at any time: taps on push notifications and invitation links. */
 export class AppEntryPoints {
   /** The tab for each push target name. */
-  readonly targetTabs: ReadonlyMap<string, number> = new Map([
-    ['overview', 0],
-    ['messages', 1],
-    ['shoppinglist', 2],
-    ['payments', 3],
-    ['tasks', 4],
-  ]);
+  readonly targetTabs: ReadonlyMap<string, number> = new Map(targetScreenTabs.map((tab, index) => [tab, index]));
   /** The link that launched the app has been read. */
   initialLinkHandled = false;
 

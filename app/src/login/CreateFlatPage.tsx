@@ -12,6 +12,7 @@ import { SharedKit } from '../customwidgets/SharedKit';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import type { Auth } from '../services/Auth';
+import { NAME_MAX_LENGTH } from './FlatMembershipWrites';
 import { FreeTextFormField } from './FreeTextFormField';
 import { LoginForm } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
@@ -48,7 +49,8 @@ export function CreateFlatPage({ user }: Props) {
     Keyboard.dismiss();
     const v = values.current;
     if (v.nameResult !== '' || v.flatNameResult !== '' || v.cityResult !== '') return;
-    void AppNavigation.push(
+    // Held until the next page closes, so a double press opens it once.
+    return AppNavigation.push(
       context,
       <SelectCategoryPage name={v.name} flatName={v.flatName} city={v.city} user={user} />,
     );
@@ -68,6 +70,7 @@ export function CreateFlatPage({ user }: Props) {
       </View>
       <FreeTextFormField
         testID="CreateFlatPage-name"
+        maxLength={NAME_MAX_LENGTH}
         form={form}
         hint={loc('res_YourName')}
         initialText={user.name ?? ''}
@@ -79,6 +82,7 @@ export function CreateFlatPage({ user }: Props) {
       <View style={styles.fieldGap} />
       <FreeTextFormField
         testID="CreateFlatPage-flatName"
+        maxLength={NAME_MAX_LENGTH}
         form={form}
         hint={loc('res_NameOfFlat')}
         icon={<LoginIcon name="flatName" size={24} />}

@@ -16,11 +16,11 @@ interface Props {
   nextFocusNode?: RefObject<TextInput | null>;
 }
 
-/** The e-mail field: an address must hold an "@" and something after it; an untouched field never passes. */
+/** The e-mail field: one "@" with something on each side and no blank; an empty field never passes. */
 export function EmailFormField({ onSaved, onResult, form, focusNode, nextFocusNode }: Props) {
   const field = useLoginFormField({
     form,
-    check: (text, didChange) => FormFieldChecks.email(text, didChange),
+    check: (text) => FormFieldChecks.email(text),
     onSaved,
     onResult,
   });

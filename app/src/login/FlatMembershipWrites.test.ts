@@ -52,7 +52,7 @@ describe('FlatMembershipWrites on the local server', () => {
     });
     expect(Object.keys(flat.residents as object)).toEqual([anna.uid]);
     const me = await read(anna, `Users/${anna.uid}`);
-    expect(me).toMatchObject({ flatId, name: '  Anna A.', livingSince: 1_700_000_000_000, email: anna.email });
+    expect(me).toMatchObject({ flatId, name: 'Anna A.', livingSince: 1_700_000_000_000, email: anna.email });
     expect((flat.residents as Record<string, unknown>)[anna.uid]).toEqual(me);
   });
 

@@ -1,4 +1,5 @@
 import { child, get, push, ref, update, type Database } from 'firebase/database';
+import { EnterCodesPaths, FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -15,7 +16,14 @@ export type JoinResult =
 
 // A flat id read from `EnterCodes/` becomes a path segment, so it must be one.
 const KEY_PATTERN = /^[^./#$[\]\s]+$/;
-const NAME_LIMIT = 100;
+
+/** The most characters a member's or a flat's name is stored with. */
+export const NAME_MAX_LENGTH = 100;
+
+/** A name as it is stored: without surrounding blanks, cut to `NAME_MAX_LENGTH`. */
+export function storedName(name: string): string {
+  return SharedObjects.stringWithMaxLength(name.trim(), NAME_MAX_LENGTH);
+}
 
 /** The writes that put a member into a flat: joining by invitation code, creating a flat, closing invitations. */
 export class FlatMembershipWrites {
@@ -29,22 +37,22 @@ export class FlatMembershipWrites {
    */
   static async joinFlat(db: Database, uid: string, code: string, name: string, now: number): Promise<JoinResult> {
     if (!InviteCode.isWellFormed(code)) return { kind: 'unknownCode' };
-    const flatId: unknown = (await get(ref(db, `EnterCodes/${code}`))).val();
+    const flatId: unknown = (await get(ref(db, EnterCodesPaths.code(code)))).val();
     if (typeof flatId !== 'string' || !KEY_PATTERN.test(flatId)) return { kind: 'unknownCode' };
 
-    const user = User.fromJson((await get(ref(db, `Users/${uid}`))).val());
+    const user = User.fromJson((await get(ref(db, UsersPaths.user(uid)))).val());
     if (user === undefined) return { kind: 'noMemberRecord' };
-    const storedName = SharedObjects.stringWithMaxLength(name, NAME_LIMIT);
+    const memberName = storedName(name);
     user.id = uid;
     user.livingSince = now;
-    user.rawName = storedName;
+    user.rawName = memberName;
     user.flatId = flatId;
 
     await update(ref(db), {
-      [`Users/${uid}/flatId`]: flatId,
-      [`Users/${uid}/name`]: storedName,
-      [`Users/${uid}/livingSince`]: now,
-      [`Flats/${flatId}/residents/${uid}`]: { ...user.toJson(), enterCode: code },
+      [UsersPaths.flatId(uid)]: flatId,
+      [UsersPaths.name(uid)]: memberName,
+      [UsersPaths.livingSince(uid)]: now,
+      [FlatsPaths.resident(flatId, uid)]: { ...user.toJson(), enterCode: code },
     });
     return { kind: 'joined', user, flatId };
   }
@@ -64,15 +72,15 @@ export class FlatMembershipWrites {
   ): Promise<Flat> {
     const uid = member.id;
     if (uid === undefined) throw new Error('FlatMembershipWrites - the member has no id');
-    const flatId = push(child(ref(db), 'Flats')).key ?? '';
+    const flatId = push(child(ref(db), FlatsPaths.root)).key ?? '';
     if (flatId === '') throw new Error('FlatMembershipWrites - the database gave no key for the flat');
     const resident = new User({ ...member });
     resident.flatId = flatId;
     resident.livingSince = now;
-    resident.rawName = SharedObjects.stringWithMaxLength(memberName, NAME_LIMIT);
-    const flat = new Flat({ id: flatId, creator: uid, name: flatName, category });
+    resident.rawName = storedName(memberName);
+    const flat = new Flat({ id: flatId, creator: uid, name: storedName(flatName), category });
     flat.addResident(resident);
-    await update(ref(db), { [`Flats/${flatId}`]: flat.toJson(), [`Users/${uid}`]: resident.toJson() });
+    await update(ref(db), { [FlatsPaths.flat(flatId)]: flat.toJson(), [UsersPaths.user(uid)]: resident.toJson() });
     return flat;
   }
 
@@ -82,10 +90,10 @@ export class FlatMembershipWrites {
    */
   static switchInvitationsOff(db: Database, flatId: string, code: string | undefined): Promise<void> {
     const changes: Record<string, unknown> = {
-      [`Flats/${flatId}/enterCode`]: null,
-      [`Flats/${flatId}/inviteDisabled`]: true,
+      [FlatsPaths.enterCode(flatId)]: null,
+      [FlatsPaths.inviteDisabled(flatId)]: true,
     };
-    if (code !== undefined && InviteCode.isWellFormed(code)) changes[`EnterCodes/${code}`] = null;
+    if (code !== undefined && InviteCode.isWellFormed(code)) changes[EnterCodesPaths.code(code)] = null;
     return update(ref(db), changes);
   }
 }

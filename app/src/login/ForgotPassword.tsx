@@ -72,7 +72,7 @@ export function ForgotPassword() {
         onResult={(result) => (values.current.emailResult = result)}
       />
       <View style={styles.button}>
-        <StandardBlueButton testID="ForgotPassword-submit" text={loc('res_Request')} onPressed={() => void submit()} />
+        <StandardBlueButton testID="ForgotPassword-submit" text={loc('res_Request')} onPressed={submit} />
       </View>
     </LoginPageFrame>
   );

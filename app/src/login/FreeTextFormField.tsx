@@ -15,10 +15,12 @@ interface Props {
   icon: ReactNode;
   focusNode?: RefObject<TextInput | null>;
   nextFocusNode?: RefObject<TextInput | null>;
+  /** Typing stops at this many characters (a name: as many as are stored). */
+  maxLength?: number;
   testID?: string;
 }
 
-/** A plain text field that must not be empty. */
+/** A plain text field that must not be empty or blank. */
 export function FreeTextFormField({
   onSaved,
   onResult,
@@ -28,6 +30,7 @@ export function FreeTextFormField({
   icon,
   focusNode,
   nextFocusNode,
+  maxLength,
   testID,
 }: Props) {
   const field = useLoginFormField({
@@ -48,6 +51,7 @@ export function FreeTextFormField({
       message={field.message}
       height={50}
       focusNode={focusNode}
+      maxLength={maxLength}
     />
   );
 }

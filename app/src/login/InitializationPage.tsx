@@ -17,6 +17,7 @@ import { InitializationSteps, type RestoredSession } from './InitializationSteps
 import type { DeviceLocale } from './StartLocale';
 import { SessionScreens } from './SessionScreens';
 import { APP_PICTURE } from './AppPicture';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 interface Props {
   /** The device locale; read from the platform when not given. */
@@ -37,7 +38,7 @@ async function openFirstScreen(context: KitContext, state: StartState, userId: s
       if (choice.showIntroFirst) {
         await IntroPages.showIntro(context);
         (await preferences.instance())
-          .setBool('firstWelcome', false)
+          .setBool(PreferenceKeys.firstWelcome, false)
           .catch((failure: unknown) => console.error('InitializationPage - could not store "firstWelcome"', failure));
       }
       SessionScreens.login(context, false);

@@ -7,6 +7,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import { CurrencyHelper } from '../utils/CurrencyHelper';
 import { Credits } from './Credits';
 import { StartLocale, type DeviceLocale } from './StartLocale';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const REFRESH_ABSENT_MS = 10;
 
@@ -62,28 +63,32 @@ export class InitializationSteps {
     SharedObjects.appVersion = info.version;
     SharedObjects.buildNumber = info.buildNumber;
 
-    const lastVersion = store.getString('lastVersion');
+    const lastVersion = store.getString(PreferenceKeys.lastVersion);
     SharedObjects.lastVersion = lastVersion ?? undefined;
     input.onAppOpen(lastVersion === null);
-    SharedObjects.firstWelcome = store.getBool('firstWelcome') ?? true;
-    SharedObjects.amplitudeDisabled = store.getBool('amplitudeDisabled') ?? false;
-    const showTasksSuggestions = store.getBool('showTasksSuggestions') ?? true;
+    SharedObjects.firstWelcome = store.getBool(PreferenceKeys.firstWelcome) ?? true;
+    SharedObjects.amplitudeDisabled = store.getBool(PreferenceKeys.amplitudeDisabled) ?? false;
+    const showTasksSuggestions = store.getBool(PreferenceKeys.showTasksSuggestions) ?? true;
     SharedObjects.showTasksSuggestions = showTasksSuggestions;
-    store.setBool('showTasksSuggestions', showTasksSuggestions).catch(logStoreFailure('showTasksSuggestions'));
+    store
+      .setBool(PreferenceKeys.showTasksSuggestions, showTasksSuggestions)
+      .catch(logStoreFailure(PreferenceKeys.showTasksSuggestions));
     const refresh = (key: string) => new Date(store.getInt(key) ?? REFRESH_ABSENT_MS);
-    SharedObjects.lastTaskRefresh = refresh('lastTaskRefresh');
-    SharedObjects.lastPaymentsRefresh = refresh('lastPaymentRefresh');
-    SharedObjects.lastBuyListRefresh = refresh('lastBuyListRefresh');
-    SharedObjects.lastBuyListNamesRefresh = refresh('lastBuyListNamesRefresh');
-    SharedObjects.lastEventRefresh = refresh('lastEventRefresh');
-    SharedObjects.lastActivityRefresh = refresh('lastActivityRefresh');
+    SharedObjects.lastTaskRefresh = refresh(PreferenceKeys.lastTaskRefresh);
+    SharedObjects.lastPaymentsRefresh = refresh(PreferenceKeys.lastPaymentRefresh);
+    SharedObjects.lastBuyListRefresh = refresh(PreferenceKeys.lastBuyListRefresh);
+    SharedObjects.lastBuyListNamesRefresh = refresh(PreferenceKeys.lastBuyListNamesRefresh);
+    SharedObjects.lastEventRefresh = refresh(PreferenceKeys.lastEventRefresh);
+    SharedObjects.lastActivityRefresh = refresh(PreferenceKeys.lastActivityRefresh);
     SharedObjects.calendarFormat =
-      (store.getString('calendarFormat') ?? 'calendarformat.month') === 'calendarformat.month' ? 'month' : 'week';
-    const firstStartDone = store.getBool('firstStartDone') ?? false;
+      (store.getString(PreferenceKeys.calendarFormat) ?? 'calendarformat.month') === 'calendarformat.month'
+        ? 'month'
+        : 'week';
+    const firstStartDone = store.getBool(PreferenceKeys.firstStartDone) ?? false;
 
-    let user = readStored(store, 'savedUser', (json) => User.fromJson(json));
-    let flat = readStored(store, 'savedFlat', (json) => Flat.fromJson(json));
-    const lastSeen = store.getString('lastSeenInfos');
+    let user = readStored(store, PreferenceKeys.savedUser, (json) => User.fromJson(json));
+    let flat = readStored(store, PreferenceKeys.savedFlat, (json) => Flat.fromJson(json));
+    const lastSeen = store.getString(PreferenceKeys.lastSeenInfos);
     if (lastSeen !== null) {
       try {
         SharedObjects.lastSeenInfos = SharedObjects.lastSeenInfosFromJson(lastSeen);
@@ -97,7 +102,7 @@ export class InitializationSteps {
     if (user !== undefined && (input.signedInUid === null || input.signedInUid !== user.id)) {
       user = undefined;
       flat = undefined;
-      await Promise.all([store.remove('savedUser'), store.remove('savedFlat')]);
+      await Promise.all([store.remove(PreferenceKeys.savedUser), store.remove(PreferenceKeys.savedFlat)]);
     }
     SharedObjects.currentUser = user;
     SharedObjects.currentFlat = flat;
@@ -112,34 +117,36 @@ export class InitializationSteps {
     await CurrencyHelper.getCurrencyMapping();
     SharedObjects.onlineSince = new Date();
 
-    SharedObjects.showTutorial = store.getBool('showTutorial') ?? true;
+    SharedObjects.showTutorial = store.getBool(PreferenceKeys.showTutorial) ?? true;
     const uid = SharedObjects.currentUser?.id;
-    if (uid !== undefined) SharedObjects.showTutorial = store.getBool(`showTutorial${uid}`) ?? true;
-    SharedObjects.didAskForNotifications = store.getBool('didAskForNotifications') ?? false;
-    const darkmode = store.getString('setting.darkmode');
+    if (uid !== undefined) SharedObjects.showTutorial = store.getBool(PreferenceKeys.showTutorialOf(uid)) ?? true;
+    SharedObjects.didAskForNotifications = store.getBool(PreferenceKeys.didAskForNotifications) ?? false;
+    const darkmode = store.getString(PreferenceKeys.settingDarkmode);
     if (darkmode === null) {
       SharedObjects.isDarkmode = input.platformDark;
-      store.setString('setting.darkmode', String(input.platformDark)).catch(logStoreFailure('setting.darkmode'));
+      store
+        .setString(PreferenceKeys.settingDarkmode, String(input.platformDark))
+        .catch(logStoreFailure(PreferenceKeys.settingDarkmode));
     } else {
       SharedObjects.isDarkmode = darkmode === 'true';
     }
-    SharedObjects.darkmodeType = store.getString('setting.darkmode.type') ?? 'blue';
-    SharedObjects.automaticBill = (store.getString('setting.autoBill') ?? 'true') === 'true';
-    SharedObjects.avatarOnBuyList = (store.getString('setting.avatarOnBuylist') ?? 'false') === 'true';
+    SharedObjects.darkmodeType = store.getString(PreferenceKeys.settingDarkmodeType) ?? 'blue';
+    SharedObjects.automaticBill = (store.getString(PreferenceKeys.settingAutoBill) ?? 'true') === 'true';
+    SharedObjects.avatarOnBuyList = (store.getString(PreferenceKeys.settingAvatarOnBuyList) ?? 'false') === 'true';
 
     const choice = await StartLocale.choose(
       {
-        langCode: store.getString('langCode'),
-        currencyData: store.getString('setting.currencyData'),
-        currencySign: store.getString('setting.currency'),
+        langCode: store.getString(PreferenceKeys.langCode),
+        currencyData: store.getString(PreferenceKeys.settingCurrencyData),
+        currencySign: store.getString(PreferenceKeys.settingCurrency),
       },
       input.device,
     );
     SharedObjects.langCode = choice.langCode;
     SharedObjects.currencyData = choice.currency;
     await Promise.all([
-      store.setString('langCode', choice.langCode),
-      store.setString('setting.currencyData', JSON.stringify(choice.currency.toJson())),
+      store.setString(PreferenceKeys.langCode, choice.langCode),
+      store.setString(PreferenceKeys.settingCurrencyData, JSON.stringify(choice.currency.toJson())),
     ]);
     await LocalizedString.load(choice.langCode);
   }

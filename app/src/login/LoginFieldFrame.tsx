@@ -18,6 +18,8 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   autoComplete?: 'email' | 'password' | 'name' | 'off';
+  /** Typing stops at this many characters. */
+  maxLength?: number;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function LoginFieldFrame({
   keyboardType = 'default',
   secureTextEntry = false,
   autoComplete = 'off',
+  maxLength,
   testID,
 }: Props) {
   const look = useLook();
@@ -58,6 +61,7 @@ export function LoginFieldFrame({
           placeholder={hint}
           placeholderTextColor={AppColors.css(AppColors.withOpacity(textColor, 0.7))}
           keyboardType={keyboardType}
+          maxLength={maxLength}
           keyboardAppearance={look.isDarkmode ? 'dark' : 'light'}
           secureTextEntry={secureTextEntry}
           autoComplete={autoComplete}

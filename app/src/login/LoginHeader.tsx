@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { SmallText } from '../customwidgets/text/SmallText';
@@ -10,10 +11,12 @@ interface Props {
   productNameSize: number;
   /** Space above the logo. */
   top?: number;
+  /** A line between the logo and the product name ("Welcome to"). */
+  title?: ReactNode;
 }
 
-/** The logo and the product name above the sign-in and start forms. */
-export function LoginHeader({ logoWidth, logoHeight, productNameSize, top = 0 }: Props) {
+/** The logo, an optional title line and the product name above the sign-in and start forms. */
+export function LoginHeader({ logoWidth, logoHeight, productNameSize, top = 0, title }: Props) {
   const side = Math.min(logoWidth, logoHeight);
   return (
     <View style={[styles.header, { marginTop: top }]}>
@@ -22,6 +25,7 @@ export function LoginHeader({ logoWidth, logoHeight, productNameSize, top = 0 }:
         style={{ width: side, height: side, borderRadius: side / 5 }}
         accessibilityIgnoresInvertColors
       />
+      {title !== undefined && <View style={styles.title}>{title}</View>}
       <SmallText
         text="Quorvin"
         fontSize={productNameSize}
@@ -37,5 +41,6 @@ export function LoginHeader({ logoWidth, logoHeight, productNameSize, top = 0 }:
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center' },
+  title: { marginTop: 24 },
   name: { marginTop: 8 },
 });

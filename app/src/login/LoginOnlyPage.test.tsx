@@ -38,4 +38,11 @@ describe('LoginOnlyPage', () => {
     await screen.findByTestId('LoginView', {}, WAIT);
     expect(screen.getByText(loc('res_PendingInvite', { replacing: ['Abc123'] }))).toBeTruthy();
   });
+
+  it('reads "Welcome to" above the product name', async () => {
+    render(<MyApp />);
+    await screen.findByTestId('LoginView', {}, WAIT);
+    const lines = screen.getAllByTestId(/^(LoginOnlyPage-welcome|LoginHeader-productName)$/);
+    expect(lines.map((line) => line.props.children as unknown)).toEqual([loc('res_LetsSignIn'), 'Quorvin']);
+  });
 });

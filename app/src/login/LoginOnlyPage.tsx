@@ -165,10 +165,15 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
         )
       }
     >
-      <LoginHeader logoWidth={91} logoHeight={123} productNameSize={42} top={50} />
+      <LoginHeader
+        logoWidth={91}
+        logoHeight={123}
+        productNameSize={42}
+        top={50}
+        title={<MediumText text={loc('res_LetsSignIn')} testID="LoginOnlyPage-welcome" />}
+      />
       <View style={styles.texts}>
-        <MediumText text={loc('res_LetsSignIn')} />
-        <SmallText text={loc('res_HowToProceed')} color={grey} style={styles.gap} />
+        <SmallText text={loc('res_HowToProceed')} color={grey} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -219,7 +224,6 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
 
 const styles = StyleSheet.create({
   texts: { marginTop: 24, marginBottom: 30, alignItems: 'center' },
-  gap: { marginTop: 8 },
   choice: {
     height: 40,
     borderRadius: 20,

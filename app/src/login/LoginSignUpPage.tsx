@@ -16,7 +16,7 @@ import { loc } from '../extensions/LocalizedString';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import type { Auth } from '../services/Auth';
 import { FailureText } from './FailureText';
-import { FlatMembershipWrites } from './FlatMembershipWrites';
+import { FlatMembershipWrites, NAME_MAX_LENGTH } from './FlatMembershipWrites';
 import type { FormMode } from './FormMode';
 import { FreeTextFormField } from './FreeTextFormField';
 import { InvitationNotice } from './InvitationNotice';
@@ -113,6 +113,7 @@ export function LoginSignUpPage({ auth, user }: Props) {
       </View>
       <FreeTextFormField
         testID="LoginSignUpPage-name"
+        maxLength={NAME_MAX_LENGTH}
         form={form}
         hint={loc('res_YourName')}
         initialText={initial.name}
@@ -133,7 +134,7 @@ export function LoginSignUpPage({ auth, user }: Props) {
         onResult={(result) => (values.current.codeResult = result)}
       />
       <View style={styles.button}>
-        <StandardBlueButton testID="LoginSignUpPage-moveIn" text={loc('res_MoveIn')} onPressed={() => void submit()} />
+        <StandardBlueButton testID="LoginSignUpPage-moveIn" text={loc('res_MoveIn')} onPressed={submit} />
       </View>
     </LoginPageFrame>
   );

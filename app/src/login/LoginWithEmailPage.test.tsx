@@ -39,20 +39,31 @@ describe('LoginWithEmailPage', () => {
     expect(screen.getByText(loc(text))).toBeTruthy();
   };
 
-  it('sends nothing and shows no e-mail message while the e-mail field was never edited', async () => {
-    fireEvent.changeText(screen.getByTestId('PasswordFormField'), 'secret-123');
+  it.each<[string, string | null, string | null, string | null, string | null]>([
+    ['both fields untouched', null, null, 'res_EmailCantBeEmpty', 'res_PwEmpty'],
+    ['an address with a blank inside', 'ol ga@example.com', 'secret-123', 'res_EmailBadFormat', null],
+    ['an address without "@"', 'olga', 'secret-123', 'res_EmailBadFormat', null],
+    ['an empty password', 'olga@example.com', '', null, 'res_PwEmpty'],
+    ['a password of blanks', 'olga@example.com', '       ', null, 'res_PwEmpty'],
+    ['a password short once trimmed', 'olga@example.com', '      x', null, 'res_PwLength'],
+    ['a short password and a bad address', 'anna@', '12345', 'res_EmailBadFormat', 'res_PwLength'],
+  ])('%s: the fields say so, and nothing is sent', async (_case, email, password, emailMessage, passwordMessage) => {
+    if (email !== null) fireEvent.changeText(screen.getByTestId('EmailFormField'), email);
+    if (password !== null) fireEvent.changeText(screen.getByTestId('PasswordFormField'), password);
     submit();
+    const message = (field: string) => screen.queryByTestId(`${field}-message`)?.props.children as unknown;
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId(emailMessage ? 'EmailFormField-message' : 'PasswordFormField-message'),
+      ).not.toBeNull(),
+    );
+    expect([message('EmailFormField'), message('PasswordFormField')]).toEqual([
+      emailMessage === null ? undefined : loc(emailMessage),
+      passwordMessage === null ? undefined : loc(passwordMessage),
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(screen.queryByTestId('EmailFormField-message')).toBeNull();
     expect(screen.queryByTestId('ConfirmationPopupSingle')).toBeNull();
-    expect(connection().auth.currentUser).toBeNull();
-  });
-
-  it('shows the field messages of a short password and a bad address', async () => {
-    type('anna@', '12345');
-    submit();
-    expect(await screen.findByText(loc('res_EmailBadFormat'))).toBeTruthy();
-    expect(screen.getByText(loc('res_PwLength'))).toBeTruthy();
+    expect(screen.queryByTestId('LoginWithEmailPage-loading')).toBeNull();
     expect(connection().auth.currentUser).toBeNull();
   });
 
@@ -77,13 +88,6 @@ describe('LoginWithEmailPage', () => {
     submit();
     await alertText('res_AlreadyExist');
     await waitFor(() => expect(screen.queryByTestId('LoginWithEmailPage-loading')).toBeNull());
-  });
-
-  it('says that the password is too weak', async () => {
-    // Blanks count for the field's check; trimmed, the password is too short for the server.
-    type(newAddress(), '      x');
-    submit();
-    await alertText('res_WeakPassword');
   });
 
   it('says that the sign-in data is wrong', async () => {

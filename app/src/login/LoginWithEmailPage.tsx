@@ -137,7 +137,7 @@ export function LoginWithEmailPage() {
         <StandardBlueButton
           testID="LoginWithEmailPage-submit"
           text={loc(signInMode ? 'res_Login' : 'res_SignUp')}
-          onPressed={() => void submit()}
+          onPressed={submit}
         />
       </View>
     </LoginPageFrame>

@@ -19,7 +19,7 @@ interface Props {
 export function PasswordFormField({ onSaved, onResult, form, focusNode }: Props) {
   const field = useLoginFormField({
     form,
-    check: (text, didChange) => FormFieldChecks.password(text, didChange),
+    check: (text) => FormFieldChecks.password(text),
     onSaved,
     onResult,
   });

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { get, ref } from 'firebase/database';
 
 import { loc } from '../extensions/LocalizedString';
+import { FlatMembershipWrites } from './FlatMembershipWrites';
 import { MyApp } from '../MyApp';
 import { analytics } from '../platform/analytics/index.memory';
 import { setUpAppConnection, signInMemberWithoutFlat } from '../../test-utils/appConnection';
@@ -67,5 +68,45 @@ describe('CreateFlatPage and SelectCategoryPage', () => {
     fireEvent.press(await screen.findByTestId('SelectCategoryPage-create', {}, WAIT));
     await screen.findByTestId('RootTabView', {}, WAIT);
     expect(analytics.events).toContainEqual({ name: 'flat_created', parameters: { category: 'FLAT' } });
+  });
+
+  it('creates one flat for a double press, and one page for a double press of "next"', async () => {
+    await openCreateFlat('Ola');
+    const creations = jest.spyOn(FlatMembershipWrites, 'createFlat');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-flatName'), 'Twice');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-city'), 'Bonn');
+    const next = screen.getByTestId('CreateFlatPage-next');
+    fireEvent.press(next);
+    fireEvent.press(next);
+    await screen.findByTestId('SelectCategoryPage', {}, WAIT);
+    expect(screen.getAllByTestId('SelectCategoryPage', { includeHiddenElements: true })).toHaveLength(1);
+    const create = screen.getByTestId('SelectCategoryPage-create');
+    fireEvent.press(create);
+    fireEvent.press(create);
+    await screen.findByTestId('RootTabView', {}, WAIT);
+    expect(creations).toHaveBeenCalledTimes(1);
+    expect(analytics.events.filter((event) => event.name === 'flat_created')).toHaveLength(1);
+    creations.mockRestore();
+  });
+
+  it('refuses a name of blanks, and stores a long name cut to 100 characters', async () => {
+    const uid = await openCreateFlat('');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-name'), '   ');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-flatName'), 'Blank');
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-city'), 'Ulm');
+    fireEvent.press(screen.getByTestId('CreateFlatPage-next'));
+    expect((await screen.findByTestId('CreateFlatPage-name-message')).props.children).toBe(
+      loc('res_FieldCannotBeEmpty'),
+    );
+    expect(screen.queryByTestId('SelectCategoryPage')).toBeNull();
+
+    expect(screen.getByTestId('CreateFlatPage-name').props.maxLength).toBe(100);
+    // A pasted text can exceed what the field lets one type.
+    fireEvent.changeText(screen.getByTestId('CreateFlatPage-name'), ` ${'x'.repeat(300)} `);
+    fireEvent.press(screen.getByTestId('CreateFlatPage-next'));
+    fireEvent.press(await screen.findByTestId('SelectCategoryPage-create', {}, WAIT));
+    await screen.findByTestId('RootTabView', {}, WAIT);
+    const name: unknown = (await get(ref(connection().database, `Users/${uid}/name`))).val();
+    expect(name).toBe('x'.repeat(100));
   });
 });

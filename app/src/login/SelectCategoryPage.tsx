@@ -104,11 +104,7 @@ export function SelectCategoryPage({ name, flatName, user }: Props) {
         </View>
       </ShadowedContainer>
       <View style={styles.button}>
-        <StandardBlueButton
-          testID="SelectCategoryPage-create"
-          text={loc('res_CreateFlat')}
-          onPressed={() => void create()}
-        />
+        <StandardBlueButton testID="SelectCategoryPage-create" text={loc('res_CreateFlat')} onPressed={create} />
       </View>
     </LoginPageFrame>
   );

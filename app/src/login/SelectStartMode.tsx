@@ -29,6 +29,7 @@ import { LoginSignUpPage } from './LoginSignUpPage';
 import { MemberRecordLookup } from './MemberRecordLookup';
 import { ReauthenticatePopup } from './ReauthenticatePopup';
 import { SessionScreens } from './SessionScreens';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 function logFailure(what: string) {
   return (failure: unknown) => console.error(`SelectStartMode - ${what}`, failure);
@@ -39,7 +40,7 @@ async function signOut(context: KitContext): Promise<void> {
   Auth.getInstance().signOut().catch(logFailure('sign-out failed'));
   const store = await preferences.instance();
   // The member and any flat cached for them go with the sign-in.
-  await Promise.all([store.remove('savedUser'), store.remove('savedFlat')]);
+  await Promise.all([store.remove(PreferenceKeys.savedUser), store.remove(PreferenceKeys.savedFlat)]);
   SharedObjects.currentUser = undefined;
   SharedObjects.currentFlat = undefined;
 }

@@ -1,8 +1,11 @@
 import { get, ref, set, type Database } from 'firebase/database';
+import { UsersPaths } from '@quorvin/shared/paths';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
+import { storedName } from './FlatMembershipWrites';
 import { User } from '../datamodel/User';
 import type { PreferenceStore } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** The signed-in account as the completion needs it. */
 export interface SignedInAccount {
@@ -32,12 +35,12 @@ export class SignInCompletion {
     account: SignedInAccount,
     now: number,
   ): Promise<SignInDestination> {
-    const userRef = ref(db, `Users/${account.uid}`);
+    const userRef = ref(db, UsersPaths.user(account.uid));
     const stored = User.fromJson((await get(userRef)).val());
     let user: User;
     if (stored === undefined) {
       user = new User({ id: account.uid, livingSince: now });
-      if (account.displayName != null) user.rawName = account.displayName;
+      if (account.displayName != null) user.rawName = storedName(account.displayName);
       if (account.email != null) user.email = account.email;
       if (account.photoURL != null) user.avatar = account.photoURL;
       await set(userRef, user.toJson());
@@ -51,7 +54,7 @@ export class SignInCompletion {
 
     SharedObjects.currentUser = user;
     store
-      .setString('savedUser', JSON.stringify(user.toJson()))
+      .setString(PreferenceKeys.savedUser, JSON.stringify(user.toJson()))
       .catch((failure: unknown) => console.error('SignInCompletion - could not save the member', failure));
     // A flat cached by an earlier session that is not this member's flat must not start with them.
     if (SharedObjects.currentFlat !== undefined && SharedObjects.currentFlat.id !== user.flatId) {
@@ -59,7 +62,7 @@ export class SignInCompletion {
     }
     if (SharedObjects.currentFlat === undefined) {
       store
-        .remove('savedFlat')
+        .remove(PreferenceKeys.savedFlat)
         .catch((failure: unknown) => console.error('SignInCompletion - could not forget the flat', failure));
     }
 

@@ -1,8 +1,10 @@
 import { ref, set, type Database } from 'firebase/database';
+import { FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { versionBelow } from '../customwidgets/intro/WhatsNewSlides';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { PreferenceStore } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 export interface UpdateCheckInput {
   db: Database;
@@ -34,17 +36,17 @@ export class UpdateCheck {
     if (user?.id !== undefined && user.version !== running) {
       user.version = running;
       const json = user.toJson();
-      store.setString('savedUser', JSON.stringify(json)).catch(logStoreFailure('savedUser'));
-      set(ref(db, `Users/${user.id}`), json).catch(SharedObjects.databaseSubErrorHandler);
+      store.setString(PreferenceKeys.savedUser, JSON.stringify(json)).catch(logStoreFailure(PreferenceKeys.savedUser));
+      set(ref(db, UsersPaths.user(user.id)), json).catch(SharedObjects.databaseSubErrorHandler);
       const flatId = SharedObjects.currentFlat?.id;
       if (flatId !== undefined) {
-        set(ref(db, `Flats/${flatId}/residents/${user.id}`), json).catch(SharedObjects.databaseSubErrorHandler);
+        set(ref(db, FlatsPaths.resident(flatId, user.id)), json).catch(SharedObjects.databaseSubErrorHandler);
       }
     }
 
     const last = SharedObjects.lastVersion;
     if (last === undefined || last === '') {
-      store.setString('lastVersion', running).catch(logStoreFailure('lastVersion'));
+      store.setString(PreferenceKeys.lastVersion, running).catch(logStoreFailure(PreferenceKeys.lastVersion));
       return;
     }
     if (!versionBelow(last, running)) return;
@@ -53,6 +55,6 @@ export class UpdateCheck {
       (SharedObjects.eventsDatasource as Reschedulable | undefined)?.rescheduleAllEvents?.();
     }
     showWhatsNew();
-    store.setString('lastVersion', running).catch(logStoreFailure('lastVersion'));
+    store.setString(PreferenceKeys.lastVersion, running).catch(logStoreFailure(PreferenceKeys.lastVersion));
   }
 }

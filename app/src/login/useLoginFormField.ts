@@ -6,8 +6,8 @@ import type { LoginForm } from './LoginForm';
 interface Options {
   form: LoginForm;
   initialText?: string;
-  /** The field's check of its raw text; `didChange` tells whether the member edited it. */
-  check: (text: string, didChange: boolean) => FieldCheck;
+  /** The field's check of its text. */
+  check: (text: string) => FieldCheck;
   onSaved: (text: string) => void;
   onResult: (result: string) => void;
 }
@@ -16,7 +16,7 @@ interface Options {
 export function useLoginFormField({ form, initialText = '', check, onSaved, onResult }: Options) {
   const [text, setText] = useState(initialText);
   const [message, setMessage] = useState<string | null>(null);
-  const current = useRef({ text: initialText, didChange: false, check, onSaved, onResult });
+  const current = useRef({ text: initialText, check, onSaved, onResult });
   current.current.check = check;
   current.current.onSaved = onSaved;
   current.current.onResult = onResult;
@@ -26,8 +26,8 @@ export function useLoginFormField({ form, initialText = '', check, onSaved, onRe
       form.register({
         validate() {
           const field = current.current;
-          const outcome = field.check(field.text, field.didChange);
-          if (outcome.result !== undefined) field.onResult(outcome.result);
+          const outcome = field.check(field.text);
+          field.onResult(outcome.result);
           setMessage(outcome.message);
           return outcome.message === null;
         },
@@ -40,7 +40,6 @@ export function useLoginFormField({ form, initialText = '', check, onSaved, onRe
 
   const change = (value: string) => {
     current.current.text = value;
-    current.current.didChange = true;
     setText(value);
   };
   return { text, message, change };

@@ -2,6 +2,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { DebugLine } from '../platform/DebugLine';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { CurrencyData } from '../utils/CurrencyData';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** The device settings over the preferences store; none of them reaches the database. */
 export class SettingsDatasource {
@@ -30,9 +31,9 @@ export class SettingsDatasource {
   }
 
   onAdditionalAction(key: string, value: string): void {
-    if (key === 'setting.currencyData') {
+    if (key === PreferenceKeys.settingCurrencyData) {
       SharedObjects.currencyData = CurrencyData.fromJson(JSON.parse(value));
-    } else if (key === 'setting.autoBill') {
+    } else if (key === PreferenceKeys.settingAutoBill) {
       SharedObjects.automaticBill = value.toLowerCase() === 'true';
     }
   }

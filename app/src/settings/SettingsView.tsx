@@ -14,6 +14,7 @@ import { loc } from '../extensions/LocalizedString';
 import { SessionScreens } from '../login/SessionScreens';
 import { preferences } from '../platform/preferences';
 import { Auth } from '../services/Auth';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 interface Props {
   /** Called after a setting changed that the opener shows. */
@@ -33,7 +34,7 @@ async function logOut(context: KitContext): Promise<void> {
   }
   try {
     const store = await preferences.instance();
-    await Promise.all([store.remove('savedUser'), store.remove('savedFlat')]);
+    await Promise.all([store.remove(PreferenceKeys.savedUser), store.remove(PreferenceKeys.savedFlat)]);
   } catch (error) {
     console.error('SettingsView - the saved member could not be removed', error);
   }

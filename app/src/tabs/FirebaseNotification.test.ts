@@ -9,7 +9,7 @@ import type { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { BackendRequest } from '../server_communication/BackendRequest';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
-import { TargetScreen } from '../utils/TargetScreen';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { ACCESS_ALREADY_GRANTED, FirebaseNotification } from './FirebaseNotification';
 
 const server = setUpLocalServer();

@@ -204,6 +204,23 @@ describe('OnlinePresence against the local server', () => {
     }
   });
 
+  it('sets the own flag again when another session of the member writes it false while this one is shown', async () => {
+    const { presence } = annasPresence();
+    presence.initOnlineListener();
+    const own = ref(admin.database, `${flags()}/${members.anna.uid}`);
+    await eventually(async () => expect((await get(own)).val()).toBe(true));
+    // What the member's second browser tab writes when it is closed.
+    await set(own, false);
+    await eventually(async () => expect((await get(own)).val()).toBe(true));
+    expect(presence.onlineUsers).toContain(members.anna.uid);
+
+    // In the background the false stands.
+    SharedObjects.onlineSince = undefined;
+    await set(own, false);
+    await settle(300);
+    expect((await get(own)).val()).toBe(false);
+  });
+
   it('stops listening when the session ends', async () => {
     const { presence, onChange } = annasPresence();
     presence.initOnlineListener();

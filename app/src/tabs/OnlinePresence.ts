@@ -1,4 +1,5 @@
 import { onDisconnect, onValue, ref, set, type Database } from 'firebase/database';
+import { OnlineStatesPaths } from '@quorvin/shared/paths';
 
 import { AdEngineManager } from '../AdEngineManager';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -38,6 +39,13 @@ function ownIds(): { flatId: string; uid: string } | undefined {
   return { flatId, uid };
 }
 
+/** The member's own entry in a delivery of `OnlineStates/<flatId>`. */
+function ownFlag(value: unknown): unknown {
+  const uid = SharedObjects.currentUser?.id;
+  if (uid === undefined || value === null || typeof value !== 'object') return undefined;
+  return (value as Record<string, unknown>)[uid];
+}
+
 /**
  * Which flatmates have the app in the foreground, from `OnlineStates/<flatId>`, and the member's own
  * flag there. Owned by the root tab view for the signed-in period.
@@ -60,7 +68,7 @@ export class OnlinePresence {
   static writeOwnFlag(online: boolean, database: () => Database): void {
     const ids = ownIds();
     if (!ids) return;
-    const flag = ref(database(), `OnlineStates/${ids.flatId}/${ids.uid}`);
+    const flag = ref(database(), OnlineStatesPaths.member(ids.flatId, ids.uid));
     if (online) onDisconnect(flag).set(false).catch(reportWriteFailure);
     set(flag, online).catch(reportWriteFailure);
   }
@@ -76,9 +84,18 @@ export class OnlinePresence {
 
     const database = this.services.database();
     const onError = (error: Error) => SharedObjects.databaseSubErrorHandler(error, error.stack);
+    let connected = false;
     const stopFlags = onValue(
-      ref(database, `OnlineStates/${flatId}`),
-      (snapshot) => this.applyDelivery(snapshot.val()),
+      ref(database, OnlineStatesPaths.flat(flatId)),
+      (snapshot) => {
+        const value: unknown = snapshot.val();
+        this.applyDelivery(value);
+        // Another session of the member (a second browser tab, say) that closes writes the member's
+        // flag false, while this one is still in the foreground: it says otherwise.
+        if (connected && SharedObjects.onlineSince !== undefined && ownFlag(value) === false) {
+          OnlinePresence.writeOwnFlag(true, this.services.database);
+        }
+      },
       onError,
     );
     // The server runs the lost-connection write whenever the link drops, also while the app stays in
@@ -88,7 +105,8 @@ export class OnlinePresence {
     const stopConnection = onValue(
       ref(database, '.info/connected'),
       (snapshot) => {
-        if (snapshot.val() !== true) {
+        connected = snapshot.val() === true;
+        if (!connected) {
           dropped = everConnected;
           return;
         }

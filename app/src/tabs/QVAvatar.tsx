@@ -17,6 +17,8 @@ interface Props {
   testID?: string;
 }
 
+const NAME_MIN_WIDTH = 60;
+
 /** A member as a round photo, or as the member's gradient with the first letter of the name. */
 export function QVAvatar({ user, size, showName = false, testID }: Props) {
   const look = useLook();
@@ -51,7 +53,13 @@ export function QVAvatar({ user, size, showName = false, testID }: Props) {
       {showName && (
         <>
           <View style={styles.nameGap} />
-          <ExtraSmallText text={user.getFirstName()} />
+          <ExtraSmallText
+            text={user.getFirstName()}
+            lines={1}
+            minFontSize={10}
+            overflow="ellipsis"
+            style={{ maxWidth: Math.max(size, NAME_MIN_WIDTH) }}
+          />
         </>
       )}
     </View>

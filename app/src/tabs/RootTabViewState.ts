@@ -24,12 +24,14 @@ import type { PreferenceStore } from '../platform/preferences';
 import type { SharedContent, SharedItem } from '../platform/sharedContent/SharedContent';
 import type { BackendReply } from '../server_communication/BackendReply';
 import { SettingsDatasource } from '../settings/SettingsDatasource';
-import { TargetScreen } from '../utils/TargetScreen';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 import { restoreCategoryMap } from './buylist/CategoryMapStore';
 import { FirebaseNotification } from './FirebaseNotification';
 import { OnlinePresence } from './OnlinePresence';
 import { SHOPPING_TAB, type RootTabController } from './RootTabController';
 import { ScrollFromOutsideListener } from './ScrollFromOutsideListener';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'RootTabView';
 const NOT_MODIFIED = 304;
@@ -140,7 +142,7 @@ export class RootTabViewState {
       },
       (error: unknown) => DebugLine.write(OWNER, `grantAccess failed: ${String(error)}`),
     );
-    this.storePreference('firstStartDone', (store) => store.setBool('firstStartDone', true));
+    this.storePreference(PreferenceKeys.firstStartDone, (store) => store.setBool(PreferenceKeys.firstStartDone, true));
 
     SharedObjects.likesDatasource = new LikesDatasource();
     SharedObjects.tasksDatasource = new TasksDatasource();
@@ -183,7 +185,7 @@ export class RootTabViewState {
   initResidentsListener(): void {
     const flatId = SharedObjects.currentFlat?.id;
     if (flatId === undefined) return;
-    const residentsRef = ref(this.services.database(), `Flats/${flatId}`);
+    const residentsRef = ref(this.services.database(), FlatsPaths.flat(flatId));
     const unsubscribe = onValue(
       residentsRef,
       (snapshot) => this.updateResidents(snapshot.val()),
@@ -229,7 +231,7 @@ export class RootTabViewState {
     const database = this.services.database();
     let userValue: unknown;
     try {
-      userValue = (await get(ref(database, `Users/${uid}`))).val();
+      userValue = (await get(ref(database, UsersPaths.user(uid)))).val();
     } catch (error) {
       DebugLine.write(OWNER, `member record not read: ${String(error)}`);
       return false;
@@ -244,14 +246,16 @@ export class RootTabViewState {
     SharedObjects.currentUser = user;
     this.rebuild();
     const store = await this.services.preferences();
-    this.storePreference('savedUser', (opened) => opened.setString('savedUser', JSON.stringify(user.toJson())));
-    SharedObjects.showTutorial = store.getBool(`showTutorial${uid}`) ?? true;
+    this.storePreference(PreferenceKeys.savedUser, (opened) =>
+      opened.setString(PreferenceKeys.savedUser, JSON.stringify(user.toJson())),
+    );
+    SharedObjects.showTutorial = store.getBool(PreferenceKeys.showTutorialOf(uid)) ?? true;
 
     const flatId = user.flatId ?? SharedObjects.currentFlat?.id;
     if (flatId === undefined) return true;
     let flatValue: unknown;
     try {
-      flatValue = (await get(ref(database, `Flats/${flatId}`))).val();
+      flatValue = (await get(ref(database, FlatsPaths.flat(flatId)))).val();
     } catch (error) {
       DebugLine.write(OWNER, `flat record not read: ${String(error)}`);
       this.checkMovedOut(flatId);
@@ -320,7 +324,7 @@ export class RootTabViewState {
   private checkMovedOut(flatId: string): void {
     const uid = SharedObjects.currentUser?.id ?? this.uid;
     if (uid === undefined) return;
-    get(ref(this.services.database(), `Flats/${flatId}/residents/${uid}/former`)).then(
+    get(ref(this.services.database(), FlatsPaths.residentFormer(flatId, uid))).then(
       (snapshot) => {
         if (snapshot.val() === true) this.openRemovedFromFlat();
       },
@@ -336,7 +340,9 @@ export class RootTabViewState {
   }
 
   private storeFlat(flat: Flat): void {
-    this.storePreference('savedFlat', (store) => store.setString('savedFlat', JSON.stringify(flat.toJson())));
+    this.storePreference(PreferenceKeys.savedFlat, (store) =>
+      store.setString(PreferenceKeys.savedFlat, JSON.stringify(flat.toJson())),
+    );
   }
 
   /** Writes one preference without waiting; a failure is logged, never thrown. */

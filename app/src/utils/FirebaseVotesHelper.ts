@@ -1,4 +1,4 @@
-import { child, push, ref, remove, serverTimestamp, set, type DatabaseReference } from 'firebase/database';
+import { child, push, ref, remove, serverTimestamp, set, update, type DatabaseReference } from 'firebase/database';
 
 import { ActivityType } from '../datamodel/ActivityType';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -8,9 +8,13 @@ import { LocalizedString } from '../extensions/LocalizedString';
 import { StringExtension } from '../extensions/StringExtension';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { FirebaseNotification } from '../tabs/FirebaseNotification';
-import { TargetScreen } from './TargetScreen';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { VotesPaths } from '@quorvin/shared/paths';
 
 const OWNER = 'FirebaseVotesHelper';
+/** The actor of activities that name nobody: no member's id, and nothing to derive one from. */
+export const ANONYMOUS_ACTOR = 'anonym';
+const EDITED_FIELDS = ['question', 'options', 'notes', 'anonymous', 'severalVotes'] as const;
 
 /** Writes votes and members' choices and tells the flatmates. */
 export class FirebaseVotesHelper {
@@ -21,7 +25,7 @@ export class FirebaseVotesHelper {
   static getVotesRef(): DatabaseReference {
     const flatId = SharedObjects.currentFlat?.id;
     if (flatId === undefined) throw new Error(`${OWNER} - needs a current flat`);
-    FirebaseVotesHelper.votesRef ??= ref(FirebaseServices.database(), `Votes/${flatId}`);
+    FirebaseVotesHelper.votesRef ??= ref(FirebaseServices.database(), VotesPaths.flat(flatId));
     return FirebaseVotesHelper.votesRef;
   }
 
@@ -35,24 +39,30 @@ export class FirebaseVotesHelper {
     return set(at, vote.toJsonServer());
   }
 
-  /** Nothing without an id. */
+  /**
+   * Writes what the editor changes (question, options, notes, the two flags) and moves `createdAt`;
+   * the members' choices, written beside it meanwhile, stay. Nothing without an id.
+   */
   static editVote(vote: Vote): Promise<void> | undefined {
     if (vote.id === undefined) return undefined;
     const question = StringExtension.shorten(vote.question ?? '', 10);
     const title = LocalizedString.of('res_DidEditVoteTitle', { replace: [firstName(), question] });
     FirebaseVotesHelper.tell(title, LocalizedString.of('res_DidEditVote'), vote, memberId(), others());
-    return set(child(FirebaseVotesHelper.getVotesRef(), vote.id), vote.toJsonServer());
+    const json = vote.toJson();
+    const edited: Record<string, unknown> = { createdAt: serverTimestamp() };
+    for (const key of EDITED_FIELDS) edited[key] = json[key] ?? null;
+    return update(child(FirebaseVotesHelper.getVotesRef(), vote.id), edited);
   }
 
   static submitVotes(vote: Vote, optionIds: readonly string[]): void {
     const voteRef = FirebaseVotesHelper.voteRef(vote);
-    FirebaseVotesHelper.thenTouch(set(child(voteRef, `votes/${memberId()}`), [...optionIds]), voteRef);
+    FirebaseVotesHelper.thenTouch(set(child(voteRef, VotesPaths.answerOf(memberId())), [...optionIds]), voteRef);
     const question = StringExtension.shorten(vote.question ?? '', 20);
     if (vote.anonymous === true) {
       const title = LocalizedString.of('res_DidSubmitVote', {
         replace: [LocalizedString.of('res_Somebody'), question],
       });
-      FirebaseVotesHelper.tell(title, '', vote, `${memberId()}anonym`, everyone());
+      FirebaseVotesHelper.tell(title, '', vote, ANONYMOUS_ACTOR, everyone());
     } else {
       const title = LocalizedString.of('res_DidSubmitVote', { replace: [firstName(), question] });
       const text = optionIds
@@ -66,14 +76,14 @@ export class FirebaseVotesHelper {
   /** Withdraws the member's choices; nobody is told. */
   static removeVote(vote: Vote): void {
     const voteRef = FirebaseVotesHelper.voteRef(vote);
-    FirebaseVotesHelper.thenTouch(remove(child(voteRef, `votes/${memberId()}`)), voteRef);
+    FirebaseVotesHelper.thenTouch(remove(child(voteRef, VotesPaths.answerOf(memberId()))), voteRef);
   }
 
   static async removeWholeVote(vote: Vote): Promise<void> {
     const voteRef = FirebaseVotesHelper.voteRef(vote);
     const question = StringExtension.shorten(vote.question ?? '', 20);
     const title = LocalizedString.of('res_DidDeleteVote', { replace: [LocalizedString.of('res_Somebody'), question] });
-    FirebaseNotification.addActivity(title, '', ActivityType.vote, `${memberId()}anonym`, everyone(), vote.id ?? '');
+    FirebaseNotification.addActivity(title, '', ActivityType.vote, ANONYMOUS_ACTOR, everyone(), vote.id ?? '');
     void FirebaseNotification.sendNotificationToUser(others(), title, '', () => undefined, TargetScreen.messages);
     await set(child(voteRef, 'deleted'), true);
     await set(child(voteRef, 'createdAt'), serverTimestamp());

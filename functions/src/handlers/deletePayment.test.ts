@@ -131,4 +131,81 @@ describe('/deletePayment', () => {
     }
     assert.equal(JSON.stringify(await bed.read('/')), before);
   });
+  it('an edit retires the old payment and stores its replacement in one update', async () => {
+    await bed.db.ref().update({
+      'Payments/flatA/old2': {
+        id: 'old2',
+        amount: 600,
+        createdAt: 1000,
+        userId: anna.uid,
+        flatId: 'flatA',
+        bais: [
+          { bai: 'o1', uid: ben.uid },
+          { bai: 'o2', uid: anna.uid },
+        ],
+      },
+      [`VirtualBankAccount/${ben.uid}/o1`]: line('o1', ben, anna, -300, { paymentId: 'old2' }),
+      [`VirtualBankAccount/${anna.uid}/o2`]: line('o2', anna, ben, 300, { paymentId: 'old2' }),
+    });
+    const replacement = {
+      payment: {
+        id: 'new2',
+        amount: 900,
+        message: 'More',
+        userId: anna.uid,
+        createdAt: 5,
+        shared: [anna.uid, ben.uid],
+        totalBalance: false,
+      },
+      lines: [line('n1', ben, anna, -450, { paymentId: 'x' }), line('n2', anna, ben, 450, { paymentId: 'x' })],
+    };
+    const body = { flatId: 'flatA', payment: { id: 'old2' }, wasEdited: true, userName: 'X', replacement };
+    const answer = await bed.call('deletePayment', body, await anna.token());
+    assert.equal(answer.status, 200);
+    assert.equal((answer.json as { replacedBy?: string }).replacedBy, 'new2');
+
+    assert.equal(((await bed.read('Payments/flatA/old2')) as Record<string, unknown>).deleted, true);
+    assert.equal(((await bed.read(`VirtualBankAccount/${ben.uid}/o1`)) as Record<string, unknown>).deleted, true);
+    const stored = (await bed.read('Payments/flatA/new2')) as Record<string, unknown>;
+    assert.equal(stored.amount, 900);
+    assert.equal(stored.flatId, 'flatA');
+    assert.ok((stored.createdAt as number) > 1000);
+    assert.deepEqual(stored.bais, [
+      { bai: 'n1', uid: ben.uid },
+      { bai: 'n2', uid: anna.uid },
+    ]);
+    const newLine = (await bed.read(`VirtualBankAccount/${ben.uid}/n1`)) as Record<string, unknown>;
+    assert.equal(newLine.paymentId, 'new2', 'the lines point at their payment, whatever was sent');
+    assert.equal(newLine.amount, -450);
+  });
+
+  it('refuses a replacement that does not add up or reaches outside the flat, and keeps the old payment', async () => {
+    await bed.db.ref().update({
+      'Payments/flatA/old3': {
+        id: 'old3',
+        amount: 200,
+        createdAt: 1000,
+        userId: anna.uid,
+        flatId: 'flatA',
+        bais: [{ bai: 'p1', uid: ben.uid }],
+      },
+      [`VirtualBankAccount/${ben.uid}/p1`]: line('p1', ben, anna, -100, { paymentId: 'old3' }),
+    });
+    const before = JSON.stringify(await bed.read('/'));
+    const payment = { id: 'new3', amount: 200, userId: anna.uid, createdAt: 5 };
+    const cases: Array<[string, unknown]> = [
+      ['lines that do not sum to zero', { payment, lines: [line('q1', ben, anna, -100)] }],
+      ['a line in a stranger ledger', { payment, lines: [line('q1', dan, anna, -100), line('q2', anna, dan, 100)] }],
+      ['a line that exists', { payment, lines: [line('p1', ben, anna, -100), line('q2', anna, ben, 100)] }],
+      ['a payer from elsewhere', { payment: { ...payment, userId: dan.uid }, lines: [] }],
+      ['the old id again', { payment: { ...payment, id: 'old3' }, lines: [] }],
+      ['cents that are not whole', { payment, lines: [line('q1', ben, anna, -0.5), line('q2', anna, ben, 0.5)] }],
+      ['an id that is a path', { payment: { ...payment, id: 'a/b' }, lines: [] }],
+    ];
+    for (const [label, replacement] of cases) {
+      const body = { flatId: 'flatA', payment: { id: 'old3' }, wasEdited: true, userName: 'X', replacement };
+      assert.equal((await bed.call('deletePayment', body, await anna.token())).status, 400, label);
+    }
+    assert.equal(JSON.stringify(await bed.read('/')), before);
+  });
 });

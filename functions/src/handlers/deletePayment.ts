@@ -1,4 +1,5 @@
 import { ServerValue } from 'firebase-admin/database';
+import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 
 import { CallerFlat } from '../flat/CallerFlat.ts';
 import { isDatabaseKey } from '../flat/databaseKey.ts';
@@ -22,6 +23,56 @@ function listedLines(payment: Stored): Array<{ uid: string; lineId: string }> {
   });
 }
 
+/** The paths and records of an edited payment's replacement, checked as the database rules would. */
+async function replacementRecords(
+  call: CallContext,
+  flat: CallerFlat,
+  oldId: string,
+): Promise<Record<string, unknown>> {
+  const body = call.body.object('replacement');
+  const payment = body.object('payment');
+  const newId = payment.key('id');
+  if (newId === oldId) throw HttpError.badRequest('The replacement needs an id of its own');
+  const payer = payment.key('userId');
+  if (!flat.residents.get(payer) || flat.residents.get(payer)?.former === true) {
+    throw HttpError.badRequest('The payer is not a member of the flat');
+  }
+  const rawLines: unknown = body.value('lines');
+  if (!Array.isArray(rawLines)) throw HttpError.badRequest('"replacement.lines" must be an array');
+  const database = call.deps.database;
+  const records: Record<string, unknown> = {};
+  let sum = 0;
+  const bais: Array<{ bai: string; uid: string }> = [];
+  for (const raw of rawLines) {
+    if (!isObject(raw)) throw HttpError.badRequest('A ledger line must be an object');
+    const { id, forBankAccountWithUserId: owner, relatedUser, amount } = raw;
+    if (!isDatabaseKey(id) || !isDatabaseKey(owner) || !isDatabaseKey(relatedUser)) {
+      throw HttpError.badRequest('A ledger line needs an id, an owner and a related member');
+    }
+    if (!flat.residents.has(owner) || !flat.residents.has(relatedUser)) {
+      throw HttpError.badRequest('A ledger line names someone outside the flat');
+    }
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount)) {
+      throw HttpError.badRequest('A ledger line needs a whole number of cents');
+    }
+    const path = VirtualBankAccountPaths.line(owner, id);
+    if (records[path] !== undefined || (await database.ref(path).get()).exists()) {
+      throw HttpError.badRequest('A ledger line of the replacement exists already');
+    }
+    sum += amount;
+    bais.push({ bai: id, uid: owner });
+    records[path] = { ...raw, paymentId: newId, flatId: flat.flatId, createdAt: ServerValue.TIMESTAMP };
+  }
+  if (sum !== 0) throw HttpError.badRequest("The replacement's ledger lines must add up to zero");
+  const paymentPath = PaymentsPaths.payment(flat.flatId, newId);
+  if ((await database.ref(paymentPath).get()).exists()) throw HttpError.badRequest('The replacement exists already');
+  const stored: Stored = { ...payment.copy(), flatId: flat.flatId, createdAt: ServerValue.TIMESTAMP };
+  delete stored.bais;
+  if (bais.length > 0) stored.bais = bais;
+  records[paymentPath] = stored;
+  return records;
+}
+
 /**
  * `/deletePayment`: deletes the stored payment and its ledger lines, as read from the database (the
  * body only names the payment). The records are kept and marked `deleted` with a fresh `createdAt`,
@@ -31,12 +82,12 @@ function listedLines(payment: Stored): Array<{ uid: string; lineId: string }> {
 export async function deletePayment(call: CallContext): Promise<FunctionResponse> {
   const flatId = call.body.key('flatId');
   const paymentId = call.body.object('payment').key('id');
-  call.body.boolean('wasEdited', false);
+  const wasEdited = call.body.boolean('wasEdited', false);
 
   const database = call.deps.database;
   const flat = await CallerFlat.requireActive(database, call.caller.uid);
   flat.requireFlat(flatId);
-  const paymentPath = `Payments/${flat.flatId}/${paymentId}`;
+  const paymentPath = PaymentsPaths.payment(flat.flatId, paymentId);
   const payment: unknown = (await database.ref(paymentPath).get()).val();
   if (!isObject(payment)) throw HttpError.notFound('No such payment in the flat');
 
@@ -44,7 +95,7 @@ export async function deletePayment(call: CallContext): Promise<FunctionResponse
     listedLines(payment)
       .filter(({ uid }) => flat.residents.has(uid))
       .map(async ({ uid, lineId }) => {
-        const path = `VirtualBankAccount/${uid}/${lineId}`;
+        const path = VirtualBankAccountPaths.line(uid, lineId);
         const line: unknown = (await database.ref(path).get()).val();
         const belongs =
           isObject(line) &&
@@ -61,7 +112,16 @@ export async function deletePayment(call: CallContext): Promise<FunctionResponse
     update[`${path}/createdAt`] = ServerValue.TIMESTAMP;
   }
   const changed = Object.keys(update).length / 2;
+  // An edit names the payment that replaces the old one; both land together or neither does, so an
+  // edit never loses the payment nor counts it twice.
+  const replacement = wasEdited && call.body.has('replacement') ? await replacementRecords(call, flat, paymentId) : {};
+  Object.assign(update, replacement);
   // One update, so that no device sees the payment gone and its lines still counting.
-  if (changed > 0) await database.ref().update(update);
-  return { status: 200, body: { id: paymentId, deleted: true, recordsChanged: changed } };
+  if (Object.keys(update).length > 0) await database.ref().update(update);
+  const replacedBy =
+    Object.keys(replacement).length > 0 ? call.body.object('replacement').object('payment').key('id') : undefined;
+  return {
+    status: 200,
+    body: { id: paymentId, deleted: true, recordsChanged: changed, ...(replacedBy ? { replacedBy } : {}) },
+  };
 }

@@ -3,6 +3,7 @@ import type { FunctionResponse } from '../http/FunctionCall.ts';
 import { HttpError } from '../http/HttpError.ts';
 import type { CallContext } from './CallContext.ts';
 import { notified } from './notified.ts';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 const maxNameLength = 100;
 
@@ -28,7 +29,7 @@ export async function sendBuyItemsAdded3(call: CallContext): Promise<FunctionRes
   const recipients = itemNames.length === 0 ? [] : flat.recipients(users);
   const name = flat.firstName();
   return notified('sendBuyItemsAdded3', { recipients: recipients.length }, () =>
-    call.deps.notifier.notify(recipients, 'shoppinglist', (t) => ({
+    call.deps.notifier.notify(recipients, TargetScreen.shoppinglist, (t) => ({
       title: t.get('res_PushItemsAddedTitle', name, listName),
       body: itemNames.join(', '),
     })),

@@ -1,7 +1,7 @@
 import { CallerFlat } from '../flat/CallerFlat.ts';
 import type { FunctionResponse } from '../http/FunctionCall.ts';
 import { HttpError } from '../http/HttpError.ts';
-import { parseTargetScreen } from '../push/TargetScreen.ts';
+import { parseTargetScreen } from '@quorvin/shared/TargetScreen';
 import type { CallContext } from './CallContext.ts';
 import { notified } from './notified.ts';
 

@@ -65,6 +65,16 @@ export class JsonBody {
     return new JsonBody(value, `${this.prefix}${key}.`);
   }
 
+  /** A field as sent, for a caller that checks it itself. */
+  value(key: string): unknown {
+    return this.fields[key];
+  }
+
+  /** A shallow copy of the object as sent. */
+  copy(): JsonObject {
+    return { ...this.fields };
+  }
+
   private invalid(key: string, what: string): HttpError {
     return HttpError.badRequest(`"${this.prefix}${key}" must be ${what}`);
   }

@@ -7,6 +7,7 @@ import { FunctionsTestBed } from '../test-utils/FunctionsTestBed.ts';
 import { DeviceTokens } from './DeviceTokens.ts';
 import { FcmPushSender } from './FcmPushSender.ts';
 import { pushMessage } from './PushMessage.ts';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 let bed: FunctionsTestBed;
 before(async () => {
@@ -49,7 +50,10 @@ describe('FcmPushSender', () => {
             : undefined,
     );
     const sender = new FcmPushSender(fcm, new DeviceTokens(bed.db));
-    const report = await sender.send(['u1', 'u2'], pushMessage({ title: 'T', body: 'B', target: 'tasks' }, 'OPEN_APP'));
+    const report = await sender.send(
+      ['u1', 'u2'],
+      pushMessage({ title: 'T', body: 'B', target: TargetScreen.tasks }, 'OPEN_APP'),
+    );
 
     assert.deepEqual(report, { devices: 4, delivered: 1 });
     assert.equal(fcm.sent.length, 1);
@@ -73,7 +77,7 @@ describe('FcmPushSender', () => {
     const fcm = new FakeMessaging(() => undefined);
     const report = await new FcmPushSender(fcm, new DeviceTokens(bed.db)).send(
       ['many', 'twin'],
-      pushMessage({ title: 'T', body: 'B', target: 'overview' }, 'OPEN_APP'),
+      pushMessage({ title: 'T', body: 'B', target: TargetScreen.overview }, 'OPEN_APP'),
     );
     assert.deepEqual(
       fcm.sent.map((m) => m.tokens.length),

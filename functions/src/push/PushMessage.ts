@@ -1,4 +1,4 @@
-import { targetScreenText, type TargetScreen } from './TargetScreen.ts';
+import { targetScreenText, type TargetScreen } from '@quorvin/shared/TargetScreen';
 
 /** One notification, in the fields the app asks for and both push paths deliver. */
 export interface PushMessage {

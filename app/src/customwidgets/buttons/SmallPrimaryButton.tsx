@@ -4,10 +4,12 @@ import { Pressable, StyleSheet } from 'react-native';
 import { TextBase } from '../text/TextBase';
 import { AppColors, type Argb } from '../theme/AppColors';
 import { BoxShadow } from '../theme/BoxShadow';
+import { useGuardedPress, type PressAction } from './useGuardedPress';
 
 interface Props {
   text: string;
-  onPressed: (() => void) | null | undefined;
+  /** Without an action the button is disabled; returning a promise ignores presses until it settles. */
+  onPressed: PressAction | null | undefined;
   height: number;
   backgroundColor?: Argb;
   customWidget?: ReactNode;
@@ -34,15 +36,16 @@ export function SmallPrimaryButton({
   textColor,
   testID,
 }: Props) {
+  const { onPress, busy } = useGuardedPress(onPressed);
   const size = fontSize === undefined ? INHERITED_BUTTON_TEXT_SIZE : fontSize === 0 ? 11 : fontSize;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !onPressed }}
-      onPress={onPressed ?? undefined}
-      disabled={!onPressed}
+      accessibilityState={{ disabled: !onPressed, busy }}
+      onPress={onPress}
+      disabled={!onPress}
       style={({ pressed }) => [
         styles.button,
         BoxShadow.elevation(elevation),

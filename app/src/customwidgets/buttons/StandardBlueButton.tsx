@@ -5,10 +5,12 @@ import { SmallText } from '../text/SmallText';
 import { AppColors, type Argb } from '../theme/AppColors';
 import { BoxShadow } from '../theme/BoxShadow';
 import type { PaddingStyle } from './PaddingStyle';
+import { useGuardedPress, type PressAction } from './useGuardedPress';
 
 interface Props {
   text: string;
-  onPressed?: () => void;
+  /** Returning a promise ignores further presses until it settles. */
+  onPressed?: PressAction;
   backgroundColor?: Argb;
   height?: number;
   textColor?: Argb;
@@ -29,14 +31,16 @@ export function StandardBlueButton({
   padding,
   testID,
 }: Props) {
+  const { onPress, busy } = useGuardedPress(onPressed);
   return (
     <View style={padding}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={text}
-        onPress={onPressed}
-        disabled={!onPressed}
+        accessibilityState={{ disabled: !onPressed, busy }}
+        onPress={onPress}
+        disabled={!onPress}
         style={({ pressed }) => [
           styles.button,
           BoxShadow.elevation(5),

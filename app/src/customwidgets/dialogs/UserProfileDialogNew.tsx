@@ -13,6 +13,9 @@ interface Props {
   user: User;
 }
 
+// A long name ends in an ellipsis rather than shrinking out of reach of the eye.
+const NAME_MIN_FONT_SIZE = 14;
+
 /** A flatmate's profile card over the screen; a tap beside it closes it. */
 export function UserProfileDialogNew({ user }: Props) {
   const look = useLook();
@@ -27,7 +30,15 @@ export function UserProfileDialogNew({ user }: Props) {
         testID="UserProfileDialogNew"
       >
         {SharedKit.avatar(user, { size: 96 })}
-        <MediumText text={user.name ?? ''} fontWeight={600} lines={2} style={styles.name} />
+        <MediumText
+          text={user.name ?? ''}
+          fontWeight={600}
+          lines={2}
+          minFontSize={NAME_MIN_FONT_SIZE}
+          overflow="ellipsis"
+          style={styles.name}
+          testID="UserProfileDialogNew-name"
+        />
       </View>
     </View>
   );

@@ -49,7 +49,7 @@ import { GradientText } from '../text/GradientText';
 import { MediumText } from '../text/MediumText';
 import { SmallText } from '../text/SmallText';
 import { AppColors, type Argb, type ColorGradient } from '../theme/AppColors';
-import { useAppFonts } from '../theme/AppFonts';
+import { useAppFonts } from '../theme/useAppFonts';
 import { AppLookFactory, type AppLook } from '../theme/AppLook';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { GradientBox } from '../theme/GradientBox';
@@ -395,7 +395,9 @@ function DismissibleSection() {
       <Row>
         <SmallPrimaryButton
           text="Dismiss first from outside"
-          onPressed={() => rows[0] && QVDismissible.dismiss(`gallery-${rows[0]}`)}
+          onPressed={() => {
+            if (rows[0]) QVDismissible.dismiss(`gallery-${rows[0]}`);
+          }}
           height={32}
         />
         <SmallPrimaryButton text="Reset" onPressed={() => setRows(['payment', 'item', 'chore'])} height={32} />

@@ -166,7 +166,8 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
     return this.restoring;
   }
 
-  private branchRef(): DatabaseReference {
+  /** The reference of the kind's branch, for reads beside the listeners. */
+  branchRef(): DatabaseReference {
     return ref(this.services.database(), this.kind.branch());
   }
 

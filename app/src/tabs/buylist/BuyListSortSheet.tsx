@@ -18,6 +18,7 @@ import { preferences } from '../../platform/preferences';
 import { BuylistOrderPickerScaffold } from './BuylistOrderPickerScaffold';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
+import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
 
 const CHECK_GREEN = 0xff4caf50;
 const HANDLE_GREY = 0xffa3a3a3;
@@ -39,7 +40,7 @@ function applyPlan(plan: BuylistOrderPlan): void {
   const text = JSON.stringify(plan.toJson());
   preferences
     .instance()
-    .then((store) => store.setString('buyListOrderPlan', text))
+    .then((store) => store.setString(PreferenceKeys.buyListOrderPlan, text))
     .catch((error: unknown) => console.error('BuyListSortSheet - the order plan was not stored', error));
 }
 

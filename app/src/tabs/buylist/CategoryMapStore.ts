@@ -2,6 +2,7 @@
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { WordCategory } from './WordCategory';
+import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
 
 const OWNER = 'CategoryMapStore';
 const FALLBACK_LANGUAGE = 'en';
@@ -36,7 +37,7 @@ export class CategoryMapStore {
 
   /** Preference key of the saved map of `language`. */
   static preferenceKey(language: string = CategoryMapStore.language()): string {
-    return `${language}_categoryMapSaved`;
+    return PreferenceKeys.categoryMapSaved(language);
   }
 
   /** The shipped words of `language`, in file order; fails on a list that does not read as one. */

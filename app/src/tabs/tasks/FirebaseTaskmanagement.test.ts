@@ -1,0 +1,312 @@
+/** @jest-environment node */
+import { TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
+import { get, ref } from 'firebase/database';
+
+import { setUpLocalServer } from '../../../test-utils/localServer';
+import { Flat } from '../../datamodel/Flat';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { Task, type TaskInit } from '../../datamodel/Task';
+import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
+import { TasksDatasource } from '../../datasource/TasksDatasource';
+import { eventually, TwoMembers } from '../../datasource/testing/twoMembers';
+import { analytics } from '../../platform/analytics/index.memory';
+import { BackendReply } from '../../server_communication/BackendReply';
+import { FirebaseNotification } from '../FirebaseNotification';
+import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
+import { TasksHelper } from './TasksHelper';
+
+const server = setUpLocalServer();
+const members = new TwoMembers(server);
+const DAY = 86_400_000;
+
+let notify: jest.SpiedFunction<typeof FirebaseNotification.sendNotificationToUser>;
+let activity: jest.SpiedFunction<typeof FirebaseNotification.addActivity>;
+let annas: TasksDatasource;
+let bens: TasksDatasource;
+
+beforeAll(() => members.signUp(), 30_000);
+afterAll(() => members.close());
+beforeEach(async () => {
+  await members.newFlat();
+  analytics.reset();
+  notify = jest.spyOn(FirebaseNotification, 'sendNotificationToUser').mockResolvedValue(new BackendReply(200, 'sent'));
+  activity = jest.spyOn(FirebaseNotification, 'addActivity').mockImplementation(() => undefined);
+  annas = members.track(new TasksDatasource(members.services('anna')));
+  bens = members.track(new TasksDatasource(members.services('ben')));
+  SharedObjects.tasksDatasource = annas;
+  TasksHelper.records = () => SharedObjects.tasksDatasource;
+  for (const source of [annas, bens]) {
+    await eventually(() => expect(source.tasksListenerReady && source.tasksDoneListenerReady).toBe(true));
+  }
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await members.cancelAll();
+  await SharedObjects.cancel();
+});
+
+const A = () => members.anna.uid;
+const B = () => members.ben.uid;
+
+/** Stores a chore and waits until Anna's device holds it. */
+async function stored(init: TaskInit & { isWeekRange?: boolean }): Promise<Task> {
+  const { isWeekRange, ...rest } = init;
+  const task = new Task({ id: 'dishes', taskName: 'Dishes', stars: 2, timeUnit: 1, timesPerUnit: 1, ...rest });
+  if (isWeekRange !== undefined) task.isWeekRange = isWeekRange;
+  await members.write('ben', { [TasksPaths.task(members.flatId, task.id ?? '')]: task.toJson() });
+  await eventually(() => expect(annas.getTaskById(task.id)).not.toBeNull());
+  TasksHelper.resetHelperCache();
+  return annas.getTaskById(task.id) ?? task;
+}
+
+async function storedEntries(): Promise<TaskDoneEntry[]> {
+  const value = (await get(ref(members.anna.connection.database, TasksDonePaths.flat(members.flatId)))).val() as Record<
+    string,
+    unknown
+  > | null;
+  return Object.values(value ?? {})
+    .map((json) => TaskDoneEntry.fromJson(json))
+    .sort(TasksHelper.compareDoneEntries);
+}
+
+async function storedTask(id = 'dishes'): Promise<Task> {
+  return Task.fromJson((await get(ref(members.anna.connection.database, TasksPaths.task(members.flatId, id)))).val());
+}
+
+/** The member whose turn it is as Ben's device sees it, once it holds `count` entries. */
+async function nextOnBensDevice(count: number, id = 'dishes'): Promise<string | undefined> {
+  await eventually(() => expect(bens.allTasksDone().length).toBe(count));
+  TasksHelper.records = () => bens;
+  TasksHelper.resetHelperCache();
+  try {
+    return TasksHelper.getNextUserIdForTask(bens.getTaskById(id));
+  } finally {
+    TasksHelper.records = () => SharedObjects.tasksDatasource;
+    TasksHelper.resetHelperCache();
+  }
+}
+
+function complete(task: Task, doneByIds: string[], skipSwitchOn = false, selectedDay = new Date()) {
+  return FirebaseTaskmanagement.addTaskDoneEntry(task, {
+    doneByIds,
+    selectedDay,
+    skipSwitchOn,
+    starsPerUser: new Map(doneByIds.map((id, i) => [id, 3 - i])),
+  });
+}
+
+describe('FirebaseTaskmanagement.addTaskDoneEntry', () => {
+  // Members by letter: A is Anna (this device), B is Ben; C, D and E have no device here.
+  const id = (letter: string) => (letter === 'A' ? A() : letter === 'B' ? B() : letter);
+  const ids = (letters: string) => [...letters].map(id);
+
+  it.each([
+    ['A does her own turn', 'ABC', 'A', false, 'ABC', ['A'], 'B'],
+    ['C takes over A without skipping', 'ABC', 'C', false, 'CAB', ['C'], 'A'],
+    ['C takes over A and skips her', 'ABC', 'C', true, 'ACB', ['C'], 'B'],
+    ['B takes over A of two without skipping', 'AB', 'B', false, 'AB', ['B'], 'A'],
+    ['B takes over A of two and skips her', 'AB', 'B', true, 'AB', ['B', 'A!'], 'B'],
+    ['outsider E without skipping', 'ABC', 'E', false, 'ABC', ['E'], 'A'],
+    ['outsider E skipping A', 'ABC', 'E', true, 'ABC', ['E', 'A!'], 'B'],
+  ])('%s', async (_name, order, doer, skip, newOrder, entries, next) => {
+    const task = await stored({ sequence: ids(order), firstDeadLine: Date.now() - DAY });
+    expect(TasksHelper.getNextUserIdForTask(task)).toBe(A());
+    await complete(task, [id(doer)], skip);
+
+    expect((await storedTask()).sequence).toEqual(ids(newOrder));
+    const written = await storedEntries();
+    expect(written.map((e) => (e.isSkipUser ? `${e.userId ?? ''}!` : e.userId))).toEqual(
+      entries.map((e) => (e.endsWith('!') ? `${id(e[0] ?? '')}!` : id(e))),
+    );
+    if (written.length === 2) {
+      // One update: one server time, ordered by the keys alone.
+      expect(written[1]?.date).toBe(written[0]?.date);
+      expect((written[1]?.id ?? '') > (written[0]?.id ?? '')).toBe(true);
+    }
+    expect(await nextOnBensDevice(written.length)).toBe(id(next));
+  });
+
+  it('writes a week-based chore back with its order unchanged', async () => {
+    const task = await stored({ sequence: ['C', A(), 'D'], isWeekRange: true, timeUnit: 2 });
+    await complete(task, ['D'], true);
+    expect((await storedTask()).sequence).toEqual(['C', A(), 'D']);
+  });
+
+  it.each([
+    ['the day before', 1, 1],
+    ['today', 0, undefined],
+  ])('done %s: the done entry has dayOffset %p, the skip entry %p', async (_name, offset, skipOffset) => {
+    const task = await stored({ sequence: [A(), B()] });
+    await complete(task, [B()], true, new Date(Date.now() - offset * DAY));
+    const [done, skip] = await storedEntries();
+    expect(done?.dayOffset).toBe(offset);
+    expect(skip?.dayOffset).toBe(skipOffset);
+  });
+
+  it('counts the day offset in calendar days across a daylight-saving switch', async () => {
+    const task = await stored({ sequence: [A(), B()] });
+    // 30 March 2026 00:30 in Berlin is only 23.5 hours after 29 March 00:00.
+    await FirebaseTaskmanagement.addTaskDoneEntry(
+      task,
+      { doneByIds: [A()], selectedDay: new Date(2026, 2, 29), skipSwitchOn: false, starsPerUser: new Map() },
+      new Date(2026, 2, 30, 0, 30),
+    );
+    expect((await storedEntries())[0]?.dayOffset).toBe(1);
+  });
+
+  it.each([
+    ['moves a future first deadline two days back', false, (now: number) => now - 2 * DAY],
+    [
+      'puts an always-same-weekday deadline on the local midnight of the day',
+      true,
+      () => new Date(2026, 0, 5).getTime(),
+    ],
+  ])('%s and empties the checklist state', async (_name, alwaysSameDay, expected) => {
+    const task = await stored({ sequence: [A()], firstDeadLine: Date.now() + DAY, alwaysSameDay });
+    task.currentChecklistState = new Map([['i0', A()]]);
+    const now = new Date();
+    await FirebaseTaskmanagement.addTaskDoneEntry(
+      task,
+      { doneByIds: [A()], selectedDay: new Date(2026, 0, 5, 15), skipSwitchOn: false, starsPerUser: new Map() },
+      now,
+    );
+    const chore = await storedTask();
+    expect(chore.firstDeadLine).toBe(expected(now.getTime()));
+    expect(chore.currentChecklistState.size).toBe(0);
+    expect(chore.creatorId).toBe(A());
+    expect((await storedEntries())[0]?.doneChecklist).toEqual(new Map([['i0', A()]]));
+  });
+
+  it('marks a one-time chore done, clears ignoreLastDone and keeps a chore without deadline without one', async () => {
+    const task = await stored({ sequence: [A(), B()], timeUnit: 5, ignoreLastDone: true });
+    await complete(task, [B()]);
+    const chore = await storedTask();
+    expect(chore.oneTimeTaskDoneBy).toBe(B());
+    expect(chore.ignoreLastDone).toBe(false);
+    expect(chore.firstDeadLine).toBeUndefined();
+  });
+
+  it('tells the flatmates with the doers names, stars and helpers', async () => {
+    const task = await stored({ sequence: [A(), B()] });
+    const entry = await complete(task, [B(), A(), 'C']);
+    const [done] = await storedEntries();
+    expect(done).toMatchObject({ userId: B(), starsEarned: 3, starsPerUsers: 3, helpers: [A(), 'C'] });
+    expect(done?.starsPerUsersMap).toEqual(
+      new Map([
+        [B(), 3],
+        [A(), 2],
+        ['C', 1],
+      ]),
+    );
+    const title = 'Ben,Anna, res_SeveralUsersFinishedTask';
+    expect(notify.mock.calls.map((c) => [c[0], c[1], c[2], c[4]])).toEqual([
+      [[B()], title, 'Dishes ', 'TargetScreen.tasks'],
+    ]);
+    expect(activity.mock.calls).toEqual([[title, 'Dishes ', 'ActivityType.task', B(), [B(), A()], entry.id]]);
+    expect(analytics.events).toEqual([
+      { name: 'Task_done_added', parameters: { star: 2 } },
+      { name: 'Task_done_added_with_helpers', parameters: { count: 3 } },
+    ]);
+  });
+
+  it('rejects a refused update with nothing written and nobody told', async () => {
+    const task = await stored({ sequence: [A(), B()] });
+    SharedObjects.currentFlat = new Flat({ id: `${members.flatId}-not-mine`, residents: members.flat.residents });
+    await expect(complete(task, [A()], true)).rejects.toThrow(/permission/i);
+    SharedObjects.currentFlat = members.flat;
+    expect(await storedEntries()).toEqual([]);
+    expect(notify).not.toHaveBeenCalled();
+    expect(activity).not.toHaveBeenCalled();
+    expect(analytics.events).toEqual([]);
+  });
+});
+
+describe('FirebaseTaskmanagement chore writes', () => {
+  it('turns the order of a never-done chore instead of writing a skip entry, then skips by entry', async () => {
+    const task = await stored({ sequence: [A(), B(), 'C'] });
+    await FirebaseTaskmanagement.skipUserForTask(task, A());
+    expect((await storedTask()).sequence).toEqual([B(), 'C', A()]);
+    expect(await storedEntries()).toEqual([]);
+
+    await complete(task, [B()]);
+    await eventually(() => expect(annas.allTasksDone()).toHaveLength(1));
+    TasksHelper.resetHelperCache();
+    await FirebaseTaskmanagement.skipUserForTask(annas.getTaskById('dishes') ?? task, 'C');
+    const entries = await storedEntries();
+    expect(entries.map((e) => [e.userId, e.isSkipUser])).toEqual([
+      [B(), undefined],
+      ['C', true],
+    ]);
+  });
+
+  it.each([
+    ['ABCD', 'C', 'ACBD'],
+    ['ABCD', 'A', 'BCDA'],
+    ['AB', 'A', 'BA'],
+  ])('skipping this week of %s for %s gives %s', async (order, member, expected) => {
+    const task = await stored({ sequence: [...order], isWeekRange: true, timeUnit: 2 });
+    await FirebaseTaskmanagement.skipUserForTaskWeekRange(task, member);
+    expect((await storedTask()).sequence).toEqual([...expected]);
+  });
+
+  it('restores a done entry with its original date', async () => {
+    const task = await stored({ sequence: [A()] });
+    await complete(task, [A()]);
+    const [entry] = await storedEntries();
+    if (!entry) throw new Error('no entry');
+    const date = entry.date;
+    entry.deleted = true;
+    await FirebaseTaskmanagement.updateTaskDone(entry);
+    entry.deleted = false;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await FirebaseTaskmanagement.updateTaskDone(entry);
+    expect((await storedEntries())[0]).toMatchObject({ deleted: false, date });
+  });
+
+  it('creates, updates and removes a chore as the current member', async () => {
+    const task = new Task({ taskName: 'Floor', timeUnit: 2, timesPerUnit: 1, sequence: [A(), B()] });
+    FirebaseTaskmanagement.createTask(task);
+    await eventually(() => expect(bens.getTaskById(task.id)).not.toBeNull());
+    const created = await storedTask(task.id);
+    expect(created).toMatchObject({ taskName: 'Floor', creatorId: A() });
+    expect(created.firstDeadLine).toBeDefined();
+    expect(created.modified).toBeGreaterThan(1_000_000);
+    expect(notify.mock.calls[0]?.[1]).toBe('Anna res_CreatedAnTask');
+
+    await FirebaseTaskmanagement.updateTask(new Task({ taskName: 'no id' }));
+    FirebaseTaskmanagement.removeTask(task);
+    await eventually(async () => expect((await storedTask(task.id)).deleted).toBe(true));
+  });
+
+  it('spreads the chores one a day only after the update succeeded', async () => {
+    const orders = ['ABC', 'ABC', 'ABC'];
+    for (const [i, order] of orders.entries()) {
+      await stored({ id: `c${i}`, sequence: [...order], modified: 1000 + i });
+    }
+    await stored({ id: 'week', sequence: ['A', 'B'], isWeekRange: true, timeUnit: 2, firstDeadLine: 5 });
+    const now = Date.now();
+    await TasksHelper.rescheduleAllTasks(now);
+    const written = await Promise.all(['c0', 'c1', 'c2'].map((id) => storedTask(id)));
+    expect(written.map((t) => [t.firstDeadLine, t.sequence?.join('')])).toEqual([
+      [now + DAY, 'BCA'],
+      [now + 2 * DAY, 'CAB'],
+      [now + 3 * DAY, 'ABC'],
+    ]);
+    expect((await storedTask('week')).firstDeadLine).toBe(5);
+
+    SharedObjects.currentFlat = new Flat({ id: `${members.flatId}-not-mine`, residents: members.flat.residents });
+    await expect(TasksHelper.rescheduleAllTasks(now + 50 * DAY)).rejects.toThrow(/permission/i);
+    SharedObjects.currentFlat = members.flat;
+    expect(annas.getTaskById('c0')?.firstDeadLine).toBe(now + DAY);
+  });
+
+  it('reminds one flatmate', async () => {
+    const task = await stored({ sequence: [A(), B()] });
+    await FirebaseTaskmanagement.sendRemember(task, B());
+    const title = 'res_Reminder res_From Anna';
+    expect(notify.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([[[B()], title, 'res_ItsYourTurn: Dishes']]);
+    expect(activity.mock.calls).toEqual([
+      [title, 'res_ItsYourTurn: Dishes', 'ActivityType.taskReminder', A(), [B()], 'dishes'],
+    ]);
+  });
+});

@@ -1,0 +1,25 @@
+// One module per database branch; every path the app, the functions and the tests use comes from here.
+export { ActivitiesPaths } from './ActivitiesPaths.ts';
+export { AdEnginePaths } from './AdEnginePaths.ts';
+export { AnswerSheetsPaths } from './AnswerSheetsPaths.ts';
+export { BannerClicksPaths } from './BannerClicksPaths.ts';
+export { BannerPaths } from './BannerPaths.ts';
+export { BuyListNamesPaths } from './BuyListNamesPaths.ts';
+export { BuyListPaths } from './BuyListPaths.ts';
+export { ConfigPaths } from './ConfigPaths.ts';
+export { EnterCodesPaths } from './EnterCodesPaths.ts';
+export { EventsPaths } from './EventsPaths.ts';
+export { FlatsPaths } from './FlatsPaths.ts';
+export { LikesPaths } from './LikesPaths.ts';
+export { LoggingPaths } from './LoggingPaths.ts';
+export { MessagesPaths } from './MessagesPaths.ts';
+export { OnlineStatesPaths } from './OnlineStatesPaths.ts';
+export { PaymentsPaths } from './PaymentsPaths.ts';
+export { QuestionairePaths } from './QuestionairePaths.ts';
+export { SubtasksPaths } from './SubtasksPaths.ts';
+export { TasksDonePaths } from './TasksDonePaths.ts';
+export { TasksPaths } from './TasksPaths.ts';
+export { UserDeviceTokensPaths } from './UserDeviceTokensPaths.ts';
+export { UsersPaths } from './UsersPaths.ts';
+export { VirtualBankAccountPaths } from './VirtualBankAccountPaths.ts';
+export { VotesPaths } from './VotesPaths.ts';
