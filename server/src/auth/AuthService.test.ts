@@ -25,7 +25,7 @@ import { errorCode, TestServer } from './test-utils/TestServer.ts';
 
 let t: TestServer;
 before(async () => {
-  t = await TestServer.start();
+  t = await TestServer.start({ allowedOrigins: ['http://localhost:8081'] });
 });
 after(() => t.stop());
 
@@ -300,7 +300,7 @@ describe('bad input', () => {
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.equal(
       response.headers.get('access-control-allow-headers'),
-      'content-type, x-client-version, x-firebase-locale, x-firebase-gmpid',
+      'content-type,x-client-version,x-firebase-locale,x-firebase-gmpid',
     );
     assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
   });

@@ -25,6 +25,8 @@ export interface DatabaseServiceOptions {
    * "owner", hence the default.
    */
   adminCredential?: string;
+  /** Whether the connection opened by `req` may present the admin credential; by default any may. */
+  adminAllowed?: (req: IncomingMessage) => boolean;
   /** Who may read and write; until security rules are evaluated, any signed-in user or admin. */
   accessPolicy?: AccessPolicy;
   /** `full` (default) syncs each group commit to disk before acknowledging it. */
@@ -50,6 +52,7 @@ export class DatabaseService implements UpgradeService {
   });
   private readonly adminCredential: Buffer;
   private readonly connectionServices: ConnectionServices;
+  private readonly connectionServicesWithoutAdmin: ConnectionServices;
   private readonly pingTimer: NodeJS.Timeout;
   private policy: AccessPolicy;
   private closing: Promise<void> | null = null;
@@ -74,6 +77,7 @@ export class DatabaseService implements UpgradeService {
       isAdminCredential: (credential) => this.isAdminCredential(credential),
       closed: (connection) => this.connections.delete(connection),
     };
+    this.connectionServicesWithoutAdmin = { ...this.connectionServices, isAdminCredential: () => false };
     this.adminCredential = Buffer.from(options.adminCredential ?? 'owner', 'utf8');
     this.policy = options.accessPolicy ?? new SignedInAccessPolicy();
     this.runLeftoverOnDisconnect();
@@ -114,7 +118,7 @@ export class DatabaseService implements UpgradeService {
         this.namespace(ns),
         randomBytes(12).toString('base64url'),
         req.headers.host ?? 'localhost',
-        this.connectionServices,
+        this.options.adminAllowed?.(req) === false ? this.connectionServicesWithoutAdmin : this.connectionServices,
       );
       this.connections.add(connection);
     });

@@ -4,7 +4,7 @@ import { open, unlink, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 
-import { Cors } from '../http/Cors.ts';
+import type { CorsPolicy } from '../http/CorsPolicy.ts';
 import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import { BodyTooLargeError, readBody, RequestAbortedError } from '../http/readBody.ts';
 import { sendJson, type HttpService } from '../http/HttpService.ts';
@@ -31,6 +31,7 @@ export interface StorageServiceOptions {
   verifyIdToken: IdTokenVerifier;
   /** Who may do what; without one, signed-in users may do anything and anonymous callers nothing. */
   accessPolicy?: StorageAccessPolicy;
+  cors: CorsPolicy;
 }
 
 const objectPath = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/;
@@ -88,8 +89,7 @@ export class StorageService implements HttpService {
     const query = raw.indexOf('?');
     const match = objectPath.exec(query < 0 ? raw : raw.slice(0, query));
     if (!match) return false;
-    if (Cors.preflight(req, res)) return true;
-    Cors.apply(req, res);
+    if (await this.options.cors.apply(req, res)) return true;
     const params = new URLSearchParams(query < 0 ? '' : raw.slice(query + 1));
     const work = this.answer(req, res, match[1] ?? '', match[2], params);
     // close() waits for these, so no request outlives the database handle.

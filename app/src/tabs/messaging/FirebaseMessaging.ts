@@ -1,4 +1,5 @@
 import { ref, type DatabaseReference } from 'firebase/database';
+import { MessagesPaths } from '@quorvin/shared/paths';
 
 import { AdEngineManager } from '../../AdEngineManager';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
@@ -26,7 +27,7 @@ export class FirebaseMessaging {
   static getMessagesRef(): DatabaseReference | undefined {
     const flatId = SharedObjects.currentFlat?.id;
     if (flatId === undefined) return FirebaseMessaging.messagesRef;
-    FirebaseMessaging.messagesRef ??= ref(FirebaseServices.database(), `Messages/${flatId}`);
+    FirebaseMessaging.messagesRef ??= ref(FirebaseServices.database(), MessagesPaths.flat(flatId));
     return FirebaseMessaging.messagesRef;
   }
 
