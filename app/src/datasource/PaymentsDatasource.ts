@@ -288,6 +288,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     payment.id = this.newPaymentKey();
     payment.userId = payerId;
     payment.flatId = flat;
+    payment.createdAt = Date.now();
     const lines = entries.map((entry) => {
       const owner = entry.forBankAccountWithUserId;
       if (owner === undefined) throw new Error(`${OWNER} - a ledger line without an owner`);
