@@ -11,7 +11,6 @@ import { BackendFunctions, type FunctionName } from './BackendFunctions.ts';
 import { FirebaseAccountAdmin } from './auth/FirebaseAccountAdmin.ts';
 import { firebaseIdTokenVerifier } from './auth/firebaseIdTokenVerifier.ts';
 import { readFunctionSettings } from './FunctionSettings.ts';
-import { LanguageTexts } from './i18n/LanguageTexts.ts';
 import { DeviceTokens } from './push/DeviceTokens.ts';
 import { FcmPushSender } from './push/FcmPushSender.ts';
 import { Notifier } from './push/Notifier.ts';
@@ -29,11 +28,7 @@ function productionBackend(): BackendFunctions {
       database,
       accounts: new FirebaseAccountAdmin(auth),
       verifyIdToken: firebaseIdTokenVerifier(auth),
-      notifier: new Notifier(
-        new FcmPushSender(getMessaging(app), new DeviceTokens(database)),
-        new LanguageTexts(settings.localizationDir),
-        settings.clickAction,
-      ),
+      notifier: new Notifier(new FcmPushSender(getMessaging(app), new DeviceTokens(database)), settings.clickAction),
     });
   }
   return backend;

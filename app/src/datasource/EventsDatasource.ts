@@ -1,4 +1,5 @@
 import { addMonths, addWeeks, addYears, isSameDay } from 'date-fns';
+import { EventsPaths } from '@quorvin/shared/paths';
 
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { EventEntry } from '../datamodel/EventEntry';
@@ -39,7 +40,7 @@ export class EventsDatasource implements DatasourceInterface {
         cacheName: PreferenceKeys.cacheEvents,
         fromCache: (json) => EventEntry.fromJson(json),
         fromDatabase: (value) => EventEntry.fromJson(value),
-        branch: () => `Events/${flatId()}`,
+        branch: () => EventsPaths.flat(flatId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.ordered('addedTime') },
         incremental: BranchQueries.fromSince('addedTime'),
         changes: BranchQueries.whole(),

@@ -1,5 +1,6 @@
 import { ref, remove, set } from 'firebase/database';
 import { isBefore, startOfDay } from 'date-fns';
+import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 
 import { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -51,7 +52,7 @@ export class TasksDatasource implements DatasourceInterface {
         fromCache: (json) => TaskDoneEntry.fromJson(json),
         fromDatabase: (value) => TaskDoneEntry.fromJson(value),
         finishedInit: () => TasksHelper.resetHelperCache(),
-        branch: () => `TasksDone/${flatId()}`,
+        branch: () => TasksDonePaths.flat(flatId()),
         firstLoad: {
           listener: 'childAdded',
           query: BranchQueries.from('date', () => SharedObjects.currentFlat?.rankingDateTime()),
@@ -90,7 +91,7 @@ export class TasksDatasource implements DatasourceInterface {
           cached.updateSettedValues(value);
           return cached;
         },
-        branch: () => `Tasks/${flatId()}`,
+        branch: () => TasksPaths.flat(flatId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.ordered('modified') },
         incremental: BranchQueries.fromSince('modified', 1),
         changes: BranchQueries.whole(),
@@ -340,7 +341,7 @@ export class TasksDatasource implements DatasourceInterface {
   }
 
   private subtaskRef(task: Task, index: number) {
-    return ref(this.services.database(), `Subtasks/${flatId()}/${task.id ?? ''}/i${index}`);
+    return ref(this.services.database(), SubtasksPaths.subtask(flatId(), task.id ?? '', index));
   }
 }
 

@@ -2,6 +2,7 @@ import { getRandomValues } from 'expo-crypto';
 import { child, get, ref, set, type DatabaseReference } from 'firebase/database';
 
 import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
+import { EnterCodesPaths, FlatsPaths } from '@quorvin/shared/paths';
 
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 
@@ -31,8 +32,8 @@ export class FirebaseFlatService {
 
   private constructor() {
     const database = FirebaseServices.database();
-    this.enterCodesRef = ref(database, 'EnterCodes');
-    this.flatsRef = ref(database, 'Flats');
+    this.enterCodesRef = ref(database, EnterCodesPaths.root);
+    this.flatsRef = ref(database, FlatsPaths.root);
   }
 
   static get instance(): FirebaseFlatService {

@@ -5,6 +5,7 @@ import type { CallContext } from './CallContext.ts';
 import { notified } from './notified.ts';
 import { requireOwnToken } from './requireOwnToken.ts';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { FlatsPaths, UserDeviceTokensPaths, UsersPaths } from '@quorvin/shared/paths';
 
 /**
  * `/moveOutUser`: the caller leaves the flat (marked `former`, flat and claim cleared, sessions ended, so that
@@ -26,15 +27,15 @@ export async function moveOutUser(call: CallContext): Promise<FunctionResponse> 
 
   const update: Record<string, unknown> = {};
   if (flat && !flat.me.former) {
-    update[`Flats/${flat.flatId}/residents/${uid}/former`] = true;
+    update[FlatsPaths.residentFormer(flat.flatId, uid)] = true;
     // Without the code he joined with, the entry cannot be turned back into a membership by its owner.
-    update[`Flats/${flat.flatId}/residents/${uid}/enterCode`] = null;
+    update[`${FlatsPaths.resident(flat.flatId, uid)}/enterCode`] = null;
   }
   if (deleteUser) {
-    update[`Users/${uid}`] = null;
-    update[`UserDeviceTokens/${uid}`] = null;
+    update[UsersPaths.user(uid)] = null;
+    update[UserDeviceTokensPaths.member(uid)] = null;
   } else {
-    update[`Users/${uid}/flatId`] = null;
+    update[UsersPaths.flatId(uid)] = null;
   }
   await database.ref().update(update);
 

@@ -18,7 +18,8 @@ import {
 } from 'firebase/auth';
 import { getDatabase, type Database as ClientDatabase } from 'firebase/database';
 
-import { startServer, type RunningServer } from '../../../server/src/QuorvinServer.ts';
+import { startServer, type RunningServer } from '@quorvin/server';
+import { FlatsPaths, UserDeviceTokensPaths, UsersPaths } from '@quorvin/shared/paths';
 import type { FunctionName } from '../BackendFunctions.ts';
 import { PushInbox } from './PushInbox.ts';
 
@@ -101,8 +102,8 @@ export class FunctionsTestBed {
   /** Writes a flat whose residents are the given members, and each member's own record naming it. */
   async seedFlat(flatId: string, residents: ReadonlyArray<[Member, ResidentSeed]>): Promise<void> {
     const update: Record<string, unknown> = {
-      [`Flats/${flatId}/id`]: flatId,
-      [`Flats/${flatId}/name`]: `Flat ${flatId}`,
+      [`${FlatsPaths.flat(flatId)}/id`]: flatId,
+      [`${FlatsPaths.flat(flatId)}/name`]: `Flat ${flatId}`,
     };
     for (const [member, seed] of residents) {
       const record = {
@@ -113,8 +114,8 @@ export class FunctionsTestBed {
         langCode: seed.langCode ?? 'en',
         ...(seed.former ? { former: true } : {}),
       };
-      update[`Flats/${flatId}/residents/${member.uid}`] = record;
-      update[`Users/${member.uid}`] = record;
+      update[FlatsPaths.resident(flatId, member.uid)] = record;
+      update[UsersPaths.user(member.uid)] = record;
     }
     await this.db.ref().update(update);
     // The move-out trigger ends a former member's sessions; the member then signs in again, as the app would.
@@ -128,7 +129,7 @@ export class FunctionsTestBed {
   /** Registers a device for the member and opens its push session. */
   async device(member: Member): Promise<PushInbox> {
     const deviceToken = `device-token-${randomUUID()}`;
-    await this.db.ref(`UserDeviceTokens/${member.uid}/${randomUUID()}`).set(deviceToken);
+    await this.db.ref(UserDeviceTokensPaths.device(member.uid, randomUUID())).set(deviceToken);
     const inbox = await PushInbox.open(this.url, await member.token(), deviceToken);
     this.inboxes.push(inbox);
     return inbox;

@@ -5,13 +5,16 @@ import type { Duplex } from 'node:stream';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getDatabase } from 'firebase-admin/database';
 
-import { BackendFunctions, isFunctionName } from '../../../functions/src/BackendFunctions.ts';
-import { readFunctionSettings } from '../../../functions/src/FunctionSettings.ts';
-import type { FunctionResponse } from '../../../functions/src/http/FunctionCall.ts';
-import { LanguageTexts } from '../../../functions/src/i18n/LanguageTexts.ts';
-import { DeviceTokens } from '../../../functions/src/push/DeviceTokens.ts';
-import { LocalPushSender } from '../../../functions/src/push/LocalPushSender.ts';
-import { Notifier } from '../../../functions/src/push/Notifier.ts';
+import {
+  BackendFunctions,
+  DeviceTokens,
+  isFunctionName,
+  LocalPushSender,
+  Notifier,
+  readFunctionSettings,
+  type FunctionResponse,
+} from '@quorvin/functions/backend';
+
 import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import type { CorsPolicy } from '../http/CorsPolicy.ts';
 import { sendJson, type HttpService, type UpgradeService } from '../http/HttpService.ts';
@@ -78,11 +81,7 @@ export class FunctionsHost implements HttpService, UpgradeService {
       database,
       accounts: new LocalAccountAdmin(baseUrl, this.options.projectId, this.options.adminCredential),
       verifyIdToken: async (token) => toCaller(await verify(token)),
-      notifier: new Notifier(
-        new LocalPushSender(this.deviceTokens, this.pushChannel),
-        new LanguageTexts(settings.localizationDir),
-        settings.clickAction,
-      ),
+      notifier: new Notifier(new LocalPushSender(this.deviceTokens, this.pushChannel), settings.clickAction),
     });
   }
 

@@ -1,4 +1,4 @@
-import type { AccountAdmin } from '../../../functions/src/auth/AccountAdmin.ts';
+import type { AccountAdmin } from '@quorvin/functions/backend';
 
 interface LookupAnswer {
   users?: Array<{ customAttributes?: string }>;

@@ -13,7 +13,8 @@ function context(): CanvasRenderingContext2D | null {
 
 /**
  * Text that shrinks until it fits. Browsers cannot fit text themselves, so the available width is
- * measured and the size is stepped down by 1 against the canvas's text metrics of the same face.
+ * measured and the size is stepped down by 1 from the full size against the canvas's text metrics of
+ * the same face.
  */
 export function AutoSizeText({
   text,
@@ -57,9 +58,17 @@ export function AutoSizeText({
       >
         {text}
       </Text>
+      {/* Gives the box the width of the text at full size (or all the parent allows), so the width
+          measured never follows the shrunk text: else it would step down anew on every change. */}
+      <Text aria-hidden style={[textStyle, styles.sizer, { fontSize }]} numberOfLines={lines} ellipsizeMode="clip">
+        {text}
+      </Text>
     </View>
   );
 }
 
-// Stretched across the parent to learn the width the text may take; centred like a lone text in a row.
-const styles = StyleSheet.create({ measured: { alignSelf: 'stretch', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  // Stretched across the parent to learn the width the text may take; centred like a lone text in a row.
+  measured: { alignSelf: 'stretch', justifyContent: 'center' },
+  sizer: { height: 0, overflow: 'hidden', opacity: 0, pointerEvents: 'none' },
+});

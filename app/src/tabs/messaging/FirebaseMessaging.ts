@@ -1,3 +1,4 @@
+import { MessagesPaths } from '@quorvin/shared/paths';
 import { ref, type DatabaseReference } from 'firebase/database';
 
 import { AdEngineManager } from '../../AdEngineManager';
@@ -26,7 +27,7 @@ export class FirebaseMessaging {
   static getMessagesRef(): DatabaseReference | undefined {
     const flatId = SharedObjects.currentFlat?.id;
     if (flatId === undefined) return FirebaseMessaging.messagesRef;
-    FirebaseMessaging.messagesRef ??= ref(FirebaseServices.database(), `Messages/${flatId}`);
+    FirebaseMessaging.messagesRef ??= ref(FirebaseServices.database(), MessagesPaths.flat(flatId));
     return FirebaseMessaging.messagesRef;
   }
 

@@ -1,3 +1,5 @@
+import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { differenceInCalendarDays, startOfDay } from 'date-fns';
 import { push, ref, set, update, type DatabaseReference } from 'firebase/database';
 
@@ -9,7 +11,6 @@ import type { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { loc } from '../../extensions/LocalizedString';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
-import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { TasksHelper } from './TasksHelper';
 
@@ -58,17 +59,17 @@ export class FirebaseTaskmanagement {
   }
 
   static getTasksRef(): DatabaseReference {
-    FirebaseTaskmanagement.tasksRef ??= ref(FirebaseServices.database(), `Tasks/${flatId()}`);
+    FirebaseTaskmanagement.tasksRef ??= ref(FirebaseServices.database(), TasksPaths.flat(flatId()));
     return FirebaseTaskmanagement.tasksRef;
   }
 
   static getTasksDoneRef(): DatabaseReference {
-    FirebaseTaskmanagement.tasksDoneRef ??= ref(FirebaseServices.database(), `TasksDone/${flatId()}`);
+    FirebaseTaskmanagement.tasksDoneRef ??= ref(FirebaseServices.database(), TasksDonePaths.flat(flatId()));
     return FirebaseTaskmanagement.tasksDoneRef;
   }
 
   static getSubtasksRef(taskId: string): DatabaseReference {
-    return ref(FirebaseServices.database(), `Subtasks/${flatId()}/${taskId}`);
+    return ref(FirebaseServices.database(), SubtasksPaths.task(flatId(), taskId));
   }
 
   /** A repeating chore always has a first deadline. */
@@ -184,7 +185,7 @@ export class FirebaseTaskmanagement {
       doneChecklist: new Map(task.currentChecklistState),
     });
     const expected = TasksHelper.getNextUserIdForTask(task);
-    const paths: Record<string, JsonObject> = { [`TasksDone/${flat}/${entryKey}`]: entry.toJsonServer() };
+    const paths: Record<string, JsonObject> = { [TasksDonePaths.entry(flat, entryKey)]: entry.toJsonServer() };
 
     const sequence = task.sequence;
     const needsSkipEntry =
@@ -206,7 +207,7 @@ export class FirebaseTaskmanagement {
         isSkipUser: true,
         helpers,
       });
-      paths[`TasksDone/${flat}/${skipKey}`] = skip.toJsonServer();
+      paths[TasksDonePaths.entry(flat, skipKey)] = skip.toJsonServer();
     }
 
     const chore = (SharedObjects.tasksDatasource?.getTaskById(task.id) ?? task).copy();
@@ -270,7 +271,7 @@ export class FirebaseTaskmanagement {
       isSkipUser: true,
       dayOffset: last.entry.dayOffset,
     });
-    await set(ref(FirebaseServices.database(), `TasksDone/${flatId()}/${key}`), skip.toJsonServer());
+    await set(ref(FirebaseServices.database(), TasksDonePaths.entry(flatId(), key)), skip.toJsonServer());
   }
 
   /**
@@ -296,7 +297,7 @@ export class FirebaseTaskmanagement {
    * completion keeps its day in the rotation and the ranking.
    */
   static async updateTaskDone(entry: TaskDoneEntry): Promise<void> {
-    await set(ref(FirebaseServices.database(), `TasksDone/${flatId()}/${entry.id ?? ''}`), entry.toJson());
+    await set(ref(FirebaseServices.database(), TasksDonePaths.entry(flatId(), entry.id ?? '')), entry.toJson());
   }
 
   /** Reminds a flatmate that it is their turn. */
@@ -310,6 +311,6 @@ export class FirebaseTaskmanagement {
 
   private static taskPath(task: Task): string {
     if (task.id === undefined) throw new Error(`${OWNER} - the chore has no id`);
-    return `Tasks/${flatId()}/${task.id}`;
+    return TasksPaths.task(flatId(), task.id);
   }
 }
