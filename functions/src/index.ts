@@ -3,6 +3,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { getMessaging } from 'firebase-admin/messaging';
 import type { Request } from 'firebase-functions/v2/https';
+import { onValueWritten } from 'firebase-functions/v2/database';
 import { onRequest } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 
@@ -53,3 +54,11 @@ export const sendBuyItemsAdded3 = httpsFunction('sendBuyItemsAdded3');
 export const deletePayment = httpsFunction('deletePayment');
 export const moveOutUser = httpsFunction('moveOutUser');
 export const onBannerClick = httpsFunction('onBannerClick');
+
+/** A flatmate's move-out is a plain database write; this ends the moved-out member's access to the pictures. */
+export const onResidentWritten = onValueWritten('/Flats/{flatId}/residents/{uid}', async (event) => {
+  const before = event.data.before.child('former').val() as unknown;
+  const after = event.data.after.child('former').val() as unknown;
+  if (after !== true || before === true) return;
+  await productionBackend().residentWritten(event.params.flatId, event.params.uid);
+});

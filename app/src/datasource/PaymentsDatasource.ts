@@ -1,4 +1,4 @@
-import { get, push, ref, update, type DatabaseReference } from 'firebase/database';
+import { child, get, push, ref, set, update, type DatabaseReference } from 'firebase/database';
 import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
@@ -270,6 +270,51 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     });
     DatasourceLog.debug(OWNER, `deletePayment: ${reply.statusCode} ${reply.body}`);
     return reply;
+  }
+
+  /**
+   * Replaces an edited payment: the backend retires the old one and stores the new one with its lines
+   * in one update, so the flat never sees both or neither. Ids, `flatId` and `bais` are set before
+   * the request goes out; the records reach the caches through the listeners once stored.
+   */
+  async replacePayment(
+    old: Payment,
+    payment: Payment,
+    entries: readonly BankAccountEntry[],
+    payerId: string,
+  ): Promise<BackendReply> {
+    const flat = flatId();
+    payment.id = this.newPaymentKey();
+    payment.userId = payerId;
+    payment.flatId = flat;
+    const lines = entries.map((entry) => {
+      const owner = entry.forBankAccountWithUserId;
+      if (owner === undefined) throw new Error(`${OWNER} - a ledger line without an owner`);
+      const key = push(this.getBankAccountRef(owner)).key;
+      if (key === null) throw new Error(`${OWNER} - no key for a ledger line`);
+      entry.id = key;
+      entry.paymentId = payment.id;
+      entry.flatId = flat;
+      return entry.toJson();
+    });
+    if (entries.length > 0) {
+      payment.bais = entries.map((entry) => new BankAccountInfo(entry.id, entry.forBankAccountWithUserId));
+    }
+    const reply = await BackendRequest.post('/deletePayment', {
+      flatId: flat,
+      payment: old.toJson(),
+      wasEdited: true,
+      userName: SharedObjects.currentUser?.getFirstName() ?? '',
+      replacement: { payment: payment.toJson(), lines },
+    });
+    DatasourceLog.debug(OWNER, `replacePayment: ${reply.statusCode} ${reply.body}`);
+    return reply;
+  }
+
+  /** Writes a recurring payment's template over its stored record, with the server's time. */
+  setRegularPayment(template: Payment): Promise<void> {
+    if (template.id === undefined || template.id === '') throw new Error(`${OWNER} - a template without id`);
+    return set(child(this.getPaymentRef(), template.id ?? ''), template.toJsonServer());
   }
 
   private newPaymentKey(): string {

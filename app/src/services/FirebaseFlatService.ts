@@ -6,7 +6,8 @@ import { EnterCodesPaths, FlatsPaths } from '@quorvin/shared/paths';
 
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 
-export const ENTER_CODE_LENGTH = 6;
+// 64^8 codes: with a thousand live ones, guessing one takes some 2^38 tries (the server also limits the rate).
+export const ENTER_CODE_LENGTH = 8;
 const MAX_DRAWS = 10;
 
 /** An invitation code that already opens another flat. */
@@ -41,7 +42,7 @@ export class FirebaseFlatService {
   }
 
   /**
-   * A new code of six characters from a cryptographically secure source; nothing is written. Codes
+   * A new code of eight characters from a cryptographically secure source; nothing is written. Codes
    * are not cut from a push key, whose leading characters follow the clock and can be guessed.
    */
   generateEntercode(length: number = ENTER_CODE_LENGTH): string {

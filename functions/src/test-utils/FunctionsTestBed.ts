@@ -11,6 +11,7 @@ import {
   createUserWithEmailAndPassword,
   initializeAuth,
   inMemoryPersistence,
+  signInWithEmailAndPassword,
   signOut,
   type Auth,
   type User,
@@ -31,6 +32,8 @@ export interface Member {
   readonly user: User;
   readonly app: FirebaseApp;
   token(forceRefresh?: boolean): Promise<string>;
+  /** Signs in again with the password, as after a move-out ended the member's sessions. */
+  signInAgain(): Promise<void>;
 }
 
 export interface ResidentSeed {
@@ -76,8 +79,19 @@ export class FunctionsTestBed {
     const auth = initializeAuth(app, { persistence: inMemoryPersistence });
     this.apps.push({ app, auth });
     connectAuthEmulator(auth, this.url, { disableWarnings: true });
-    const { user } = await createUserWithEmailAndPassword(auth, `member${n}-${randomUUID()}@example.com`, 'secret123');
-    return { uid: user.uid, user, app, token: (force) => user.getIdToken(force) };
+    const email = `member${n}-${randomUUID()}@example.com`;
+    let { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
+    return {
+      uid: user.uid,
+      get user() {
+        return user;
+      },
+      app,
+      token: (force) => user.getIdToken(force),
+      signInAgain: async () => {
+        ({ user } = await signInWithEmailAndPassword(auth, email, 'secret123'));
+      },
+    };
   }
 
   /** The member's client database (rules apply, as on a phone). */
@@ -104,6 +118,12 @@ export class FunctionsTestBed {
       update[UsersPaths.user(member.uid)] = record;
     }
     await this.db.ref().update(update);
+    // The move-out trigger ends a former member's sessions; the member then signs in again, as the app would.
+    for (const [member, seed] of residents) {
+      if (!seed.former) continue;
+      await waitUntilRefused(member);
+      await member.signInAgain();
+    }
   }
 
   /** Registers a device for the member and opens its push session. */
@@ -150,5 +170,18 @@ export class FunctionsTestBed {
     await deleteAdminApp(this.adminApp);
     await this.server.close();
     rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+async function waitUntilRefused(member: Member): Promise<void> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    try {
+      await member.token(true);
+    } catch {
+      return;
+    }
+    if (Date.now() > until) throw new Error('FunctionsTestBed - the move-out did not end the session');
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }

@@ -1,3 +1,5 @@
+import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { differenceInCalendarDays, startOfDay } from 'date-fns';
 import { push, ref, set, update, type DatabaseReference } from 'firebase/database';
 
@@ -9,8 +11,6 @@ import type { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { loc } from '../../extensions/LocalizedString';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
-import { TargetScreen } from '@quorvin/shared/TargetScreen';
-import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { TasksHelper } from './TasksHelper';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
@@ -187,7 +187,7 @@ export class FirebaseTaskmanagement {
       doneChecklist: new Map(task.currentChecklistState),
     });
     const expected = TasksHelper.getNextUserIdForTask(task);
-    const paths: Record<string, JsonObject> = { [`TasksDone/${flat}/${entryKey}`]: entry.toJsonServer() };
+    const paths: Record<string, JsonObject> = { [TasksDonePaths.entry(flat, entryKey)]: entry.toJsonServer() };
 
     const sequence = task.sequence;
     const needsSkipEntry =
@@ -209,7 +209,7 @@ export class FirebaseTaskmanagement {
         isSkipUser: true,
         helpers,
       });
-      paths[`TasksDone/${flat}/${skipKey}`] = skip.toJsonServer();
+      paths[TasksDonePaths.entry(flat, skipKey)] = skip.toJsonServer();
     }
 
     const chore = (SharedObjects.tasksDatasource?.getTaskById(task.id) ?? task).copy();
@@ -273,7 +273,7 @@ export class FirebaseTaskmanagement {
       isSkipUser: true,
       dayOffset: last.entry.dayOffset,
     });
-    await set(ref(FirebaseServices.database(), `TasksDone/${flatId()}/${key}`), skip.toJsonServer());
+    await set(ref(FirebaseServices.database(), TasksDonePaths.entry(flatId(), key)), skip.toJsonServer());
   }
 
   /**
@@ -299,7 +299,7 @@ export class FirebaseTaskmanagement {
    * completion keeps its day in the rotation and the ranking.
    */
   static async updateTaskDone(entry: TaskDoneEntry): Promise<void> {
-    await set(ref(FirebaseServices.database(), `TasksDone/${flatId()}/${entry.id ?? ''}`), entry.toJson());
+    await set(ref(FirebaseServices.database(), TasksDonePaths.entry(flatId(), entry.id ?? '')), entry.toJson());
   }
 
   /** Reminds a flatmate that it is their turn. */

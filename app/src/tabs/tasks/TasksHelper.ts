@@ -62,7 +62,6 @@ export class TasksHelper {
   static resetHelperCache(): void {
     TasksHelper.dueDateForTaskCache.clear();
     TasksHelper.entriesByTask = undefined;
-    TasksHelper.entriesSource = undefined;
   }
 
   /**
@@ -79,10 +78,20 @@ export class TasksHelper {
     return ia < ib ? -1 : 1;
   }
 
+  /** The records in use; answers memoised from other records (an earlier session's) are forgotten. */
+  private static currentRecords(): ChoreRecords | undefined {
+    const records = TasksHelper.records();
+    if (records !== TasksHelper.entriesSource) {
+      TasksHelper.resetHelperCache();
+      TasksHelper.entriesSource = records;
+    }
+    return records;
+  }
+
   /** The chore's done entries that are not deleted, skip entries included, in completion order. */
   static doneEntriesOf(task: Task): readonly TaskDoneEntry[] {
-    const records = TasksHelper.records();
-    if (TasksHelper.entriesByTask === undefined || TasksHelper.entriesSource !== records) {
+    const records = TasksHelper.currentRecords();
+    if (TasksHelper.entriesByTask === undefined) {
       const byTask = new Map<string, TaskDoneEntry[]>();
       for (const entry of records?.allTasksDone() ?? []) {
         const key = entry.taskId ?? '';
@@ -92,7 +101,6 @@ export class TasksHelper {
       }
       for (const list of byTask.values()) list.sort(TasksHelper.compareDoneEntries);
       TasksHelper.entriesByTask = byTask;
-      TasksHelper.entriesSource = records;
     }
     return TasksHelper.entriesByTask.get(task.id ?? '') ?? [];
   }
@@ -170,6 +178,7 @@ export class TasksHelper {
   static dueDateForTask(task: Task, now: number = Date.now()): Date | undefined {
     const first = task.firstDeadLine;
     if (task.timeUnit === TaskTimeUnit.oneTime) return first === undefined ? undefined : new Date(first);
+    TasksHelper.currentRecords();
     const id = task.id ?? '';
     const memo = TasksHelper.dueDateForTaskCache.get(id);
     if (memo !== undefined) return new Date(memo);
