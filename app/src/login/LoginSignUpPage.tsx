@@ -18,6 +18,7 @@ import type { Auth } from '../services/Auth';
 import { FailureText } from './FailureText';
 import { FlatMembershipWrites, NAME_MAX_LENGTH } from './FlatMembershipWrites';
 import type { FormMode } from './FormMode';
+import { FormFieldChecks } from './FormFieldChecks';
 import { FreeTextFormField } from './FreeTextFormField';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginForm } from './LoginForm';
@@ -125,6 +126,7 @@ export function LoginSignUpPage({ auth, user }: Props) {
       <View style={styles.fieldGap} />
       <FreeTextFormField
         testID="LoginSignUpPage-code"
+        check={(text) => FormFieldChecks.inviteCode(text)}
         form={form}
         hint={loc('res_EnterCode')}
         initialText={initial.code}
