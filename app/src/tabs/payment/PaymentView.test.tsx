@@ -6,6 +6,8 @@ import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithK
 import { type BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
+import { PaymentAdvice } from '../../datamodel/PaymentAdvice';
+import { TotalDebt } from '../../datamodel/TotalDebt';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
@@ -180,5 +182,24 @@ describe('PaymentView', () => {
     await open({ payment: stored, regularId: 'r1' });
     fireEvent.press(action('res_Save'));
     await screen.findByText(loc('res_WholeAmountOfSharesAreToHigh'));
+  });
+  it('shows a whole-flat settlement with its debts and transfers, without edit or delete', async () => {
+    const settlement = new Payment({
+      id: 's1',
+      amount: 0,
+      userId: 'A',
+      createdAt: 5,
+      totalBalance: true,
+      totalDebt: [new TotalDebt('B', -1250), new TotalDebt('Z', 400), new TotalDebt('C', 1250)],
+      paymentAdvices: [new PaymentAdvice('B', 'C', 1250)],
+    });
+    await open({ payment: settlement, startReadOnly: true, editable: true });
+    expect(screen.getByText(loc('res_TotalBalance'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: loc('res_Edit') })).toBeNull();
+    expect(screen.queryByTestId('PaymentView-amount')).toBeNull();
+    expect(screen.getByText(loc('res_GetsFromYouTotal'))).toBeTruthy();
+    expect(screen.getAllByText(/^12\.50 /)).toHaveLength(2);
+    expect(screen.getByText(loc('res_PaysBackTo', { replacing: ['12.50 €'] }))).toBeTruthy();
+    expect(screen.queryByText(/4\.00/)).toBeNull();
   });
 });

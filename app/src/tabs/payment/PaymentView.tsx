@@ -39,6 +39,7 @@ import { PaymentHelper } from './PaymentHelper';
 import { PaymentSplit } from './PaymentSplit';
 import { RepeatSheet, type RepeatResult } from './RepeatSheet';
 import { SplitBottomModal } from './SplitBottomModal';
+import { TotalBalanceView } from './TotalBalanceView';
 
 const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
@@ -594,6 +595,8 @@ export function PaymentView({
               )}
             </View>
           )}
+
+          {isTotalBalance && stored.totalDebt !== undefined && <TotalBalanceView payment={stored} />}
 
           {!state.readOnly && stored !== undefined && regularId === undefined && !isTotalBalance && (
             <Pressable testID="PaymentView-delete" onPress={() => void confirmRemove()} style={styles.delete}>
