@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpAppConnection } from '../../../test-utils/appConnection';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { type BankAccountEntry } from '../../datamodel/BankAccountEntry';
+import { BuyListItem } from '../../datamodel/BuyListItem';
 import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
 import { PaymentAdvice } from '../../datamodel/PaymentAdvice';
@@ -201,5 +202,20 @@ describe('PaymentView', () => {
     expect(screen.getAllByText(/^12\.50 /)).toHaveLength(2);
     expect(screen.getByText(loc('res_PaysBackTo', { replacing: ['12.50 €'] }))).toBeTruthy();
     expect(screen.queryByText(/4\.00/)).toBeNull();
+  });
+  it('saves a bill of bought items as a grocery payment with its items', async () => {
+    const items = [new BuyListItem({ id: 'i1', name: 'Milk' }), new BuyListItem({ id: 'i2', name: 'Bread' })];
+    const { result } = await open({ billItems: items });
+    expect(screen.queryByTestId('PaymentView-message')).toBeNull();
+    expect(screen.getByText('Bread')).toBeTruthy();
+    fireEvent.changeText(amount(), '4,5');
+    fireEvent.press(action('res_CompletePayment2'));
+    await expect(result).resolves.toEqual({ postPayment: true, partedValues: { A: 450 } });
+    expect(writes.added[0]?.payment).toMatchObject({
+      message: loc('res_Shopping'),
+      items: ['i1', 'i2'],
+      groceryEntry: true,
+    });
+    expect(writes.added[0]?.lines).toEqual([]);
   });
 });
