@@ -9,6 +9,9 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   // Platform modules resolve to their in-memory twins (src/platform/<module>/index.memory.ts).
   resolver: '<rootDir>/src/platform/jestPlatformResolver.js',
+  // Node-environment tests keep Node's package variants but take the language files in as text modules,
+  // as Metro does (import.meta does not survive Jest's CommonJS transform).
+  testEnvironmentOptions: { customExportConditions: ['node', 'node-addons', 'inline-texts'] },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase/.*|date-fns|@date-fns/.*))',
   ],

@@ -6,8 +6,8 @@ const config = getDefaultConfig(__dirname);
 // Text assets under res/ are bundled as source modules (see textAssetTransformer.js).
 config.resolver.sourceExts.push('language', 'csv', 'txt');
 config.transformer.babelTransformerPath = require.resolve('./textAssetTransformer.js');
-// The web Lottie player's renderer ships as a bundled asset, so it never comes from a CDN.
-config.resolver.assetExts.push('wasm');
+// The web Lottie player's renderer and the web fonts ship as bundled assets, never from a CDN.
+config.resolver.assetExts.push('wasm', 'woff2');
 // Production builds inline EXPO_PUBLIC_* values. Keying the transform cache on them keeps a build
 // from reusing code transformed with other values (a kit-gallery build's, say).
 config.cacheVersion = [

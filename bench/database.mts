@@ -1,210 +1,28 @@
-// Realtime Database server benchmark: idle memory, write-to-event latency and durable write throughput.
-// Run by hand: npx tsx bench/database.mts [memory|latency|throughput|all] [--connections N]
-// BENCH_DURABILITY=normal skips the sync to disk; BENCH_SERVER_ARGS passes node flags to the server.
-// The server runs in one process, the clients in several others (raw protocol clients, each flat's
-// connections in one process so that latency is measured on one clock).
+// Realtime Database benchmark of what users get: the server as `npm run server` starts it, with the
+// project's rules, ID tokens signed by the server's own key and the app's paths; beside each figure
+// the floor measured in the same run (a bare `ws` fan-out server sending the same frames, the same
+// with raw better-sqlite3 group commit, raw group commit alone), and the ratio.
+// Run by hand: npx tsx bench/database.mts [latency|flood|query|cold|sdk|all] [--connections N]
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { performance } from 'node:perf_hooks';
 
-import WebSocket from 'ws';
+import Database from 'better-sqlite3';
 
-import { DatabaseService } from '../server/src/database/DatabaseService.ts';
-import { SqliteStore } from '../server/src/database/SqliteStore.ts';
-import { signTestToken, TEST_PROJECT, verifyTestToken } from '../server/src/database/test-utils/TestTokens.ts';
-import { WireFrames } from '../server/src/database/WireFrames.ts';
+import { BenchClient, taskJson, type Command } from './benchClients.mts';
+import { runSdkCase } from './sdkCase.mts';
+import { seed, type Seeded } from './seed.mts';
+import { FloorServer, ms, percentile, ratio, RealServer, removeTempDirs, tempDir } from './servers.mts';
 
-type Message = Record<string, unknown> & { cmd: string };
-const role = process.env.BENCH_ROLE ?? 'main';
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const here = import.meta.dirname;
 
-// ---------------------------------------------------------------- server process
+// ---------------------------------------------------------------- client processes
 
-async function runServer() {
-  // Time spent storing each batch, to tell disk time from the rest.
-  const commits: number[] = [];
-  const commit = SqliteStore.prototype.commit;
-  SqliteStore.prototype.commit = function (this: SqliteStore) {
-    const at = performance.now();
-    commit.call(this);
-    commits.push(performance.now() - at);
-  };
-  const syncs: number[] = [];
-  const loop = monitorEventLoopDelay({ resolution: 1 });
-  loop.enable();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-bench-'));
-  const durability = process.env.BENCH_DURABILITY === 'normal' ? 'normal' : 'full';
-  const service = new DatabaseService({ dataDir, projectId: TEST_PROJECT, verifyIdToken: verifyTestToken, durability });
-  const server = http.createServer((_req, res) => res.writeHead(404).end());
-  server.on('upgrade', (req, socket, head) => {
-    if (!service.handleUpgrade(req, socket, head, new URL(req.url ?? '/', 'http://x'))) socket.destroy();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.send?.({ cmd: 'ready', port: (server.address() as AddressInfo).port });
-  process.on('message', (message: Message) => {
-    if (message.cmd === 'stats') {
-      const sorted = commits.sort((a, b) => a - b);
-      const syncSorted = syncs.sort((a, b) => a - b);
-      process.send?.({
-        cmd: 'stats',
-        syncs: syncSorted.length,
-        syncP50: percentile(syncSorted, 50),
-        syncP99: percentile(syncSorted, 99),
-        commits: sorted.length,
-        commitP50: percentile(sorted, 50),
-        commitP99: percentile(sorted, 99),
-        loopP99: loop.percentile(99) / 1e6,
-      });
-      commits.length = 0;
-      syncs.length = 0;
-      loop.reset();
-    } else if (message.cmd === 'memory') {
-      globalThis.gc?.();
-      process.send?.({ cmd: 'memory', usage: process.memoryUsage(), connections: service.connectionCount });
-    } else if (message.cmd === 'stop') {
-      void service.close().then(() => {
-        server.close();
-        rmSync(dataDir, { recursive: true, force: true });
-        process.exit(0);
-      });
-    }
-  });
-}
-
-// ---------------------------------------------------------------- client process
-
-class Client {
-  private readonly frames = new WireFrames(1 << 26);
-  private nextRequest = 1;
-  private readonly waiting = new Map<number, () => void>();
-  onPush: (body: { p: string; d: unknown }) => void = () => {};
-
-  constructor(readonly socket: WebSocket) {
-    socket.on('message', (data: Buffer) => {
-      const text = this.frames.push(data.toString());
-      if (typeof text !== 'string') return;
-      const message = JSON.parse(text) as { t: string; d: { r?: number; a?: string; b?: { p: string; d: unknown } } };
-      if (message.t !== 'd') return;
-      if (message.d.r !== undefined) {
-        this.waiting.get(message.d.r)?.();
-        this.waiting.delete(message.d.r);
-      } else if (message.d.b) this.onPush(message.d.b);
-    });
-  }
-
-  static open(port: number): Promise<Client> {
-    return new Promise((resolve, reject) => {
-      const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=bench`, { perMessageDeflate: false });
-      socket.once('error', reject);
-      socket.once('message', () => resolve(new Client(socket)));
-    });
-  }
-
-  request(action: string, body: object): Promise<void> {
-    const r = this.nextRequest++;
-    return new Promise((resolve) => {
-      this.waiting.set(r, resolve);
-      this.socket.send(JSON.stringify({ t: 'd', d: { r, a: action, b: body } }));
-    });
-  }
-}
-
-function runClients() {
-  const clients: Array<{ client: Client; flat: number }> = [];
-  let latencies: number[] = [];
-  let pushes = 0;
-  process.on('message', (message: Message) => {
-    void (async () => {
-      if (message.cmd === 'connect') {
-        const { port, flats, perFlat } = message as unknown as { port: number; flats: number[]; perFlat: number };
-        for (const flat of flats) {
-          for (let m = 0; m < perFlat; m++) {
-            const client = await Client.open(port);
-            await client.request('auth', { cred: signTestToken(`u${flat}-${m}`) });
-            for (const sub of ['tasks', 'payments', 'messages'])
-              await client.request('q', { p: `/flats/f${flat}/${sub}`, h: '' });
-            client.onPush = (body) => {
-              pushes++;
-              const sent = (body.d as { sent?: number } | null)?.sent;
-              if (typeof sent === 'number') latencies.push(performance.now() - sent);
-            };
-            clients.push({ client, flat });
-          }
-        }
-        process.send?.({ cmd: 'connected', count: clients.length });
-      } else if (message.cmd === 'load') {
-        // Each flat's first member writes `perFlatRate` times a second; its flatmates get the events.
-        const { durationMs, rate } = message as unknown as { durationMs: number; rate: number };
-        latencies = [];
-        pushes = 0;
-        const writers = clients.filter((_, i) => i % 4 === 0);
-        const interval = 1000 / (rate / Math.max(1, writers.length));
-        const end = performance.now() + durationMs;
-        let n = 0;
-        await Promise.all(
-          writers.map(async ({ client, flat }, w) => {
-            await sleep((w / writers.length) * interval);
-            while (performance.now() < end) {
-              const at = performance.now();
-              void client.request('p', {
-                p: `/flats/f${flat}/tasks/t${n++ % 50}`,
-                d: { sent: at, title: 'Dishes', done: false },
-              });
-              await sleep(Math.max(0, interval - (performance.now() - at)));
-            }
-          }),
-        );
-        await sleep(500);
-        process.send?.({ cmd: 'loaded', latencies, pushes });
-      } else if (message.cmd === 'flood') {
-        // Writers keep `depth` writes in flight each, as fast as acknowledgements come back.
-        const { durationMs, depth } = message as unknown as { durationMs: number; depth: number };
-        pushes = 0;
-        let acked = 0;
-        const writers = clients.filter((_, i) => i % 5 === 0);
-        const end = performance.now() + durationMs;
-        const start = performance.now();
-        const pushesAtStart = pushes;
-        await Promise.all(
-          writers.map(({ client, flat }) =>
-            Promise.all(
-              Array.from({ length: depth }, async (_, k) => {
-                for (let n = 0; performance.now() < end; n++) {
-                  await client.request('p', { p: `/flats/f${flat}/messages/m${k}-${n % 20}`, d: { text: 'hello', n } });
-                  acked++;
-                }
-              }),
-            ),
-          ),
-        );
-        const seconds = (performance.now() - start) / 1000;
-        await sleep(300);
-        process.send?.({ cmd: 'flooded', acked, seconds, pushes: pushes - pushesAtStart });
-      } else if (message.cmd === 'close') {
-        for (const { client } of clients) client.socket.terminate();
-        process.exit(0);
-      }
-    })();
-  });
-  process.send?.({ cmd: 'up' });
-}
-
-// ---------------------------------------------------------------- orchestration
-
-function start(roleName: string, execArgv: string[] = []): ChildProcess {
-  return fork(import.meta.filename, [], {
-    env: { ...process.env, BENCH_ROLE: roleName },
-    execArgv: ['--import', 'tsx', ...execArgv],
-  });
-}
-
-function next<T extends Message>(child: ChildProcess, cmd: string): Promise<T> {
+function next<T>(child: ChildProcess, cmd: string): Promise<T> {
   return new Promise((resolve) => {
-    const listener = (message: Message) => {
+    const listener = (message: { cmd: string }) => {
       if (message.cmd !== cmd) return;
       child.off('message', listener);
       resolve(message as T);
@@ -213,84 +31,305 @@ function next<T extends Message>(child: ChildProcess, cmd: string): Promise<T> {
   });
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+class ClientFleet {
+  private constructor(private readonly workers: ChildProcess[]) {}
+
+  static async connect(port: number, flats: Seeded['flats']): Promise<ClientFleet> {
+    const count = Math.min(8, Math.max(1, os.cpus().length - 4));
+    const workers = Array.from({ length: count }, () =>
+      fork(path.join(here, 'benchClients.mts'), [], {
+        env: { ...process.env, BENCH_ROLE: 'clients' },
+        execArgv: ['--import', 'tsx'],
+      }),
+    );
+    await Promise.all(workers.map((w) => next(w, 'up')));
+    const fleet = new ClientFleet(workers);
+    await fleet.all<{ count: number }>(
+      (w) => ({
+        cmd: 'connect',
+        port,
+        flats: flats.filter((_, i) => i % count === w),
+      }),
+      'connected',
+    );
+    return fleet;
+  }
+
+  all<T>(command: (worker: number) => Command, reply: string): Promise<T[]> {
+    return Promise.all(
+      this.workers.map((w, i) => {
+        w.send(command(i));
+        return next<T>(w, reply);
+      }),
+    );
+  }
+
+  /** Latencies of every flatmate's event at `rate` writes/s in all, sorted. */
+  async load(rate: number, durationMs = 5000): Promise<{ sorted: number[]; refused: number }> {
+    const n = this.workers.length;
+    const results = await this.all<{ latencies: number[]; refused: number }>(
+      () => ({ cmd: 'load', durationMs, rate: rate / n }),
+      'loaded',
+    );
+    return {
+      sorted: results.flatMap((r) => r.latencies).sort((a, b) => a - b),
+      refused: results.reduce((s, r) => s + r.refused, 0),
+    };
+  }
+
+  async flood(depth: number, durationMs = 5000): Promise<number> {
+    const results = await this.all<{ acked: number; seconds: number }>(
+      () => ({ cmd: 'flood', durationMs, depth }),
+      'flooded',
+    );
+    return results.reduce((s, r) => s + r.acked, 0) / Math.max(...results.map((r) => r.seconds));
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(
+      this.workers.map((w) => {
+        const exited = new Promise((resolve) => w.once('exit', resolve));
+        w.send({ cmd: 'close' } satisfies Command);
+        return exited;
+      }),
+    );
+  }
+}
+
+// ---------------------------------------------------------------- raw SQLite group commit
+
+/** Writes/s of raw better-sqlite3 storing the server's statements for a chore write, `inFlight` per synced transaction. */
+function rawGroupCommit(inFlight: number, seconds = 3): number {
+  const dir = tempDir('raw');
+  const db = new Database(path.join(dir, 'raw.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.exec(
+    'CREATE TABLE leaves (ns INTEGER NOT NULL, path TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (ns, path)) WITHOUT ROWID',
+  );
+  const below = db.prepare('DELETE FROM leaves WHERE ns = 1 AND path >= ? AND path < ?');
+  const put = db.prepare('INSERT OR REPLACE INTO leaves (ns, path, value) VALUES (1, ?, ?)');
+  const fields = Object.entries(taskJson(0, 0));
+  const commit = db.transaction((base: number) => {
+    for (let i = 0; i < inFlight; i++) {
+      const at = `Tasks/flat${(base + i) % 2500}/t${i % 50}`;
+      below.run(at + '/', at + '0');
+      for (const [k, v] of fields) put.run(`${at}/${k}`, JSON.stringify(v));
+    }
+  });
+  const end = performance.now() + seconds * 1000;
+  const start = performance.now();
+  let writes = 0;
+  while (performance.now() < end) {
+    commit(writes);
+    writes += inFlight;
+  }
+  db.close();
+  return writes / ((performance.now() - start) / 1000);
+}
+
+// ---------------------------------------------------------------- cases
+
+async function latencyAndFlood(connections: number, what: string): Promise<void> {
+  const perFlat = 4;
+  const flats = Math.ceil(connections / perFlat);
+  const dataDir = tempDir('data');
+  let at = performance.now();
+  const seeded = await seed(dataDir, { flats, perFlat, messagesPerFlat: 20 });
+  console.log(
+    `seeded ${flats} flats x ${perFlat} members, ${flats * 20} messages in ${((performance.now() - at) / 1000).toFixed(1)} s`,
+  );
+  const rates = [1000, 5000];
+  const depth = 4;
+  type Row = { p50: number; p99: number; loopMax?: number; refused: number };
+  const results: Record<string, Row[]> = {};
+  const floods: Record<string, number> = {};
+
+  const server = await RealServer.start(dataDir);
+  at = performance.now();
+  const idle = server.rssBytes();
+  let fleet = await ClientFleet.connect(server.port, seeded.flats);
+  console.log(
+    `${connections} connections (flats of ${perFlat}, 3 listens each as the app) in ${((performance.now() - at) / 1000).toFixed(1)} s; ` +
+      `server memory ${((server.rssBytes() - idle) / connections / 1024).toFixed(1)} KB RSS per connection`,
+  );
+  if (what !== 'flood') {
+    results.server = [];
+    for (const rate of rates) {
+      await server.probe();
+      const { sorted, refused } = await fleet.load(rate);
+      const probe = await server.probe();
+      results.server.push({
+        p50: percentile(sorted, 50),
+        p99: percentile(sorted, 99),
+        loopMax: probe.loopMax,
+        refused,
+      });
+    }
+  }
+  if (what !== 'latency') floods.server = await fleet.flood(depth);
+  await fleet.close();
+  await server.stop();
+
+  for (const [name, durable] of [
+    ['bare ws floor', false],
+    ['ws + raw SQLite floor', true],
+  ] as const) {
+    const floor = await FloorServer.start(durable ? tempDir('floor') : null);
+    fleet = await ClientFleet.connect(floor.port, seeded.flats);
+    if (what !== 'flood') {
+      results[name] = [];
+      for (const rate of rates) {
+        const { sorted } = await fleet.load(rate);
+        results[name].push({ p50: percentile(sorted, 50), p99: percentile(sorted, 99), refused: 0 });
+      }
+    }
+    if (what !== 'latency' && durable) floods[name] = await fleet.flood(depth);
+    await fleet.close();
+    await floor.stop();
+  }
+
+  if (what !== 'flood') {
+    console.log(`\nwrite -> event at ${connections} connections (each write seen by 3 flatmates):`);
+    for (const [i, rate] of rates.entries()) {
+      const s = results.server?.[i];
+      const bare = results['bare ws floor']?.[i];
+      const durable = results['ws + raw SQLite floor']?.[i];
+      if (!s || !bare || !durable) continue;
+      console.log(
+        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, event loop max stall ${ms(s.loopMax ?? NaN)}${s.refused ? `, ${s.refused} refused` : ''}\n` +
+          `    bare ws floor p50 ${ms(bare.p50)} p99 ${ms(bare.p99)}: ratio p50 ${ratio(s.p50, bare.p50)}, p99 ${ratio(s.p99, bare.p99)}\n` +
+          `    ws + synced SQLite floor p50 ${ms(durable.p50)} p99 ${ms(durable.p99)}: ratio p50 ${ratio(s.p50, durable.p50)}, p99 ${ratio(s.p99, durable.p99)}`,
+      );
+    }
+  }
+  if (what !== 'latency') {
+    const inFlight = flats * depth;
+    const raw = rawGroupCommit(inFlight);
+    const server = floods.server ?? NaN;
+    const durableFloor = floods['ws + raw SQLite floor'] ?? NaN;
+    console.log(
+      `\ndurable flood (${flats} writers x ${depth} in flight, 3 flatmates each):\n` +
+        `  server ${server.toFixed(0)} writes/s; raw SQLite group commit of the same statements ${raw.toFixed(0)}/s: ratio ${ratio(server, raw)}\n` +
+        `  ws + raw SQLite floor ${durableFloor.toFixed(0)} writes/s: ratio ${ratio(server, durableFloor)}`,
+    );
+  }
+}
+
+/** Time from sending a listen to its ok, over `runs` listen/unlisten rounds. */
+async function listenCost(client: BenchClient, body: Record<string, unknown>, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const at = performance.now();
+    const status = await client.request('q', { ...body, t: 100 + i });
+    times.push(performance.now() - at);
+    if (status !== 'ok') throw new Error(`listen refused: ${status}`);
+    await client.request('n', { p: body.p, t: 100 + i });
+  }
+  return times.sort((a, b) => a - b);
+}
+
+async function queryCost(): Promise<void> {
+  const sizes = [1000, 10_000, 50_000];
+  const dataDir = tempDir('query');
+  const seeded = await seed(dataDir, { flats: 0, perFlat: 1, messagesPerFlat: 0, bigFlats: sizes });
+  const server = await RealServer.start(dataDir);
+  console.log('\nquery listen cost (listen sent -> ok, p50 of 200, while a flatmate keeps the same query open):');
+  const rows: Record<string, number[]> = {};
+  for (const { id, size, token } of seeded.big) {
+    const keeper = await BenchClient.open(server.port);
+    const first = performance.now();
+    await keeper.joinFlat(id, token);
+    const firstMs = performance.now() - first;
+    const client = await BenchClient.open(server.port);
+    await client.request('auth', { cred: token });
+    const p = `/Messages/${id}`;
+    const { firstCreatedAt } = seeded.big[seeded.big.findIndex((b) => b.id === id)] ?? { firstCreatedAt: 0 };
+    const middle = firstCreatedAt + (size >> 1);
+    const cases: Array<[string, Record<string, unknown>]> = [
+      ['limitToLast(30)', { p, q: { i: 'createdAt', l: 30, vf: 'r' }, h: '' }],
+      ['startAt (newest 30)', { p, q: { i: 'createdAt', sp: firstCreatedAt + size - 30, sin: true }, h: '' }],
+      ['equalTo', { p, q: { i: 'createdAt', sp: middle, sin: true, ep: middle, ein: true }, h: '' }],
+      ['orderByKey limitToLast(30)', { p, q: { i: '.key', l: 30, vf: 'r' }, h: '' }],
+    ];
+    for (const [name, body] of cases) {
+      // The flatmate's listen holds the index this order uses.
+      await keeper.request('q', { ...body, t: 50 });
+      const times = await listenCost(client, body, 200);
+      (rows[name] ??= []).push(percentile(times, 50));
+    }
+    console.log(`  ${size} children: first listen of the flat (loads the branch, builds the index) ${ms(firstMs)}`);
+    keeper.socket.terminate();
+    client.socket.terminate();
+  }
+  for (const [name, values] of Object.entries(rows)) {
+    const [a = NaN, b = NaN, c = NaN] = values;
+    console.log(`  ${name}: 1k ${ms(a)}, 10k ${ms(b)}, 50k ${ms(c)}: 50k/1k ${ratio(c, a)}`);
+  }
+  await server.stop();
+}
+
+async function coldStart(): Promise<void> {
+  const flats = 2500;
+  const dataDir = tempDir('cold');
+  const seeded = await seed(dataDir, { flats, perFlat: 4, messagesPerFlat: 20 });
+  const file = path.join(dataDir, 'rtdb.sqlite');
+  const storedBytes = statSync(file).size + (statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0);
+  // The floor: the same start with a folder holding only the one flat that is asked.
+  const emptyDir = tempDir('empty');
+  const few = await seed(emptyDir, { flats: 1, perFlat: 1, messagesPerFlat: 20 });
+  const empty = await RealServer.start(emptyDir);
+  const emptyFirst = await firstQuery(empty, few.flats[0]?.id ?? '', few.flats[0]?.tokens[0] ?? '');
+  await empty.stop();
+
+  const server = await RealServer.start(dataDir);
+  const flat = seeded.flats[flats >> 1];
+  const first = await firstQuery(server, flat?.id ?? '', flat?.tokens[0] ?? '');
+  const idle = server.rssBytes();
+  // Everything in memory: firebase-admin's credential reads the whole tree.
+  const admin = await BenchClient.open(server.port);
+  await admin.request('gauth', { cred: 'owner' });
+  await admin.request('g', { p: '/' });
+  const loaded = server.rssBytes();
+  admin.socket.terminate();
+  await server.stop();
+  console.log(
+    `\ncold start, ${flats * 20} messages in ${flats} flats (${(storedBytes / 1e6).toFixed(1)} MB stored):\n` +
+      `  command to listening ${ms(server.startMs)} (a folder of one flat ${ms(empty.startMs)}: ${ratio(server.startMs, empty.startMs)})\n` +
+      `  first query answered (connect, sign in, limitToLast(30) listen) ${ms(first)} after listening (one flat ${ms(emptyFirst)})\n` +
+      `  memory with all data loaded: ${((loaded - idle) / (storedBytes / 1e6) / 1e6).toFixed(2)} MB RSS per stored MB`,
+  );
+}
+
+async function firstQuery(server: RealServer, flat: string, token: string): Promise<number> {
+  const at = performance.now();
+  const client = await BenchClient.open(server.port);
+  await client.request('auth', { cred: token });
+  const status = await client.request('q', {
+    p: `/Messages/${flat}`,
+    q: { i: 'createdAt', l: 30, vf: 'r' },
+    t: 1,
+    h: '',
+  });
+  const took = performance.now() - at;
+  client.socket.terminate();
+  if (status !== 'ok') throw new Error(`first query refused: ${status}`);
+  return took;
 }
 
 async function main() {
   const what = process.argv[2] ?? 'all';
   const connectionsArg = process.argv.indexOf('--connections');
   const connections = connectionsArg > 0 ? Number(process.argv[connectionsArg + 1]) : 10_000;
-  const perFlat = what === 'throughput' ? 5 : 4;
-  const flats = Math.ceil(connections / perFlat);
-  const workers = Math.min(8, Math.max(1, os.cpus().length - 4));
-
-  const server = start('server', ['--expose-gc', ...(process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean)]);
-  const { port } = await next<{ cmd: string; port: number }>(server, 'ready');
-  const baseline = (
-    await (server.send({ cmd: 'memory' }), next<{ cmd: string; usage: NodeJS.MemoryUsage }>(server, 'memory'))
-  ).usage;
-
-  const clients = Array.from({ length: workers }, () => start('clients'));
-  await Promise.all(clients.map((c) => next(c, 'up')));
-  const started = performance.now();
-  await Promise.all(
-    clients.map((c, w) => {
-      const mine = Array.from({ length: flats }, (_, i) => i).filter((i) => i % workers === w);
-      c.send({ cmd: 'connect', port, flats: mine, perFlat });
-      return next(c, 'connected');
-    }),
-  );
-  const total = flats * perFlat;
-  console.log(
-    `${total} connections (${flats} flats x ${perFlat}, 3 listens each) in ${((performance.now() - started) / 1000).toFixed(1)} s`,
-  );
-
-  server.send({ cmd: 'memory' });
-  const loaded = await next<{ cmd: string; usage: NodeJS.MemoryUsage }>(server, 'memory');
-  const perConnection = (key: 'rss' | 'heapUsed') => (loaded.usage[key] - baseline[key]) / total / 1024;
-  console.log(
-    `memory per idle connection: ${perConnection('rss').toFixed(1)} KB RSS, ${perConnection('heapUsed').toFixed(1)} KB heap`,
-  );
-
-  server.send({ cmd: 'stats' });
-  await next(server, 'stats');
-  if (what === 'all' || what === 'latency') {
-    for (const rate of [1000, 5000]) {
-      clients.forEach((c) => c.send({ cmd: 'load', durationMs: 5000, rate: rate / workers }));
-      const results = await Promise.all(clients.map((c) => next<{ cmd: string; latencies: number[] }>(c, 'loaded')));
-      const all = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-      server.send({ cmd: 'stats' });
-      const stats = await next<Message>(server, 'stats');
-      console.log(
-        `write-to-event at ${rate} writes/s: p50 ${percentile(all, 50).toFixed(2)} ms, p99 ${percentile(all, 99).toFixed(2)} ms, max ${percentile(all, 100).toFixed(1)} ms (${all.length} events)` +
-          `; ${String(stats.commits)} commits, p50 ${Number(stats.commitP50).toFixed(2)} ms, p99 ${Number(stats.commitP99).toFixed(2)} ms; ${String(stats.syncs)} syncs, p50 ${Number(stats.syncP50).toFixed(2)} ms, p99 ${Number(stats.syncP99).toFixed(2)} ms; loop delay p99 ${Number(stats.loopP99).toFixed(1)} ms`,
-      );
-    }
+  try {
+    if (['all', 'latency', 'flood'].includes(what)) await latencyAndFlood(connections, what === 'all' ? 'both' : what);
+    if (['all', 'query'].includes(what)) await queryCost();
+    if (['all', 'cold'].includes(what)) await coldStart();
+    if (['all', 'sdk'].includes(what)) await runSdkCase();
+  } finally {
+    await RealServer.stopAll();
+    removeTempDirs();
   }
-  if (what === 'all' || what === 'throughput') {
-    clients.forEach((c) => c.send({ cmd: 'flood', durationMs: 5000, depth: 8 }));
-    const results = await Promise.all(
-      clients.map((c) => next<{ cmd: string; acked: number; seconds: number; pushes: number }>(c, 'flooded')),
-    );
-    const acked = results.reduce((n, r) => n + r.acked, 0);
-    const seconds = Math.max(...results.map((r) => r.seconds));
-    const pushes = results.reduce((n, r) => n + r.pushes, 0);
-    server.send({ cmd: 'stats' });
-    const stats = await next<Message>(server, 'stats');
-    console.log(
-      `  ${String(stats.commits)} commits, p50 ${Number(stats.commitP50).toFixed(2)} ms, p99 ${Number(stats.commitP99).toFixed(2)} ms`,
-    );
-    console.log(
-      `durable writes: ${(acked / seconds).toFixed(0)}/s acknowledged, ${(pushes / seconds).toFixed(0)} events/s delivered (${(pushes / acked).toFixed(2)} per write)`,
-    );
-  }
-
-  clients.forEach((c) => c.send({ cmd: 'close' }));
-  server.send({ cmd: 'stop' });
-  await new Promise((resolve) => server.once('exit', resolve));
 }
 
-if (role === 'server') await runServer();
-else if (role === 'clients') runClients();
-else await main();
+await main();

@@ -8,7 +8,13 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const app = path.join(root, 'app');
 const builtIndex = path.join(app, 'dist', 'index.html');
-const sources = ['src', 'res', 'images', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
+const sources = [
+  ...['src', 'res', 'images', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'].map((p) =>
+    path.join(app, p),
+  ),
+  // The shared package is bundled into the app.
+  ...['src', 'res', 'package.json'].map((p) => path.join(root, 'shared', p)),
+];
 
 function newestMtime(p) {
   if (!existsSync(p)) return 0;
@@ -21,7 +27,7 @@ function newestMtime(p) {
 
 export function ensureWebBuild() {
   const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
-  const sourcesAt = Math.max(...sources.map((s) => newestMtime(path.join(app, s))));
+  const sourcesAt = Math.max(...sources.map((s) => newestMtime(s)));
   if (builtAt >= sourcesAt) return;
   console.log(builtAt === 0 ? 'Building the web app…' : 'Sources changed; rebuilding the web app…');
   const build = spawnSync('npm', ['run', 'build:web', '--workspace', 'app'], { cwd: root, stdio: 'inherit' });

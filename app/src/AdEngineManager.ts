@@ -1,4 +1,5 @@
 import { onValue, ref } from 'firebase/database';
+import { AdEnginePaths } from '@quorvin/shared/paths';
 
 import { AdEngineAdmob } from './AdEngineAdmob';
 import { SharedObjects } from './datamodel/SharedObjects';
@@ -10,7 +11,7 @@ export type RemoteEngineSwitch = (onChange: (value: unknown) => void) => () => v
 
 const listenToAdEngine: RemoteEngineSwitch = (onChange) =>
   onValue(
-    ref(FirebaseServices.database(), 'AdEngine/android'),
+    ref(FirebaseServices.database(), AdEnginePaths.android),
     (snapshot) => onChange(snapshot.val()),
     (error) => SharedObjects.databaseSubErrorHandler(error, error.stack),
   );

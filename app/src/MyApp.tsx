@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackBarHost } from './customwidgets/containers/SnackBarHost';
 import { InAppNoticeHost } from './customwidgets/InAppNoticeHost';
 import { KitPopupPresenter } from './customwidgets/dialogs/KitPopupPresenter';
-import { useAppFonts } from './customwidgets/theme/AppFonts';
+import { useAppFonts } from './customwidgets/theme/useAppFonts';
 import { SharedObjects } from './datamodel/SharedObjects';
 import { LifeCycleManager } from './LifeCycleManager';
 import { AppEntryPoints } from './login/AppEntryPoints';

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../../server/src/QuorvinServer.ts';
+import { startServer, type RunningServer } from '@quorvin/server';
 
 const webDir = path.resolve(import.meta.dirname, '..', '..', 'app', 'dist');
 

@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { LanguageTexts } from '@quorvin/shared/localization';
 
 /** The English texts the browser shows (its language is English). */
-const texts = new Map(
-  readFileSync(path.resolve(import.meta.dirname, '..', '..', 'app', 'res', 'localization', 'en.language'), 'utf8')
-    .split('\n')
-    .filter((line) => line.includes('='))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)] as const),
-);
+const texts = LanguageTexts.file('en');
 
 export function text(key: string): string {
   const found = texts.get(key);

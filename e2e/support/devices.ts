@@ -6,6 +6,7 @@ import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'fireba
 import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, set } from 'firebase/database';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
+import { EnterCodesPaths, FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { text } from './appTexts.ts';
 
@@ -127,12 +128,12 @@ export async function invitationCode(serverUrl: string, email: string): Promise<
     const { hostname, port } = new URL(serverUrl);
     connectDatabaseEmulator(database, hostname, Number(port));
     const uid = (await signInWithEmailAndPassword(auth, email, PASSWORD)).user.uid;
-    const flatId: unknown = (await get(ref(database, `Users/${uid}/flatId`))).val();
+    const flatId: unknown = (await get(ref(database, UsersPaths.flatId(uid)))).val();
     assert.equal(typeof flatId, 'string');
     let made = '';
     for (let i = 0; i < 6; i++) made += INVITE_CODE_ALPHABET.charAt(randomInt(INVITE_CODE_ALPHABET.length));
-    await set(ref(database, `EnterCodes/${made}`), flatId);
-    await set(ref(database, `Flats/${String(flatId)}/enterCode`), made);
+    await set(ref(database, EnterCodesPaths.code(made)), flatId);
+    await set(ref(database, FlatsPaths.enterCode(String(flatId))), made);
     goOffline(database);
     return { code: made, uid };
   } finally {

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../../server/src/QuorvinServer.ts';
+import { startServer, type RunningServer } from '@quorvin/server';
 import { launchBrowser } from '../support/browser.ts';
 
 const appDir = path.resolve(import.meta.dirname, '..', '..', 'app');

@@ -13,7 +13,7 @@ import {
   inMemoryPersistence,
 } from 'firebase/auth';
 
-import { startServer } from '../../server/src/QuorvinServer.ts';
+import { startServer } from '@quorvin/server';
 import { functionNames, type FunctionName } from './BackendFunctions.ts';
 import type { PushInbox } from './test-utils/PushInbox.ts';
 import { FunctionsTestBed, type Member } from './test-utils/FunctionsTestBed.ts';

@@ -12,6 +12,7 @@ import { onBannerClick } from './handlers/onBannerClick.ts';
 import { sendBuyItemsAdded3 } from './handlers/sendBuyItemsAdded3.ts';
 import { sendMessage2 } from './handlers/sendMessage2.ts';
 import { sendNotificationToUsers } from './handlers/sendNotificationToUsers.ts';
+import { residentMovedOut } from './triggers/residentMovedOut.ts';
 
 const handlers = {
   grantAccess,
@@ -49,6 +50,15 @@ export class BackendFunctions {
       if (err instanceof HttpError) return err.toResponse();
       console.error(`BackendFunctions - ${name} failed:`, err);
       return { status: 500, body: { error: { status: 500, message: 'Internal error' } } };
+    }
+  }
+
+  /** The database trigger on `Flats/{flatId}/residents/{uid}`: a move-out ends the member's flat access. */
+  async residentWritten(flatId: string, uid: string): Promise<void> {
+    try {
+      await residentMovedOut(this.deps, flatId, uid);
+    } catch (err) {
+      console.error(`BackendFunctions - ending the flat access of ${uid} failed:`, err);
     }
   }
 }

@@ -3,6 +3,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { getMessaging } from 'firebase-admin/messaging';
 import type { Request } from 'firebase-functions/v2/https';
+import { onValueWritten } from 'firebase-functions/v2/database';
 import { onRequest } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 
@@ -10,7 +11,6 @@ import { BackendFunctions, type FunctionName } from './BackendFunctions.ts';
 import { FirebaseAccountAdmin } from './auth/FirebaseAccountAdmin.ts';
 import { firebaseIdTokenVerifier } from './auth/firebaseIdTokenVerifier.ts';
 import { readFunctionSettings } from './FunctionSettings.ts';
-import { LanguageTexts } from './i18n/LanguageTexts.ts';
 import { DeviceTokens } from './push/DeviceTokens.ts';
 import { FcmPushSender } from './push/FcmPushSender.ts';
 import { Notifier } from './push/Notifier.ts';
@@ -28,11 +28,7 @@ function productionBackend(): BackendFunctions {
       database,
       accounts: new FirebaseAccountAdmin(auth),
       verifyIdToken: firebaseIdTokenVerifier(auth),
-      notifier: new Notifier(
-        new FcmPushSender(getMessaging(app), new DeviceTokens(database)),
-        new LanguageTexts(settings.localizationDir),
-        settings.clickAction,
-      ),
+      notifier: new Notifier(new FcmPushSender(getMessaging(app), new DeviceTokens(database)), settings.clickAction),
     });
   }
   return backend;
@@ -58,3 +54,11 @@ export const sendBuyItemsAdded3 = httpsFunction('sendBuyItemsAdded3');
 export const deletePayment = httpsFunction('deletePayment');
 export const moveOutUser = httpsFunction('moveOutUser');
 export const onBannerClick = httpsFunction('onBannerClick');
+
+/** A flatmate's move-out is a plain database write; this ends the moved-out member's access to the pictures. */
+export const onResidentWritten = onValueWritten('/Flats/{flatId}/residents/{uid}', async (event) => {
+  const before = event.data.before.child('former').val() as unknown;
+  const after = event.data.after.child('former').val() as unknown;
+  if (after !== true || before === true) return;
+  await productionBackend().residentWritten(event.params.flatId, event.params.uid);
+});

@@ -5,6 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { AuthService } from './auth/AuthService.ts';
 import { DatabaseService } from './database/DatabaseService.ts';
 import { FunctionsHost } from './functions/FunctionsHost.ts';
+import { ResidentWriteTrigger } from './functions/ResidentWriteTrigger.ts';
+import { AdminAccess } from './http/AdminAccess.ts';
+import { BrowserOrigins } from './http/BrowserOrigins.ts';
+import { CorsPolicy } from './http/CorsPolicy.ts';
 import { sendJson, type HttpService, type UpgradeService } from './http/HttpService.ts';
 import { StaticFiles } from './http/StaticFiles.ts';
 import { DatabaseRules } from './rules/DatabaseRules.ts';
@@ -42,25 +46,41 @@ export interface RunningServer {
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...defaultSettings, ...overrides };
   // Compiled once, before anything is opened; every request is decided by them.
-  const databasePolicy = new RulesAccessPolicy(DatabaseRules.fromFile(settings.rulesFile));
+  const rulesPolicy = new RulesAccessPolicy(DatabaseRules.fromFile(settings.rulesFile));
   const storagePolicy = new RulesStorageAccessPolicy(StorageRules.fromFile(settings.storageRulesFile));
   mkdirSync(settings.dataDir, { recursive: true });
 
   let publicUrl = settings.publicUrl;
+  const origins = new BrowserOrigins(settings.allowedOrigins);
+  const adminAccess = new AdminAccess(settings.adminFromNetwork);
+  const cors = new CorsPolicy(origins, ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE']);
   const auth = new AuthService({
     dataDir: settings.dataDir,
     projectId: settings.projectId,
     adminCredential: settings.adminCredential,
     idTokenLifetimeSeconds: settings.idTokenLifetimeSeconds,
     publicUrl: () => publicUrl,
+    cors,
+    adminAccess,
+    attemptLimits: settings.attemptLimits,
   });
   const verifyIdToken = (token: string) => auth.verifyIdToken(token);
+  const functions = new FunctionsHost({
+    projectId: settings.projectId,
+    adminCredential: settings.adminCredential,
+    verifyIdToken,
+    cors,
+  });
+  // The backend's database trigger runs on the writes the database allows.
+  const databasePolicy = new ResidentWriteTrigger(rulesPolicy, (flatId, uid) => functions.residentWritten(flatId, uid));
   const database = new DatabaseService({
     dataDir: settings.dataDir,
     projectId: settings.projectId,
     verifyIdToken,
     adminCredential: settings.adminCredential,
+    adminAllowed: (req) => adminAccess.permits(req),
     accessPolicy: databasePolicy,
+    limits: settings.databaseLimits,
   });
   const storage = new StorageService({
     dataDir: settings.dataDir,
@@ -68,11 +88,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     maxBytes: settings.storageMaxBytes,
     verifyIdToken,
     accessPolicy: storagePolicy,
-  });
-  const functions = new FunctionsHost({
-    projectId: settings.projectId,
-    adminCredential: settings.adminCredential,
-    verifyIdToken,
+    cors,
   });
   const httpServices: HttpService[] = [auth, storage, functions, new StaticFiles(settings.webDir)];
   // The functions' admin connection is closed before the database it talks to.
@@ -84,6 +100,11 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    // A page of another site must not open the database or the push channel in the user's browser.
+    if (!origins.admits(req)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     if (!upgradeServices.some((s) => s.handleUpgrade(req, socket, head, url))) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
     }
@@ -105,6 +126,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
 
   const port = (server.address() as AddressInfo).port;
   publicUrl ||= `http://${settings.host}:${port}`;
+  origins.addOwn(settings.host, port, settings.publicUrl);
   functions.start(settings.host, port);
   let closing: Promise<void> | undefined;
   return {

@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import { defaultAttemptLimits, type AttemptLimitSettings } from './auth/AttemptLimits.ts';
+import { defaultDatabaseLimits, type DatabaseLimitSettings } from './database/ConnectionLimits.ts';
+
 /** Everything the local server can be configured with; read once at start. */
 export interface ServerSettings {
   host: string;
@@ -18,6 +21,17 @@ export interface ServerSettings {
   idTokenLifetimeSeconds: number;
   /** Address put into e-mailed links; empty means the address the server listens on. */
   publicUrl: string;
+  /**
+   * Web origins besides the server's own addresses that may call it from a browser (e.g. the Expo dev server,
+   * http://localhost:8081). Pages of any other origin get no CORS answer and no WebSocket.
+   */
+  allowedOrigins: string[];
+  /** Whether firebase-admin may use the admin credential from another machine; by default only from this one. */
+  adminFromNetwork: boolean;
+  /** Sign-in, sign-up and reset attempts allowed per network address and per account. */
+  attemptLimits: AttemptLimitSettings;
+  /** Database requests per connection and per account, and onDisconnect quotas per connection. */
+  databaseLimits: DatabaseLimitSettings;
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -37,6 +51,10 @@ export const defaultSettings: ServerSettings = {
   adminCredential: 'owner',
   idTokenLifetimeSeconds: 3600,
   publicUrl: '',
+  allowedOrigins: [],
+  adminFromNetwork: false,
+  attemptLimits: defaultAttemptLimits,
+  databaseLimits: defaultDatabaseLimits,
 };
 
 export class SettingsError extends Error {}
@@ -78,6 +96,25 @@ function parseBytes(value: string, source: string): number {
   return n;
 }
 
+function parseOrigins(value: string, source: string): string[] {
+  return value
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '')
+    .map((v) => {
+      const origin = parseUrl(v, source);
+      if (origin !== v.replace(/\/$/, ''))
+        throw new SettingsError(`${source}: "${v}" must be an origin like http://localhost:8081`);
+      return origin;
+    });
+}
+
+function parseBoolean(value: string, source: string): boolean {
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  throw new SettingsError(`${source}: "${value}" must be true or false`);
+}
+
 const flags: Record<string, (s: ServerSettings, v: string, src: string) => void> = {
   '--port': (s, v, src) => (s.port = parsePort(v, src)),
   '--host': (s, v) => (s.host = v),
@@ -93,6 +130,8 @@ const flags: Record<string, (s: ServerSettings, v: string, src: string) => void>
   },
   '--id-token-lifetime': (s, v, src) => (s.idTokenLifetimeSeconds = parseSeconds(v, src)),
   '--public-url': (s, v, src) => (s.publicUrl = parseUrl(v, src)),
+  '--allowed-origins': (s, v, src) => (s.allowedOrigins = parseOrigins(v, src)),
+  '--admin-from-network': (s, v, src) => (s.adminFromNetwork = parseBoolean(v, src)),
 };
 
 const envNames: Record<string, string> = {
@@ -107,6 +146,8 @@ const envNames: Record<string, string> = {
   QUORVIN_ADMIN_CREDENTIAL: '--admin-credential',
   QUORVIN_ID_TOKEN_LIFETIME: '--id-token-lifetime',
   QUORVIN_PUBLIC_URL: '--public-url',
+  QUORVIN_ALLOWED_ORIGINS: '--allowed-origins',
+  QUORVIN_ADMIN_FROM_NETWORK: '--admin-from-network',
 };
 
 /** Settings from defaults, then the environment, then command-line flags (`--port 9000` or `--port=9000`). */

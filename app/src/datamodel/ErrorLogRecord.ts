@@ -1,4 +1,5 @@
 import { randomUUID } from 'expo-crypto';
+import { LoggingPaths } from '@quorvin/shared/paths';
 
 import type { ErrorLogAccount } from './ErrorLogBackend';
 import type { Flat } from './Flat';
@@ -15,7 +16,7 @@ export class ErrorLogRecord {
 
   /** `Logging/<uid>+<uuid>`, a new key for every record. */
   static path(uid: string): string {
-    return `Logging/${uid}+${randomUUID()}`;
+    return LoggingPaths.record(`${uid}+${randomUUID()}`);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { ref, remove } from 'firebase/database';
+import { ActivitiesPaths } from '@quorvin/shared/paths';
 
 import { ActivityUtils } from '../activities/ActivityUtils';
 import { ActivityEntry } from '../datamodel/ActivityEntry';
@@ -48,7 +49,7 @@ export class ActivitiesDatasource implements DatasourceInterface {
         cacheName: PreferenceKeys.cacheActivities,
         fromCache: (json) => ActivityEntry.fromJson(json),
         fromDatabase: (value) => ActivityEntry.fromJson(value),
-        branch: () => `Activities/${flatId()}`,
+        branch: () => ActivitiesPaths.flat(flatId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.ordered('addedTime') },
         incremental: BranchQueries.fromSince('addedTime'),
         changes: BranchQueries.whole(),
@@ -121,8 +122,8 @@ export class ActivitiesDatasource implements DatasourceInterface {
     const old = this.source.records().filter((activity) => (activity.addedTime ?? now) < now - KEEP_DAYS * DAY);
     if (old.length === 0) return;
     for (const activity of old) {
-      remove(ref(this.services.database(), `Activities/${flatId()}/${activity.id ?? ''}`)).catch((error: unknown) =>
-        DatasourceLog.debug(OWNER, `old activity not removed: ${String(error)}`),
+      remove(ref(this.services.database(), ActivitiesPaths.activity(flatId(), activity.id ?? ''))).catch(
+        (error: unknown) => DatasourceLog.debug(OWNER, `old activity not removed: ${String(error)}`),
       );
     }
     void cache.removeEntries(old);

@@ -1,3 +1,5 @@
+import { BuyListPaths } from '@quorvin/shared/paths';
+
 import { BuyListItem } from '../datamodel/BuyListItem';
 import { LastUsedItemPhoto } from '../datamodel/LastUsedItemPhoto';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -33,7 +35,7 @@ export class BuyListDatasource implements DatasourceInterface {
         cacheName: PreferenceKeys.cacheBuyList(listId),
         fromCache: (json) => BuyListItem.fromJson(json),
         fromDatabase: (value) => BuyListItem.fromJson(value),
-        branch: () => `BuyList/${flatId()}/${listId}`,
+        branch: () => BuyListPaths.list(flatId(), listId),
         firstLoad: { listener: 'value', query: BranchQueries.last('createdAt', 100) },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),

@@ -1,3 +1,5 @@
+import { BuyListNamesPaths } from '@quorvin/shared/paths';
+
 import { BuyListName } from '../datamodel/BuyListName';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { LocalizedString } from '../extensions/LocalizedString';
@@ -29,7 +31,7 @@ export class BuyListNamesDatasource implements DatasourceInterface {
         cacheName: PreferenceKeys.cacheBuyListNames,
         fromCache: (json) => BuyListName.fromJson(json),
         fromDatabase: (value) => BuyListName.fromJson(value),
-        branch: () => `BuyListNames/${flatId()}`,
+        branch: () => BuyListNamesPaths.flat(flatId()),
         firstLoad: { listener: 'value', query: BranchQueries.last('createdAt', 100) },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),

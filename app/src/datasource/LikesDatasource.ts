@@ -1,3 +1,5 @@
+import { LikesPaths } from '@quorvin/shared/paths';
+
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { LikeEntry } from '../datamodel/LikeEntry';
 import { BranchQueries } from './core/BranchQueries';
@@ -26,7 +28,7 @@ export class LikesDatasource implements DatasourceInterface {
         fromCache: (json) => LikeEntry.fromJson(json),
         fromDatabase: (value) => LikeEntry.fromJson(value),
         finishedInit: (restored) => restored.forEach((like) => this.index(like)),
-        branch: () => `Likes/${flatId()}`,
+        branch: () => LikesPaths.flat(flatId()),
         firstLoad: { listener: 'value', query: BranchQueries.last('createdAt', 100) },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),

@@ -1,4 +1,5 @@
 import { endBefore, get, limitToLast, orderByChild, query } from 'firebase/database';
+import { MessagesPaths } from '@quorvin/shared/paths';
 
 import { QVDashChatMessage } from '../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../customwidgets/chat/QVDashChatUser';
@@ -52,7 +53,7 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
         cacheName: PreferenceKeys.cacheMessages,
         fromCache: (json) => QVChatMessage.fromJson(json),
         fromDatabase: (value) => MessagesDatasource.readStored(value),
-        branch: () => `Messages/${flatId()}`,
+        branch: () => MessagesPaths.flat(flatId()),
         firstLoad: { listener: 'firstChild', query: BranchQueries.last('createdAt', 30) },
         incremental: BranchQueries.fromSince('createdAt'),
         errors: { firstLoad: 'ignored', incremental: 'unhandled', changes: 'unhandled' },

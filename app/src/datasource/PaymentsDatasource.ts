@@ -1,4 +1,5 @@
-import { get, push, ref, update, type DatabaseReference } from 'firebase/database';
+import { get, push, ref, set, update, type DatabaseReference } from 'firebase/database';
+import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
 import { BankAccountInfo } from '../datamodel/BankAccountInfo';
@@ -54,7 +55,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
         fromCache: (json) => Payment.fromJson(json),
         fromDatabase: (value) => Payment.fromJson(value),
         mergePartial: (cached, value) => cached.updatedFromSettedValues(value),
-        branch: () => `Payments/${flatId()}`,
+        branch: () => PaymentsPaths.flat(flatId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.whole() },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),
@@ -73,7 +74,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
         fromDatabase: (value) => BankAccountEntry.fromJson(value),
         mergePartial: (cached, value) => cached.updateFromSettedValues(value),
         finishedInit: (restored) => restored.forEach((line) => this.indexBalanceLine(line)),
-        branch: () => `VirtualBankAccount/${memberId()}`,
+        branch: () => VirtualBankAccountPaths.member(memberId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.whole() },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),
@@ -129,12 +130,12 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
   }
 
   getPaymentRef(): DatabaseReference {
-    this.paymentRef ??= ref(this.services.database(), `Payments/${flatId()}`);
+    this.paymentRef ??= ref(this.services.database(), PaymentsPaths.flat(flatId()));
     return this.paymentRef;
   }
 
   getBankAccountRef(uid: string): DatabaseReference {
-    return ref(this.services.database(), `VirtualBankAccount/${uid}`);
+    return ref(this.services.database(), VirtualBankAccountPaths.member(uid));
   }
 
   // --- Balances ---
@@ -272,6 +273,52 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     return reply;
   }
 
+  /**
+   * Replaces an edited payment: the backend retires the old one and stores the new one with its lines
+   * in one update, so the flat never sees both or neither. Ids, `flatId` and `bais` are set before
+   * the request goes out; the records reach the caches through the listeners once stored.
+   */
+  async replacePayment(
+    old: Payment,
+    payment: Payment,
+    entries: readonly BankAccountEntry[],
+    payerId: string,
+  ): Promise<BackendReply> {
+    const flat = flatId();
+    payment.id = this.newPaymentKey();
+    payment.userId = payerId;
+    payment.flatId = flat;
+    payment.createdAt = Date.now();
+    const lines = entries.map((entry) => {
+      const owner = entry.forBankAccountWithUserId;
+      if (owner === undefined) throw new Error(`${OWNER} - a ledger line without an owner`);
+      const key = push(this.getBankAccountRef(owner)).key;
+      if (key === null) throw new Error(`${OWNER} - no key for a ledger line`);
+      entry.id = key;
+      entry.paymentId = payment.id;
+      entry.flatId = flat;
+      return entry.toJson();
+    });
+    if (entries.length > 0) {
+      payment.bais = entries.map((entry) => new BankAccountInfo(entry.id, entry.forBankAccountWithUserId));
+    }
+    const reply = await BackendRequest.post('/deletePayment', {
+      flatId: flat,
+      payment: old.toJson(),
+      wasEdited: true,
+      userName: SharedObjects.currentUser?.getFirstName() ?? '',
+      replacement: { payment: payment.toJson(), lines },
+    });
+    DatasourceLog.debug(OWNER, `replacePayment: ${reply.statusCode} ${reply.body}`);
+    return reply;
+  }
+
+  /** Writes a recurring payment's template over its stored record, with the server's time. */
+  setRegularPayment(template: Payment): Promise<void> {
+    if (template.id === undefined || template.id === '') throw new Error(`${OWNER} - a template without id`);
+    return set(ref(this.services.database(), PaymentsPaths.payment(flatId(), template.id)), template.toJsonServer());
+  }
+
   private newPaymentKey(): string {
     const key = push(this.getPaymentRef()).key;
     if (key === null) throw new Error(`${OWNER} - no key for a payment`);
@@ -293,12 +340,12 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
       entry.id = key;
       entry.paymentId = payment.id;
       entry.flatId = payment.flatId ?? flat;
-      values[`VirtualBankAccount/${owner}/${key}`] = JsonWriter.withServerTime(entry.toJson(), 'createdAt');
+      values[VirtualBankAccountPaths.line(owner, key)] = JsonWriter.withServerTime(entry.toJson(), 'createdAt');
     }
     if (linkBais && entries.length > 0) {
       payment.bais = entries.map((entry) => new BankAccountInfo(entry.id, entry.forBankAccountWithUserId));
     }
-    values[`Payments/${flat}/${payment.id ?? ''}`] = payment.toJsonServer() satisfies JsonObject;
+    values[PaymentsPaths.payment(flat, payment.id ?? '')] = payment.toJsonServer() satisfies JsonObject;
     return update(ref(this.services.database()), values).catch((error: unknown) => {
       this.forgetRefused(payment, entries);
       throw error;

@@ -1,5 +1,6 @@
 import { ref, remove, set } from 'firebase/database';
 import { isBefore, startOfDay } from 'date-fns';
+import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 
 import { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -23,6 +24,7 @@ import { EventsDatasource } from './EventsDatasource';
 import { StateDelegate } from './StateDelegate';
 import type { TasksConsumer } from './TasksConsumer';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
+import { TaskTimeUnit } from '../datamodel/TaskTimeUnit';
 
 const OWNER = 'TasksDatasource';
 const DAY = 86_400_000;
@@ -51,7 +53,7 @@ export class TasksDatasource implements DatasourceInterface {
         fromCache: (json) => TaskDoneEntry.fromJson(json),
         fromDatabase: (value) => TaskDoneEntry.fromJson(value),
         finishedInit: () => TasksHelper.resetHelperCache(),
-        branch: () => `TasksDone/${flatId()}`,
+        branch: () => TasksDonePaths.flat(flatId()),
         firstLoad: {
           listener: 'childAdded',
           query: BranchQueries.from('date', () => SharedObjects.currentFlat?.rankingDateTime()),
@@ -90,7 +92,7 @@ export class TasksDatasource implements DatasourceInterface {
           cached.updateSettedValues(value);
           return cached;
         },
-        branch: () => `Tasks/${flatId()}`,
+        branch: () => TasksPaths.flat(flatId()),
         firstLoad: { listener: 'childAdded', query: BranchQueries.ordered('modified') },
         incremental: BranchQueries.fromSince('modified', 1),
         changes: BranchQueries.whole(),
@@ -244,7 +246,7 @@ export class TasksDatasource implements DatasourceInterface {
   /** After a new done entry: the plan again, at the app's notification time of day. */
   rescheduleTaskNotifications(task: Task | null | undefined): Promise<void> {
     if (!task) return Promise.resolve();
-    if (task.timeUnit === 4) {
+    if (task.timeUnit === TaskTimeUnit.whenNeeded) {
       LocalNotificationManager.removeNotifications([task.firstReminder ?? 0, task.secondReminder ?? 0]);
       return Promise.resolve();
     }
@@ -282,8 +284,8 @@ export class TasksDatasource implements DatasourceInterface {
     const me = SharedObjects.currentUser?.id;
     const today = startOfDay(now);
     for (const task of this.allTasks()) {
-      if (task.timeUnit === 4 || task.isWeekRange) continue;
-      if (task.timeUnit === 5 && task.oneTimeTaskDoneBy !== undefined) continue;
+      if (task.timeUnit === TaskTimeUnit.whenNeeded || task.isWeekRange) continue;
+      if (task.timeUnit === TaskTimeUnit.oneTime && task.oneTimeTaskDoneBy !== undefined) continue;
       const due =
         TasksHelper.dueDateForTask(task) ??
         (task.firstDeadLine === undefined ? undefined : new Date(task.firstDeadLine));
@@ -340,7 +342,7 @@ export class TasksDatasource implements DatasourceInterface {
   }
 
   private subtaskRef(task: Task, index: number) {
-    return ref(this.services.database(), `Subtasks/${flatId()}/${task.id ?? ''}/i${index}`);
+    return ref(this.services.database(), SubtasksPaths.subtask(flatId(), task.id ?? '', index));
   }
 }
 

@@ -1,3 +1,5 @@
+import { VotesPaths } from '@quorvin/shared/paths';
+
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { Vote } from '../datamodel/Vote';
 import { BranchQueries } from './core/BranchQueries';
@@ -30,7 +32,7 @@ export class VoteDatasource implements DatasourceInterface {
           cached.createdAt = partial.createdAt;
           return cached;
         },
-        branch: () => `Votes/${flatId()}`,
+        branch: () => VotesPaths.flat(flatId()),
         firstLoad: { listener: 'value', query: BranchQueries.last('createdAt', 100) },
         incremental: BranchQueries.fromSince('createdAt'),
         changes: BranchQueries.fromSince('createdAt'),

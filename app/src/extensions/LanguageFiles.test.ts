@@ -1,14 +1,15 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { parseLanguageFile } from '@quorvin/shared/localization';
+
 import { AssetTexts } from '../utils/AssetTexts';
-import { LocalizedString } from './LocalizedString';
 
 const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'pl', 'nl'];
 const SRC = path.join(__dirname, '..');
 
 async function languageFile(lang: string): Promise<Map<string, string>> {
-  return LocalizedString.parseLanguageFile(await AssetTexts.load(`res/localization/${lang}.language`));
+  return parseLanguageFile(await AssetTexts.load(`res/localization/${lang}.language`));
 }
 
 function sourceFiles(dir: string): string[] {

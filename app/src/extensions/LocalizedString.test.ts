@@ -43,21 +43,6 @@ describe('LocalizedString.of', () => {
   });
 });
 
-describe('LocalizedString.parseLanguageFile', () => {
-  it('splits at the first "=" only, ignores lines without "=" and lets a later line win', () => {
-    const texts = LocalizedString.parseLanguageFile('a=1\nno separator\nb=x=y=z\na=2\nc=\n');
-    expect([...texts]).toEqual([
-      ['a', '2'],
-      ['b', 'x=y=z'],
-      ['c', ''],
-    ]);
-  });
-
-  it('trims nothing', () => {
-    expect(LocalizedString.parseLanguageFile(' k = v ').get(' k ')).toBe(' v ');
-  });
-});
-
 describe('LocalizedString.load', () => {
   it('makes the bundled language file the lookup table', async () => {
     await LocalizedString.load('de');

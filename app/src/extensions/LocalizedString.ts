@@ -1,7 +1,6 @@
-import { SharedObjects } from '../datamodel/SharedObjects';
-import { AssetTexts } from '../utils/AssetTexts';
+import { fillPlaceholders, LanguageTexts, supportedLanguages } from '@quorvin/shared/localization';
 
-const PLACEHOLDER = '{}';
+import { SharedObjects } from '../datamodel/SharedObjects';
 
 /** Text lookup by key in the loaded language file, with "{}" placeholders filled left to right. */
 export class LocalizedString {
@@ -11,40 +10,16 @@ export class LocalizedString {
     if (key == null) return '';
     const text = SharedObjects.localizations.get(key);
     if (text === undefined) return key;
-    const replace = options?.replace;
-    if (!replace || replace.length === 0) return text;
-    // Only the file text's own placeholders are filled: a replacement that contains "{}"
-    // (a member's name, say) stays as it is.
-    let out = '';
-    let from = 0;
-    for (const element of replace) {
-      const at = text.indexOf(PLACEHOLDER, from);
-      if (at < 0) break;
-      out += text.substring(from, at) + element;
-      from = at + PLACEHOLDER.length;
-    }
-    return out + text.substring(from);
+    return fillPlaceholders(text, options?.replace ?? []);
   }
 
-  /**
-   * The texts of a language file: one "key=text" per line, split at the first "=" only, so a text
-   * may hold "=" itself; lines without "=" are ignored, a later line wins over an earlier one with
-   * the same key, and nothing is trimmed.
-   */
-  static parseLanguageFile(text: string): Map<string, string> {
-    const texts = new Map<string, string>();
-    for (const line of text.split('\n')) {
-      const at = line.indexOf('=');
-      if (at < 0) continue;
-      texts.set(line.substring(0, at), line.substring(at + 1));
-    }
-    return texts;
-  }
-
-  /** Loads "res/localization/<langCode>.language" as the texts every lookup uses. */
-  static async load(langCode: string): Promise<void> {
-    const text = await AssetTexts.load(`res/localization/${langCode}.language`);
-    SharedObjects.localizations = LocalizedString.parseLanguageFile(text);
+  /** Makes the bundled texts of `langCode` the ones every lookup uses. */
+  static load(langCode: string): Promise<void> {
+    const language = supportedLanguages.find((code) => code === langCode);
+    if (language === undefined)
+      return Promise.reject(new Error(`no text asset at res/localization/${langCode}.language`));
+    SharedObjects.localizations = new Map(LanguageTexts.file(language));
+    return Promise.resolve();
   }
 }
 

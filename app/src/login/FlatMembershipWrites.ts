@@ -1,4 +1,5 @@
 import { child, get, push, ref, update, type Database } from 'firebase/database';
+import { EnterCodesPaths, FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -36,10 +37,10 @@ export class FlatMembershipWrites {
    */
   static async joinFlat(db: Database, uid: string, code: string, name: string, now: number): Promise<JoinResult> {
     if (!InviteCode.isWellFormed(code)) return { kind: 'unknownCode' };
-    const flatId: unknown = (await get(ref(db, `EnterCodes/${code}`))).val();
+    const flatId: unknown = (await get(ref(db, EnterCodesPaths.code(code)))).val();
     if (typeof flatId !== 'string' || !KEY_PATTERN.test(flatId)) return { kind: 'unknownCode' };
 
-    const user = User.fromJson((await get(ref(db, `Users/${uid}`))).val());
+    const user = User.fromJson((await get(ref(db, UsersPaths.user(uid)))).val());
     if (user === undefined) return { kind: 'noMemberRecord' };
     const memberName = storedName(name);
     user.id = uid;
@@ -48,10 +49,10 @@ export class FlatMembershipWrites {
     user.flatId = flatId;
 
     await update(ref(db), {
-      [`Users/${uid}/flatId`]: flatId,
-      [`Users/${uid}/name`]: memberName,
-      [`Users/${uid}/livingSince`]: now,
-      [`Flats/${flatId}/residents/${uid}`]: { ...user.toJson(), enterCode: code },
+      [UsersPaths.flatId(uid)]: flatId,
+      [UsersPaths.name(uid)]: memberName,
+      [UsersPaths.livingSince(uid)]: now,
+      [FlatsPaths.resident(flatId, uid)]: { ...user.toJson(), enterCode: code },
     });
     return { kind: 'joined', user, flatId };
   }
@@ -71,7 +72,7 @@ export class FlatMembershipWrites {
   ): Promise<Flat> {
     const uid = member.id;
     if (uid === undefined) throw new Error('FlatMembershipWrites - the member has no id');
-    const flatId = push(child(ref(db), 'Flats')).key ?? '';
+    const flatId = push(child(ref(db), FlatsPaths.root)).key ?? '';
     if (flatId === '') throw new Error('FlatMembershipWrites - the database gave no key for the flat');
     const resident = new User({ ...member });
     resident.flatId = flatId;
@@ -79,7 +80,7 @@ export class FlatMembershipWrites {
     resident.rawName = storedName(memberName);
     const flat = new Flat({ id: flatId, creator: uid, name: storedName(flatName), category });
     flat.addResident(resident);
-    await update(ref(db), { [`Flats/${flatId}`]: flat.toJson(), [`Users/${uid}`]: resident.toJson() });
+    await update(ref(db), { [FlatsPaths.flat(flatId)]: flat.toJson(), [UsersPaths.user(uid)]: resident.toJson() });
     return flat;
   }
 
@@ -89,10 +90,10 @@ export class FlatMembershipWrites {
    */
   static switchInvitationsOff(db: Database, flatId: string, code: string | undefined): Promise<void> {
     const changes: Record<string, unknown> = {
-      [`Flats/${flatId}/enterCode`]: null,
-      [`Flats/${flatId}/inviteDisabled`]: true,
+      [FlatsPaths.enterCode(flatId)]: null,
+      [FlatsPaths.inviteDisabled(flatId)]: true,
     };
-    if (code !== undefined && InviteCode.isWellFormed(code)) changes[`EnterCodes/${code}`] = null;
+    if (code !== undefined && InviteCode.isWellFormed(code)) changes[EnterCodesPaths.code(code)] = null;
     return update(ref(db), changes);
   }
 }

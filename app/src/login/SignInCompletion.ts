@@ -1,4 +1,5 @@
 import { get, ref, set, type Database } from 'firebase/database';
+import { UsersPaths } from '@quorvin/shared/paths';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { storedName } from './FlatMembershipWrites';
@@ -34,7 +35,7 @@ export class SignInCompletion {
     account: SignedInAccount,
     now: number,
   ): Promise<SignInDestination> {
-    const userRef = ref(db, `Users/${account.uid}`);
+    const userRef = ref(db, UsersPaths.user(account.uid));
     const stored = User.fromJson((await get(userRef)).val());
     let user: User;
     if (stored === undefined) {

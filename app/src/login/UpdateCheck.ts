@@ -1,4 +1,5 @@
 import { ref, set, type Database } from 'firebase/database';
+import { FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { versionBelow } from '../customwidgets/intro/WhatsNewSlides';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -36,10 +37,10 @@ export class UpdateCheck {
       user.version = running;
       const json = user.toJson();
       store.setString(PreferenceKeys.savedUser, JSON.stringify(json)).catch(logStoreFailure(PreferenceKeys.savedUser));
-      set(ref(db, `Users/${user.id}`), json).catch(SharedObjects.databaseSubErrorHandler);
+      set(ref(db, UsersPaths.user(user.id)), json).catch(SharedObjects.databaseSubErrorHandler);
       const flatId = SharedObjects.currentFlat?.id;
       if (flatId !== undefined) {
-        set(ref(db, `Flats/${flatId}/residents/${user.id}`), json).catch(SharedObjects.databaseSubErrorHandler);
+        set(ref(db, FlatsPaths.resident(flatId, user.id)), json).catch(SharedObjects.databaseSubErrorHandler);
       }
     }
 

@@ -1,4 +1,5 @@
 import { type Database, ref, remove, set } from 'firebase/database';
+import { UserDeviceTokensPaths } from '@quorvin/shared/paths';
 
 import type { DeviceTokenStore } from './DeviceTokenStore';
 
@@ -15,6 +16,6 @@ export class FirebaseDeviceTokens implements DeviceTokenStore {
   }
 
   static path(uid: string, deviceId: string): string {
-    return `UserDeviceTokens/${uid}/${deviceId}`;
+    return UserDeviceTokensPaths.device(uid, deviceId);
   }
 }

@@ -55,17 +55,17 @@ beforeEach(() => {
 });
 
 describe('FirebaseFlatService', () => {
-  it('draws six characters of the push-key alphabet and writes nothing', async () => {
+  it('draws eight characters of the push-key alphabet and writes nothing', async () => {
     const codes = Array.from({ length: 200 }, () => service().generateEntercode());
-    for (const code of codes) expect(code).toMatch(/^[-0-9A-Z_a-z]{6}$/);
+    for (const code of codes) expect(code).toMatch(/^[-0-9A-Z_a-z]{8}$/);
     expect(new Set(codes).size).toBe(codes.length);
     // Codes can only be read one at a time, never listed.
     for (const code of codes.slice(0, 5)) expect(await read(`EnterCodes/${code}`)).toBeNull();
   });
 
   it('maps every random byte onto the alphabet by its low six bits', () => {
-    mockDraws.push([0, 63, 64, 127, 128, 255]);
-    expect(service().generateEntercode()).toBe('-z-z-z');
+    mockDraws.push([0, 63, 64, 127, 128, 255, 1, 62]);
+    expect(service().generateEntercode()).toBe('-z-z-z0y');
   });
 
   it('stores a code under EnterCodes and on the flat', async () => {
@@ -84,12 +84,12 @@ describe('FirebaseFlatService', () => {
   });
 
   it('draws again when the code is taken', async () => {
-    await set(ref(ben.connection.database, 'EnterCodes/AAAAAA'), bensFlat.id);
-    mockDraws.push(drawOf('AAAAAA'), drawOf('BBBBBB'));
-    await expect(service().createEnterCode(annasFlat.id ?? '')).resolves.toBe('BBBBBB');
-    expect(await read('EnterCodes/AAAAAA')).toBe(bensFlat.id);
-    expect(await read('EnterCodes/BBBBBB')).toBe(annasFlat.id);
-    expect(await read(`Flats/${annasFlat.id}/enterCode`)).toBe('BBBBBB');
+    await set(ref(ben.connection.database, 'EnterCodes/AAAAAAAA'), bensFlat.id);
+    mockDraws.push(drawOf('AAAAAAAA'), drawOf('BBBBBBBB'));
+    await expect(service().createEnterCode(annasFlat.id ?? '')).resolves.toBe('BBBBBBBB');
+    expect(await read('EnterCodes/AAAAAAAA')).toBe(bensFlat.id);
+    expect(await read('EnterCodes/BBBBBBBB')).toBe(annasFlat.id);
+    expect(await read(`Flats/${annasFlat.id}/enterCode`)).toBe('BBBBBBBB');
   });
 
   it('switches invitations on with the boolean false', async () => {

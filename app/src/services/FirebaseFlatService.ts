@@ -2,10 +2,12 @@ import { getRandomValues } from 'expo-crypto';
 import { child, get, ref, set, type DatabaseReference } from 'firebase/database';
 
 import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
+import { EnterCodesPaths, FlatsPaths } from '@quorvin/shared/paths';
 
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 
-export const ENTER_CODE_LENGTH = 6;
+// 64^8 codes: with a thousand live ones, guessing one takes some 2^38 tries (the server also limits the rate).
+export const ENTER_CODE_LENGTH = 8;
 const MAX_DRAWS = 10;
 
 /** An invitation code that already opens another flat. */
@@ -30,8 +32,8 @@ export class FirebaseFlatService {
 
   private constructor() {
     const database = FirebaseServices.database();
-    this.enterCodesRef = ref(database, 'EnterCodes');
-    this.flatsRef = ref(database, 'Flats');
+    this.enterCodesRef = ref(database, EnterCodesPaths.root);
+    this.flatsRef = ref(database, FlatsPaths.root);
   }
 
   static get instance(): FirebaseFlatService {
@@ -40,7 +42,7 @@ export class FirebaseFlatService {
   }
 
   /**
-   * A new code of six characters from a cryptographically secure source; nothing is written. Codes
+   * A new code of eight characters from a cryptographically secure source; nothing is written. Codes
    * are not cut from a push key, whose leading characters follow the clock and can be guessed.
    */
   generateEntercode(length: number = ENTER_CODE_LENGTH): string {

@@ -1,10 +1,12 @@
+import { ConfigPaths } from '@quorvin/shared/paths';
+
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { PreferenceStore } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** The remote switch `Config/amplitudeDisabled`, which silences product analytics. */
 export class AmplitudeSwitch {
-  static readonly path = 'Config/amplitudeDisabled';
+  static readonly path = ConfigPaths.amplitudeDisabled;
   static readonly preferenceKey = PreferenceKeys.amplitudeDisabled;
 
   private constructor() {}

@@ -9,6 +9,7 @@ import { BackendReply } from '../server_communication/BackendReply';
 import { BackendRequest } from '../server_communication/BackendRequest';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import type { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { ActivitiesPaths, FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 const OWNER = 'FirebaseNotification';
 
@@ -94,7 +95,7 @@ export class FirebaseNotification {
     relatedItemId: string,
   ): void {
     const flatId = currentFlatId('addActivity');
-    const entryRef = push(ref(FirebaseServices.database(), `Activities/${flatId}`));
+    const entryRef = push(ref(FirebaseServices.database(), ActivitiesPaths.flat(flatId)));
     const activity = new ActivityEntry({
       id: entryRef.key ?? undefined,
       title,
@@ -133,8 +134,8 @@ export class FirebaseNotification {
       return;
     }
     update(ref(FirebaseServices.database()), {
-      [`Users/${uid}/langCode`]: langCode,
-      [`Flats/${flatId}/residents/${uid}/langCode`]: langCode,
+      [UsersPaths.langCode(uid)]: langCode,
+      [FlatsPaths.residentLangCode(flatId, uid)]: langCode,
     }).catch((error: unknown) => DatasourceLog.debug(OWNER, `language code not stored: ${String(error)}`));
   }
 }

@@ -1,4 +1,5 @@
 import { onDisconnect, onValue, ref, set, type Database } from 'firebase/database';
+import { OnlineStatesPaths } from '@quorvin/shared/paths';
 
 import { AdEngineManager } from '../AdEngineManager';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -67,7 +68,7 @@ export class OnlinePresence {
   static writeOwnFlag(online: boolean, database: () => Database): void {
     const ids = ownIds();
     if (!ids) return;
-    const flag = ref(database(), `OnlineStates/${ids.flatId}/${ids.uid}`);
+    const flag = ref(database(), OnlineStatesPaths.member(ids.flatId, ids.uid));
     if (online) onDisconnect(flag).set(false).catch(reportWriteFailure);
     set(flag, online).catch(reportWriteFailure);
   }
@@ -85,7 +86,7 @@ export class OnlinePresence {
     const onError = (error: Error) => SharedObjects.databaseSubErrorHandler(error, error.stack);
     let connected = false;
     const stopFlags = onValue(
-      ref(database, `OnlineStates/${flatId}`),
+      ref(database, OnlineStatesPaths.flat(flatId)),
       (snapshot) => {
         const value: unknown = snapshot.val();
         this.applyDelivery(value);

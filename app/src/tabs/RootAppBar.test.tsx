@@ -206,6 +206,18 @@ describe('RootAppBar layout', () => {
 
 describe('RootAppBar actions', () => {
   it.each([
+    [0, ['res_Settings', 'res_Activities']],
+    [2, ['res_Settings', 'res_SortBuylist', 'res_ShareShoppingList']],
+    [4, ['res_Settings', 'res_Ranking']],
+  ])('names every button of tab %i for a screen reader', (tab, keys) => {
+    showBar(tab);
+    const labels = within(screen.getByTestId('RootAppBar'))
+      .queryAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as unknown);
+    expect(labels).toEqual(keys.map((key) => loc(key)));
+  });
+
+  it.each([
     [0, null],
     [3, '3'],
   ])('the bell with %i unseen activities shows the badge %s', (unseen, badge) => {

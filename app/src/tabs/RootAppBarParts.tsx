@@ -11,6 +11,7 @@ import { AppColors, type Argb } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
+import { loc } from '../extensions/LocalizedString';
 import { haptics } from '../platform/haptics';
 import { share } from '../platform/share';
 import { SettingsView } from '../settings/SettingsView';
@@ -108,6 +109,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
           name="settings"
           size={30}
           lightColor={SETTINGS_LIGHT}
+          label={loc('res_Settings')}
           onPress={() => void openSettings().catch(reportFailure('the settings did not close cleanly'))}
           testID="RootAppBar-settings"
         />
@@ -122,6 +124,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
             name="podium"
             size={27}
             lightColor={ACTION_LIGHT}
+            label={loc('res_Ranking')}
             onPress={openRanking}
             testID="RootAppBar-ranking"
           />
@@ -133,9 +136,23 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
     ),
     shoppingActions: (
       <View style={styles.actions}>
-        <IconButton name="sorting" size={24} lightColor={ACTION_LIGHT} onPress={openSort} testID="RootAppBar-sort" />
+        <IconButton
+          name="sorting"
+          size={24}
+          lightColor={ACTION_LIGHT}
+          label={loc('res_SortBuylist')}
+          onPress={openSort}
+          testID="RootAppBar-sort"
+        />
         <View style={styles.gap15} />
-        <IconButton name="upload" size={17.5} lightColor={ACTION_LIGHT} onPress={shareList} testID="RootAppBar-share" />
+        <IconButton
+          name="upload"
+          size={17.5}
+          lightColor={ACTION_LIGHT}
+          label={loc('res_ShareShoppingList')}
+          onPress={shareList}
+          testID="RootAppBar-share"
+        />
         <View style={styles.gap5} />
       </View>
     ),
@@ -147,15 +164,23 @@ interface IconButtonProps {
   name: KitIconName;
   size: number;
   lightColor: Argb;
+  /** What a screen reader says for the icon. */
+  label: string;
   onPress: () => void;
   testID: string;
 }
 
 /** An icon of the bar, white in the dark look; the whole bar height answers the tap. */
-function IconButton({ name, size, lightColor, onPress, testID }: IconButtonProps) {
+function IconButton({ name, size, lightColor, label, onPress, testID }: IconButtonProps) {
   const look = useLook();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.iconButton} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+      testID={testID}
+    >
       <KitIcon name={name} size={size} color={look.isDarkmode ? AppColors.white : lightColor} />
     </Pressable>
   );
@@ -174,7 +199,13 @@ function TitleView({ title }: { title: string }) {
 function ActivitiesButton({ unseen, onPress }: { unseen: number; onPress: () => void }) {
   const look = useLook();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.bell} testID="RootAppBar-activities">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={loc('res_Activities')}
+      onPress={onPress}
+      style={styles.bell}
+      testID="RootAppBar-activities"
+    >
       <KitIcon name="bell" size={30} color={look.isDarkmode ? AppColors.white : ACTION_LIGHT} />
       {unseen !== 0 && (
         <View

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Auth } from 'firebase/auth';
-import { get, ref, set } from 'firebase/database';
+import { get, ref, set, update } from 'firebase/database';
 
 import { setUpLocalServer } from '../../test-utils/localServer';
 import { startRequestRecorder, type RequestRecorder } from '../../test-utils/requestRecorder';
@@ -216,10 +216,9 @@ describe('RootTabViewState', () => {
   });
 
   it('leaves moved-out members out of the announcement', async () => {
-    await set(
-      ref(members.ben.connection.database, `Flats/${members.flatId}/residents/${members.ben.uid}/former`),
-      true,
-    );
+    // A move-out takes the code the member joined with off the entry (the rules insist).
+    const entry = `Flats/${members.flatId}/residents/${members.ben.uid}`;
+    await update(ref(members.ben.connection.database), { [`${entry}/former`]: true, [`${entry}/enterCode`]: null });
     const { services } = probe();
     await start(services, members.anna.uid, true).init();
     await eventually(() => expect(recorder.requests).toHaveLength(1));

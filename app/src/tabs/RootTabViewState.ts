@@ -25,6 +25,7 @@ import type { SharedContent, SharedItem } from '../platform/sharedContent/Shared
 import type { BackendReply } from '../server_communication/BackendReply';
 import { SettingsDatasource } from '../settings/SettingsDatasource';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 import { restoreCategoryMap } from './buylist/CategoryMapStore';
 import { FirebaseNotification } from './FirebaseNotification';
 import { OnlinePresence } from './OnlinePresence';
@@ -184,7 +185,7 @@ export class RootTabViewState {
   initResidentsListener(): void {
     const flatId = SharedObjects.currentFlat?.id;
     if (flatId === undefined) return;
-    const residentsRef = ref(this.services.database(), `Flats/${flatId}`);
+    const residentsRef = ref(this.services.database(), FlatsPaths.flat(flatId));
     const unsubscribe = onValue(
       residentsRef,
       (snapshot) => this.updateResidents(snapshot.val()),
@@ -230,7 +231,7 @@ export class RootTabViewState {
     const database = this.services.database();
     let userValue: unknown;
     try {
-      userValue = (await get(ref(database, `Users/${uid}`))).val();
+      userValue = (await get(ref(database, UsersPaths.user(uid)))).val();
     } catch (error) {
       DebugLine.write(OWNER, `member record not read: ${String(error)}`);
       return false;
@@ -254,7 +255,7 @@ export class RootTabViewState {
     if (flatId === undefined) return true;
     let flatValue: unknown;
     try {
-      flatValue = (await get(ref(database, `Flats/${flatId}`))).val();
+      flatValue = (await get(ref(database, FlatsPaths.flat(flatId)))).val();
     } catch (error) {
       DebugLine.write(OWNER, `flat record not read: ${String(error)}`);
       this.checkMovedOut(flatId);
@@ -323,7 +324,7 @@ export class RootTabViewState {
   private checkMovedOut(flatId: string): void {
     const uid = SharedObjects.currentUser?.id ?? this.uid;
     if (uid === undefined) return;
-    get(ref(this.services.database(), `Flats/${flatId}/residents/${uid}/former`)).then(
+    get(ref(this.services.database(), FlatsPaths.residentFormer(flatId, uid))).then(
       (snapshot) => {
         if (snapshot.val() === true) this.openRemovedFromFlat();
       },

@@ -1,24 +1,14 @@
+import { languageFileTexts } from '@quorvin/shared/languageFileTexts';
+import { supportedLanguages } from '@quorvin/shared/localization';
+
 import currenciesWithCodes from '../../res/currenciesWithCodes.csv';
 import libraries from '../../res/credits/librarys/libraries.txt';
 import credits from '../../res/credits/credits.txt';
-import de from '../../res/localization/de.language';
-import en from '../../res/localization/en.language';
-import es from '../../res/localization/es.language';
-import fr from '../../res/localization/fr.language';
-import it from '../../res/localization/it.language';
-import nl from '../../res/localization/nl.language';
-import pl from '../../res/localization/pl.language';
 import supportedCountryCodes from '../../res/suppertedCountryCodes.csv';
 
 // Bundled with the app, so every text is there from the start on every platform.
 const TEXTS: ReadonlyMap<string, string> = new Map([
-  ['res/localization/de.language', de],
-  ['res/localization/en.language', en],
-  ['res/localization/es.language', es],
-  ['res/localization/fr.language', fr],
-  ['res/localization/it.language', it],
-  ['res/localization/nl.language', nl],
-  ['res/localization/pl.language', pl],
+  ...supportedLanguages.map((code) => [`res/localization/${code}.language`, languageFileTexts[code]] as const),
   ['res/currenciesWithCodes.csv', currenciesWithCodes],
   ['res/suppertedCountryCodes.csv', supportedCountryCodes],
   ['res/credits/credits.txt', credits],

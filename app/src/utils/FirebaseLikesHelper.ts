@@ -10,6 +10,7 @@ import { LocalizedString } from '../extensions/LocalizedString';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { FirebaseNotification } from '../tabs/FirebaseNotification';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { LikesPaths } from '@quorvin/shared/paths';
 
 const OWNER = 'FirebaseLikesHelper';
 
@@ -22,7 +23,7 @@ export class FirebaseLikesHelper {
   static getLikeRef(): DatabaseReference {
     const flatId = SharedObjects.currentFlat?.id;
     if (flatId === undefined) throw new Error(`${OWNER} - needs a current flat`);
-    FirebaseLikesHelper.likesRef ??= ref(FirebaseServices.database(), `Likes/${flatId}`);
+    FirebaseLikesHelper.likesRef ??= ref(FirebaseServices.database(), LikesPaths.flat(flatId));
     return FirebaseLikesHelper.likesRef;
   }
 

@@ -9,6 +9,7 @@ import { StringExtension } from '../extensions/StringExtension';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { FirebaseNotification } from '../tabs/FirebaseNotification';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { VotesPaths } from '@quorvin/shared/paths';
 
 const OWNER = 'FirebaseVotesHelper';
 /** The actor of activities that name nobody: no member's id, and nothing to derive one from. */
@@ -24,7 +25,7 @@ export class FirebaseVotesHelper {
   static getVotesRef(): DatabaseReference {
     const flatId = SharedObjects.currentFlat?.id;
     if (flatId === undefined) throw new Error(`${OWNER} - needs a current flat`);
-    FirebaseVotesHelper.votesRef ??= ref(FirebaseServices.database(), `Votes/${flatId}`);
+    FirebaseVotesHelper.votesRef ??= ref(FirebaseServices.database(), VotesPaths.flat(flatId));
     return FirebaseVotesHelper.votesRef;
   }
 
@@ -55,7 +56,7 @@ export class FirebaseVotesHelper {
 
   static submitVotes(vote: Vote, optionIds: readonly string[]): void {
     const voteRef = FirebaseVotesHelper.voteRef(vote);
-    FirebaseVotesHelper.thenTouch(set(child(voteRef, `votes/${memberId()}`), [...optionIds]), voteRef);
+    FirebaseVotesHelper.thenTouch(set(child(voteRef, VotesPaths.answerOf(memberId())), [...optionIds]), voteRef);
     const question = StringExtension.shorten(vote.question ?? '', 20);
     if (vote.anonymous === true) {
       const title = LocalizedString.of('res_DidSubmitVote', {
@@ -75,7 +76,7 @@ export class FirebaseVotesHelper {
   /** Withdraws the member's choices; nobody is told. */
   static removeVote(vote: Vote): void {
     const voteRef = FirebaseVotesHelper.voteRef(vote);
-    FirebaseVotesHelper.thenTouch(remove(child(voteRef, `votes/${memberId()}`)), voteRef);
+    FirebaseVotesHelper.thenTouch(remove(child(voteRef, VotesPaths.answerOf(memberId()))), voteRef);
   }
 
   static async removeWholeVote(vote: Vote): Promise<void> {

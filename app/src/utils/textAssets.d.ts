@@ -1,8 +1,5 @@
-// Text assets are bundled as modules whose default export is the file's text (textAssetTransformer.js).
-declare module '*.language' {
-  const text: string;
-  export default text;
-}
+// Text assets are bundled as modules whose default export is the file text (textAssetTransformer.js).
+// The language files belong to the shared package, which declares them.
 declare module '*.csv' {
   const text: string;
   export default text;

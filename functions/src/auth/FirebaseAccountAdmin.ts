@@ -15,6 +15,14 @@ export class FirebaseAccountAdmin implements AccountAdmin {
     await this.auth.setCustomUserClaims(uid, claims);
   }
 
+  async revokeSessions(uid: string): Promise<void> {
+    try {
+      await this.auth.revokeRefreshTokens(uid);
+    } catch (err) {
+      if ((err as { code?: unknown }).code !== 'auth/user-not-found') throw err;
+    }
+  }
+
   async deleteUser(uid: string): Promise<void> {
     try {
       await this.auth.deleteUser(uid);

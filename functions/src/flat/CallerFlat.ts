@@ -1,4 +1,5 @@
 import type { Database } from 'firebase-admin/database';
+import { FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { HttpError } from '../http/HttpError.ts';
 import { isDatabaseKey } from './databaseKey.ts';
@@ -35,9 +36,9 @@ export class CallerFlat {
 
   /** Null when the member's record names no flat, or the flat has no resident entry for the member. */
   static async read(database: Database, uid: string): Promise<CallerFlat | null> {
-    const flatId: unknown = (await database.ref(`Users/${uid}/flatId`).get()).val();
+    const flatId: unknown = (await database.ref(UsersPaths.flatId(uid)).get()).val();
     if (!isDatabaseKey(flatId)) return null;
-    const raw: unknown = (await database.ref(`Flats/${flatId}/residents`).get()).val();
+    const raw: unknown = (await database.ref(FlatsPaths.residents(flatId)).get()).val();
     const residents = new Map<string, Resident>();
     if (typeof raw === 'object' && raw !== null) {
       for (const [id, value] of Object.entries(raw as Record<string, unknown>)) {

@@ -1,4 +1,5 @@
 import { ServerValue } from 'firebase-admin/database';
+import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 
 import { CallerFlat } from '../flat/CallerFlat.ts';
 import { isDatabaseKey } from '../flat/databaseKey.ts';
@@ -54,7 +55,7 @@ async function replacementRecords(
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount)) {
       throw HttpError.badRequest('A ledger line needs a whole number of cents');
     }
-    const path = `VirtualBankAccount/${owner}/${id}`;
+    const path = VirtualBankAccountPaths.line(owner, id);
     if (records[path] !== undefined || (await database.ref(path).get()).exists()) {
       throw HttpError.badRequest('A ledger line of the replacement exists already');
     }
@@ -63,7 +64,7 @@ async function replacementRecords(
     records[path] = { ...raw, paymentId: newId, flatId: flat.flatId, createdAt: ServerValue.TIMESTAMP };
   }
   if (sum !== 0) throw HttpError.badRequest("The replacement's ledger lines must add up to zero");
-  const paymentPath = `Payments/${flat.flatId}/${newId}`;
+  const paymentPath = PaymentsPaths.payment(flat.flatId, newId);
   if ((await database.ref(paymentPath).get()).exists()) throw HttpError.badRequest('The replacement exists already');
   const stored: Stored = { ...payment.copy(), flatId: flat.flatId, createdAt: ServerValue.TIMESTAMP };
   delete stored.bais;
@@ -86,7 +87,7 @@ export async function deletePayment(call: CallContext): Promise<FunctionResponse
   const database = call.deps.database;
   const flat = await CallerFlat.requireActive(database, call.caller.uid);
   flat.requireFlat(flatId);
-  const paymentPath = `Payments/${flat.flatId}/${paymentId}`;
+  const paymentPath = PaymentsPaths.payment(flat.flatId, paymentId);
   const payment: unknown = (await database.ref(paymentPath).get()).val();
   if (!isObject(payment)) throw HttpError.notFound('No such payment in the flat');
 
@@ -94,7 +95,7 @@ export async function deletePayment(call: CallContext): Promise<FunctionResponse
     listedLines(payment)
       .filter(({ uid }) => flat.residents.has(uid))
       .map(async ({ uid, lineId }) => {
-        const path = `VirtualBankAccount/${uid}/${lineId}`;
+        const path = VirtualBankAccountPaths.line(uid, lineId);
         const line: unknown = (await database.ref(path).get()).val();
         const belongs =
           isObject(line) &&

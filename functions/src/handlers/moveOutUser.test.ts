@@ -45,6 +45,10 @@ describe('/moveOutUser', () => {
     assert.equal(await bed.read(`Flats/flat1/residents/${anna.uid}/name`), 'Anna Berg');
     assert.equal(await bed.read(`Users/${anna.uid}/flatId`), null);
     assert.equal(await bed.read(`Users/${anna.uid}/name`), 'Anna Berg');
+    // Her sessions are over: the token she had no longer opens the flat's pictures, nor refreshes.
+    assert.equal((await bed.call('grantAccess', { userIdToken: token }, token)).status, 401);
+    await assert.rejects(anna.token(true), { code: 'auth/user-token-expired' });
+    await anna.signInAgain();
     assert.equal((await getIdTokenResult(anna.user, true)).claims.flatId, undefined);
     const push = await phones.ben.next();
     assert.equal(push.notification.title, 'Ausgezogen');

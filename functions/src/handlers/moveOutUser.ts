@@ -1,13 +1,15 @@
+import { endFlatAccess } from '../flat/endFlatAccess.ts';
 import { CallerFlat } from '../flat/CallerFlat.ts';
 import type { FunctionResponse } from '../http/FunctionCall.ts';
 import type { CallContext } from './CallContext.ts';
 import { notified } from './notified.ts';
 import { requireOwnToken } from './requireOwnToken.ts';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { FlatsPaths, UserDeviceTokensPaths, UsersPaths } from '@quorvin/shared/paths';
 
 /**
- * `/moveOutUser`: the caller leaves the flat (marked `former`, flat and claim cleared) and, when asked,
- * the account is deleted. Repeating it changes nothing and announces nothing again.
+ * `/moveOutUser`: the caller leaves the flat (marked `former`, flat and claim cleared, sessions ended, so that
+ * the member signs in again without access to the flat's pictures) and, when asked, the account is deleted. Repeating it changes nothing and announces nothing again.
  */
 export async function moveOutUser(call: CallContext): Promise<FunctionResponse> {
   requireOwnToken(call, call.body.optionalString('userIdToken'));
@@ -24,24 +26,21 @@ export async function moveOutUser(call: CallContext): Promise<FunctionResponse> 
   const name = flat?.firstName() ?? '';
 
   const update: Record<string, unknown> = {};
-  if (flat && !flat.me.former) update[`Flats/${flat.flatId}/residents/${uid}/former`] = true;
+  if (flat && !flat.me.former) {
+    update[FlatsPaths.residentFormer(flat.flatId, uid)] = true;
+    // Without the code he joined with, the entry cannot be turned back into a membership by its owner.
+    update[`${FlatsPaths.resident(flat.flatId, uid)}/enterCode`] = null;
+  }
   if (deleteUser) {
-    update[`Users/${uid}`] = null;
-    update[`UserDeviceTokens/${uid}`] = null;
+    update[UsersPaths.user(uid)] = null;
+    update[UserDeviceTokensPaths.member(uid)] = null;
   } else {
-    update[`Users/${uid}/flatId`] = null;
+    update[UsersPaths.flatId(uid)] = null;
   }
   await database.ref().update(update);
 
-  if (deleteUser) {
-    await accounts.deleteUser(uid);
-  } else {
-    const claims = await accounts.getCustomClaims(uid);
-    if ('flatId' in claims) {
-      const { flatId: _dropped, ...rest } = claims;
-      await accounts.setCustomClaims(uid, rest);
-    }
-  }
+  if (deleteUser) await accounts.deleteUser(uid);
+  else await endFlatAccess(accounts, uid, flat !== null && !flat.me.former);
 
   const done = { movedOut: flat !== null, accountDeleted: deleteUser };
   if (!flat) return { status: 200, body: done };

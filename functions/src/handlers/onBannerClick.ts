@@ -1,4 +1,5 @@
 import { ServerValue } from 'firebase-admin/database';
+import { BannerClicksPaths, BannerPaths } from '@quorvin/shared/paths';
 
 import { CallerFlat } from '../flat/CallerFlat.ts';
 import type { FunctionResponse } from '../http/FunctionCall.ts';
@@ -14,8 +15,8 @@ export async function onBannerClick(call: CallContext): Promise<FunctionResponse
 
   const database = call.deps.database;
   const flat = await CallerFlat.requireActive(database, call.caller.uid);
-  if (!(await database.ref(`Banner/${bannerId}`).get()).exists()) throw HttpError.notFound('No such banner');
-  const click = database.ref(`BannerClicks/${bannerId}`).push();
+  if (!(await database.ref(BannerPaths.banner(bannerId)).get()).exists()) throw HttpError.notFound('No such banner');
+  const click = database.ref(BannerClicksPaths.banner(bannerId)).push();
   await click.set({ userId, flatId: flat.flatId, clickedAt: ServerValue.TIMESTAMP });
   return { status: 200, body: { recorded: true } };
 }

@@ -6,6 +6,7 @@ import { HttpError } from '../http/HttpError.ts';
 import type { CallContext } from './CallContext.ts';
 import { notified } from './notified.ts';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { MessagesPaths } from '@quorvin/shared/paths';
 
 function authorOf(stored: unknown): unknown {
   const user = (stored as { user?: unknown } | null)?.user;
@@ -27,7 +28,7 @@ export async function sendMessage2(call: CallContext): Promise<FunctionResponse>
   flat.requireFlat(flatId);
   if (authorUid !== uid) throw HttpError.forbidden('The message must be written by the caller');
 
-  const ref = call.deps.database.ref(`Messages/${flat.flatId}/${id}`);
+  const ref = call.deps.database.ref(MessagesPaths.message(flat.flatId, id));
   const existing: unknown = (await ref.get()).val();
   if (existing !== null) {
     // A repeated send of the same message: stored and announced once.

@@ -1,4 +1,5 @@
 import type { Database } from 'firebase-admin/database';
+import { UserDeviceTokensPaths } from '@quorvin/shared/paths';
 
 import { isDatabaseKey } from '../flat/databaseKey.ts';
 
@@ -14,7 +15,7 @@ export class DeviceTokens {
 
   async list(uid: string): Promise<DeviceToken[]> {
     if (!isDatabaseKey(uid)) return [];
-    const value: unknown = (await this.database.ref(`UserDeviceTokens/${uid}`).get()).val();
+    const value: unknown = (await this.database.ref(UserDeviceTokensPaths.member(uid)).get()).val();
     if (typeof value !== 'object' || value === null) return [];
     return Object.entries(value as Record<string, unknown>).flatMap(([deviceId, token]) =>
       typeof token === 'string' && token !== '' ? [{ deviceId, token }] : [],
@@ -29,7 +30,7 @@ export class DeviceTokens {
   async remove(entries: ReadonlyArray<{ uid: string; deviceId: string }>): Promise<void> {
     if (entries.length === 0) return;
     const update: Record<string, null> = {};
-    for (const { uid, deviceId } of entries) update[`UserDeviceTokens/${uid}/${deviceId}`] = null;
+    for (const { uid, deviceId } of entries) update[UserDeviceTokensPaths.device(uid, deviceId)] = null;
     await this.database.ref().update(update);
   }
 }

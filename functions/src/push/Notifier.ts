@@ -1,14 +1,14 @@
+import { languageOf, LanguageTexts, type LanguageCode, type Texts } from '@quorvin/shared/localization';
+import type { TargetScreen } from '@quorvin/shared/TargetScreen';
+
 import type { Resident } from '../flat/CallerFlat.ts';
-import { languageOf, type LanguageCode, type LanguageTexts, type Texts } from '../i18n/LanguageTexts.ts';
 import { pushMessage } from './PushMessage.ts';
 import type { PushReport, PushSender } from './PushSender.ts';
-import type { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 /** Sends one notification to flatmates, worded in each recipient's own language. */
 export class Notifier {
   constructor(
     private readonly push: PushSender,
-    private readonly texts: LanguageTexts,
     private readonly clickAction: string,
   ) {}
 
@@ -27,7 +27,7 @@ export class Notifier {
     for (const [language, uids] of byLanguage) {
       const report = await this.push.send(
         uids,
-        pushMessage({ ...word(await this.texts.forLanguage(language)), target }, this.clickAction),
+        pushMessage({ ...word(LanguageTexts.forLanguage(language)), target }, this.clickAction),
       );
       devices += report.devices;
       delivered += report.delivered;

@@ -11,13 +11,15 @@ import {
   createUserWithEmailAndPassword,
   initializeAuth,
   inMemoryPersistence,
+  signInWithEmailAndPassword,
   signOut,
   type Auth,
   type User,
 } from 'firebase/auth';
 import { getDatabase, type Database as ClientDatabase } from 'firebase/database';
 
-import { startServer, type RunningServer } from '../../../server/src/QuorvinServer.ts';
+import { startServer, type RunningServer } from '@quorvin/server';
+import { FlatsPaths, UserDeviceTokensPaths, UsersPaths } from '@quorvin/shared/paths';
 import type { FunctionName } from '../BackendFunctions.ts';
 import { PushInbox } from './PushInbox.ts';
 
@@ -30,6 +32,8 @@ export interface Member {
   readonly user: User;
   readonly app: FirebaseApp;
   token(forceRefresh?: boolean): Promise<string>;
+  /** Signs in again with the password, as after a move-out ended the member's sessions. */
+  signInAgain(): Promise<void>;
 }
 
 export interface ResidentSeed {
@@ -75,8 +79,19 @@ export class FunctionsTestBed {
     const auth = initializeAuth(app, { persistence: inMemoryPersistence });
     this.apps.push({ app, auth });
     connectAuthEmulator(auth, this.url, { disableWarnings: true });
-    const { user } = await createUserWithEmailAndPassword(auth, `member${n}-${randomUUID()}@example.com`, 'secret123');
-    return { uid: user.uid, user, app, token: (force) => user.getIdToken(force) };
+    const email = `member${n}-${randomUUID()}@example.com`;
+    let { user } = await createUserWithEmailAndPassword(auth, email, 'secret123');
+    return {
+      uid: user.uid,
+      get user() {
+        return user;
+      },
+      app,
+      token: (force) => user.getIdToken(force),
+      signInAgain: async () => {
+        ({ user } = await signInWithEmailAndPassword(auth, email, 'secret123'));
+      },
+    };
   }
 
   /** The member's client database (rules apply, as on a phone). */
@@ -87,8 +102,8 @@ export class FunctionsTestBed {
   /** Writes a flat whose residents are the given members, and each member's own record naming it. */
   async seedFlat(flatId: string, residents: ReadonlyArray<[Member, ResidentSeed]>): Promise<void> {
     const update: Record<string, unknown> = {
-      [`Flats/${flatId}/id`]: flatId,
-      [`Flats/${flatId}/name`]: `Flat ${flatId}`,
+      [`${FlatsPaths.flat(flatId)}/id`]: flatId,
+      [`${FlatsPaths.flat(flatId)}/name`]: `Flat ${flatId}`,
     };
     for (const [member, seed] of residents) {
       const record = {
@@ -99,16 +114,22 @@ export class FunctionsTestBed {
         langCode: seed.langCode ?? 'en',
         ...(seed.former ? { former: true } : {}),
       };
-      update[`Flats/${flatId}/residents/${member.uid}`] = record;
-      update[`Users/${member.uid}`] = record;
+      update[FlatsPaths.resident(flatId, member.uid)] = record;
+      update[UsersPaths.user(member.uid)] = record;
     }
     await this.db.ref().update(update);
+    // The move-out trigger ends a former member's sessions; the member then signs in again, as the app would.
+    for (const [member, seed] of residents) {
+      if (!seed.former) continue;
+      await waitUntilRefused(member);
+      await member.signInAgain();
+    }
   }
 
   /** Registers a device for the member and opens its push session. */
   async device(member: Member): Promise<PushInbox> {
     const deviceToken = `device-token-${randomUUID()}`;
-    await this.db.ref(`UserDeviceTokens/${member.uid}/${randomUUID()}`).set(deviceToken);
+    await this.db.ref(UserDeviceTokensPaths.device(member.uid, randomUUID())).set(deviceToken);
     const inbox = await PushInbox.open(this.url, await member.token(), deviceToken);
     this.inboxes.push(inbox);
     return inbox;
@@ -149,5 +170,18 @@ export class FunctionsTestBed {
     await deleteAdminApp(this.adminApp);
     await this.server.close();
     rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+async function waitUntilRefused(member: Member): Promise<void> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    try {
+      await member.token(true);
+    } catch {
+      return;
+    }
+    if (Date.now() > until) throw new Error('FunctionsTestBed - the move-out did not end the session');
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }

@@ -16,25 +16,7 @@ export class AdminApi {
     private readonly reset: PasswordReset,
   ) {}
 
-  /** `op` is the part after `accounts:`, or '' for `POST …/accounts` (create). */
-  async handle(op: string, req: ApiRequest): Promise<object> {
-    switch (op) {
-      case '':
-        return this.create(req.fields);
-      case 'lookup':
-        return this.lookup(req.fields);
-      case 'update':
-        return this.update(req.fields);
-      case 'delete':
-        return this.delete(req.fields);
-      case 'sendOobCode':
-        return this.sendOobCode(req);
-      default:
-        throw new AuthError('NOT_FOUND', `accounts:${op} is not served by the local server`, 404);
-    }
-  }
-
-  private async create(fields: RequestFields): Promise<object> {
+  async create(fields: RequestFields): Promise<object> {
     if (fields.has('phoneNumber')) {
       throw new AuthError('OPERATION_NOT_ALLOWED', 'Phone numbers are not supported by the local server');
     }
@@ -54,19 +36,19 @@ export class AdminApi {
     };
   }
 
-  private lookup(fields: RequestFields): object {
+  async lookup(fields: RequestFields): Promise<object> {
     const found = new Map<string, StoredUser>();
     const add = (user: StoredUser | undefined) => user && found.set(user.uid, user);
     for (const uid of fields.strings('localId') ?? []) add(this.accounts.getUser(uid));
     for (const email of fields.strings('email') ?? []) add(this.accounts.getUserByEmail(email));
     const idToken = fields.string('idToken');
-    if (idToken !== undefined) add(this.accounts.userForIdToken(idToken));
+    if (idToken !== undefined) add(await this.accounts.userForIdToken(idToken));
     const users = [...found.values()].map(accountInfo);
     // Identity Toolkit leaves `users` out when nothing matched; admin turns that into auth/user-not-found.
     return { kind: 'identitytoolkit#GetAccountInfoResponse', ...(users.length ? { users } : {}) };
   }
 
-  private async update(fields: RequestFields): Promise<object> {
+  async update(fields: RequestFields): Promise<object> {
     const uid = fields.string('localId');
     if (!uid) throw new AuthError('MISSING_LOCAL_ID');
     if (fields.has('phoneNumber') || fields.has('linkProviderUserInfo') || fields.has('mfa')) {
@@ -92,14 +74,14 @@ export class AdminApi {
     return { kind: 'identitytoolkit#SetAccountInfoResponse', ...accountInfo(user) };
   }
 
-  private delete(fields: RequestFields): object {
+  delete(fields: RequestFields): object {
     const uid = fields.string('localId');
     if (!uid) throw new AuthError('MISSING_LOCAL_ID');
     if (!this.accounts.delete(uid)) throw new AuthError('USER_NOT_FOUND');
     return { kind: 'identitytoolkit#DeleteAccountResponse' };
   }
 
-  private async sendOobCode(req: ApiRequest): Promise<object> {
+  async sendOobCode(req: ApiRequest): Promise<object> {
     const requestType = req.fields.string('requestType');
     const email = req.fields.string('email');
     if (requestType !== 'PASSWORD_RESET') {

@@ -3,11 +3,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sendJson, type HttpService } from '../http/HttpService.ts';
 import { Accounts } from './Accounts.ts';
+import type { AdminAccess } from '../http/AdminAccess.ts';
+import type { CorsPolicy } from '../http/CorsPolicy.ts';
 import { AdminApi } from './AdminApi.ts';
+import { AttemptLimits, type AttemptLimitSettings } from './AttemptLimits.ts';
 import { AuthError } from './AuthError.ts';
+import { authOperations, operationKey, type AuthOperation, type AuthScope } from './AuthOperations.ts';
 import { AuthStore } from './AuthStore.ts';
 import { ClientApi, type ApiRequest } from './ClientApi.ts';
-import { Cors } from '../http/Cors.ts';
 import { sendHtmlPage } from './HtmlPage.ts';
 import type { IdTokenClaims } from './IdTokenClaims.ts';
 import { IdTokens } from './IdTokens.ts';
@@ -28,6 +31,11 @@ export interface AuthServiceOptions {
   idTokenLifetimeSeconds: number;
   /** Base address for links in mails, e.g. http://127.0.0.1:8080; read when a mail is written. */
   publicUrl: () => string;
+  /** CORS of the client endpoints; the admin endpoints get none. */
+  cors: CorsPolicy;
+  /** Where the admin credential is accepted from. */
+  adminAccess: AdminAccess;
+  attemptLimits?: AttemptLimitSettings;
 }
 
 const identityToolkit = '/identitytoolkit.googleapis.com/';
@@ -48,8 +56,9 @@ export class AuthService implements HttpService {
   readonly outboxDir: string;
   private readonly store: AuthStore;
   private readonly tokens: IdTokens;
-  private readonly client: ClientApi;
-  private readonly admin: AdminApi;
+  private readonly hasher = new PasswordHasher();
+  private readonly operations: ReadonlyMap<string, AuthOperation>;
+  private readonly attempts: AttemptLimits;
   private readonly resetPage: ResetPasswordPage;
   private readonly adminAuthorization: Buffer;
   private readonly inFlight = new Set<Promise<void>>();
@@ -62,12 +71,12 @@ export class AuthService implements HttpService {
       options.projectId,
       options.idTokenLifetimeSeconds,
     );
-    const accounts = new Accounts(this.store, new PasswordHasher(), this.tokens);
+    const accounts = new Accounts(this.store, this.hasher, this.tokens);
     const outbox = new Outbox(options.dataDir, `noreply@${options.projectId}.firebaseapp.com`);
     this.outboxDir = outbox.dir;
     const reset = new PasswordReset(accounts, this.store, outbox, options.projectId, options.publicUrl);
-    this.client = new ClientApi(accounts, reset);
-    this.admin = new AdminApi(accounts, reset);
+    this.operations = authOperations(new ClientApi(accounts, reset), new AdminApi(accounts, reset));
+    this.attempts = new AttemptLimits(options.attemptLimits);
     this.resetPage = new ResetPasswordPage(reset);
     this.adminAuthorization = Buffer.from(`Bearer ${options.adminCredential}`);
   }
@@ -76,7 +85,7 @@ export class AuthService implements HttpService {
    * Claims of an ID token this server signed, for a user who exists, is enabled and whose sessions were not
    * revoked since the token's sign-in; null for anything else (forged, unsigned, expired, wrong project, ...).
    */
-  verifyIdToken(token: string): IdTokenClaims | null {
+  verifyIdToken(token: string): Promise<IdTokenClaims | null> {
     return this.tokens.verify(token);
   }
 
@@ -84,8 +93,8 @@ export class AuthService implements HttpService {
     const path = url.pathname;
     let work: Promise<void>;
     if (path.startsWith(identityToolkit) || path.startsWith(secureToken)) {
-      if (Cors.preflight(req, res)) return true;
-      Cors.apply(req, res);
+      // No page may reach the admin endpoints, so they get no CORS answer at all.
+      if (!adminAccountsPath.test(path) && (await this.options.cors.apply(req, res))) return true;
       work = this.answerApi(req, res, url);
     } else if (path === resetPagePath) {
       work = this.resetPage.handle(req, res, url);
@@ -112,6 +121,7 @@ export class AuthService implements HttpService {
 
   async close(): Promise<void> {
     await Promise.allSettled([...this.inFlight]);
+    await this.hasher.close();
     this.store.close();
   }
 
@@ -142,26 +152,39 @@ export class AuthService implements HttpService {
   }
 
   private async dispatch(req: IncomingMessage, path: string, request: ApiRequest): Promise<object> {
-    if (path === tokenPath) return this.client.refreshToken(request.fields);
-    const client = clientAccountsPath.exec(path);
-    if (client) return this.client.handle(client[1] ?? '', request);
-    const admin = adminAccountsPath.exec(path);
-    if (admin) {
+    const target = routeOf(path);
+    const operation = target && this.operations.get(operationKey(target.scope, target.name));
+    if (!target || !operation) throw new AuthError('NOT_FOUND', `${path} is not served by the local server`, 404);
+    if (target.scope === 'admin') {
       if (!this.isAdmin(req)) {
         throw new AuthError('INSUFFICIENT_PERMISSION', 'Admin endpoints need the admin credential', 403);
       }
-      if (admin[1] !== this.options.projectId) {
+      if (target.project !== this.options.projectId) {
         throw new AuthError('INVALID_PROJECT_ID', `This server serves project "${this.options.projectId}"`);
       }
-      return this.admin.handle(admin[2] ?? '', request);
+    } else if (operation.attempt) {
+      const account = operation.accountField ? request.fields.string(operation.accountField) : undefined;
+      this.attempts.attempt(operation.attempt, req.socket.remoteAddress ?? '', account);
     }
-    throw new AuthError('NOT_FOUND', `${path} is not served by the local server`, 404);
+    return operation.run(request);
   }
 
+  /** The admin credential, from a caller allowed to use it (never a web page). */
   private isAdmin(req: IncomingMessage): boolean {
     const given = Buffer.from(req.headers.authorization ?? '');
-    return given.length === this.adminAuthorization.length && timingSafeEqual(given, this.adminAuthorization);
+    const matches = given.length === this.adminAuthorization.length && timingSafeEqual(given, this.adminAuthorization);
+    return matches && this.options.adminAccess.permits(req);
   }
+}
+
+/** The operation a path names: its scope and what follows `accounts` ('' for admin create, `:op` otherwise). */
+function routeOf(path: string): { scope: AuthScope; name: string; project?: string } | null {
+  if (path === tokenPath) return { scope: 'client', name: 'token' };
+  const client = clientAccountsPath.exec(path);
+  if (client) return { scope: 'client', name: `:${client[1] ?? ''}` };
+  const admin = adminAccountsPath.exec(path);
+  if (admin) return { scope: 'admin', name: admin[2] ? `:${admin[2]}` : '', project: admin[1] };
+  return null;
 }
 
 function sanitiseLocale(value: string | string[] | undefined): string | undefined {

@@ -13,16 +13,6 @@ export interface ApiRequest {
   locale?: string;
 }
 
-// Sign-in methods that need Google's servers (or a phone network), which a machine offline cannot reach.
-const unavailableSignIns: Record<string, string> = {
-  signInWithIdp: 'Sign-in with Google or another identity provider',
-  createAuthUri: 'Sign-in with Google or another identity provider',
-  signInWithCustomToken: 'Sign-in with a custom token',
-  signInWithEmailLink: 'Sign-in with an e-mail link',
-  signInWithPhoneNumber: 'Phone sign-in',
-  sendVerificationCode: 'Phone sign-in',
-};
-
 /** The `accounts:*` and token endpoints `firebase/auth` calls with the web API key. */
 export class ClientApi {
   constructor(
@@ -30,42 +20,14 @@ export class ClientApi {
     private readonly reset: PasswordReset,
   ) {}
 
-  async handle(op: string, req: ApiRequest): Promise<object> {
-    const unavailable = unavailableSignIns[op];
-    if (unavailable) {
-      throw new AuthError(
-        'OPERATION_NOT_ALLOWED',
-        `${unavailable} is not available on the local Quorvin server, which works offline. Sign in with e-mail and password.`,
-      );
-    }
-    switch (op) {
-      case 'signUp':
-        return this.signUp(req.fields);
-      case 'signInWithPassword':
-        return this.signInWithPassword(req.fields);
-      case 'lookup':
-        return this.lookup(req.fields);
-      case 'update':
-        return this.update(req.fields);
-      case 'delete':
-        return this.delete(req.fields);
-      case 'sendOobCode':
-        return this.sendOobCode(req);
-      case 'resetPassword':
-        return this.resetPassword(req.fields);
-      default:
-        throw new AuthError('NOT_FOUND', `accounts:${op} is not served by the local server`, 404);
-    }
-  }
-
   /** `securetoken.googleapis.com/v1/token`: a refresh token for a new ID token. */
-  refreshToken(fields: RequestFields): object {
+  async refreshToken(fields: RequestFields): Promise<object> {
     const grantType = fields.string('grant_type');
     const refreshToken = fields.string('refresh_token');
     if (grantType === undefined) throw new AuthError('MISSING_GRANT_TYPE');
     if (grantType !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
     if (!refreshToken) throw new AuthError('MISSING_REFRESH_TOKEN');
-    const { user, tokens } = this.accounts.refresh(refreshToken);
+    const { user, tokens } = await this.accounts.refresh(refreshToken);
     return {
       access_token: tokens.idToken,
       expires_in: tokens.expiresIn,
@@ -77,7 +39,7 @@ export class ClientApi {
     };
   }
 
-  private async signUp(fields: RequestFields): Promise<object> {
+  async signUp(fields: RequestFields): Promise<object> {
     const email = fields.string('email');
     const password = fields.string('password');
     if (fields.has('idToken')) {
@@ -89,7 +51,7 @@ export class ClientApi {
     if (!password) throw new AuthError('MISSING_PASSWORD');
     const displayName = fields.string('displayName');
     const created = await this.accounts.create({ email, password, displayName });
-    const tokens = this.accounts.signIn(created);
+    const tokens = await this.accounts.signIn(created);
     return {
       kind: 'identitytoolkit#SignupNewUserResponse',
       localId: created.uid,
@@ -99,13 +61,13 @@ export class ClientApi {
     };
   }
 
-  private async signInWithPassword(fields: RequestFields): Promise<object> {
+  async signInWithPassword(fields: RequestFields): Promise<object> {
     const email = fields.string('email');
     const password = fields.string('password');
     if (!email) throw new AuthError('INVALID_EMAIL');
     if (!password) throw new AuthError('MISSING_PASSWORD');
     const user = await this.accounts.checkPassword(email, password);
-    const tokens = this.accounts.signIn(user);
+    const tokens = await this.accounts.signIn(user);
     return {
       kind: 'identitytoolkit#VerifyPasswordResponse',
       localId: user.uid,
@@ -116,13 +78,13 @@ export class ClientApi {
     };
   }
 
-  private lookup(fields: RequestFields): object {
-    const user = this.accounts.userForIdToken(fields.string('idToken'));
+  async lookup(fields: RequestFields): Promise<object> {
+    const user = await this.accounts.userForIdToken(fields.string('idToken'));
     return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountInfo(user)] };
   }
 
-  private async update(fields: RequestFields): Promise<object> {
-    const user = this.accounts.userForIdToken(fields.string('idToken'));
+  async update(fields: RequestFields): Promise<object> {
+    const user = await this.accounts.userForIdToken(fields.string('idToken'));
     if (fields.has('oobCode')) throw new AuthError('INVALID_OOB_CODE');
     const changes: UserChanges = {
       email: fields.string('email'),
@@ -135,17 +97,17 @@ export class ClientApi {
     if (deleted.includes('PHOTO_URL')) changes.photoUrl = null;
     const { user: updated, revoked } = await this.accounts.edit(user.uid, changes);
     // After a new e-mail or password the old session is gone: the caller gets a new one.
-    const tokens = revoked && fields.boolean('returnSecureToken') ? this.accounts.signIn(updated) : undefined;
+    const tokens = revoked && fields.boolean('returnSecureToken') ? await this.accounts.signIn(updated) : undefined;
     return { kind: 'identitytoolkit#SetAccountInfoResponse', ...profile(updated), ...tokens };
   }
 
-  private delete(fields: RequestFields): object {
-    const user = this.accounts.userForIdToken(fields.string('idToken'));
+  async delete(fields: RequestFields): Promise<object> {
+    const user = await this.accounts.userForIdToken(fields.string('idToken'));
     this.accounts.delete(user.uid);
     return { kind: 'identitytoolkit#DeleteAccountResponse' };
   }
 
-  private async sendOobCode(req: ApiRequest): Promise<object> {
+  async sendOobCode(req: ApiRequest): Promise<object> {
     const requestType = req.fields.string('requestType');
     if (requestType !== 'PASSWORD_RESET') {
       throw new AuthError('OPERATION_NOT_ALLOWED', 'The local server only sends password-reset e-mails');
@@ -156,7 +118,7 @@ export class ClientApi {
     return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
   }
 
-  private async resetPassword(fields: RequestFields): Promise<object> {
+  async resetPassword(fields: RequestFields): Promise<object> {
     const oobCode = fields.string('oobCode');
     const newPassword = fields.string('newPassword');
     const code = newPassword === undefined ? this.reset.check(oobCode) : await this.reset.reset(oobCode, newPassword);

@@ -10,6 +10,7 @@ import type { IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import type { UpgradeService } from '../http/HttpService.ts';
 import type { AccessPolicy, Principal } from './AccessPolicy.ts';
 import { ClientConnection, runOnDisconnectOp, type ConnectionServices } from './ClientConnection.ts';
+import { ConnectionLimits, type DatabaseLimitSettings } from './ConnectionLimits.ts';
 import { GroupCommit } from './GroupCommit.ts';
 import { Namespace } from './Namespace.ts';
 import { SignedInAccessPolicy } from './SignedInAccessPolicy.ts';
@@ -25,12 +26,16 @@ export interface DatabaseServiceOptions {
    * "owner", hence the default.
    */
   adminCredential?: string;
+  /** Whether the connection opened by `req` may present the admin credential; by default any may. */
+  adminAllowed?: (req: IncomingMessage) => boolean;
   /** Who may read and write; until security rules are evaluated, any signed-in user or admin. */
   accessPolicy?: AccessPolicy;
   /** `full` (default) syncs each group commit to disk before acknowledging it. */
   durability?: Durability;
   /** How often idle sockets are pinged; one that misses a ping is dropped. */
   pingIntervalMs?: number;
+  /** Request rates and onDisconnect quotas per connection and account. */
+  limits?: DatabaseLimitSettings;
 }
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
@@ -50,6 +55,7 @@ export class DatabaseService implements UpgradeService {
   });
   private readonly adminCredential: Buffer;
   private readonly connectionServices: ConnectionServices;
+  private readonly connectionServicesWithoutAdmin: ConnectionServices;
   private readonly pingTimer: NodeJS.Timeout;
   private policy: AccessPolicy;
   private closing: Promise<void> | null = null;
@@ -71,9 +77,11 @@ export class DatabaseService implements UpgradeService {
       store: this.store,
       commits: this.commits,
       verifyIdToken: options.verifyIdToken,
+      limits: new ConnectionLimits(options.limits),
       isAdminCredential: (credential) => this.isAdminCredential(credential),
       closed: (connection) => this.connections.delete(connection),
     };
+    this.connectionServicesWithoutAdmin = { ...this.connectionServices, isAdminCredential: () => false };
     this.adminCredential = Buffer.from(options.adminCredential ?? 'owner', 'utf8');
     this.policy = options.accessPolicy ?? new SignedInAccessPolicy();
     this.runLeftoverOnDisconnect();
@@ -114,7 +122,7 @@ export class DatabaseService implements UpgradeService {
         this.namespace(ns),
         randomBytes(12).toString('base64url'),
         req.headers.host ?? 'localhost',
-        this.connectionServices,
+        this.options.adminAllowed?.(req) === false ? this.connectionServicesWithoutAdmin : this.connectionServices,
       );
       this.connections.add(connection);
     });

@@ -15,7 +15,7 @@ let admin: App;
 let db: Database;
 
 before(async () => {
-  t = await TestServer.start();
+  t = await TestServer.start({ allowedOrigins: ['http://localhost:8081'] });
   admin = initializeApp(
     { projectId: 'demo-quorvin', databaseURL: `${t.url}?ns=demo-quorvin-default-rtdb` },
     `host-${randomUUID()}`,
@@ -57,7 +57,7 @@ describe('FunctionsHost', () => {
     });
     assert.equal(answer.status, 204);
     assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    assert.equal(answer.headers.get('access-control-allow-headers'), 'authorization, content-type');
+    assert.equal(answer.headers.get('access-control-allow-headers'), 'authorization,content-type');
   });
 
   it('refuses unreadable bodies before any function runs, and leaves other paths alone', async () => {

@@ -5,15 +5,18 @@ import type { Duplex } from 'node:stream';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getDatabase } from 'firebase-admin/database';
 
-import { BackendFunctions, isFunctionName } from '../../../functions/src/BackendFunctions.ts';
-import { readFunctionSettings } from '../../../functions/src/FunctionSettings.ts';
-import type { FunctionResponse } from '../../../functions/src/http/FunctionCall.ts';
-import { LanguageTexts } from '../../../functions/src/i18n/LanguageTexts.ts';
-import { DeviceTokens } from '../../../functions/src/push/DeviceTokens.ts';
-import { LocalPushSender } from '../../../functions/src/push/LocalPushSender.ts';
-import { Notifier } from '../../../functions/src/push/Notifier.ts';
+import {
+  BackendFunctions,
+  DeviceTokens,
+  isFunctionName,
+  LocalPushSender,
+  Notifier,
+  readFunctionSettings,
+  type FunctionResponse,
+} from '@quorvin/functions/backend';
+
 import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
-import { Cors } from '../http/Cors.ts';
+import type { CorsPolicy } from '../http/CorsPolicy.ts';
 import { sendJson, type HttpService, type UpgradeService } from '../http/HttpService.ts';
 import { BodyTooLargeError, readBody, RequestAbortedError } from '../http/readBody.ts';
 import { PushChannel } from '../push/PushChannel.ts';
@@ -24,6 +27,7 @@ export interface FunctionsHostOptions {
   /** The credential of admin calls to this server's Auth endpoints. */
   adminCredential: string;
   verifyIdToken: IdTokenVerifier;
+  cors: CorsPolicy;
   /** Realtime Database namespace the functions use; the app must use the same one. */
   databaseNamespace?: string;
   env?: NodeJS.ProcessEnv;
@@ -76,20 +80,15 @@ export class FunctionsHost implements HttpService, UpgradeService {
     this.backend = new BackendFunctions({
       database,
       accounts: new LocalAccountAdmin(baseUrl, this.options.projectId, this.options.adminCredential),
-      verifyIdToken: (token) => Promise.resolve(toCaller(verify(token))),
-      notifier: new Notifier(
-        new LocalPushSender(this.deviceTokens, this.pushChannel),
-        new LanguageTexts(settings.localizationDir),
-        settings.clickAction,
-      ),
+      verifyIdToken: async (token) => toCaller(await verify(token)),
+      notifier: new Notifier(new LocalPushSender(this.deviceTokens, this.pushChannel), settings.clickAction),
     });
   }
 
   async handleRequest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     const name = url.pathname.slice(1);
     if (!isFunctionName(name)) return false;
-    if (Cors.preflight(req, res)) return true;
-    Cors.apply(req, res);
+    if (await this.options.cors.apply(req, res)) return true;
     const work = this.answer(name, req, res);
     // close() waits for these, so that no call outlives the admin app.
     this.inFlight.add(work);
@@ -99,6 +98,14 @@ export class FunctionsHost implements HttpService, UpgradeService {
       this.inFlight.delete(work);
     }
     return true;
+  }
+
+  /** Runs the database trigger on a written resident entry (see ResidentWriteTrigger). */
+  residentWritten(flatId: string, uid: string): void {
+    if (!this.backend || this.closing) return;
+    const work = this.backend.residentWritten(flatId, uid);
+    this.inFlight.add(work);
+    void work.finally(() => this.inFlight.delete(work));
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {

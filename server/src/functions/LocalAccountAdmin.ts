@@ -1,4 +1,4 @@
-import type { AccountAdmin } from '../../../functions/src/auth/AccountAdmin.ts';
+import type { AccountAdmin } from '@quorvin/functions/backend';
 
 interface LookupAnswer {
   users?: Array<{ customAttributes?: string }>;
@@ -26,6 +26,15 @@ export class LocalAccountAdmin implements AccountAdmin {
 
   async setCustomClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
     await this.call('update', { localId: uid, customAttributes: JSON.stringify(claims) });
+  }
+
+  async revokeSessions(uid: string): Promise<void> {
+    try {
+      // What firebase-admin's revokeRefreshTokens sends: sign-ins before this second no longer count.
+      await this.call('update', { localId: uid, validSince: String(Math.floor(Date.now() / 1000)) });
+    } catch (err) {
+      if (!(err instanceof Error && err.message.includes('USER_NOT_FOUND'))) throw err;
+    }
   }
 
   async deleteUser(uid: string): Promise<void> {

@@ -20,7 +20,7 @@ import {
   update,
   type Query,
 } from 'firebase/database';
-import { deleteObject, getBytes, getMetadata, ref as storageRef, uploadBytes } from 'firebase/storage';
+import { deleteObject, getBytes, getMetadata, ref as storageRef, updateMetadata, uploadBytes } from 'firebase/storage';
 
 import { RawClient } from '../database/test-utils/RawClient.ts';
 import { bucket, namespace, RulesTestBed, type Account, type Device } from './test-utils/RulesTestBed.ts';
@@ -286,7 +286,8 @@ add(
 add('alice', { kind: 'set', path: 'Flats/A/residents/{amy}', value: null }, false, 'removing a flatmate');
 add('alice', { kind: 'set', path: 'Flats/A/residents/{amy}/name', value: 'Ames' }, false, 'a flatmate’s entry');
 add('alice', { kind: 'set', path: 'Flats/A/residents/{alice}/statusMessage', value: 'Away' }, true, 'her own entry');
-add('alice', { kind: 'set', path: 'Flats/A/residents/{amy}/former', value: true }, true, 'moving a flatmate out');
+// lea has an entry but no account, so that moving her out ends nobody's sessions in the middle of the table.
+add('alice', { kind: 'set', path: 'Flats/A/residents/{lea}/former', value: true }, true, 'moving a flatmate out');
 add(
   'bob',
   { kind: 'set', path: 'Flats/A/residents/{amy}/former', value: true },
@@ -319,6 +320,53 @@ add(
 );
 add('sam', { kind: 'set', path: 'Flats/S', value: newFlat('alice') }, false, 'in somebody else’s name');
 add('sam', { kind: 'set', path: 'Flats/A', value: { ...newFlat('sam'), id: 'A' } }, false, 'over an existing flat');
+
+// Ids that the rules build paths from must be plain keys, wherever they are written, so that no value can point a
+// check at nodes the writer planted (in his own resident entry, say) instead of the flat's.
+const NOT_KEYS = ['A/residents/{sam}/name', 'A.x', 'A#', 'A$', 'A[0]', 'A]', '', 'x'.repeat(129)];
+for (const bad of NOT_KEYS) {
+  const why = `id ${JSON.stringify(bad.slice(0, 24))}`;
+  add('sam', { kind: 'set', path: 'Users/{sam}/flatId', value: bad }, false, `own flat ${why}`);
+  add('alice', { kind: 'set', path: 'Flats/A/residents/{alice}/flatId', value: bad }, false, `resident ${why}`);
+  add('alice', { kind: 'set', path: 'EnterCodes/newA', value: bad }, false, `code naming ${why}`);
+  add(
+    'alice',
+    { kind: 'set', path: 'VirtualBankAccount/{amy}/p1', value: line('amy', 'alice', bad, 'p1') },
+    false,
+    `line ${why}`,
+  );
+  add(
+    'alice',
+    {
+      kind: 'set',
+      path: 'VirtualBankAccount/{amy}/p2',
+      value: { ...line('amy', 'alice', 'A', 'p2'), relatedUser: `{alice}/${bad}` },
+    },
+    false,
+    `related member ${why}`,
+  );
+  add('sam', join('sam', 'A', `codeA/${bad}`), false, `join with code ${why}`);
+}
+const planted = { residents: { '{sam}': { id: '{sam}' }, '{alice}': { id: '{alice}' } } };
+add(
+  'alice',
+  { kind: 'set', path: 'Flats/A/residents/{alice}/planted', value: planted },
+  false,
+  'an unknown field in her entry',
+);
+add('alice', { kind: 'set', path: 'Flats/A/residents/{alice}/name', value: planted }, false, 'a tree for a text field');
+add('alice', { kind: 'set', path: 'Flats/A/residents/{alice}/livingSince', value: 'soon' }, false, 'a text for a time');
+add('alice', { kind: 'set', path: 'Flats/A/residents/{alice}/paypalMe', value: 'alice.pays' }, true, 'a known field');
+add(
+  'sam',
+  {
+    kind: 'set',
+    path: 'Flats/S',
+    value: { ...newFlat('sam'), residents: { '{sam}': { ...resident('sam', 'S'), x: planted } } },
+  },
+  false,
+  'a new flat with a planted tree',
+);
 
 // Invitation codes.
 for (const who of ACTORS) {
@@ -623,6 +671,7 @@ before(async () => {
             '{amy}': resident('amy', 'A'),
             '{axel}': resident('axel', 'A'),
             '{ann}': resident('ann', 'A'),
+            '{lea}': resident('lea', 'A'),
           },
         },
         B: {
@@ -673,6 +722,8 @@ before(async () => {
     }),
     200,
   );
+  // Moving out ended his sessions; he signs in again, without the claim.
+  devices.axel = await bed.signInAgain(account('axel'));
   await bed.accounts.setCustomClaims(uid.mia, { flatId: 'A' });
   for (const who of [account('alice'), account('bob'), account('axel'), account('mia'), ann]) {
     await who.user.getIdToken(true);
@@ -739,6 +790,29 @@ const refused = async (work: Promise<unknown>) => {
   );
   assert.ok(err !== null, 'expected a refusal');
   assert.equal(refusal(err), null);
+};
+
+/** Waits until the account's sessions were ended (its token no longer refreshes). */
+async function waitUntilSessionsEnd(account: Account): Promise<void> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const ended = await account.user.getIdToken(true).then(
+      () => false,
+      () => true,
+    );
+    if (ended) return;
+    if (Date.now() > until) throw new Error('the sessions did not end');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A refusal because the caller's token no longer counts (revoked sessions). */
+const refusedAsSignedOut = async (work: Promise<unknown>) => {
+  const err = await work.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  assert.equal((err as { code?: string } | null)?.code, 'storage/unauthenticated');
 };
 
 /** A copy of a real ID token with other claims and the old signature, or with no signature at all. */
@@ -835,17 +909,92 @@ describe('hostile clients: tokens, moving out and joining', () => {
       presenceRef.off();
       assert.equal((await bed.admin.ref('Tasks/A/ghost').get()).val(), null, 'her queued chore is not written');
 
-      // Storage cannot see the database: her claim opens the pictures until her app leaves through the backend.
-      const bill = storageRef(ann.storage, `billImages/A/${uid.alice}`);
-      await getBytes(bill);
+      // Storage cannot see the database, but her flatmate's write ended her claim and her sessions: the token she
+      // still holds (with the claim in it) opens no picture, and cannot be refreshed.
+      const bill = `billImages/A/${uid.alice}`;
+      await refusedAsSignedOut(getBytes(storageRef(ann.storage, bill)));
+      await assert.rejects(ann.user.getIdToken(true), { code: 'auth/user-token-expired' });
+      const again = await bed.signInAgain(ann);
+      await refused(getBytes(storageRef(again.storage, bill)));
       const leave = { deleteUser: false, sendTo: [], notificationMessage: 'Bye' };
-      assert.equal(await bed.callFunction('moveOutUser', ann, leave), 200);
-      await ann.user.getIdToken(true);
-      await refused(getBytes(bill));
+      assert.equal(await bed.callFunction('moveOutUser', again, leave), 200);
     } finally {
       for (const w of [flat, tasks, messages, own]) w.stop();
       await raw.close();
     }
+  });
+
+  it('a flat id stored before ids were checked still points no ledger check at planted nodes', async () => {
+    const mal = await bed.account('mal');
+    // What the old rules let anyone write: a flat of his own, a planted tree in his entry, and a flat id into it.
+    const fake = { id: mal.uid, name: 'mal' };
+    await bed.admin.ref().update({
+      'Flats/M/id': 'M',
+      [`Flats/M/residents/${mal.uid}`]: { ...fake, x: { residents: { [mal.uid]: fake, [uid.alice]: fake } } },
+      [`Users/${mal.uid}`]: { ...fake, flatId: `M/residents/${mal.uid}/x` },
+    });
+    await refused(get(ref(mal.db, `VirtualBankAccount/${uid.alice}`)));
+    await refused(
+      set(ref(mal.db, `VirtualBankAccount/${uid.alice}/m1`), {
+        ...(fillValue(line('alice', 'alice', 'A', 'm1')) as object),
+        relatedUser: uid.alice,
+        flatId: null,
+      }),
+    );
+    assert.equal((await bed.admin.ref(`VirtualBankAccount/${uid.alice}/m1`).get()).val(), null);
+  });
+
+  it('a member moved out by a flatmate comes back only with the flat’s current code, as a newcomer', async () => {
+    let kim = await bed.account('kim');
+    const entry = `Flats/A/residents/${kim.uid}`;
+    const joinWith = (code: string) => ({
+      [`Users/${kim.uid}/flatId`]: 'A',
+      [`Users/${kim.uid}/livingSince`]: T,
+      [entry]: { id: kim.uid, name: 'kim', email: 'kim@example.com', flatId: 'A', enterCode: code },
+    });
+    await update(ref(kim.db), joinWith('codeA'));
+    // The code he joined with must go with the move-out, or it would let him undo it.
+    await refused(set(ref(devices.alice.db, `${entry}/former`), true));
+    await update(ref(devices.alice.db), { [`${entry}/former`]: true, [`${entry}/enterCode`]: null });
+    await waitUntilSessionsEnd(kim);
+    kim = await bed.signInAgain(kim);
+    await refused(set(ref(kim.db, `${entry}/former`), false));
+    await refused(set(ref(kim.db, `${entry}/former`), null));
+    await refused(update(ref(kim.db), { [`${entry}/former`]: false, [`${entry}/enterCode`]: 'codeB' }));
+    await refused(update(ref(kim.db), joinWith('codeB')));
+    assert.equal((await bed.admin.ref(`${entry}/former`).get()).val(), true);
+    await refused(get(ref(kim.db, 'Tasks/A')));
+    await update(ref(kim.db), joinWith('codeA'));
+    assert.equal((await bed.admin.ref(`${entry}/former`).get()).val(), null);
+    await get(ref(kim.db, 'Tasks/A'));
+  });
+
+  it('metadata no header can carry is refused at upload and update, so no object becomes undownloadable', async () => {
+    const alice = devices.alice;
+    const badMetadata = [
+      { contentType: 'image/\u0100' },
+      { contentType: 'image/jpeg', cacheControl: 'max-age=1\u20ac' },
+      { contentType: 'image/jpeg', contentLanguage: 'de\u0007' },
+      { contentType: 'image/jpeg', contentDisposition: 'inline\r\nSet-Cookie: a=b' },
+    ];
+    for (const [i, metadata] of badMetadata.entries()) {
+      const target = storageRef(alice.storage, `billImages/A/bad-${i}.jpg`);
+      const upload = await uploadBytes(target, PICTURE, metadata).then(
+        () => 'stored',
+        (err: { status?: number }) => err.status,
+      );
+      assert.equal(upload, 400, JSON.stringify(metadata));
+      await assert.rejects(getMetadata(target), { code: 'storage/object-not-found' });
+    }
+    const existing = storageRef(alice.storage, fill('buyListItemsImages/A/{alice}'));
+    for (const metadata of badMetadata.slice(1)) {
+      const changed = await updateMetadata(existing, metadata).then(
+        () => 'updated',
+        (err: { status?: number }) => err.status,
+      );
+      assert.equal(changed, 400, JSON.stringify(metadata));
+    }
+    assert.deepEqual(new Uint8Array(await getBytes(existing)), PICTURE);
   });
 
   it('joining with a flat’s code opens the flat, and its pictures once the backend grants the claim', async () => {

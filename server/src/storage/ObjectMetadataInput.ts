@@ -2,6 +2,7 @@ import { StorageError } from './StorageError.ts';
 import type { ObjectMetadata } from './StoredObject.ts';
 
 const maxCustomMetadataBytes = 8 * 1024;
+const headerSafe = /^[\t\x20-\x7e]*$/;
 const textFields = ['cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'] as const;
 
 function bad(message: string): StorageError {
@@ -85,7 +86,8 @@ export class ObjectMetadataInput {
     const value = this.resource[field];
     if (value === undefined || value === null) return value;
     if (typeof value !== 'string') throw bad(`"${field}" must be a string`);
-    if (/[\r\n]/.test(value) || value.length > 1024) throw bad(`"${field}" is not a valid header value`);
+    // Served back as a response header on every download: only what a header can carry unchanged.
+    if (!headerSafe.test(value) || value.length > 1024) throw bad(`"${field}" is not a valid header value`);
     return value;
   }
 }

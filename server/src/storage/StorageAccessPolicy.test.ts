@@ -17,6 +17,8 @@ import {
 } from 'firebase/storage';
 
 import { errorCode, TestServer } from '../auth/test-utils/TestServer.ts';
+import { BrowserOrigins } from '../http/BrowserOrigins.ts';
+import { CorsPolicy } from '../http/CorsPolicy.ts';
 import type { StorageAccessRequest } from './StorageAccessPolicy.ts';
 import { StorageService } from './StorageService.ts';
 
@@ -36,6 +38,7 @@ before(async () => {
     projectId: 'demo-quorvin',
     maxBytes: 1024 * 1024,
     verifyIdToken: (token) => t.server.auth.verifyIdToken(token),
+    cors: new CorsPolicy(new BrowserOrigins([]), ['GET', 'POST']),
     accessPolicy: {
       allows: async (request) => {
         asked.push(request);

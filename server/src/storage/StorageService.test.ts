@@ -31,7 +31,11 @@ let auth: Auth;
 let storage: FirebaseStorage;
 
 before(async () => {
-  t = await TestServer.start({ storageMaxBytes: maxBytes, ...rules.settings });
+  t = await TestServer.start({
+    storageMaxBytes: maxBytes,
+    allowedOrigins: ['http://localhost:8081'],
+    ...rules.settings,
+  });
   const client = t.clientApp();
   auth = client.auth;
   storage = getStorage(client.app);
@@ -304,7 +308,7 @@ describe('limits and refusals', () => {
     assert.equal(response.status, 204);
     assert.equal(
       response.headers.get('access-control-allow-headers'),
-      'authorization, x-goog-upload-protocol, x-goog-upload-command, x-firebase-storage-version',
+      'authorization,x-goog-upload-protocol,x-goog-upload-command,x-firebase-storage-version',
     );
     assert.match(response.headers.get('access-control-expose-headers') ?? '', /X-Goog-Upload-URL/);
   });

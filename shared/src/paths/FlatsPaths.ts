@@ -4,6 +4,10 @@ export const FlatsPaths = {
   flat: (flatId: string) => `Flats/${flatId}`,
   enterCode: (flatId: string) => `Flats/${flatId}/enterCode`,
   inviteDisabled: (flatId: string) => `Flats/${flatId}/inviteDisabled`,
+  /** Start of the star-ranking period, set by a reset by hand. */
+  rankingDate: (flatId: string) => `Flats/${flatId}/rankingDate`,
+  /** Start of the ranking period before the last reset. */
+  preRankingDate: (flatId: string) => `Flats/${flatId}/preRankingDate`,
   residents: (flatId: string) => `Flats/${flatId}/residents`,
   resident: (flatId: string, uid: string) => `Flats/${flatId}/residents/${uid}`,
   residentFormer: (flatId: string, uid: string) => `Flats/${flatId}/residents/${uid}/former`,

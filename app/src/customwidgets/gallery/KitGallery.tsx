@@ -49,7 +49,7 @@ import { GradientText } from '../text/GradientText';
 import { MediumText } from '../text/MediumText';
 import { SmallText } from '../text/SmallText';
 import { AppColors, type Argb, type ColorGradient } from '../theme/AppColors';
-import { useAppFonts } from '../theme/AppFonts';
+import { useAppFonts } from '../theme/useAppFonts';
 import { AppLookFactory, type AppLook } from '../theme/AppLook';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { GradientBox } from '../theme/GradientBox';

@@ -56,7 +56,9 @@ export function SplitTutorialSlider({ slides, keyName }: Props) {
             <Pressable
               key={i}
               accessibilityRole="button"
-              accessibilityLabel={`${i + 1}`}
+              accessibilityLabel={loc('res_IntroPageOfPages', { replacing: [String(i + 1), String(slides.length)] })}
+              accessibilityState={{ selected: i === index }}
+              testID={`SplitTutorialSlider-dot-${i}`}
               onPress={() => goTo(i)}
               style={[
                 styles.dot,

@@ -1,44 +1,28 @@
-// One module per face, so that only these faces are bundled.
-import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
-import { NotoSans_400Regular_Italic } from '@expo-google-fonts/noto-sans/400Regular_Italic';
-import { NotoSans_500Medium } from '@expo-google-fonts/noto-sans/500Medium';
-import { NotoSans_600SemiBold } from '@expo-google-fonts/noto-sans/600SemiBold';
-import { NotoSans_700Bold } from '@expo-google-fonts/noto-sans/700Bold';
-import { NotoSans_700Bold_Italic } from '@expo-google-fonts/noto-sans/700Bold_Italic';
-import { useFonts } from 'expo-font';
-
 import notoSansLicence from '../../../res/fonts/NotoSans-OFL.txt';
 
 /** Font weights as the style factory takes them. */
 export type FontWeightValue = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /**
- * The Noto Sans faces the app loads. Each weight is its own family: Android does not pick a face of a
+ * The Noto Sans faces the kit uses. Each weight is its own family: Android does not pick a face of a
  * custom family by weight, and the web would otherwise fake bold and italic on top of the face.
  */
-export const appFontFaces = {
-  NotoSans_400Regular,
-  NotoSans_400Regular_Italic,
-  NotoSans_500Medium,
-  NotoSans_600SemiBold,
-  NotoSans_700Bold,
-  NotoSans_700Bold_Italic,
-} as const;
+export const APP_FONT_FAMILIES = [
+  'NotoSans_400Regular',
+  'NotoSans_400Regular_Italic',
+  'NotoSans_500Medium',
+  'NotoSans_600SemiBold',
+  'NotoSans_700Bold',
+  'NotoSans_700Bold_Italic',
+] as const;
 
-export type AppFontFamily = keyof typeof appFontFaces;
+export type AppFontFamily = (typeof APP_FONT_FAMILIES)[number];
 
 /** The fonts' licence, for the licence registry at start-up: the collection's name and the text. */
 export const appFontLicence: { readonly name: string; readonly text: string } = {
   name: 'Noto Sans',
   text: notoSansLicence,
 };
-
-/** Loads the app's faces; true once they can be used. Errors are thrown to the caller's error boundary. */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFontFaces);
-  if (error) throw error;
-  return loaded;
-}
 
 /** The loaded face closest to `weight` (regular up to 450, bold from 650), italic when asked. */
 export function fontFamilyFor(weight: FontWeightValue | undefined, italic: boolean): AppFontFamily {

@@ -1,4 +1,5 @@
 import { push, ref, set, type DatabaseReference } from 'firebase/database';
+import { BuyListNamesPaths, BuyListPaths } from '@quorvin/shared/paths';
 
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
@@ -28,14 +29,14 @@ export class FirebaseBuyList {
     FirebaseBuyList.buyListRefs ??= new Map();
     let listRef = FirebaseBuyList.buyListRefs.get(listId);
     if (listRef === undefined) {
-      listRef = ref(FirebaseServices.database(), `BuyList/${currentFlatId()}/${listId}`);
+      listRef = ref(FirebaseServices.database(), BuyListPaths.list(currentFlatId(), listId));
       FirebaseBuyList.buyListRefs.set(listId, listRef);
     }
     return listRef;
   }
 
   static getBuyListNamesRef(): DatabaseReference {
-    FirebaseBuyList.buyListNamesRef ??= ref(FirebaseServices.database(), `BuyListNames/${currentFlatId()}`);
+    FirebaseBuyList.buyListNamesRef ??= ref(FirebaseServices.database(), BuyListNamesPaths.flat(currentFlatId()));
     return FirebaseBuyList.buyListNamesRef;
   }
 

@@ -1,6 +1,353 @@
-import { TabPlaceholder } from '../TabPlaceholder';
+import { randomUUID } from 'expo-crypto';
+import { useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-/** The payments tab. */
+import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
+import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
+import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
+import { GradientBox } from '../../customwidgets/theme/GradientBox';
+import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { QVMultiSwitch } from '../../customwidgets/switches/QVMultiSwitch';
+import { ExtraExtraBigText } from '../../customwidgets/text/ExtraExtraBigText';
+import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
+import { SmallText } from '../../customwidgets/text/SmallText';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { useLook } from '../../customwidgets/theme/useLook';
+import type { Payment } from '../../datamodel/Payment';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import type { User } from '../../datamodel/User';
+import { loc } from '../../extensions/LocalizedString';
+import { DoubleUtil } from '../../utils/DoubleUtil';
+import { PaymentActionsSheet } from './PaymentActionsSheet';
+import { PaymentBalances } from './PaymentBalances';
+import { PaymentHelper } from './PaymentHelper';
+import { openPayment } from './openPayment';
+import { PaymentOverviewAll } from './PaymentOverviewAll';
+import { PaymentsOverviewItem } from './PaymentsOverviewItem';
+import { PaymentView, type PaymentViewResult } from './PaymentView';
+import { RegularPaymentsOverviewItem } from './RegularPaymentsOverviewItem';
+import { usePaymentsFeed } from './usePaymentsFeed';
+
+const BLUE = 0xff5993f1;
+const RED_TEXT = 0xff750606;
+const GREEN_TEXT = 0xff064712;
+const RED_BUTTON = 0xffdc2626;
+const GREEN_BUTTON = 0xff00d379;
+const REFRESH_SHOWN_MS = 1200;
+const LATEST_SHOWN = 4;
+
+type OverviewRow =
+  | { kind: 'total'; key: string }
+  | { kind: 'member'; key: string; user: User; balance: number; last: boolean }
+  | { kind: 'heading'; key: string }
+  | { kind: 'payment'; key: string; payment: Payment }
+  | { kind: 'empty'; key: string }
+  | { kind: 'all'; key: string }
+  | { kind: 'space'; key: string };
+
+/** The expenses tab: the member's balances and latest payments, or the recurring payments. */
 export function Payments() {
-  return <TabPlaceholder titleKey="res_Payment" testID="tab-page-3" />;
+  const look = useLook();
+  const context = useKitContext();
+  const { datasource, payments, lines } = usePaymentsFeed('Payments');
+  const [view, setView] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const balances = useMemo(() => PaymentBalances.byRelatedMember(lines), [lines]);
+  const me = SharedObjects.currentUser;
+  const flat = SharedObjects.currentFlat;
+  const text = AppColors.textColor(look);
+  const sign = SharedObjects.currencyData?.sign ?? '€';
+
+  if (!me || !flat || !datasource) {
+    // The data source comes with the session, right after the tabs first render.
+    return (
+      <View style={styles.centre} testID={!me || !flat ? 'tab-page-3-loading' : 'tab-page-3'}>
+        <ActivityIndicator color={AppColors.css(AppColors.loadingGrey)} />
+      </View>
+    );
+  }
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    datasource.refresh().catch((error: unknown) => console.error('Payments - refresh failed', error));
+    setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
+  };
+
+  const showAll = () => void SharedKit.showMaterialModalBottomSheetFullSize(context, <PaymentOverviewAll />);
+
+  const onMenuPressed = () => {
+    AmplitudeHandler.instance.logEvent('ac_click', { name: 'payments_menu_pressed' });
+    void SharedKit.showMatModalBottomSheet(
+      context,
+      <PaymentActionsSheet
+        title={loc('res_PaymentSummary')}
+        entries={[
+          {
+            icon: <KitIcon name="list" size={24} color={text} />,
+            text: loc('res_ShowAllPayments'),
+            description: loc('res_ShowAllPaymentsDesc'),
+            onTap: showAll,
+            closes: false,
+          },
+        ]}
+      />,
+    );
+  };
+
+  const showPaymentView = async () => {
+    AmplitudeHandler.instance.logEvent('ac_click', { name: 'payments_open_paymentview' });
+    if (view === 1) {
+      void SharedKit.showMaterialModalBottomSheetFullSize(context, <PaymentView regularId={randomUUID()} />);
+      return;
+    }
+    const result = await SharedKit.showMaterialModalBottomSheetFullSize<PaymentViewResult>(context, <PaymentView />);
+    if (result?.postPayment !== true) return;
+    const lines = Object.entries(result.partedValues).map(
+      ([id, cents]) =>
+        `\n${SharedObjects.getUserById(id)?.getFirstName() ?? ''} : ${DoubleUtil.roundedDoubleAsString(cents)} ${sign}`,
+    );
+    void AppNavigation.showDialog(
+      context,
+      <ConfirmationPopupSingle
+        title=""
+        text={`${loc('res_PaymentComplete')}\n${lines.join('')}`}
+        icon={SharedKit.getCheckmarkLottie()}
+      />,
+    );
+  };
+
+  const requestPayment = (template: Payment) =>
+    void AppNavigation.showDialog(
+      context,
+      <ConfirmationPopup
+        title={loc('res_ReallyPerformAction')}
+        text={loc('res_ReallyRequestPayment')}
+        icon={<KitIcon name="coin" size={50} color={look.isDarkmode ? AppColors.white : AppColors.textGrey} />}
+        action={() => void PaymentHelper.onPerformRegularPayment(template, context)}
+      />,
+    );
+
+  const regularPaymentTapped = (template: Payment) =>
+    void SharedKit.showMatModalBottomSheet(
+      context,
+      <PaymentActionsSheet
+        entries={[
+          {
+            icon: <KitIcon name="settings" size={24} color={text} />,
+            text: loc('res_EditPayment'),
+            closes: true,
+            onTap: () =>
+              void SharedKit.showMaterialModalBottomSheetFullSize(
+                context,
+                <PaymentView payment={template} regularId={template.regularId} />,
+              ),
+          },
+          {
+            icon: <KitIcon name="coin" size={24} color={text} />,
+            text: loc('res_RequestPayment'),
+            closes: true,
+            onTap: () => requestPayment(template),
+          },
+        ]}
+      />,
+    );
+
+  const hasData = datasource.hasData();
+  const total = datasource.getTotalAmount();
+  const rows: OverviewRow[] = [];
+  if (hasData) {
+    rows.push({ kind: 'total', key: 'total' });
+    const residents = [...flat.getResidents().values()];
+    const lastId = residents.at(-1)?.id;
+    for (const user of residents) {
+      if (user.id === undefined || user.id === me.id) continue;
+      const balance = balances.get(user.id) ?? 0;
+      if (user.former === true && balance === 0) continue;
+      rows.push({ kind: 'member', key: `member-${user.id}`, user, balance, last: user.id === lastId });
+    }
+    const latest = payments
+      .filter(
+        (p) =>
+          p.deleted !== true &&
+          (p.regularId === undefined || p.regularTransaction === true) &&
+          (p.userId === me.id || p.shared !== undefined || datasource.isRelevantBalance(p)),
+      )
+      .slice(0, LATEST_SHOWN);
+    rows.push({ kind: 'heading', key: 'heading' });
+    for (const payment of latest) rows.push({ kind: 'payment', key: `payment-${payment.id ?? ''}`, payment });
+  } else {
+    rows.push({ kind: 'empty', key: 'empty' });
+  }
+  rows.push({ kind: 'all', key: 'all' }, { kind: 'space', key: 'space' });
+
+  const negative = total < 0;
+  const renderRow = ({ item }: { item: OverviewRow }): ReactElement => {
+    switch (item.kind) {
+      case 'total':
+        return (
+          <GradientBox
+            gradient={negative ? SharedKit.redGradient() : SharedKit.greenGradient()}
+            style={styles.total}
+            testID="Payments-total"
+          >
+            <View style={styles.totalText}>
+              <SmallText text={loc('res_TotalAmount')} color={negative ? RED_TEXT : GREEN_TEXT} fontWeight={700} />
+              <ExtraSmallText
+                text={loc(total < 0 ? 'res_YouOwe' : total === 0 ? 'res_AmountBalanced' : 'res_YouGet')}
+                color={negative ? RED_TEXT : GREEN_TEXT}
+              />
+              <ExtraExtraBigText
+                text={`${DoubleUtil.roundedDoubleAsString(Math.abs(total))} ${sign}`}
+                color={negative ? RED_TEXT : GREEN_TEXT}
+                testID="Payments-totalAmount"
+              />
+            </View>
+            <Pressable
+              testID="Payments-menu"
+              accessibilityRole="button"
+              accessibilityLabel={loc('res_PaymentSummary')}
+              onPress={onMenuPressed}
+              style={[styles.menu, { backgroundColor: AppColors.css(negative ? RED_BUTTON : GREEN_BUTTON) }]}
+            >
+              <KitIcon name="list" size={22} color={AppColors.white} />
+            </Pressable>
+          </GradientBox>
+        );
+      case 'member':
+        return (
+          <View>
+            <View style={styles.member} testID={`Payments-balance-${item.user.id ?? ''}`}>
+              {SharedKit.avatar(item.user, { size: 47 })}
+              <View style={styles.memberText}>
+                <SmallText text={item.user.getFirstName()} color={text} fontWeight={700} textAlign="left" />
+                <ExtraSmallText
+                  text={loc(item.balance < 0 ? 'res_GetsFromYou' : 'res_YouGetFrom')}
+                  color={text}
+                  textAlign="left"
+                />
+              </View>
+              <SmallText
+                text={`${DoubleUtil.roundedDoubleAsString(Math.abs(item.balance))} ${sign}`}
+                color={item.balance < 0 ? AppColors.red : AppColors.green}
+                fontWeight={700}
+                testID={`Payments-balanceAmount-${item.user.id ?? ''}`}
+              />
+            </View>
+            {!item.last && (
+              <View style={[styles.separator, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]} />
+            )}
+          </View>
+        );
+      case 'heading':
+        return <SmallText text={loc('res_LastCompletedPayments')} color={text} fontWeight={700} textAlign="left" />;
+      case 'payment':
+        return <PaymentsOverviewItem payment={item.payment} onTap={() => openPayment(context, item.payment)} />;
+      case 'empty':
+        return (
+          <View style={styles.empty} testID="Payments-empty">
+            <KitIcon name="coin" size={120} color={BLUE} />
+            <SmallText text={loc('res_NoPayments2')} color={text} fontWeight={700} fontSize={20} />
+            <SmallText text={loc('res_NoPaymentsYet2')} color={text} fontSize={16} lines={3} />
+          </View>
+        );
+      case 'all':
+        return (
+          <Pressable onPress={showAll} accessibilityRole="link" testID="Payments-all" style={styles.all}>
+            <SmallText text={loc('res_AllAllPayments')} color={BLUE} fontWeight={700} />
+          </Pressable>
+        );
+      case 'space':
+        return <View style={styles.space} />;
+    }
+  };
+
+  const templates = payments.filter(
+    (p) => p.regularId !== undefined && p.deleted !== true && p.regularTransaction !== true,
+  );
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+
+  return (
+    <View
+      style={[styles.tab, { backgroundColor: AppColors.css(SharedKit.specificTabBackground()) }]}
+      testID="tab-page-3"
+    >
+      <View style={styles.switch}>
+        <QVMultiSwitch
+          items={[loc('res_Overview'), loc('res_Contracts')]}
+          onChanged={setView}
+          testID="Payments-switch"
+        />
+      </View>
+      {view === 0 ? (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          contentContainerStyle={styles.list}
+          refreshControl={refresh}
+          testID="Payments-overview"
+        />
+      ) : (
+        <FlatList
+          data={templates}
+          keyExtractor={(p) => p.id ?? ''}
+          renderItem={({ item }) => (
+            <RegularPaymentsOverviewItem
+              payment={item}
+              lastRequest={datasource.getLastRequestForPayment(item)}
+              onTap={() => regularPaymentTapped(item)}
+            />
+          )}
+          ListEmptyComponent={
+            <View style={styles.empty} testID="Payments-emptyRegular">
+              <KitIcon name="coin" size={120} color={BLUE} />
+              <SmallText text={loc('res_NoRegularPayments')} color={text} fontWeight={700} fontSize={20} />
+              <SmallText text={loc('res_NoRegularPaymentsYet')} color={text} fontSize={16} lines={3} />
+            </View>
+          }
+          contentContainerStyle={styles.list}
+          refreshControl={refresh}
+          testID="Payments-regular"
+        />
+      )}
+      <Pressable
+        testID="Payments-add"
+        accessibilityRole="button"
+        accessibilityLabel={loc('res_CompletePayment2')}
+        onPress={() => void showPaymentView()}
+        style={[styles.add, { backgroundColor: AppColors.css(BLUE) }]}
+      >
+        <SmallText text="+" color={AppColors.white} fontSize={30} />
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  switch: { paddingHorizontal: 16, paddingTop: 10 },
+  list: { padding: 16, gap: 10, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  total: { height: 100, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  totalText: { flex: 1, minWidth: 0 },
+  menu: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  member: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  memberText: { flex: 1, minWidth: 0 },
+  separator: { height: 1, marginLeft: 59 },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 30 },
+  all: { alignSelf: 'center', padding: 10 },
+  space: { height: 80 },
+  add: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

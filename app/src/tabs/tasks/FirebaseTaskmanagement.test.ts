@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 import { get, ref } from 'firebase/database';
 
 import { setUpLocalServer } from '../../../test-utils/localServer';
@@ -52,14 +53,14 @@ async function stored(init: TaskInit & { isWeekRange?: boolean }): Promise<Task>
   const { isWeekRange, ...rest } = init;
   const task = new Task({ id: 'dishes', taskName: 'Dishes', stars: 2, timeUnit: 1, timesPerUnit: 1, ...rest });
   if (isWeekRange !== undefined) task.isWeekRange = isWeekRange;
-  await members.write('ben', { [`Tasks/${members.flatId}/${task.id ?? ''}`]: task.toJson() });
+  await members.write('ben', { [TasksPaths.task(members.flatId, task.id ?? '')]: task.toJson() });
   await eventually(() => expect(annas.getTaskById(task.id)).not.toBeNull());
   TasksHelper.resetHelperCache();
   return annas.getTaskById(task.id) ?? task;
 }
 
 async function storedEntries(): Promise<TaskDoneEntry[]> {
-  const value = (await get(ref(members.anna.connection.database, `TasksDone/${members.flatId}`))).val() as Record<
+  const value = (await get(ref(members.anna.connection.database, TasksDonePaths.flat(members.flatId)))).val() as Record<
     string,
     unknown
   > | null;
@@ -69,7 +70,7 @@ async function storedEntries(): Promise<TaskDoneEntry[]> {
 }
 
 async function storedTask(id = 'dishes'): Promise<Task> {
-  return Task.fromJson((await get(ref(members.anna.connection.database, `Tasks/${members.flatId}/${id}`))).val());
+  return Task.fromJson((await get(ref(members.anna.connection.database, TasksPaths.task(members.flatId, id)))).val());
 }
 
 /** The member whose turn it is as Ben's device sees it, once it holds `count` entries. */

@@ -1,3 +1,5 @@
+import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { differenceInCalendarDays, startOfDay } from 'date-fns';
 import { push, ref, set, update, type DatabaseReference } from 'firebase/database';
 
@@ -9,9 +11,9 @@ import type { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { loc } from '../../extensions/LocalizedString';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
-import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { TasksHelper } from './TasksHelper';
+import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 
 const OWNER = 'FirebaseTaskmanagement';
 const DAY = 86_400_000;
@@ -58,22 +60,23 @@ export class FirebaseTaskmanagement {
   }
 
   static getTasksRef(): DatabaseReference {
-    FirebaseTaskmanagement.tasksRef ??= ref(FirebaseServices.database(), `Tasks/${flatId()}`);
+    FirebaseTaskmanagement.tasksRef ??= ref(FirebaseServices.database(), TasksPaths.flat(flatId()));
     return FirebaseTaskmanagement.tasksRef;
   }
 
   static getTasksDoneRef(): DatabaseReference {
-    FirebaseTaskmanagement.tasksDoneRef ??= ref(FirebaseServices.database(), `TasksDone/${flatId()}`);
+    FirebaseTaskmanagement.tasksDoneRef ??= ref(FirebaseServices.database(), TasksDonePaths.flat(flatId()));
     return FirebaseTaskmanagement.tasksDoneRef;
   }
 
   static getSubtasksRef(taskId: string): DatabaseReference {
-    return ref(FirebaseServices.database(), `Subtasks/${flatId()}/${taskId}`);
+    return ref(FirebaseServices.database(), SubtasksPaths.task(flatId(), taskId));
   }
 
   /** A repeating chore always has a first deadline. */
   static validateMandatoryFields(task: Task, now: number = Date.now()): void {
-    if ((task.timeUnit ?? 5) < 4 && task.firstDeadLine === undefined) task.firstDeadLine = now;
+    if ((task.timeUnit ?? TaskTimeUnit.oneTime) < TaskTimeUnit.whenNeeded && task.firstDeadLine === undefined)
+      task.firstDeadLine = now;
   }
 
   /** Writes a new chore and tells the flatmates; the write is not awaited, its failure is shown. */
@@ -184,7 +187,7 @@ export class FirebaseTaskmanagement {
       doneChecklist: new Map(task.currentChecklistState),
     });
     const expected = TasksHelper.getNextUserIdForTask(task);
-    const paths: Record<string, JsonObject> = { [`TasksDone/${flat}/${entryKey}`]: entry.toJsonServer() };
+    const paths: Record<string, JsonObject> = { [TasksDonePaths.entry(flat, entryKey)]: entry.toJsonServer() };
 
     const sequence = task.sequence;
     const needsSkipEntry =
@@ -206,14 +209,14 @@ export class FirebaseTaskmanagement {
         isSkipUser: true,
         helpers,
       });
-      paths[`TasksDone/${flat}/${skipKey}`] = skip.toJsonServer();
+      paths[TasksDonePaths.entry(flat, skipKey)] = skip.toJsonServer();
     }
 
     const chore = (SharedObjects.tasksDatasource?.getTaskById(task.id) ?? task).copy();
     // The order as the sheet saw it decides the rewrite, as it decided the expected member.
     chore.sequence = sequence ? [...sequence] : undefined;
     FirebaseTaskmanagement.returnHandledTakeOver(chore, doer, expected, skipSwitchOn);
-    if (chore.timeUnit === 5) chore.oneTimeTaskDoneBy = doer;
+    if (chore.timeUnit === TaskTimeUnit.oneTime) chore.oneTimeTaskDoneBy = doer;
     chore.ignoreLastDone = false;
     const first = chore.firstDeadLine;
     if (first !== undefined && first > now.getTime()) {
@@ -270,7 +273,7 @@ export class FirebaseTaskmanagement {
       isSkipUser: true,
       dayOffset: last.entry.dayOffset,
     });
-    await set(ref(FirebaseServices.database(), `TasksDone/${flatId()}/${key}`), skip.toJsonServer());
+    await set(ref(FirebaseServices.database(), TasksDonePaths.entry(flatId(), key)), skip.toJsonServer());
   }
 
   /**
@@ -296,7 +299,7 @@ export class FirebaseTaskmanagement {
    * completion keeps its day in the rotation and the ranking.
    */
   static async updateTaskDone(entry: TaskDoneEntry): Promise<void> {
-    await set(ref(FirebaseServices.database(), `TasksDone/${flatId()}/${entry.id ?? ''}`), entry.toJson());
+    await set(ref(FirebaseServices.database(), TasksDonePaths.entry(flatId(), entry.id ?? '')), entry.toJson());
   }
 
   /** Reminds a flatmate that it is their turn. */
@@ -310,6 +313,6 @@ export class FirebaseTaskmanagement {
 
   private static taskPath(task: Task): string {
     if (task.id === undefined) throw new Error(`${OWNER} - the chore has no id`);
-    return `Tasks/${flatId()}/${task.id}`;
+    return TasksPaths.task(flatId(), task.id);
   }
 }

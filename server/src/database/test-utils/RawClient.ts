@@ -37,8 +37,9 @@ export class RawClient {
     this.closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
   }
 
-  static async connect(port: number, ns = TEST_NAMESPACE): Promise<RawClient> {
-    const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`);
+  /** `origin` makes the socket look like a web page's. */
+  static async connect(port: number, ns = TEST_NAMESPACE, origin?: string): Promise<RawClient> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`, origin === undefined ? {} : { origin });
     const client = new RawClient(socket);
     await client.next((m) => (m as { t?: string; d?: { t?: string } }).d?.t === 'h');
     return client;

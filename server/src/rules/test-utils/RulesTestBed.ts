@@ -10,6 +10,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   initializeAuth,
+  signInWithEmailAndPassword,
   inMemoryPersistence,
   signOut,
   type Auth,
@@ -39,6 +40,7 @@ export interface Device {
 export interface Account extends Device {
   readonly uid: string;
   readonly user: User;
+  readonly email: string;
 }
 
 /**
@@ -94,12 +96,15 @@ export class RulesTestBed {
   /** Signs a new account up on a device of its own. */
   async account(name: string): Promise<Account> {
     const device = this.device(name);
-    const { user } = await createUserWithEmailAndPassword(
-      device.auth,
-      `${name}-${randomUUID()}@example.com`,
-      'secret123',
-    );
-    return { ...device, uid: user.uid, user };
+    const email = `${name}-${randomUUID()}@example.com`;
+    const { user } = await createUserWithEmailAndPassword(device.auth, email, 'secret123');
+    return { ...device, uid: user.uid, user, email };
+  }
+
+  /** Signs the account in again on its device, as after its sessions were ended; the same account, a new session. */
+  async signInAgain(account: Account): Promise<Account> {
+    const { user } = await signInWithEmailAndPassword(account.auth, account.email, 'secret123');
+    return { ...account, user };
   }
 
   /** POSTs to one of the backend functions with the account's ID token. */

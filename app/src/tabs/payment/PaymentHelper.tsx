@@ -1,0 +1,122 @@
+import { AdEngineManager } from '../../AdEngineManager';
+import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
+import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import type { KitContext } from '../../customwidgets/navigation/KitContext';
+import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { ActivityType } from '../../datamodel/ActivityType';
+import type { BankAccountEntry } from '../../datamodel/BankAccountEntry';
+import type { Payment } from '../../datamodel/Payment';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import type { User } from '../../datamodel/User';
+import { loc } from '../../extensions/LocalizedString';
+import { DoubleUtil } from '../../utils/DoubleUtil';
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
+import { FirebaseNotification } from '../FirebaseNotification';
+import { PaymentSplit } from './PaymentSplit';
+
+const BLUE = 0xff5993f1;
+
+/** The split of a stored payment, and what the expenses area tells the flatmates. */
+export class PaymentHelper {
+  private constructor() {}
+
+  /** The member's part of a stored payment, cents. */
+  static getPartedValue(payment: Payment, memberId: string): number {
+    return PaymentSplit.partOf(
+      {
+        amount: payment.amount ?? 0,
+        shared: payment.shared,
+        detailedShared: payment.detailedShared,
+        ownShares: payment.ownShares,
+      },
+      memberId,
+    );
+  }
+
+  /** "<message> - <amount> <sign>", as notices show an amount. */
+  static noticeBody(message: string | undefined, cents: number, separator = ' - '): string {
+    const sign = SharedObjects.currencyData?.sign ?? '€';
+    return `${message ?? ''}${separator}${DoubleUtil.roundedDoubleAsString(Math.abs(cents))} ${sign}`;
+  }
+
+  /** One push notification and one activity with the same title and text. */
+  static notify(
+    actor: User | undefined,
+    textKey: string,
+    body: string,
+    recipients: readonly string[],
+    relatedId: string | undefined,
+  ): void {
+    const title = `${actor?.getFirstName() ?? ''} ${loc(textKey)}`;
+    void FirebaseNotification.sendNotificationToUser(recipients, title, body, () => undefined, TargetScreen.payments);
+    try {
+      FirebaseNotification.addActivity(title, body, ActivityType.payment, actor?.id ?? '', recipients, relatedId ?? '');
+    } catch (error) {
+      console.error('PaymentHelper - the activity was not added', error);
+    }
+  }
+
+  /** The lines that book one occurrence of `regular`, paid by `payerId`. */
+  static regularLines(regular: Payment, payerId: string, now: number): BankAccountEntry[] {
+    return PaymentSplit.ledgerLines(
+      {
+        amount: regular.amount ?? 0,
+        shared: regular.shared,
+        detailedShared: regular.detailedShared,
+        ownShares: regular.ownShares,
+      },
+      payerId,
+      regular.message,
+      now,
+    );
+  }
+
+  /**
+   * Books one occurrence of a recurring payment, paid by the current member, as one update. The
+   * flatmates are told only once it is stored, so nobody hears of a booking that failed.
+   */
+  static async onPerformRegularPayment(regular: Payment, context: KitContext): Promise<void> {
+    const me = SharedObjects.currentUser;
+    const datasource = SharedObjects.paymentsDatasource;
+    const shared = regular.shared;
+    if (!me?.id || !datasource || shared === undefined) return;
+    if (shared.length > 0 && shared.every((id) => id === me.id)) return;
+    const lines = PaymentHelper.regularLines(regular, me.id, Date.now());
+    const write = datasource.doRegularPaymentTransaction(regular, lines);
+    FirebaseAnalyticsHandler.instance.logEvent('regular_payment_added', { amount: regular.amount ?? 0 });
+    AdEngineManager.instance.showActionAd();
+    let booked: boolean;
+    try {
+      await write;
+      booked = true;
+    } catch (error) {
+      console.error('PaymentHelper - the recurring payment was not booked', error);
+      booked = false;
+    }
+    if (booked) {
+      const recipients = shared.filter((id) => id !== me.id);
+      PaymentHelper.notify(
+        me,
+        'res_CreatedAnPayment',
+        PaymentHelper.noticeBody(regular.message, regular.amount ?? 0),
+        recipients,
+        regular.id,
+      );
+    }
+    const icon = booked ? (
+      <KitIcon name="checkCircle" size={140} color={BLUE} />
+    ) : (
+      <KitIcon name="close" size={140} color={AppColors.red} />
+    );
+    await AppNavigation.showDialog(
+      context,
+      <ConfirmationPopupSingle
+        title=""
+        text={loc(booked ? 'res_PaymentRequested' : 'res_PaymentRequestedFailed')}
+        icon={icon}
+      />,
+    );
+  }
+}

@@ -1,0 +1,628 @@
+import { randomUUID } from 'expo-crypto';
+import { useReducer, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AdEngineManager } from '../../AdEngineManager';
+import { AnalyticsProperty } from '../../analytics/AnalyticsProperty';
+import { AnalyticsUserProperties } from '../../analytics/AnalyticsUserProperties';
+import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
+import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
+import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
+import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
+import { FreeTextField } from '../../customwidgets/fields/FreeTextField';
+import { NumberTextField } from '../../customwidgets/fields/NumberTextField';
+import { TextController } from '../../customwidgets/fields/TextController';
+import { useControllerText } from '../../customwidgets/fields/useControllerText';
+import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { PhotoViewer } from '../../customwidgets/photo/PhotoViewer';
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
+import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
+import { SmallText } from '../../customwidgets/text/SmallText';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
+import { useLook } from '../../customwidgets/theme/useLook';
+import type { BuyListItem } from '../../datamodel/BuyListItem';
+import { Payment } from '../../datamodel/Payment';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { loc } from '../../extensions/LocalizedString';
+import { imagePicker, type PickedImage } from '../../platform/imagePicker';
+import { DoubleUtil } from '../../utils/DoubleUtil';
+import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
+import { QVClippedAvatar } from '../QVClippedAvatar';
+import { PayerSheet } from './PayerSheet';
+import { checkAmount, editorPart, editorSplit, initialEditorState, paymentEditorReducer } from './PaymentEditorState';
+import { PaymentHelper } from './PaymentHelper';
+import { PaymentSplit } from './PaymentSplit';
+import { RepeatSheet, type RepeatResult } from './RepeatSheet';
+import { SplitBottomModal } from './SplitBottomModal';
+
+const BLUE = 0xff5993f1;
+const ORANGE = 0xffff7903;
+const GREEN = 0xff4caf50;
+
+export interface PaymentViewProps {
+  billItems?: readonly BuyListItem[];
+  onPaymentDone?: (payment: Payment, edited: boolean) => void;
+  /** Given: the page edits a recurring payment's template with that id. */
+  regularId?: string;
+  payment?: Payment;
+  startReadOnly?: boolean;
+  editable?: boolean;
+}
+
+/** What a successful save closes the page with. */
+export interface PaymentViewResult {
+  postPayment: true;
+  partedValues: Record<string, number>;
+}
+
+/** The page on which a payment is entered, shown, changed or deleted. */
+export function PaymentView({
+  billItems,
+  onPaymentDone,
+  regularId,
+  payment: stored,
+  startReadOnly = false,
+  editable = false,
+}: PaymentViewProps) {
+  const look = useLook();
+  const context = useKitContext();
+  const route = useKitRoute();
+  const me = SharedObjects.currentUser;
+  const flat = SharedObjects.currentFlat;
+  const meId = me?.id ?? '';
+  const [state, dispatch] = useReducer(paymentEditorReducer, undefined, () =>
+    initialEditorState(stored, meId, startReadOnly, Date.now()),
+  );
+  const [amountController] = useState(
+    () => new TextController(stored?.amount ? DoubleUtil.roundedDoubleAsString(Math.abs(stored.amount)) : ''),
+  );
+  const [messageController] = useState(() => new TextController(stored?.message ?? ''));
+  const amountText = useControllerText(amountController);
+  const [billFile, setBillFile] = useState<PickedImage | null>(null);
+  const [loading, setLoading] = useState(false);
+  // A save or removal in flight, or done: a second press must not write again.
+  const busy = useRef(false);
+  const scroll = useRef<ScrollView | null>(null);
+
+  const isTotalBalance = stored?.totalBalance === true;
+  const showEditButton = editable && state.readOnly && stored !== undefined && !isTotalBalance;
+  const showPaymentButton = !state.readOnly && !showEditButton;
+  const isEditingPayment = regularId === undefined && stored !== undefined && editable;
+  const hasBillEntries = (billItems?.length ?? 0) > 0;
+  const text = AppColors.textColor(look);
+  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const active = flat ? [...flat.getActiveResidents().values()] : [];
+  const activeIds = active.flatMap((u) => (u.id === undefined ? [] : [u.id]));
+  const strip = [...active.filter((u) => u.id === meId), ...active.filter((u) => u.id !== meId)];
+  const partOf = (id: string) => editorPart(state, amountText, id);
+
+  const title = isTotalBalance
+    ? loc('res_TotalBalance')
+    : regularId !== undefined
+      ? loc('res_RegularPayment')
+      : loc('res_Payment');
+  const saveButtonTitle =
+    regularId === undefined && stored === undefined ? loc('res_CompletePayment2') : loc('res_Save');
+
+  const validateNumber = (isSaveAction = false): boolean => {
+    const checked = checkAmount(amountController.text, isSaveAction);
+    if (checked.ok && amountController.text !== '') amountController.text = checked.text;
+    dispatch({ type: 'amountChecked', ok: checked.ok });
+    if (!checked.ok) scroll.current?.scrollTo({ y: 0, animated: true });
+    return checked.ok;
+  };
+
+  const tapOutside = () => {
+    Keyboard.dismiss();
+    dispatch({ type: 'tapOutside', amountText: amountController.text });
+    validateNumber();
+  };
+
+  const showInformationPopup = (message: string) =>
+    AppNavigation.showDialog(
+      context,
+      <ConfirmationPopupSingle title={message} text="" icon={<View style={styles.popupSpacer} />} />,
+    );
+
+  const uploadImage = async (file: PickedImage): Promise<string | undefined> => {
+    try {
+      const bytes = await FirebaseFileUploadHelper.compressFile(file);
+      if (!bytes) return undefined;
+      return (await FirebaseFileUploadHelper.uploadBillImage(bytes, randomUUID())) ?? undefined;
+    } catch (error) {
+      console.error('PaymentView - the bill picture was not uploaded', error);
+      return undefined;
+    }
+  };
+
+  const finish = (payment: Payment, partedValues: Record<string, number>) => {
+    void AnalyticsUserProperties.setUserPropertyAnalytics(AnalyticsProperty.didEverEnterAPayment, 'true');
+    AdEngineManager.instance.showActionAd();
+    onPaymentDone?.(payment, false);
+    const result: PaymentViewResult = { postPayment: true, partedValues };
+    void route.close(result);
+  };
+
+  const onPayment = async () => {
+    if (busy.current) return;
+    if (!validateNumber(true)) return;
+    const split = editorSplit(state, amountController.text);
+    const refusal = PaymentSplit.refusal(split);
+    if (refusal) {
+      void showInformationPopup(loc(refusal));
+      return;
+    }
+    const datasource = SharedObjects.paymentsDatasource;
+    if (state.sharers.length === 0 || !datasource) return;
+    busy.current = true;
+    let done = false;
+    try {
+      let billUrl: string | undefined;
+      if (billFile) {
+        setLoading(true);
+        billUrl = await uploadImage(billFile);
+        setLoading(false);
+      }
+      const partedValues = Object.fromEntries(state.sharers.map((id) => [id, PaymentSplit.partOf(split, id)]));
+      const message = hasBillEntries ? loc('res_Shopping') : messageController.text;
+      const payment = new Payment({
+        amount: split.amount,
+        message,
+        billUrl: billUrl ?? stored?.billUrl,
+        items: hasBillEntries ? billItems?.flatMap((item) => (item.id === undefined ? [] : [item.id])) : undefined,
+        groceryEntry: hasBillEntries,
+        shared: [...state.sharers],
+        detailedShared: state.detailedShared.size > 0 ? new Map(state.detailedShared) : undefined,
+        ownShares: state.ownShares.size > 0 ? new Map(state.ownShares) : undefined,
+        regularId,
+        unit: state.unit,
+        timesPerUnit: state.timesPerUnit,
+        regularStartDate: state.date,
+        createdAt: Date.now(),
+      });
+      const lines = PaymentSplit.ledgerLines(split, state.payerId, message, Date.now());
+      const payer = SharedObjects.getUserById(state.payerId);
+      const recipients = state.sharers.filter((id) => id !== state.payerId);
+      const body = PaymentHelper.noticeBody(message, split.amount);
+      const onWriteError = SharedObjects.databaseSetErrorHandler(context);
+
+      if (stored === undefined && regularId === undefined) {
+        datasource.addPaymentBulked(payment, lines, state.payerId).then(
+          () => {
+            FirebaseAnalyticsHandler.instance.logEvent(hasBillEntries ? 'buylist_payment_added' : 'payment_added', {
+              amount: split.amount,
+            });
+            PaymentHelper.notify(payer, 'res_CreatedAnPayment', body, recipients, payment.id);
+          },
+          (error: unknown) => onWriteError(error, error instanceof Error ? error.stack : undefined),
+        );
+      } else if (stored === undefined) {
+        FirebaseAnalyticsHandler.instance.logEvent('regular_payment_added', { amount: split.amount });
+        datasource
+          .addRegularPayment(payment, [])
+          .catch((error: unknown) => onWriteError(error, error instanceof Error ? error.stack : undefined));
+        PaymentHelper.notify(payer, 'res_AddedAnRegularPayment', body, recipients, payment.id);
+      } else if (isEditingPayment) {
+        payment.items = stored.items && [...stored.items];
+        payment.groceryEntry = stored.groceryEntry;
+        payment.regularId = stored.regularId;
+        payment.regularTransaction = stored.regularTransaction;
+        setLoading(true);
+        const reply = await datasource.replacePayment(stored, payment, lines, state.payerId).catch((error: unknown) => {
+          console.error('PaymentView - the edited payment was not stored', error);
+          return null;
+        });
+        setLoading(false);
+        if (!reply?.ok) {
+          void showInformationPopup(loc('res_GenericError'));
+          return;
+        }
+        PaymentHelper.notify(payer, 'res_EditedAnPayment', body, recipients, payment.id);
+        FirebaseAnalyticsHandler.instance.logEvent('payment_edited', { amount: split.amount });
+      } else {
+        payment.id = stored.id;
+        payment.userId = stored.userId;
+        payment.flatId = stored.flatId;
+        datasource
+          .setRegularPayment(payment)
+          .catch((error: unknown) => onWriteError(error, error instanceof Error ? error.stack : undefined));
+        if (stored.regularId !== undefined) {
+          PaymentHelper.notify(payer, 'res_EditedAnRegularPayment', body, recipients, stored.id);
+        }
+      }
+      done = true;
+      finish(payment, partedValues);
+    } finally {
+      setLoading(false);
+      if (!done) busy.current = false;
+    }
+  };
+
+  const onPaymentRemove = async () => {
+    const datasource = SharedObjects.paymentsDatasource;
+    if (!stored || busy.current || !datasource) return;
+    busy.current = true;
+    let done = false;
+    try {
+      const template = stored.regularId !== undefined && stored.regularTransaction !== true;
+      if (template) {
+        const retired = Payment.fromJson(stored.toJson());
+        retired.deleted = true;
+        const onWriteError = SharedObjects.databaseSetErrorHandler(context);
+        datasource
+          .setRegularPayment(retired)
+          .catch((error: unknown) => onWriteError(error, error instanceof Error ? error.stack : undefined));
+        FirebaseAnalyticsHandler.instance.logEvent('regular_payment_removed', { amount: stored.amount ?? 0 });
+      } else {
+        setLoading(true);
+        const reply = await datasource.deletePayment(stored, false).catch((error: unknown) => {
+          console.error('PaymentView - the payment was not deleted', error);
+          return null;
+        });
+        setLoading(false);
+        if (!reply?.ok) {
+          void showInformationPopup(loc('res_GenericError'));
+          return;
+        }
+      }
+      PaymentHelper.notify(
+        me,
+        template ? 'res_RemovedAnRegularPayment' : 'res_DeletedAnPayment',
+        PaymentHelper.noticeBody(stored.message, stored.amount ?? 0, ' '),
+        (stored.shared ?? []).filter((id) => id !== meId),
+        stored.id,
+      );
+      done = true;
+      void route.close();
+    } finally {
+      if (!done) busy.current = false;
+    }
+  };
+
+  const confirmRemove = () =>
+    AppNavigation.showDialog(
+      context,
+      <ConfirmationPopupSingle
+        title={`${loc('res_DeletePayment')}?`}
+        text=""
+        icon={<KitIcon name="close" size={50} color={AppColors.red} />}
+        action={() => void onPaymentRemove()}
+      />,
+    );
+
+  const onAction = () => {
+    if (showEditButton) dispatch({ type: 'edit' });
+    else void onPayment();
+  };
+
+  const showSplitBottomModal = (id: string, totalShareOnly = false) => {
+    const user = SharedObjects.getUserById(id);
+    if (!user) return;
+    const sharers = state.sharers.includes(id) ? state.sharers : [...state.sharers, id];
+    dispatch({ type: 'openSplit', id, totalShareOnly });
+    void SharedKit.pushModalSlide(
+      context,
+      <SplitBottomModal
+        user={user}
+        amount={DoubleUtil.parseFormattedDoubleString(amountController.text)}
+        detailedShared={state.detailedShared}
+        ownShares={state.ownShares}
+        shared={sharers}
+        totalShareOnly={state.totalShareOnlyMode || totalShareOnly}
+        onDone={(member, fixed, own) => {
+          dispatch({ type: 'splitDone', id: member, fixed, own, amountText: amountController.text });
+          validateNumber();
+        }}
+        onAmountChanged={(cents) => (amountController.text = DoubleUtil.prefixedAsString(cents))}
+        onSharedChanged={(ids) => dispatch({ type: 'sharedChanged', ids })}
+      />,
+    );
+  };
+
+  const onPillTapped = (id: string) => {
+    if (state.readOnly || !DoubleUtil.isValidDouble(amountController.text)) return;
+    const amount = DoubleUtil.parseFormattedDoubleString(amountController.text);
+    if (amount !== 0) {
+      dispatch({ type: 'amountChecked', ok: true });
+      showSplitBottomModal(id);
+    } else {
+      showSplitBottomModal(id, true);
+    }
+  };
+
+  const onPayingAvatarTapped = () => {
+    if (state.readOnly) return;
+    void SharedKit.showMatModalBottomSheet(
+      context,
+      <PayerSheet
+        members={active}
+        payerId={state.payerId}
+        onPayerChanged={(ids) => {
+          const first = ids[0];
+          if (first !== undefined) dispatch({ type: 'payer', id: first });
+        }}
+      />,
+    );
+  };
+
+  const onRepeatPressed = async () => {
+    const result = await SharedKit.showMaterialModalBottomSheetFullSize<RepeatResult>(
+      context,
+      <RepeatSheet unit={state.unit ?? 2} timesPerUnit={state.timesPerUnit} />,
+    );
+    if (result) dispatch({ type: 'repeat', unit: result.optionResult, timesPerUnit: result.timesPerUnit });
+  };
+
+  const callDatePicker = () =>
+    void SharedKit.showQVDatePicker(
+      context,
+      (day) => dispatch({ type: 'date', date: day.getTime() }),
+      new Date(state.date),
+    );
+
+  const onBillPhoto = async () => {
+    try {
+      setBillFile(await imagePicker.pickImage('gallery'));
+    } catch (error) {
+      console.error('PaymentView - no picture was picked', error);
+    }
+  };
+
+  const timePerUnitString = (): string => {
+    if (state.unit === 1) return loc(state.timesPerUnit === 1 ? 'res_Week' : 'res_Weeks');
+    if (state.unit === 2) return loc(state.timesPerUnit === 1 ? 'res_Month' : 'res_Months');
+    return '';
+  };
+
+  const pill = (id: string) => {
+    const fixed = state.detailedShared.has(id);
+    const own = state.ownShares.get(id);
+    return (
+      <Pressable onPress={() => onPillTapped(id)} testID={`PaymentView-part-${id}`} accessibilityRole="button">
+        <View style={[styles.pill, { backgroundColor: AppColors.css(fixed ? BLUE : SharedKit.backgroundColor()) }]}>
+          <ExtraSmallText
+            text={`${sign} ${DoubleUtil.roundedDoubleAsString(partOf(id))}`}
+            color={fixed ? AppColors.white : BLUE}
+            lines={1}
+          />
+        </View>
+        {own !== undefined && (
+          <View style={[styles.ownBadge, { backgroundColor: AppColors.css(ORANGE) }]}>
+            <ExtraExtraSmallText text={`+ ${DoubleUtil.roundedDoubleAsString(own)}`} color={AppColors.white} />
+          </View>
+        )}
+      </Pressable>
+    );
+  };
+
+  const attachment = billFile?.uri ?? stored?.billUrl;
+  const date =
+    stored?.createdAt === undefined ? '' : SharedObjects.getDateFormatter().format(new Date(stored.createdAt));
+  const showDetails = hasBillEntries || (stored?.items?.length ?? 0) > 0 || regularId !== undefined;
+
+  return (
+    <View style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]} testID="PaymentView">
+      <DefaultAppBar
+        actionLabel={showEditButton ? loc('res_Edit') : saveButtonTitle}
+        title={title}
+        onAction={onAction}
+        ready
+        showAction={showEditButton || showPaymentButton}
+        loading={loading}
+      />
+      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <Pressable accessible={false} onPress={tapOutside} style={styles.body}>
+          {!isTotalBalance && (
+            <>
+              <SmallText text={loc('res_TotalAmount')} color={text} fontWeight={700} textAlign="left" />
+              <NumberTextField
+                controller={amountController}
+                initialAmount={stored?.amount ?? 0}
+                autofocus={stored === undefined && !startReadOnly}
+                hasError={state.amountError}
+                textColor={text}
+                textAlign="left"
+                readOnly={state.readOnly}
+                onSubmitted={() => tapOutside()}
+                testID="PaymentView-amount"
+              />
+              {!hasBillEntries && (
+                <TapableCardWidget testID="PaymentView-messageCard">
+                  <View style={styles.message}>
+                    <FreeTextField
+                      controller={messageController}
+                      keyboardType="multiline"
+                      maxLines={0}
+                      textAlign="left"
+                      readOnly={state.readOnly}
+                      placeHolder={loc('res_Message')}
+                      style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 16, color: text }), width: '100%' }}
+                      testID="PaymentView-message"
+                    />
+                  </View>
+                </TapableCardWidget>
+              )}
+              <View style={styles.row}>
+                {attachment !== undefined && (
+                  <Pressable
+                    testID="PaymentView-attachment"
+                    onPress={() =>
+                      void SharedKit.push(
+                        context,
+                        <PhotoViewer imageUrl={stored?.billUrl ?? null} file={billFile?.uri ?? null} />,
+                      )
+                    }
+                    style={styles.row}
+                  >
+                    <Image source={{ uri: attachment }} style={styles.thumb} />
+                  </Pressable>
+                )}
+                {!state.readOnly && (
+                  <Pressable
+                    testID="PaymentView-camera"
+                    accessibilityRole="button"
+                    accessibilityLabel={loc('res_Bill')}
+                    onPress={() => void onBillPhoto()}
+                    style={[styles.camera, { backgroundColor: AppColors.css(BLUE) }]}
+                  >
+                    <KitIcon name="upload" size={20} color={AppColors.white} />
+                  </Pressable>
+                )}
+              </View>
+
+              {regularId === undefined && (
+                <SmallText text={loc('res_PayedBy')} color={text} fontWeight={700} textAlign="left" />
+              )}
+              <TapableCardWidget onTap={onPayingAvatarTapped} testID="PaymentView-payer">
+                <View style={styles.payer}>
+                  {SharedKit.avatar(SharedObjects.getUserById(state.payerId), { size: 32 })}
+                  <View style={styles.payerText}>
+                    <ExtraSmallText text={loc('res_PayedBy')} color={text} textAlign="left" />
+                    <SmallText
+                      textAlign="left"
+                      text={
+                        state.payerId === ''
+                          ? loc('res_NoAssignment')
+                          : (SharedObjects.getUserById(state.payerId)?.getFirstName() ?? '')
+                      }
+                      color={text}
+                      fontWeight={700}
+                    />
+                  </View>
+                  <KitIcon name="arrowForward" size={18} color={text} />
+                </View>
+              </TapableCardWidget>
+              {state.readOnly && stored !== undefined && <ExtraSmallText text={date} color={text} />}
+              <View style={styles.sharersHead}>
+                <SmallText text={loc('res_UserToShareWith')} color={text} fontWeight={700} />
+                <Pressable
+                  testID="PaymentView-selectAll"
+                  accessibilityRole="button"
+                  onPress={() => dispatch({ type: 'selectAll', activeIds, currentId: meId })}
+                  style={styles.row}
+                >
+                  <KitIcon name="circleOutline" size={16} color={BLUE} />
+                  <SmallText text={loc('res_SelectAll')} color={BLUE} />
+                </Pressable>
+              </View>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+                {strip.map((user) => {
+                  const id = user.id ?? '';
+                  const sharing = state.sharers.includes(id);
+                  return (
+                    <View key={id} style={[styles.member, { opacity: sharing ? 1 : 0.5 }]}>
+                      <Pressable
+                        testID={`PaymentView-member-${id}`}
+                        accessibilityRole="button"
+                        accessibilityState={{ selected: sharing }}
+                        onPress={() => {
+                          Keyboard.dismiss();
+                          dispatch({ type: 'toggleSharer', id, amountText: amountController.text });
+                        }}
+                      >
+                        <QVClippedAvatar user={user} width={83} height={71} />
+                        <View style={styles.row}>
+                          <ExtraSmallText text={user.getFirstName()} color={text} lines={1} />
+                          {sharing && <KitIcon name="checkCircle" size={15} color={GREEN} />}
+                        </View>
+                      </Pressable>
+                      {pill(id)}
+                    </View>
+                  );
+                })}
+              </ScrollView>
+            </>
+          )}
+
+          {showDetails && (
+            <View style={styles.details}>
+              {(hasBillEntries || (stored?.items?.length ?? 0) > 0) && (
+                <TapableCardWidget>
+                  <View style={styles.bill}>
+                    <SmallText
+                      text={`${loc('res_Bill')} (${billItems?.length ?? stored?.items?.length ?? 0})`}
+                      color={text}
+                      fontWeight={700}
+                    />
+                  </View>
+                </TapableCardWidget>
+              )}
+              {regularId !== undefined && (
+                <>
+                  <TapableCardWidget
+                    onTap={state.readOnly ? undefined : () => void onRepeatPressed()}
+                    testID="PaymentView-repeat"
+                  >
+                    <View style={styles.payer}>
+                      <KitIcon name="clock" size={22} color={text} />
+                      <View style={styles.payerText}>
+                        <ExtraSmallText text={loc('res_Repeat')} color={text} textAlign="left" />
+                        <SmallText
+                          textAlign="left"
+                          text={`${loc('res_All')} ${state.timesPerUnit} ${timePerUnitString()}`}
+                          color={text}
+                          fontWeight={700}
+                        />
+                      </View>
+                    </View>
+                  </TapableCardWidget>
+                  <TapableCardWidget onTap={state.readOnly ? undefined : callDatePicker} testID="PaymentView-date">
+                    <View style={styles.payer}>
+                      <KitIcon name="clock" size={22} color={text} />
+                      <View style={styles.payerText}>
+                        <ExtraSmallText text={loc('res_DueOn')} color={text} textAlign="left" />
+                        <SmallText
+                          textAlign="left"
+                          text={SharedObjects.getShortDateOnlyFormatterWithWeekday().format(new Date(state.date))}
+                          color={text}
+                          fontWeight={700}
+                        />
+                      </View>
+                    </View>
+                  </TapableCardWidget>
+                  {!state.readOnly && stored?.regularId !== undefined && (
+                    <Pressable testID="PaymentView-delete" onPress={() => void onPaymentRemove()} style={styles.delete}>
+                      <SmallText text={loc('res_Delete')} color={AppColors.red} fontWeight={700} />
+                    </Pressable>
+                  )}
+                </>
+              )}
+            </View>
+          )}
+
+          {!state.readOnly && stored !== undefined && regularId === undefined && !isTotalBalance && (
+            <Pressable testID="PaymentView-delete" onPress={() => void confirmRemove()} style={styles.delete}>
+              <SmallText text={loc('res_Delete')} color={AppColors.red} fontWeight={700} />
+            </Pressable>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  body: { paddingHorizontal: 20, paddingVertical: 16, gap: 12, flexGrow: 1 },
+  message: { height: 90, padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  thumb: { width: 30, height: 30, borderRadius: 15 },
+  camera: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  payer: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
+  payerText: { flex: 1, alignItems: 'flex-start' },
+  sharersHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  strip: { gap: 15, paddingVertical: 4 },
+  member: { width: 83, alignItems: 'center', gap: 4 },
+  pill: { width: 60, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  ownBadge: { position: 'absolute', left: -4, bottom: -8, borderRadius: 8, paddingHorizontal: 4 },
+  details: { gap: 12 },
+  bill: { padding: 12 },
+  delete: { alignSelf: 'center', padding: 12 },
+  popupSpacer: { height: 20 },
+});

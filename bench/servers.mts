@@ -1,0 +1,142 @@
+// The processes the benchmark measures: the real server as users start it, and the floors.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+const here = import.meta.dirname;
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const folders: string[] = [];
+/** Removes every folder `tempDir` made. */
+export function removeTempDirs(): void {
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+export const tempDir = (name: string) => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), `quorvin-bench-${name}-`));
+  folders.push(dir);
+  return dir;
+};
+
+export function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+}
+export const ms = (n: number) => `${n.toFixed(2)} ms`;
+export const ratio = (a: number, b: number) => `x${(a / b).toFixed(2)}`;
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// ---------------------------------------------------------------- the real server
+
+export interface Probe {
+  loopP50: number;
+  loopP99: number;
+  loopMax: number;
+  memory: NodeJS.MemoryUsage;
+}
+
+export class RealServer {
+  private static readonly running = new Set<RealServer>();
+
+  /** Stops servers a failed case left running. */
+  static async stopAll(): Promise<void> {
+    for (const server of [...RealServer.running]) await server.stop();
+  }
+
+  private constructor(
+    readonly child: ChildProcess,
+    readonly port: number,
+    readonly pid: number,
+    private readonly probeFile: string,
+    /** From spawning the command to its "running" line. */
+    readonly startMs: number,
+  ) {}
+
+  /** `npm run server -- --port P --data DIR`, with the probe loaded into the server's process. */
+  static async start(dataDir: string): Promise<RealServer> {
+    const port = await freePort();
+    const probeFile = path.join(tempDir('probe'), 'probe.jsonl');
+    writeFileSync(probeFile, '');
+    const at = performance.now();
+    const child = spawn('npm', ['run', '--silent', 'server', '--', '--port', String(port), '--data', dataDir], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        NODE_OPTIONS: `--import ${path.join(here, 'probe.mjs')}`,
+        BENCH_PROBE_FILE: probeFile,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    await new Promise<void>((resolve, reject) => {
+      let out = '';
+      child.stdout?.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (out.includes('Quorvin is running')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
+    });
+    const startMs = performance.now() - at;
+    const first = readFileSync(probeFile, 'utf8').split('\n')[0] ?? '{}';
+    const { pid } = JSON.parse(first) as { pid: number };
+    const server = new RealServer(child, port, pid, probeFile, startMs);
+    RealServer.running.add(server);
+    return server;
+  }
+
+  /** Event-loop delay since the last call, and memory. */
+  async probe(): Promise<Probe> {
+    const before = readFileSync(this.probeFile, 'utf8').split('\n').filter(Boolean).length;
+    process.kill(this.pid, 'SIGUSR2');
+    for (;;) {
+      const lines = readFileSync(this.probeFile, 'utf8').split('\n').filter(Boolean);
+      if (lines.length > before) return JSON.parse(lines.at(-1) ?? '{}') as Probe;
+      await sleep(20);
+    }
+  }
+
+  rssBytes(): number {
+    const status = readFileSync(`/proc/${this.pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) * 1024;
+  }
+
+  async stop(): Promise<void> {
+    if (!RealServer.running.delete(this)) return;
+    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    process.kill(this.pid, 'SIGTERM');
+    await exited;
+  }
+}
+
+export class FloorServer {
+  private constructor(
+    readonly child: ChildProcess,
+    readonly port: number,
+  ) {}
+
+  static async start(durableDir: string | null): Promise<FloorServer> {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(here, 'floorServer.mts'), ...(durableDir ? ['--durable', durableDir] : [])],
+      { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const port = await new Promise<number>((resolve) =>
+      child.stdout?.once('data', (chunk: Buffer) => resolve(Number(chunk.toString().trim()))),
+    );
+    return new FloorServer(child, port);
+  }
+
+  async stop(): Promise<void> {
+    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    this.child.kill('SIGTERM');
+    await exited;
+  }
+}

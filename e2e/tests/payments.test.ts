@@ -1,0 +1,181 @@
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { text } from '../support/appTexts.ts';
+import { startAppServer } from '../support/appServer.ts';
+import { launchBrowser } from '../support/browser.ts';
+import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+
+/** An 8×8 PNG, as a bill photo from the file chooser. */
+const BILL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP438CAFWEXHbQSAKmzX8FBxi1QAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+const SHOTS = process.env.QUORVIN_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openPaymentsTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('tab-page-3').waitFor(WAIT);
+}
+
+/** The action of the editor's top bar ("Add", "Save", "Edit"). */
+function barAction(page: Page, key: string) {
+  return page.getByTestId('DefaultAppBar').getByRole('button', { name: text(key), exact: true });
+}
+
+async function closeSingle(page: Page, key: string): Promise<void> {
+  const popup = page.getByTestId('ConfirmationPopupSingle');
+  await popup.getByText(text(key)).first().waitFor(WAIT);
+  await popup.getByRole('button', { name: text('res_Okay') }).click();
+  await popup.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Waits until the member's balance row with `uid` reads `amount`. */
+async function balanceReads(page: Page, uid: string, amount: string): Promise<void> {
+  await page.getByTestId(`Payments-balanceAmount-${uid}`).getByText(amount).waitFor(WAIT);
+}
+
+describe('shared expenses between two flatmates', () => {
+  let server: Awaited<ReturnType<typeof startAppServer>>;
+  let browser: Browser;
+  let devices: Devices;
+  const stamp = Date.now();
+  let olga: Page;
+  let ben: Page;
+  let olgaUid = '';
+  let benUid = '';
+
+  before(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+    devices = new Devices(browser, () => server.url);
+    olga = await devices.newDevice();
+    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
+    const invited = await invitationCode(server.url, `olga-${stamp}@example.test`);
+    olgaUid = invited.uid;
+    ben = await devices.newDevice();
+    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', invited.code);
+    const avatars = olga.getByTestId('RootAppBar').locator('[data-testid^="UserAvatar-"]');
+    await avatars.nth(1).waitFor(WAIT);
+    for (const avatar of await avatars.all()) {
+      const id = (await avatar.getAttribute('data-testid'))?.replace('UserAvatar-', '') ?? '';
+      if (id !== olgaUid) benUid = id;
+    }
+    await openPaymentsTab(olga);
+    await openPaymentsTab(ben);
+  });
+
+  after(async () => {
+    await devices?.closeAll();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('one adds a shared payment with a bill photo; the other sees it and the balance at once', async () => {
+    await shot(olga, 'payments-empty');
+    await olga.getByTestId('Payments-add').click();
+    await olga.getByTestId('PaymentView').waitFor(WAIT);
+    await olga.getByTestId('PaymentView-amount-input').fill('30');
+    await olga.getByTestId('PaymentView-message').fill('Groceries');
+    await olga.getByTestId('PaymentView-selectAll').click();
+    await olga.getByTestId(`PaymentView-part-${benUid}`).getByText('15.00').waitFor(WAIT);
+    const chooser = olga.waitForEvent('filechooser');
+    await olga.getByTestId('PaymentView-camera').click();
+    await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: BILL_PNG });
+    await olga.getByTestId('PaymentView-attachment').waitFor(WAIT);
+    await shot(olga, 'payment-editor');
+    // A second press while the first save runs writes nothing more.
+    const add = barAction(olga, 'res_CompletePayment2');
+    await add.click();
+    await add.click({ timeout: 1000 }).catch(() => undefined);
+    await closeSingle(olga, 'res_PaymentComplete');
+
+    await balanceReads(ben, olgaUid, '15.00');
+    await ben.getByTestId('Payments-totalAmount').getByText('15.00').waitFor(WAIT);
+    await balanceReads(olga, benUid, '15.00');
+    const cards = ben.locator('[data-testid^="PaymentsOverviewItem-"]');
+    await cards.first().getByText('Groceries').waitFor(WAIT);
+    if ((await cards.count()) !== 1) throw new Error('the payment was written more than once');
+    await shot(ben, 'payments-overview');
+    await cards.first().click();
+    await ben.getByTestId('PaymentView-attachment').waitFor(WAIT);
+    await shot(ben, 'payment-readonly');
+    await ben
+      .getByTestId('DefaultAppBar')
+      .getByRole('button', { name: text('res_Cancel') })
+      .click();
+    await ben.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  it('an edit replaces the payment on both devices', async () => {
+    await olga.locator('[data-testid^="PaymentsOverviewItem-"]').first().click();
+    await barAction(olga, 'res_Edit').click();
+    await olga.getByTestId('PaymentView-amount-input').fill('45');
+    await olga.getByTestId('PaymentView-message').click();
+    await barAction(olga, 'res_Save').click();
+    await olga.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
+
+    await balanceReads(ben, olgaUid, '22.50');
+    await balanceReads(olga, benUid, '22.50');
+    const cards = ben.locator('[data-testid^="PaymentsOverviewItem-"]');
+    await ben.waitForFunction(
+      `document.querySelectorAll('[data-testid^="PaymentsOverviewItem-"]').length === 1`,
+      undefined,
+      WAIT,
+    );
+    await cards.first().getByText('45.00').waitFor(WAIT);
+  });
+
+  it('a deletion balances both again', async () => {
+    await olga.locator('[data-testid^="PaymentsOverviewItem-"]').first().click();
+    await barAction(olga, 'res_Edit').click();
+    await olga.getByTestId('PaymentView-delete').click();
+    await olga
+      .getByTestId('ConfirmationPopupSingle')
+      .getByRole('button', { name: text('res_Okay') })
+      .click();
+    await olga.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
+
+    await balanceReads(ben, olgaUid, '0.00');
+    await ben.getByTestId('Payments-total').getByText(text('res_AmountBalanced')).waitFor(WAIT);
+    await ben.waitForFunction(
+      `document.querySelectorAll('[data-testid^="PaymentsOverviewItem-"]').length === 0`,
+      undefined,
+      WAIT,
+    );
+  });
+
+  it('a recurring payment is requested and booked', async () => {
+    await olga.getByTestId('Payments-switch-1').click();
+    await olga.getByTestId('Payments-emptyRegular').waitFor(WAIT);
+    await olga.getByTestId('Payments-add').click();
+    await olga.getByTestId('PaymentView-amount-input').fill('20');
+    await olga.getByTestId('PaymentView-message').fill('Internet');
+    await olga.getByTestId('PaymentView-selectAll').click();
+    await olga.getByTestId('PaymentView-repeat').waitFor(WAIT);
+    await shot(olga, 'recurring-editor');
+    await barAction(olga, 'res_Save').click();
+    await olga.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
+
+    const template = olga.locator('[data-testid^="RegularPaymentsOverviewItem-"]');
+    await template.getByText('Internet').waitFor(WAIT);
+    await shot(olga, 'recurring-list');
+    await template.click();
+    await olga.getByTestId(`PaymentActionsSheet-${text('res_RequestPayment')}`).click();
+    await olga
+      .getByTestId('ConfirmationPopup')
+      .getByRole('button', { name: text('res_Confirm') })
+      .click();
+    await closeSingle(olga, 'res_PaymentRequested');
+
+    await balanceReads(ben, olgaUid, '10.00');
+    await ben.getByTestId('Payments-totalAmount').getByText('10.00').waitFor(WAIT);
+    await template.getByText(text('res_LastRequest'), { exact: false }).waitFor(WAIT);
+  });
+});

@@ -1,0 +1,27 @@
+import { endFlatAccess } from '../flat/endFlatAccess.ts';
+import { isDatabaseKey } from '../flat/databaseKey.ts';
+import type { BackendDependencies } from '../handlers/BackendDependencies.ts';
+
+/**
+ * Runs after `Flats/<flatId>/residents/<uid>` was written. When a flatmate marked the member as moved out, the
+ * member's access to the flat's pictures ends as with `/moveOutUser`. Decided on the data as it is now, so a
+ * repeated or late call does nothing wrong.
+ */
+export async function residentMovedOut(deps: BackendDependencies, flatId: string, uid: string): Promise<void> {
+  if (!isDatabaseKey(flatId) || !isDatabaseKey(uid)) return;
+  const { database, accounts } = deps;
+  const [former, ownFlat] = await Promise.all([
+    database.ref(`Flats/${flatId}/residents/${uid}/former`).get(),
+    database.ref(`Users/${uid}/flatId`).get(),
+  ]);
+  if (former.val() !== true) return;
+  let claims: Record<string, unknown>;
+  try {
+    claims = await accounts.getCustomClaims(uid);
+  } catch {
+    return; // The account is gone, and its sessions with it.
+  }
+  // A member who has long since moved on to another flat keeps that flat's access.
+  if (claims.flatId !== flatId && ownFlat.val() !== flatId) return;
+  await endFlatAccess(accounts, uid, true);
+}
