@@ -107,11 +107,8 @@ export async function signUpAndJoin(page: Page, email: string, name: string, cod
 /**
  * The flat's invitation code as the member sees it: the dashboard leads to the invite screen, which
  * shows the code (making one when the flat has none); the browser's Back returns to the dashboard.
- * Gives the code and the member's id, which the tab view's address carries.
  */
-export async function invitationCode(page: Page): Promise<{ code: string; uid: string }> {
-  const uid = new URL(page.url()).searchParams.get('uid') ?? '';
-  assert.notEqual(uid, '');
+export async function invitationCode(page: Page): Promise<string> {
   await page.getByTestId('Dashboard-invite').click(WAIT);
   const code = page.getByTestId('InvitePerson-code');
   await code.waitFor(WAIT);
@@ -120,7 +117,7 @@ export async function invitationCode(page: Page): Promise<{ code: string; uid: s
   assert.equal(new URL(page.url()).pathname, '/home/invite');
   await page.goBack();
   await page.getByTestId('InvitePerson').waitFor({ state: 'detached', ...WAIT });
-  return { code: shown, uid };
+  return shown;
 }
 
 /** Makes the page look hidden or shown to the app, as switching to another app does on a phone. */
@@ -131,4 +128,13 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${String(!visible)} });
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
+}
+
+/** The signed-in member's id, as the app keeps it in the page's stored session. */
+export async function memberId(page: Page): Promise<string> {
+  const saved = await page.evaluate(() => localStorage.getItem('quorvin.savedUser'));
+  if (!saved?.startsWith('s:')) throw new Error('no member is saved on this page');
+  const user = JSON.parse(saved.substring(2)) as { id?: unknown };
+  assert.equal(typeof user.id, 'string');
+  return String(user.id);
 }

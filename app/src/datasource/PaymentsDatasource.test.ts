@@ -1,28 +1,16 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
 import { Payment } from '../datamodel/Payment';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { BackendRequest } from '../server_communication/BackendRequest';
 import { DatasourceCache } from './cache/DatasourceCache';
 import { PaymentsDatasource } from './PaymentsDatasource';
-import { eventually, settle, TwoMembers } from './testing/twoMembers';
-
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
+import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 
 // A ledger belongs to the member, not the flat: fresh members keep each case's ledgers apart.
-beforeEach(async () => {
-  await members.signUp();
-  await members.newFlat();
-}, 30_000);
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
-  await members.close();
-});
+const { server, members } = setUpTwoMembers({ membersPerCase: true });
 
 /** `payer` paid `cents` for both: the payer's ledger gains the other's half, the other's loses it. */
 function split(cents: number, payerIsBen = false): BankAccountEntry[] {
@@ -246,6 +234,43 @@ describe('PaymentsDatasource', () => {
       await eventually(() => expect(seen.payments.at(-1)).toEqual([]));
       await eventually(() => expect(annas.getTotalAmount()).toBe(0));
       expect(seen.lines.at(-1)).toEqual([]);
+    } finally {
+      BackendRequest.target = previous;
+    }
+  });
+
+  it('an edit replaces the payment in one step: the old one leaves and the new one arrives together', async () => {
+    const previous = BackendRequest.target;
+    BackendRequest.target = {
+      baseAddress: () => server().url,
+      idToken: async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
+    };
+    try {
+      const annas = members.track(new PaymentsDatasource(members.services()));
+      const seen = watch();
+      annas.registerConsumer(seen, 'Payments');
+      const dinner = payment('Dinner');
+      await annas.addPaymentBulked(dinner, split(2000), members.anna.uid);
+      await eventually(() => expect(annas.getTotalAmount()).toBe(1000));
+      const cached = annas.getPaymentById(dinner.id);
+      if (!cached) throw new Error('the payment did not arrive');
+
+      const refused = payment('Refused');
+      const outside = [
+        new BankAccountEntry({ forBankAccountWithUserId: 'stranger', relatedUser: members.anna.uid, amount: -5 }),
+        new BankAccountEntry({ forBankAccountWithUserId: members.anna.uid, relatedUser: 'stranger', amount: 5 }),
+      ];
+      expect((await annas.replacePayment(cached, refused, outside, members.anna.uid)).ok).toBe(false);
+      await settle();
+      expect(seen.payments.at(-1)).toEqual(['Dinner']);
+      expect(annas.getTotalAmount()).toBe(1000);
+
+      const dearer = payment('Dinner and wine');
+      const reply = await annas.replacePayment(cached, dearer, split(3000), members.anna.uid);
+      expect(reply.ok).toBe(true);
+      await eventually(() => expect(seen.payments.at(-1)).toEqual(['Dinner and wine']));
+      await eventually(() => expect(annas.getTotalAmount()).toBe(1500));
+      expect(annas.getPaymentById(dearer.id)?.bais).toHaveLength(2);
     } finally {
       BackendRequest.target = previous;
     }
