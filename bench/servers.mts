@@ -71,7 +71,7 @@ export class RealServer {
       cwd: repoRoot,
       env: {
         ...process.env,
-        NODE_OPTIONS: `--import ${path.join(here, 'probe.mjs')} ${process.env.BENCH_SERVER_OPTIONS ?? ''}`,
+        NODE_OPTIONS: `--import ${path.join(here, 'probe.mjs')}`,
         BENCH_PROBE_FILE: probeFile,
       },
       stdio: ['ignore', 'pipe', 'inherit'],

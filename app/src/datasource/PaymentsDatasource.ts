@@ -1,4 +1,4 @@
-import { child, get, push, ref, set, update, type DatabaseReference } from 'firebase/database';
+import { get, push, ref, set, update, type DatabaseReference } from 'firebase/database';
 import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
@@ -288,6 +288,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     payment.id = this.newPaymentKey();
     payment.userId = payerId;
     payment.flatId = flat;
+    payment.createdAt = Date.now();
     const lines = entries.map((entry) => {
       const owner = entry.forBankAccountWithUserId;
       if (owner === undefined) throw new Error(`${OWNER} - a ledger line without an owner`);
@@ -315,7 +316,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
   /** Writes a recurring payment's template over its stored record, with the server's time. */
   setRegularPayment(template: Payment): Promise<void> {
     if (template.id === undefined || template.id === '') throw new Error(`${OWNER} - a template without id`);
-    return set(child(this.getPaymentRef(), template.id ?? ''), template.toJsonServer());
+    return set(ref(this.services.database(), PaymentsPaths.payment(flatId(), template.id)), template.toJsonServer());
   }
 
   private newPaymentKey(): string {
