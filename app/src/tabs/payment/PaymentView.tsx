@@ -17,7 +17,6 @@ import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
-import { PhotoViewer } from '../../customwidgets/photo/PhotoViewer';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
@@ -466,10 +465,10 @@ export function PaymentView({
                   <Pressable
                     testID="PaymentView-attachment"
                     onPress={() =>
-                      void SharedKit.push(
-                        context,
-                        <PhotoViewer imageUrl={stored?.billUrl ?? null} file={billFile?.uri ?? null} />,
-                      )
+                      context.navigation.navigate('PhotoViewer', {
+                        imageUrl: stored?.billUrl ?? undefined,
+                        file: billFile?.uri ?? undefined,
+                      })
                     }
                     style={styles.row}
                   >
