@@ -38,10 +38,18 @@ describe('signing up, creating and joining a flat in the browser', () => {
     await server?.stop();
   });
 
-  it('a new user signs up and creates a flat', async () => {
+  it('a new user signs up, creates a flat and finds its invitation code, also after a reload', async () => {
     const page = await devices.newDevice();
     await signUpAndCreateFlat(page, olga, 'Olga');
-    code = (await invitationCode(server.url, olga)).code;
+    assert.equal(new URL(page.url()).pathname, '/home');
+    code = await invitationCode(page);
+    assert.equal(new URL(page.url()).pathname, '/home');
+
+    await page.goto(`${server.url}/home/invite`);
+    await page.getByTestId('InvitePerson-code').getByText(code).waitFor(WAIT);
+    await page.getByTestId('InvitePerson-back').click();
+    await page.getByTestId('Dashboard-invite').waitFor(WAIT);
+    assert.equal(new URL(page.url()).pathname, '/home');
   });
 
   it('a second user on another device signs up and joins with the code, after a malformed one and one of no flat', async () => {
@@ -49,8 +57,12 @@ describe('signing up, creating and joining a flat in the browser', () => {
     const page = await devices.newDevice();
     await openEmailForm(page, false);
     await submitEmailForm(page, ben, PASSWORD);
+    // The join form is a page of its own, with a way back.
     await page.getByTestId('SelectStartMode-enterCode').click(WAIT);
     await page.getByTestId('LoginSignUpPage').waitFor(WAIT);
+    await page.getByTestId('LoginSignUpPage-back').click();
+    await page.getByTestId('LoginSignUpPage').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('SelectStartMode-enterCode').click(WAIT);
     await page.getByTestId('LoginSignUpPage-name').fill('Ben');
 
     // A text that cannot be a code is told at the field; a code of no flat once the server has said so.

@@ -251,6 +251,43 @@ describe('PaymentsDatasource', () => {
     }
   });
 
+  it('an edit replaces the payment in one step: the old one leaves and the new one arrives together', async () => {
+    const previous = BackendRequest.target;
+    BackendRequest.target = {
+      baseAddress: () => server().url,
+      idToken: async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
+    };
+    try {
+      const annas = members.track(new PaymentsDatasource(members.services()));
+      const seen = watch();
+      annas.registerConsumer(seen, 'Payments');
+      const dinner = payment('Dinner');
+      await annas.addPaymentBulked(dinner, split(2000), members.anna.uid);
+      await eventually(() => expect(annas.getTotalAmount()).toBe(1000));
+      const cached = annas.getPaymentById(dinner.id);
+      if (!cached) throw new Error('the payment did not arrive');
+
+      const refused = payment('Refused');
+      const outside = [
+        new BankAccountEntry({ forBankAccountWithUserId: 'stranger', relatedUser: members.anna.uid, amount: -5 }),
+        new BankAccountEntry({ forBankAccountWithUserId: members.anna.uid, relatedUser: 'stranger', amount: 5 }),
+      ];
+      expect((await annas.replacePayment(cached, refused, outside, members.anna.uid)).ok).toBe(false);
+      await settle();
+      expect(seen.payments.at(-1)).toEqual(['Dinner']);
+      expect(annas.getTotalAmount()).toBe(1000);
+
+      const dearer = payment('Dinner and wine');
+      const reply = await annas.replacePayment(cached, dearer, split(3000), members.anna.uid);
+      expect(reply.ok).toBe(true);
+      await eventually(() => expect(seen.payments.at(-1)).toEqual(['Dinner and wine']));
+      await eventually(() => expect(annas.getTotalAmount()).toBe(1500));
+      expect(annas.getPaymentById(dearer.id)?.bais).toHaveLength(2);
+    } finally {
+      BackendRequest.target = previous;
+    }
+  });
+
   it('a refresh re-reads both branches and counts the payments of flatmates as one badge increment', async () => {
     await (await bensWriter()).addPaymentBulked(payment('One'), split(1000, true), members.ben.uid);
     await (await bensWriter()).addPaymentBulked(payment('Two'), split(1000, true), members.ben.uid);

@@ -1,9 +1,10 @@
-import { child, get, push, ref, set, update, type DatabaseReference } from 'firebase/database';
+import { get, push, ref, set, update, type DatabaseReference } from 'firebase/database';
 import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
 import { BankAccountInfo } from '../datamodel/BankAccountInfo';
 import type { JsonObject } from '../datamodel/json/JsonReader';
+import { JsonWriter } from '../datamodel/json/JsonWriter';
 import { Payment } from '../datamodel/Payment';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { PaymentsDatasourceState } from '../datamodel/SharedObjects';
@@ -287,6 +288,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     payment.id = this.newPaymentKey();
     payment.userId = payerId;
     payment.flatId = flat;
+    payment.createdAt = Date.now();
     const lines = entries.map((entry) => {
       const owner = entry.forBankAccountWithUserId;
       if (owner === undefined) throw new Error(`${OWNER} - a ledger line without an owner`);
@@ -314,7 +316,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
   /** Writes a recurring payment's template over its stored record, with the server's time. */
   setRegularPayment(template: Payment): Promise<void> {
     if (template.id === undefined || template.id === '') throw new Error(`${OWNER} - a template without id`);
-    return set(child(this.getPaymentRef(), template.id ?? ''), template.toJsonServer());
+    return set(ref(this.services.database(), PaymentsPaths.payment(flatId(), template.id)), template.toJsonServer());
   }
 
   private newPaymentKey(): string {
@@ -338,7 +340,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
       entry.id = key;
       entry.paymentId = payment.id;
       entry.flatId = payment.flatId ?? flat;
-      values[VirtualBankAccountPaths.line(owner, key)] = entry.toJsonServer();
+      values[VirtualBankAccountPaths.line(owner, key)] = JsonWriter.withServerTime(entry.toJson(), 'createdAt');
     }
     if (linkBais && entries.length > 0) {
       payment.bais = entries.map((entry) => new BankAccountInfo(entry.id, entry.forBankAccountWithUserId));

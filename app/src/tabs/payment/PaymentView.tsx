@@ -23,6 +23,7 @@ import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallTex
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
 import { Payment } from '../../datamodel/Payment';
@@ -440,6 +441,7 @@ export function PaymentView({
                       textAlign="left"
                       readOnly={state.readOnly}
                       placeHolder={loc('res_Message')}
+                      style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 16, color: text }), width: '100%' }}
                       testID="PaymentView-message"
                     />
                   </View>
@@ -482,6 +484,7 @@ export function PaymentView({
                   <View style={styles.payerText}>
                     <ExtraSmallText text={loc('res_PayedBy')} color={text} textAlign="left" />
                     <SmallText
+                      textAlign="left"
                       text={
                         state.payerId === ''
                           ? loc('res_NoAssignment')
@@ -558,8 +561,9 @@ export function PaymentView({
                     <View style={styles.payer}>
                       <KitIcon name="clock" size={22} color={text} />
                       <View style={styles.payerText}>
-                        <ExtraSmallText text={loc('res_Repeat')} color={text} />
+                        <ExtraSmallText text={loc('res_Repeat')} color={text} textAlign="left" />
                         <SmallText
+                          textAlign="left"
                           text={`${loc('res_All')} ${state.timesPerUnit} ${timePerUnitString()}`}
                           color={text}
                           fontWeight={700}
@@ -571,8 +575,9 @@ export function PaymentView({
                     <View style={styles.payer}>
                       <KitIcon name="clock" size={22} color={text} />
                       <View style={styles.payerText}>
-                        <ExtraSmallText text={loc('res_DueOn')} color={text} />
+                        <ExtraSmallText text={loc('res_DueOn')} color={text} textAlign="left" />
                         <SmallText
+                          textAlign="left"
                           text={SharedObjects.getShortDateOnlyFormatterWithWeekday().format(new Date(state.date))}
                           color={text}
                           fontWeight={700}

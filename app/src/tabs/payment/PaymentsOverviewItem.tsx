@@ -43,7 +43,7 @@ export function PaymentsOverviewItem({ payment, onTap }: Props) {
           shrink={false}
           overflow="ellipsis"
         />
-        <ExtraSmallText text={`${payer?.getFirstName() ?? ''} · ${when}`} color={text} lines={1} />
+        <ExtraSmallText text={`${payer?.getFirstName() ?? ''} · ${when}`} color={text} lines={1} textAlign="left" />
       </View>
       <SmallText
         text={`${DoubleUtil.roundedDoubleAsString(Math.abs(payment.amount ?? 0))} ${sign}`}

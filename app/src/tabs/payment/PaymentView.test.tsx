@@ -1,0 +1,184 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUpAppConnection } from '../../../test-utils/appConnection';
+import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
+import { type BankAccountEntry } from '../../datamodel/BankAccountEntry';
+import { Flat } from '../../datamodel/Flat';
+import { Payment } from '../../datamodel/Payment';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { User } from '../../datamodel/User';
+import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
+import { BackendReply } from '../../server_communication/BackendReply';
+import { loc } from '../../extensions/LocalizedString';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { PaymentView, type PaymentViewProps } from './PaymentView';
+
+const anna = new User({ id: 'A', rawName: 'Anna' });
+const ben = new User({ id: 'B', rawName: 'Ben' });
+const cem = new User({ id: 'C', rawName: 'Cem' });
+
+interface Writes {
+  added: Array<{ payment: Payment; lines: BankAccountEntry[]; payer: string }>;
+  replaced: Array<{ old: Payment; payment: Payment }>;
+  replyStatus: number;
+}
+
+function fakeDatasource(writes: Writes): PaymentsDatasource {
+  return {
+    addPaymentBulked: jest.fn((payment: Payment, lines: BankAccountEntry[], payer: string) => {
+      payment.id = `p${writes.added.length + 1}`;
+      writes.added.push({ payment, lines, payer });
+      return Promise.resolve();
+    }),
+    replacePayment: jest.fn((old: Payment, payment: Payment) => {
+      writes.replaced.push({ old, payment });
+      return Promise.resolve(new BackendReply(writes.replyStatus, '{}'));
+    }),
+  } as unknown as PaymentsDatasource;
+}
+
+// The analytics and ad hooks after a save reach the app's Firebase connection.
+setUpAppConnection();
+
+let writes: Writes;
+
+beforeEach(() => {
+  writes = { added: [], replaced: [], replyStatus: 200 };
+  SharedObjects.currentUser = anna;
+  SharedObjects.currentFlat = new Flat({
+    id: 'f1',
+    residents: new Map([
+      ['A', anna],
+      ['B', ben],
+      ['C', cem],
+    ]),
+  });
+  SharedObjects.paymentsDatasource = fakeDatasource(writes);
+});
+
+afterEach(() => {
+  SharedObjects.currentUser = undefined;
+  SharedObjects.currentFlat = undefined;
+  SharedObjects.paymentsDatasource = undefined;
+});
+
+/** The editor opened as a full-size sheet, as the payments tab opens it; resolves with its result. */
+async function open(props: PaymentViewProps = {}) {
+  const view = renderWithKitNavigation();
+  let result: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    result = AppNavigation.showMaterialModalBottomSheetFullSize(view.context(), <PaymentView {...props} />);
+    await Promise.resolve();
+  });
+  await screen.findByTestId('PaymentView');
+  return { result };
+}
+
+const amount = () => screen.getByTestId('PaymentView-amount-input');
+const part = (id: string) => screen.getByTestId(`PaymentView-part-${id}`);
+const action = (key: string) => screen.getByRole('button', { name: loc(key) });
+
+describe('PaymentView', () => {
+  it('rewrites a typed amount on a tap outside and shows it as the only sharer part', async () => {
+    await open();
+    fireEvent.changeText(amount(), '30');
+    fireEvent(amount(), 'submitEditing', { nativeEvent: { text: '30' } });
+    expect(amount().props.value).toBe('30.00');
+    expect(screen.getByTestId('PaymentView-part-A')).toHaveTextContent(/30\.00/);
+  });
+
+  it('adds nobody while the amount is empty, and splits once there is one', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('PaymentView-member-B'));
+    expect(part('B')).toHaveTextContent(/0\.00/);
+    fireEvent.changeText(amount(), '30');
+    fireEvent.press(screen.getByTestId('PaymentView-member-B'));
+    expect(part('A')).toHaveTextContent(/15\.00/);
+    expect(part('B')).toHaveTextContent(/15\.00/);
+  });
+
+  it('turns the amount red for letters and writes nothing', async () => {
+    await open();
+    fireEvent.changeText(amount(), 'abc');
+    fireEvent.press(action('res_CompletePayment2'));
+    await waitFor(() => expect(JSON.stringify(amount().props.style)).toContain(AppColors.css(AppColors.red)));
+    expect(writes.added).toHaveLength(0);
+  });
+
+  it('saves 30.00 for three: one payment, four lines, and the parts as its result', async () => {
+    const { result } = await open();
+    fireEvent.changeText(amount(), '30');
+    fireEvent.press(screen.getByTestId('PaymentView-selectAll'));
+    fireEvent.press(action('res_CompletePayment2'));
+    fireEvent.press(action('res_CompletePayment2'));
+    await expect(result).resolves.toEqual({ postPayment: true, partedValues: { A: 1000, B: 1000, C: 1000 } });
+    expect(writes.added).toHaveLength(1);
+    const [{ payment, lines, payer }] = writes.added as [Writes['added'][number]];
+    expect(payer).toBe('A');
+    expect(payment).toMatchObject({
+      amount: 3000,
+      shared: ['A', 'B', 'C'],
+      unit: 2,
+      timesPerUnit: 1,
+      groceryEntry: false,
+    });
+    expect(lines.map((l) => [l.forBankAccountWithUserId, l.relatedUser, l.amount])).toEqual([
+      ['B', 'A', -1000],
+      ['C', 'A', -1000],
+      ['A', 'B', 1000],
+      ['A', 'C', 1000],
+    ]);
+  });
+
+  it('keeps an edit open with its input when the backend refuses it, and closes it once it succeeds', async () => {
+    const stored = new Payment({
+      id: 'old',
+      amount: 3000,
+      message: 'Rent',
+      userId: 'A',
+      shared: ['A', 'B'],
+      billUrl: 'https://bills/1',
+      items: ['i1'],
+      groceryEntry: true,
+      createdAt: 5,
+    });
+    writes.replyStatus = 500;
+    const { result } = await open({ payment: stored, startReadOnly: true, editable: true });
+    expect(screen.queryByTestId('PaymentView-delete')).toBeNull();
+    fireEvent.press(action('res_Edit'));
+    fireEvent.changeText(amount(), '45');
+    fireEvent.press(action('res_Save'));
+    await screen.findByText(loc('res_GenericError'));
+    fireEvent.press(screen.getByRole('button', { name: loc('res_Okay') }));
+    await screen.findByTestId('PaymentView');
+    expect(amount().props.value).toBe('45.00');
+
+    writes.replyStatus = 200;
+    fireEvent.press(action('res_Save'));
+    await expect(result).resolves.toMatchObject({ postPayment: true, partedValues: { A: 2250, B: 2250 } });
+    expect(writes.replaced).toHaveLength(2);
+    expect(writes.replaced[1]?.old.id).toBe('old');
+    expect(writes.replaced[1]?.payment).toMatchObject({
+      amount: 4500,
+      billUrl: 'https://bills/1',
+      items: ['i1'],
+      groceryEntry: true,
+    });
+    expect(writes.added).toHaveLength(0);
+  });
+
+  it('refuses a split whose shares exceed the amount with the message as the popup title', async () => {
+    const stored = new Payment({
+      amount: 1000,
+      userId: 'A',
+      shared: ['A', 'B'],
+      detailedShared: new Map([['A', 1200]]),
+      createdAt: 5,
+    });
+    await open({ payment: stored, regularId: 'r1' });
+    fireEvent.press(action('res_Save'));
+    await screen.findByText(loc('res_WholeAmountOfSharesAreToHigh'));
+  });
+});
