@@ -160,7 +160,9 @@ describe('a new user’s first run, at phone and desktop size', () => {
       await olga.getByTestId('SelectCategoryPage-create').dblclick(WAIT);
       await olga.getByTestId('RootTabView').waitFor(WAIT);
       assert.equal(signUps.count, 1);
-      const { code, uid: olgaUid } = await invitationCode(server.url, olgaEmail);
+      const users = (await get(ref(owner.database, 'Users'))).val() as Record<string, { email?: string }>;
+      const olgaUid = Object.keys(users).find((uid) => users[uid]?.email === olgaEmail) ?? '';
+      assert.notEqual(olgaUid, '');
       const flats = (await get(ref(owner.database, 'Flats'))).val() as Record<string, { creator?: string }>;
       assert.equal(
         Object.values(flats).filter((flat) => flat.creator === olgaUid).length,
@@ -191,6 +193,8 @@ describe('a new user’s first run, at phone and desktop size', () => {
       await olga.getByTestId('ActivitiesOverviewAll').waitFor(WAIT);
       await olga.getByTestId('ActivitiesOverviewAll-back').click();
       await olga.getByTestId('ActivitiesOverviewAll').waitFor({ state: 'detached', ...WAIT });
+
+      const code = await invitationCode(olga);
 
       // A flatmate joins from a second profile; a wrong code first, shown in a popup.
       const { page: ben } = await device(size);

@@ -57,16 +57,19 @@ describe('shared expenses between two flatmates', () => {
     devices = new Devices(browser, () => server.url);
     olga = await devices.newDevice();
     await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
-    const invited = await invitationCode(server.url, `olga-${stamp}@example.test`);
-    olgaUid = invited.uid;
+    const code = await invitationCode(olga);
     ben = await devices.newDevice();
-    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', invited.code);
+    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
     const avatars = olga.getByTestId('RootAppBar').locator('[data-testid^="UserAvatar-"]');
     await avatars.nth(1).waitFor(WAIT);
-    for (const avatar of await avatars.all()) {
-      const id = (await avatar.getAttribute('data-testid'))?.replace('UserAvatar-', '') ?? '';
-      if (id !== olgaUid) benUid = id;
-    }
+    // The member's own avatar comes first in her bar.
+    const ids = await Promise.all(
+      (await avatars.all()).map(
+        async (avatar) => (await avatar.getAttribute('data-testid'))?.replace('UserAvatar-', '') ?? '',
+      ),
+    );
+    olgaUid = ids[0] ?? '';
+    benUid = ids[1] ?? '';
     await openPaymentsTab(olga);
     await openPaymentsTab(ben);
   });
