@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { text } from '../support/appTexts.ts';
 import { startAppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
-import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { Devices, invitationCode, memberId, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
 
 /** An 8×8 PNG, as a bill photo from the file chooser. */
 const BILL_PNG = Buffer.from(
@@ -58,18 +58,15 @@ describe('shared expenses between two flatmates', () => {
     olga = await devices.newDevice();
     await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
     const code = await invitationCode(olga);
+    olgaUid = await memberId(olga);
     ben = await devices.newDevice();
     await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
     const avatars = olga.getByTestId('RootAppBar').locator('[data-testid^="UserAvatar-"]');
     await avatars.nth(1).waitFor(WAIT);
-    // The member's own avatar comes first in her bar.
-    const ids = await Promise.all(
-      (await avatars.all()).map(
-        async (avatar) => (await avatar.getAttribute('data-testid'))?.replace('UserAvatar-', '') ?? '',
-      ),
-    );
-    olgaUid = ids[0] ?? '';
-    benUid = ids[1] ?? '';
+    for (const avatar of await avatars.all()) {
+      const id = (await avatar.getAttribute('data-testid'))?.replace('UserAvatar-', '') ?? '';
+      if (id !== olgaUid) benUid = id;
+    }
     await openPaymentsTab(olga);
     await openPaymentsTab(ben);
   });
