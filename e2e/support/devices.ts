@@ -129,3 +129,12 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
 }
+
+/** The signed-in member's id, as the app keeps it in the page's stored session. */
+export async function memberId(page: Page): Promise<string> {
+  const saved = await page.evaluate(() => localStorage.getItem('quorvin.savedUser'));
+  if (!saved?.startsWith('s:')) throw new Error('no member is saved on this page');
+  const user = JSON.parse(saved.substring(2)) as { id?: unknown };
+  assert.equal(typeof user.id, 'string');
+  return String(user.id);
+}

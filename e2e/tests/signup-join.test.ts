@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { text } from '../support/appTexts.ts';
 import { startAppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
 import {
@@ -64,11 +65,13 @@ describe('signing up, creating and joining a flat in the browser', () => {
     await page.getByTestId('SelectStartMode-enterCode').click(WAIT);
     await page.getByTestId('LoginSignUpPage-name').fill('Ben');
 
-    for (const wrong of ['../Users', code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz']) {
-      await page.getByTestId('LoginSignUpPage-code').fill(wrong);
-      await page.getByTestId('LoginSignUpPage-moveIn').click();
-      await expectAlert(page, 'res_InviteCodeWrong');
-    }
+    // A text that cannot be a code is told at the field; a code of no flat once the server has said so.
+    await page.getByTestId('LoginSignUpPage-code').fill('../Users');
+    await page.getByTestId('LoginSignUpPage-moveIn').click();
+    await page.getByTestId('LoginSignUpPage-code-message').getByText(text('res_InviteCodeWrong')).waitFor(WAIT);
+    await page.getByTestId('LoginSignUpPage-code').fill(code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz');
+    await page.getByTestId('LoginSignUpPage-moveIn').click();
+    await expectAlert(page, 'res_InviteCodeWrong');
 
     await page.getByTestId('LoginSignUpPage-code').fill(` ${code} `);
     await page.getByTestId('LoginSignUpPage-moveIn').click();

@@ -19,6 +19,7 @@ import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrent
 import { useCurrentUser } from '../state/session';
 import { FailureText } from './FailureText';
 import { FlatMembershipWrites, NAME_MAX_LENGTH } from './FlatMembershipWrites';
+import { FormFieldChecks } from './FormFieldChecks';
 import { FreeTextFormField } from './FreeTextFormField';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginForm } from './LoginForm';
@@ -134,6 +135,7 @@ function JoinForm({ auth, user, onBack }: Props) {
       <View style={styles.fieldGap} />
       <FreeTextFormField
         testID="LoginSignUpPage-code"
+        check={(text) => FormFieldChecks.inviteCode(text)}
         form={form}
         hint={loc('res_EnterCode')}
         initialText={initial.code}

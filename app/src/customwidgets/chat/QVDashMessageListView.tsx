@@ -84,7 +84,7 @@ export function QVDashMessageListView({
       scrollEventThrottle={32}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={15}
+      initialNumToRender={30}
       maxToRenderPerBatch={10}
       windowSize={11}
       testID="QVDashMessageListView"
