@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
@@ -55,6 +55,7 @@ export function Payments() {
   const { datasource, payments, lines } = usePaymentsFeed('Payments');
   const [view, setView] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const editorOpen = useRef(false);
   const balances = useMemo(() => PaymentBalances.byRelatedMember(lines), [lines]);
   const me = SharedObjects.currentUser;
   const flat = SharedObjects.currentFlat;
@@ -98,12 +99,21 @@ export function Payments() {
   };
 
   const showPaymentView = async () => {
+    // A second press while the editor is open would stack a second editor over it.
+    if (editorOpen.current) return;
+    editorOpen.current = true;
     AmplitudeHandler.instance.logEvent('ac_click', { name: 'payments_open_paymentview' });
-    if (view === 1) {
-      void SharedKit.showMaterialModalBottomSheetFullSize(context, <PaymentView regularId={randomUUID()} />);
-      return;
+    let result: PaymentViewResult | undefined;
+    try {
+      // Saving from the recurring view shows no completion.
+      if (view === 1) {
+        await SharedKit.showMaterialModalBottomSheetFullSize(context, <PaymentView regularId={randomUUID()} />);
+        return;
+      }
+      result = await SharedKit.showMaterialModalBottomSheetFullSize<PaymentViewResult>(context, <PaymentView />);
+    } finally {
+      editorOpen.current = false;
     }
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<PaymentViewResult>(context, <PaymentView />);
     if (result?.postPayment !== true) return;
     const lines = Object.entries(result.partedValues).map(
       ([id, cents]) =>
