@@ -80,6 +80,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     adminCredential: settings.adminCredential,
     adminAllowed: (req) => adminAccess.permits(req),
     accessPolicy: databasePolicy,
+    limits: settings.databaseLimits,
   });
   const storage = new StorageService({
     dataDir: settings.dataDir,

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, type Auth } from 'firebase/auth';
 import WebSocket from 'ws';
 
-import { projectId, TestServer } from './auth/test-utils/TestServer.ts';
+import { errorCode, projectId, TestServer } from './auth/test-utils/TestServer.ts';
 import { RawClient } from './database/test-utils/RawClient.ts';
 import { AdminAccess } from './http/AdminAccess.ts';
 
@@ -143,5 +143,127 @@ describe('the admin credential from the network', () => {
       assert.equal(open.permits(request(address)), allowed, address);
       assert.equal(open.permits(request(address, { origin: 'http://localhost:8081' })), false, `${address} page`);
     }
+  });
+});
+
+describe('one account flooding the database', () => {
+  let limited: TestServer;
+  const limits = {
+    perConnection: { burst: 40, perSecond: 2 },
+    perAccount: { burst: 60, perSecond: 2 },
+    onDisconnectEntries: 5,
+    onDisconnectBytes: 64 * 1024,
+  };
+
+  before(async () => {
+    limited = await TestServer.start({ databaseLimits: limits });
+  });
+  after(() => limited.stop());
+
+  async function signedIn(name: string): Promise<{ raw: RawClient; uid: string; token: string }> {
+    const { auth } = limited.clientApp();
+    const { user } = await createUserWithEmailAndPassword(auth, `${name}@example.com`, 'secret123');
+    const token = await user.getIdToken();
+    const raw = await RawClient.connect(limited.server.port, ns);
+    assert.equal((await raw.request('auth', { cred: token })).s, 'ok');
+    return { raw, uid: user.uid, token };
+  }
+
+  const guess = (raw: RawClient, i: number) => raw.request('g', { p: `/EnterCodes/guess${i}`, q: {} });
+
+  it('cannot guess invitation codes at speed: past the limit each try is refused, the socket stays usable', async () => {
+    const mallory = await signedIn('mallory');
+    const second = await RawClient.connect(limited.server.port, ns);
+    const honest = await signedIn('honest');
+    try {
+      const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => guess(mallory.raw, i)));
+      const statuses = answers.map((a) => a.s);
+      // A request or two may be earned back while the flood is under way on a slow machine.
+      const passed = statuses.filter((s) => s === 'ok').length;
+      assert.ok(passed >= limits.perConnection.burst && passed <= limits.perConnection.burst + 2, `${passed} passed`);
+      assert.ok(statuses.slice(passed).every((s) => s === 'too_many_requests'));
+      assert.match(String(answers.at(-1)?.d), /Too many requests/);
+      // A second socket of the same account shares the account's budget.
+      assert.equal((await second.request('auth', { cred: mallory.token })).s, 'ok');
+      const more = await Promise.all(Array.from({ length: 40 }, (_, i) => guess(second, i)));
+      const alsoPassed = more.filter((a) => a.s === 'ok').length;
+      assert.ok(alsoPassed + passed <= limits.perAccount.burst + 2, `${alsoPassed} more passed`);
+      assert.ok(more.at(-1)?.s === 'too_many_requests');
+      // Somebody else is not slowed down by it.
+      assert.equal((await guess(honest.raw, 1)).s, 'ok');
+      // Waiting earns requests back; nothing was closed.
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      assert.equal((await guess(mallory.raw, 1)).s, 'ok');
+    } finally {
+      await Promise.all([mallory.raw.close(), second.close(), honest.raw.close()]);
+    }
+  });
+
+  it('cannot pin memory with onDisconnect writes: count and size are bounded per connection', async () => {
+    const { raw, uid } = await signedIn('pinner');
+    const at = (i: number) => `/Users/${uid}/od${i}`;
+    const results: string[] = [];
+    for (let i = 0; i < 7; i++) results.push((await raw.request('o', { p: at(i), d: 'x' })).s);
+    assert.deepEqual(results, ['ok', 'ok', 'ok', 'ok', 'ok', 'too_many_requests', 'too_many_requests']);
+    assert.equal((await raw.request('oc', { p: at(0) })).s, 'ok');
+    const big = 'y'.repeat(limits.onDisconnectBytes);
+    const refused = await raw.request('o', { p: at(9), d: big });
+    assert.equal(refused.s, 'too_many_requests');
+    assert.match(String(refused.d), /onDisconnect/);
+    assert.equal((await raw.request('o', { p: at(8), d: 'small' })).s, 'ok');
+    await raw.close();
+    // Only what was accepted runs when the socket closes.
+    const admin = await RawClient.connect(limited.server.port, ns);
+    try {
+      assert.equal((await admin.request('gauth', { cred: 'owner' })).s, 'ok');
+      let stored: Record<string, unknown> | null = null;
+      for (let i = 0; i < 50 && stored?.od8 === undefined; i++) {
+        stored = (await admin.request('g', { p: `/Users/${uid}`, q: {} })).d as Record<string, unknown> | null;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.deepEqual(Object.keys(stored ?? {}).sort(), ['od1', 'od2', 'od3', 'od4', 'od8']);
+    } finally {
+      await admin.close();
+    }
+  });
+});
+
+describe('guessing passwords and flooding sign-ups', () => {
+  let guarded: TestServer;
+
+  before(async () => {
+    guarded = await TestServer.start({
+      attemptLimits: { perAddress: { burst: 12, perSecond: 0.01 }, perAccount: { burst: 4, perSecond: 0.01 } },
+    });
+  });
+  after(() => guarded.stop());
+
+  it('is answered TOO_MANY_ATTEMPTS_TRY_LATER per account and per address, as Firebase does', async () => {
+    const auth: Auth = guarded.clientApp().auth;
+    await createUserWithEmailAndPassword(auth, 'target@example.com', 'secret123');
+    const tries = [];
+    for (let i = 0; i < 5; i++)
+      tries.push(await errorCode(signInWithEmailAndPassword(auth, 'target@example.com', `guess${i}`)));
+    assert.deepEqual(tries, [...Array<string>(4).fill('auth/invalid-credential'), 'auth/too-many-requests']);
+    // The account stays closed to this flood even with the right password, until the attempts age out.
+    assert.equal(
+      await errorCode(signInWithEmailAndPassword(auth, 'target@example.com', 'secret123')),
+      'auth/too-many-requests',
+    );
+    const raw = await guarded.post('/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k', {
+      email: 'TARGET@example.com',
+      password: 'x',
+    });
+    assert.equal(raw.status, 400);
+    assert.match(JSON.stringify(raw.json), /TOO_MANY_ATTEMPTS_TRY_LATER/);
+    // Sign-ups from the same address share its budget with the sign-ins: 12, of which 5 were spent.
+    const more = [];
+    for (let i = 0; i < 9; i++)
+      more.push(await errorCode(createUserWithEmailAndPassword(auth, `bot${i}@example.com`, 'weak')));
+    assert.deepEqual(more, [
+      ...Array<string>(7).fill('auth/weak-password'),
+      'auth/too-many-requests',
+      'auth/too-many-requests',
+    ]);
   });
 });

@@ -12,6 +12,16 @@ describe('readSettings', () => {
     assert.equal(s.projectId, defaultSettings.projectId);
   });
 
+  it('reads the browser origins and the admin setting', () => {
+    const s = readSettings(['--allowed-origins', 'http://localhost:8081, https://flat.example/'], {
+      QUORVIN_ADMIN_FROM_NETWORK: 'true',
+    });
+    assert.deepEqual(s.allowedOrigins, ['http://localhost:8081', 'https://flat.example']);
+    assert.equal(s.adminFromNetwork, true);
+    assert.deepEqual(readSettings([], {}).allowedOrigins, []);
+    assert.equal(readSettings([], {}).adminFromNetwork, false);
+  });
+
   it('takes the environment when no flag is given', () => {
     const s = readSettings([], { QUORVIN_PORT: '9000', QUORVIN_DATA_DIR: 'rel/data' });
     assert.equal(s.port, 9000);
@@ -24,6 +34,9 @@ describe('readSettings', () => {
     [['--port'], /needs a value/],
     [['--colour', 'blue'], /unknown option/],
     [['--storage-max-bytes', '-1'], /positive number/],
+    [['--allowed-origins', 'localhost:8081'], /must start with http/],
+    [['--allowed-origins', 'http://localhost:8081/app'], /origin like/],
+    [['--admin-from-network', 'yes'], /true or false/],
   ] as const) {
     it(`rejects ${argv.join(' ')}`, () => {
       assert.throws(

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { defaultAttemptLimits, type AttemptLimitSettings } from './auth/AttemptLimits.ts';
+import { defaultDatabaseLimits, type DatabaseLimitSettings } from './database/ConnectionLimits.ts';
 
 /** Everything the local server can be configured with; read once at start. */
 export interface ServerSettings {
@@ -29,6 +30,8 @@ export interface ServerSettings {
   adminFromNetwork: boolean;
   /** Sign-in, sign-up and reset attempts allowed per network address and per account. */
   attemptLimits: AttemptLimitSettings;
+  /** Database requests per connection and per account, and onDisconnect quotas per connection. */
+  databaseLimits: DatabaseLimitSettings;
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -51,6 +54,7 @@ export const defaultSettings: ServerSettings = {
   allowedOrigins: [],
   adminFromNetwork: false,
   attemptLimits: defaultAttemptLimits,
+  databaseLimits: defaultDatabaseLimits,
 };
 
 export class SettingsError extends Error {}

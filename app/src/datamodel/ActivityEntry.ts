@@ -2,15 +2,14 @@ import { JsonReader, type JsonObject } from './json/JsonReader';
 import { JsonWriter } from './json/JsonWriter';
 import { LogText } from './LogText';
 import { SharedObjects } from './SharedObjects';
-import { type Timestamped } from './Timestamped';
+import { StoredRecord } from './StoredRecord';
 
 export type ActivityEntryInit = Partial<
   Pick<ActivityEntry, 'id' | 'title' | 'subTitle' | 'userId' | 'type' | 'addedTime' | 'relatedUsers' | 'relatedItemId'>
 >;
 
 /** One line of the activity feed, stored at `Activities/<flatId>/<id>`. */
-export class ActivityEntry implements Timestamped {
-  id?: string;
+export class ActivityEntry extends StoredRecord {
   /** The push notification's title. */
   title?: string;
   /** The push notification's body. */
@@ -30,6 +29,7 @@ export class ActivityEntry implements Timestamped {
   relatedItemId?: string;
 
   constructor(init: ActivityEntryInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -47,16 +47,7 @@ export class ActivityEntry implements Timestamped {
     return activity;
   }
 
-  toJson(): JsonObject {
-    return this.write(false);
-  }
-
-  /** `toJson` with the database's clock in "addedTime". */
-  toJsonServer(): JsonObject {
-    return this.write(true);
-  }
-
-  private write(serverTime: boolean): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
       title: SharedObjects.stringWithMaxLength(this.title, 100) ?? null,
@@ -70,20 +61,11 @@ export class ActivityEntry implements Timestamped {
     return json;
   }
 
-  /** `addedTime`; 0 while unset, as `toJson` writes it. */
-  getTimestamp(): number {
-    return this.addedTime ?? 0;
+  protected time(): number | undefined {
+    return this.addedTime;
   }
 
-  getId(): string | undefined {
-    return this.id;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ActivityEntry && other.id === this.id;
-  }
-
-  toString(): string {
+  override toString(): string {
     return 'ActivityEntry{id: ' + LogText.of(this.id) + ', eventName: ' + LogText.of(this.title) + '}';
   }
 }

@@ -1,6 +1,7 @@
 import { JsonReader, type JsonObject } from './json/JsonReader';
 import { LogText } from './LogText';
-import { type Timestamped } from './Timestamped';
+import { JsonWriter } from './json/JsonWriter';
+import { StoredRecord } from './StoredRecord';
 
 export type BankAccountEntryInit = Partial<
   Pick<
@@ -25,8 +26,7 @@ export type BankAccountEntryInit = Partial<
  * One line of a member's ledger (`VirtualBankAccount/<uid>`). A positive amount means `relatedUser` owes
  * the ledger's owner that much more; a negative one that the owner owes `relatedUser`.
  */
-export class BankAccountEntry implements Timestamped {
-  id?: string;
+export class BankAccountEntry extends StoredRecord {
   /** The member whose ledger holds the line. */
   forBankAccountWithUserId?: string;
   /** The other member of the relation. */
@@ -49,6 +49,7 @@ export class BankAccountEntry implements Timestamped {
   totalBalance = false;
 
   constructor(init: BankAccountEntryInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -75,8 +76,7 @@ export class BankAccountEntry implements Timestamped {
     return line;
   }
 
-  /** The writers put the server-time placeholder into "createdAt" of this map themselves. */
-  toJson(): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
       amount: this.amount ?? null,
@@ -92,16 +92,11 @@ export class BankAccountEntry implements Timestamped {
     if (this.flatId !== undefined) json.flatId = this.flatId;
     if (this.regularId !== undefined) json.regularId = this.regularId;
     if (this.deleted !== undefined) json.deleted = this.deleted;
-    return json;
+    return serverTime ? JsonWriter.withServerTime(json, 'createdAt') : json;
   }
 
-  /** `createdAt`; 0 while unset, so a cache never fails on a line stored without one. */
-  getTimestamp(): number {
-    return this.createdAt ?? 0;
-  }
-
-  getId(): string | undefined {
-    return this.id;
+  protected time(): number | undefined {
+    return this.createdAt;
   }
 
   /**
@@ -127,11 +122,7 @@ export class BankAccountEntry implements Timestamped {
     return this;
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof BankAccountEntry && other.id === this.id;
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       'ForAccount: ' +
       LogText.of(LogText.shorten(this.forBankAccountWithUserId)) +

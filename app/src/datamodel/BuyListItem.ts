@@ -1,7 +1,7 @@
 import { JsonReader, type JsonObject } from './json/JsonReader';
 import { JsonWriter } from './json/JsonWriter';
 import { SharedObjects } from './SharedObjects';
-import { type Timestamped } from './Timestamped';
+import { StoredRecord } from './StoredRecord';
 
 export type BuyListItemInit = Partial<
   Pick<
@@ -22,8 +22,7 @@ export type BuyListItemInit = Partial<
 >;
 
 /** One item of a shopping list, stored at `BuyList/<flatId>/<listId>/<itemId>`. */
-export class BuyListItem implements Timestamped {
-  id?: string;
+export class BuyListItem extends StoredRecord {
   createdBy?: string;
   /** Time of the last write, ms: every write puts the server time here. */
   createdAt?: number;
@@ -40,6 +39,7 @@ export class BuyListItem implements Timestamped {
   listId?: string;
 
   constructor(init: BuyListItemInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -77,16 +77,7 @@ export class BuyListItem implements Timestamped {
     return item;
   }
 
-  toJson(): JsonObject {
-    return this.write(false);
-  }
-
-  /** `toJson` with the database's clock in "createdAt"; "sortDate" keeps the device's time. */
-  toJsonServer(): JsonObject {
-    return this.write(true);
-  }
-
-  private write(serverTime: boolean): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
       createdAt: serverTime
@@ -105,13 +96,8 @@ export class BuyListItem implements Timestamped {
     return json;
   }
 
-  /** `createdAt`; 0 while unset. */
-  getTimestamp(): number {
-    return this.createdAt ?? 0;
-  }
-
-  getId(): string | undefined {
-    return this.id;
+  protected time(): number | undefined {
+    return this.createdAt;
   }
 
   /** The copy that goes into the bill of bought items: no place in the list, photo or highlight. */
@@ -127,9 +113,5 @@ export class BuyListItem implements Timestamped {
       id: this.id,
       boughtBy: this.boughtBy,
     });
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof BuyListItem && other.id === this.id;
   }
 }

@@ -2,15 +2,14 @@ import { JsonReader, type JsonObject } from './json/JsonReader';
 import { JsonWriter } from './json/JsonWriter';
 import { LogText } from './LogText';
 import { SharedObjects } from './SharedObjects';
-import { type Timestamped } from './Timestamped';
+import { StoredRecord } from './StoredRecord';
 
 export type BuyListNameInit = Partial<
   Pick<BuyListName, 'id' | 'name' | 'createdBy' | 'createdAt' | 'shared' | 'deleted'>
 >;
 
 /** The header of a named shopping list, stored at `BuyListNames/<flatId>/<listId>`. */
-export class BuyListName implements Timestamped {
-  id?: string;
+export class BuyListName extends StoredRecord {
   name?: string;
   createdBy?: string;
   /** Time of the last write, ms (server time once stored). */
@@ -20,6 +19,7 @@ export class BuyListName implements Timestamped {
   deleted?: boolean;
 
   constructor(init: BuyListNameInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -39,17 +39,7 @@ export class BuyListName implements Timestamped {
     return list;
   }
 
-  /** Every header the app writes has `createdAt`; one stored without it is written back with null. */
-  toJson(): JsonObject {
-    return this.write(false);
-  }
-
-  /** `toJson` with the database's clock in "createdAt". */
-  toJsonServer(): JsonObject {
-    return this.write(true);
-  }
-
-  private write(serverTime: boolean): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
       createdAt: serverTime ? JsonWriter.serverTimestamp() : (this.createdAt ?? null),
@@ -61,13 +51,8 @@ export class BuyListName implements Timestamped {
     return json;
   }
 
-  /** `createdAt`; 0 while unset, so a cache never fails on a header stored without one. */
-  getTimestamp(): number {
-    return this.createdAt ?? 0;
-  }
-
-  getId(): string | undefined {
-    return this.id;
+  protected time(): number | undefined {
+    return this.createdAt;
   }
 
   /** True for a header without a member list (one built in memory); else whether it names the signed-in member. */
@@ -77,11 +62,7 @@ export class BuyListName implements Timestamped {
     return me !== undefined && this.shared.includes(me);
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof BuyListName && other.id === this.id;
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       'id:' + LogText.of(this.id) + ', name:' + LogText.of(this.name) + ', createdAt:' + LogText.date(this.createdAt)
     );

@@ -2,7 +2,7 @@ import { JsonReader, type JsonObject } from './json/JsonReader';
 import { JsonWriter } from './json/JsonWriter';
 import { LogText } from './LogText';
 import { SharedObjects } from './SharedObjects';
-import { type Timestamped } from './Timestamped';
+import { StoredRecord } from './StoredRecord';
 
 export type EventEntryInit = Partial<
   Pick<
@@ -28,8 +28,7 @@ export type EventEntryInit = Partial<
 >;
 
 /** One calendar event of the flat, stored at `Events/<flatId>/<id>`. */
-export class EventEntry implements Timestamped {
-  id?: string;
+export class EventEntry extends StoredRecord {
   eventName?: string;
   eventDesc?: string;
   /** Start, ms. */
@@ -47,7 +46,7 @@ export class EventEntry implements Timestamped {
   deleted?: boolean;
   /** Every n units; the event repeats only when both this and `timeUnit` are set. */
   timesPerUnit?: number;
-  /** Repeat unit: 1 day, 2 week, 3 month, 4 year. */
+  /** Repeat unit, one of `EventTimeUnit`. */
   timeUnit?: number;
   /** In memory only: the copy stands for a following day of a multi-day event. */
   isContinuation = false;
@@ -57,6 +56,7 @@ export class EventEntry implements Timestamped {
   parentEvent?: EventEntry;
 
   constructor(init: EventEntryInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -84,16 +84,7 @@ export class EventEntry implements Timestamped {
     return event;
   }
 
-  toJson(): JsonObject {
-    return this.write(false);
-  }
-
-  /** `toJson` with the database's clock in "addedTime". */
-  toJsonServer(): JsonObject {
-    return this.write(true);
-  }
-
-  private write(serverTime: boolean): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
       eventName: SharedObjects.stringWithMaxLength(this.eventName, 100) ?? null,
@@ -116,13 +107,8 @@ export class EventEntry implements Timestamped {
     return json;
   }
 
-  /** `addedTime`; 0 while unset. */
-  getTimestamp(): number {
-    return this.addedTime ?? 0;
-  }
-
-  getId(): string | undefined {
-    return this.id;
+  protected time(): number | undefined {
+    return this.addedTime;
   }
 
   /** A copy with a new start and end; reminders, `parentEvent` and `isContinuation` start unset. */
@@ -143,11 +129,7 @@ export class EventEntry implements Timestamped {
     });
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof EventEntry && other.id === this.id;
-  }
-
-  toString(): string {
+  override toString(): string {
     return 'EventEntry{id: ' + LogText.of(this.id) + ', eventName: ' + LogText.of(this.eventName) + '}';
   }
 }

@@ -1,15 +1,14 @@
 import { ElementType } from './ElementType';
 import { JsonReader, type JsonObject } from './json/JsonReader';
 import { JsonWriter } from './json/JsonWriter';
-import { type Timestamped } from './Timestamped';
+import { StoredRecord } from './StoredRecord';
 
 export type LikeEntryInit = Partial<
   Pick<LikeEntry, 'id' | 'elementType' | 'elementId' | 'userId' | 'deleted' | 'createdAt'>
 >;
 
 /** One member's like of a chat message or a done chore, stored at `Likes/<flatId>/<id>`. */
-export class LikeEntry implements Timestamped {
-  id?: string;
+export class LikeEntry extends StoredRecord {
   elementType?: ElementType;
   /** Id of the liked message or done-chore entry. */
   elementId?: string;
@@ -21,6 +20,7 @@ export class LikeEntry implements Timestamped {
   createdAt?: number;
 
   constructor(init: LikeEntryInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -43,27 +43,17 @@ export class LikeEntry implements Timestamped {
     return like;
   }
 
-  toJson(): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = { id: this.id ?? null };
     if (this.createdAt !== undefined) json.createdAt = this.createdAt;
     json.elementType = this.elementType ?? null;
     json.elementId = this.elementId ?? null;
     json.userId = this.userId ?? null;
     json.deleted = this.deleted;
-    return json;
+    return serverTime ? JsonWriter.withServerTime(json, 'createdAt') : json;
   }
 
-  /** `toJson` with the database's clock in "createdAt", as the last key when `createdAt` is unset. */
-  toJsonServer(): JsonObject {
-    return JsonWriter.withServerTime(this.toJson(), 'createdAt');
-  }
-
-  /** `createdAt`; 0 while unset, so a like not yet stored does not fail a cache. */
-  getTimestamp(): number {
-    return this.createdAt ?? 0;
-  }
-
-  getId(): string | undefined {
-    return this.id;
+  protected time(): number | undefined {
+    return this.createdAt;
   }
 }

@@ -4,7 +4,7 @@ import { JsonWriter } from './json/JsonWriter';
 import { LogText } from './LogText';
 import { PaymentAdvice } from './PaymentAdvice';
 import { SharedObjects } from './SharedObjects';
-import { type Timestamped } from './Timestamped';
+import { StoredRecord } from './StoredRecord';
 import { TotalDebt } from './TotalDebt';
 
 export type PaymentInit = Partial<
@@ -41,8 +41,7 @@ export type PaymentInit = Partial<
  * One entry of the shared expenses: a split expense, a recurring template or one booking of it, a
  * one-to-one settlement or a whole-flat settle-up. Amounts are cents.
  */
-export class Payment implements Timestamped {
-  id?: string;
+export class Payment extends StoredRecord {
   /** Total, cents. */
   amount?: number;
   message?: string;
@@ -63,7 +62,7 @@ export class Payment implements Timestamped {
   /** Id of the recurring payment this entry is or was booked from. */
   regularId?: string;
   regularStartDate?: number;
-  /** Repeat unit of a recurring payment: 1 weekly, 2 monthly. */
+  /** Repeat unit of a recurring payment, one of `PaymentTimeUnit`. */
   unit?: number;
   timesPerUnit?: number;
   regularAutoEntries?: boolean;
@@ -79,6 +78,7 @@ export class Payment implements Timestamped {
   totalDebt?: TotalDebt[];
 
   constructor(init: PaymentInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -133,16 +133,7 @@ export class Payment implements Timestamped {
     return payment;
   }
 
-  toJson(): JsonObject {
-    return this.write(false);
-  }
-
-  /** `toJson` with the database's clock in "createdAt". */
-  toJsonServer(): JsonObject {
-    return this.write(true);
-  }
-
-  private write(serverTime: boolean): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
       amount: this.amount ?? null,
@@ -174,17 +165,8 @@ export class Payment implements Timestamped {
     return json;
   }
 
-  /** `createdAt`; 0 while unset. */
-  getTimestamp(): number {
-    return this.createdAt ?? 0;
-  }
-
-  getId(): string | undefined {
-    return this.id;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Payment && other.id === this.id;
+  protected time(): number | undefined {
+    return this.createdAt;
   }
 
   /**
@@ -263,7 +245,7 @@ export class Payment implements Timestamped {
     return this;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       'message:' +
       LogText.of(this.message) +

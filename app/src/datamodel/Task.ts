@@ -5,16 +5,17 @@ import { JsonReader, type JsonObject } from './json/JsonReader';
 import { JsonWriter } from './json/JsonWriter';
 import { LogText } from './LogText';
 import { SharedObjects } from './SharedObjects';
-import { type Timestamped } from './Timestamped';
+import { StoredRecord } from './StoredRecord';
+import { TaskTimeUnit } from './TaskTimeUnit';
 
 /** `modified` of a chore that was stored without one: 1970-01-01T00:01:40Z. */
 export const TASK_DEFAULT_MODIFIED = 100_000;
 
 /** Text keys of the repeat units day, week and month. */
 const UNIT_TEXT_KEYS: ReadonlyMap<number, string> = new Map([
-  [1, 'res_DayShort'],
-  [2, 'res_WeekShort'],
-  [3, 'res_MonthShort'],
+  [TaskTimeUnit.day, 'res_DayShort'],
+  [TaskTimeUnit.week, 'res_WeekShort'],
+  [TaskTimeUnit.month, 'res_MonthShort'],
 ]);
 
 export type TaskInit = Partial<
@@ -48,13 +49,12 @@ export type TaskInit = Partial<
 >;
 
 /** One chore of the flat, stored at `Tasks/<flatId>/<taskId>`. */
-export class Task implements Timestamped {
-  id?: string;
+export class Task extends StoredRecord {
   taskName?: string;
   taskDesc?: string;
   stars?: number;
   checkList?: string[];
-  /** Repeat unit: 1 day, 2 week, 3 month, 5 one-time chore. */
+  /** Repeat unit, one of `TaskTimeUnit`. */
   timeUnit?: number;
   /** Every n units. */
   timesPerUnit?: number;
@@ -84,6 +84,7 @@ export class Task implements Timestamped {
   currentChecklistState: Map<string, string> = new Map();
 
   constructor(init: TaskInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -140,7 +141,7 @@ export class Task implements Timestamped {
     return task;
   }
 
-  toJson(): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
       taskName: SharedObjects.stringWithMaxLength(this.taskName, 100) ?? null,
@@ -167,20 +168,11 @@ export class Task implements Timestamped {
     if (this.withoutSequence !== undefined) json.withoutSequence = this.withoutSequence;
     if (this._isWeekRange !== undefined) json.isWeekRange = this._isWeekRange;
     json.currentChecklistState = JsonWriter.fromMap(this.currentChecklistState);
-    return json;
+    return serverTime ? JsonWriter.withServerTime(json, 'modified') : json;
   }
 
-  /** `toJson` with the database's clock in "modified". */
-  toJsonServer(): JsonObject {
-    return JsonWriter.withServerTime(this.toJson(), 'modified');
-  }
-
-  getTimestamp(): number {
+  protected time(): number | undefined {
     return this.modified;
-  }
-
-  getId(): string | undefined {
-    return this.id;
   }
 
   get hasChecklist(): boolean {
@@ -198,7 +190,7 @@ export class Task implements Timestamped {
    * Field by field; the checklist and the rotation count as equal only when they are the very same list
    * objects (or both unset).
    */
-  equals(other: unknown): boolean {
+  override equals(other: unknown): boolean {
     return (
       other instanceof Task &&
       other.id === this.id &&
@@ -294,7 +286,7 @@ export class Task implements Timestamped {
 
   /** The short repeat text of a chore row, e.g. "Tue. every 2 wk.". */
   getOccurencyString(): string {
-    if (this.timeUnit === 5) return loc('res_OneTime').toLowerCase();
+    if (this.timeUnit === TaskTimeUnit.oneTime) return loc('res_OneTime').toLowerCase();
     if (this.isWeekRange) {
       if (this.weekRangeTarget === 0) return loc('res_WhenNeeded');
       return loc('res_TimesDone', { replacing: [String(this.weekRangeTarget)] }) + ' ' + loc('res_PerWeekShort');
@@ -303,7 +295,7 @@ export class Task implements Timestamped {
     if (unitKey === undefined) return '';
     const unit = loc(unitKey);
     const text = this.timesPerUnitPrefix() + ' ' + unit;
-    if (this.alwaysSameDay === true && (this.timeUnit === 2 || this.timeUnit === 3)) {
+    if (this.alwaysSameDay === true && (this.timeUnit === TaskTimeUnit.week || this.timeUnit === TaskTimeUnit.month)) {
       const day =
         this.firstDeadLine === undefined
           ? ''
@@ -319,10 +311,10 @@ export class Task implements Timestamped {
     if (this.timesPerUnit !== undefined && this.timesPerUnit > 1) {
       return loc('res_All').toLowerCase() + ' ' + String(this.timesPerUnit);
     }
-    return (this.timeUnit === 2 ? loc('res_EveryWithoutN') : loc('res_Every')).toLowerCase();
+    return (this.timeUnit === TaskTimeUnit.week ? loc('res_EveryWithoutN') : loc('res_Every')).toLowerCase();
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       'Task{id: ' +
       LogText.of(this.id) +

@@ -1,7 +1,7 @@
 import { JsonReader, type JsonObject } from './json/JsonReader';
 import { JsonWriter } from './json/JsonWriter';
 import { LogText } from './LogText';
-import { type Timestamped } from './Timestamped';
+import { StoredRecord } from './StoredRecord';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -25,8 +25,7 @@ export type TaskDoneEntryInit = Partial<
 >;
 
 /** One event of a chore's history: a completion, a skipped turn or a reset of the rotation. */
-export class TaskDoneEntry implements Timestamped {
-  id?: string;
+export class TaskDoneEntry extends StoredRecord {
   taskId?: string;
   /** Stars earned by the member in `userId` (0 on skip entries). */
   starsEarned?: number;
@@ -47,6 +46,7 @@ export class TaskDoneEntry implements Timestamped {
   doneChecklist: Map<string, string> = new Map();
 
   constructor(init: TaskDoneEntryInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -69,16 +69,7 @@ export class TaskDoneEntry implements Timestamped {
     return entry;
   }
 
-  toJson(): JsonObject {
-    return this.write(false);
-  }
-
-  /** `toJson` with the database's clock in "date". */
-  toJsonServer(): JsonObject {
-    return this.write(true);
-  }
-
-  private write(serverTime: boolean): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
       taskId: this.taskId ?? null,
@@ -98,13 +89,8 @@ export class TaskDoneEntry implements Timestamped {
     return json;
   }
 
-  /** `date`; 0 while unset, so a cache never fails on an entry not yet stored. */
-  getTimestamp(): number {
-    return this.date ?? 0;
-  }
-
-  getId(): string | undefined {
-    return this.id;
+  protected time(): number | undefined {
+    return this.date;
   }
 
   /** The day the chore counts as done: `date` moved back by `dayOffset` whole days. */
@@ -114,11 +100,7 @@ export class TaskDoneEntry implements Timestamped {
     return this.date - this.dayOffset * DAY_MS;
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof TaskDoneEntry && other.id === this.id;
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       'TaskDoneEntry{id: ' +
       LogText.of(this.id) +

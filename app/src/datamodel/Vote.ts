@@ -1,6 +1,6 @@
 import { JsonReader, type JsonObject } from './json/JsonReader';
 import { JsonWriter } from './json/JsonWriter';
-import { type Timestamped } from './Timestamped';
+import { StoredRecord } from './StoredRecord';
 import { VoteOption } from './VoteOption';
 
 export type VoteInit = Partial<
@@ -21,8 +21,7 @@ export type VoteInit = Partial<
 >;
 
 /** A poll of the chat feed, stored at `Votes/<flatId>/<voteId>` with every member's answers. */
-export class Vote implements Timestamped {
-  id?: string;
+export class Vote extends StoredRecord {
   question?: string;
   /** An explanatory note. */
   notes?: string;
@@ -42,6 +41,7 @@ export class Vote implements Timestamped {
   messageTime?: number;
 
   constructor(init: VoteInit = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -66,7 +66,7 @@ export class Vote implements Timestamped {
     return vote;
   }
 
-  toJson(): JsonObject {
+  protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = { id: this.id ?? null };
     if (this.createdAt !== undefined) json.createdAt = this.createdAt;
     if (this.question !== undefined) json.question = this.question;
@@ -78,21 +78,11 @@ export class Vote implements Timestamped {
     json.deleted = this.deleted ?? null;
     json.userId = this.userId ?? null;
     json.anonymous = this.anonymous ?? null;
-    return json;
+    return serverTime ? JsonWriter.withServerTime(json, 'createdAt') : json;
   }
 
-  /** `toJson` with the database's clock in "createdAt", as the last key when `createdAt` is unset. */
-  toJsonServer(): JsonObject {
-    return JsonWriter.withServerTime(this.toJson(), 'createdAt');
-  }
-
-  /** `createdAt`; 0 while unset, so a vote not yet stored does not fail a cache. */
-  getTimestamp(): number {
-    return this.createdAt ?? 0;
-  }
-
-  getId(): string | undefined {
-    return this.id;
+  protected time(): number | undefined {
+    return this.createdAt;
   }
 
   /** Whether the member answered; an answer without chosen options counts. */

@@ -16,6 +16,7 @@ import type { DatasourceInterface } from './DatasourceInterface';
 import type { EventConsumer } from './EventConsumer';
 import { ReminderIds } from './ReminderIds';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
+import { EventTimeUnit } from '../datamodel/EventTimeUnit';
 
 const OWNER = 'EventsDatasource';
 const DAY = 86_400_000;
@@ -179,13 +180,13 @@ export class EventsDatasource implements DatasourceInterface {
   /** A day adds 24 hours; weeks, months and years keep the local time of day. Other units: none. */
   static nextDate(date: number, unit: number, n: number): number | undefined {
     switch (unit) {
-      case 1:
+      case EventTimeUnit.day:
         return date + n * DAY;
-      case 2:
+      case EventTimeUnit.week:
         return addWeeks(date, n).getTime();
-      case 3:
+      case EventTimeUnit.month:
         return addMonths(date, n).getTime();
-      case 4:
+      case EventTimeUnit.year:
         return addYears(date, n).getTime();
       default:
         return undefined;

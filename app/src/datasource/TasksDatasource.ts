@@ -24,6 +24,7 @@ import { EventsDatasource } from './EventsDatasource';
 import { StateDelegate } from './StateDelegate';
 import type { TasksConsumer } from './TasksConsumer';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
+import { TaskTimeUnit } from '../datamodel/TaskTimeUnit';
 
 const OWNER = 'TasksDatasource';
 const DAY = 86_400_000;
@@ -245,7 +246,7 @@ export class TasksDatasource implements DatasourceInterface {
   /** After a new done entry: the plan again, at the app's notification time of day. */
   rescheduleTaskNotifications(task: Task | null | undefined): Promise<void> {
     if (!task) return Promise.resolve();
-    if (task.timeUnit === 4) {
+    if (task.timeUnit === TaskTimeUnit.whenNeeded) {
       LocalNotificationManager.removeNotifications([task.firstReminder ?? 0, task.secondReminder ?? 0]);
       return Promise.resolve();
     }
@@ -283,8 +284,8 @@ export class TasksDatasource implements DatasourceInterface {
     const me = SharedObjects.currentUser?.id;
     const today = startOfDay(now);
     for (const task of this.allTasks()) {
-      if (task.timeUnit === 4 || task.isWeekRange) continue;
-      if (task.timeUnit === 5 && task.oneTimeTaskDoneBy !== undefined) continue;
+      if (task.timeUnit === TaskTimeUnit.whenNeeded || task.isWeekRange) continue;
+      if (task.timeUnit === TaskTimeUnit.oneTime && task.oneTimeTaskDoneBy !== undefined) continue;
       const due =
         TasksHelper.dueDateForTask(task) ??
         (task.firstDeadLine === undefined ? undefined : new Date(task.firstDeadLine));

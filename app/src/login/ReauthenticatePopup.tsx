@@ -40,8 +40,6 @@ export function ReauthenticatePopup({ confirm }: Props) {
       title={loc('res_ConfirmPassword')}
       text={loc('res_ConfirmPasswordText')}
       textMargin={30}
-      plateHeight={230}
-      plateMaxShare={0.48}
       buttons={
         <View style={styles.body}>
           <View style={[styles.box, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}>

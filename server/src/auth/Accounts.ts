@@ -216,7 +216,7 @@ export class Accounts {
   }
 
   /** Starts a session (a sign-in) and returns its tokens. */
-  signIn(user: StoredUser, provider = 'password'): SessionTokens {
+  async signIn(user: StoredUser, provider = 'password'): Promise<SessionTokens> {
     const now = Date.now();
     const session: StoredSession = {
       uid: user.uid,
@@ -226,13 +226,13 @@ export class Accounts {
     const refreshToken = this.store.createSession(session);
     const current = this.store.updateUser(user.uid, { lastLoginAt: now }) ?? user;
     return {
-      idToken: this.tokens.issue(current, session),
+      idToken: await this.tokens.issue(current, session),
       refreshToken,
       expiresIn: String(this.tokens.lifetimeSeconds),
     };
   }
 
-  refresh(refreshToken: string): { user: StoredUser; tokens: SessionTokens } {
+  async refresh(refreshToken: string): Promise<{ user: StoredUser; tokens: SessionTokens }> {
     const session = this.store.getSession(refreshToken);
     if (!session) throw new AuthError('INVALID_REFRESH_TOKEN');
     const user = this.store.getUser(session.uid);
@@ -245,7 +245,7 @@ export class Accounts {
     return {
       user: current,
       tokens: {
-        idToken: this.tokens.issue(current, session),
+        idToken: await this.tokens.issue(current, session),
         refreshToken,
         expiresIn: String(this.tokens.lifetimeSeconds),
       },
@@ -253,9 +253,9 @@ export class Accounts {
   }
 
   /** The user an ID token stands for. @throws the error code the SDK expects for a refused token. */
-  userForIdToken(idToken: unknown): StoredUser {
+  async userForIdToken(idToken: unknown): Promise<StoredUser> {
     if (typeof idToken !== 'string' || idToken === '') throw new AuthError('INVALID_ID_TOKEN');
-    const result = this.tokens.inspect(idToken);
+    const result = await this.tokens.inspect(idToken);
     if ('problem' in result) throw new AuthError(result.problem);
     return result.user;
   }

@@ -110,7 +110,7 @@ describe('firebase-admin user management', () => {
     const refreshed = await getIdTokenResult(user, true);
     assert.equal(refreshed.claims.flatId, 'flat-7');
     assert.equal(refreshed.claims.role, 'member');
-    assert.equal(t.server.auth.verifyIdToken(refreshed.token)?.flatId, 'flat-7');
+    assert.equal((await t.server.auth.verifyIdToken(refreshed.token))?.flatId, 'flat-7');
     assert.deepEqual((await admin.getUser(uid)).customClaims, { flatId: 'flat-7', role: 'member' });
 
     await admin.setCustomUserClaims(uid, null);
@@ -145,7 +145,7 @@ describe('firebase-admin user management', () => {
     await admin.updateUser(uid, { disabled: true });
 
     assert.equal((await admin.getUser(uid)).disabled, true);
-    assert.equal(t.server.auth.verifyIdToken(token), null);
+    assert.equal(await t.server.auth.verifyIdToken(token), null);
     assert.equal(await errorCode(user.getIdToken(true)), 'auth/user-disabled');
     assert.equal(auth.currentUser, null);
     assert.equal(await errorCode(signInWithEmailAndPassword(auth, email, 'secret123')), 'auth/user-disabled');
@@ -177,11 +177,14 @@ describe('firebase-admin user management', () => {
 
     await admin.revokeRefreshTokens(uid);
 
-    assert.equal(t.server.auth.verifyIdToken(token), null);
+    assert.equal(await t.server.auth.verifyIdToken(token), null);
     assert.equal(await errorCode(user.getIdToken(true)), 'auth/user-token-expired');
     assert.equal(auth.currentUser, null);
     const again = await signedInDevice(email);
-    assert.ok(t.server.auth.verifyIdToken(await again.user.getIdToken()), 'a sign-in after the revocation counts');
+    assert.ok(
+      await t.server.auth.verifyIdToken(await again.user.getIdToken()),
+      'a sign-in after the revocation counts',
+    );
   });
 
   it('deletes users', async () => {
@@ -193,7 +196,7 @@ describe('firebase-admin user management', () => {
     await admin.deleteUser(uid);
 
     assert.equal(await errorCode(admin.getUser(uid)), 'auth/user-not-found');
-    assert.equal(t.server.auth.verifyIdToken(token), null);
+    assert.equal(await t.server.auth.verifyIdToken(token), null);
     assert.equal(await errorCode(user.getIdToken(true)), 'auth/user-token-expired');
   });
 

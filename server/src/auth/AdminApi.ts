@@ -36,13 +36,13 @@ export class AdminApi {
     };
   }
 
-  lookup(fields: RequestFields): object {
+  async lookup(fields: RequestFields): Promise<object> {
     const found = new Map<string, StoredUser>();
     const add = (user: StoredUser | undefined) => user && found.set(user.uid, user);
     for (const uid of fields.strings('localId') ?? []) add(this.accounts.getUser(uid));
     for (const email of fields.strings('email') ?? []) add(this.accounts.getUserByEmail(email));
     const idToken = fields.string('idToken');
-    if (idToken !== undefined) add(this.accounts.userForIdToken(idToken));
+    if (idToken !== undefined) add(await this.accounts.userForIdToken(idToken));
     const users = [...found.values()].map(accountInfo);
     // Identity Toolkit leaves `users` out when nothing matched; admin turns that into auth/user-not-found.
     return { kind: 'identitytoolkit#GetAccountInfoResponse', ...(users.length ? { users } : {}) };

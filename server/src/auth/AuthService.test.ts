@@ -70,7 +70,7 @@ describe('sign-up and sign-in', () => {
     assert.equal(Date.parse(result.expirationTime) - Date.parse(result.issuedAtTime), 3600 * 1000);
     const [header] = result.token.split('.');
     assert.equal((JSON.parse(Buffer.from(header!, 'base64url').toString()) as { alg: string }).alg, 'RS256');
-    assert.equal(t.server.auth.verifyIdToken(result.token)?.uid, user.uid);
+    assert.equal((await t.server.auth.verifyIdToken(result.token))?.uid, user.uid);
   });
 
   it('refreshes the ID token with the refresh token', async () => {
@@ -80,7 +80,7 @@ describe('sign-up and sign-in', () => {
     await new Promise((r) => setTimeout(r, 1100));
     const second = await user.getIdToken(true);
     assert.notEqual(second, first);
-    assert.equal(t.server.auth.verifyIdToken(second)?.uid, user.uid);
+    assert.equal((await t.server.auth.verifyIdToken(second))?.uid, user.uid);
   });
 
   const failures: Array<[string, (auth: Auth, existing: string) => Promise<unknown>, string]> = [
@@ -164,8 +164,8 @@ describe('account changes', () => {
     await updatePassword(user, 'new-secret');
 
     assert.equal(phone.currentUser?.uid, user.uid, 'the device that changed it stays signed in');
-    assert.ok(t.server.auth.verifyIdToken(await user.getIdToken()));
-    assert.equal(t.server.auth.verifyIdToken(laptopToken), null);
+    assert.ok(await t.server.auth.verifyIdToken(await user.getIdToken()));
+    assert.equal(await t.server.auth.verifyIdToken(laptopToken), null);
     assert.equal(await errorCode(laptop.currentUser!.getIdToken(true)), 'auth/user-token-expired');
     assert.equal(laptop.currentUser, null, 'the other device is signed out');
     assert.equal(await errorCode(signInWithEmailAndPassword(laptop, email, 'secret123')), 'auth/invalid-credential');
@@ -194,7 +194,7 @@ describe('account changes', () => {
     await deleteUser(user);
 
     assert.equal(phone.currentUser, null);
-    assert.equal(t.server.auth.verifyIdToken(token), null);
+    assert.equal(await t.server.auth.verifyIdToken(token), null);
     assert.equal(await errorCode(reload(laptop.currentUser!)), 'auth/user-token-expired');
     assert.equal(laptop.currentUser, null);
     assert.equal(await errorCode(signInWithEmailAndPassword(laptop, email, 'secret123')), 'auth/invalid-credential');
@@ -210,9 +210,9 @@ describe('persistence', () => {
 
     await t.restart();
 
-    assert.equal(t.server.auth.verifyIdToken(token)?.uid, user.uid, 'old tokens still verify');
+    assert.equal((await t.server.auth.verifyIdToken(token))?.uid, user.uid, 'old tokens still verify');
     assert.equal(
-      t.server.auth.verifyIdToken(await user.getIdToken(true))?.uid,
+      (await t.server.auth.verifyIdToken(await user.getIdToken(true)))?.uid,
       user.uid,
       'the refresh token still works',
     );

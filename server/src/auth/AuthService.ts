@@ -85,7 +85,7 @@ export class AuthService implements HttpService {
    * Claims of an ID token this server signed, for a user who exists, is enabled and whose sessions were not
    * revoked since the token's sign-in; null for anything else (forged, unsigned, expired, wrong project, ...).
    */
-  verifyIdToken(token: string): IdTokenClaims | null {
+  verifyIdToken(token: string): Promise<IdTokenClaims | null> {
     return this.tokens.verify(token);
   }
 

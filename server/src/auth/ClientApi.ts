@@ -21,13 +21,13 @@ export class ClientApi {
   ) {}
 
   /** `securetoken.googleapis.com/v1/token`: a refresh token for a new ID token. */
-  refreshToken(fields: RequestFields): object {
+  async refreshToken(fields: RequestFields): Promise<object> {
     const grantType = fields.string('grant_type');
     const refreshToken = fields.string('refresh_token');
     if (grantType === undefined) throw new AuthError('MISSING_GRANT_TYPE');
     if (grantType !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
     if (!refreshToken) throw new AuthError('MISSING_REFRESH_TOKEN');
-    const { user, tokens } = this.accounts.refresh(refreshToken);
+    const { user, tokens } = await this.accounts.refresh(refreshToken);
     return {
       access_token: tokens.idToken,
       expires_in: tokens.expiresIn,
@@ -51,7 +51,7 @@ export class ClientApi {
     if (!password) throw new AuthError('MISSING_PASSWORD');
     const displayName = fields.string('displayName');
     const created = await this.accounts.create({ email, password, displayName });
-    const tokens = this.accounts.signIn(created);
+    const tokens = await this.accounts.signIn(created);
     return {
       kind: 'identitytoolkit#SignupNewUserResponse',
       localId: created.uid,
@@ -67,7 +67,7 @@ export class ClientApi {
     if (!email) throw new AuthError('INVALID_EMAIL');
     if (!password) throw new AuthError('MISSING_PASSWORD');
     const user = await this.accounts.checkPassword(email, password);
-    const tokens = this.accounts.signIn(user);
+    const tokens = await this.accounts.signIn(user);
     return {
       kind: 'identitytoolkit#VerifyPasswordResponse',
       localId: user.uid,
@@ -78,13 +78,13 @@ export class ClientApi {
     };
   }
 
-  lookup(fields: RequestFields): object {
-    const user = this.accounts.userForIdToken(fields.string('idToken'));
+  async lookup(fields: RequestFields): Promise<object> {
+    const user = await this.accounts.userForIdToken(fields.string('idToken'));
     return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [accountInfo(user)] };
   }
 
   async update(fields: RequestFields): Promise<object> {
-    const user = this.accounts.userForIdToken(fields.string('idToken'));
+    const user = await this.accounts.userForIdToken(fields.string('idToken'));
     if (fields.has('oobCode')) throw new AuthError('INVALID_OOB_CODE');
     const changes: UserChanges = {
       email: fields.string('email'),
@@ -97,12 +97,12 @@ export class ClientApi {
     if (deleted.includes('PHOTO_URL')) changes.photoUrl = null;
     const { user: updated, revoked } = await this.accounts.edit(user.uid, changes);
     // After a new e-mail or password the old session is gone: the caller gets a new one.
-    const tokens = revoked && fields.boolean('returnSecureToken') ? this.accounts.signIn(updated) : undefined;
+    const tokens = revoked && fields.boolean('returnSecureToken') ? await this.accounts.signIn(updated) : undefined;
     return { kind: 'identitytoolkit#SetAccountInfoResponse', ...profile(updated), ...tokens };
   }
 
-  delete(fields: RequestFields): object {
-    const user = this.accounts.userForIdToken(fields.string('idToken'));
+  async delete(fields: RequestFields): Promise<object> {
+    const user = await this.accounts.userForIdToken(fields.string('idToken'));
     this.accounts.delete(user.uid);
     return { kind: 'identitytoolkit#DeleteAccountResponse' };
   }

@@ -5,4 +5,4 @@ export interface IdTokenClaims {
 }
 
 /** Verifies an ID token the server signed; null when it is forged, unsigned, expired or unreadable. */
-export type IdTokenVerifier = (token: string) => IdTokenClaims | null;
+export type IdTokenVerifier = (token: string) => IdTokenClaims | null | Promise<IdTokenClaims | null>;

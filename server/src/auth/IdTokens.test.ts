@@ -52,8 +52,8 @@ describe('IdTokens.verify', () => {
   it('accepts its own tokens and returns the claims with the custom claims on top level', async () => {
     const user = await newUser();
     await accounts.edit(user.uid, { customClaims: JSON.stringify({ flatId: 'f1' }) });
-    const { idToken } = accounts.signIn(store.getUser(user.uid)!);
-    const claims = tokens.verify(idToken);
+    const { idToken } = await accounts.signIn(store.getUser(user.uid)!);
+    const claims = await tokens.verify(idToken);
     assert.equal(claims?.uid, user.uid);
     assert.equal(claims?.flatId, 'f1');
     assert.equal(claims?.email, user.email);
@@ -61,7 +61,7 @@ describe('IdTokens.verify', () => {
 
   it('refuses forged, unsigned, altered and foreign tokens', async () => {
     const user = await newUser();
-    const good = accounts.signIn(user).idToken;
+    const good = (await accounts.signIn(user)).idToken;
     const [header, body] = parts(good);
     const payload = payloadOf(good);
     const now = Math.floor(Date.now() / 1000);
@@ -101,37 +101,40 @@ describe('IdTokens.verify', () => {
       ['an empty string', ''],
       ['a number', 42],
     ];
-    for (const [what, token] of forged) assert.equal(tokens.verify(token as string), null, what);
-    assert.ok(tokens.verify(good), 'the genuine token still verifies');
+    for (const [what, token] of forged) assert.equal(await tokens.verify(token as string), null, what);
+    assert.ok(await tokens.verify(good), 'the genuine token still verifies');
   });
 
   it('refuses tokens of disabled and deleted users', async () => {
     const disabled = await newUser();
-    const disabledToken = accounts.signIn(disabled).idToken;
+    const disabledToken = (await accounts.signIn(disabled)).idToken;
     await accounts.edit(disabled.uid, { disabled: true });
-    assert.equal(tokens.verify(disabledToken), null);
+    assert.equal(await tokens.verify(disabledToken), null);
 
     const deleted = await newUser();
-    const deletedToken = accounts.signIn(deleted).idToken;
+    const deletedToken = (await accounts.signIn(deleted)).idToken;
     accounts.delete(deleted.uid);
-    assert.equal(tokens.verify(deletedToken), null);
+    assert.equal(await tokens.verify(deletedToken), null);
   });
 
   it('refuses tokens from sign-ins before a revocation, even within the same second', async () => {
     const user = await newUser();
-    const before = accounts.signIn(user).idToken;
+    const before = (await accounts.signIn(user)).idToken;
     const { user: changed, revoked } = await accounts.edit(user.uid, { password: 'changed-secret' });
     assert.equal(revoked, true);
-    const afterwards = accounts.signIn(changed).idToken;
-    assert.equal(tokens.verify(before), null);
-    assert.equal(tokens.verify(afterwards)?.uid, user.uid);
+    const afterwards = (await accounts.signIn(changed)).idToken;
+    assert.equal(await tokens.verify(before), null);
+    assert.equal((await tokens.verify(afterwards))?.uid, user.uid);
   });
 
-  it('keeps the signing key across restarts of the data folder', () => {
+  it('keeps the signing key across restarts of the data folder', async () => {
     const dir = tempDir();
     const first = SigningKey.loadOrCreate(dir);
     const second = SigningKey.loadOrCreate(dir);
     assert.equal(second.keyId, first.keyId);
-    assert.deepEqual(second.verifyJwt(first.signJwt({ a: 1 })), { a: 1 });
+    const now = Math.floor(Date.now() / 1000);
+    const token = await first.signJwt({ a: 1, sub: 'u', iss: 'i', aud: 'p', iat: now, exp: now + 60 });
+    assert.equal(((await second.verifyJwt(token, 'i', 'p', 0)) as { payload: { a?: number } }).payload.a, 1);
+    assert.deepEqual(await SigningKey.loadOrCreate(tempDir()).verifyJwt(token, 'i', 'p', 0), { problem: 'invalid' });
   });
 });

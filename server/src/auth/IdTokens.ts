@@ -49,7 +49,7 @@ export class IdTokens {
     this.issuer = `https://securetoken.google.com/${projectId}`;
   }
 
-  issue(user: StoredUser, session: StoredSession): string {
+  issue(user: StoredUser, session: StoredSession): Promise<string> {
     // Never before validSince: a token minted in the same second as a revocation must still count as after it.
     const iat = Math.max(nowSeconds(), user.validSince);
     const custom = user.customClaims ? (JSON.parse(user.customClaims) as Record<string, unknown>) : {};
@@ -72,29 +72,26 @@ export class IdTokens {
   }
 
   /** The single place that decides whether an ID token is good. */
-  inspect(token: string): IdTokenInspection {
-    const payload = this.key.verifyJwt(token);
-    if (!payload) return { problem: 'INVALID_ID_TOKEN' };
-    const { iss, aud, sub, iat, exp, auth_time: authTime } = payload;
-    if (iss !== this.issuer || aud !== this.projectId) return { problem: 'INVALID_ID_TOKEN' };
+  async inspect(token: string): Promise<IdTokenInspection> {
+    const checked = await this.key.verifyJwt(token, this.issuer, this.projectId, clockSkewSeconds);
+    if ('problem' in checked) return { problem: checked.problem === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN' };
+    const payload = checked.payload as Record<string, unknown>;
+    const { sub, iat, auth_time: authTime } = payload;
     if (typeof sub !== 'string' || sub === '' || sub.length > 128) return { problem: 'INVALID_ID_TOKEN' };
-    if (typeof iat !== 'number' || typeof exp !== 'number' || typeof authTime !== 'number') {
+    if (typeof iat !== 'number' || typeof authTime !== 'number' || authTime > iat)
       return { problem: 'INVALID_ID_TOKEN' };
-    }
-    const now = nowSeconds();
-    if (iat > now + clockSkewSeconds || authTime > iat) return { problem: 'INVALID_ID_TOKEN' };
-    if (exp <= now) return { problem: 'TOKEN_EXPIRED' };
     const user = this.store.getUser(sub);
     if (!user) return { problem: 'USER_NOT_FOUND' };
     if (user.disabled) return { problem: 'USER_DISABLED' };
+    // Revoked: the session the token comes from started before its account's sessions were ended.
     if (authTime < user.validSince) return { problem: 'TOKEN_EXPIRED' };
     return { claims: { ...payload, uid: sub }, user };
   }
 
   /** Claims of a token this server signed for a current, enabled user whose sessions were not revoked; else null. */
-  verify(token: string): IdTokenClaims | null {
+  async verify(token: string): Promise<IdTokenClaims | null> {
     if (typeof token !== 'string') return null;
-    const result = this.inspect(token);
+    const result = await this.inspect(token);
     return 'claims' in result ? result.claims : null;
   }
 }

@@ -1,20 +1,13 @@
-import {
-  createHash,
-  createPrivateKey,
-  createPublicKey,
-  generateKeyPairSync,
-  sign,
-  verify,
-  type KeyObject,
-} from 'node:crypto';
+import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { closeSync, fsyncSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
+import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
 const fileName = 'signing-key.pem';
 
-function base64url(data: Buffer | string): string {
-  return Buffer.from(data).toString('base64url');
-}
+/** What a token proved: its payload, or why it proves nothing. */
+export type JwtCheck = { payload: JWTPayload } | { problem: 'invalid' | 'expired' };
 
 /**
  * The RSA key ID tokens are signed with (RS256). It is generated into the data folder at first start and kept
@@ -57,34 +50,33 @@ export class SigningKey {
     return pem;
   }
 
-  /** A compact JWS over `payload`. */
-  signJwt(payload: object): string {
-    const header = base64url(JSON.stringify({ alg: 'RS256', kid: this.keyId, typ: 'JWT' }));
-    const body = base64url(JSON.stringify(payload));
-    const signature = sign('sha256', Buffer.from(`${header}.${body}`), this.privateKey);
-    return `${header}.${body}.${base64url(signature)}`;
+  /** A JWT of `payload`, signed RS256 with this key. */
+  signJwt(payload: JWTPayload): Promise<string> {
+    return new SignJWT(payload).setProtectedHeader({ alg: 'RS256', kid: this.keyId, typ: 'JWT' }).sign(this.privateKey);
   }
 
-  /** The payload of a JWT this key signed, or null for anything else (other key, other algorithm, unsigned). */
-  verifyJwt(token: string): Record<string, unknown> | null {
-    const parts = token.split('.');
-    if (parts.length !== 3) return null;
-    const [header, body, signature] = parts as [string, string, string];
-    const head = parseJson(header);
-    if (!head || head.alg !== 'RS256' || (head.kid !== undefined && head.kid !== this.keyId)) return null;
-    const sig = Buffer.from(signature, 'base64url');
-    if (sig.length === 0 || !verify('sha256', Buffer.from(`${header}.${body}`), this.publicKey, sig)) return null;
-    return parseJson(body);
-  }
-}
-
-function parseJson(segment: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
+  /**
+   * The payload of a JWT this key signed for `issuer` and `audience`, not expired; `invalid` for anything else
+   * (another key or algorithm, unsigned, altered, malformed).
+   */
+  async verifyJwt(token: string, issuer: string, audience: string, clockToleranceSeconds: number): Promise<JwtCheck> {
+    try {
+      const { payload, protectedHeader } = await jwtVerify(token, this.publicKey, {
+        algorithms: ['RS256'],
+        issuer,
+        audience,
+        clockTolerance: 0,
+        requiredClaims: ['sub', 'iat', 'exp'],
+      });
+      if (protectedHeader.kid !== undefined && protectedHeader.kid !== this.keyId) return { problem: 'invalid' };
+      if (typeof payload.iat !== 'number' || payload.iat > Date.now() / 1000 + clockToleranceSeconds) {
+        return { problem: 'invalid' };
+      }
+      return { payload };
+    } catch (err) {
+      if (err instanceof errors.JWTExpired) return { problem: 'expired' };
+      if (err instanceof errors.JOSEError || err instanceof TypeError) return { problem: 'invalid' };
+      throw err;
+    }
   }
 }

@@ -4,6 +4,7 @@ import type WebSocket from 'ws';
 
 import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import type { Principal } from './AccessPolicy.ts';
+import type { ConnectionLimits } from './ConnectionLimits.ts';
 import { nodeToJson } from './DataNode.ts';
 import { DatabaseError } from './DatabaseError.ts';
 import {
@@ -46,6 +47,7 @@ export interface ConnectionServices {
   readonly store: SqliteStore;
   readonly commits: GroupCommit;
   readonly verifyIdToken: IdTokenVerifier;
+  readonly limits: ConnectionLimits;
   isAdminCredential(credential: string): boolean;
   closed(connection: ClientConnection): void;
 }
@@ -70,6 +72,9 @@ export class ClientConnection implements FrameSink, PushTarget {
   private readonly onDisconnect = new OnDisconnectList();
   private principal: Principal = ANONYMOUS;
   private authExpiresAt: number | null = null;
+  /** While a token is being verified, what the client sent after it. */
+  private authPending = false;
+  private readonly heldFrames: string[] = [];
   private open = true;
   /** Set by the liveness check; a pong clears it. */
   awaitingPong = false;
@@ -135,6 +140,10 @@ export class ClientConnection implements FrameSink, PushTarget {
 
   private onFrame(frame: string): void {
     if (!this.open) return;
+    if (this.authPending) {
+      this.heldFrames.push(frame);
+      return;
+    }
     const message = this.frames.push(frame);
     if (message === null) return;
     if (typeof message !== 'string') {
@@ -192,6 +201,7 @@ export class ClientConnection implements FrameSink, PushTarget {
         throw new DatabaseError('invalid_request', 'request needs an action and a body');
       }
       this.checkAuthExpiry();
+      this.services.limits.admit(this.session, this.principal, a);
       this.handle(r, a, b as Body, raw);
     } catch (err) {
       const isWrite = typeof a === 'string' && WRITE_ACTIONS.has(a);
@@ -247,7 +257,27 @@ export class ClientConnection implements FrameSink, PushTarget {
   // ---- auth
 
   private authenticate(r: number, body: Body): void {
-    const claims = typeof body.cred === 'string' ? this.services.verifyIdToken(body.cred) : null;
+    const verified = typeof body.cred === 'string' ? this.services.verifyIdToken(body.cred) : null;
+    if (!(verified instanceof Promise)) {
+      this.applyAuth(r, verified);
+      return;
+    }
+    // The SDK sends its listens right behind its auth: they wait, in order, until the token is decided.
+    this.authPending = true;
+    void verified
+      .catch((err: unknown) => {
+        console.error(`database: verifying a token of session ${this.session} failed:`, err);
+        return null;
+      })
+      .then((claims) => {
+        this.authPending = false;
+        if (!this.open) return;
+        this.applyAuth(r, claims);
+        for (const frame of this.heldFrames.splice(0)) this.onFrame(frame);
+      });
+  }
+
+  private applyAuth(r: number, claims: IdTokenClaims | null): void {
     if (!claims) {
       this.setPrincipal(ANONYMOUS, null);
       return this.reply(r, 'invalid_token', JSON.stringify('Invalid or expired ID token.'));
@@ -355,20 +385,31 @@ export class ClientConnection implements FrameSink, PushTarget {
     const listen: Listen = { target: this, path, pathString, query, tag, window: null, dependencies: [] };
     this.listens.set(key, listen);
     this.namespace.addListen(listen, dependencies);
-    let dataJson: string;
-    let hash: string;
-    if (query === null) {
-      const current = this.namespace.get(path);
-      hash = nodeHash(current);
-      dataJson = hash === body.h ? '' : nodeToJson(current);
-    } else {
-      const entries = this.namespace.select(path, query);
-      if (query.limit !== null) listen.window = windowOf(query, entries);
-      hash = childrenHash(entries);
-      dataJson = hash === body.h ? '' : nodeToJson(entriesToNode(entries));
+    let dataFrame: string | null;
+    try {
+      dataFrame = sendable(() => {
+        let dataJson: string;
+        let hash: string;
+        if (query === null) {
+          const current = this.namespace.get(path);
+          hash = nodeHash(current);
+          dataJson = hash === body.h ? '' : nodeToJson(current);
+        } else {
+          const entries = this.namespace.select(path, query);
+          if (query.limit !== null) listen.window = windowOf(query, entries);
+          hash = childrenHash(entries);
+          dataJson = hash === body.h ? '' : nodeToJson(entriesToNode(entries));
+        }
+        return dataJson === '' ? null : WireMessages.data(pathString, dataJson, tag);
+      });
+    } catch (err) {
+      // A listen whose data cannot be sent fails alone, and is not kept.
+      this.listens.delete(key);
+      this.namespace.removeListen(listen);
+      throw err;
     }
     // The data must arrive before the ok, or the SDK fires an empty snapshot first.
-    if (dataJson !== '') this.push(WireMessages.data(pathString, dataJson, tag));
+    if (dataFrame !== null) this.push(dataFrame);
     this.reply(r, 'ok', query !== null && this.namespace.isUnindexed(path, query) ? NO_INDEX_WARNING : '{}');
   }
 
@@ -385,11 +426,16 @@ export class ClientConnection implements FrameSink, PushTarget {
     const { path, query } = this.readQuery(body);
     if (isInfoPath(path)) return this.reply(r, 'ok', infoValue(path));
     this.namespace.authorizeRead(this.principal, 'get', path, query);
-    const json =
-      query === null
-        ? nodeToJson(this.namespace.get(path))
-        : nodeToJson(entriesToNode(this.namespace.select(path, query)));
-    this.reply(r, 'ok', json);
+    const frame = sendable(() =>
+      WireMessages.reply(
+        r,
+        'ok',
+        query === null
+          ? nodeToJson(this.namespace.get(path))
+          : nodeToJson(entriesToNode(this.namespace.select(path, query))),
+      ),
+    );
+    this.push(frame);
   }
 
   // ---- writes
@@ -408,6 +454,10 @@ export class ClientConnection implements FrameSink, PushTarget {
 
   private addOnDisconnect(r: number, action: 'set' | 'update', body: Body): void {
     const command = this.writeCommand(action, body, 'onDisconnectSetup');
+    const data = JSON.stringify(body.d ?? null);
+    const held = this.onDisconnect.all;
+    const heldBytes = held.reduce((sum, op) => sum + JSON.stringify(op.data).length, 0);
+    this.services.limits.checkOnDisconnect(this.principal, held.length, heldBytes, data.length);
     this.namespace.checkWrite(this.principal, command);
     const principal = this.principal;
     const id = this.services.store.queueAddOnDisconnect({
@@ -415,7 +465,7 @@ export class ClientConnection implements FrameSink, PushTarget {
       session: this.session,
       action,
       path: command.path.join('/'),
-      data: JSON.stringify(body.d ?? null),
+      data,
       principal: JSON.stringify(principal),
     });
     this.onDisconnect.add({ id, action, path: command.path, data: body.d ?? null, principal });
@@ -470,6 +520,7 @@ export class ClientConnection implements FrameSink, PushTarget {
       // A fault here must not take the server down with it; the writes that ran stay.
       console.error(`database: onDisconnect of session ${this.session} failed:`, err);
     } finally {
+      this.services.limits.closed(this.session);
       this.services.closed(this);
     }
   }
@@ -487,6 +538,19 @@ export function runOnDisconnectOp(
     if (!(err instanceof DatabaseError)) throw err;
     console.warn(
       `database: onDisconnect ${op.action} at ${pathToString(op.path)} not run: ${err.status} ${err.message}`,
+    );
+  }
+}
+
+/** The JSON of a read; one too large for a string fails that read alone, with the error Firebase gives. */
+function sendable<T extends string | null>(toJson: () => T): T {
+  try {
+    return toJson();
+  } catch (err) {
+    if (!(err instanceof RangeError)) throw err;
+    throw new DatabaseError(
+      'too_big',
+      'Data requested exceeds the maximum size that can be accessed with a single request.',
     );
   }
 }

@@ -10,6 +10,7 @@ import type { IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import type { UpgradeService } from '../http/HttpService.ts';
 import type { AccessPolicy, Principal } from './AccessPolicy.ts';
 import { ClientConnection, runOnDisconnectOp, type ConnectionServices } from './ClientConnection.ts';
+import { ConnectionLimits, type DatabaseLimitSettings } from './ConnectionLimits.ts';
 import { GroupCommit } from './GroupCommit.ts';
 import { Namespace } from './Namespace.ts';
 import { SignedInAccessPolicy } from './SignedInAccessPolicy.ts';
@@ -33,6 +34,8 @@ export interface DatabaseServiceOptions {
   durability?: Durability;
   /** How often idle sockets are pinged; one that misses a ping is dropped. */
   pingIntervalMs?: number;
+  /** Request rates and onDisconnect quotas per connection and account. */
+  limits?: DatabaseLimitSettings;
 }
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
@@ -74,6 +77,7 @@ export class DatabaseService implements UpgradeService {
       store: this.store,
       commits: this.commits,
       verifyIdToken: options.verifyIdToken,
+      limits: new ConnectionLimits(options.limits),
       isAdminCredential: (credential) => this.isAdminCredential(credential),
       closed: (connection) => this.connections.delete(connection),
     };

@@ -30,9 +30,8 @@ function append(into: Outbox, from: Outbox): void {
   }
 }
 
-function deliver(outbox: Outbox): void {
-  for (const [sink, frames] of outbox) sink.sendFrames(frames);
-}
+/** Socket writes are handed out in slices of this long, so that reading goes on between them. */
+const DELIVERY_SLICE_MS = 2;
 
 /**
  * Group commit. The changes of one event-loop turn go to the store's writer as one batch; the
@@ -48,6 +47,9 @@ export class GroupCommit {
   /** Handed to the writer, oldest first, with the messages waiting for them. */
   private readonly pending: Array<{ batch: number; outbox: Outbox }> = [];
   private closed = false;
+  /** Stored messages not yet written to their sockets, in order. */
+  private readonly delivering: Array<[FrameSink, string[]]> = [];
+  private draining: NodeJS.Immediate | null = null;
 
   /** `lost` runs after a batch could not be stored: memory is ahead of the disk. */
   constructor(
@@ -82,14 +84,14 @@ export class GroupCommit {
     }
     const last = this.pending.at(-1);
     if (last) append(last.outbox, outbox);
-    else deliver(outbox);
+    else this.deliver(outbox);
   }
 
   /** The writer stored every batch up to `through`. */
   stored(through: number): void {
     while (this.pending.length > 0 && (this.pending[0]?.batch ?? Infinity) <= through) {
       const next = this.pending.shift();
-      if (next && !this.closed) deliver(next.outbox);
+      if (next && !this.closed) this.deliver(next.outbox);
     }
   }
 
@@ -108,6 +110,25 @@ export class GroupCommit {
   close(): void {
     this.flush();
     this.closed = true;
+  }
+
+  private deliver(outbox: Outbox): void {
+    for (const entry of outbox) this.delivering.push(entry);
+    if (this.draining === null) this.drain();
+  }
+
+  /** Writes to sockets for one slice of time; the rest waits a turn, behind what arrived meanwhile. */
+  private drain(): void {
+    this.draining = null;
+    const until = performance.now() + DELIVERY_SLICE_MS;
+    let done = 0;
+    while (done < this.delivering.length) {
+      const [sink, frames] = this.delivering[done++] as [FrameSink, string[]];
+      sink.sendFrames(frames);
+      if ((done & 15) === 0 && performance.now() > until) break;
+    }
+    this.delivering.splice(0, done);
+    if (this.delivering.length > 0) this.draining = setImmediate(() => this.drain());
   }
 
   private schedule(): void {

@@ -80,7 +80,7 @@ export class FunctionsHost implements HttpService, UpgradeService {
     this.backend = new BackendFunctions({
       database,
       accounts: new LocalAccountAdmin(baseUrl, this.options.projectId, this.options.adminCredential),
-      verifyIdToken: (token) => Promise.resolve(toCaller(verify(token))),
+      verifyIdToken: async (token) => toCaller(await verify(token)),
       notifier: new Notifier(new LocalPushSender(this.deviceTokens, this.pushChannel), settings.clickAction),
     });
   }

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { networkInterfaces } from 'node:os';
 
 /**
  * The web origins allowed to use the server from a browser: the server's own addresses and a configured list
@@ -14,7 +15,16 @@ export class BrowserOrigins {
   /** Adds the addresses the server answers on; `publicUrl` is the one links and phones use. */
   addOwn(host: string, port: number, publicUrl: string): void {
     const hosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-    if (host !== '' && host !== '0.0.0.0' && host !== '::') hosts.add(host.includes(':') ? `[${host}]` : host);
+    const bracketed = (h: string) => (h.includes(':') ? `[${h}]` : h);
+    if (host !== '' && host !== '0.0.0.0' && host !== '::') hosts.add(bracketed(host));
+    else {
+      // On every interface: a phone on the network reaches it at this machine's own addresses, and its
+      // WebSocket says so in its Origin.
+      for (const addresses of Object.values(networkInterfaces())) {
+        for (const { address, family } of addresses ?? [])
+          if (family === 'IPv4' || !address.startsWith('fe80')) hosts.add(bracketed(address));
+      }
+    }
     for (const h of hosts) this.allowed.add(`http://${h}:${port}`);
     if (publicUrl !== '') this.allowed.add(publicUrl);
   }

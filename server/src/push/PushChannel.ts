@@ -114,7 +114,7 @@ export class PushChannel implements UpgradeService {
       ws.close(PushCloseCode.badRequest, 'expected {"type":"subscribe","idToken","deviceToken"}');
       return;
     }
-    const claims = this.options.verifyIdToken(request.idToken);
+    const claims = await this.options.verifyIdToken(request.idToken);
     if (!claims) {
       ws.close(PushCloseCode.invalidIdToken, 'invalid ID token');
       return;

@@ -157,11 +157,11 @@ export class StorageService implements HttpService {
   }
 
   /** The verified caller; a token that does not verify is refused rather than treated as anonymous. */
-  private caller(req: IncomingMessage): IdTokenClaims | null {
+  private async caller(req: IncomingMessage): Promise<IdTokenClaims | null> {
     const authorization = header(req, 'authorization');
     if (!authorization) return null;
     const match = /^(?:Firebase|Bearer)\s+(\S+)$/i.exec(authorization);
-    const claims = match?.[1] ? this.options.verifyIdToken(match[1]) : null;
+    const claims = match?.[1] ? await this.options.verifyIdToken(match[1]) : null;
     if (!claims) throw new StorageError(401, 'The Firebase ID token is invalid, expired or revoked.');
     return claims;
   }
@@ -194,7 +194,7 @@ export class StorageService implements HttpService {
   }
 
   private async multipartUpload(req: IncomingMessage, res: ServerResponse, bucket: string, params: URLSearchParams) {
-    const auth = this.caller(req);
+    const auth = await this.caller(req);
     const body = await this.readLimited(req, this.options.maxBytes + metadataLimit);
     const parts = parseMultipart(body, header(req, 'content-type') ?? '');
     const [metadataPart, mediaPart] = parts;
@@ -253,7 +253,7 @@ export class StorageService implements HttpService {
     }
     const host = header(req, 'host');
     if (!host || !hostPattern.test(host)) throw new StorageError(400, 'Missing or invalid Host header');
-    const auth = this.caller(req);
+    const auth = await this.caller(req);
     const input = ObjectMetadataInput.parse(await this.readLimited(req, metadataLimit));
     const name = checkObjectName(params.get('name') ?? input.name);
     const declaredHeader = header(req, 'x-goog-upload-header-content-length');
@@ -287,7 +287,7 @@ export class StorageService implements HttpService {
 
   private async continueUpload(req: IncomingMessage, res: ServerResponse, bucket: string, id: string): Promise<void> {
     const uploads = this.store.uploads;
-    const auth = this.caller(req);
+    const auth = await this.caller(req);
     const commands = new Set((header(req, 'x-goog-upload-command') ?? '').split(',').map((c) => c.trim()));
     await uploads.serialise(id, async () => {
       const session = uploads.get(id);
@@ -385,7 +385,7 @@ export class StorageService implements HttpService {
 
   /** The object, if the caller may read it; checked before existence, so refusals do not reveal what exists. */
   private async readable(req: IncomingMessage, bucket: string, name: string): Promise<StoredObject> {
-    const auth = this.caller(req);
+    const auth = await this.caller(req);
     const object = this.store.get(bucket, name);
     await this.authorize({ auth, bucket, path: name, operation: 'get', existing: object && facts(object) });
     if (!object) throw StorageError.notFound(bucket, name);
@@ -472,7 +472,7 @@ export class StorageService implements HttpService {
   }
 
   private async updateMetadata(req: IncomingMessage, res: ServerResponse, bucket: string, name: string): Promise<void> {
-    const auth = this.caller(req);
+    const auth = await this.caller(req);
     const input = ObjectMetadataInput.parse(await this.readLimited(req, metadataLimit));
     const object = this.store.get(bucket, name);
     const next = object && input.applyTo(object);
@@ -490,7 +490,7 @@ export class StorageService implements HttpService {
   }
 
   private async delete(req: IncomingMessage, res: ServerResponse, bucket: string, name: string): Promise<void> {
-    const auth = this.caller(req);
+    const auth = await this.caller(req);
     const object = this.store.get(bucket, name);
     await this.authorize({ auth, bucket, path: name, operation: 'delete', existing: object && facts(object) });
     if (!object || !(await this.store.delete(bucket, name))) throw StorageError.notFound(bucket, name);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { AppNavigation } from '../navigation/AppNavigation';
@@ -74,5 +74,28 @@ describe('ConfirmationPopupSingle', () => {
     fireEvent.press(await screen.findByText('OK'));
     await waitFor(() => expect(action).toHaveBeenCalledTimes(1));
     expect(seen).toEqual([false]);
+  });
+});
+
+describe('PopupFrame', () => {
+  it.each([
+    ['ConfirmationPopup', <ConfirmationPopup key="p" title="Leave?" text="Sure?" action={jest.fn()} />],
+    ['ConfirmationPopupSingle', <ConfirmationPopupSingle key="s" title="" text="Saved." icon={<Text>!</Text>} />],
+  ])('%s draws one surface, its card, with nothing behind it', async (name, dialog) => {
+    open(dialog);
+    const popup = await screen.findByTestId(name);
+    const surfaces: unknown[] = [];
+    const visit = (node: ReturnType<typeof screen.getByTestId>) => {
+      const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+      const isButton = node.props.accessibilityRole === 'button';
+      const isHost = typeof node.type === 'string';
+      if (isHost && !isButton && style?.backgroundColor !== undefined && style.backgroundColor !== 'transparent') {
+        surfaces.push(style.backgroundColor);
+      }
+      if (isButton) return;
+      for (const child of node.children) if (typeof child !== 'string') visit(child);
+    };
+    visit(popup);
+    expect(surfaces).toHaveLength(1);
   });
 });

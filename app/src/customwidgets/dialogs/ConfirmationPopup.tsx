@@ -35,8 +35,6 @@ export function ConfirmationPopup({ action, title, text, icon }: Props) {
       title={title}
       text={text}
       textMargin={40}
-      plateHeight={230}
-      plateMaxShare={0.48}
       buttons={
         <View style={styles.row}>
           <Pressable

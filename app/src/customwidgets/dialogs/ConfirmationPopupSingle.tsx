@@ -28,8 +28,6 @@ export function ConfirmationPopupSingle({ action, title, text, icon }: Props) {
       title={title === '' ? null : title}
       text={text}
       textMargin={20}
-      plateHeight={340}
-      plateMaxShare={0.24}
       buttons={
         <View style={styles.button}>
           <StandardBlueButton text={loc('res_Okay')} onPressed={okay} padding={{ paddingHorizontal: 20 }} />

@@ -14,30 +14,20 @@ interface Props {
   text: string | null | undefined;
   /** Side margins of the title and text. */
   textMargin: number;
-  plateHeight: number;
-  /** The plate is at most this share of the screen height. */
-  plateMaxShare: number;
   buttons: ReactNode;
   testID?: string;
 }
 
-const PLATE_TOP = 106;
-const CARD_TOP = 66;
-
-/** The shared look of the two popups: a blue plate behind a card with icon, texts and buttons. */
-export function PopupFrame({ icon, title, text, textMargin, plateHeight, plateMaxShare, buttons, testID }: Props) {
+/**
+ * The shared look of the popups: one card with icon, texts and buttons. (No plate behind it: the
+ * members read a second, larger panel peeking out under the card as a fault.)
+ */
+export function PopupFrame({ icon, title, text, textMargin, buttons, testID }: Props) {
   const look = useLook();
   const { width, height } = useWindowDimensions();
-  const plate = Math.min(plateHeight, height * plateMaxShare);
   return (
     <View style={[styles.dialog, { width: width - 20 }]} testID={testID}>
-      <View
-        style={[
-          styles.plate,
-          { height: plate, backgroundColor: AppColors.css(AppColors.withOpacity(AppColors.accentBlue, 0.8)) },
-        ]}
-      />
-      <View style={{ minHeight: PLATE_TOP + plate }}>
+      <View>
         <Pressable
           accessible={false}
           onPress={() => Keyboard.dismiss()}
@@ -73,9 +63,7 @@ export function PopupFrame({ icon, title, text, textMargin, plateHeight, plateMa
 
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: 10, borderRadius: 20 },
-  plate: { position: 'absolute', top: PLATE_TOP, left: 0, right: 0, borderRadius: 20 },
   card: {
-    marginTop: CARD_TOP,
     marginHorizontal: 6,
     borderRadius: 20,
     paddingHorizontal: 33,

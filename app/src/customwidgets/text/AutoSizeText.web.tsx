@@ -30,24 +30,29 @@ export function AutoSizeText({
   const family = textStyle.fontFamily ?? 'sans-serif';
   const spacing = textStyle.letterSpacing ?? 0;
 
-  const size = useMemo(() => {
+  const measure = useMemo(() => {
     const ctx = context();
-    if (width === null || width <= 0 || !ctx) return fontSize;
-    return fitFontSize({
-      text,
-      maxSize: fontSize,
-      minSize: minFontSize,
-      maxLines: lines,
-      width,
-      measure: (t, s) => {
-        ctx.font = `${s}px "${family}"`;
-        return ctx.measureText(t).width + spacing * t.length;
-      },
-    });
-  }, [text, fontSize, minFontSize, lines, width, family, spacing]);
+    if (!ctx) return undefined;
+    return (t: string, s: number) => {
+      ctx.font = `${s}px "${family}"`;
+      return ctx.measureText(t).width + spacing * t.length;
+    };
+  }, [family, spacing]);
+
+  // An empty floor as wide as the text at full size (as far as the parent allows) keeps the box from
+  // following the shrunk text: in a parent that wraps its content, the width measured would else step
+  // down anew on every change of the text.
+  const fullWidth = useMemo(
+    () => (measure ? Math.ceil(Math.max(...text.split('\n').map((line) => measure(line, fontSize)))) : 0),
+    [measure, text, fontSize],
+  );
+
+  const size = useMemo(() => {
+    if (width === null || width <= 0 || !measure) return fontSize;
+    return fitFontSize({ text, maxSize: fontSize, minSize: minFontSize, maxLines: lines, width, measure });
+  }, [text, fontSize, minFontSize, lines, width, measure]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-
   return (
     <View style={[styles.measured, style]} onLayout={onLayout}>
       <Text
@@ -58,11 +63,7 @@ export function AutoSizeText({
       >
         {text}
       </Text>
-      {/* Gives the box the width of the text at full size (or all the parent allows), so the width
-          measured never follows the shrunk text: else it would step down anew on every change. */}
-      <Text aria-hidden style={[textStyle, styles.sizer, { fontSize }]} numberOfLines={lines} ellipsizeMode="clip">
-        {text}
-      </Text>
+      <View style={[styles.floor, { width: fullWidth }]} />
     </View>
   );
 }
@@ -70,5 +71,5 @@ export function AutoSizeText({
 const styles = StyleSheet.create({
   // Stretched across the parent to learn the width the text may take; centred like a lone text in a row.
   measured: { alignSelf: 'stretch', justifyContent: 'center' },
-  sizer: { height: 0, overflow: 'hidden', opacity: 0, pointerEvents: 'none' },
+  floor: { height: 0, maxWidth: '100%' },
 });

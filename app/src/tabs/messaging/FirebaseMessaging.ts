@@ -1,5 +1,5 @@
-import { ref, type DatabaseReference } from 'firebase/database';
 import { MessagesPaths } from '@quorvin/shared/paths';
+import { ref, type DatabaseReference } from 'firebase/database';
 
 import { AdEngineManager } from '../../AdEngineManager';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';

@@ -13,6 +13,7 @@ import { loc } from '../../extensions/LocalizedString';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { TasksHelper } from './TasksHelper';
+import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 
 const OWNER = 'FirebaseTaskmanagement';
 const DAY = 86_400_000;
@@ -74,7 +75,8 @@ export class FirebaseTaskmanagement {
 
   /** A repeating chore always has a first deadline. */
   static validateMandatoryFields(task: Task, now: number = Date.now()): void {
-    if ((task.timeUnit ?? 5) < 4 && task.firstDeadLine === undefined) task.firstDeadLine = now;
+    if ((task.timeUnit ?? TaskTimeUnit.oneTime) < TaskTimeUnit.whenNeeded && task.firstDeadLine === undefined)
+      task.firstDeadLine = now;
   }
 
   /** Writes a new chore and tells the flatmates; the write is not awaited, its failure is shown. */
@@ -159,7 +161,7 @@ export class FirebaseTaskmanagement {
    * it was (where the rotation cannot be rewritten) and the chore's update are ONE multi-path update, so
    * flatmates never see half of it. The skip entry shares the done entry's server time and comes after it
    * by its later push key. Then the flatmates are told. Rejects, with nothing written and nobody told,
-   * when the update fails.
+   * when the update fails; a sheet that does not wait hands that to `SharedObjects.databaseSetErrorHandler`.
    */
   static async addTaskDoneEntry(task: Task, input: TaskDoneInput, now: Date = new Date()): Promise<TaskDoneEntry> {
     const { doneByIds, selectedDay, skipSwitchOn, starsPerUser } = input;
@@ -214,7 +216,7 @@ export class FirebaseTaskmanagement {
     // The order as the sheet saw it decides the rewrite, as it decided the expected member.
     chore.sequence = sequence ? [...sequence] : undefined;
     FirebaseTaskmanagement.returnHandledTakeOver(chore, doer, expected, skipSwitchOn);
-    if (chore.timeUnit === 5) chore.oneTimeTaskDoneBy = doer;
+    if (chore.timeUnit === TaskTimeUnit.oneTime) chore.oneTimeTaskDoneBy = doer;
     chore.ignoreLastDone = false;
     const first = chore.firstDeadLine;
     if (first !== undefined && first > now.getTime()) {

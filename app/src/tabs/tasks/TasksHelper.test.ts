@@ -102,6 +102,15 @@ describe('TasksHelper.dueDateForTask', () => {
     expect(TasksHelper.dueDateForTask(task)).toEqual(at(2026, 1, 7, 8));
   });
 
+  it("forgets what it memoised from another session's records", () => {
+    const next = new ChoreFixture();
+    const again = next.task({ id: 'same', timeUnit: 1, sequence: ['A'], firstDeadLine: at(2026, 2, 1, 8).getTime() });
+    const task = f.task({ id: 'same', timeUnit: 1, sequence: ['A'], firstDeadLine: at(2026, 1, 5, 8).getTime() });
+    expect(TasksHelper.dueDateForTask(task)).toEqual(at(2026, 1, 5, 8));
+    TasksHelper.records = () => next;
+    expect(TasksHelper.dueDateForTask(again)).toEqual(at(2026, 2, 1, 8));
+  });
+
   it('gives a one-time chore its first deadline, and a dated nothing the present moment', () => {
     const once = f.task({ timeUnit: 5, sequence: ['A'], firstDeadLine: 1234 });
     f.entry(once, 'A', at(2026, 1, 6));

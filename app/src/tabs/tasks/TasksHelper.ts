@@ -11,6 +11,7 @@ import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { LastDoneResult } from './LastDoneResult';
 import { NextTaskForUserResult } from './NextTaskForUserResult';
 import { TaskScheduleForUser } from './TaskScheduleForUser';
+import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 
 /** What the engine reads of the chores data source. */
 export interface ChoreRecords {
@@ -61,7 +62,6 @@ export class TasksHelper {
   static resetHelperCache(): void {
     TasksHelper.dueDateForTaskCache.clear();
     TasksHelper.entriesByTask = undefined;
-    TasksHelper.entriesSource = undefined;
   }
 
   /**
@@ -78,10 +78,20 @@ export class TasksHelper {
     return ia < ib ? -1 : 1;
   }
 
+  /** The records in use; answers memoised from other records (an earlier session's) are forgotten. */
+  private static currentRecords(): ChoreRecords | undefined {
+    const records = TasksHelper.records();
+    if (records !== TasksHelper.entriesSource) {
+      TasksHelper.resetHelperCache();
+      TasksHelper.entriesSource = records;
+    }
+    return records;
+  }
+
   /** The chore's done entries that are not deleted, skip entries included, in completion order. */
   static doneEntriesOf(task: Task): readonly TaskDoneEntry[] {
-    const records = TasksHelper.records();
-    if (TasksHelper.entriesByTask === undefined || TasksHelper.entriesSource !== records) {
+    const records = TasksHelper.currentRecords();
+    if (TasksHelper.entriesByTask === undefined) {
       const byTask = new Map<string, TaskDoneEntry[]>();
       for (const entry of records?.allTasksDone() ?? []) {
         const key = entry.taskId ?? '';
@@ -91,7 +101,6 @@ export class TasksHelper {
       }
       for (const list of byTask.values()) list.sort(TasksHelper.compareDoneEntries);
       TasksHelper.entriesByTask = byTask;
-      TasksHelper.entriesSource = records;
     }
     return TasksHelper.entriesByTask.get(task.id ?? '') ?? [];
   }
@@ -117,7 +126,7 @@ export class TasksHelper {
 
   /** The position in `sequence` of the member whose turn it is. */
   private static nextPosition(task: Task, sequence: readonly string[], entries: readonly TaskDoneEntry[]): number {
-    if (task.timeUnit === 5 || task.ignoreLastDone) return 0;
+    if (task.timeUnit === TaskTimeUnit.oneTime || task.ignoreLastDone) return 0;
     for (let i = entries.length - 1; i >= 0; i--) {
       const at = sequence.indexOf(entries[i]?.userId ?? '');
       if (at < 0) continue;
@@ -133,7 +142,7 @@ export class TasksHelper {
 
   /** The chore's newest done entry; none while the rotation is reset or ignores earlier completions. */
   static getLastDoneUserId(task: Task): LastDoneResult | undefined {
-    if (task.ignoreLastDone || task.timeUnit === 5) return undefined;
+    if (task.ignoreLastDone || task.timeUnit === TaskTimeUnit.oneTime) return undefined;
     const entries = TasksHelper.doneEntriesOf(task);
     const last = entries[entries.length - 1];
     if (!last || last.isSequenceReset === true) return undefined;
@@ -159,16 +168,17 @@ export class TasksHelper {
     const base = DateTimeExtension.defaultReminderTime(lastDone);
     // Chores are stored with an interval; one without counts as every single unit.
     const n = task.timesPerUnit ?? 1;
-    if (task.timeUnit === 1) return new Date(base.getTime() + n * DAY);
-    if (task.timeUnit === 2) return new Date(base.getTime() + n * 7 * DAY);
-    if (task.timeUnit === 3) return addMonths(base, n);
+    if (task.timeUnit === TaskTimeUnit.day) return new Date(base.getTime() + n * DAY);
+    if (task.timeUnit === TaskTimeUnit.week) return new Date(base.getTime() + n * 7 * DAY);
+    if (task.timeUnit === TaskTimeUnit.month) return addMonths(base, n);
     return undefined;
   }
 
   /** When the chore is next due. Memoised per chore until the next change of the caches. */
   static dueDateForTask(task: Task, now: number = Date.now()): Date | undefined {
     const first = task.firstDeadLine;
-    if (task.timeUnit === 5) return first === undefined ? undefined : new Date(first);
+    if (task.timeUnit === TaskTimeUnit.oneTime) return first === undefined ? undefined : new Date(first);
+    TasksHelper.currentRecords();
     const id = task.id ?? '';
     const memo = TasksHelper.dueDateForTaskCache.get(id);
     if (memo !== undefined) return new Date(memo);
@@ -201,7 +211,7 @@ export class TasksHelper {
    * member whose turn it is forward to `memberId` around the order.
    */
   static getNextDateForTask(task: Task | null | undefined, memberId: string | null | undefined): Date | undefined {
-    if (!task || memberId == null || task.timeUnit === 5) return undefined;
+    if (!task || memberId == null || task.timeUnit === TaskTimeUnit.oneTime) return undefined;
     const sequence = task.sequence;
     if (!sequence || !sequence.includes(memberId)) return undefined;
     const entries = TasksHelper.doneEntriesOf(task);
@@ -209,7 +219,14 @@ export class TasksHelper {
     const i = TasksHelper.nextPosition(task, sequence, entries);
     const b = sequence.indexOf(memberId);
     const n = task.timesPerUnit ?? 1;
-    const daysPerTurn = task.timeUnit === 1 ? n : task.timeUnit === 2 ? 7 * n : task.timeUnit === 3 ? 30 * n : 0;
+    const daysPerTurn =
+      task.timeUnit === TaskTimeUnit.day
+        ? n
+        : task.timeUnit === TaskTimeUnit.week
+          ? 7 * n
+          : task.timeUnit === TaskTimeUnit.month
+            ? 30 * n
+            : 0;
     const d = b >= i ? b - i : sequence.length - i + b;
     const due = TasksHelper.dueDateForTask(task);
     if (!due) return undefined;
@@ -263,12 +280,13 @@ export class TasksHelper {
     );
     const plan: TaskScheduleForUser[] = [];
     for (const task of tasks) {
-      if (task.isWeekRange || task.timeUnit === 4 || task.firstDeadLine === undefined) continue;
+      if (task.isWeekRange || task.timeUnit === TaskTimeUnit.whenNeeded || task.firstDeadLine === undefined) continue;
       const turn = TasksHelper.getNextDateForTask(task, memberId) ?? TasksHelper.firstTurnOf(task, memberId);
       plan.push(new TaskScheduleForUser(task, atTimeOfDay(turn, new Date(task.reminderTime))));
     }
     for (const task of tasks) {
-      if (!task.isWeekRange || task.timeUnit === 4 || task.timeUnit === 5) continue;
+      if (!task.isWeekRange || task.timeUnit === TaskTimeUnit.whenNeeded || task.timeUnit === TaskTimeUnit.oneTime)
+        continue;
       const week = TasksHelper.getNextDatesRangeForUserId(task, memberId, now)[0];
       if (week) plan.push(new TaskScheduleForUser(task, atTimeOfDay(week.start, new Date(task.reminderTime))));
     }
@@ -283,14 +301,14 @@ export class TasksHelper {
     const first = new Date(task.firstDeadLine ?? Date.now());
     const sequence = task.sequence ?? [];
     const next = TasksHelper.getNextUserIdForTask(task);
-    if (task.timeUnit === 5 || next === undefined || next === '' || next === memberId) return first;
+    if (task.timeUnit === TaskTimeUnit.oneTime || next === undefined || next === '' || next === memberId) return first;
     let k = sequence.indexOf(memberId) - sequence.indexOf(next);
     if (k < 0) k += sequence.length;
     const n = (task.timesPerUnit ?? 1) * k;
     // Calendar steps: only the day counts here, and a 24-hour step could land on the wrong side of midnight.
-    if (task.timeUnit === 1) return addDays(first, n);
-    if (task.timeUnit === 2) return addWeeks(first, n);
-    if (task.timeUnit === 3) return addMonths(first, n);
+    if (task.timeUnit === TaskTimeUnit.day) return addDays(first, n);
+    if (task.timeUnit === TaskTimeUnit.week) return addWeeks(first, n);
+    if (task.timeUnit === TaskTimeUnit.month) return addMonths(first, n);
     return first;
   }
 
@@ -315,7 +333,9 @@ export class TasksHelper {
    * The cached chores take the new dates and orders only once the update succeeded; a failure rejects.
    */
   static async rescheduleAllTasks(now: number = Date.now()): Promise<void> {
-    const tasks = (TasksHelper.records()?.allTasks() ?? []).filter((t) => !t.isWeekRange && t.timeUnit !== 5);
+    const tasks = (TasksHelper.records()?.allTasks() ?? []).filter(
+      (t) => !t.isWeekRange && t.timeUnit !== TaskTimeUnit.oneTime,
+    );
     const spread = TasksHelper.spreadAllTasks(tasks, now);
     await FirebaseTaskmanagement.updateTasks(spread);
     tasks.forEach((task, i) => {
@@ -339,7 +359,10 @@ export class TasksHelper {
     if (memberId == null) return [];
     const records = TasksHelper.records();
     const candidates = (records?.allTasks() ?? []).filter(
-      (task) => task.deleted !== true && task.timeUnit !== 4 && task.sequence?.includes(memberId) === true,
+      (task) =>
+        task.deleted !== true &&
+        task.timeUnit !== TaskTimeUnit.whenNeeded &&
+        task.sequence?.includes(memberId) === true,
     );
     const results: NextTaskForUserResult[] = [];
     const week = QVDateTimeRange.weekOf(now);
@@ -349,7 +372,8 @@ export class TasksHelper {
       if (TasksHelper.getUserIdForRange(week, task) === memberId) results.push(new NextTaskForUserResult(task, now));
     }
     for (const task of candidates) {
-      if (task.isWeekRange || (task.timeUnit === 5 && task.oneTimeTaskDoneBy !== undefined)) continue;
+      if (task.isWeekRange || (task.timeUnit === TaskTimeUnit.oneTime && task.oneTimeTaskDoneBy !== undefined))
+        continue;
       results.push(new NextTaskForUserResult(task, TasksHelper.getNextDateForTask(task, memberId)));
     }
     return results.filter(({ task, date }) => {

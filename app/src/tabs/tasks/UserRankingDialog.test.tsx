@@ -100,7 +100,10 @@ describe('UserRankingDialog', () => {
     });
     renderWithKitNavigation(<UserRankingDialog />);
     fireEvent.press(screen.getByTestId('UserRankingDialog-reset'));
-    fireEvent.press(await screen.findByText('Confirm'));
+    await screen.findByText('Confirm');
+    fireEvent.press(screen.getByTestId('UserRankingDialog-reset', { includeHiddenElements: true }));
+    expect(screen.getAllByText('Confirm')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Confirm'));
     await waitFor(() =>
       expect(screen.getByTestId('UserRankingDialog-footer').props.children).toBe('Last reset: February 01 2026'),
     );
@@ -115,7 +118,10 @@ describe('UserRankingDialog', () => {
     jest.spyOn(UserRanking, 'resetUserRanking').mockRejectedValue(new Error('PERMISSION_DENIED: permission denied'));
     renderWithKitNavigation(<UserRankingDialog />);
     fireEvent.press(screen.getByTestId('UserRankingDialog-reset'));
-    fireEvent.press(await screen.findByText('Confirm'));
+    await screen.findByText('Confirm');
+    fireEvent.press(screen.getByTestId('UserRankingDialog-reset', { includeHiddenElements: true }));
+    expect(screen.getAllByText('Confirm')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Confirm'));
     await waitFor(() => expect(shown).toEqual(['res_PermissionDenied']));
     SharedObjects.popupPresenter = undefined;
   });

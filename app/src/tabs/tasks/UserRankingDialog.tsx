@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -61,7 +61,11 @@ export function UserRankingDialog() {
       .catch(SharedObjects.databaseSetErrorHandler(context))
       .finally(() => setResetting(false));
   };
-  const askReset = () =>
+  // A second tap while the question is open asks nothing more.
+  const asking = useRef(false);
+  const askReset = () => {
+    if (asking.current) return;
+    asking.current = true;
     void AppNavigation.showDialog(
       context,
       <ConfirmationPopup
@@ -69,7 +73,8 @@ export function UserRankingDialog() {
         text={loc('res_ResetUserRankingConfirmationText')}
         action={reset}
       />,
-    );
+    ).finally(() => (asking.current = false));
+  };
 
   const footer =
     period === 1

@@ -50,7 +50,7 @@ export class TestServer {
   clientApp(): { app: FirebaseApp; auth: Auth } {
     const app = initializeApp(
       { apiKey: 'test-api-key', projectId, authDomain: `${projectId}.firebaseapp.com`, storageBucket: bucket },
-      `device-${++this.appCount}`,
+      `device-${++this.appCount}-${this.dataDir}`,
     );
     const auth = initializeAuth(app, { persistence: inMemoryPersistence });
     connectAuthEmulator(auth, this.url, { disableWarnings: true });

@@ -1,0 +1,120 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
+import { ChatIcon, type ChatIconName } from '../../customwidgets/chat/ChatIcons';
+import type { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
+import { CreateVotingBottomModal } from '../../customwidgets/dialogs/CreateVotingBottomModal';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import { ModalBottomButton } from '../../customwidgets/navigation/ModalBottomButton';
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { SmallText } from '../../customwidgets/text/SmallText';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { useLook } from '../../customwidgets/theme/useLook';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { Vote } from '../../datamodel/Vote';
+import { loc } from '../../extensions/LocalizedString';
+import { clipboard } from '../../platform/clipboard';
+import { FirebaseVotesHelper } from '../../utils/FirebaseVotesHelper';
+
+interface Props {
+  message: QVDashChatMessage;
+  onReply: (message: QVDashChatMessage) => void;
+}
+
+/** The long-press menu of a chat item: reply, copy, and the vote actions the member may take. */
+export function ChatMessageActions({ message, onReply }: Props) {
+  const look = useLook();
+  const route = useKitRoute();
+  const navigation = useNavigation();
+  const context = useKitContext();
+  const me = SharedObjects.currentUser?.id ?? '';
+  const voteObject = message.customProperties?.voteObject;
+  const vote = message.isVoting && voteObject instanceof Vote ? voteObject : undefined;
+  const closeToTabs = () => navigation.dispatch(StackActions.popTo('RootTabView'));
+
+  const row = (icon: ChatIconName, key: string, onTap: () => void, testID: string) => (
+    <ModalBottomButton
+      key={key}
+      leading={<ChatIcon name={icon} size={22} color={AppColors.textColor(look)} />}
+      title={<SmallText text={loc(key)} textAlign="left" />}
+      onTap={onTap}
+      testID={testID}
+    />
+  );
+  const rows = [
+    row(
+      'reply',
+      'res_Reply',
+      () => {
+        onReply(message);
+        void route.close();
+      },
+      'chat-action-reply',
+    ),
+  ];
+  if (!message.isVoting && !message.isTaskDoneEntry) {
+    rows.push(
+      row(
+        'copy',
+        'res_Copy',
+        () => {
+          clipboard
+            .setText(message.text)
+            .then(() => route.close())
+            .catch((error: unknown) => console.warn('ChatMessageActions - could not copy', error));
+        },
+        'chat-action-copy',
+      ),
+    );
+  }
+  if (vote?.didVote(me) === true) {
+    rows.push(
+      row(
+        'poll',
+        'res_RemoveVote',
+        () => {
+          FirebaseVotesHelper.removeVote(vote);
+          closeToTabs();
+        },
+        'chat-action-remove-vote',
+      ),
+    );
+  }
+  if (vote && vote.userId === me) {
+    rows.push(
+      row(
+        'poll',
+        'res_RemoveWholeVote',
+        () => {
+          FirebaseVotesHelper.removeWholeVote(vote).catch((error: unknown) =>
+            console.warn('ChatMessageActions - the vote was not deleted', error),
+          );
+          closeToTabs();
+        },
+        'chat-action-delete-vote',
+      ),
+      row(
+        'poll',
+        'res_EditVote',
+        () => {
+          AmplitudeHandler.instance.logEvent('ac_click', { name: 'messages_edit_vote' });
+          void SharedKit.showMatModalBottomSheet(context, <CreateVotingBottomModal vote={vote} />);
+        },
+        'chat-action-edit-vote',
+      ),
+    );
+  }
+  return (
+    <View style={[styles.sheet, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}>
+      <View style={[styles.handle, { backgroundColor: AppColors.css(AppColors.textColor(look)) }]} />
+      {rows}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingBottom: 12 },
+  handle: { alignSelf: 'center', marginVertical: 12, width: 50, height: 1.5 },
+});

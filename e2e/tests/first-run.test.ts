@@ -1,0 +1,265 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, type Database } from 'firebase/database';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { text } from '../support/appTexts.ts';
+import { startAppServer } from '../support/appServer.ts';
+import { launchBrowser } from '../support/browser.ts';
+import { invitationCode, memberId, PASSWORD, WAIT } from '../support/devices.ts';
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+const COLD_LOAD_LIMIT = 1_500_000;
+const ONLINE_RING = 'rgb(76, 175, 80)';
+const SHOTS = process.env.QUORVIN_SCREENSHOTS ?? path.resolve(import.meta.dirname, '..', 'artifacts');
+const LONG_NAME = 'Olga'.padEnd(300, 'a');
+
+/** A client of the server's owner, which reads past the rules: what the app wrote, as stored. */
+function ownerDatabase(serverUrl: string): { database: Database; close(): Promise<void> } {
+  const options = {
+    apiKey: 'local-server',
+    projectId: 'demo-quorvin',
+    databaseURL: 'https://demo-quorvin-default-rtdb.firebaseio.com',
+  };
+  const app = initializeApp(options, `owner-${Date.now()}`);
+  const database = getDatabase(app, options.databaseURL);
+  const { hostname, port } = new URL(serverUrl);
+  connectDatabaseEmulator(database, hostname, Number(port), { mockUserToken: 'owner' });
+  return {
+    database,
+    close: async () => {
+      goOffline(database);
+      await deleteApp(app);
+    },
+  };
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + WAIT.timeout;
+  while (Date.now() < end) {
+    if (await check().catch(() => false)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out: ${what}`);
+}
+
+function fontSize(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+}
+
+/** Requests to the account service whose address contains `part`. */
+function countRequests(page: Page, part: string): { count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes(part)) counter.count += 1;
+  });
+  return counter;
+}
+
+describe('a new user’s first run, at phone and desktop size', () => {
+  let server: Awaited<ReturnType<typeof startAppServer>>;
+  let browser: Browser;
+  let owner: ReturnType<typeof ownerDatabase>;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    server = await startAppServer();
+    browser = await launchBrowser();
+    owner = ownerDatabase(server.url);
+  });
+
+  after(async () => {
+    for (const context of contexts) await context.close();
+    await owner?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function device(size: (typeof SIZES)[number]): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: size.width, height: size.height } });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    return { context, page };
+  }
+
+  const shot = (page: Page, size: (typeof SIZES)[number], name: string) =>
+    page.screenshot({ path: path.join(SHOTS, `first-run-${size.name}-${name}.png`) });
+
+  for (const size of SIZES) {
+    it(`${size.name} ${size.width}×${size.height}: sign up, create a flat, a flatmate joins, presence, bad input`, async () => {
+      const stamp = `${size.name}-${Date.now()}`;
+      const olgaEmail = `olga-${stamp}@example.test`;
+      const { context: olgaContext, page: olga } = await device(size);
+
+      // A cold load, intro included, up to the sign-in screen.
+      const cdp = await olgaContext.newCDPSession(olga);
+      await cdp.send('Network.enable');
+      let transferred = 0;
+      cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+        transferred += event.encodedDataLength;
+      });
+      await olga.goto(server.url);
+      await olga.getByTestId('SplitTutorialSlider-Tutorial_Onboard').waitFor(WAIT);
+      for (let dot = 1; dot <= 5; dot++) {
+        const name = text('res_IntroPageOfPages').replace('{}', String(dot)).replace('{}', '5');
+        await olga.getByRole('button', { name, exact: true }).waitFor(WAIT);
+      }
+      await olga
+        .getByRole('button', { name: text('res_IntroPageOfPages').replace('{}', '5').replace('{}', '5') })
+        .click();
+      await olga.getByTestId('SplitTutorialSlider-done').click();
+      await olga.getByTestId('LoginView').waitFor(WAIT);
+      await olga.waitForLoadState('networkidle');
+      await cdp.detach();
+      assert.ok(transferred < COLD_LOAD_LIMIT, `a cold load moved ${transferred} bytes`);
+
+      const welcome = await olga.getByTestId('LoginOnlyPage-welcome').boundingBox();
+      const product = await olga.getByTestId('LoginHeader-productName').boundingBox();
+      assert.ok(welcome && product && welcome.y < product.y, '"Welcome to" stands above the product name');
+      await shot(olga, size, '1-sign-in');
+
+      // Bad input is shown at the fields, and nothing is sent.
+      const signUps = countRequests(olga, 'accounts:signUp');
+      await olga.getByTestId('LoginOnlyPage-email').click();
+      await olga.getByTestId('LoginWithEmailPage').waitFor(WAIT);
+      await olga.getByTestId('LoginWithEmailPage-submit').click();
+      await olga.getByText(text('res_EmailCantBeEmpty')).waitFor(WAIT);
+      await olga.getByText(text('res_PwEmpty')).waitFor(WAIT);
+      await olga.getByTestId('EmailFormField').fill('ol ga@example.com');
+      await olga.getByTestId('PasswordFormField').fill(PASSWORD);
+      await olga.getByTestId('LoginWithEmailPage-submit').click();
+      await olga.getByText(text('res_EmailBadFormat')).waitFor(WAIT);
+      await shot(olga, size, '2-sign-up-errors');
+      assert.equal(signUps.count, 0);
+      assert.equal(await olga.getByTestId('ConfirmationPopupSingle').count(), 0);
+
+      // A double click signs up once.
+      await olga.getByTestId('EmailFormField').fill(olgaEmail);
+      await olga.getByTestId('LoginWithEmailPage-submit').dblclick();
+      await olga.getByTestId('SelectStartMode-createFlat').click(WAIT);
+
+      // Names: blanks refused, a long one cut to what is stored.
+      await olga.getByTestId('CreateFlatPage').waitFor(WAIT);
+      await olga.getByTestId('CreateFlatPage-name').fill('   ');
+      await olga.getByTestId('CreateFlatPage-flatName').fill('Sunny side');
+      await olga.getByTestId('CreateFlatPage-city').fill('Berlin');
+      await olga.getByTestId('CreateFlatPage-next').click();
+      await olga.getByTestId('CreateFlatPage-name-message').waitFor(WAIT);
+      await olga.getByTestId('CreateFlatPage-name').fill(LONG_NAME);
+      assert.equal((await olga.getByTestId('CreateFlatPage-name').inputValue()).length, 100);
+      await olga.getByTestId('CreateFlatPage-next').dblclick();
+      await olga.getByTestId('SelectCategoryPage-create').dblclick(WAIT);
+      await olga.getByTestId('RootTabView').waitFor(WAIT);
+      assert.equal(signUps.count, 1);
+      const code = await invitationCode(olga);
+      const olgaUid = await memberId(olga);
+      const flats = (await get(ref(owner.database, 'Flats'))).val() as Record<string, { creator?: string }>;
+      assert.equal(
+        Object.values(flats).filter((flat) => flat.creator === olgaUid).length,
+        1,
+        'one flat per double click',
+      );
+
+      // The title keeps its size through the tabs; the header buttons have names.
+      const titleSize = await fontSize(olga, 'RootAppBar-title');
+      assert.equal(titleSize, 17);
+      for (const round of [1, 2]) {
+        for (const key of ['res_Messages', 'res_GroceryList', 'res_Payment', 'res_Tasks', 'res_Pinboard']) {
+          await olga.getByRole('tab', { name: text(key) }).click();
+          await olga.getByTestId('RootAppBar-title').getByText(text(key)).waitFor(WAIT);
+          if (key === 'res_GroceryList') {
+            await olga.getByRole('button', { name: text('res_SortBuylist') }).waitFor(WAIT);
+            await olga.getByRole('button', { name: text('res_ShareShoppingList') }).waitFor(WAIT);
+          }
+          if (key === 'res_Tasks') await olga.getByRole('button', { name: text('res_Ranking') }).waitFor(WAIT);
+        }
+        assert.equal(await fontSize(olga, 'RootAppBar-title'), titleSize, `title size after round ${round}`);
+      }
+      await olga.getByRole('button', { name: text('res_Settings') }).waitFor(WAIT);
+      await shot(olga, size, '3-tabs');
+
+      // The bell opens the feed: the member's own app never lags behind a gate.
+      await olga.getByRole('button', { name: text('res_Activities') }).click();
+      await olga.getByTestId('ActivitiesOverviewAll').waitFor(WAIT);
+      await olga.getByTestId('ActivitiesOverviewAll-back').click();
+      await olga.getByTestId('ActivitiesOverviewAll').waitFor({ state: 'detached', ...WAIT });
+
+      // A flatmate joins from a second profile; a wrong code first, shown in a popup.
+      const { page: ben } = await device(size);
+      await ben.goto(server.url);
+      await ben.getByTestId('SplitTutorialSlider-Tutorial_Onboard').waitFor(WAIT);
+      for (let slide = 1; slide < 5; slide++) await ben.getByTestId('SplitTutorialSlider-next').click();
+      await ben.getByTestId('SplitTutorialSlider-done').click();
+      await ben.getByTestId('LoginOnlyPage-email').click(WAIT);
+      await ben.getByTestId('EmailFormField').fill(`ben-${stamp}@example.test`);
+      await ben.getByTestId('PasswordFormField').fill(PASSWORD);
+      await ben.getByTestId('LoginWithEmailPage-submit').click();
+      await ben.getByTestId('SelectStartMode-enterCode').click(WAIT);
+      await ben.getByTestId('LoginSignUpPage-name').fill('Ben');
+      await ben.getByTestId('LoginSignUpPage-code').fill(code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz');
+      await ben.getByTestId('LoginSignUpPage-moveIn').click();
+      const popup = ben.getByTestId('ConfirmationPopupSingle');
+      await popup.getByText(text('res_InviteCodeWrong')).waitFor(WAIT);
+      await ben.waitForTimeout(500);
+      await shot(ben, size, '4-popup');
+      await popup.getByRole('button', { name: text('res_Okay') }).click();
+      await popup.waitFor({ state: 'detached', ...WAIT });
+      await ben.getByTestId('LoginSignUpPage-code').fill(code);
+      await ben.getByTestId('LoginSignUpPage-moveIn').dblclick();
+      await ben.getByTestId('RootTabView').waitFor(WAIT);
+
+      // Olga in a second tab, which she closes: the first tab is still shown, so she stays online.
+      const olgaFlag = ref(
+        owner.database,
+        `OnlineStates/${Object.keys(flats).find((id) => flats[id]?.creator === olgaUid) ?? ''}/${olgaUid}`,
+      );
+      await until(async () => (await get(olgaFlag)).val() === true, 'Olga online');
+      const secondTab = await olgaContext.newPage();
+      await secondTab.goto(server.url);
+      await secondTab.getByTestId('RootTabView').waitFor(WAIT);
+      await secondTab.close();
+      await until(async () => (await get(olgaFlag)).val() === false, 'the closed tab wrote Olga offline').catch(
+        () => {},
+      );
+      await until(async () => (await get(olgaFlag)).val() === true, 'the open tab set Olga online again');
+      const ring = ben.getByTestId('RootAppBar').getByTestId(`UserAvatar-${olgaUid}`);
+      await until(
+        async () => (await ring.evaluate((el) => getComputedStyle(el).backgroundColor)) === ONLINE_RING,
+        'Ben sees Olga online',
+      );
+
+      // Olga's long name on her profile card: readable, ellipsised.
+      await ring.click();
+      const name = ben.getByTestId('UserProfileDialogNew-name');
+      await name.waitFor(WAIT);
+      await ben.waitForTimeout(500);
+      await shot(ben, size, '5-profile');
+      assert.ok((await fontSize(ben, 'UserProfileDialogNew-name')) >= 14, 'the name stays readable');
+      const card = await ben.getByTestId('UserProfileDialogNew').boundingBox();
+      const box = await name.boundingBox();
+      assert.ok(
+        card && box && box.x >= card.x && box.x + box.width <= card.x + card.width,
+        'the name stays on its card',
+      );
+      const cut = await name.evaluate(
+        (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      );
+      // 100 characters fit on two lines of a desktop's card, not of a phone's.
+      assert.equal(cut, size.width < 600, 'the name ends in an ellipsis where it does not fit');
+
+      // A mistyped interface address is a clear 404, not the app page.
+      const wrong = await ben.request.get(`${server.url}/.json`);
+      assert.equal(wrong.status(), 404);
+      assert.match(wrong.headers()['content-type'] ?? '', /application\/json/);
+    });
+  }
+});
