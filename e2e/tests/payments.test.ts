@@ -106,6 +106,10 @@ describe('shared expenses between two flatmates', () => {
     await cards.first().click();
     await ben.getByTestId('PaymentView-attachment').waitFor(WAIT);
     await shot(ben, 'payment-readonly');
+    await ben.getByTestId('PaymentView-attachment').click();
+    await ben.getByTestId('PhotoViewer-image').waitFor(WAIT);
+    await ben.goBack();
+    await ben.getByTestId('PhotoViewer').waitFor({ state: 'detached', ...WAIT });
     await ben
       .getByTestId('DefaultAppBar')
       .getByRole('button', { name: text('res_Cancel') })
