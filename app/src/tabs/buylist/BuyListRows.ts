@@ -39,7 +39,7 @@ export class BuyListRows {
     const itemRow = (item: BuyListItem) => new BuyEntryData(undefined, item, () => options.openDetails(item), item.id);
     const heading = (text: string, key?: string) => new BuyEntryData(text, new BuyListItem(), () => undefined, key);
     const rows: BuyEntryData[] = [];
-    const open = items.filter(BuyListRows.isOpen);
+    const open = items.filter((item) => BuyListRows.isOpen(item));
     if (options.plan.option === BuylistOrderPlanOption.categories) {
       for (const category of options.plan.order) {
         const wanted = category.toLowerCase();
