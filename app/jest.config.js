@@ -13,6 +13,6 @@ module.exports = {
   // as Metro does (import.meta does not survive Jest's CommonJS transform).
   testEnvironmentOptions: { customExportConditions: ['node', 'node-addons', 'inline-texts'] },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase/.*|date-fns|@date-fns/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase/.*|date-fns))',
   ],
 };

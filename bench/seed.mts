@@ -101,14 +101,14 @@ export async function seed(dataDir: string, plan: SeedPlan): Promise<Seeded> {
   for (let f = 0; f < plan.flats; f++) {
     const id = flatId(f);
     const uids = Array.from({ length: plan.perFlat }, (_, m) => uidOf(id, m));
-    seeded.flats.push({ id, tokens: uids.map((uid) => member(uid, id)) });
+    seeded.flats.push({ id, tokens: await Promise.all(uids.map((uid) => member(uid, id))) });
     await put(['Flats', id], flatRecord(id, uids));
     for (let i = 0; i < plan.messagesPerFlat; i++) await put(['Messages', id, `msg${i}`], message(id, i, start + i));
   }
   for (const [b, size] of (plan.bigFlats ?? []).entries()) {
     const id = `big${b}`;
     const uid = uidOf(id, 0);
-    seeded.big.push({ id, size, token: member(uid, id), firstCreatedAt: start });
+    seeded.big.push({ id, size, token: await member(uid, id), firstCreatedAt: start });
     await put(['Flats', id], flatRecord(id, [uid]));
     for (let i = 0; i < size; i++)
       await put(['Messages', id, `msg${String(i).padStart(6, '0')}`], message(id, i, start + i));

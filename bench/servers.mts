@@ -71,7 +71,8 @@ export class RealServer {
       cwd: repoRoot,
       env: {
         ...process.env,
-        NODE_OPTIONS: `--import ${path.join(here, 'probe.mjs')}`,
+        // BENCH_NODE_OPTIONS: extra flags for the server's node (e.g. V8 heap sizes).
+        NODE_OPTIONS: `--import ${path.join(here, 'probe.mjs')} ${process.env.BENCH_NODE_OPTIONS ?? ''}`,
         BENCH_PROBE_FILE: probeFile,
       },
       stdio: ['ignore', 'pipe', 'inherit'],

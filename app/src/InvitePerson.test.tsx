@@ -11,6 +11,8 @@ import { FlatMembershipWrites } from './login/FlatMembershipWrites';
 import { share } from './platform/share/index.memory';
 import { FirebaseServices } from './server_communication/FirebaseServices';
 import { setUpLocalServer } from '../test-utils/localServer';
+import { renderWithAppNavigation } from '../test-utils/renderWithAppNavigation';
+import { Dashboard } from './tabs/overview/Dashboard';
 import { closeMember, signUpMember, type TestMember } from '../test-utils/testClients';
 
 jest.setTimeout(30_000);
@@ -91,6 +93,16 @@ describe('InvitePerson', () => {
     expect(fresh).not.toBe(old);
     await waitFor(async () => expect(await read(`EnterCodes/${fresh}`)).toBe(flatId));
     expect(await read(`Flats/${flatId}/inviteDisabled`)).toBe(false);
+  });
+
+  it('opens from the dashboard of a member living alone, by its route, and steps back to it', async () => {
+    const view = renderWithAppNavigation(<Dashboard changeTab={() => undefined} />);
+    fireEvent.press(await screen.findByTestId('Dashboard-invite', {}, WAIT));
+    await shownCode();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('InvitePerson');
+
+    fireEvent.press(screen.getByTestId('InvitePerson-back'));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Home'));
   });
 
   it('makes no code while invitations are off', async () => {

@@ -1,4 +1,3 @@
-import { get, ref } from 'firebase/database';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,14 +19,15 @@ import { share } from './platform/share';
 import { FirebaseServices } from './server_communication/FirebaseServices';
 import { FirebaseFlatService } from './services/FirebaseFlatService';
 import { APP_PICTURE } from './login/AppPicture';
+import { sessionChanged, useCurrentFlat, useSessionValue } from './state/session';
 
 /** The flat's invitation code ("" while invitations are off), made when the flat has none. */
 async function getCode(flatId: string): Promise<string> {
-  const stored: unknown = (await get(ref(FirebaseServices.database(), `Flats/${flatId}/enterCode`))).val();
+  const stored = await FirebaseFlatService.instance.readEnterCode(flatId);
   const flat = SharedObjects.currentFlat;
   if (flat?.inviteDisabled === true) return '';
   // Shown only once stored: a code on screen always leads to the flat.
-  const code = typeof stored === 'string' ? stored : await FirebaseFlatService.instance.createEnterCode(flatId);
+  const code = stored ?? (await FirebaseFlatService.instance.createEnterCode(flatId));
   if (flat !== undefined && flat.id === flatId) flat.enterCode = code;
   return code;
 }
@@ -37,7 +37,7 @@ export function InvitePerson() {
   const context = useKitContext();
   const look = useLook();
   const back = useCloseCurrentPage();
-  const flatId = SharedObjects.currentFlat?.id;
+  const flatId = useCurrentFlat()?.id;
   const [code, setCode] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
@@ -66,7 +66,7 @@ export function InvitePerson() {
     };
   }, [load]);
 
-  const disabled = SharedObjects.currentFlat?.inviteDisabled === true;
+  const disabled = useSessionValue(() => SharedObjects.currentFlat?.inviteDisabled === true);
 
   const switchInvitations = async () => {
     const flat = SharedObjects.currentFlat;
@@ -77,6 +77,7 @@ export function InvitePerson() {
       if (flat.inviteDisabled) {
         await FirebaseFlatService.instance.setInviteEnabled(flatKey);
         flat.inviteDisabled = false;
+        sessionChanged();
         load();
       } else {
         await FlatMembershipWrites.switchInvitationsOff(
@@ -86,6 +87,7 @@ export function InvitePerson() {
         );
         flat.inviteDisabled = true;
         flat.enterCode = undefined;
+        sessionChanged();
         if (open.current) setCode('');
       }
     } catch (failure) {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { useAppFonts } from './customwidgets/theme/useAppFonts';
 import { SharedObjects } from './datamodel/SharedObjects';
 import { LifeCycleManager } from './LifeCycleManager';
 import { AppEntryPoints } from './login/AppEntryPoints';
+import { createLinking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
 import { incomingLinks } from './platform/incomingLinks';
 import { pushRegistration } from './platform/pushRegistration';
@@ -28,6 +29,8 @@ SharedObjects.popupPresenter ??= new KitPopupPresenter();
  */
 export function MyApp() {
   const fontsLoaded = useAppFonts();
+  // Invitation links reach the app through its entry points; the navigation reads only page addresses.
+  const [linking] = useState(() => createLinking(['quorvin://']));
   useEffect(() => {
     if (entryPoints !== undefined) return;
     entryPoints = new AppEntryPoints(pushRegistration, incomingLinks, () => ScrollFromOutsideListener.instance);
@@ -39,7 +42,7 @@ export function MyApp() {
     <LifeCycleManager>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <NavigationContainer>
+          <NavigationContainer linking={linking}>
             <RootNavigator />
             <SnackBarHost />
             <InAppNoticeHost />

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +16,6 @@ import { loc } from './extensions/LocalizedString';
 import { preferences } from './platform/preferences';
 import { sharedContent } from './platform/sharedContent';
 import { FirebaseServices } from './server_communication/FirebaseServices';
-import { SettingsView } from './settings/SettingsView';
 import { BuyList } from './tabs/buylist/BuyList';
 import { ReceivedTextBottomModel } from './tabs/buylist/ReceivedTextBottomModel';
 import { FirebaseNotification } from './tabs/FirebaseNotification';
@@ -30,13 +29,17 @@ import { RootTabViewState, type RootTabSessionServices } from './tabs/RootTabVie
 import { TabBadge } from './tabs/TabBadge';
 import { Tasks } from './tabs/tasks/Tasks';
 import { PushNotificationsManager } from './utils/PushNotificationsManager';
+import type { RootStackParamList } from './navigation/routes';
+import { useAppNavigation, type AppNavigationProp } from './navigation/useAppNavigation';
+import { useLanguage } from './state/preferences/language';
+import { useStateTrigger } from './state/useStateTrigger';
 
 const SELECTED_LIGHT = 0xff3e3e3e;
 const BADGE_TABS: readonly number[] = [OVERVIEW_TAB, CHAT_TAB, TASKS_TAB];
 const TAB_ICONS: readonly KitIconName[] = ['home', 'chatBubbles', 'bag', 'coin', 'broom'];
 
 interface Props {
-  route?: { params?: { uid?: string; movedIn?: boolean } };
+  route?: { params?: RootStackParamList['RootTabView'] };
   /** Supplied by tests; the view makes its own otherwise. */
   controller?: RootTabController;
   /** Supplied by tests; the app's are the Firebase SDK's and the screens'. */
@@ -45,7 +48,7 @@ interface Props {
   connectionListener?: ConnectionRegistry;
 }
 
-function appServices(context: () => KitContext, rebuild: () => void): RootTabSessionServices {
+function appServices(context: () => KitContext, navigation: () => AppNavigationProp): RootTabSessionServices {
   return {
     database: () => FirebaseServices.database(),
     auth: () => FirebaseServices.auth(),
@@ -53,9 +56,7 @@ function appServices(context: () => KitContext, rebuild: () => void): RootTabSes
     grantAccess: () => FirebaseNotification.grantAccess(),
     registerPush: () => PushNotificationsManager.instance.init(),
     sharedContent,
-    openRemovedFromFlat: () => {
-      void SharedKit.push(context(), <SettingsView onChange={rebuild} fromShell={false} removedFromFlat />);
-    },
+    openRemovedFromFlat: () => navigation().navigate('SettingsView', { removedFromFlat: true }),
     openSharedText: (text) =>
       new Promise((resolve) => {
         void SharedKit.showMatModalBottomSheet(context(), <ReceivedTextBottomModel text={text} onDone={resolve} />);
@@ -67,10 +68,15 @@ function appServices(context: () => KitContext, rebuild: () => void): RootTabSes
 
 export default function RootTabView({ route, controller: givenController, services, connectionListener }: Props) {
   const look = useLook();
+  // The title and the tab labels are texts; the unseen activities are counted anew when asked.
+  useLanguage();
+  useStateTrigger();
   const context = useKitContext();
+  const navigation = useAppNavigation();
   const contextRef = useRef(context);
   contextRef.current = context;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
   const [controller] = useState(() => givenController ?? new RootTabController());
   const [session] = useState(
     () =>
@@ -78,19 +84,21 @@ export default function RootTabView({ route, controller: givenController, servic
         route?.params?.uid,
         route?.params?.movedIn === true,
         controller,
-        services ?? appServices(() => contextRef.current, rebuild),
+        services ??
+          appServices(
+            () => contextRef.current,
+            () => navigationRef.current,
+          ),
       ),
   );
   const ownsController = useRef(givenController === undefined).current;
+  useSyncExternalStore(controller.subscribe, () => controller.revision);
+  const { residents, onlineUsers } = useSyncExternalStore(session.subscribe, () => session.snapshot);
 
   useEffect(() => {
-    const unsubscribeController = controller.subscribe(rebuild);
-    const unsubscribeSession = session.subscribe(rebuild);
     controller.setScrollHandler((index) => controller.selectTab(index));
     session.initState();
     return () => {
-      unsubscribeController();
-      unsubscribeSession();
       controller.setScrollHandler(undefined);
       session.dispose();
       if (ownsController) controller.dispose();
@@ -99,18 +107,15 @@ export default function RootTabView({ route, controller: givenController, servic
   }, []);
 
   const current = controller.currentTab;
-  // Derived on every rebuild, so a language changed in the settings shows at once.
   const title = loc(TAB_TITLE_KEYS[current] ?? TAB_TITLE_KEYS[OVERVIEW_TAB]);
   const parts = buildRootAppBarParts({
     context,
+    navigation,
     tabIndex: current,
     title,
-    residents: session.residents,
-    onlineUsers: session.onlineUsers,
+    residents,
+    onlineUsers,
     unseenActivities: ActivityUtils.getUnseenActivitiesCount(),
-    rebuild,
-    onSettingsClosed: rebuild,
-    activitiesBadgeCountUpdate: () => controller.activitiesBadgeCountUpdate(),
     shownBuyListId: () => BuyList.currentListId(),
   });
 
@@ -132,12 +137,7 @@ export default function RootTabView({ route, controller: givenController, servic
     <View style={[styles.screen, { backgroundColor: background }]} testID="RootTabView">
       <StatusBar style={look.isDarkmode ? 'light' : 'dark'} />
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-        <RootAppBar
-          tabIndex={current}
-          {...parts}
-          onConnectionChanged={rebuild}
-          connectionListener={connectionListener}
-        />
+        <RootAppBar tabIndex={current} {...parts} connectionListener={connectionListener} />
         <Pressable
           style={styles.screen}
           accessible={false}

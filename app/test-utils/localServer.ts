@@ -18,8 +18,7 @@ export interface LocalServer {
   stop(): Promise<void>;
 }
 
-const REPO_ROOT = path.resolve(__dirname, '..', '..');
-const MAIN = path.join(REPO_ROOT, 'server', 'src', 'main.ts');
+const MAIN = require.resolve('@quorvin/server/main');
 const STARTED = /Quorvin is running at (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 30_000;
 
@@ -35,11 +34,11 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts `server/src/main.ts` on a free port with a fresh data folder and waits for its address. */
+/** Starts the local server's entry point on a free port with a fresh data folder and waits for its address. */
 export async function startLocalServer(): Promise<LocalServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-app-test-'));
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir], {
-    cwd: REPO_ROOT,
+    cwd: path.dirname(MAIN),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, set } from 'firebase/database';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
-import { EnterCodesPaths, FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { text } from './appTexts.ts';
 
@@ -111,34 +105,19 @@ export async function signUpAndJoin(page: Page, email: string, name: string, cod
 }
 
 /**
- * The flat's invitation code, made as the invite screen makes it, by the flat's member on a client of
- * their own. Gives the code and the member's id.
+ * The flat's invitation code as the member sees it: the dashboard leads to the invite screen, which
+ * shows the code (making one when the flat has none); the browser's Back returns to the dashboard.
  */
-export async function invitationCode(serverUrl: string, email: string): Promise<{ code: string; uid: string }> {
-  const options = {
-    apiKey: 'local-server',
-    projectId: 'demo-quorvin',
-    databaseURL: 'https://demo-quorvin-default-rtdb.firebaseio.com',
-  };
-  const app = initializeApp(options, `inviter-${Date.now()}-${randomInt(1_000_000)}`);
-  try {
-    const auth = getAuth(app);
-    connectAuthEmulator(auth, serverUrl, { disableWarnings: true });
-    const database = getDatabase(app, options.databaseURL);
-    const { hostname, port } = new URL(serverUrl);
-    connectDatabaseEmulator(database, hostname, Number(port));
-    const uid = (await signInWithEmailAndPassword(auth, email, PASSWORD)).user.uid;
-    const flatId: unknown = (await get(ref(database, UsersPaths.flatId(uid)))).val();
-    assert.equal(typeof flatId, 'string');
-    let made = '';
-    for (let i = 0; i < 6; i++) made += INVITE_CODE_ALPHABET.charAt(randomInt(INVITE_CODE_ALPHABET.length));
-    await set(ref(database, EnterCodesPaths.code(made)), flatId);
-    await set(ref(database, FlatsPaths.enterCode(String(flatId))), made);
-    goOffline(database);
-    return { code: made, uid };
-  } finally {
-    await deleteApp(app);
-  }
+export async function invitationCode(page: Page): Promise<string> {
+  await page.getByTestId('Dashboard-invite').click(WAIT);
+  const code = page.getByTestId('InvitePerson-code');
+  await code.waitFor(WAIT);
+  const shown = (await code.textContent()) ?? '';
+  assert.match(shown, /^[-0-9A-Za-z_]{6,8}$/);
+  assert.equal(new URL(page.url()).pathname, '/home/invite');
+  await page.goBack();
+  await page.getByTestId('InvitePerson').waitFor({ state: 'detached', ...WAIT });
+  return shown;
 }
 
 /** Makes the page look hidden or shown to the app, as switching to another app does on a phone. */
@@ -149,4 +128,13 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${String(!visible)} });
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
+}
+
+/** The signed-in member's id, as the app keeps it in the page's stored session. */
+export async function memberId(page: Page): Promise<string> {
+  const saved = await page.evaluate(() => localStorage.getItem('quorvin.savedUser'));
+  if (!saved?.startsWith('s:')) throw new Error('no member is saved on this page');
+  const user = JSON.parse(saved.substring(2)) as { id?: unknown };
+  assert.equal(typeof user.id, 'string');
+  return String(user.id);
 }

@@ -101,7 +101,7 @@ describe('two flatmates chat and vote', () => {
     olga = await devices.newDevice();
     await olga.setViewportSize({ width: 390, height: 844 });
     await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga Berg');
-    const { code } = await invitationCode(server.url, `olga-${stamp}@example.test`);
+    const code = await invitationCode(olga);
     ben = await devices.newDevice();
     await ben.setViewportSize({ width: 390, height: 844 });
     await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);

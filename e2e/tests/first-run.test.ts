@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { text } from '../support/appTexts.ts';
 import { startAppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
-import { invitationCode, PASSWORD, WAIT } from '../support/devices.ts';
+import { invitationCode, memberId, PASSWORD, WAIT } from '../support/devices.ts';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -160,7 +160,8 @@ describe('a new user’s first run, at phone and desktop size', () => {
       await olga.getByTestId('SelectCategoryPage-create').dblclick(WAIT);
       await olga.getByTestId('RootTabView').waitFor(WAIT);
       assert.equal(signUps.count, 1);
-      const { code, uid: olgaUid } = await invitationCode(server.url, olgaEmail);
+      const code = await invitationCode(olga);
+      const olgaUid = await memberId(olga);
       const flats = (await get(ref(owner.database, 'Flats'))).val() as Record<string, { creator?: string }>;
       assert.equal(
         Object.values(flats).filter((flat) => flat.creator === olgaUid).length,

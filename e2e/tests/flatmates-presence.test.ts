@@ -62,7 +62,7 @@ describe('two flatmates in the browser', () => {
   it('a new flatmate is announced to the first one in the app and by a push', async () => {
     olga = await devices.newDevice({ recordNotifications: true });
     await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
-    const { code } = await invitationCode(server.url, `olga-${stamp}@example.test`);
+    const code = await invitationCode(olga);
 
     ben = await devices.newDevice();
     await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);

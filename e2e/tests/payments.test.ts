@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { text } from '../support/appTexts.ts';
 import { startAppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
-import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { Devices, invitationCode, memberId, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
 
 /** An 8×8 PNG, as a bill photo from the file chooser. */
 const BILL_PNG = Buffer.from(
@@ -57,10 +57,10 @@ describe('shared expenses between two flatmates', () => {
     devices = new Devices(browser, () => server.url);
     olga = await devices.newDevice();
     await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
-    const invited = await invitationCode(server.url, `olga-${stamp}@example.test`);
-    olgaUid = invited.uid;
+    const code = await invitationCode(olga);
+    olgaUid = await memberId(olga);
     ben = await devices.newDevice();
-    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', invited.code);
+    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
     const avatars = olga.getByTestId('RootAppBar').locator('[data-testid^="UserAvatar-"]');
     await avatars.nth(1).waitFor(WAIT);
     for (const avatar of await avatars.all()) {

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { text } from '../support/appTexts.ts';
 import { startAppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
 import {
@@ -37,10 +38,18 @@ describe('signing up, creating and joining a flat in the browser', () => {
     await server?.stop();
   });
 
-  it('a new user signs up and creates a flat', async () => {
+  it('a new user signs up, creates a flat and finds its invitation code, also after a reload', async () => {
     const page = await devices.newDevice();
     await signUpAndCreateFlat(page, olga, 'Olga');
-    code = (await invitationCode(server.url, olga)).code;
+    assert.equal(new URL(page.url()).pathname, '/home');
+    code = await invitationCode(page);
+    assert.equal(new URL(page.url()).pathname, '/home');
+
+    await page.goto(`${server.url}/home/invite`);
+    await page.getByTestId('InvitePerson-code').getByText(code).waitFor(WAIT);
+    await page.getByTestId('InvitePerson-back').click();
+    await page.getByTestId('Dashboard-invite').waitFor(WAIT);
+    assert.equal(new URL(page.url()).pathname, '/home');
   });
 
   it('a second user on another device signs up and joins with the code, after a malformed one and one of no flat', async () => {
@@ -48,15 +57,21 @@ describe('signing up, creating and joining a flat in the browser', () => {
     const page = await devices.newDevice();
     await openEmailForm(page, false);
     await submitEmailForm(page, ben, PASSWORD);
+    // The join form is a page of its own, with a way back.
     await page.getByTestId('SelectStartMode-enterCode').click(WAIT);
     await page.getByTestId('LoginSignUpPage').waitFor(WAIT);
+    await page.getByTestId('LoginSignUpPage-back').click();
+    await page.getByTestId('LoginSignUpPage').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('SelectStartMode-enterCode').click(WAIT);
     await page.getByTestId('LoginSignUpPage-name').fill('Ben');
 
-    for (const wrong of ['../Users', code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz']) {
-      await page.getByTestId('LoginSignUpPage-code').fill(wrong);
-      await page.getByTestId('LoginSignUpPage-moveIn').click();
-      await expectAlert(page, 'res_InviteCodeWrong');
-    }
+    // A text that cannot be a code is told at the field; a code of no flat once the server has said so.
+    await page.getByTestId('LoginSignUpPage-code').fill('../Users');
+    await page.getByTestId('LoginSignUpPage-moveIn').click();
+    await page.getByTestId('LoginSignUpPage-code-message').getByText(text('res_InviteCodeWrong')).waitFor(WAIT);
+    await page.getByTestId('LoginSignUpPage-code').fill(code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz');
+    await page.getByTestId('LoginSignUpPage-moveIn').click();
+    await expectAlert(page, 'res_InviteCodeWrong');
 
     await page.getByTestId('LoginSignUpPage-code').fill(` ${code} `);
     await page.getByTestId('LoginSignUpPage-moveIn').click();

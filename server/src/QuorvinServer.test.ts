@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +41,9 @@ describe('QuorvinServer', () => {
     writeFileSync(bundle, BUNDLE);
     writeFileSync(bundle + '.br', brotliCompressSync(BUNDLE));
     writeFileSync(bundle + '.gz', gzipSync(BUNDLE));
+    // Left from an earlier build: older than the file it once compressed.
+    writeFileSync(path.join(web, 'index.html.br'), brotliCompressSync('<!doctype html><title>Old</title>'));
+    utimesSync(path.join(web, 'index.html.br'), new Date(2020, 0, 1), new Date(2020, 0, 1));
     writeFileSync(path.join(dir, 'secret.txt'), 'outside the web folder');
     server = await startServer({ port: 0, dataDir: path.join(dir, 'data'), webDir: web });
   });
@@ -88,7 +91,8 @@ describe('QuorvinServer', () => {
     }
     const page = await rawGet(server.url + '/', { 'accept-encoding': 'br' });
     assert.equal(page.headers['cache-control'], 'no-cache');
-    assert.equal(page.headers['content-encoding'], undefined);
+    assert.equal(page.headers['content-encoding'], undefined, 'a stale copy is not sent');
+    assert.match(page.body.toString(), /<title>Quorvin<\/title>/);
   });
 
   it('answers 404 with a JSON error below its interfaces, and the app page only for page addresses', async () => {

@@ -26,6 +26,7 @@ import { ErrorLogRecord } from './ErrorLogRecord';
 import type { Flat } from './Flat';
 import { LastSeenInfo } from './LastSeenInfo';
 import type { User } from './User';
+import { sharedChanges } from '../state/sharedChanges';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** The payments data source as the records see it. */
@@ -79,29 +80,136 @@ function errorText(error: unknown): string {
 export class SharedObjects {
   private constructor() {}
 
+  /** Fields that screens read through hooks: each assignment tells the readers (`sharedChanges`). */
+  private static readonly values = {
+    currentUser: undefined as User | undefined,
+    currentFlat: undefined as Flat | undefined,
+    tasksDatasource: undefined as TasksDatasource | undefined,
+    eventsDatasource: undefined as EventsDatasource | undefined,
+    activitiesDatasource: undefined as ActivitiesDatasource | undefined,
+    messagesDatasource: undefined as MessagesDatasource | undefined,
+    paymentsDatasource: undefined as PaymentsDatasource | undefined,
+    buyListNamesDatasource: undefined as BuyListNamesDatasource | undefined,
+    voteDatasource: undefined as VoteDatasource | undefined,
+    likesDatasource: undefined as LikesDatasource | undefined,
+    buyListDatasources: undefined as Map<string, BuyListDatasource> | undefined,
+    badgeMessageCount: 0 as number,
+    badgePaymentsCount: 0 as number,
+    badgeTaskDoneCount: 0 as number,
+    langCode: undefined as string | undefined,
+    isDarkmode: undefined as boolean | undefined,
+    darkmodeType: undefined as string | undefined,
+    newDarkmode: undefined as boolean | undefined,
+    localizations: new Map() as Map<string, string>,
+  };
+
   // --- Session: the signed-in member in one flat; cleared by `cancel` ---
 
-  static currentUser: User | undefined;
-  static currentFlat: Flat | undefined;
-  static tasksDatasource: TasksDatasource | undefined;
-  static eventsDatasource: EventsDatasource | undefined;
-  static activitiesDatasource: ActivitiesDatasource | undefined;
-  static messagesDatasource: MessagesDatasource | undefined;
-  static paymentsDatasource: PaymentsDatasource | undefined;
-  static buyListNamesDatasource: BuyListNamesDatasource | undefined;
-  static voteDatasource: VoteDatasource | undefined;
-  static likesDatasource: LikesDatasource | undefined;
+  static get currentUser(): User | undefined {
+    return SharedObjects.values.currentUser;
+  }
+  static set currentUser(value: User | undefined) {
+    SharedObjects.values.currentUser = value;
+    sharedChanges.session.emit();
+  }
+  static get currentFlat(): Flat | undefined {
+    return SharedObjects.values.currentFlat;
+  }
+  static set currentFlat(value: Flat | undefined) {
+    SharedObjects.values.currentFlat = value;
+    sharedChanges.session.emit();
+  }
+  static get tasksDatasource(): TasksDatasource | undefined {
+    return SharedObjects.values.tasksDatasource;
+  }
+  static set tasksDatasource(value: TasksDatasource | undefined) {
+    SharedObjects.values.tasksDatasource = value;
+    sharedChanges.session.emit();
+  }
+  static get eventsDatasource(): EventsDatasource | undefined {
+    return SharedObjects.values.eventsDatasource;
+  }
+  static set eventsDatasource(value: EventsDatasource | undefined) {
+    SharedObjects.values.eventsDatasource = value;
+    sharedChanges.session.emit();
+  }
+  static get activitiesDatasource(): ActivitiesDatasource | undefined {
+    return SharedObjects.values.activitiesDatasource;
+  }
+  static set activitiesDatasource(value: ActivitiesDatasource | undefined) {
+    SharedObjects.values.activitiesDatasource = value;
+    sharedChanges.session.emit();
+  }
+  static get messagesDatasource(): MessagesDatasource | undefined {
+    return SharedObjects.values.messagesDatasource;
+  }
+  static set messagesDatasource(value: MessagesDatasource | undefined) {
+    SharedObjects.values.messagesDatasource = value;
+    sharedChanges.session.emit();
+  }
+  static get paymentsDatasource(): PaymentsDatasource | undefined {
+    return SharedObjects.values.paymentsDatasource;
+  }
+  static set paymentsDatasource(value: PaymentsDatasource | undefined) {
+    SharedObjects.values.paymentsDatasource = value;
+    sharedChanges.session.emit();
+  }
+  static get buyListNamesDatasource(): BuyListNamesDatasource | undefined {
+    return SharedObjects.values.buyListNamesDatasource;
+  }
+  static set buyListNamesDatasource(value: BuyListNamesDatasource | undefined) {
+    SharedObjects.values.buyListNamesDatasource = value;
+    sharedChanges.session.emit();
+  }
+  static get voteDatasource(): VoteDatasource | undefined {
+    return SharedObjects.values.voteDatasource;
+  }
+  static set voteDatasource(value: VoteDatasource | undefined) {
+    SharedObjects.values.voteDatasource = value;
+    sharedChanges.session.emit();
+  }
+  static get likesDatasource(): LikesDatasource | undefined {
+    return SharedObjects.values.likesDatasource;
+  }
+  static set likesDatasource(value: LikesDatasource | undefined) {
+    SharedObjects.values.likesDatasource = value;
+    sharedChanges.session.emit();
+  }
   /** Shopping-list id → its data source. */
-  static buyListDatasources: Map<string, BuyListDatasource> | undefined;
+  static get buyListDatasources(): Map<string, BuyListDatasource> | undefined {
+    return SharedObjects.values.buyListDatasources;
+  }
+  static set buyListDatasources(value: Map<string, BuyListDatasource> | undefined) {
+    SharedObjects.values.buyListDatasources = value;
+    sharedChanges.session.emit();
+  }
   /** The session's data sources exist, so they are created once per session. */
   static datasourcesInitialized = false;
   static residentsSubscription: Cancellable | undefined;
   static onlineSubscription: Cancellable | undefined;
   static bannerListener: Cancellable | undefined;
   static pushTokenRegistered = false;
-  static badgeMessageCount = 0;
-  static badgePaymentsCount = 0;
-  static badgeTaskDoneCount = 0;
+  static get badgeMessageCount(): number {
+    return SharedObjects.values.badgeMessageCount;
+  }
+  static set badgeMessageCount(value: number) {
+    SharedObjects.values.badgeMessageCount = value;
+    sharedChanges.badges.emit();
+  }
+  static get badgePaymentsCount(): number {
+    return SharedObjects.values.badgePaymentsCount;
+  }
+  static set badgePaymentsCount(value: number) {
+    SharedObjects.values.badgePaymentsCount = value;
+    sharedChanges.badges.emit();
+  }
+  static get badgeTaskDoneCount(): number {
+    return SharedObjects.values.badgeTaskDoneCount;
+  }
+  static set badgeTaskDoneCount(value: number) {
+    SharedObjects.values.badgeTaskDoneCount = value;
+    sharedChanges.badges.emit();
+  }
   /** Flatmate id → ms of the last full settlement with that flatmate. */
   static balancedTimestamps: Map<string, number> | undefined;
   /** Flat id → (feed key → newest element seen). Kept across sessions: it is keyed by flat. */
@@ -121,12 +229,36 @@ export class SharedObjects {
   // --- Device settings mirrored in memory ---
 
   /** One of "de", "en", "es", "fr", "it", "nl", "pl". */
-  static langCode: string | undefined;
+  static get langCode(): string | undefined {
+    return SharedObjects.values.langCode;
+  }
+  static set langCode(value: string | undefined) {
+    SharedObjects.values.langCode = value;
+    sharedChanges.settings.emit();
+  }
   static currencyData: CurrencyData | undefined;
-  static isDarkmode: boolean | undefined;
+  static get isDarkmode(): boolean | undefined {
+    return SharedObjects.values.isDarkmode;
+  }
+  static set isDarkmode(value: boolean | undefined) {
+    SharedObjects.values.isDarkmode = value;
+    sharedChanges.settings.emit();
+  }
   /** "blue" or "black"; honoured only while `newDarkmode` is on. */
-  static darkmodeType: string | undefined;
-  static newDarkmode: boolean | undefined;
+  static get darkmodeType(): string | undefined {
+    return SharedObjects.values.darkmodeType;
+  }
+  static set darkmodeType(value: string | undefined) {
+    SharedObjects.values.darkmodeType = value;
+    sharedChanges.settings.emit();
+  }
+  static get newDarkmode(): boolean | undefined {
+    return SharedObjects.values.newDarkmode;
+  }
+  static set newDarkmode(value: boolean | undefined) {
+    SharedObjects.values.newDarkmode = value;
+    sharedChanges.settings.emit();
+  }
   static automaticBill: boolean | undefined;
   static showTasksSuggestions: boolean | undefined;
   /** Unset counts as true. */
@@ -164,7 +296,13 @@ export class SharedObjects {
   // --- Registries and services ---
 
   /** Text key → text of the loaded language file. */
-  static localizations: Map<string, string> = new Map();
+  static get localizations(): Map<string, string> {
+    return SharedObjects.values.localizations;
+  }
+  static set localizations(value: Map<string, string>) {
+    SharedObjects.values.localizations = value;
+    sharedChanges.settings.emit();
+  }
   static libraryNames: string[] = [];
   /** The rebuild relay; emptied first when a session ends. */
   static stateDelegate: { cancel(): void } | undefined;

@@ -1,31 +1,24 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { ActivityUtils } from '../activities/ActivityUtils';
 import { ActivityEntry } from '../datamodel/ActivityEntry';
 import { ActivityType } from '../datamodel/ActivityType';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { ActivitiesDatasource, type InAppNotice } from './ActivitiesDatasource';
-import { eventually, settle, TwoMembers } from './testing/twoMembers';
+import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
 const notices: InAppNotice[] = [];
-
-beforeAll(() => members.signUp(), 30_000);
-afterAll(() => members.close());
-beforeEach(async () => {
-  notices.length = 0;
-  ActivityUtils.seenActivities = [];
-  ActivitiesDatasource.showNotice = (notice) => notices.push(notice);
-  await members.newFlat();
-});
-afterEach(async () => {
-  ActivitiesDatasource.showNotice = undefined;
-  SharedObjects.onlineSince = undefined;
-  await members.cancelAll();
-  await SharedObjects.cancel();
+const { members } = setUpTwoMembers({
+  beforeEach: () => {
+    notices.length = 0;
+    ActivityUtils.seenActivities = [];
+    ActivitiesDatasource.showNotice = (notice) => notices.push(notice);
+  },
+  afterEach: () => {
+    ActivitiesDatasource.showNotice = undefined;
+    SharedObjects.onlineSince = undefined;
+  },
 });
 
 const DAY = 86_400_000;

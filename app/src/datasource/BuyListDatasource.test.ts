@@ -1,20 +1,10 @@
 /** @jest-environment node */
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { BuyListItem } from '../datamodel/BuyListItem';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { BuyListDatasource } from './BuyListDatasource';
-import { eventually, settle, TwoMembers } from './testing/twoMembers';
+import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-
-beforeAll(() => members.signUp(), 30_000);
-afterAll(() => members.close());
-beforeEach(() => members.newFlat());
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
-});
+const { members } = setUpTwoMembers();
 
 function item(id: string, createdAt: number, extra: Partial<BuyListItem> = {}): BuyListItem {
   return new BuyListItem({ id, createdAt, name: id, createdBy: members.ben.uid, ...extra });

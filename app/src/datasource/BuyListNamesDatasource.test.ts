@@ -1,20 +1,10 @@
 /** @jest-environment node */
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { BuyListName } from '../datamodel/BuyListName';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { BuyListNamesDatasource } from './BuyListNamesDatasource';
-import { eventually, TwoMembers } from './testing/twoMembers';
+import { eventually, setUpTwoMembers } from './testing/twoMembers';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-
-beforeAll(() => members.signUp(), 30_000);
-afterAll(() => members.close());
-beforeEach(() => members.newFlat());
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
-});
+const { members } = setUpTwoMembers();
 
 function header(id: string, createdAt: number, shared = [members.anna.uid, members.ben.uid]): BuyListName {
   return new BuyListName({ id, name: `List ${id}`, createdAt, createdBy: members.ben.uid, shared });

@@ -1,27 +1,14 @@
 /** @jest-environment node */
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { EventEntry } from '../datamodel/EventEntry';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { localNotifications } from '../platform/localNotifications/index.memory';
 import { EventsDatasource } from './EventsDatasource';
-import { eventually, TwoMembers } from './testing/twoMembers';
+import { eventually, setUpTwoMembers } from './testing/twoMembers';
 
 // The calendar cases below assume the zone the Jest config fixes.
 expect(process.env.TZ).toBe('Europe/Berlin');
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-
-beforeAll(() => members.signUp(), 30_000);
-afterAll(() => members.close());
-beforeEach(async () => {
-  localNotifications.reset();
-  await members.newFlat();
-});
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
-});
+const { members } = setUpTwoMembers({ beforeEach: () => localNotifications.reset() });
 
 const DAY = 86_400_000;
 /** Wednesday, 4 March 2026, noon in Berlin. */

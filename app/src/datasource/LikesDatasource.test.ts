@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { ElementType } from '../datamodel/ElementType';
 import { LikeEntry } from '../datamodel/LikeEntry';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -10,18 +9,9 @@ import { Task } from '../datamodel/Task';
 import { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
 import { LikesDatasource } from './LikesDatasource';
 import { TasksDatasource } from './TasksDatasource';
-import { eventually, settle, TwoMembers } from './testing/twoMembers';
+import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-
-beforeAll(() => members.signUp(), 30_000);
-afterAll(() => members.close());
-beforeEach(() => members.newFlat());
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
-});
+const { members } = setUpTwoMembers();
 
 function like(id: string, userId: string, elementId: string, createdAt: number, deleted = false): LikeEntry {
   return new LikeEntry({ id, userId, elementId, createdAt, deleted, elementType: ElementType.TASK_DONE_ENTRY });

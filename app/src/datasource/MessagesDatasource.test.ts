@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { QVDashChatMessage } from '../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../customwidgets/chat/QVDashChatUser';
 import { QVChatMessage } from '../datamodel/QVChatMessage';
@@ -10,19 +9,10 @@ import { Vote } from '../datamodel/Vote';
 import { FirebaseVotesHelper } from '../utils/FirebaseVotesHelper';
 import { MessagesDatasource } from './MessagesDatasource';
 import type { TasksDatasource } from './TasksDatasource';
-import { eventually, settle, TwoMembers } from './testing/twoMembers';
+import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 import { VoteDatasource } from './VoteDatasource';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-
-beforeAll(() => members.signUp(), 30_000);
-afterAll(() => members.close());
-beforeEach(() => members.newFlat());
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
-});
+const { server, members } = setUpTwoMembers();
 
 /** Sends a chat message through the backend, as the chat does; the backend stores it with the server's time. */
 async function sends(who: 'anna' | 'ben', id: string, text = id, relatedTo?: string): Promise<void> {

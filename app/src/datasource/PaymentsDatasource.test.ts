@@ -1,28 +1,16 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
 import { Payment } from '../datamodel/Payment';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { BackendRequest } from '../server_communication/BackendRequest';
 import { DatasourceCache } from './cache/DatasourceCache';
 import { PaymentsDatasource } from './PaymentsDatasource';
-import { eventually, settle, TwoMembers } from './testing/twoMembers';
-
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
+import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 
 // A ledger belongs to the member, not the flat: fresh members keep each case's ledgers apart.
-beforeEach(async () => {
-  await members.signUp();
-  await members.newFlat();
-}, 30_000);
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
-  await members.close();
-});
+const { server, members } = setUpTwoMembers({ membersPerCase: true });
 
 /** `payer` paid `cents` for both: the payer's ledger gains the other's half, the other's loses it. */
 function split(cents: number, payerIsBen = false): BankAccountEntry[] {

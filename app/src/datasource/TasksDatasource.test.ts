@@ -1,27 +1,14 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { Task } from '../datamodel/Task';
 import { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
 import { localNotifications } from '../platform/localNotifications/index.memory';
 import { TASKS_BADGE_GREEN, TASKS_BADGE_RED, TasksDatasource } from './TasksDatasource';
-import { eventually, settle, TwoMembers } from './testing/twoMembers';
+import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-
-beforeAll(() => members.signUp(), 30_000);
-afterAll(() => members.close());
-beforeEach(async () => {
-  localNotifications.reset();
-  await members.newFlat();
-});
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
-});
+const { members } = setUpTwoMembers({ beforeEach: () => localNotifications.reset() });
 
 const DAY = 86_400_000;
 

@@ -1,24 +1,13 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { setUpLocalServer } from '../../test-utils/localServer';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import { Vote } from '../datamodel/Vote';
 import { VoteOption } from '../datamodel/VoteOption';
 import { FirebaseVotesHelper } from '../utils/FirebaseVotesHelper';
-import { eventually, settle, TwoMembers } from './testing/twoMembers';
+import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 import { VoteDatasource } from './VoteDatasource';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-
-beforeAll(() => members.signUp(), 30_000);
-afterAll(() => members.close());
-beforeEach(() => members.newFlat());
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
-});
+const { members } = setUpTwoMembers();
 
 function question(): Vote {
   return new Vote({

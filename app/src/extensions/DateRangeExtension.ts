@@ -1,3 +1,5 @@
+import { addDays } from 'date-fns';
+
 import { loc } from './LocalizedString';
 import { DateFormatter } from '../utils/DateFormatter';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -16,14 +18,12 @@ export class DateRangeExtension {
 
   /** The week after the one that ends with the range. */
   static nextWeek(range: DateRange): DateRange {
-    const end = range.end;
-    return DateTimeExtension.relatedWeek(new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1, 12));
+    return DateTimeExtension.relatedWeek(addDays(range.end, 1));
   }
 
   /** The week before the one that starts the range. */
   static previousWeek(range: DateRange): DateRange {
-    const start = range.start;
-    return DateTimeExtension.relatedWeek(new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1, 12));
+    return DateTimeExtension.relatedWeek(addDays(range.start, -1));
   }
 
   /** start < date < end, both strict. */

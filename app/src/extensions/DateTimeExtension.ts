@@ -1,3 +1,14 @@
+import {
+  addDays,
+  endOfDay,
+  getDaysInMonth,
+  getISODay,
+  setHours,
+  setMilliseconds,
+  startOfDay,
+  startOfISOWeek,
+} from 'date-fns';
+
 import type { DateRange } from './DateRangeExtension';
 
 /**
@@ -9,35 +20,32 @@ export class DateTimeExtension {
 
   /** The same calendar day at 00:00:00. */
   static midnight(date: Date): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    return startOfDay(date);
   }
 
   /** The same calendar day at 23:59:59, no milliseconds. */
   static endOfDay(date: Date): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59);
+    return setMilliseconds(endOfDay(date), 0);
   }
 
   /** The same calendar day at 08:00:00, the default time of a chore's reminder. */
   static defaultReminderTime(date: Date): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 8);
+    return setHours(startOfDay(date), 8);
   }
 
   /** Weekday 1 (Monday) to 7 (Sunday). */
   static weekday(date: Date): number {
-    return ((date.getDay() + 6) % 7) + 1;
+    return getISODay(date);
   }
 
   /** The week of the date: Monday 00:00:00 to Sunday 23:59:59. */
   static relatedWeek(date: Date): DateRange {
-    const w = DateTimeExtension.weekday(date);
-    const y = date.getFullYear();
-    const m = date.getMonth();
-    const d = date.getDate();
-    return { start: new Date(y, m, d - (w - 1)), end: new Date(y, m, d + (7 - w), 23, 59, 59) };
+    const start = startOfISOWeek(date);
+    return { start, end: DateTimeExtension.endOfDay(addDays(start, 6)) };
   }
 
   /** The number of days of the date's month, 28 to 31. */
   static daysInMonth(date: Date): number {
-    return new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+    return getDaysInMonth(date);
   }
 }

@@ -2,8 +2,7 @@ import { useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { StandardBlueButton } from '../customwidgets/buttons/StandardBlueButton';
-import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
-import { useKitContext } from '../customwidgets/navigation/KitContext';
+import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
@@ -11,25 +10,26 @@ import { useLook } from '../customwidgets/theme/useLook';
 import { SharedKit } from '../customwidgets/SharedKit';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
-import type { Auth } from '../services/Auth';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useCurrentUser } from '../state/session';
 import { NAME_MAX_LENGTH } from './FlatMembershipWrites';
 import { FreeTextFormField } from './FreeTextFormField';
 import { LoginForm } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
 import { LoginIcon } from './LoginIcon';
 import { LoginPageFrame } from './LoginPageFrame';
-import { SelectCategoryPage } from './SelectCategoryPage';
-
-interface Props {
-  auth: Auth;
-  /** The member's display name. */
-  name: string | undefined;
-  user: User;
-}
 
 /** First step of creating a flat: the member's name, the flat's name and the city. */
-export function CreateFlatPage({ user }: Props) {
-  const context = useKitContext();
+export function CreateFlatPage() {
+  const user = useCurrentUser();
+  const back = useCloseCurrentPage();
+  // Opened at its address, the page waits for the start-mode screen below it to find the member.
+  if (user === undefined) return <LoginPageFrame testID="CreateFlatPage-waiting" onBack={back} loading />;
+  return <CreateFlatForm user={user} onBack={back} />;
+}
+
+function CreateFlatForm({ user, onBack }: { user: User; onBack: () => void }) {
+  const navigation = useAppNavigation();
   const look = useLook();
   const form = useMemo(() => new LoginForm(), []);
   const flatNameFocus = useRef<TextInput>(null);
@@ -49,15 +49,11 @@ export function CreateFlatPage({ user }: Props) {
     Keyboard.dismiss();
     const v = values.current;
     if (v.nameResult !== '' || v.flatNameResult !== '' || v.cityResult !== '') return;
-    // Held until the next page closes, so a double press opens it once.
-    return AppNavigation.push(
-      context,
-      <SelectCategoryPage name={v.name} flatName={v.flatName} city={v.city} user={user} />,
-    );
+    navigation.navigate('SelectCategoryPage', { name: v.name, flatName: v.flatName, city: v.city });
   };
 
   return (
-    <LoginPageFrame testID="CreateFlatPage" barTrailing={SharedKit.avatar(user, { size: 40 })}>
+    <LoginPageFrame testID="CreateFlatPage" onBack={onBack} barTrailing={SharedKit.avatar(user, { size: 40 })}>
       <LoginHeader logoWidth={60} logoHeight={87} productNameSize={32} />
       <View style={styles.texts}>
         <MediumText text={loc('res_StartingWithCreateFlat')} fontSize={20} fontWeight={700} />

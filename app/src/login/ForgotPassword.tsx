@@ -5,7 +5,7 @@ import { StandardBlueButton } from '../customwidgets/buttons/StandardBlueButton'
 import { ConfirmationPopupSingle } from '../customwidgets/dialogs/ConfirmationPopupSingle';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
-import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
+import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
@@ -22,7 +22,7 @@ import { LoginPageFrame } from './LoginPageFrame';
 /** Asks for the e-mail address and sends the password-reset e-mail to it. */
 export function ForgotPassword() {
   const context = useKitContext();
-  const route = useKitRoute();
+  const back = useCloseCurrentPage();
   const look = useLook();
   const form = useMemo(() => new LoginForm(), []);
   const values = useRef({ email: '', emailResult: '' });
@@ -49,13 +49,13 @@ export function ForgotPassword() {
         title={loc('res_PasswordResetSent')}
         text={loc('res_MailSentCheckSpam')}
         icon={<LoginIcon name="mail" size={100} color={AppColors.withOpacity(AppColors.textColor(look), 0.8)} />}
-        action={() => void route.close(undefined)}
+        action={back}
       />,
     );
   };
 
   return (
-    <LoginPageFrame testID="ForgotPassword" loading={loading}>
+    <LoginPageFrame testID="ForgotPassword" loading={loading} onBack={back}>
       <LoginHeader logoWidth={74} logoHeight={108} productNameSize={24} top={30} />
       <View style={styles.heading}>
         <MediumText text={loc('res_ForgotPassword')} fontWeight={700} />

@@ -44,3 +44,18 @@ describe('FormFieldChecks.freeText', () => {
     expect(FormFieldChecks.freeText(text)).toEqual(expected);
   });
 });
+
+describe('FormFieldChecks.inviteCode', () => {
+  it.each([
+    ['', 'res_FieldCannotBeEmpty'],
+    ['  ', 'res_FieldCannotBeEmpty'],
+    ['../Users', 'res_InviteCodeWrong'],
+    ['abc', 'res_InviteCodeWrong'],
+    ['Abc-12', null],
+    [' Abc_12xy ', null],
+  ])('%j', (text, message) => {
+    expect(FormFieldChecks.inviteCode(text)).toEqual(
+      message === null ? { result: '', message: null } : { result: FIELD_WRONG, message },
+    );
+  });
+});

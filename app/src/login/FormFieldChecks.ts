@@ -1,4 +1,5 @@
 import { loc } from '../extensions/LocalizedString';
+import { InviteCode } from './InviteCode';
 
 /**
  * The outcome of one field check: `result` is the last text the field hands to its screen ("" when the
@@ -42,6 +43,14 @@ export class FormFieldChecks {
   /** A text of blanks counts as empty: it would be stored as the empty text. */
   static freeText(text: string): FieldCheck {
     if (text.trim() === '') return { result: FIELD_WRONG, message: loc('res_FieldCannotBeEmpty') };
+    return { result: '', message: null };
+  }
+
+  /** An invitation code that cannot be one is said at the field; whether a flat has it, the join tells. */
+  static inviteCode(text: string): FieldCheck {
+    const sent = text.trim();
+    if (sent === '') return { result: FIELD_WRONG, message: loc('res_FieldCannotBeEmpty') };
+    if (!InviteCode.isWellFormed(sent)) return { result: FIELD_WRONG, message: loc('res_InviteCodeWrong') };
     return { result: '', message: null };
   }
 

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { FormFieldChecks } from './FormFieldChecks';
+import { FormFieldChecks, type FieldCheck } from './FormFieldChecks';
 import { LoginFieldFrame } from './LoginFieldFrame';
 import type { LoginForm } from './LoginForm';
 import { useLoginFormField } from './useLoginFormField';
@@ -17,6 +17,8 @@ interface Props {
   nextFocusNode?: RefObject<TextInput | null>;
   /** Typing stops at this many characters (a name: as many as are stored). */
   maxLength?: number;
+  /** The check of the text; without one, it must not be empty or blank. */
+  check?: (text: string) => FieldCheck;
   testID?: string;
 }
 
@@ -31,12 +33,13 @@ export function FreeTextFormField({
   focusNode,
   nextFocusNode,
   maxLength,
+  check = (text) => FormFieldChecks.freeText(text),
   testID,
 }: Props) {
   const field = useLoginFormField({
     form,
     initialText,
-    check: (text) => FormFieldChecks.freeText(text),
+    check,
     onSaved,
     onResult,
   });

@@ -12,7 +12,10 @@ import { packageInfo } from '../platform/packageInfo';
 import { preferences } from '../platform/preferences';
 import { Auth } from '../services/Auth';
 import { deviceLocale } from './deviceLocale';
-import { FirstScreen } from './FirstScreen';
+import { FirstScreen, type FirstScreenChoice } from './FirstScreen';
+import { stackForPath } from '../navigation/linking';
+import { resetToStack } from '../navigation/resetTo';
+import type { RootStackParamList } from '../navigation/routes';
 import { InitializationSteps, type RestoredSession } from './InitializationSteps';
 import type { DeviceLocale } from './StartLocale';
 import { SessionScreens } from './SessionScreens';
@@ -22,6 +25,7 @@ import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 interface Props {
   /** The device locale; read from the platform when not given. */
   locale?: DeviceLocale;
+  route?: { params?: RootStackParamList['InitializationPage'] };
 }
 
 interface StartState {
@@ -31,8 +35,32 @@ interface StartState {
   opened: boolean;
 }
 
-async function openFirstScreen(context: KitContext, state: StartState, userId: string | undefined): Promise<void> {
+/**
+ * The page at the address the app was opened at, with its parents, when it lies under the first
+ * screen: a reload stays on its page, and an address the session does not fit opens the first screen.
+ */
+function pagesAt(next: string | undefined, first: FirstScreenChoice): { name: string; params?: object }[] | undefined {
+  const stack = next === undefined ? undefined : stackForPath(next);
+  if (stack === undefined || stack.length < 2 || stack[0]?.name !== first.route) return undefined;
+  const params = first.route === 'RootTabView' ? { uid: first.uid, movedIn: false } : undefined;
+  return [
+    { name: first.route, params },
+    ...stack.slice(1).map((route) => ({ name: route.name, params: route.params })),
+  ];
+}
+
+async function openFirstScreen(
+  context: KitContext,
+  state: StartState,
+  userId: string | undefined,
+  next: string | undefined,
+): Promise<void> {
   const choice = FirstScreen.choose(userId, state.session?.flat !== undefined, SharedObjects.firstWelcome ?? true);
+  const pages = pagesAt(next, choice);
+  if (pages !== undefined) {
+    resetToStack(context.navigation, pages);
+    return;
+  }
   switch (choice.route) {
     case 'LoginView':
       if (choice.showIntroFirst) {
@@ -53,12 +81,13 @@ async function openFirstScreen(context: KitContext, state: StartState, userId: s
 }
 
 /** The splash page: restores the session and the texts, then opens the first screen. */
-export function InitializationPage({ locale }: Props) {
+export function InitializationPage({ locale, route }: Props) {
   const context = useKitContext();
   const look = useLook();
   const contextRef = useRef(context);
   contextRef.current = context;
   const localeRef = useRef(locale);
+  const nextRef = useRef(route?.params?.next);
 
   useEffect(() => {
     const state: StartState = { userInit: false, localInit: false, session: undefined, opened: false };
@@ -71,7 +100,7 @@ export function InitializationPage({ locale }: Props) {
       }
       if (state.opened) return;
       state.opened = true;
-      openFirstScreen(contextRef.current, state, userId).catch((failure: unknown) =>
+      openFirstScreen(contextRef.current, state, userId, nextRef.current).catch((failure: unknown) =>
         console.error('InitializationPage - the first screen did not open', failure),
       );
     };

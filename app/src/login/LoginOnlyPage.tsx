@@ -1,5 +1,5 @@
 import type { User as FirebaseUser } from 'firebase/auth';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
@@ -11,20 +11,20 @@ import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedObjects } from '../datamodel/SharedObjects';
-import type { StateTriggerConsumer } from '../datasource/StateTriggerConsumer';
 import { loc } from '../extensions/LocalizedString';
 import { preferences } from '../platform/preferences';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { Auth } from '../services/Auth';
 import { AppleLoginHelper } from './AppleLoginHelper';
-import { appStateDelegate } from './appStateDelegate';
 import { FailureText } from './FailureText';
 import { GoogleLogin } from './GoogleLogin';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginHeader } from './LoginHeader';
 import { LoginIcon } from './LoginIcon';
 import { LoginPageFrame } from './LoginPageFrame';
-import { LoginWithEmailPage } from './LoginWithEmailPage';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useLanguage } from '../state/preferences/language';
+import { useStateTrigger } from '../state/useStateTrigger';
 import { SessionScreens } from './SessionScreens';
 import { SignInCompletion } from './SignInCompletion';
 
@@ -57,7 +57,9 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
   const look = useLook();
   const [loading, setLoading] = useState(false);
   const [appleAvailable, setAppleAvailable] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const navigation = useAppNavigation();
+  useStateTrigger();
+  useLanguage();
   const contextRef = useRef(context);
   contextRef.current = context;
 
@@ -75,13 +77,6 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
     }, DELETED_POPUP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [accountDeleted]);
-
-  useEffect(() => {
-    const consumer: StateTriggerConsumer = { updateState: rebuild };
-    const relay = appStateDelegate();
-    relay.stateTriggerConsumers.push(consumer);
-    return () => relay.unregister(consumer);
-  }, []);
 
   useEffect(() => {
     let open = true;
@@ -180,7 +175,7 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
         testID="LoginOnlyPage-email"
         onPress={() => {
           Auth.getInstance();
-          void AppNavigation.push(context, <LoginWithEmailPage />);
+          navigation.navigate('LoginWithEmailPage');
         }}
         style={[styles.choice, { backgroundColor: AppColors.css(AppColors.accentBlue) }]}
       >

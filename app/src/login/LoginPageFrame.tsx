@@ -1,14 +1,26 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KitIcon } from '../customwidgets/icons/KitIcon';
 import { AppColors } from '../customwidgets/theme/AppColors';
+import { loc } from '../extensions/LocalizedString';
 import { useLook } from '../customwidgets/theme/useLook';
 
 interface Props {
-  children: ReactNode;
+  children?: ReactNode;
   /** Right side of the transparent top bar (the member's avatar). */
   barTrailing?: ReactNode;
+  /** A pushed page's step back, as an arrow at the left of the bar. */
+  onBack?: () => void;
   /** Shown under the scrolling content, outside it. */
   footer?: ReactNode;
   /** Drawn over the content; a centred progress indicator. Taps still reach the content. */
@@ -19,7 +31,7 @@ interface Props {
 }
 
 /** The frame of the sign-in and start screens: page background, transparent bar, scrolling column. */
-export function LoginPageFrame({ children, barTrailing, footer, loading = false, notice, testID }: Props) {
+export function LoginPageFrame({ children, barTrailing, onBack, footer, loading = false, notice, testID }: Props) {
   const look = useLook();
   return (
     <SafeAreaView
@@ -27,7 +39,21 @@ export function LoginPageFrame({ children, barTrailing, footer, loading = false,
       testID={testID}
     >
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.bar}>{barTrailing}</View>
+        <View style={styles.bar}>
+          {onBack !== undefined && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={loc('res_Close')}
+              onPress={onBack}
+              style={styles.back}
+              testID={`${testID}-back`}
+            >
+              <KitIcon name="arrowBack" size={24} color={AppColors.textColor(look)} />
+            </Pressable>
+          )}
+          <View style={styles.barGap} />
+          {barTrailing}
+        </View>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
@@ -49,7 +75,9 @@ export function LoginPageFrame({ children, barTrailing, footer, loading = false,
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { minHeight: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16 },
+  bar: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  barGap: { flex: 1 },
+  back: { width: 44, height: 44, marginLeft: -10, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 30, paddingBottom: 30, alignItems: 'stretch' },
   overlay: {
     position: 'absolute',

@@ -69,6 +69,20 @@ describe('LoginSignUpPage', () => {
 
   it.each([
     ['a malformed code', 'no/such.code'],
+    ['a code of blanks', '   '],
+  ])('says at the field that %s cannot be one, and reads nothing', async (_name, code) => {
+    const uid = await openJoinForm('Kim');
+    const reads = jest.spyOn(FlatMembershipWrites, 'joinFlat');
+    moveIn('Kim', code);
+    const message = await screen.findByTestId('LoginSignUpPage-code-message');
+    expect(message.props.children).toBe(loc(code.trim() === '' ? 'res_FieldCannotBeEmpty' : 'res_InviteCodeWrong'));
+    expect(screen.queryByTestId('ConfirmationPopupSingle')).toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect((await get(ref(connection().database, `Users/${uid}/flatId`))).val()).toBeNull();
+  });
+
+  it.each([
     ['a code of no flat', 'Nope99'],
     ['a code in the wrong letter case', CODE.toLowerCase()],
   ])('says that %s is wrong and clears the indicator', async (_name, code) => {

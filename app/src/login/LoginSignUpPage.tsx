@@ -14,10 +14,12 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
-import type { Auth } from '../services/Auth';
+import { Auth } from '../services/Auth';
+import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
+import { useCurrentUser } from '../state/session';
 import { FailureText } from './FailureText';
 import { FlatMembershipWrites, NAME_MAX_LENGTH } from './FlatMembershipWrites';
-import type { FormMode } from './FormMode';
+import { FormFieldChecks } from './FormFieldChecks';
 import { FreeTextFormField } from './FreeTextFormField';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginForm } from './LoginForm';
@@ -28,15 +30,22 @@ import { SessionScreens } from './SessionScreens';
 
 interface Props {
   auth: Auth;
-  mode: FormMode;
   /** The signed-in member. */
   user: User;
+  onBack: () => void;
 }
 
 const INVITE_NOTICE_MS = 4000;
 
 /** The join form: the member's name and a flat's invitation code. */
-export function LoginSignUpPage({ auth, user }: Props) {
+export function LoginSignUpPage() {
+  const user = useCurrentUser();
+  const back = useCloseCurrentPage();
+  if (user === undefined) return <LoginPageFrame testID="LoginSignUpPage-waiting" onBack={back} loading />;
+  return <JoinForm auth={Auth.getInstance()} user={user} onBack={back} />;
+}
+
+function JoinForm({ auth, user, onBack }: Props) {
   const context = useKitContext();
   const look = useLook();
   const form = useMemo(() => new LoginForm(), []);
@@ -94,6 +103,7 @@ export function LoginSignUpPage({ auth, user }: Props) {
     <LoginPageFrame
       testID="LoginSignUpPage"
       loading={loading}
+      onBack={onBack}
       barTrailing={SharedKit.avatar(user, { size: 40 })}
       notice={
         initial.code === '' ? undefined : (
@@ -125,6 +135,7 @@ export function LoginSignUpPage({ auth, user }: Props) {
       <View style={styles.fieldGap} />
       <FreeTextFormField
         testID="LoginSignUpPage-code"
+        check={(text) => FormFieldChecks.inviteCode(text)}
         form={form}
         hint={loc('res_EnterCode')}
         initialText={initial.code}

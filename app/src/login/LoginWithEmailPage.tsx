@@ -12,9 +12,10 @@ import { loc } from '../extensions/LocalizedString';
 import { preferences } from '../platform/preferences';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { Auth } from '../services/Auth';
+import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { EmailFormField } from './EmailFormField';
 import { FailureText } from './FailureText';
-import { ForgotPassword } from './ForgotPassword';
 import { LoginForm } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
 import { LoginPageFrame } from './LoginPageFrame';
@@ -28,6 +29,8 @@ const INDICATOR_LIMIT_MS = 5000;
 /** The e-mail form: sign up (the start) or sign in, with the way to a password reset. */
 export function LoginWithEmailPage() {
   const context = useKitContext();
+  const navigation = useAppNavigation();
+  const back = useCloseCurrentPage();
   const form = useMemo(() => new LoginForm(), []);
   const passwordFocus = useRef<TextInput>(null);
   const values = useRef({ email: '', password: '', emailResult: '', passwordResult: '' });
@@ -85,6 +88,7 @@ export function LoginWithEmailPage() {
     <LoginPageFrame
       testID="LoginWithEmailPage"
       loading={loading}
+      onBack={back}
       footer={
         signInMode ? undefined : (
           <View style={styles.footer}>
@@ -122,7 +126,7 @@ export function LoginWithEmailPage() {
         <Pressable
           accessibilityRole="link"
           testID="LoginWithEmailPage-forgotPassword"
-          onPress={() => void AppNavigation.push(context, <ForgotPassword />)}
+          onPress={() => navigation.navigate('ForgotPassword')}
           style={styles.forgot}
         >
           <SmallText

@@ -12,6 +12,10 @@ import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../navigation/routes';
+import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
+import { useCurrentUser } from '../state/session';
 import { loc } from '../extensions/LocalizedString';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { FailureText } from './FailureText';
@@ -25,13 +29,22 @@ interface Props {
   /** The member name entered. */
   name: string;
   flatName: string;
-  /** Asked for, but stored nowhere. */
-  city: string;
   user: User;
+  onBack: () => void;
 }
 
-/** Second step of creating a flat: how the household will use the app; then the flat is created. */
-export function SelectCategoryPage({ name, flatName, user }: Props) {
+/**
+ * Second step of creating a flat: how the household will use the app; then the flat is created. The
+ * city of the first step is a param too, asked for but stored nowhere.
+ */
+export function SelectCategoryPage({ route }: NativeStackScreenProps<RootStackParamList, 'SelectCategoryPage'>) {
+  const user = useCurrentUser();
+  const back = useCloseCurrentPage();
+  if (user === undefined) return <LoginPageFrame testID="SelectCategoryPage-waiting" onBack={back} loading />;
+  return <SelectCategoryForm name={route.params.name} flatName={route.params.flatName} user={user} onBack={back} />;
+}
+
+function SelectCategoryForm({ name, flatName, user, onBack }: Props) {
   const context = useKitContext();
   const look = useLook();
   const [category, setCategory] = useState<FlatCategory>('FLAT');
@@ -65,7 +78,7 @@ export function SelectCategoryPage({ name, flatName, user }: Props) {
   };
 
   return (
-    <LoginPageFrame testID="SelectCategoryPage" loading={busy}>
+    <LoginPageFrame testID="SelectCategoryPage" loading={busy} onBack={onBack}>
       <View style={styles.picture}>
         <Image source={APP_PICTURE} style={styles.image} resizeMode="contain" />
       </View>

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { get, ref } from 'firebase/database';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,16 +15,14 @@ import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { backButton } from '../platform/backButton';
 import { preferences } from '../platform/preferences';
-import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { Auth } from '../services/Auth';
+import { FirebaseUserService } from '../services/FirebaseUserService';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AccountDeletion } from './AccountDeletion';
-import { CreateFlatPage } from './CreateFlatPage';
 import { FailureText } from './FailureText';
-import { FormMode } from './FormMode';
 import { LoginHeader } from './LoginHeader';
 import { LoginIcon } from './LoginIcon';
 import { LoginPageFrame } from './LoginPageFrame';
-import { LoginSignUpPage } from './LoginSignUpPage';
 import { MemberRecordLookup } from './MemberRecordLookup';
 import { ReauthenticatePopup } from './ReauthenticatePopup';
 import { SessionScreens } from './SessionScreens';
@@ -123,12 +120,11 @@ export function SelectStartMode() {
   useEffect(() => {
     let open = true;
     const auth = Auth.getInstance();
-    const database = FirebaseServices.database();
     void (async () => {
       await auth.service.authStateReady();
       const found = await MemberRecordLookup.find({
         currentUid: () => auth.getCurrentUser()?.uid ?? null,
-        read: async (uid): Promise<unknown> => (await get(ref(database, `Users/${uid}`))).val() as unknown,
+        read: (uid) => FirebaseUserService.readUser(uid),
       });
       if (!open) return;
       if (found === null) {
@@ -136,6 +132,8 @@ export function SelectStartMode() {
         SessionScreens.initializationPage(context);
         return;
       }
+      // The pages that create or join a flat read the member from the session.
+      SharedObjects.currentUser = found;
       setUser(found);
     })().catch((failure: unknown) => {
       // The indicator stays: without the record this screen has nothing to offer.
@@ -169,14 +167,15 @@ export function SelectStartMode() {
           testID="SelectStartMode-loading"
         />
       ) : (
-        <StartChoices user={user} context={context} />
+        <StartChoices />
       )}
     </LoginPageFrame>
   );
 }
 
-function StartChoices({ user, context }: { user: User; context: KitContext }) {
+function StartChoices() {
   const look = useLook();
+  const navigation = useAppNavigation();
   return (
     <View>
       <View style={styles.texts}>
@@ -191,9 +190,7 @@ function StartChoices({ user, context }: { user: User; context: KitContext }) {
       <Pressable
         accessibilityRole="button"
         testID="SelectStartMode-createFlat"
-        onPress={() =>
-          void AppNavigation.push(context, <CreateFlatPage auth={Auth.getInstance()} name={user.name} user={user} />)
-        }
+        onPress={() => navigation.navigate('CreateFlatPage')}
         style={[styles.choice, { backgroundColor: AppColors.css(AppColors.accentBlue) }]}
       >
         <LoginIcon name="code" size={22} color={AppColors.white} />
@@ -203,12 +200,7 @@ function StartChoices({ user, context }: { user: User; context: KitContext }) {
       <Pressable
         accessibilityRole="button"
         testID="SelectStartMode-enterCode"
-        onPress={() =>
-          void AppNavigation.push(
-            context,
-            <LoginSignUpPage auth={Auth.getInstance()} mode={FormMode.ENTER_CODE} user={user} />,
-          )
-        }
+        onPress={() => navigation.navigate('LoginSignUpPage')}
         style={[styles.choice, styles.outlined, { borderColor: AppColors.css(AppColors.accentBlue) }]}
       >
         <LoginIcon name="code" size={22} />

@@ -1,5 +1,5 @@
-import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import type { KitContext } from '../customwidgets/navigation/KitContext';
+import { resetTo } from '../navigation/resetTo';
 import type { SignInDestination } from './SignInCompletion';
 
 /** Opens a screen of the app shell as the only route of the stack: nothing is left to go back to. */
@@ -7,19 +7,19 @@ export class SessionScreens {
   private constructor() {}
 
   static initializationPage(context: KitContext): void {
-    void AppNavigation.pushReplacement(context, null, { name: 'InitializationPage' });
+    resetTo(context.navigation, 'InitializationPage');
   }
 
   static login(context: KitContext, accountDeleted: boolean): void {
-    void AppNavigation.pushReplacement(context, null, { name: 'LoginView', params: { accountDeleted } });
+    resetTo(context.navigation, 'LoginView', { accountDeleted });
   }
 
   static startMode(context: KitContext): void {
-    void AppNavigation.pushReplacement(context, null, { name: 'SelectStartMode' });
+    resetTo(context.navigation, 'SelectStartMode');
   }
 
   static rootTabView(context: KitContext, uid: string, movedIn: boolean): void {
-    void AppNavigation.pushReplacement(context, null, { name: 'RootTabView', params: { uid, movedIn } });
+    resetTo(context.navigation, 'RootTabView', { uid, movedIn });
   }
 
   static afterSignIn(context: KitContext, destination: SignInDestination): void {

@@ -1,17 +1,59 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { KitGallery } from '../customwidgets/gallery/KitGallery';
 import { kitGalleryEnabled } from '../customwidgets/gallery/kitGalleryEnabled';
 import { kitGalleryRequested } from '../customwidgets/gallery/kitGalleryRequested';
 import { KitRouteHost } from '../customwidgets/navigation/KitRouteHost';
 import { kitRouteOptions } from '../customwidgets/navigation/kitRouteOptions';
+import { PhotoViewer } from '../customwidgets/photo/PhotoViewer';
+import { InvitePerson } from '../InvitePerson';
+import { CreateFlatPage } from '../login/CreateFlatPage';
+import { ForgotPassword } from '../login/ForgotPassword';
 import { InitializationPage } from '../login/InitializationPage';
+import { LoginSignUpPage } from '../login/LoginSignUpPage';
 import LoginView from '../login/LoginView';
+import { LoginWithEmailPage } from '../login/LoginWithEmailPage';
+import { SelectCategoryPage } from '../login/SelectCategoryPage';
 import { SelectStartMode } from '../login/SelectStartMode';
 import RootTabView from '../RootTabView';
+import { SettingsView } from '../settings/SettingsView';
+import { ActivitiesOverviewAll } from '../tabs/overview/ActivitiesOverviewAll';
+import { UserRankingDialog } from '../tabs/tasks/UserRankingDialog';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The kit's viewer takes plain props, as it opens in the gallery too.
+function PhotoViewerPage({ route }: NativeStackScreenProps<RootStackParamList, 'PhotoViewer'>) {
+  return <PhotoViewer imageUrl={route.params.imageUrl} file={route.params.file} />;
+}
+
+/**
+ * Every page of the app, by the names of the route table (`routes.ts`). A fragment rather than a
+ * component, as a navigator reads its screens from its children; the test set-up mounts the same list.
+ */
+export function appScreens() {
+  return (
+    <>
+      <Stack.Screen name="InitializationPage" component={InitializationPage} />
+      <Stack.Screen name="LoginView" component={LoginView} />
+      <Stack.Screen name="LoginWithEmailPage" component={LoginWithEmailPage} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+      <Stack.Screen name="SelectStartMode" component={SelectStartMode} />
+      <Stack.Screen name="CreateFlatPage" component={CreateFlatPage} />
+      <Stack.Screen name="SelectCategoryPage" component={SelectCategoryPage} />
+      <Stack.Screen name="LoginSignUpPage" component={LoginSignUpPage} />
+      <Stack.Screen name="RootTabView" component={RootTabView} />
+      <Stack.Screen name="SettingsView" component={SettingsView} />
+      <Stack.Screen name="InvitePerson" component={InvitePerson} />
+      <Stack.Screen name="UserRankingDialog" component={UserRankingDialog} />
+      <Stack.Screen name="ActivitiesOverviewAll" component={ActivitiesOverviewAll} />
+      <Stack.Screen name="PhotoViewer" component={PhotoViewerPage} />
+      <Stack.Screen name="KitRoute" component={KitRouteHost} options={kitRouteOptions} />
+      {kitGalleryEnabled && <Stack.Screen name="KitGallery" component={KitGallery} />}
+    </>
+  );
+}
 
 export default function RootNavigator() {
   return (
@@ -19,12 +61,7 @@ export default function RootNavigator() {
       initialRouteName={kitGalleryRequested() ? 'KitGallery' : 'InitializationPage'}
       screenOptions={{ headerShown: false }}
     >
-      <Stack.Screen name="InitializationPage" component={InitializationPage} />
-      <Stack.Screen name="LoginView" component={LoginView} />
-      <Stack.Screen name="SelectStartMode" component={SelectStartMode} />
-      <Stack.Screen name="RootTabView" component={RootTabView} />
-      <Stack.Screen name="KitRoute" component={KitRouteHost} options={kitRouteOptions} />
-      {kitGalleryEnabled && <Stack.Screen name="KitGallery" component={KitGallery} />}
+      {appScreens()}
     </Stack.Navigator>
   );
 }

@@ -1,14 +1,48 @@
-/** Named routes of the app; the names are stored in navigation state and deep links. */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/**
+ * Every page of the app with its params: the one list of routes. Params are plain values, since they
+ * are stored in the navigation state and written into the web address; a page reads the records it
+ * shows through the state hooks, not through its params. A page is added here, in `linking.ts`
+ * (its path and, for a page below another, its parent) and in `RootNavigator.tsx`.
+ */
 export type RootStackParamList = {
-  /** The splash page that restores the session and opens one of the three below. */
-  InitializationPage: undefined;
+  /** The splash page that restores the session and opens the first screen; `next` is the address the app was opened at. */
+  InitializationPage: { next?: string } | undefined;
   LoginView: { accountDeleted?: boolean } | undefined;
+  LoginWithEmailPage: undefined;
+  ForgotPassword: undefined;
   SelectStartMode: undefined;
+  CreateFlatPage: undefined;
+  SelectCategoryPage: { name: string; flatName: string; city: string };
+  /** The join form: the member's name and an invitation code. */
+  LoginSignUpPage: undefined;
   RootTabView: { uid?: string; movedIn?: boolean } | undefined;
-  /** Every page, sheet and dialog the UI kit opens; the view itself stays out of the state. */
+  SettingsView: { removedFromFlat?: boolean } | undefined;
+  InvitePerson: undefined;
+  UserRankingDialog: undefined;
+  ActivitiesOverviewAll: undefined;
+  PhotoViewer: { imageUrl?: string; file?: string };
+  /** Sheets, dialogs and popups of the UI kit; the view itself stays out of the state. */
   KitRoute: { pageId: string };
   /** The UI kit's gallery (development builds only). */
   KitGallery: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** Routes without params, which open with their name alone. */
+export type PlainRouteName = {
+  [Name in RouteName]: undefined extends RootStackParamList[Name] ? Name : never;
+}[RouteName];
+
+export type RootNavigatorParams = NavigatorScreenParams<RootStackParamList>;
+
+declare global {
+  // React Navigation types `useNavigation`, `Link` and `linkTo` from this declaration.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

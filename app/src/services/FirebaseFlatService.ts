@@ -86,6 +86,12 @@ export class FirebaseFlatService {
     throw new Error(`FirebaseFlatService - no free invitation code in ${MAX_DRAWS} draws`);
   }
 
+  /** The flat's stored invitation code; undefined when it has none. */
+  async readEnterCode(flatId: string): Promise<string | undefined> {
+    const stored: unknown = (await get(child(this.flatsRef, `${flatId}/enterCode`))).val();
+    return typeof stored === 'string' ? stored : undefined;
+  }
+
   /** Switches invitations on: the flat's `inviteDisabled` becomes false. */
   setInviteEnabled(flatId: string): Promise<void> {
     return set(child(this.flatsRef, `${flatId}/inviteDisabled`), false);

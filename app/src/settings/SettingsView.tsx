@@ -5,7 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackTitleBar } from '../customwidgets/containers/BackTitleBar';
 import { SmallPrimaryButton } from '../customwidgets/buttons/SmallPrimaryButton';
 import { useKitContext, type KitContext } from '../customwidgets/navigation/KitContext';
-import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
+import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../navigation/routes';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
@@ -15,15 +17,6 @@ import { SessionScreens } from '../login/SessionScreens';
 import { preferences } from '../platform/preferences';
 import { Auth } from '../services/Auth';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
-
-interface Props {
-  /** Called after a setting changed that the opener shows. */
-  onChange: () => void;
-  /** Opened by the app shell's own start rather than its app bar. */
-  fromShell?: boolean;
-  /** The member was moved out of the flat by a flatmate. */
-  removedFromFlat: boolean;
-}
 
 /** Ends the session and goes to the sign-in screen; a failed step does not keep the member signed in. */
 async function logOut(context: KitContext): Promise<void> {
@@ -46,10 +39,11 @@ async function logOut(context: KitContext): Promise<void> {
   SessionScreens.login(context, false);
 }
 
-/** The member's settings. */
-export function SettingsView({ removedFromFlat }: Props) {
+/** The member's settings; `removedFromFlat`: the member was moved out of the flat by a flatmate. */
+export function SettingsView({ route }: NativeStackScreenProps<RootStackParamList, 'SettingsView'>) {
+  const removedFromFlat = route.params?.removedFromFlat === true;
   const look = useLook();
-  const route = useKitRoute();
+  const close = useCloseCurrentPage();
   const context = useKitContext();
   const [loggingOut, setLoggingOut] = useState(false);
   const background = { backgroundColor: AppColors.css(AppColors.settingsBackground(look)) };
@@ -85,7 +79,7 @@ export function SettingsView({ removedFromFlat }: Props) {
 
   return (
     <SafeAreaView style={[styles.page, background]} testID="SettingsView">
-      <BackTitleBar title={loc('res_Settings')} onBack={() => void route.close(false)} backTestID="SettingsView-back" />
+      <BackTitleBar title={loc('res_Settings')} onBack={close} backTestID="SettingsView-back" />
     </SafeAreaView>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 
 import { useKitContext } from '../customwidgets/navigation/KitContext';
-import { renderWithKitNavigation } from '../customwidgets/testing/renderWithKitNavigation';
+import { renderWithAppNavigation } from '../../test-utils/renderWithAppNavigation';
 import { ActivityUtils } from '../activities/ActivityUtils';
 import { ActivityEntry } from '../datamodel/ActivityEntry';
 import { BuyListItem } from '../datamodel/BuyListItem';
@@ -19,7 +19,7 @@ import { haptics } from '../platform/haptics/index.memory';
 import { productAnalytics } from '../platform/productAnalytics/index.memory';
 import { share } from '../platform/share/index.memory';
 import { BuyList } from './buylist/BuyList';
-import { Dashboard } from './overview/Dashboard';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { RootAppBar, rootAppBarHeight, type ConnectionRegistry } from './RootAppBar';
 import { buildRootAppBarParts } from './RootAppBarParts';
 
@@ -51,28 +51,22 @@ interface Options {
 
 /** The bar as the root tab view builds it; `selectTab` rebuilds the owner with another tab. */
 function showBar(tabIndex: number, { unseenActivities = 0, onlineUsers = [] }: Options = {}) {
-  const calls = {
-    rebuild: jest.fn(),
-    onSettingsClosed: jest.fn(),
-    activitiesBadgeCountUpdate: jest.fn(),
-    onConnectionChanged: jest.fn(),
-  };
+  const calls = { onConnectionChanged: jest.fn() };
   const connection = new FakeConnection();
   const owner: { selectTab?: (index: number) => void } = {};
   function Owner() {
     const context = useKitContext();
+    const navigation = useAppNavigation();
     const [tab, setTab] = useState(tabIndex);
     owner.selectTab = setTab;
     const parts = buildRootAppBarParts({
       context,
+      navigation,
       tabIndex: tab,
       title: 'Pinboard',
       residents: SharedObjects.currentFlat?.residents ?? new Map<string, User>(),
       onlineUsers,
       unseenActivities,
-      rebuild: calls.rebuild,
-      onSettingsClosed: calls.onSettingsClosed,
-      activitiesBadgeCountUpdate: calls.activitiesBadgeCountUpdate,
       shownBuyListId: () => BuyList.currentListId(),
     });
     return (
@@ -84,7 +78,7 @@ function showBar(tabIndex: number, { unseenActivities = 0, onlineUsers = [] }: O
       />
     );
   }
-  const view = renderWithKitNavigation(<Owner />);
+  const view = renderWithAppNavigation(<Owner />);
   const selectTab = (index: number) => act(() => owner.selectTab?.(index));
   return { ...calls, connection, view, selectTab };
 }
@@ -226,7 +220,7 @@ describe('RootAppBar actions', () => {
     expect(shown === null ? null : within(shown).getByText(/\d+/).props.children).toBe(badge);
   });
 
-  it('opens the activity feed when every flatmate runs 1.0.23, and updates the badge when it closes', async () => {
+  it('opens the activity feed when every flatmate runs 1.0.23, and marks the activities seen when it closes', async () => {
     flatOf(me(), flatmate('ann'), flatmate('bob', '1.1.0'));
     const activities = [
       new ActivityEntry({ id: 'a2', title: 'Ann paid', subTitle: 'Pizza', addedTime: 2 }),
@@ -236,16 +230,16 @@ describe('RootAppBar actions', () => {
       getActivities: (n: number) => activities.slice(0, n),
       getActivityEntriesForMe: () => activities,
     } as unknown as ActivitiesDatasource;
-    const bar = showBar(0, { unseenActivities: 2 });
+    showBar(0, { unseenActivities: 2 });
     fireEvent.press(screen.getByTestId('RootAppBar-activities'));
     const feed = await screen.findByTestId('ActivitiesOverviewAll');
     expect(within(feed).getByText('Ann paid')).toBeTruthy();
     expect(within(feed).getByText('Kitchen')).toBeTruthy();
     expect(productAnalytics.events).toContainEqual({ name: 'ac_click', properties: { name: 'app_bar_activites' } });
-    expect(bar.activitiesBadgeCountUpdate).not.toHaveBeenCalled();
+    expect(ActivityUtils.seenActivities).toEqual([]);
 
     fireEvent.press(screen.getByTestId('ActivitiesOverviewAll-back'));
-    await waitFor(() => expect(bar.activitiesBadgeCountUpdate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('ActivitiesOverviewAll')).toBeNull());
     expect(ActivityUtils.seenActivities).toEqual(['a2', 'a1']);
   });
 
@@ -271,16 +265,15 @@ describe('RootAppBar actions', () => {
     expect(productAnalytics.events).toContainEqual({ name: 'ac_click', properties: { name: 'app_bar_ranking' } });
   });
 
-  it('reports how the settings closed, then rebuilds the dashboard', async () => {
-    const update = jest.spyOn(Dashboard, 'update');
+  it('opens the settings page by its route, and steps back to the bar', async () => {
     const bar = showBar(3);
     fireEvent.press(screen.getByTestId('RootAppBar-settings'));
     expect(await screen.findByTestId('SettingsView')).toBeTruthy();
-    expect(update).not.toHaveBeenCalled();
+    expect(bar.view.navigation.getCurrentRoute()?.name).toBe('SettingsView');
 
     fireEvent.press(screen.getByTestId('SettingsView-back'));
-    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
-    expect(bar.onSettingsClosed).toHaveBeenCalledWith(false);
+    await waitFor(() => expect(screen.queryByTestId('SettingsView')).toBeNull());
+    expect(bar.view.navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('shares the open items of the main list when the shopping tab shows it', async () => {

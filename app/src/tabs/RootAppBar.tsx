@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsUserProperties } from '../analytics/AnalyticsUserProperties';
@@ -7,9 +7,8 @@ import { AppColors } from '../customwidgets/theme/AppColors';
 import { BoxShadow } from '../customwidgets/theme/BoxShadow';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedObjects } from '../datamodel/SharedObjects';
-import type { StateTriggerConsumer } from '../datasource/StateTriggerConsumer';
-import { appStateDelegate } from '../login/appStateDelegate';
 import { ConnectionListener } from '../server_communication/ConnectionListener';
+import { useStateTrigger } from '../state/useStateTrigger';
 import { CHAT_TAB, OVERVIEW_TAB, PAYMENTS_TAB, SHOPPING_TAB, TASKS_TAB } from './RootTabController';
 
 const ROW_HEIGHT = 50;
@@ -32,7 +31,7 @@ export interface RootAppBarProps {
   shoppingActions: ReactNode;
   /** The flatmates' avatar row. */
   avatars: ReactNode;
-  onConnectionChanged: (connected: boolean) => void;
+  onConnectionChanged?: (connected: boolean) => void;
   connectionListener?: ConnectionRegistry;
 }
 
@@ -63,16 +62,13 @@ export function RootAppBar({
 }: RootAppBarProps) {
   const look = useLook();
   const [online, setOnline] = useState(true);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Whether the avatar row shows depends on every data source: a rebuild request re-reads it.
+  useStateTrigger();
   const connectionChanged = useRef(onConnectionChanged);
   connectionChanged.current = onConnectionChanged;
 
   useEffect(() => {
-    const delegate = appStateDelegate();
-    const consumer: StateTriggerConsumer = { updateState: rebuild };
-    delegate.stateTriggerConsumers.push(consumer);
     AnalyticsUserProperties.setInitialUserProperties();
-    return () => delegate.unregister(consumer);
   }, []);
 
   useEffect(() => {
@@ -81,7 +77,7 @@ export function RootAppBar({
       // The listener keeps the last bar's callback for the whole run; a closed bar has no one to tell.
       if (!mounted) return;
       setOnline(connected);
-      connectionChanged.current(connected);
+      connectionChanged.current?.(connected);
     });
     return () => {
       mounted = false;

@@ -14,14 +14,11 @@ import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { haptics } from '../platform/haptics';
 import { share } from '../platform/share';
-import { SettingsView } from '../settings/SettingsView';
 import { buyListShareText } from './buylist/BuyListShareText';
 import { BuyListSortSheet } from './buylist/BuyListSortSheet';
-import { ActivitiesOverviewAll } from './overview/ActivitiesOverviewAll';
-import { Dashboard } from './overview/Dashboard';
 import { ResidentsAvatars } from './ResidentsAvatars';
 import { OVERVIEW_TAB, TASKS_TAB } from './RootTabController';
-import { UserRankingDialog } from './tasks/UserRankingDialog';
+import type { AppNavigationProp } from '../navigation/useAppNavigation';
 import { VersionGates } from '../utils/VersionGates';
 
 const SETTINGS_LIGHT = 0xff3e3e3e;
@@ -29,6 +26,7 @@ const ACTION_LIGHT = 0xff434343;
 
 export interface RootAppBarPartsInput {
   context: KitContext;
+  navigation: AppNavigationProp;
   tabIndex: number;
   /** The selected tab's title. */
   title: string;
@@ -37,12 +35,6 @@ export interface RootAppBarPartsInput {
   /** Ids of the flatmates online now. */
   onlineUsers: readonly string[];
   unseenActivities: number;
-  /** Rebuilds the root tab view. */
-  rebuild: () => void;
-  /** The settings page closed; true when the language changed there. */
-  onSettingsClosed: (languageChanged: boolean) => void;
-  /** The activity feed closed: the unseen count may have changed. */
-  activitiesBadgeCountUpdate: () => void;
   /** Id of the shopping list the shopping tab shows. */
   shownBuyListId: () => string;
 }
@@ -59,25 +51,18 @@ function reportFailure(what: string) {
   return (error: unknown) => console.error(`RootAppBar - ${what}`, error);
 }
 
-/** The parts of the root app bar for the selected tab; built anew on every rebuild of the tab view. */
+/**
+ * The parts of the root app bar for the selected tab; built anew on every render of the tab view.
+ * What the pages opened here change (settings, seen activities) reaches the bar through the state hooks.
+ */
 export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarParts {
-  const { context, tabIndex } = input;
+  const { context, navigation, tabIndex } = input;
 
-  const openSettings = async () => {
-    const result = await SharedKit.push<boolean>(
-      context,
-      <SettingsView onChange={input.rebuild} fromShell={false} removedFromFlat={false} />,
-    );
-    try {
-      input.onSettingsClosed(result === true);
-    } finally {
-      Dashboard.update();
-    }
-  };
+  const openSettings = () => navigation.navigate('SettingsView');
 
   const openRanking = () => {
     AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_ranking' });
-    void SharedKit.push(context, <UserRankingDialog />);
+    navigation.navigate('UserRankingDialog');
   };
 
   const openActivities = () =>
@@ -85,16 +70,14 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
       VersionGates.activityFeed,
       () => {
         AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_activites' });
-        SharedKit.push(context, <ActivitiesOverviewAll />)
-          .then(() => input.activitiesBadgeCountUpdate())
-          .catch(reportFailure('the activity badge was not updated'));
+        navigation.navigate('ActivitiesOverviewAll');
       },
       { context },
     );
 
   const openSort = () => {
     haptics.selectionClick().catch(reportFailure('no haptic feedback'));
-    void SharedKit.showMatModalBottomSheet(context, <BuyListSortSheet onOrderChanged={input.rebuild} />);
+    void SharedKit.showMatModalBottomSheet(context, <BuyListSortSheet />);
   };
 
   const shareList = () => {
@@ -110,7 +93,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
           size={30}
           lightColor={SETTINGS_LIGHT}
           label={loc('res_Settings')}
-          onPress={() => void openSettings().catch(reportFailure('the settings did not close cleanly'))}
+          onPress={openSettings}
           testID="RootAppBar-settings"
         />
         <View style={styles.gap10} />

@@ -28,7 +28,8 @@ export interface TabBadge {
 const ACTIVITIES_REBUILD_DELAY_MS = 1000;
 
 /**
- * The tab view's selection and badge counters; the view rebuilds on `subscribe` notifications.
+ * The tab view's selection and badge counters, a store for `useSyncExternalStore`: `revision` moves
+ * with every notification.
  * It is the data sources' "RootTabView" consumer, so the counters move even while no tab shows them.
  */
 export class RootTabController
@@ -43,6 +44,8 @@ export class RootTabController
     BadgeUpdateConsumer
 {
   currentTab = OVERVIEW_TAB;
+  /** Moves on every change of the selection or a badge. */
+  revision = 0;
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private scrollHandler: ((index: number) => void) | undefined;
@@ -51,10 +54,12 @@ export class RootTabController
     return TAB_TITLE_KEYS[index];
   }
 
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** The view that animates to a tab when the tab relay asks for one. */
   setScrollHandler(handler: ((index: number) => void) | undefined): void {
@@ -147,6 +152,7 @@ export class RootTabController
   }
 
   private notify(): void {
+    this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -53,6 +53,12 @@ export interface RootTabSessionServices {
   adEngine: () => AdEngineManager;
 }
 
+export interface RootTabSnapshot {
+  readonly residents: ReadonlyMap<string, User>;
+  /** Ids of the flatmates online now. */
+  readonly onlineUsers: readonly string[];
+}
+
 /**
  * The session of the root tab view: brings the member and the flat up to date, creates the flat's data
  * sources once per signed-in period, follows the flat record and presence, announces a new member.
@@ -61,6 +67,8 @@ export interface RootTabSessionServices {
 export class RootTabViewState {
   /** All residents of the flat, moved-out ones included, as the flat listener last delivered them. */
   residents = new Map<string, User>();
+  /** What the view shows of the session; a new object with every change, for `useSyncExternalStore`. */
+  snapshot: RootTabSnapshot = { residents: this.residents, onlineUsers: [] };
   readonly presence: OnlinePresence;
   private readonly listeners = new Set<() => void>();
   private removedNoticeOpened = false;
@@ -75,11 +83,13 @@ export class RootTabViewState {
     this.presence = new OnlinePresence({ database: services.database, onChange: () => this.rebuild() });
   }
 
-  /** The view rebuilds on these notifications; changes made while nobody listens still apply. */
-  subscribe(listener: () => void): () => void {
+  /** The view re-reads `snapshot` on these notifications; changes made while nobody listens still apply. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   get onlineUsers(): readonly string[] {
     return this.presence.onlineUsers;
@@ -355,6 +365,7 @@ export class RootTabViewState {
   }
 
   private rebuild(): void {
+    this.snapshot = { residents: this.residents, onlineUsers: this.presence.onlineUsers };
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { SharedObjects } from '../datamodel/SharedObjects';
+import { useLanguage } from '../state/preferences/language';
+import { useCurrentFlat, useCurrentUser } from '../state/session';
 import { loc } from '../extensions/LocalizedString';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
@@ -13,7 +14,10 @@ interface Props {
 /** A tab's slot: a progress indicator until the user and the flat are known. */
 export function TabPlaceholder({ titleKey, testID }: Props) {
   const look = useLook();
-  if (SharedObjects.currentUser === undefined || SharedObjects.currentFlat === undefined) {
+  useLanguage();
+  const user = useCurrentUser();
+  const flat = useCurrentFlat();
+  if (user === undefined || flat === undefined) {
     return (
       <View style={styles.centre} testID={`${testID}-loading`}>
         <ActivityIndicator color={AppColors.css(AppColors.loadingGrey)} />

@@ -1,3 +1,5 @@
+import { isSameDay } from 'date-fns';
+
 import { loc } from '../extensions/LocalizedString';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { DateFormatter } from './DateFormatter';
@@ -10,7 +12,7 @@ export class DateHelper {
 
   /** Year, month and day of both are equal (local calendar). */
   static isSameDay(a: Date, b: Date): boolean {
-    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    return isSameDay(a, b);
   }
 
   /**

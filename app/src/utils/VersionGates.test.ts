@@ -19,9 +19,11 @@ describe('VersionGates', () => {
   });
 
   it('is where every gate of the app takes its version from', () => {
-    const literal = /(versionGateAllActiveResidents|willPassVersionGate)\(\s*['"`]/;
+    const elsewhere = /(versionGateAllActiveResidents|willPassVersionGate)\(\s*(?!VersionGates\.)[^\s)]/;
     const offenders = sourceFiles(path.resolve(__dirname, '..')).filter((file) =>
-      literal.test(readFileSync(file, 'utf8')),
+      elsewhere.test(
+        readFileSync(file, 'utf8').replace(/static (versionGateAllActiveResidents|willPassVersionGate)\(/g, ''),
+      ),
     );
     expect(offenders).toEqual([]);
   });

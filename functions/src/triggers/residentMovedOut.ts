@@ -1,3 +1,5 @@
+import { FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
+
 import { endFlatAccess } from '../flat/endFlatAccess.ts';
 import { isDatabaseKey } from '../flat/databaseKey.ts';
 import type { BackendDependencies } from '../handlers/BackendDependencies.ts';
@@ -11,8 +13,8 @@ export async function residentMovedOut(deps: BackendDependencies, flatId: string
   if (!isDatabaseKey(flatId) || !isDatabaseKey(uid)) return;
   const { database, accounts } = deps;
   const [former, ownFlat] = await Promise.all([
-    database.ref(`Flats/${flatId}/residents/${uid}/former`).get(),
-    database.ref(`Users/${uid}/flatId`).get(),
+    database.ref(FlatsPaths.residentFormer(flatId, uid)).get(),
+    database.ref(UsersPaths.flatId(uid)).get(),
   ]);
   if (former.val() !== true) return;
   let claims: Record<string, unknown>;

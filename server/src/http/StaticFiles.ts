@@ -100,19 +100,20 @@ export class StaticFiles implements HttpService {
     if (found === undefined) return false;
 
     const takes = accepted(req);
-    let served = found;
+    let served = found.file;
     let encoding: string | undefined;
     for (const candidate of ENCODINGS) {
       if (!takes.has(candidate.name)) continue;
-      const compressed = await this.fileAt(found + candidate.suffix);
-      if (compressed === undefined) continue;
-      served = compressed;
+      const compressed = await this.fileAt(found.file + candidate.suffix);
+      // A copy older than its file is left from an earlier build and would serve old content.
+      if (compressed === undefined || compressed.mtimeMs < found.mtimeMs) continue;
+      served = compressed.file;
       encoding = candidate.name;
       break;
     }
 
-    const relativeFile = path.relative(this.root, found).split(path.sep).join('/');
-    res.setHeader('Content-Type', contentTypes[path.extname(found).toLowerCase()] ?? 'application/octet-stream');
+    const relativeFile = path.relative(this.root, found.file).split(path.sep).join('/');
+    res.setHeader('Content-Type', contentTypes[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream');
     res.setHeader('Cache-Control', HASHED.test(relativeFile) ? 'public, max-age=31536000, immutable' : 'no-cache');
     res.setHeader('Vary', 'Accept-Encoding');
     if (encoding !== undefined) res.setHeader('Content-Encoding', encoding);
@@ -133,14 +134,14 @@ export class StaticFiles implements HttpService {
   }
 
   /** The file at `file`, or the index.html of a folder there. */
-  private async fileAt(file: string): Promise<string | undefined> {
+  private async fileAt(file: string): Promise<{ file: string; mtimeMs: number } | undefined> {
     try {
       let s = await stat(file);
       if (s.isDirectory()) {
         file = path.join(file, 'index.html');
         s = await stat(file);
       }
-      return s.isFile() ? file : undefined;
+      return s.isFile() ? { file, mtimeMs: s.mtimeMs } : undefined;
     } catch {
       return undefined;
     }

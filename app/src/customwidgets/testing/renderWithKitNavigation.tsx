@@ -9,8 +9,11 @@ import { kitRouteOptions } from '../navigation/kitRouteOptions';
 
 const Stack = createNativeStackNavigator();
 
-/** Renders `content` as the first screen of a stack that can show kit routes; hands out its context. */
-export function renderWithKitNavigation(content: ReactNode = null) {
+/**
+ * Renders `content` as the first screen of a stack that can show kit routes, and `screens` instead
+ * of the kit route alone when given (the app's pages); hands out its context.
+ */
+export function renderWithKitNavigation(content: ReactNode = null, screens?: ReactNode) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const holder: { context: KitContext | null } = { context: null };
   function Home() {
@@ -19,10 +22,10 @@ export function renderWithKitNavigation(content: ReactNode = null) {
   }
   const view = render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="Other" component={Home} />
-        <Stack.Screen name="KitRoute" component={KitRouteHost} options={kitRouteOptions} />
+        {screens ?? <Stack.Screen name="KitRoute" component={KitRouteHost} options={kitRouteOptions} />}
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -16,6 +16,8 @@ export interface LookSettings {
   readonly darkmodeType?: string | null;
 }
 
+const looks = new Map<string, AppLook>();
+
 /** Builds looks and reads the app's current one. */
 export class AppLookFactory {
   private constructor() {}
@@ -24,10 +26,20 @@ export class AppLookFactory {
   static readonly darkBlue: AppLook = { isDarkmode: true, palette: 'blue' };
   static readonly darkBlack: AppLook = { isDarkmode: true, palette: 'black' };
 
-  /** The palette choice is a testing switch: without it every dark look is blue. */
+  /**
+   * The palette choice is a testing switch: without it every dark look is blue. Equal settings give
+   * the same object, so that the look can be a hook's snapshot.
+   */
   static fromSettings(settings: LookSettings): AppLook {
     const palette = settings.newDarkmode === true ? (settings.darkmodeType ?? 'blue') : 'blue';
-    return { isDarkmode: settings.isDarkmode === true, palette };
+    const isDarkmode = settings.isDarkmode === true;
+    const key = `${String(isDarkmode)}:${palette}`;
+    let look = looks.get(key);
+    if (look === undefined) {
+      look = { isDarkmode, palette };
+      looks.set(key, look);
+    }
+    return look;
   }
 
   /** The look the settings in `SharedObjects` ask for right now. */

@@ -1,6 +1,6 @@
 import { ref, update } from 'firebase/database';
 
-import type { LocalServer } from '../../../test-utils/localServer';
+import { setUpLocalServer, type LocalServer } from '../../../test-utils/localServer';
 import { closeMember, createFlat, signUpMember, type TestMember } from '../../../test-utils/testClients';
 import type { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -98,3 +98,43 @@ export async function eventually(check: () => void | Promise<void>, timeoutMs = 
 }
 
 export const settle = (ms = 300): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface TwoMembersSetUp {
+  server: () => LocalServer;
+  members: TwoMembers;
+}
+
+export interface TwoMembersOptions {
+  /** New members for every case, where state that belongs to a member (a ledger) must not carry over. */
+  membersPerCase?: boolean;
+  /** Runs before each case's fresh flat is made. */
+  beforeEach?: () => void | Promise<void>;
+  /** Runs after each case, before its data sources are stopped. */
+  afterEach?: () => void | Promise<void>;
+}
+
+/**
+ * The data-source tests' set-up: a local server for the file, Anna and Ben signed up, a fresh flat and
+ * device for every case, and after it every data source and shared object stopped.
+ */
+export function setUpTwoMembers(options: TwoMembersOptions = {}): TwoMembersSetUp {
+  const server = setUpLocalServer();
+  const members = new TwoMembers(server);
+  const perCase = options.membersPerCase ?? false;
+  if (!perCase) {
+    beforeAll(() => members.signUp(), 30_000);
+    afterAll(() => members.close());
+  }
+  beforeEach(async () => {
+    if (perCase) await members.signUp();
+    await options.beforeEach?.();
+    await members.newFlat();
+  }, 30_000);
+  afterEach(async () => {
+    await options.afterEach?.();
+    await members.cancelAll();
+    await SharedObjects.cancel();
+    if (perCase) await members.close();
+  });
+  return { server, members };
+}

@@ -26,8 +26,8 @@ const DARK_SHADOW = 0xff4b5e82;
 const GREY = 0xff9e9e9e;
 
 interface Props {
-  /** Rebuilds the opener after a new category order was chosen. */
-  onOrderChanged: () => void;
+  /** Told after a new category order was chosen. */
+  onOrderChanged?: () => void;
 }
 
 function currentPlan(): BuylistOrderPlan {
@@ -92,7 +92,7 @@ export function BuyListSortSheet({ onOrderChanged }: Props) {
     const plan = planFromPicker(result);
     if (plan === undefined) return;
     applyPlan(plan);
-    onOrderChanged();
+    onOrderChanged?.();
     appStateDelegate().triggerStateUpdate();
     await route.close();
   };

@@ -27,8 +27,8 @@ import { ChatMessageActions } from './ChatMessageActions';
 import { FirebaseMessaging } from './FirebaseMessaging';
 import { MessageBox2 } from './MessageBox2';
 import { loadEarlierMessages, useChatFeed } from './useChatFeed';
+import { VersionGates } from '../../utils/VersionGates';
 
-const VOTES_VERSION = '1.0.20';
 const CHECK_DELAY_MS = 100;
 const BOTTOM_SLACK = 20;
 
@@ -123,7 +123,7 @@ function MessagesChat() {
 
   const onPoll = () =>
     SharedObjects.versionGateAllActiveResidents(
-      VOTES_VERSION,
+      VersionGates.createVote,
       () => {
         AmplitudeHandler.instance.logEvent('ac_click', { name: 'messages_create_vote' });
         void SharedKit.showMatModalBottomSheet(context, <CreateVotingBottomModal />);

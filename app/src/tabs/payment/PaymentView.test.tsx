@@ -4,8 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpAppConnection } from '../../../test-utils/appConnection';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { type BankAccountEntry } from '../../datamodel/BankAccountEntry';
+import { BuyListItem } from '../../datamodel/BuyListItem';
 import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
+import { PaymentAdvice } from '../../datamodel/PaymentAdvice';
+import { TotalDebt } from '../../datamodel/TotalDebt';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
@@ -180,5 +183,39 @@ describe('PaymentView', () => {
     await open({ payment: stored, regularId: 'r1' });
     fireEvent.press(action('res_Save'));
     await screen.findByText(loc('res_WholeAmountOfSharesAreToHigh'));
+  });
+  it('shows a whole-flat settlement with its debts and transfers, without edit or delete', async () => {
+    const settlement = new Payment({
+      id: 's1',
+      amount: 0,
+      userId: 'A',
+      createdAt: 5,
+      totalBalance: true,
+      totalDebt: [new TotalDebt('B', -1250), new TotalDebt('Z', 400), new TotalDebt('C', 1250)],
+      paymentAdvices: [new PaymentAdvice('B', 'C', 1250)],
+    });
+    await open({ payment: settlement, startReadOnly: true, editable: true });
+    expect(screen.getByText(loc('res_TotalBalance'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: loc('res_Edit') })).toBeNull();
+    expect(screen.queryByTestId('PaymentView-amount')).toBeNull();
+    expect(screen.getByText(loc('res_GetsFromYouTotal'))).toBeTruthy();
+    expect(screen.getAllByText(/^12\.50 /)).toHaveLength(2);
+    expect(screen.getByText(loc('res_PaysBackTo', { replacing: ['12.50 €'] }))).toBeTruthy();
+    expect(screen.queryByText(/4\.00/)).toBeNull();
+  });
+  it('saves a bill of bought items as a grocery payment with its items', async () => {
+    const items = [new BuyListItem({ id: 'i1', name: 'Milk' }), new BuyListItem({ id: 'i2', name: 'Bread' })];
+    const { result } = await open({ billItems: items });
+    expect(screen.queryByTestId('PaymentView-message')).toBeNull();
+    expect(screen.getByText('Bread')).toBeTruthy();
+    fireEvent.changeText(amount(), '4,5');
+    fireEvent.press(action('res_CompletePayment2'));
+    await expect(result).resolves.toEqual({ postPayment: true, partedValues: { A: 450 } });
+    expect(writes.added[0]?.payment).toMatchObject({
+      message: loc('res_Shopping'),
+      items: ['i1', 'i2'],
+      groceryEntry: true,
+    });
+    expect(writes.added[0]?.lines).toEqual([]);
   });
 });

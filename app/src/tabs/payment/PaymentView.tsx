@@ -39,6 +39,7 @@ import { PaymentHelper } from './PaymentHelper';
 import { PaymentSplit } from './PaymentSplit';
 import { RepeatSheet, type RepeatResult } from './RepeatSheet';
 import { SplitBottomModal } from './SplitBottomModal';
+import { TotalBalanceView } from './TotalBalanceView';
 
 const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
@@ -58,6 +59,18 @@ export interface PaymentViewProps {
 export interface PaymentViewResult {
   postPayment: true;
   partedValues: Record<string, number>;
+}
+
+/** The stored bill's items, as the shopping lists on this device hold them; unknown ids are skipped. */
+function fromIds(ids: readonly string[]): BuyListItem[] {
+  const items: BuyListItem[] = [];
+  for (const datasource of SharedObjects.buyListDatasources?.values() ?? []) {
+    for (const id of ids) {
+      const item = datasource.source.get(id);
+      if (item) items.push(item);
+    }
+  }
+  return items;
 }
 
 /** The page on which a payment is entered, shown, changed or deleted. */
@@ -403,6 +416,7 @@ export function PaymentView({
   const attachment = billFile?.uri ?? stored?.billUrl;
   const date =
     stored?.createdAt === undefined ? '' : SharedObjects.getDateFormatter().format(new Date(stored.createdAt));
+  const billList = hasBillEntries ? (billItems ?? []) : fromIds(stored?.items ?? []);
   const showDetails = hasBillEntries || (stored?.items?.length ?? 0) > 0 || regularId !== undefined;
 
   return (
@@ -541,14 +555,27 @@ export function PaymentView({
 
           {showDetails && (
             <View style={styles.details}>
-              {(hasBillEntries || (stored?.items?.length ?? 0) > 0) && (
-                <TapableCardWidget>
+              {billList.length > 0 && (
+                <TapableCardWidget testID="PaymentView-bill">
                   <View style={styles.bill}>
-                    <SmallText
-                      text={`${loc('res_Bill')} (${billItems?.length ?? stored?.items?.length ?? 0})`}
-                      color={text}
-                      fontWeight={700}
-                    />
+                    <View style={styles.row}>
+                      <SmallText text={loc('res_Bill')} color={text} fontWeight={700} textAlign="left" />
+                      <View style={[styles.count, { backgroundColor: AppColors.css(BLUE) }]}>
+                        <ExtraExtraSmallText text={String(billList.length)} color={AppColors.white} />
+                      </View>
+                    </View>
+                    {[...billList].reverse().map((item, index) => (
+                      <View key={item.id ?? index} style={[styles.row, styles.billRow]}>
+                        <KitIcon name="checkCircle" size={16} color={GREEN} />
+                        <SmallText
+                          text={item.name ?? ''}
+                          color={text}
+                          textAlign="left"
+                          lines={1}
+                          style={styles.struck}
+                        />
+                      </View>
+                    ))}
                   </View>
                 </TapableCardWidget>
               )}
@@ -595,6 +622,8 @@ export function PaymentView({
             </View>
           )}
 
+          {isTotalBalance && stored.totalDebt !== undefined && <TotalBalanceView payment={stored} />}
+
           {!state.readOnly && stored !== undefined && regularId === undefined && !isTotalBalance && (
             <Pressable testID="PaymentView-delete" onPress={() => void confirmRemove()} style={styles.delete}>
               <SmallText text={loc('res_Delete')} color={AppColors.red} fontWeight={700} />
@@ -622,7 +651,10 @@ const styles = StyleSheet.create({
   pill: { width: 60, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   ownBadge: { position: 'absolute', left: -4, bottom: -8, borderRadius: 8, paddingHorizontal: 4 },
   details: { gap: 12 },
-  bill: { padding: 12 },
+  bill: { padding: 12, gap: 6 },
+  billRow: { height: 29 },
+  count: { borderRadius: 9, minWidth: 18, paddingHorizontal: 5, alignItems: 'center' },
+  struck: { textDecorationLine: 'line-through', flex: 1 },
   delete: { alignSelf: 'center', padding: 12 },
   popupSpacer: { height: 20 },
 });

@@ -4,6 +4,7 @@ import { get, ref } from 'firebase/database';
 
 import { setUpLocalServer } from '../../../test-utils/localServer';
 import { Flat } from '../../datamodel/Flat';
+import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task, type TaskInit } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
@@ -298,6 +299,27 @@ describe('FirebaseTaskmanagement chore writes', () => {
     await expect(TasksHelper.rescheduleAllTasks(now + 50 * DAY)).rejects.toThrow(/permission/i);
     SharedObjects.currentFlat = members.flat;
     expect(annas.getTaskById('c0')?.firstDeadLine).toBe(now + DAY);
+  });
+
+  it("counts a completion on Sunday 23:30 in that week's target on the device", async () => {
+    const now = new Date();
+    const week = QVDateTimeRange.weekOf(now);
+    const task = await stored({
+      sequence: [A()],
+      isWeekRange: true,
+      timeUnit: 2,
+      weekRangeTarget: 1,
+      firstDeadLine: week.start.getTime(),
+      weekRangeFirstDeadline: week.start.getTime(),
+    });
+    const until = new Date(now.getTime() + 7 * DAY);
+    expect(TasksHelper.getNextTasksForUser(A(), until, now).map((r) => r.task.id)).toEqual(['dishes']);
+    const sunday = new Date(week.end.getFullYear(), week.end.getMonth(), week.end.getDate(), 23, 30);
+    const entry = new TaskDoneEntry({ id: 'late', taskId: task.id, userId: A(), date: sunday.getTime() });
+    await members.write('ben', { [TasksDonePaths.entry(members.flatId, 'late')]: entry.toJson() });
+    await eventually(() => expect(annas.timesDoneInRange(task, week)).toBe(1));
+    TasksHelper.resetHelperCache();
+    expect(TasksHelper.getNextTasksForUser(A(), until, now)).toEqual([]);
   });
 
   it('reminds one flatmate', async () => {

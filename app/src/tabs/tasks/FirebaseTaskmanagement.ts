@@ -161,7 +161,7 @@ export class FirebaseTaskmanagement {
    * it was (where the rotation cannot be rewritten) and the chore's update are ONE multi-path update, so
    * flatmates never see half of it. The skip entry shares the done entry's server time and comes after it
    * by its later push key. Then the flatmates are told. Rejects, with nothing written and nobody told,
-   * when the update fails.
+   * when the update fails; a sheet that does not wait hands that to `SharedObjects.databaseSetErrorHandler`.
    */
   static async addTaskDoneEntry(task: Task, input: TaskDoneInput, now: Date = new Date()): Promise<TaskDoneEntry> {
     const { doneByIds, selectedDay, skipSwitchOn, starsPerUser } = input;

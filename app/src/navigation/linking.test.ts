@@ -1,0 +1,79 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { createLinking, ROUTE_PARENTS, ROUTE_PATHS, stackForPath } from './linking';
+import type { RouteName } from './routes';
+
+type State = PartialState<NavigationState>;
+
+const stack = (...routes: { name: RouteName; params?: object }[]): State => ({
+  routes,
+  index: routes.length - 1,
+});
+
+/** A linking whose first address has been read, as it is once the app runs. */
+function runningLinking() {
+  const linking = createLinking([]);
+  linking.getStateFromPath?.('', linking.config);
+  return linking;
+}
+
+describe('the web addresses of the pages', () => {
+  const linking = runningLinking();
+  const pathOf = (state: State) => linking.getPathFromState?.(state, linking.config);
+
+  it.each(Object.entries(ROUTE_PATHS))('%s is reached at /%s, with its parents below it', (name, path) => {
+    const routes = linking.getStateFromPath?.(`/${path}`, linking.config)?.routes ?? [];
+    expect(routes.at(-1)?.name).toBe(name);
+    const parent = ROUTE_PARENTS[name as RouteName];
+    expect(routes.at(-2)?.name).toBe(parent);
+  });
+
+  it('writes a page with its params into the address, and reads them back typed', () => {
+    expect(pathOf(stack({ name: 'RootTabView' }, { name: 'InvitePerson' }))).toBe('/home/invite');
+    expect(pathOf(stack({ name: 'LoginView', params: { accountDeleted: true } }))).toBe('/login?accountDeleted=true');
+    expect(stackForPath('/login?accountDeleted=true')?.at(-1)?.params).toEqual({ accountDeleted: true });
+    expect(stackForPath('/start/create-flat/category?name=Mia&flatName=Nest&city=Bonn')).toEqual([
+      { name: 'SelectStartMode' },
+      { name: 'CreateFlatPage' },
+      expect.objectContaining({
+        name: 'SelectCategoryPage',
+        params: { name: 'Mia', flatName: 'Nest', city: 'Bonn' },
+      }),
+    ]);
+  });
+
+  it('keeps the address of the page below a sheet', () => {
+    const withSheet = stack({ name: 'RootTabView' }, { name: 'KitRoute', params: { pageId: 'kit-1' } });
+    expect(pathOf(withSheet)).toBe('/home');
+  });
+
+  it('knows no page at an unknown address', () => {
+    expect(linking.getStateFromPath?.('/no/such/page', linking.config)).toBeUndefined();
+  });
+});
+
+describe('the first address the app is opened at', () => {
+  it('goes to the start page, which opens that page once the session is restored', () => {
+    const linking = createLinking([]);
+    expect(linking.getStateFromPath?.('/home/invite', linking.config)).toEqual({
+      routes: [{ name: 'InitializationPage', params: { next: '/home/invite' } }],
+    });
+    expect(linking.getStateFromPath?.('/home/invite', linking.config)?.routes.map((r) => r.name)).toEqual([
+      'RootTabView',
+      'InvitePerson',
+    ]);
+  });
+
+  it('opens the start page and the gallery directly', () => {
+    expect(
+      createLinking([])
+        .getStateFromPath?.('/kit-gallery', undefined)
+        ?.routes.map((r) => r.name),
+    ).toEqual(['KitGallery']);
+    expect(
+      createLinking([])
+        .getStateFromPath?.('/', undefined)
+        ?.routes.map((r) => r.name),
+    ).toEqual(['InitializationPage']);
+  });
+});

@@ -1,0 +1,107 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './routes';
+
+type State = NavigationState | PartialState<NavigationState>;
+type StateRoute = PartialState<NavigationState>['routes'][number];
+
+/** The web address of each page; the kit's own route has none, so a sheet leaves the address as it is. */
+export const ROUTE_PATHS: Record<Exclude<RouteName, 'KitRoute'>, string> = {
+  InitializationPage: '',
+  LoginView: 'login',
+  LoginWithEmailPage: 'login/email',
+  ForgotPassword: 'login/forgot-password',
+  SelectStartMode: 'start',
+  CreateFlatPage: 'start/create-flat',
+  SelectCategoryPage: 'start/create-flat/category',
+  LoginSignUpPage: 'start/join',
+  RootTabView: 'home',
+  SettingsView: 'home/settings',
+  InvitePerson: 'home/invite',
+  UserRankingDialog: 'home/ranking',
+  ActivitiesOverviewAll: 'home/activities',
+  PhotoViewer: 'home/photo',
+  KitGallery: 'kit-gallery',
+};
+
+/**
+ * The page below each page that is pushed rather than opened on its own: a page reached by its
+ * address gets these below it, so that its back action leads where it would in the app.
+ */
+export const ROUTE_PARENTS: Partial<Record<RouteName, RouteName>> = {
+  LoginWithEmailPage: 'LoginView',
+  ForgotPassword: 'LoginWithEmailPage',
+  CreateFlatPage: 'SelectStartMode',
+  SelectCategoryPage: 'CreateFlatPage',
+  LoginSignUpPage: 'SelectStartMode',
+  SettingsView: 'RootTabView',
+  InvitePerson: 'RootTabView',
+  UserRankingDialog: 'RootTabView',
+  ActivitiesOverviewAll: 'RootTabView',
+  PhotoViewer: 'RootTabView',
+};
+
+/** Pages that need neither the session nor the texts, so they open at their address directly. */
+const STANDALONE: ReadonlySet<string> = new Set<RouteName>(['InitializationPage', 'KitGallery']);
+
+const bool = (value: string) => value === 'true';
+
+const config = {
+  screens: {
+    ...ROUTE_PATHS,
+    LoginView: { path: ROUTE_PATHS.LoginView, parse: { accountDeleted: bool } },
+    RootTabView: { path: ROUTE_PATHS.RootTabView, parse: { movedIn: bool } },
+    SettingsView: { path: ROUTE_PATHS.SettingsView, parse: { removedFromFlat: bool } },
+  },
+} satisfies LinkingOptions<RootStackParamList>['config'];
+
+/** The route with its parents below it, the lowest first. */
+function withParents(route: StateRoute): StateRoute[] {
+  const stack = [route];
+  for (let name = ROUTE_PARENTS[route.name as RouteName]; name !== undefined; name = ROUTE_PARENTS[name]) {
+    stack.unshift({ name });
+  }
+  return stack;
+}
+
+/** The routes the app shows for `path`: the page with its parents; undefined for an unknown path. */
+export function stackForPath(path: string): StateRoute[] | undefined {
+  const route = getStateFromPath<RootStackParamList>(path, { screens: config.screens })?.routes.at(-1);
+  return route === undefined ? undefined : withParents(route);
+}
+
+/**
+ * The navigation's linking. The first address the app is opened at goes to the start page as
+ * `next`: the start restores the session and loads the texts, then opens that page when it suits
+ * the session (`InitializationPage`). Later addresses (the browser's Back and Forward) open directly.
+ */
+export function createLinking(prefixes: string[]): LinkingOptions<RootStackParamList> {
+  let started = false;
+  return {
+    prefixes,
+    config,
+    getStateFromPath(path) {
+      const stack = stackForPath(path);
+      const first = !started;
+      started = true;
+      if (stack === undefined) return undefined;
+      const top = stack.at(-1);
+      if (first && top !== undefined && !STANDALONE.has(top.name)) {
+        return { routes: [{ name: 'InitializationPage', params: { next: path } }] };
+      }
+      return { routes: stack };
+    },
+    getPathFromState(state, options) {
+      // Sheets and popups are steps in the history (Back closes them) without an address of their own.
+      const routes = state.routes.filter((route) => route.name !== 'KitRoute');
+      const shown = routes.length === 0 ? state.routes.slice(0, 1) : routes;
+      return getPathFromState({ ...state, routes: shown, index: shown.length - 1 } as State, options);
+    },
+  };
+}

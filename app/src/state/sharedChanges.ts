@@ -1,0 +1,13 @@
+import { ChangeSignal } from './ChangeSignal';
+
+/** `SharedObjects` emits these when a field that screens read is assigned. */
+export const sharedChanges = {
+  /** The member, the flat, the session's data sources. */
+  session: new ChangeSignal(),
+  /** The look and the language. */
+  settings: new ChangeSignal(),
+  /** The tab badge counters. */
+  badges: new ChangeSignal(),
+} as const;
+
+export type SharedChangeTopic = keyof typeof sharedChanges;

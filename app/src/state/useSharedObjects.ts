@@ -1,0 +1,21 @@
+/**
+ * How screens read state. The engine is `SharedObjects` and the data sources; hooks read them
+ * through `useSyncExternalStore`, so a change re-renders exactly the components that read it:
+ * - `SharedObjects` fields that screens show are accessors that emit on `sharedChanges.<topic>`;
+ *   read them with `useSharedObjects(topic, read)` or a named hook built on it (`useCurrentUser`,
+ *   `useCurrentFlat`, `useSessionValue` in `session.ts`; `useLook`, `useLanguage` in `preferences/`).
+ * - A data source is read with a `useXQuery` hook in `queries/<resource>.ts`, which registers a
+ *   consumer for as long as the component is mounted (`useConsumerQuery`).
+ * - Writes go through services and data sources; the hooks follow by themselves.
+ * `read` returns what is stored (a record, a list as delivered, a primitive), never a new object,
+ * else every call looks like a change. No re-render counters, no statics on components, no module
+ * variables holding state.
+ */
+import { useSyncExternalStore } from 'react';
+
+import { sharedChanges, type SharedChangeTopic } from './sharedChanges';
+
+/** `read()` now, and again whenever `topic` changes; re-renders only when the result differs. */
+export function useSharedObjects<T>(topic: SharedChangeTopic, read: () => T): T {
+  return useSyncExternalStore(sharedChanges[topic].subscribe, read, read);
+}

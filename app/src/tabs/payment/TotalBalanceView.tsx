@@ -1,0 +1,76 @@
+import { StyleSheet, View } from 'react-native';
+
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
+import { SmallText } from '../../customwidgets/text/SmallText';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { useLook } from '../../customwidgets/theme/useLook';
+import type { Payment } from '../../datamodel/Payment';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { loc } from '../../extensions/LocalizedString';
+import { DoubleUtil } from '../../utils/DoubleUtil';
+
+/** A whole-flat settlement as stored: everyone's balance before it and the transfers it advised. */
+export function TotalBalanceView({ payment }: { payment: Payment }) {
+  const look = useLook();
+  const text = AppColors.textColor(look);
+  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const border = { borderColor: AppColors.css(SharedKit.lightGray()) };
+  const debts = (payment.totalDebt ?? []).flatMap((debt) => {
+    const user = SharedObjects.getUserById(debt.userId);
+    const value = debt.value ?? 0;
+    if (!user || (user.former === true && value === 0)) return [];
+    return [{ user, value }];
+  });
+  const when =
+    payment.createdAt === undefined ? '' : SharedObjects.getDateFormatter().format(new Date(payment.createdAt));
+  return (
+    <View style={styles.block} testID="TotalBalanceView">
+      <SmallText text={loc('res_BeforeTotalBalance')} color={text} fontWeight={700} textAlign="left" />
+      <View style={[styles.box, border]}>
+        {debts.map(({ user, value }) => (
+          <View key={user.id} style={styles.row}>
+            {SharedKit.avatar(user, { size: 47 })}
+            <View style={styles.grow}>
+              <SmallText text={user.getFirstName()} color={text} fontWeight={700} textAlign="left" />
+              <ExtraSmallText
+                text={loc(value < 0 ? 'res_GetsFromYouTotal' : 'res_YouGetFromTotal')}
+                color={text}
+                textAlign="left"
+              />
+            </View>
+            <SmallText
+              text={`${DoubleUtil.roundedDoubleAsString(Math.abs(value))} ${sign}`}
+              color={value < 0 ? AppColors.red : AppColors.green}
+              fontWeight={700}
+            />
+          </View>
+        ))}
+      </View>
+      <SmallText text={loc('res_TotalBalancePaymentsDone')} color={text} fontWeight={700} textAlign="left" />
+      <View style={[styles.box, border]}>
+        {(payment.paymentAdvices ?? []).map((advice, index) => (
+          <View key={index} style={styles.row}>
+            {SharedKit.avatar(SharedObjects.getUserById(advice.payingUserId), { size: 36 })}
+            <ExtraSmallText
+              text={loc('res_PaysBackTo', {
+                replacing: [`${DoubleUtil.roundedDoubleAsString(advice.value ?? 0)} ${sign}`],
+              })}
+              color={text}
+              style={styles.grow}
+            />
+            {SharedKit.avatar(SharedObjects.getUserById(advice.receivingUserId), { size: 36 })}
+          </View>
+        ))}
+        <ExtraSmallText text={when} color={text} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 12 },
+  box: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1, minWidth: 0 },
+});
