@@ -28,6 +28,7 @@ import type { BuyListItem } from '../../datamodel/BuyListItem';
 import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
@@ -84,6 +85,7 @@ export function PaymentView({
   const look = useLook();
   const context = useKitContext();
   const route = useKitRoute();
+  const navigation = useAppNavigation();
   const me = SharedObjects.currentUser;
   const flat = SharedObjects.currentFlat;
   const meId = me?.id ?? '';
@@ -465,10 +467,7 @@ export function PaymentView({
                   <Pressable
                     testID="PaymentView-attachment"
                     onPress={() =>
-                      context.navigation.navigate('PhotoViewer', {
-                        imageUrl: stored?.billUrl ?? undefined,
-                        file: billFile?.uri ?? undefined,
-                      })
+                      navigation.navigate('PhotoViewer', { imageUrl: stored?.billUrl, file: billFile?.uri })
                     }
                     style={styles.row}
                   >
