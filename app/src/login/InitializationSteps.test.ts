@@ -3,6 +3,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import { packageInfo } from '../platform/packageInfo/index.memory';
 import { preferences } from '../platform/preferences/index.memory';
+import { WordCategory } from '../tabs/buylist/WordCategory';
 import { InitializationSteps } from './InitializationSteps';
 
 const member = new User({ id: 'u1', rawName: 'Anna', email: 'anna@example.test', flatId: 'f1' });
@@ -87,6 +88,34 @@ describe('InitializationSteps.restoreSession', () => {
     expect(session.user).toBeUndefined();
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe('the shopping order plan at start', () => {
+  const customOrder = ['drinks', 'own', 'meatFish'];
+
+  it.each<[string, string | null, { order: string[]; option: string }]>([
+    [
+      'none stored: the default plan',
+      null,
+      { order: [...WordCategory.wellKnownCats], option: 'BuylistOrderPlanOption.asAdded' },
+    ],
+    [
+      'the stored plan',
+      JSON.stringify({ order: customOrder, option: 'BuylistOrderPlanOption.categories' }),
+      { order: customOrder, option: 'BuylistOrderPlanOption.categories' },
+    ],
+    [
+      'a plan that does not read: the default plan',
+      JSON.stringify({ order: customOrder, option: 'sideways' }),
+      { order: [...WordCategory.wellKnownCats], option: 'BuylistOrderPlanOption.asAdded' },
+    ],
+  ])('%s', async (_case, stored, expected) => {
+    if (stored !== null) await (await store()).setString('buyListOrderPlan', stored);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await restore(null);
+    error.mockRestore();
+    expect(SharedObjects.buyListOrderPlan?.toJson()).toEqual(expected);
   });
 });
 

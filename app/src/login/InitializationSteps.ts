@@ -8,6 +8,7 @@ import { CurrencyHelper } from '../utils/CurrencyHelper';
 import { Credits } from './Credits';
 import { StartLocale, type DeviceLocale } from './StartLocale';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
+import { BuylistOrderPlan } from '../tabs/buylist/BuylistOrderPlan';
 
 const REFRESH_ABSENT_MS = 10;
 
@@ -84,6 +85,7 @@ export class InitializationSteps {
       (store.getString(PreferenceKeys.calendarFormat) ?? 'calendarformat.month') === 'calendarformat.month'
         ? 'month'
         : 'week';
+    SharedObjects.buyListOrderPlan = InitializationSteps.storedOrderPlan(store);
     const firstStartDone = store.getBool(PreferenceKeys.firstStartDone) ?? false;
 
     let user = readStored(store, PreferenceKeys.savedUser, (json) => User.fromJson(json));
@@ -107,6 +109,18 @@ export class InitializationSteps {
     SharedObjects.currentUser = user;
     SharedObjects.currentFlat = flat;
     return { user, flat, firstStartDone };
+  }
+
+  /** The device's shopping order: the stored plan, or the default when none is stored or it does not read. */
+  static storedOrderPlan(store: PreferenceStore): BuylistOrderPlan {
+    const text = store.getString(PreferenceKeys.buyListOrderPlan);
+    if (text === null) return BuylistOrderPlan.defaultPlan();
+    try {
+      return BuylistOrderPlan.fromJson(JSON.parse(text));
+    } catch (failure) {
+      console.error('InitializationPage - "buyListOrderPlan" does not read back; the default order is used', failure);
+      return BuylistOrderPlan.defaultPlan();
+    }
   }
 
   /** Chooses language and currency, restores the look settings and loads the texts. */

@@ -12,28 +12,13 @@ import { AppColors, type Argb } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
+import { ShoppingCategories } from './ShoppingCategories';
 
 /** What the picker closes with on Done; it closes with nothing when dismissed. */
 export type BuylistOrderPickerResult = [{ buyListOrder: string[]; option: typeof BuylistOrderPlanOption.categories }];
 
-const CATEGORY_COLORS: ReadonlyMap<string, Argb> = new Map([
-  ['meatFish', AppColors.kMeatFIshColor],
-  ['milkCheese', AppColors.kMilkCheeseColor],
-  ['breadBakery', AppColors.kBreadBakeryColor],
-  ['fruitVegtables', AppColors.kFruitsAndVegetablesColor],
-  ['readyFrozen', AppColors.kReadyAndFrozenFoodsColor],
-  ['ingredientsSpices', AppColors.kIngredientsAndSpicesColor],
-  ['snacksSweets', AppColors.kSnacksAndSweetsColor],
-  ['grain', AppColors.kGrainsColor],
-  ['drinks', AppColors.kBeveragesColor],
-  ['household', AppColors.kHouseholdColor],
-  ['careHealth', AppColors.kHealthAndPersonalCareColor],
-  ['animals', AppColors.kPetSuppliesColor],
-  ['hardwareGarden', AppColors.hardWare],
-]);
-
 function categoryColor(category: string): Argb {
-  return CATEGORY_COLORS.get(category) ?? AppColors.kOwnColor;
+  return ShoppingCategories.colorForCategory(category) ?? AppColors.kOwnColor;
 }
 
 function moved(order: readonly string[], from: number, to: number): string[] {

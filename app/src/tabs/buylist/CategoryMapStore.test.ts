@@ -139,3 +139,49 @@ describe('addCountForWords', () => {
     ]);
   });
 });
+
+describe('learning and forgetting words', () => {
+  it.each<[string, () => Promise<void> | void, [string, string, string, number][]]>([
+    [
+      'a picked category of an unknown word is learned with count 1',
+      () => CategoryMapStore.updateCatForWord('Cola', 'drinks'),
+      [
+        ['left over', 'Left over', 'own', 3],
+        ['cola', 'Cola', 'drinks', 1],
+      ],
+    ],
+    [
+      'a picked category of a known word replaces its category and keeps its place and count',
+      () => CategoryMapStore.updateCatForWord('LEFT OVER', 'household'),
+      [['left over', 'Left over', 'household', 3]],
+    ],
+    ['a removed word is forgotten, whatever its case', () => CategoryMapStore.removeCountForWords(['Left Over']), []],
+    [
+      'a counted word differing only in case raises the known entry',
+      () => CategoryMapStore.addCountForWords([' LEFT over ']),
+      [['left over', 'Left over', 'own', 4]],
+    ],
+  ])('%s, and the map is saved', async (_case, change, expected) => {
+    await change();
+    expect(entries(SharedObjects.categoryMap)).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(entries(CategoryMapStore.decode((await stored('de_categoryMapSaved')) ?? '{}'))).toEqual(expected);
+  });
+});
+
+describe('switchLanguage', () => {
+  it("loads the new language's learned words and leaves the old language's saved map alone", async () => {
+    await store('en_categoryMapSaved', JSON.stringify({ tea: { name: 'Tea', category: 'drinks', count: 9 } }));
+    await CategoryMapStore.addCountForWords(['Kaffee']);
+    const german = await stored('de_categoryMapSaved');
+
+    SharedObjects.langCode = 'en';
+    await CategoryMapStore.switchLanguage();
+
+    expect(entries(SharedObjects.categoryMap)).toEqual([['tea', 'Tea', 'drinks', 9]]);
+    expect(await stored('de_categoryMapSaved')).toBe(german);
+    SharedObjects.langCode = 'de';
+    await CategoryMapStore.switchLanguage();
+    expect(SharedObjects.categoryMap.get('kaffee')).toMatchObject({ name: 'Kaffee', count: 1 });
+  });
+});

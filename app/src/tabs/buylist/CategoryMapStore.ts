@@ -97,6 +97,34 @@ export class CategoryMapStore {
     await CategoryMapStore.save(await store());
   }
 
+  /** Forgets each word entirely, category and count included; completes once the map is saved. */
+  static async removeCountForWords(words: readonly string[], store: StoreSource = deviceStore): Promise<void> {
+    for (const word of words) {
+      SharedObjects.categoryMap.delete(word.toLowerCase());
+      SharedObjects.categoryMap.delete(word);
+    }
+    await CategoryMapStore.save(await store());
+  }
+
+  /** Sets the category of a word, learning the word when it is new; saves without waiting. */
+  static updateCatForWord(word: string, category: string, store: StoreSource = deviceStore): void {
+    const key = word.toLowerCase();
+    const known = SharedObjects.categoryMap.get(key);
+    if (known) known.category = category;
+    else SharedObjects.categoryMap.set(key, new WordCategory(word, category, 1));
+    store()
+      .then((prefs) => CategoryMapStore.save(prefs))
+      .catch((failure: unknown) => console.error(`${OWNER} - could not store the shopping words`, failure));
+  }
+
+  /**
+   * After the app language changed: the words learned in that language, or its shipped list when none
+   * were saved yet. The map of the language left stays saved under its own key.
+   */
+  static switchLanguage(store: StoreSource = deviceStore): Promise<void> {
+    return CategoryMapStore.restoreCategoryMap(store);
+  }
+
   /** The stored form: one member per word in map order, the lower-cased word → its record. */
   static encode(map: ReadonlyMap<string, WordCategory>): string {
     const json: Record<string, ReturnType<WordCategory['toJson']>> = {};
