@@ -446,7 +446,13 @@ export function BuyList({ changeTab }: Props) {
       style={[styles.tab, { backgroundColor: AppColors.css(SharedKit.specificTabBackground()) }]}
       testID="tab-page-2"
     >
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabsStrip}
+        contentContainerStyle={styles.tabsRow}
+        testID="BuyList-tabs"
+      >
         {lists.map((list) => (
           <ListTab
             key={list.id}
@@ -566,6 +572,7 @@ BuyList.currentListId = (): string => mounted?.currentListId() ?? DEFAULT_LIST_I
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
+  tabsStrip: { flexGrow: 0, flexShrink: 0 },
   tabsRow: { paddingHorizontal: 10, paddingVertical: 8, gap: 8, alignItems: 'center' },
   listTab: {
     flexDirection: 'row',

@@ -42,6 +42,7 @@ export const SuggestionChips = forwardRef<ScrollView, Props>(function Suggestion
       horizontal
       keyboardShouldPersistTaps="always"
       showsHorizontalScrollIndicator={false}
+      style={styles.strip}
       contentContainerStyle={styles.row}
       testID="SuggestionChips"
     >
@@ -73,6 +74,7 @@ export const SuggestionChips = forwardRef<ScrollView, Props>(function Suggestion
 });
 
 const styles = StyleSheet.create({
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 4, gap: 6 },
   chip: { borderRadius: 7, paddingHorizontal: 10, paddingVertical: 6, minHeight: 30, justifyContent: 'center' },
 });
