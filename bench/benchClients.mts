@@ -132,6 +132,7 @@ function runClients() {
         case 'flood': {
           // Writers keep `depth` writes in flight each, as fast as acknowledgements come back.
           let acked = 0;
+          let refused = 0;
           const writers = members.filter((m) => m.index === 0);
           const start = performance.now();
           const end = start + message.durationMs;
@@ -141,14 +142,15 @@ function runClients() {
                 Array.from({ length: message.depth }, async (_, k) => {
                   for (let n = 0; performance.now() < end; n++) {
                     const task = k * 20 + (n % 20);
-                    await client.request('p', { p: `/Tasks/${flat}/t${task}`, d: taskJson(task, 0) });
-                    acked++;
+                    const status = await client.request('p', { p: `/Tasks/${flat}/t${task}`, d: taskJson(task, 0) });
+                    if (status === 'ok') acked++;
+                    else refused++;
                   }
                 }),
               ),
             ),
           );
-          process.send?.({ cmd: 'flooded', acked, seconds: (performance.now() - start) / 1000 });
+          process.send?.({ cmd: 'flooded', acked, refused, seconds: (performance.now() - start) / 1000 });
           break;
         }
         case 'close':

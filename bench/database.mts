@@ -77,11 +77,14 @@ class ClientFleet {
     };
   }
 
+  /** Acknowledged (ok) writes/s; a refused write does not count. */
   async flood(depth: number, durationMs = 5000): Promise<number> {
-    const results = await this.all<{ acked: number; seconds: number }>(
+    const results = await this.all<{ acked: number; refused: number; seconds: number }>(
       () => ({ cmd: 'flood', durationMs, depth }),
       'flooded',
     );
+    const refused = results.reduce((s, r) => s + r.refused, 0);
+    if (refused > 0) console.log(`  (${refused} writes refused during the flood)`);
     return results.reduce((s, r) => s + r.acked, 0) / Math.max(...results.map((r) => r.seconds));
   }
 

@@ -6,6 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -65,9 +66,13 @@ writer?.on('message', (through: number) => {
   }
 });
 
+/** One socket write per connection per turn, as the server does. */
 function deliver(box: Outbox): void {
   for (const [socket, frames] of box) {
+    const transport = (socket as unknown as { _socket: Duplex })._socket;
+    transport.cork();
     for (const frame of frames) socket.send(frame);
+    transport.uncork();
   }
 }
 

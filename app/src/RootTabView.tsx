@@ -61,7 +61,7 @@ function appServices(context: () => KitContext, navigation: () => AppNavigationP
       new Promise((resolve) => {
         void SharedKit.showMatModalBottomSheet(context(), <ReceivedTextBottomModel text={text} onDone={resolve} />);
       }),
-    showWhatsNew: () => IntroPages.showWhatsNew(context()),
+    showWhatsNew: () => IntroPages.showWhatsNew(context().navigation),
     adEngine: () => AdEngineManager.instance,
   };
 }

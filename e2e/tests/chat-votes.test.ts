@@ -133,6 +133,7 @@ describe('two flatmates chat and vote', () => {
     assert.equal(await olga.getByTestId('chat-empty').count(), 0);
 
     await longPress(olga, 'Count me in');
+    await screenshots(olga, 'chat-actions');
     await olga.getByTestId('chat-action-reply').click();
     await olga.getByTestId('reply-footer').getByText('Count me in').waitFor(WAIT);
     await send(olga, 'Great!');

@@ -38,7 +38,7 @@ async function closeSingle(page: Page, key: string): Promise<void> {
 
 /** Waits until the member's balance row with `uid` reads `amount`. */
 async function balanceReads(page: Page, uid: string, amount: string): Promise<void> {
-  await page.getByTestId(`Payments-balanceAmount-${uid}`).getByText(amount).waitFor(WAIT);
+  await page.getByTestId(`Payments-balanceAmount-${uid}`).getByText(amount).first().waitFor(WAIT);
 }
 
 describe('shared expenses between two flatmates', () => {
@@ -84,7 +84,7 @@ describe('shared expenses between two flatmates', () => {
     await olga.getByTestId('PaymentView-amount-input').fill('30');
     await olga.getByTestId('PaymentView-message').fill('Groceries');
     await olga.getByTestId('PaymentView-selectAll').click();
-    await olga.getByTestId(`PaymentView-part-${benUid}`).getByText('15.00').waitFor(WAIT);
+    await olga.getByTestId(`PaymentView-part-${benUid}`).getByText('15.00').first().waitFor(WAIT);
     const chooser = olga.waitForEvent('filechooser');
     await olga.getByTestId('PaymentView-camera').click();
     await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: BILL_PNG });
@@ -97,15 +97,19 @@ describe('shared expenses between two flatmates', () => {
     await closeSingle(olga, 'res_PaymentComplete');
 
     await balanceReads(ben, olgaUid, '15.00');
-    await ben.getByTestId('Payments-totalAmount').getByText('15.00').waitFor(WAIT);
+    await ben.getByTestId('Payments-totalAmount').getByText('15.00').first().waitFor(WAIT);
     await balanceReads(olga, benUid, '15.00');
     const cards = ben.locator('[data-testid^="PaymentsOverviewItem-"]');
-    await cards.first().getByText('Groceries').waitFor(WAIT);
+    await cards.first().getByText('Groceries').first().waitFor(WAIT);
     if ((await cards.count()) !== 1) throw new Error('the payment was written more than once');
     await shot(ben, 'payments-overview');
     await cards.first().click();
     await ben.getByTestId('PaymentView-attachment').waitFor(WAIT);
     await shot(ben, 'payment-readonly');
+    await ben.getByTestId('PaymentView-attachment').click();
+    await ben.getByTestId('PhotoViewer-image').waitFor(WAIT);
+    await ben.goBack();
+    await ben.getByTestId('PhotoViewer').waitFor({ state: 'detached', ...WAIT });
     await ben
       .getByTestId('DefaultAppBar')
       .getByRole('button', { name: text('res_Cancel') })
@@ -129,7 +133,7 @@ describe('shared expenses between two flatmates', () => {
       undefined,
       WAIT,
     );
-    await cards.first().getByText('45.00').waitFor(WAIT);
+    await cards.first().getByText('45.00').first().waitFor(WAIT);
   });
 
   it('a deletion balances both again', async () => {
@@ -143,7 +147,7 @@ describe('shared expenses between two flatmates', () => {
     await olga.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
 
     await balanceReads(ben, olgaUid, '0.00');
-    await ben.getByTestId('Payments-total').getByText(text('res_AmountBalanced')).waitFor(WAIT);
+    await ben.getByTestId('Payments-total').getByText(text('res_AmountBalanced')).first().waitFor(WAIT);
     await ben.waitForFunction(
       `document.querySelectorAll('[data-testid^="PaymentsOverviewItem-"]').length === 0`,
       undefined,
@@ -164,7 +168,7 @@ describe('shared expenses between two flatmates', () => {
     await olga.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
 
     const template = olga.locator('[data-testid^="RegularPaymentsOverviewItem-"]');
-    await template.getByText('Internet').waitFor(WAIT);
+    await template.getByText('Internet').first().waitFor(WAIT);
     await shot(olga, 'recurring-list');
     await template.click();
     await olga.getByTestId(`PaymentActionsSheet-${text('res_RequestPayment')}`).click();
@@ -175,7 +179,7 @@ describe('shared expenses between two flatmates', () => {
     await closeSingle(olga, 'res_PaymentRequested');
 
     await balanceReads(ben, olgaUid, '10.00');
-    await ben.getByTestId('Payments-totalAmount').getByText('10.00').waitFor(WAIT);
-    await template.getByText(text('res_LastRequest'), { exact: false }).waitFor(WAIT);
+    await ben.getByTestId('Payments-totalAmount').getByText('10.00').first().waitFor(WAIT);
+    await template.getByText(text('res_LastRequest'), { exact: false }).first().waitFor(WAIT);
   });
 });

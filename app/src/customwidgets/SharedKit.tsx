@@ -75,23 +75,6 @@ export class SharedKit {
     return AppTextStyles.getDefautTextStyle(look(), fontSize);
   }
 
-  static push<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
-    return AppNavigation.push<T>(context, page);
-  }
-  static pushReplacement<T = unknown>(
-    context: KitContext,
-    page: ReactNode,
-    options?: { name?: string; params?: object },
-  ): Promise<T | undefined> {
-    return AppNavigation.pushReplacement<T>(context, page, options);
-  }
-  static pushAwait(
-    context: KitContext,
-    page: ReactNode,
-    onPostPayment: (partedValues: unknown) => void,
-  ): Promise<void> {
-    return AppNavigation.pushAwait(context, page, onPostPayment);
-  }
   static pushModal<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
     return AppNavigation.pushModal<T>(context, page);
   }

@@ -64,7 +64,7 @@ async function openFirstScreen(
   switch (choice.route) {
     case 'LoginView':
       if (choice.showIntroFirst) {
-        await IntroPages.showIntro(context);
+        await IntroPages.showIntro(context.navigation);
         (await preferences.instance())
           .setBool(PreferenceKeys.firstWelcome, false)
           .catch((failure: unknown) => console.error('InitializationPage - could not store "firstWelcome"', failure));

@@ -5,6 +5,8 @@ import { kitGalleryEnabled } from '../customwidgets/gallery/kitGalleryEnabled';
 import { kitGalleryRequested } from '../customwidgets/gallery/kitGalleryRequested';
 import { KitRouteHost } from '../customwidgets/navigation/KitRouteHost';
 import { kitRouteOptions } from '../customwidgets/navigation/kitRouteOptions';
+import { IntroPages } from '../customwidgets/intro/IntroPages';
+import { SplitTutorialSlider } from '../customwidgets/intro/SplitTutorialSlider';
 import { PhotoViewer } from '../customwidgets/photo/PhotoViewer';
 import { InvitePerson } from '../InvitePerson';
 import { CreateFlatPage } from '../login/CreateFlatPage';
@@ -23,9 +25,19 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The kit's viewer takes plain props, as it opens in the gallery too.
+// The kit's pages take plain props, as the gallery shows them too.
 function PhotoViewerPage({ route }: NativeStackScreenProps<RootStackParamList, 'PhotoViewer'>) {
   return <PhotoViewer imageUrl={route.params.imageUrl} file={route.params.file} />;
+}
+
+function SplitTutorialSliderPage({ route }: NativeStackScreenProps<RootStackParamList, 'SplitTutorialSlider'>) {
+  const { show } = route.params;
+  return (
+    <SplitTutorialSlider
+      slides={IntroPages.slides(show)}
+      keyName={show === 'intro' ? 'Tutorial_Onboard' : 'Tutorial'}
+    />
+  );
 }
 
 /**
@@ -49,6 +61,7 @@ export function appScreens() {
       <Stack.Screen name="UserRankingDialog" component={UserRankingDialog} />
       <Stack.Screen name="ActivitiesOverviewAll" component={ActivitiesOverviewAll} />
       <Stack.Screen name="PhotoViewer" component={PhotoViewerPage} />
+      <Stack.Screen name="SplitTutorialSlider" component={SplitTutorialSliderPage} />
       <Stack.Screen name="KitRoute" component={KitRouteHost} options={kitRouteOptions} />
       {kitGalleryEnabled && <Stack.Screen name="KitGallery" component={KitGallery} />}
     </>

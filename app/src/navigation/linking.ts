@@ -27,6 +27,7 @@ export const ROUTE_PATHS: Record<Exclude<RouteName, 'KitRoute'>, string> = {
   UserRankingDialog: 'home/ranking',
   ActivitiesOverviewAll: 'home/activities',
   PhotoViewer: 'home/photo',
+  SplitTutorialSlider: 'slides',
   KitGallery: 'kit-gallery',
 };
 

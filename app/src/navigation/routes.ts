@@ -23,6 +23,8 @@ export type RootStackParamList = {
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };
+  /** The onboarding intro, or what is new since the previous version (or all of it). */
+  SplitTutorialSlider: { show: 'intro' | 'whatsNew' | 'whatsNewAll' };
   /** Sheets, dialogs and popups of the UI kit; the view itself stays out of the state. */
   KitRoute: { pageId: string };
   /** The UI kit's gallery (development builds only). */

@@ -1,4 +1,6 @@
-import { child, get, ref } from 'firebase/database';
+import { get, ref } from 'firebase/database';
+
+import { UsersPaths } from '@quorvin/shared/paths';
 
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 
@@ -8,6 +10,6 @@ export class FirebaseUserService {
 
   /** The stored record of member `uid` as the database holds it; null when there is none. */
   static async readUser(uid: string): Promise<unknown> {
-    return (await get(child(ref(FirebaseServices.database(), 'Users'), uid))).val() as unknown;
+    return (await get(ref(FirebaseServices.database(), UsersPaths.user(uid)))).val() as unknown;
   }
 }

@@ -3,9 +3,13 @@
  * through `useSyncExternalStore`, so a change re-renders exactly the components that read it:
  * - `SharedObjects` fields that screens show are accessors that emit on `sharedChanges.<topic>`;
  *   read them with `useSharedObjects(topic, read)` or a named hook built on it (`useCurrentUser`,
- *   `useCurrentFlat`, `useSessionValue` in `session.ts`; `useLook`, `useLanguage` in `preferences/`).
+ *   `useCurrentFlat`, `useSessionValue(read)` in `session.ts`; `useLook`, `useLanguage` in
+ *   `preferences/`). A record changed in place (a field of the flat) is announced with `sessionChanged()`.
  * - A data source is read with a `useXQuery` hook in `queries/<resource>.ts`, which registers a
- *   consumer for as long as the component is mounted (`useConsumerQuery`).
+ *   consumer under the component's own key for as long as it is mounted (`useConsumerQuery`).
+ * - A store of its own (a controller, a listener) exposes a bound `subscribe` and a snapshot that
+ *   changes with it (`useDatabaseConnected`, `RootTabController.revision`); a screen that must follow
+ *   `StateDelegate.triggerStateUpdate` calls `useStateTrigger()`.
  * - Writes go through services and data sources; the hooks follow by themselves.
  * `read` returns what is stored (a record, a list as delivered, a primitive), never a new object,
  * else every call looks like a change. No re-render counters, no statics on components, no module

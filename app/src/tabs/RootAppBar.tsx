@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsUserProperties } from '../analytics/AnalyticsUserProperties';
@@ -7,17 +7,14 @@ import { AppColors } from '../customwidgets/theme/AppColors';
 import { BoxShadow } from '../customwidgets/theme/BoxShadow';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedObjects } from '../datamodel/SharedObjects';
-import { ConnectionListener } from '../server_communication/ConnectionListener';
+import { useDatabaseConnected, type ConnectionRegistry } from '../state/useDatabaseConnected';
 import { useStateTrigger } from '../state/useStateTrigger';
 import { CHAT_TAB, OVERVIEW_TAB, PAYMENTS_TAB, SHOPPING_TAB, TASKS_TAB } from './RootTabController';
 
 const ROW_HEIGHT = 50;
 const OFFLINE_YELLOW = 0xffffc100;
 
-/** Where the bar hears of the database connection; the app's `ConnectionListener` unless a test gives one. */
-export interface ConnectionRegistry {
-  registerFunction(callback: (connected: boolean) => void): void;
-}
+export type { ConnectionRegistry };
 
 export interface RootAppBarProps {
   /** The selected tab, 0 to 4. */
@@ -61,28 +58,13 @@ export function RootAppBar({
   connectionListener,
 }: RootAppBarProps) {
   const look = useLook();
-  const [online, setOnline] = useState(true);
+  const online = useDatabaseConnected(connectionListener, onConnectionChanged);
   // Whether the avatar row shows depends on every data source: a rebuild request re-reads it.
   useStateTrigger();
-  const connectionChanged = useRef(onConnectionChanged);
-  connectionChanged.current = onConnectionChanged;
 
   useEffect(() => {
     AnalyticsUserProperties.setInitialUserProperties();
   }, []);
-
-  useEffect(() => {
-    let mounted = true;
-    (connectionListener ?? ConnectionListener.instance).registerFunction((connected) => {
-      // The listener keeps the last bar's callback for the whole run; a closed bar has no one to tell.
-      if (!mounted) return;
-      setOnline(connected);
-      connectionChanged.current?.(connected);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [connectionListener]);
 
   const shadow =
     tabIndex === SHOPPING_TAB

@@ -30,7 +30,7 @@ export interface DatabaseServiceOptions {
   adminAllowed?: (req: IncomingMessage) => boolean;
   /** Who may read and write; until security rules are evaluated, any signed-in user or admin. */
   accessPolicy?: AccessPolicy;
-  /** `full` (default) syncs each group commit to disk before acknowledging it. */
+  /** `full` (default) syncs each group commit to disk before anything of it goes out (events, acknowledgements). */
   durability?: Durability;
   /** How often idle sockets are pinged; one that misses a ping is dropped. */
   pingIntervalMs?: number;

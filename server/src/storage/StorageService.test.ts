@@ -134,8 +134,14 @@ describe('uploads and downloads', () => {
     await uploadBytes(target, binary(100));
     const url = await getDownloadURL(target);
     await deleteObject(target);
-    for (const call of [getMetadata(target), getBytes(target), getDownloadURL(target), deleteObject(target)]) {
-      assert.equal(await errorCode(call), 'storage/object-not-found');
+    // One call at a time: a second rejection must not arrive while the first is still being awaited.
+    for (const call of [
+      () => getMetadata(target),
+      () => getBytes(target),
+      () => getDownloadURL(target),
+      () => deleteObject(target),
+    ]) {
+      assert.equal(await errorCode(call()), 'storage/object-not-found');
     }
     assert.equal((await fetch(url)).status, 404);
   });

@@ -77,5 +77,13 @@ export function QVDashChatInputToolbar({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  field: { flex: 1, fontSize: 15, paddingVertical: 8, paddingHorizontal: 6, writingDirection: 'ltr' },
+  // No vertical padding: a field first measured in a hidden tab is one line high, and must show it.
+  field: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 0,
+    marginVertical: 8,
+    paddingHorizontal: 6,
+    writingDirection: 'ltr',
+  },
 });

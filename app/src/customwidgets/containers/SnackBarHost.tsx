@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SnackBars, type SnackBar } from './SnackBars';
+import { SnackBars } from './SnackBars';
+
+const subscribe = (onChange: () => void) => SnackBars.subscribe(onChange);
+const current = () => SnackBars.current();
 
 /** Where snack bars appear: mount once, over the app's screens. */
 export function SnackBarHost() {
-  const [bar, setBar] = useState<SnackBar | null>(SnackBars.current());
+  const bar = useSyncExternalStore(subscribe, current, current);
   const opacity = useRef(new Animated.Value(0)).current;
   const insets = useSafeAreaInsets();
 
-  useEffect(() => SnackBars.subscribe(setBar), []);
   useEffect(() => {
     if (!bar) return;
     opacity.setValue(0);

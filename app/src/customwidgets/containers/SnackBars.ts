@@ -40,7 +40,9 @@ export class SnackBars {
   /** Called with the bar to show (or null) whenever it changes; returns the unsubscribe. */
   static subscribe(listener: Listener): () => void {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   }
 
   /** Hides every bar (the end of a test, say). */

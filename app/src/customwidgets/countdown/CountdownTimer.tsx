@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { loc } from '../../extensions/LocalizedString';
@@ -16,11 +16,11 @@ interface Props {
 const PULSE_MS = 500;
 const REBUILD_AFTER_MS = 60_000;
 
-/** Days, hours and minutes until `targetDate` in a small pulsing box; it rebuilds itself once, after a minute. */
+/** Days, hours and minutes until `targetDate` in a small pulsing box; counted again once, after a minute. */
 export function CountdownTimer({ targetDate, boxColor, textColor }: Props) {
   const look = useLook();
   const opacity = useRef(new Animated.Value(0.5)).current;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
@@ -31,14 +31,14 @@ export function CountdownTimer({ targetDate, boxColor, textColor }: Props) {
       ]),
     );
     pulse.start();
-    const timer = setTimeout(rebuild, REBUILD_AFTER_MS);
+    const timer = setTimeout(() => setNow(Date.now()), REBUILD_AFTER_MS);
     return () => {
       pulse.stop();
       clearTimeout(timer);
     };
   }, [opacity]);
 
-  const { days, hours, minutes } = countdownParts(targetDate.getTime(), Date.now());
+  const { days, hours, minutes } = countdownParts(targetDate.getTime(), now);
   const label = AppTextStyles.getTextStyle(look, { color: textColor, fontSize: 7 });
   const number = [AppTextStyles.getTextStyle(look, { color: textColor, fontSize: 10 }), styles.number];
   const column = (key: string, count: number) => (

@@ -34,7 +34,6 @@ import { KitIcon } from '../icons/KitIcon';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { useKitContext } from '../navigation/KitContext';
 import { ModalBottomButton } from '../navigation/ModalBottomButton';
-import { PhotoViewer } from '../photo/PhotoViewer';
 import { PickerContent } from '../picker/PickerContent';
 import { PickerValue } from '../picker/PickerValue';
 import { CustomSelector } from '../selector/CustomSelector';
@@ -592,11 +591,6 @@ function NavigationSection() {
   );
   const buttons: [string, () => void][] = [
     [
-      'push',
-      () =>
-        void AppNavigation.push<string>(context, page('push (fade)')).then((r) => setLog(`push → ${r ?? 'nothing'}`)),
-    ],
-    [
       'pushModal',
       () => void AppNavigation.pushModal(context, page('pushModal (scale)')).then(() => setLog('modal closed')),
     ],
@@ -620,8 +614,8 @@ function NavigationSection() {
         }),
     ],
     ['time picker', () => void AppNavigation.showQVTimePicker(context, setTime, time)],
-    ['PhotoViewer', () => void AppNavigation.push(context, <PhotoViewer imageUrl={SAMPLE_PHOTO} />)],
-    ['PhotoViewer empty', () => void AppNavigation.push(context, <PhotoViewer />)],
+    ['PhotoViewer', () => context.navigation.navigate('PhotoViewer', { imageUrl: SAMPLE_PHOTO })],
+    ['PhotoViewer empty', () => context.navigation.navigate('PhotoViewer', {})],
   ];
   return (
     <GallerySection title="Navigation, sheets and pickers" testID="KitGallery-navigation">

@@ -1,26 +1,34 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
-import { AppNavigation } from '../navigation/AppNavigation';
-import type { KitContext } from '../navigation/KitContext';
-import { SplitTutorialSlider } from './SplitTutorialSlider';
+import { openAndWait } from '../../navigation/openAndWait';
+import type { RootStackParamList } from '../../navigation/routes';
 import { WhatsNewSlides } from './WhatsNewSlides';
+
+export type SlideShow = RootStackParamList['SplitTutorialSlider']['show'];
 
 /** Opens the onboarding intro and the what's-new slide show. */
 export class IntroPages {
   private constructor() {}
 
+  /** The slides of a show; none when nothing is new. */
+  static slides(show: SlideShow) {
+    return show === 'intro' ? WhatsNewSlides.welcomeSlides() : WhatsNewSlides.whatsNewSlides(show === 'whatsNewAll');
+  }
+
   /** The five welcome slides; completes when the show is closed. */
-  static async showIntro(context: KitContext): Promise<void> {
+  static async showIntro(navigation: NavigationProp<ParamListBase>): Promise<void> {
     AmplitudeHandler.instance.logEvent('onboarding_start');
-    await AppNavigation.push(
-      context,
-      <SplitTutorialSlider slides={WhatsNewSlides.welcomeSlides()} keyName="Tutorial_Onboard" />,
-    );
+    await openAndWait(navigation, 'SplitTutorialSlider', { show: 'intro' });
   }
 
   /** The slides of what is new since the previous version, or all of them; nothing when there is none. */
-  static showWhatsNew(context: KitContext, { showAll = false }: { showAll?: boolean } = {}): void {
-    const slides = WhatsNewSlides.whatsNewSlides(showAll);
-    if (slides.length === 0) return;
-    void AppNavigation.push(context, <SplitTutorialSlider slides={slides} keyName="Tutorial" />);
+  static showWhatsNew(
+    navigation: NavigationProp<ParamListBase>,
+    { showAll = false }: { showAll?: boolean } = {},
+  ): void {
+    const show: SlideShow = showAll ? 'whatsNewAll' : 'whatsNew';
+    if (IntroPages.slides(show).length === 0) return;
+    navigation.navigate('SplitTutorialSlider', { show });
   }
 }

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
 import { loc } from '../../extensions/LocalizedString';
-import { useKitRoute } from '../navigation/KitRouteContext';
+import { useCloseCurrentPage } from '../navigation/useCloseCurrentPage';
 import { BigText } from '../text/BigText';
 import { MediumText } from '../text/MediumText';
 import { SmallText } from '../text/SmallText';
@@ -26,7 +26,7 @@ const DOT_SIZE = 9;
 
 /** The full-screen slide show of the intro and of what's new; "done" closes it. */
 export function SplitTutorialSlider({ slides, keyName }: Props) {
-  const route = useKitRoute();
+  const close = useCloseCurrentPage();
   const [index, setIndex] = useState(0);
   const [pressingDone, setPressingDone] = useState(false);
   const isIntro = keyName === 'Tutorial_Onboard';
@@ -39,7 +39,7 @@ export function SplitTutorialSlider({ slides, keyName }: Props) {
   };
   const done = () => {
     if (isIntro) AmplitudeHandler.instance.logEvent('onboarding_finish');
-    void route.close(undefined);
+    close();
   };
 
   return (

@@ -20,53 +20,15 @@ const dayId = (d: Date) => `MonthCalendar-day-${format(d, 'yyyy-MM-dd')}`;
 const isEnabled = (d: Date) =>
   (screen.getByTestId(dayId(d)).props.accessibilityState as AccessibilityState | undefined)?.disabled !== true;
 
-describe('AppNavigation pages', () => {
-  it('hands the result a page closes with to its opener', async () => {
+describe('AppNavigation overlays', () => {
+  it('hands the result a popup closes with to its opener', async () => {
     const view = renderWithKitNavigation();
     let result: unknown = 'pending';
     act(() => {
-      void AppNavigation.push(view.context(), <ClosingPage result="saved" />).then((r) => (result = r));
+      void AppNavigation.pushModal(view.context(), <ClosingPage result="saved" />).then((r) => (result = r));
     });
     fireEvent.press(await screen.findByText('finish'));
     await waitFor(() => expect(result).toBe('saved'));
-  });
-
-  it.each([
-    ['nothing', undefined, false],
-    ['postPayment false', { postPayment: false, partedValues: [1] }, false],
-    ['postPayment true', { postPayment: true, partedValues: [1, 2] }, true],
-  ])('pushAwait with a page closing with %s', async (_what, result, called) => {
-    const view = renderWithKitNavigation();
-    const onPostPayment = jest.fn();
-    let done = false;
-    act(() => {
-      void AppNavigation.pushAwait(view.context(), <ClosingPage result={result} />, onPostPayment).then(
-        () => (done = true),
-      );
-    });
-    fireEvent.press(await screen.findByText('finish'));
-    await waitFor(() => expect(done).toBe(true));
-    expect(onPostPayment).toHaveBeenCalledTimes(called ? 1 : 0);
-    if (called) expect(onPostPayment).toHaveBeenCalledWith([1, 2]);
-  });
-
-  it('leaves exactly one route after pushReplacement', async () => {
-    const view = renderWithKitNavigation();
-    act(() => view.navigation.navigate('Other'));
-    act(() => {
-      void AppNavigation.pushReplacement(view.context(), <Text>only page</Text>);
-    });
-    await screen.findByText('only page');
-    expect(view.navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['KitRoute']);
-    expect(view.navigation.canGoBack()).toBe(false);
-  });
-
-  it('replaces the stack with a named screen', () => {
-    const view = renderWithKitNavigation();
-    act(() => {
-      void AppNavigation.pushReplacement(view.context(), null, { name: 'Other' });
-    });
-    expect(view.navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['Other']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { createElement, type ReactNode } from 'react';
 
 import { AppColors, type Argb } from '../theme/AppColors';
@@ -29,17 +29,14 @@ interface OpenOptions {
   sheetBackground?: Argb;
 }
 
-function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
-  let root = navigation;
-  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  return root;
-}
-
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** How every screen opens pages, sheets, dialogs and pickers, so that they look the same everywhere. */
+/**
+ * How every screen opens sheets, dialogs, popups and pickers, so that they look the same everywhere.
+ * Pages are routes of their own, opened by name (`useAppNavigation`).
+ */
 export class AppNavigation {
   private constructor() {}
 
@@ -56,50 +53,6 @@ export class AppNavigation {
       });
       context.navigation.dispatch(StackActions.push(KIT_ROUTE, { pageId }));
     });
-  }
-
-  /** Opens `page` with a 200 ms fade; resolves with what the page closes with. */
-  static push<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
-    return AppNavigation.open<T>(context, page, 'page');
-  }
-
-  /**
-   * Makes `page` the only route. With `name`, the stack becomes that named screen of the app (given
-   * `params`) and `page` is not used; such a root screen never returns, so the promise stays open.
-   */
-  static pushReplacement<T = unknown>(
-    context: KitContext,
-    page: ReactNode,
-    options: { name?: string; params?: object } = {},
-  ): Promise<T | undefined> {
-    const root = rootNavigation(context.navigation);
-    if (options.name !== undefined) {
-      root.dispatch(CommonActions.reset({ index: 0, routes: [{ name: options.name, params: options.params }] }));
-      return new Promise<T | undefined>(() => undefined);
-    }
-    return new Promise<T | undefined>((resolve) => {
-      const pageId = KitRouteRegistry.add({
-        element: page,
-        kind: 'page',
-        look: context.look,
-        dismissible: false,
-        result: undefined,
-        settle: (result) => resolve(result as T | undefined),
-      });
-      root.dispatch(CommonActions.reset({ index: 0, routes: [{ name: KIT_ROUTE, params: { pageId } }] }));
-    });
-  }
-
-  /** Pushes `page`; when it closes with {"postPayment": true}, hands its "partedValues" on. */
-  static async pushAwait(
-    context: KitContext,
-    page: ReactNode,
-    onPostPayment: (partedValues: unknown) => void,
-  ): Promise<void> {
-    const result = await AppNavigation.push<Record<string, unknown> | null>(context, page);
-    if (result != null && typeof result === 'object' && result.postPayment === true) {
-      onPostPayment(result.partedValues);
-    }
   }
 
   /** Opens `page` scaling up from nothing over 200 ms; a tap beside it closes it. */

@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -44,13 +44,14 @@ export function pickerSelectionAfterTap(
 /** A card listing options to pick one or several of, shown in a bottom sheet. */
 export function PickerContent({ onSelect, multiSelect, selected, options, title, showAvatar }: Props) {
   const look = useLook();
+  // The caller's list changes in place; the copy in state is what the rows show.
   const selection = useRef(selected);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [shown, setShown] = useState<readonly PickerValue[]>(() => [...selected]);
   const divider = AppColors.withOpacity(look.isDarkmode ? AppColors.white : AppColors.textGrey, 102 / 255);
 
   const tap = (option: PickerValue) => {
     selection.current = pickerSelectionAfterTap(selection.current, option, multiSelect);
-    rebuild();
+    setShown([...selection.current]);
     onSelect(selection.current.map((s) => s.value));
   };
 
@@ -71,7 +72,7 @@ export function PickerContent({ onSelect, multiSelect, selected, options, title,
       <View style={styles.titleGap} />
       <ScrollView style={styles.list}>
         {options.map((option) => {
-          const isSelected = selection.current.some((s) => s.equals(option));
+          const isSelected = shown.some((s) => s.equals(option));
           return (
             <View key={option.value}>
               <Pressable

@@ -19,6 +19,7 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { QVChatMessage } from '../../datamodel/QVChatMessage';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import { useCurrentFlat, useCurrentUser } from '../../state/session';
 import { DateFormatter } from '../../utils/DateFormatter';
 import { TargetHandler } from '../../utils/TargetHandler';
 import { TabPlaceholder } from '../TabPlaceholder';
@@ -34,7 +35,9 @@ const BOTTOM_SLACK = 20;
 
 /** The chat tab: the flat's messages, done chores and votes, and the input bar. */
 export function Messages() {
-  if (SharedObjects.currentUser === undefined || SharedObjects.currentFlat === undefined) {
+  const user = useCurrentUser();
+  const flat = useCurrentFlat();
+  if (user === undefined || flat === undefined) {
     return <TabPlaceholder titleKey="res_Messages" testID="tab-page-1" />;
   }
   return <MessagesChat />;
@@ -49,7 +52,7 @@ function MessagesChat() {
   const look = useLook();
   const context = useKitContext();
   const { width } = useWindowDimensions();
-  const snapshot = useChatFeed();
+  const chat = useChatFeed();
   const [me] = useState(() => {
     const user = SharedObjects.currentUser;
     return new QVDashChatUser(user?.name ?? '', user?.id, user?.avatar);
@@ -64,15 +67,15 @@ function MessagesChat() {
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const livingSince = SharedObjects.currentUser?.livingSince;
-  const feed = livingSince === undefined ? snapshot.feed : snapshot.feed.filter((m) => m.getTimestamp() > livingSince);
+  const feed = livingSince === undefined ? chat.feed : chat.feed.filter((m) => m.getTimestamp() > livingSince);
   const messages = feed.map((m) => m.chatMessage);
   const empty = feed.length === 0 && (SharedObjects.messagesDatasource?.sendingMessages.size ?? 0) === 0;
 
   useEffect(() => {
-    if (!snapshot.hasNew) return;
+    if (!chat.hasNew) return;
     setNewMessage(true);
     if (!isOnBottom.current) setScrolledAway(true);
-  }, [snapshot]);
+  }, [chat.delivery, chat.hasNew]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -243,7 +246,7 @@ function MessagesChat() {
         onLoadEarlier={loadEarlierMessages}
         onScrollOffset={onScrollOffset}
         onSend={onSend}
-        extraData={snapshot}
+        extraData={chat}
       />
     </View>
   );

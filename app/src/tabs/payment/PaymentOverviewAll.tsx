@@ -6,9 +6,9 @@ import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { loc } from '../../extensions/LocalizedString';
+import { usePaymentsQuery } from '../../state/queries/payments';
 import { openPayment } from './openPayment';
 import { PaymentsOverviewItem } from './PaymentsOverviewItem';
-import { usePaymentsFeed } from './usePaymentsFeed';
 
 const ROW = 74;
 
@@ -16,7 +16,7 @@ const ROW = 74;
 export function PaymentOverviewAll() {
   const context = useKitContext();
   const route = useKitRoute();
-  const { payments } = usePaymentsFeed('PaymentOverviewAll');
+  const payments = usePaymentsQuery()?.payments;
   return (
     <View
       style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}

@@ -25,6 +25,7 @@ const cem = new User({ id: 'C', rawName: 'Cem' });
 interface Writes {
   added: Array<{ payment: Payment; lines: BankAccountEntry[]; payer: string }>;
   replaced: Array<{ old: Payment; payment: Payment }>;
+  templates: Payment[];
   replyStatus: number;
 }
 
@@ -33,6 +34,10 @@ function fakeDatasource(writes: Writes): PaymentsDatasource {
     addPaymentBulked: jest.fn((payment: Payment, lines: BankAccountEntry[], payer: string) => {
       payment.id = `p${writes.added.length + 1}`;
       writes.added.push({ payment, lines, payer });
+      return Promise.resolve();
+    }),
+    setRegularPayment: jest.fn((template: Payment) => {
+      writes.templates.push(template);
       return Promise.resolve();
     }),
     replacePayment: jest.fn((old: Payment, payment: Payment) => {
@@ -48,7 +53,7 @@ setUpAppConnection();
 let writes: Writes;
 
 beforeEach(() => {
-  writes = { added: [], replaced: [], replyStatus: 200 };
+  writes = { added: [], replaced: [], templates: [], replyStatus: 200 };
   SharedObjects.currentUser = anna;
   SharedObjects.currentFlat = new Flat({
     id: 'f1',
@@ -217,5 +222,30 @@ describe('PaymentView', () => {
       groceryEntry: true,
     });
     expect(writes.added[0]?.lines).toEqual([]);
+  });
+  it('writes an edited template over itself, and a deleted one as deleted, booking no lines', async () => {
+    const stored = new Payment({
+      id: 't1',
+      regularId: 'r1',
+      amount: 2000,
+      userId: 'B',
+      shared: ['A', 'B'],
+      unit: 2,
+      createdAt: 5,
+    });
+    const edit = await open({ payment: stored, regularId: 'r1' });
+    fireEvent.changeText(amount(), '25');
+    fireEvent.press(screen.getByTestId('PaymentView-member-C'));
+    fireEvent.press(action('res_Save'));
+    await expect(edit.result).resolves.toMatchObject({ partedValues: { A: 833, B: 833, C: 833 } });
+    expect(writes.templates[0]).toMatchObject({ id: 't1', userId: 'B', amount: 2500, regularId: 'r1' });
+    expect(stored.amount).toBe(2000);
+
+    const removal = await open({ payment: stored, regularId: 'r1' });
+    fireEvent.press(screen.getByTestId('PaymentView-delete'));
+    await expect(removal.result).resolves.toBeUndefined();
+    expect(writes.templates[1]).toMatchObject({ id: 't1', deleted: true, amount: 2000 });
+    expect(stored.deleted).toBeUndefined();
+    expect(writes.added).toHaveLength(0);
   });
 });

@@ -17,7 +17,6 @@ import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
-import { PhotoViewer } from '../../customwidgets/photo/PhotoViewer';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
@@ -29,6 +28,7 @@ import type { BuyListItem } from '../../datamodel/BuyListItem';
 import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
@@ -85,6 +85,7 @@ export function PaymentView({
   const look = useLook();
   const context = useKitContext();
   const route = useKitRoute();
+  const navigation = useAppNavigation();
   const me = SharedObjects.currentUser;
   const flat = SharedObjects.currentFlat;
   const meId = me?.id ?? '';
@@ -466,10 +467,7 @@ export function PaymentView({
                   <Pressable
                     testID="PaymentView-attachment"
                     onPress={() =>
-                      void SharedKit.push(
-                        context,
-                        <PhotoViewer imageUrl={stored?.billUrl ?? null} file={billFile?.uri ?? null} />,
-                      )
+                      navigation.navigate('PhotoViewer', { imageUrl: stored?.billUrl, file: billFile?.uri })
                     }
                     style={styles.row}
                   >

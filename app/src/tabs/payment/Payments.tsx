@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
@@ -16,10 +16,14 @@ import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
+import type { BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
+import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/session';
+import { usePaymentsQuery } from '../../state/queries/payments';
+import { useStateTrigger } from '../../state/useStateTrigger';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { PaymentActionsSheet } from './PaymentActionsSheet';
 import { PaymentBalances } from './PaymentBalances';
@@ -29,7 +33,6 @@ import { PaymentOverviewAll } from './PaymentOverviewAll';
 import { PaymentsOverviewItem } from './PaymentsOverviewItem';
 import { PaymentView, type PaymentViewResult } from './PaymentView';
 import { RegularPaymentsOverviewItem } from './RegularPaymentsOverviewItem';
-import { usePaymentsFeed } from './usePaymentsFeed';
 
 const BLUE = 0xff5993f1;
 const RED_TEXT = 0xff750606;
@@ -38,6 +41,8 @@ const RED_BUTTON = 0xffdc2626;
 const GREEN_BUTTON = 0xff00d379;
 const REFRESH_SHOWN_MS = 1200;
 const LATEST_SHOWN = 4;
+const NONE_PAID: readonly Payment[] = [];
+const NO_LINES: readonly BankAccountEntry[] = [];
 
 type OverviewRow =
   | { kind: 'total'; key: string }
@@ -52,12 +57,18 @@ type OverviewRow =
 export function Payments() {
   const look = useLook();
   const context = useKitContext();
-  const { datasource, payments, lines } = usePaymentsFeed('Payments');
+  const datasource = useSessionValue(() => SharedObjects.paymentsDatasource);
+  const delivered = usePaymentsQuery();
+  const payments = delivered?.payments ?? NONE_PAID;
+  const lines = delivered?.lines ?? NO_LINES;
+  // The total and the member rows are read from the session at each rebuild that is asked for.
+  useStateTrigger();
   const [view, setView] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const editorOpen = useRef(false);
   const balances = useMemo(() => PaymentBalances.byRelatedMember(lines), [lines]);
-  const me = SharedObjects.currentUser;
-  const flat = SharedObjects.currentFlat;
+  const me = useCurrentUser();
+  const flat = useCurrentFlat();
   const text = AppColors.textColor(look);
   const sign = SharedObjects.currencyData?.sign ?? '€';
 
@@ -98,12 +109,21 @@ export function Payments() {
   };
 
   const showPaymentView = async () => {
+    // A second press while the editor is open would stack a second editor over it.
+    if (editorOpen.current) return;
+    editorOpen.current = true;
     AmplitudeHandler.instance.logEvent('ac_click', { name: 'payments_open_paymentview' });
-    if (view === 1) {
-      void SharedKit.showMaterialModalBottomSheetFullSize(context, <PaymentView regularId={randomUUID()} />);
-      return;
+    let result: PaymentViewResult | undefined;
+    try {
+      // Saving from the recurring view shows no completion.
+      if (view === 1) {
+        await SharedKit.showMaterialModalBottomSheetFullSize(context, <PaymentView regularId={randomUUID()} />);
+        return;
+      }
+      result = await SharedKit.showMaterialModalBottomSheetFullSize<PaymentViewResult>(context, <PaymentView />);
+    } finally {
+      editorOpen.current = false;
     }
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<PaymentViewResult>(context, <PaymentView />);
     if (result?.postPayment !== true) return;
     const lines = Object.entries(result.partedValues).map(
       ([id, cents]) =>

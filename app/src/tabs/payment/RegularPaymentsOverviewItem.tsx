@@ -1,4 +1,4 @@
-import { addMonths, addWeeks } from 'date-fns';
+import { addMonths, addWeeks, startOfDay } from 'date-fns';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SharedKit } from '../../customwidgets/SharedKit';
@@ -38,7 +38,8 @@ export function RegularPaymentsOverviewItem({ payment, lastRequest, onTap }: Pro
   const formatter = SharedObjects.getShortDateOnlyFormatterWithWeekday();
   const start = payment.regularStartDate ?? payment.createdAt ?? Date.now();
   const due = lastRequest === null ? new Date(start) : nextDue(payment, lastRequest);
-  const overdue = due.getTime() < Date.now();
+  // Due today is not late yet.
+  const overdue = startOfDay(due).getTime() < startOfDay(new Date()).getTime();
   const when =
     lastRequest === null
       ? `${loc('res_Beginning')}: ${formatter.format(new Date(start))}`
@@ -67,9 +68,9 @@ export function RegularPaymentsOverviewItem({ payment, lastRequest, onTap }: Pro
           fontWeight={700}
         />
       </View>
-      <ExtraSmallText text={`${loc('res_Every')} ${every} ${unit}`} color={text} />
-      <ExtraSmallText text={`${loc('res_SharedWith')}: ${sharers}`} color={text} lines={2} />
-      <ExtraSmallText text={when} color={overdue ? AppColors.red : GREEN} />
+      <ExtraSmallText text={`${loc('res_Every')} ${every} ${unit}`} color={text} textAlign="left" />
+      <ExtraSmallText text={`${loc('res_SharedWith')}: ${sharers}`} color={text} lines={2} textAlign="left" />
+      <ExtraSmallText text={when} color={overdue ? AppColors.red : GREEN} textAlign="left" />
     </Pressable>
   );
 }

@@ -41,7 +41,8 @@ function atTimeOfDay(day: Date, time: Date): Date {
 
 /**
  * The chores engine: whose turn each chore is and when it is due, the week-based rotation, the member's
- * reminder plan and the coming chores. Reads only the chores data source's caches; writes nothing.
+ * reminder plan and the coming chores. Reads only the chores data source's caches; the one write, spreading
+ * all chores over the coming days, goes through `FirebaseTaskmanagement`.
  */
 export class TasksHelper {
   private constructor() {}

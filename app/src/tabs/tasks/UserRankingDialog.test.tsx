@@ -5,6 +5,7 @@ import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithK
 import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
+import type { TasksDatasource } from '../../datasource/TasksDatasource';
 import { at, ChoreFixture } from './testing/ChoreFixture';
 import { TasksHelper } from './TasksHelper';
 import { UserRanking } from './UserRanking';
@@ -33,6 +34,8 @@ beforeAll(() => {
 });
 beforeEach(() => {
   f = new ChoreFixture().install();
+  // The page reads the done entries through the chores query, which only registers and delivers.
+  SharedObjects.tasksDatasource = f as unknown as TasksDatasource;
   SharedObjects.currentUser = new User({ id: 'Anna', rawName: 'Anna' });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -40,6 +43,7 @@ afterAll(() => {
   SharedObjects.localizations = new Map();
   SharedObjects.currentFlat = undefined;
   SharedObjects.currentUser = undefined;
+  SharedObjects.tasksDatasource = undefined;
   SharedObjects.langCode = undefined;
   TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
@@ -94,8 +98,9 @@ describe('UserRankingDialog', () => {
     SharedObjects.currentFlat = current;
     done('Ben', at(2026, 1, 3), 5);
     const resetAt = at(2026, 2, 1).getTime();
+    // As the app shell does when the flat record changes.
     const resetting = jest.spyOn(UserRanking, 'resetUserRanking').mockImplementation(() => {
-      current.rankingDate = resetAt;
+      SharedObjects.currentFlat = new Flat({ ...current, rankingDate: resetAt });
       return Promise.resolve(undefined);
     });
     renderWithKitNavigation(<UserRankingDialog />);

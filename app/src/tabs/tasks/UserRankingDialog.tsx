@@ -15,9 +15,10 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import { useTasksQuery } from '../../state/queries/tasks';
+import { useCurrentFlat } from '../../state/session';
 import { QVAvatar } from '../QVAvatar';
 import { PodiumCrown, RankingStar } from './RankingSymbols';
-import { TasksHelper } from './TasksHelper';
 import { UserRanking, type PeriodBounds, type RankingPeriod } from './UserRanking';
 import type { UserStar } from './UserStar';
 
@@ -37,27 +38,28 @@ export function UserRankingDialog() {
   const close = useCloseCurrentPage();
   const context = useKitContext();
   const { width, height } = useWindowDimensions();
+  const flat = useCurrentFlat();
+  const done = useTasksQuery()?.done;
   const [period, setPeriod] = useState<RankingPeriod>(0);
-  // The bounds as they stood when the page opened, the period changed or the ranking was reset: the page
-  // does not follow new completions while it is open.
-  const [bounds, setBounds] = useState<PeriodBounds>(() => UserRanking.periodBounds(SharedObjects.currentFlat, 0));
   const [resetting, setResetting] = useState(false);
+  // The flat record follows the database, so a reset (here or by a flatmate) moves the bounds at once.
+  const bounds = useMemo<PeriodBounds>(() => UserRanking.periodBounds(flat, period), [flat, period]);
   const { ranking, podiumCount } = useMemo(
-    () => UserRanking.rearrangeRanking(SharedObjects.currentFlat, TasksHelper.records()?.allTasksDone() ?? [], bounds),
-    [bounds],
+    () =>
+      UserRanking.rearrangeRanking(
+        flat,
+        (done ?? []).filter((e) => e.deleted !== true),
+        bounds,
+      ),
+    [flat, done, bounds],
   );
 
-  const choosePeriod = (index: number) => {
-    const next: RankingPeriod = index === 1 ? 1 : 0;
-    setPeriod(next);
-    setBounds(UserRanking.periodBounds(SharedObjects.currentFlat, next));
-  };
+  const choosePeriod = (index: number) => setPeriod(index === 1 ? 1 : 0);
 
   const reset = () => {
     if (resetting) return;
     setResetting(true);
     UserRanking.resetUserRanking()
-      .then(() => setBounds(UserRanking.periodBounds(SharedObjects.currentFlat, 0)))
       .catch(SharedObjects.databaseSetErrorHandler(context))
       .finally(() => setResetting(false));
   };
@@ -97,7 +99,7 @@ export function UserRankingDialog() {
             items={[loc('res_CurrentPeriod'), loc('res_BeforeReset')]}
             fontSize={15}
             itemWidth={Math.min(width, 640) * 0.49 - 6}
-            shouldSelect={() => SharedObjects.currentFlat?.rankingDateTime() !== undefined}
+            shouldSelect={() => flat?.rankingDateTime() !== undefined}
             onChanged={choosePeriod}
             testID="UserRankingDialog-period"
           />

@@ -1,6 +1,7 @@
 import type { QVDateTimeRange } from '../../../datamodel/QVDateTimeRange';
 import { Task, type TaskInit } from '../../../datamodel/Task';
 import { TaskDoneEntry, type TaskDoneEntryInit } from '../../../datamodel/TaskDoneEntry';
+import type { TasksConsumer } from '../../../datasource/TasksConsumer';
 import { TasksHelper, type ChoreRecords } from '../TasksHelper';
 
 /** Chores and done entries held in memory, standing in for the chores data source's caches. */
@@ -48,6 +49,14 @@ export class ChoreFixture implements ChoreRecords {
   allTasksDone(): TaskDoneEntry[] {
     return this.done.filter((e) => e.deleted !== true);
   }
+
+  /** Delivers once, as the data source does on registration; enough for a page's hooks. */
+  registerConusmer(consumer: TasksConsumer, _key: string): void {
+    consumer.tasksDoneUpdated([...this.done]);
+    consumer.tasksUpdated(this.allTasks());
+  }
+
+  removeConsumer(_key: string): void {}
 
   timesDoneInRange(task: Task, week: QVDateTimeRange): number {
     return this.done.filter(

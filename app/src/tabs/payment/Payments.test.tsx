@@ -1,0 +1,99 @@
+/** @jest-environment node */
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
+import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
+import { Flat } from '../../datamodel/Flat';
+import { Payment } from '../../datamodel/Payment';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { User } from '../../datamodel/User';
+import type { PaymentsConsumer } from '../../datasource/PaymentsConsumer';
+import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
+import { loc } from '../../extensions/LocalizedString';
+import { Payments } from './Payments';
+
+const anna = new User({ id: 'A', rawName: 'Anna' });
+const ben = new User({ id: 'B', rawName: 'Ben' });
+const cem = new User({ id: 'C', rawName: 'Cem' });
+const olaf = new User({ id: 'O', rawName: 'Olaf', former: true });
+
+let time = 100;
+const paid = (extra: Partial<Payment>) =>
+  new Payment({ id: `p${time}`, amount: 100, userId: 'A', shared: ['A', 'B'], createdAt: time++, ...extra });
+const line = (related: string, amount: number) => new BankAccountEntry({ relatedUser: related, amount });
+
+function show(payments: Payment[], lines: BankAccountEntry[], relevant: string[] = []) {
+  const datasource = {
+    registerConsumer: (consumer: PaymentsConsumer) => consumer.paymentsUpdated([...payments].reverse(), lines),
+    consumers: { remove: () => undefined },
+    hasData: () => payments.length > 0,
+    getTotalAmount: () => lines.reduce((sum, l) => sum + (l.amount ?? 0), 0),
+    isRelevantBalance: (p: Payment) => relevant.includes(p.id ?? ''),
+    getLastRequestForPayment: () => null,
+    refresh: () => Promise.resolve(),
+  };
+  SharedObjects.paymentsDatasource = datasource as unknown as PaymentsDatasource;
+  renderWithKitNavigation(<Payments />);
+}
+
+const cards = () => screen.queryAllByTestId(/^PaymentsOverviewItem-/).map((c) => c.props.testID as string);
+
+beforeEach(() => {
+  SharedObjects.currentUser = anna;
+  SharedObjects.currentFlat = new Flat({
+    id: 'f',
+    residents: new Map([
+      ['A', anna],
+      ['B', ben],
+      ['C', cem],
+      ['O', olaf],
+    ]),
+  });
+});
+
+afterEach(() => {
+  SharedObjects.currentUser = undefined;
+  SharedObjects.currentFlat = undefined;
+  SharedObjects.paymentsDatasource = undefined;
+});
+
+describe('Payments', () => {
+  it('shows only the empty state, the link and the button without payments', () => {
+    show([], []);
+    expect(screen.getByTestId('Payments-empty')).toBeTruthy();
+    expect(screen.queryByTestId('Payments-total')).toBeNull();
+    expect(screen.queryByTestId(/^Payments-balance-/)).toBeNull();
+    expect(screen.getByTestId('Payments-all')).toBeTruthy();
+    expect(screen.getByTestId('Payments-add')).toBeTruthy();
+  });
+
+  it('balances to 0 in the green look, one row per flatmate, a moved-out one only while owing', () => {
+    show([paid({})], [line('B', 500), line('C', -500)]);
+    expect(screen.getByText(loc('res_AmountBalanced'))).toBeTruthy();
+    expect(screen.getByTestId('Payments-balanceAmount-B')).toHaveTextContent(/5\.00/);
+    expect(screen.getByTestId('Payments-balance-C')).toHaveTextContent(new RegExp(loc('res_GetsFromYou')));
+    expect(screen.queryByTestId('Payments-balance-O')).toBeNull();
+    expect(screen.queryByTestId('Payments-balance-A')).toBeNull();
+  });
+
+  it('shows a moved-out flatmate the member still owes', () => {
+    show([paid({})], [line('O', -300)]);
+    expect(screen.getByTestId('Payments-balanceAmount-O')).toHaveTextContent(/3\.00/);
+    expect(screen.getByText(loc('res_YouOwe'))).toBeTruthy();
+  });
+
+  it('lists the newest four qualifying payments: no template, no settlement of two others', () => {
+    const template = paid({ regularId: 'r' });
+    const booked = paid({ regularId: 'r', regularTransaction: true });
+    const othersSettle = paid({ shared: undefined, userId: 'B' });
+    const mySettle = paid({ shared: undefined, userId: 'B' });
+    const older = [paid({}), paid({})];
+    const newer = [paid({}), paid({})];
+    show([...older, template, booked, othersSettle, mySettle, ...newer], [line('B', 1)], [mySettle.id ?? '']);
+    expect(cards()).toEqual([newer[1], newer[0], mySettle, booked].map((p) => `PaymentsOverviewItem-${p?.id ?? ''}`));
+    fireEvent.press(screen.getByTestId('Payments-switch-1'));
+    expect(screen.queryAllByTestId(/^RegularPaymentsOverviewItem-/).map((c) => c.props.testID as string)).toEqual([
+      `RegularPaymentsOverviewItem-${template.id ?? ''}`,
+    ]);
+  });
+});
