@@ -1,12 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
-import { useKitContext } from '../../customwidgets/navigation/KitContext';
-import { PhotoViewer } from '../../customwidgets/photo/PhotoViewer';
-import { SharedKit } from '../../customwidgets/SharedKit';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { QVAvatar } from '../QVAvatar';
 import { ShoppingCategories } from './ShoppingCategories';
 
@@ -21,7 +19,7 @@ interface Props {
 
 /** One item of a shopping list on its category colour; the tap on the row belongs to the tab. */
 export function BuyEntry({ item, rowAction }: Props) {
-  const context = useKitContext();
+  const navigation = useAppNavigation();
   const category = item.category ?? 'own';
   const color = ShoppingCategories.colorForCategory(category) ?? AppColors.kOwnColor;
   const bought = item.bought;
@@ -59,7 +57,7 @@ export function BuyEntry({ item, rowAction }: Props) {
       {item.photoUrl !== undefined && (
         <Pressable
           accessibilityRole="imagebutton"
-          onPress={() => void SharedKit.push(context, <PhotoViewer imageUrl={item.photoUrl} />)}
+          onPress={() => navigation.navigate('PhotoViewer', { imageUrl: item.photoUrl })}
           style={styles.thumb}
         >
           {item.photoUrl !== '' && <Image source={{ uri: item.photoUrl }} style={styles.thumb} />}

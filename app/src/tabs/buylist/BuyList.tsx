@@ -35,7 +35,7 @@ import { useBuyListNamesQuery } from '../../state/queries/buyListNames';
 import { sessionChanged, useSessionValue } from '../../state/session';
 import { useStateTrigger } from '../../state/useStateTrigger';
 import { DoubleUtil } from '../../utils/DoubleUtil';
-import { PaymentView } from '../payment/PaymentView';
+import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
 import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
 import { BuyEntry } from './BuyEntry';
@@ -347,8 +347,8 @@ export function BuyList({ changeTab }: Props) {
     setBillShown(false);
   };
 
-  const startPayment = () =>
-    SharedKit.pushAwait(
+  const startPayment = async () => {
+    const result = await SharedKit.showMaterialModalBottomSheetFullSize<PaymentViewResult>(
       context,
       <PaymentView
         billItems={billItems}
@@ -359,22 +359,22 @@ export function BuyList({ changeTab }: Props) {
         startReadOnly={false}
         editable={false}
       />,
-      (partedValues) => {
-        const sign = SharedObjects.currencyData?.sign ?? '€';
-        const lines = Object.entries((partedValues ?? {}) as Record<string, number>).map(
-          ([id, cents]) =>
-            `\n${SharedObjects.getUserById(id)?.getFirstName() ?? ''} : ${DoubleUtil.roundedDoubleAsString(cents)} ${sign}`,
-        );
-        void AppNavigation.showDialog(
-          context,
-          <ConfirmationPopupSingle
-            title=""
-            text={`${loc('res_PaymentComplete')}\n${lines.join('')}`}
-            icon={SharedKit.getCheckmarkLottie()}
-          />,
-        );
-      },
     );
+    if (result?.postPayment !== true) return;
+    const sign = SharedObjects.currencyData?.sign ?? '€';
+    const lines = Object.entries(result.partedValues).map(
+      ([id, cents]) =>
+        `\n${SharedObjects.getUserById(id)?.getFirstName() ?? ''} : ${DoubleUtil.roundedDoubleAsString(cents)} ${sign}`,
+    );
+    void AppNavigation.showDialog(
+      context,
+      <ConfirmationPopupSingle
+        title=""
+        text={`${loc('res_PaymentComplete')}\n${lines.join('')}`}
+        icon={SharedKit.getCheckmarkLottie()}
+      />,
+    );
+  };
 
   const onRefresh = () => {
     setRefreshing(true);
