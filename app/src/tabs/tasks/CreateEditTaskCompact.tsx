@@ -24,6 +24,7 @@ import { QVSwitch } from '../../customwidgets/switches/QVSwitch';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { ActivityType } from '../../datamodel/ActivityType';
 import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
@@ -299,7 +300,8 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
               placeHolder={loc('res_TaskName')}
               autoFocus={isCreate}
               onSubmit={() => notesRef.current?.focus()}
-              style={styles.title}
+              style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }), height: 50 }}
+              textAlign="left"
               testID="TaskEditor-title"
             />
             <View style={[styles.divider, { backgroundColor: AppColors.css(AppColors.withOpacity(text, 0.1)) }]} />
@@ -309,7 +311,11 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
               placeHolder={loc('res_TaskNotes')}
               keyboardType="multiline"
               maxLines={0}
-              style={{ ...styles.notes, minHeight: 50 + 15 * (notes.split('\n').length - 1) }}
+              style={{
+                ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }),
+                minHeight: 50 + 15 * (notes.split('\n').length - 1),
+              }}
+              textAlign="left"
               testID="TaskEditor-notes"
             />
           </View>
@@ -347,7 +353,8 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
                     addEntry(entry);
                     if (entry !== '') setTimeout(() => entryRef.current?.focus(), 0);
                   }}
-                  style={styles.entryInput}
+                  style={AppTextStyles.getTextStyle(look, { fontSize: 12, color: text })}
+                  textAlign="left"
                   testID="TaskEditor-entry"
                 />
               </View>
@@ -494,14 +501,11 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, paddingBottom: 40 },
   flex: { flex: 1, minWidth: 0 },
   titleCard: { paddingHorizontal: 14 },
-  title: { height: 50, fontSize: 14 },
-  notes: { fontSize: 14 },
   divider: { height: 1 },
   checklist: { padding: 10, gap: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 32 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   plus: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  entryInput: { fontSize: 12 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   sameDay: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14 },
   avatars: { flexDirection: 'row', gap: 5, marginTop: 4 },

@@ -353,6 +353,7 @@ export function Tasks() {
             testID="Tasks-filter"
             accessibilityRole="switch"
             accessibilityState={{ checked: onlyMine }}
+            accessibilityLabel={loc('res_YourTurn')}
             onPress={() => {
               click('tasks_filter_toggled');
               setOnlyMine(!onlyMine);
@@ -362,7 +363,7 @@ export function Tasks() {
               { backgroundColor: AppColors.css(onlyMine ? (look.isDarkmode ? 0xff4b5e82 : 0xffcfcfcf) : BLUE) },
             ]}
           >
-            <SmallText text={onlyMine ? '👤' : '👥'} color={AppColors.white} />
+            <KitIcon name={onlyMine ? 'check' : 'home'} size={18} color={AppColors.white} />
           </Pressable>
         </View>
       )}
