@@ -11,6 +11,8 @@ import type { BuyListNamesDatasource } from '../../datasource/BuyListNamesDataso
 import type { BuylistConsumer } from '../../datasource/BuylistConsumer';
 import type { BuylistNamesConsumer } from '../../datasource/BuylistNamesConsumer';
 import { BuyList } from './BuyList';
+import { BuylistOrderPlan } from './BuylistOrderPlan';
+import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 import { FirebaseBuyList } from './FirebaseBuyList';
 
 /** A list's data source as the tab's hooks use it: consumers by key, and the items it delivers. */
@@ -174,5 +176,19 @@ describe('BuyList', () => {
     renderTab();
     act(() => main.deliver([...main.items, item('i3', 'Eggs', { createdAt: 2 })]));
     expect(screen.getByTestId('BuyEntry-Eggs')).toBeTruthy();
+  });
+
+  it.each([
+    [BuylistOrderPlanOption.categories, true],
+    [BuylistOrderPlanOption.asAdded, false],
+  ])('with the order %s a new item out of sight shows the item-added notice: %s', (option, shown) => {
+    SharedObjects.buyListOrderPlan = new BuylistOrderPlan(BuylistOrderPlan.defaultPlan().order, option);
+    renderTab();
+    act(() => main.deliver([...main.items, item('i3', 'Eggs', { createdAt: 2 })]));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('BuyItemAddedSnackBar') !== null).toBe(shown);
+    act(() => jest.advanceTimersByTime(1600));
+    expect(screen.queryByTestId('BuyItemAddedSnackBar')).toBeNull();
+    SharedObjects.buyListOrderPlan = undefined;
   });
 });
