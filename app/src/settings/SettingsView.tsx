@@ -16,6 +16,7 @@ import { loc } from '../extensions/LocalizedString';
 import { SessionScreens } from '../login/SessionScreens';
 import { preferences } from '../platform/preferences';
 import { Auth } from '../services/Auth';
+import { useLanguage } from '../state/preferences/language';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** Ends the session and goes to the sign-in screen; a failed step does not keep the member signed in. */
@@ -43,6 +44,8 @@ async function logOut(context: KitContext): Promise<void> {
 export function SettingsView({ route }: NativeStackScreenProps<RootStackParamList, 'SettingsView'>) {
   const removedFromFlat = route.params?.removedFromFlat === true;
   const look = useLook();
+  // The language is chosen here: the page shows the new texts at once.
+  useLanguage();
   const close = useCloseCurrentPage();
   const context = useKitContext();
   const [loggingOut, setLoggingOut] = useState(false);
