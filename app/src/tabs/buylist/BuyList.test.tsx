@@ -96,6 +96,11 @@ afterEach(() => {
   SharedObjects.currentFlat = undefined;
 });
 
+function refreshControl(): { onRefresh: () => void; refreshing: boolean } {
+  const props = screen.getByTestId('BuyList-items').props as { refreshControl: { props: unknown } };
+  return props.refreshControl.props as { onRefresh: () => void; refreshing: boolean };
+}
+
 function renderTab(changeTab: (index: number) => void = () => undefined) {
   renderWithKitNavigation(<BuyList changeTab={changeTab} />);
 }
@@ -190,5 +195,28 @@ describe('BuyList', () => {
     act(() => jest.advanceTimersByTime(1600));
     expect(screen.queryByTestId('BuyItemAddedSnackBar')).toBeNull();
     SharedObjects.buyListOrderPlan = undefined;
+  });
+
+  it('a pull reloads the lists at most once in 180 minutes and ends its indicator after 1.2 s either way', () => {
+    const refreshes: string[] = [];
+    Object.assign(main, { refresh: () => (refreshes.push('default'), Promise.resolve()) });
+    Object.assign(party, { refresh: () => (refreshes.push('party'), Promise.resolve()) });
+    Object.assign(names, { refresh: () => (refreshes.push('names'), Promise.resolve()) });
+    SharedObjects.lastBuyListRefresh = undefined;
+    renderTab();
+    const pull = () => refreshControl().onRefresh();
+    const showing = () => refreshControl().refreshing;
+
+    act(pull);
+    expect(refreshes).toEqual(['names', 'default', 'party']);
+    expect(showing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1200));
+    expect(showing()).toBe(false);
+
+    act(pull);
+    expect(refreshes).toHaveLength(3);
+    expect(showing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1200));
+    expect(showing()).toBe(false);
   });
 });
