@@ -29,6 +29,7 @@ import { BuyListDatasource } from '../../datasource/BuyListDatasource';
 import { BuyListNamesDatasource, DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { RefreshGate } from '../../datasource/core/RefreshGate';
 import { loc } from '../../extensions/LocalizedString';
+import { haptics } from '../../platform/haptics';
 import { preferences } from '../../platform/preferences';
 import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
 import { useBuyListQuery } from '../../state/queries/buyList';
@@ -499,6 +500,7 @@ export function BuyList({ changeTab }: Props) {
             }}
             onLongPress={() => {
               if (list.id === DEFAULT_LIST_ID || list.id === undefined) return;
+              haptics.lightImpact().catch((error: unknown) => console.debug('BuyList - no haptic feedback', error));
               setCurrentListId(list.id);
               const stored = SharedObjects.buyListNamesDatasource?.getById(list.id);
               if (stored) openListEditor(stored);
