@@ -11,6 +11,10 @@ interface Props {
   /** Kept for the callers; the card shows no button text. */
   okText: string;
   user: User;
+  /** The card's button moves the member out of the flat. */
+  movingOut?: boolean;
+  /** Runs after a completed move-out. */
+  onMovedOut?: () => void;
 }
 
 // A long name ends in an ellipsis rather than shrinking out of reach of the eye.

@@ -16,6 +16,7 @@ export const PreferenceKeys = {
   seenActivities: 'seenActivities',
   buyListOrderPlan: 'buyListOrderPlan',
   langCode: 'langCode',
+  inAppNotificationStartTimestamp: 'inAppNotificationStartTimestamp',
   lastShownAds: 'lastShownAdsMap1',
   initialUserPropertiesDone: 'initialUserPropertiesDone',
   categoryMapSaved: (language: string) => `${language}_categoryMapSaved`,
