@@ -117,7 +117,7 @@ function TextfieldItem({ title, icon, prefix, value, onAction, testID }: Setting
   return (
     <Pressable style={styles.row} onPress={() => input.current?.focus()}>
       <LeadingIcon icon={icon} />
-      <SmallText text={title} lines={1} textAlign="left" style={styles.textTitle} />
+      <SmallText text={title} lines={1} shrink={false} overflow="ellipsis" textAlign="left" style={styles.textTitle} />
       <SmallText text={prefix ?? ''} fontSize={11} color={AppColors.withOpacity(color, 0.5)} />
       <TextInput
         ref={input}
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   textTitle: { flex: 1 },
   value: { maxWidth: '45%' },
-  field: { flex: 2, fontSize: 14, paddingVertical: 4 },
+  field: { flex: 1, minWidth: 60, fontSize: 14, paddingVertical: 4 },
   sheet: { flex: 1, borderTopLeftRadius: 30, borderTopRightRadius: 30, paddingTop: 10 },
   grabBar: {
     alignSelf: 'center',

@@ -375,23 +375,29 @@ function CreditsLine() {
   const look = useLook();
   const navigation = useAppNavigation();
   const dot = <View style={[styles.dot, { backgroundColor: AppColors.css(AppColors.textColor(look)) }]} />;
-  const open = (url: string | null) => {
-    if (url === null) return;
-    void SharedObjects.launchURL(url).catch((error: unknown) => console.error('SettingsView - page not opened', error));
-  };
+  // A page whose address the build does not configure has no link.
+  const link = (key: string, url: string | null) =>
+    url === null ? null : (
+      <>
+        {dot}
+        <Pressable
+          onPress={() =>
+            void SharedObjects.launchURL(url).catch((error: unknown) =>
+              console.error('SettingsView - page not opened', error),
+            )
+          }
+        >
+          <SmallText text={loc(key)} fontSize={12} />
+        </Pressable>
+      </>
+    );
   return (
     <View style={styles.credits}>
       <Pressable onPress={() => navigation.navigate('CreditsPage')} testID="SettingsView-credits">
         <SmallText text={loc('res_Credits')} fontSize={12} />
       </Pressable>
-      {dot}
-      <Pressable onPress={() => open(AppSettings.current.termsUrl)}>
-        <SmallText text={loc('res_TermsAndConditions')} fontSize={12} />
-      </Pressable>
-      {dot}
-      <Pressable onPress={() => open(AppSettings.current.privacyUrl)}>
-        <SmallText text={loc('res_DataPrivacy')} fontSize={12} />
-      </Pressable>
+      {link('res_TermsAndConditions', AppSettings.current.termsUrl)}
+      {link('res_DataPrivacy', AppSettings.current.privacyUrl)}
     </View>
   );
 }
@@ -452,7 +458,7 @@ const styles = StyleSheet.create({
   square: { width: 20, height: 20, borderWidth: 1 },
   credits: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    justifyContent: 'space-evenly',
     alignItems: 'center',
     marginHorizontal: 40,
   },
