@@ -85,5 +85,13 @@ describe('settings', () => {
     await olga.getByTestId('FlatSettingGroup-members-press').click(WAIT);
     await olga.getByText(`Ben (${german.get('res_MovedOut') ?? ''})`).waitFor(WAIT);
     await shoot(olga, 'settings-members');
+    await olga.getByText(`Ben (${german.get('res_MovedOut') ?? ''})`).click();
+    await olga.getByTestId('UserProfileDialogNew').waitFor(WAIT);
+    await shoot(olga, 'profile-card');
+    await olga.goBack();
+    await olga.getByTestId('UserProfileDialogNew').waitFor({ state: 'detached', ...WAIT });
+    await olga.getByTestId('SettingsView-credits').click();
+    await olga.getByTestId('CreditsPage').waitFor(WAIT);
+    await shoot(olga, 'credits');
   });
 });

@@ -16,6 +16,8 @@ import { Credits } from '../login/Credits';
 import type { IconPresentation } from '../login/IconPresentation';
 import { useLanguage } from '../state/preferences/language';
 
+const ANIMATIONS = new Set(['checkmarklottie', 'taskdonelottie', 'reminderlottie', 'paymentlottie']);
+
 /** The icons and animations the app uses, each with its maker's link, and the libraries' licences. */
 export function CreditsPage() {
   const look = useLook();
@@ -49,10 +51,16 @@ export function CreditsPage() {
 
 function CreditEntry({ entry }: { entry: IconPresentation }) {
   // The pictures of the shipped credits are not part of this build; animations are.
-  const icon = entry.contentName.endsWith('.png') ? null : AppLotties.lottieForContentName(entry.contentName);
+  const animated = ANIMATIONS.has(entry.contentName.toLowerCase());
+  // Entries of libraries have neither picture nor animation: their name stands in its place.
+  const icon = animated ? (
+    <View style={styles.icon}>{AppLotties.lottieForContentName(entry.contentName)}</View>
+  ) : (
+    <SmallText text={entry.contentName.replace(/\.png$/, '')} fontSize={12} fontWeight={600} />
+  );
   return (
     <View style={styles.entry} testID="CreditsPage-entry">
-      <View style={styles.icon}>{icon}</View>
+      {icon}
       <SmallText text={entry.description} fontSize={12} />
       <Pressable onPress={() => void SharedObjects.launchURL(entry.linkUrl)}>
         <SmallText text={entry.linkLabel} fontSize={12} color={AppColors.accentBlue} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
 import { ActivityType } from '../../datamodel/ActivityType';
@@ -39,6 +39,7 @@ const NAME_MIN_FONT_SIZE = 14;
 /** A member's profile card over the screen: picture, stars, name, joining day and status line. */
 export function UserProfileDialogNew({ okText, user, movingOut = false, onMovedOut }: Props) {
   const look = useLook();
+  const { width } = useWindowDimensions();
   const context = useKitContext();
   const route = useKitRoute();
   const own = user.id !== undefined && user.id === SharedObjects.currentUser?.id;
@@ -101,7 +102,7 @@ export function UserProfileDialogNew({ okText, user, movingOut = false, onMovedO
       <Pressable
         style={[
           styles.card,
-          { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
+          { width: Math.min(width * 0.8, 420), backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
           BoxShadow.style({ offsetX: 0, offsetY: 10, blur: 10, color: 0x42000000 }),
         ]}
         onPress={() => {
@@ -180,7 +181,7 @@ export function UserProfileDialogNew({ okText, user, movingOut = false, onMovedO
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '80%', maxWidth: 420, maxHeight: 390, borderRadius: 20, padding: 20, alignItems: 'center', gap: 4 },
+  card: { maxHeight: 390, borderRadius: 20, padding: 20, alignItems: 'center', gap: 4 },
   avatarRow: { marginTop: -75, flexDirection: 'row', alignItems: 'flex-end' },
   avatarCircle: {
     width: 150,
