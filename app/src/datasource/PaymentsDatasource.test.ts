@@ -7,6 +7,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { BackendRequest } from '../server_communication/BackendRequest';
 import { DatasourceCache } from './cache/DatasourceCache';
 import { PaymentsDatasource } from './PaymentsDatasource';
+import { SettleUp } from '../tabs/payment/SettleUp';
 import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 
 // A ledger belongs to the member, not the flat: fresh members keep each case's ledgers apart.
@@ -291,5 +292,30 @@ describe('PaymentsDatasource', () => {
     expect(seen.payments.at(-1)?.sort()).toEqual(['One', 'Two']);
     expect(seen.lines.at(-1)).toEqual([-500, -500]);
     expect(seen.badges.at(-1)).toBe(2);
+  });
+
+  it('clears the whole flat in one update: the totals add up to zero, and end at zero', async () => {
+    const annas = members.track(new PaymentsDatasource(members.services()));
+    await annas.addPaymentBulked(payment('Rent'), split(3000), members.anna.uid);
+    await eventually(() => expect(annas.getTotalAmount()).toBe(1500));
+
+    const totals = await annas.getTotalAmountForAllUser();
+    expect(Object.fromEntries(totals)).toEqual({ [members.anna.uid]: 1500, [members.ben.uid]: -1500 });
+    const advices = SettleUp.paymentAdvice(totals);
+    expect(advices.map((a) => [a.payingUserId, a.receivingUserId, a.value])).toEqual([
+      [members.ben.uid, members.anna.uid, 1500],
+    ]);
+
+    const clearing = new Payment({ amount: 0, message: 'clear', totalBalance: true });
+    clearing.id = annas.newPaymentKey();
+    const ledgerOf = (id: string) =>
+      id === members.anna.uid ? annas.ledger.records() : annas.ledgerLinesByMember.get(id);
+    const lines = SettleUp.clearingLines([...totals.keys()], ledgerOf, 'clear', clearing.id);
+    await annas.clearAllDebts(clearing, lines);
+
+    await eventually(() => expect(annas.getTotalAmount()).toBe(0));
+    const after = await annas.getTotalAmountForAllUser();
+    expect([...after.values()]).toEqual([0, 0]);
+    expect(annas.getPaymentById(clearing.id)?.totalBalance).toBe(true);
   });
 });

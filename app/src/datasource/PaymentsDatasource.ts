@@ -142,13 +142,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
 
   /** The current member's balance over lines with a counterpart among the flat's residents. */
   getTotalAmount(): number {
-    const residents = SharedObjects.currentFlat?.residents;
-    if (!residents) return 0;
-    return sum(
-      this.ledger
-        .records()
-        .filter((l) => l.deleted !== true && l.relatedUser !== undefined && residents.has(l.relatedUser)),
-    );
+    return sumWithResidents(this.ledger.records());
   }
 
   async getTotalAmountForUser(userId: string): Promise<number> {
@@ -160,7 +154,8 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
       read.push(BankAccountEntry.fromJson(child.val()));
     });
     this.ledgerLinesByMember.set(userId, read);
-    return sum(read.filter((l) => l.deleted !== true));
+    // Counted like the member's own total, so that the flat's totals add up to zero.
+    return sumWithResidents(read);
   }
 
   async getTotalAmountForAllUser(): Promise<Map<string, number>> {
@@ -246,6 +241,22 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     return this.writeTogether(payment, entries, true);
   }
 
+  /**
+   * A whole-flat settle-up: the total-balance payment (its id taken by `newPaymentKey` beforehand)
+   * and the compensating lines, in one update.
+   */
+  clearAllDebts(payment: Payment, lines: readonly BankAccountEntry[]): Promise<void> {
+    payment.flatId = flatId();
+    return this.writeTogether(payment, lines, false);
+  }
+
+  /** A new push key under the flat's payments. */
+  newPaymentKey(): string {
+    const key = push(this.getPaymentRef()).key;
+    if (key === null) throw new Error(`${OWNER} - no key for a payment`);
+    return key;
+  }
+
   /** A recurring payment's template. */
   addRegularPayment(payment: Payment, entries: readonly BankAccountEntry[]): Promise<void> {
     payment.id = this.newPaymentKey();
@@ -317,12 +328,6 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
   setRegularPayment(template: Payment): Promise<void> {
     if (template.id === undefined || template.id === '') throw new Error(`${OWNER} - a template without id`);
     return set(ref(this.services.database(), PaymentsPaths.payment(flatId(), template.id)), template.toJsonServer());
-  }
-
-  private newPaymentKey(): string {
-    const key = push(this.getPaymentRef()).key;
-    if (key === null) throw new Error(`${OWNER} - no key for a payment`);
-    return key;
   }
 
   /**
@@ -399,6 +404,13 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
 
 function sum(lines: readonly BankAccountEntry[]): number {
   return lines.reduce((total, line) => total + (line.amount ?? 0), 0);
+}
+
+/** The balance over the lines that are not deleted and name a resident (moved out or not) of the flat. */
+function sumWithResidents(lines: readonly BankAccountEntry[]): number {
+  const residents = SharedObjects.currentFlat?.residents;
+  if (!residents) return 0;
+  return sum(lines.filter((l) => l.deleted !== true && l.relatedUser !== undefined && residents.has(l.relatedUser)));
 }
 
 function flatId(): string {

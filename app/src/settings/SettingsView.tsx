@@ -407,6 +407,7 @@ function CreditsLine() {
  * left is to sign in again; the overlay says why.
  */
 function RemovedFromFlat() {
+  useLanguage();
   const look = useLook();
   const context = useKitContext();
   const [flow] = useState(() => new LeaveFlat());

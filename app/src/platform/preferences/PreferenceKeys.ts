@@ -43,6 +43,8 @@ export const PreferenceKeys = {
   cachePayments: 'Payment',
   cacheBankAccount: 'BankAccountEntry',
   cacheMessages: 'Messages',
+  /** Chat messages of this device not stored yet, kept so that a restart does not lose them; per "<flatId>-<uid>". */
+  unsentMessages: (flatAndMember: string) => `${flatAndMember}-unsentMessages`,
   cacheLikes: 'LikeEntries',
   cacheVotes: 'votes',
   cacheBuyListNames: 'BuyListNameList',
