@@ -105,6 +105,8 @@ export class SharedObjects {
     currencyData: undefined as CurrencyData | undefined,
     automaticBill: undefined as boolean | undefined,
     avatarOnBuyList: undefined as boolean | undefined,
+    showHiddenSettings: false as boolean,
+    adsDebugging: undefined as boolean | undefined,
   };
 
   // --- Session: the signed-in member in one flat; cleared by `cancel` ---
@@ -223,8 +225,14 @@ export class SharedObjects {
   static categoryMap: Map<string, WordCategory> = new Map();
   /** The device's order of the shopping list; undefined until restored. */
   static buyListOrderPlan: BuylistOrderPlan | undefined;
-  /** Toggled by the hidden testing section of the settings. */
-  static showHiddenSettings = false;
+  /** Toggled by the hidden testing section of the settings; never stored. */
+  static get showHiddenSettings(): boolean {
+    return SharedObjects.values.showHiddenSettings;
+  }
+  static set showHiddenSettings(value: boolean) {
+    SharedObjects.values.showHiddenSettings = value;
+    sharedChanges.settings.emit();
+  }
   /** The ad engine of the run, stored by the first root tab view. */
   static adEngineManager: AdEngineManager | undefined;
   /** Which screen hosts the tutorial hints of each area; lives for the whole run. */
@@ -281,7 +289,13 @@ export class SharedObjects {
   static showTutorial: boolean | undefined;
   static calendarFormat: CalendarFormat = 'month';
   static amplitudeDisabled: boolean | undefined;
-  static adsDebugging: boolean | undefined;
+  static get adsDebugging(): boolean | undefined {
+    return SharedObjects.values.adsDebugging;
+  }
+  static set adsDebugging(value: boolean | undefined) {
+    SharedObjects.values.adsDebugging = value;
+    sharedChanges.settings.emit();
+  }
   /** Shopping items show the avatar of the member who added them. */
   static get avatarOnBuyList(): boolean | undefined {
     return SharedObjects.values.avatarOnBuyList;

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -37,6 +37,7 @@ import { appStateDelegate } from '../login/appStateDelegate';
 import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
 import { CurrencyHelper } from '../utils/CurrencyHelper';
 import { FlatSettingGroup } from './FlatSettingGroup';
+import { HiddenTestingSection, holdFeedback, holdOpensTesting, TestingAccessDialog } from './HiddenTestingSection';
 import { LeaveFlat } from './LeaveFlat';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfilePicture } from './ProfilePicture';
@@ -204,6 +205,7 @@ function Settings() {
         </SettingsGroup>
         <View style={styles.groupGap} />
         <CreditsLine />
+        <HiddenTestingSection />
         <Pressable onPress={() => setVersionTaps((taps) => taps + 1)} testID="SettingsView-version">
           <SmallText
             text={version}
@@ -374,6 +376,15 @@ function BuylistSettingGroup() {
 function CreditsLine() {
   const look = useLook();
   const navigation = useAppNavigation();
+  const context = useKitContext();
+  const pressStart = useRef(0);
+  // The typed access code stays while the page is open.
+  const [accessCode] = useState({ text: '' });
+  const endHold = () => {
+    if (!holdOpensTesting(pressStart.current, Date.now())) return;
+    holdFeedback();
+    void AppNavigation.pushModalSlide(context, <TestingAccessDialog controller={accessCode} />);
+  };
   const dot = <View style={[styles.dot, { backgroundColor: AppColors.css(AppColors.textColor(look)) }]} />;
   // A page whose address the build does not configure has no link.
   const link = (key: string, url: string | null) =>
@@ -393,7 +404,17 @@ function CreditsLine() {
     );
   return (
     <View style={styles.credits}>
-      <Pressable onPress={() => navigation.navigate('CreditsPage')} testID="SettingsView-credits">
+      <Pressable
+        onPress={() => navigation.navigate('CreditsPage')}
+        onPressIn={() => {
+          pressStart.current = Date.now();
+        }}
+        // A hold is not a tap: it opens no page; its length decides on release.
+        onLongPress={() => undefined}
+        delayLongPress={500}
+        onPressOut={endHold}
+        testID="SettingsView-credits"
+      >
         <SmallText text={loc('res_Credits')} fontSize={12} />
       </Pressable>
       {link('res_TermsAndConditions', AppSettings.current.termsUrl)}
