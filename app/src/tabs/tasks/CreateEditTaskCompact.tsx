@@ -34,6 +34,7 @@ import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
 import { LocalNotificationManager } from '../../notifications/LocalNotificationManager';
 import { DateHelper } from '../../utils/DateHelper';
+import { VersionGates } from '../../utils/VersionGates';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
@@ -390,11 +391,15 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
               initialValue={values.alwaysSameDay}
               testID="TaskEditor-sameDay"
               onChanged={(value) =>
-                SharedObjects.versionGateAllActiveResidents('1.0.21', () => update({ alwaysSameDay: value }), {
-                  context,
-                })
+                SharedObjects.versionGateAllActiveResidents(
+                  VersionGates.sameWeekdaySwitch,
+                  () => update({ alwaysSameDay: value }),
+                  {
+                    context,
+                  },
+                )
               }
-              shouldToggle={() => SharedObjects.willPassVersionGate('1.0.21')}
+              shouldToggle={() => SharedObjects.willPassVersionGate(VersionGates.sameWeekdaySwitch)}
             />
           </View>
         )}
