@@ -120,6 +120,16 @@ describe('chores between two flatmates', () => {
       .waitFor(WAIT);
   });
 
+  it('the assignment overview shows the rotation and saves it', async () => {
+    await olga.getByTestId('Tasks-menu').click();
+    await olga.getByTestId('TaskActions-assignments').click();
+    await olga.getByTestId('UserAssignmentOverview').waitFor(WAIT);
+    await shot(olga, 'chores-assignments');
+    await olga.getByTestId('UserAssignment-save').click();
+    await olga.getByTestId('UserAssignmentOverview').waitFor({ state: 'detached', ...WAIT });
+    await olga.getByTestId('TaskActionsSheet').waitFor({ state: 'detached', ...WAIT });
+  });
+
   it('the other opens the chore, sees its checklist, and deletes it for both', async () => {
     await ben.locator('[data-testid^="TaskRow-name-"]', { hasText: 'Floor' }).click();
     await ben.getByTestId('TaskSelectedBottomModal').waitFor(WAIT);

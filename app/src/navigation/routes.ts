@@ -26,6 +26,8 @@ export type RootStackParamList = {
   InvitePerson: undefined;
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
+  /** Every repeating chore with its rotation, changed all at once. */
+  UserAssignmentOverview: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };
   /** The onboarding intro, or what is new since the previous version (or all of it). */
   SplitTutorialSlider: { show: 'intro' | 'whatsNew' | 'whatsNewAll' };

@@ -36,7 +36,6 @@ import { TaskOrderPickerScaffold } from './TaskOrderPickerScaffold';
 import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { TaskSelectedBottomModal } from './TaskSelectedBottomModal';
 import { DueDateBadge } from './DueDateBadge';
-import { UserAssignmentOverview } from './UserAssignmentOverview';
 import { WeekRangeTasks } from './WeekRangeTasks';
 
 const REFRESH_SHOWN_MS = 1200;
@@ -236,7 +235,7 @@ export function Tasks() {
     if (plan) setOrderPlan(plan);
   };
 
-  const showTaskUsers = () => void SharedKit.showMaterialModalBottomSheetFullSize(context, <UserAssignmentOverview />);
+  const showTaskUsers = () => context.navigation.navigate('UserAssignmentOverview');
 
   const rescheduleAllTasks = () =>
     void AppNavigation.showDialog(
