@@ -9,6 +9,7 @@ import { IntroPages } from '../customwidgets/intro/IntroPages';
 import { SplitTutorialSlider } from '../customwidgets/intro/SplitTutorialSlider';
 import { PhotoViewer } from '../customwidgets/photo/PhotoViewer';
 import { InvitePerson } from '../InvitePerson';
+import { UserAssignmentOverview } from '../tabs/tasks/UserAssignmentOverview';
 import { CreateFlatPage } from '../login/CreateFlatPage';
 import { ForgotPassword } from '../login/ForgotPassword';
 import { InitializationPage } from '../login/InitializationPage';
@@ -62,6 +63,7 @@ export function appScreens() {
       <Stack.Screen name="InvitePerson" component={InvitePerson} />
       <Stack.Screen name="UserRankingDialog" component={UserRankingDialog} />
       <Stack.Screen name="ActivitiesOverviewAll" component={ActivitiesOverviewAll} />
+      <Stack.Screen name="UserAssignmentOverview" component={UserAssignmentOverview} />
       <Stack.Screen name="PhotoViewer" component={PhotoViewerPage} />
       <Stack.Screen name="SplitTutorialSlider" component={SplitTutorialSliderPage} />
       <Stack.Screen name="KitRoute" component={KitRouteHost} options={kitRouteOptions} />

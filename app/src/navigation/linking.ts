@@ -27,6 +27,7 @@ export const ROUTE_PATHS: Record<Exclude<RouteName, 'KitRoute'>, string> = {
   InvitePerson: 'home/invite',
   UserRankingDialog: 'home/ranking',
   ActivitiesOverviewAll: 'home/activities',
+  UserAssignmentOverview: 'home/chores/assignments',
   PhotoViewer: 'home/photo',
   SplitTutorialSlider: 'slides',
   KitGallery: 'kit-gallery',
@@ -47,6 +48,7 @@ export const ROUTE_PARENTS: Partial<Record<RouteName, RouteName>> = {
   InvitePerson: 'RootTabView',
   UserRankingDialog: 'RootTabView',
   ActivitiesOverviewAll: 'RootTabView',
+  UserAssignmentOverview: 'RootTabView',
   PhotoViewer: 'RootTabView',
 };
 

@@ -25,6 +25,8 @@ export type RootStackParamList = {
   CreditsPage: undefined;
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
+  /** Every repeating chore with its rotation, changed all at once. */
+  UserAssignmentOverview: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };
   /** The onboarding intro, or what is new since the previous version (or all of it). */
   SplitTutorialSlider: { show: 'intro' | 'whatsNew' | 'whatsNewAll' };
