@@ -15,6 +15,8 @@ import { loc } from '../../extensions/LocalizedString';
 import { BackendReply } from '../../server_communication/BackendReply';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { PaymentHelper } from './PaymentHelper';
+import { share } from '../../platform/share';
+import type { InMemoryShareSheet } from '../../platform/share/InMemoryShareSheet';
 import { UserPaymentInfo } from './UserPaymentInfo';
 
 const anna = new User({ id: 'A', rawName: 'Anna Berg' });
@@ -189,5 +191,19 @@ describe('UserPaymentInfo', () => {
     fireEvent.press(screen.getByTestId('UserPaymentInfo-remind', { includeHiddenElements: true }));
     await act(() => Promise.resolve());
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the account as a PDF named after the flatmate, reduced to a safe name', async () => {
+    const inMemory = share as InMemoryShareSheet;
+    inMemory.reset();
+    open([line('B', 450, 1)], new User({ id: 'B', rawName: 'Bé/../n' }));
+    fireEvent.press(await screen.findByTestId('UserPaymentInfo-share'));
+    await waitFor(() => expect(inMemory.shared).toHaveLength(1));
+    const file = inMemory.shared[0];
+    expect(file?.kind === 'file' && [file.fileName, file.mimeType]).toEqual([
+      'financial_export_Be_n.pdf',
+      'application/pdf',
+    ]);
+    expect(file?.kind === 'file' && Buffer.from(file.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
   });
 });
