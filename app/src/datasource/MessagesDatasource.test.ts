@@ -150,6 +150,41 @@ describe('MessagesDatasource', () => {
     expect(cachedIds).toEqual(['before', 'other', 'pending']);
   });
 
+  it('messages not stored before a restart come back as not sent; one stored meanwhile arrives as sent', async () => {
+    await sends('ben', 'before');
+    const first = new MessagesDatasource(members.services());
+    const seenFirst = feed();
+    first.registerConsumer(seenFirst, 'Messages');
+    await eventually(() => expect(seenFirst.feeds.at(-1)).toEqual(['before']));
+    const me = new QVDashChatUser('Anna', members.anna.uid);
+    const long = 'x'.repeat(2500);
+    first.addSendingMessage(new QVChatMessage(new QVDashChatMessage(long, me, { id: 'lost' }), 'before'));
+    first.addSendingMessage(new QVChatMessage(new QVDashChatMessage('arrives', me, { id: 'late' })));
+    await first.cancel();
+    await sends('anna', 'late', 'arrives');
+
+    const messages = members.track(new MessagesDatasource(members.services()));
+    const seen = feed();
+    messages.registerConsumer(seen, 'Messages');
+    await eventually(() => expect(messages.sendState('late')).toBeUndefined());
+    await eventually(() => expect(seen.feeds.at(-1)?.slice().sort()).toEqual(['before', 'late', 'lost']));
+    expect(messages.sendState('lost')).toBe('failed');
+    const lost = messages.sendingMessages.get('lost');
+    expect([lost?.chatMessage.text.length, lost?.relatedTo]).toEqual([2500, 'before']);
+    const cached = (await members.readCache('Messages')).map(
+      (m) => (m as { chatMessage: { id: string } }).chatMessage.id,
+    );
+    expect(cached).toEqual(['before', 'late']);
+
+    // Sent at last: nothing is left to offer again at the next start.
+    await sends('anna', 'lost', long, 'before');
+    await eventually(() => expect(messages.sendState('lost')).toBeUndefined());
+    await messages.cancel();
+    const again = members.track(new MessagesDatasource(members.services()));
+    await eventually(() => expect(again.source.listening).toBe(true));
+    expect(again.sendingMessages.size).toBe(0);
+  });
+
   it('mixes done chores and votes into the feed, deleted votes included, deleted chores not', async () => {
     SharedObjects.localizations = new Map([
       ['res_And', 'and'],

@@ -59,10 +59,12 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
         errors: { firstLoad: 'ignored', incremental: 'unhandled', changes: 'unhandled' },
         onListenerCall: () => (this.deliveryCount = this.receivedMessages.length),
         beforeCache: (batch) => {
+          let stored = false;
           for (const message of batch) {
-            this.sendingMessages.delete(message.getId() ?? '');
+            stored = this.sendingMessages.delete(message.getId() ?? '') || stored;
             this.failedMessages.delete(message.getId() ?? '');
           }
+          if (stored) this.storeUnsent();
           this.receivedMessages = RecordOrder.newestFirst([...batch, ...this.sendingMessages.values()], (m) =>
             m.getTimestamp(),
           );
@@ -70,6 +72,7 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
         afterCache: () => this.countBadge(),
         deliver: () => this.notifyConsumer(this.deliveryCount),
         onListening: () => this.listenToFeedSources(),
+        onRestored: () => this.restoreUnsent(),
       },
       services,
     );
@@ -86,13 +89,16 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
     const id = message.getId();
     if (id === undefined) return;
     this.sendingMessages.set(id, message);
+    this.storeUnsent();
     this.notifyConsumer(this.receivedMessages.length);
   }
 
   /** The send request succeeded; the stored copy, when it arrives, is what stays. */
   removeSendingMessage(id: string): void {
     this.failedMessages.delete(id);
-    if (this.sendingMessages.delete(id)) this.notifyConsumer(this.receivedMessages.length);
+    if (!this.sendingMessages.delete(id)) return;
+    this.storeUnsent();
+    this.notifyConsumer(this.receivedMessages.length);
   }
 
   /** The request of a message being sent failed or got no answer: it stays, shown as not sent. */
@@ -228,6 +234,46 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
     return new QVChatMessage(message, relatedTo);
   }
 
+  /** The device's messages not stored yet, with the message they answer; their texts uncut. */
+  private storeUnsent(): void {
+    const sp = this.source.cache?.sp;
+    const key = unsentKey();
+    if (!sp || key === undefined) return;
+    const json = [...this.sendingMessages.values()].map((m) => ({
+      chatMessage: m.chatMessage.toJson(),
+      relatedTo: m.relatedTo ?? null,
+    }));
+    const write = json.length === 0 ? sp.remove(key) : sp.setString(key, JSON.stringify(json));
+    write.catch((error: unknown) => DatasourceLog.failure(OWNER, 'could not keep the unsent messages', error));
+  }
+
+  /**
+   * Messages of an earlier run that were not stored then come back as not sent, for the member to send
+   * again; one that was stored meanwhile leaves when its stored copy arrives.
+   */
+  private restoreUnsent(): void {
+    const stored = this.source.cache?.sp?.getString(unsentKey() ?? '') ?? null;
+    if (stored === null) return;
+    try {
+      const list: unknown = JSON.parse(stored);
+      if (!Array.isArray(list)) throw new Error('not a JSON array');
+      for (const element of list) {
+        const r = JsonReader.of(element, 'unsentMessage');
+        const message = new QVChatMessage(
+          QVDashChatMessage.read(r.requiredObject('chatMessage')),
+          r.string('relatedTo'),
+        );
+        const id = message.getId();
+        if (id === undefined || this.source.cache?.entries.has(id)) continue;
+        this.sendingMessages.set(id, message);
+        this.failedMessages.add(id);
+      }
+    } catch (error) {
+      DatasourceLog.failure(OWNER, 'the unsent messages cannot be read and are dropped', error);
+    }
+    this.notifyConsumer(0);
+  }
+
   private votes(): Vote[] {
     return SharedObjects.voteDatasource?.allVotes() ?? [];
   }
@@ -309,6 +355,12 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
       message('3', 'Auch besten sollen wir später kochen', new QVDashChatUser(me?.getFirstName() ?? '', me?.id), now),
     ];
   }
+}
+
+function unsentKey(): string | undefined {
+  const flat = SharedObjects.currentFlat?.id;
+  const uid = SharedObjects.currentUser?.id;
+  return flat === undefined || uid === undefined ? undefined : PreferenceKeys.unsentMessages(`${flat}-${uid}`);
 }
 
 function flatId(): string {

@@ -1,5 +1,5 @@
-// The characters of a database push key, from which every invitation code is cut.
-const CODE_PATTERN = /^[-0-9A-Za-z_]+$/;
+import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
+
 // The invite screen cuts 8 characters, the dashboard's first-steps card 6.
 const CODE_LENGTHS: readonly number[] = [6, 8];
 
@@ -21,7 +21,7 @@ export class InviteCode {
    * `EnterCodes/`, so no typed text ever changes the path that is read.
    */
   static isWellFormed(code: string): boolean {
-    return CODE_LENGTHS.includes(code.length) && CODE_PATTERN.test(code);
+    return CODE_LENGTHS.includes(code.length) && [...code].every((char) => INVITE_CODE_ALPHABET.includes(char));
   }
 
   /** The first "code" query parameter of a link; undefined when the link has none. */

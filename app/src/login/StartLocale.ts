@@ -1,8 +1,7 @@
+import { supportedLanguages } from '@quorvin/shared/localization';
+
 import { CurrencyData } from '../utils/CurrencyData';
 import { CurrencyHelper } from '../utils/CurrencyHelper';
-
-/** The app's languages, in the order the device language is matched against them. */
-export const SUPPORTED_LANGUAGES = ['de', 'en', 'es', 'pl', 'it', 'nl', 'fr'] as const;
 
 /** The device's current locale. */
 export interface DeviceLocale {
@@ -27,7 +26,7 @@ export interface LocaleChoice {
 }
 
 function isSupported(code: string): boolean {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
+  return (supportedLanguages as readonly string[]).includes(code);
 }
 
 /** Chooses the app language and the currency at start. */

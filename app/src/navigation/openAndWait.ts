@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions, type NavigationProp } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -7,11 +7,11 @@ import type { RootStackParamList, RouteName } from './routes';
  * Back, or a reset), for an opener whose next step waits for it, as the start waits for the intro.
  */
 export function openAndWait<Name extends RouteName>(
-  navigation: NavigationProp<ParamListBase>,
+  navigation: NavigationProp<RootStackParamList>,
   name: Name,
   params: RootStackParamList[Name],
 ): Promise<void> {
-  navigation.dispatch({ type: 'PUSH', payload: { name, params } });
+  navigation.dispatch(StackActions.push(name, params));
   const key = navigation.getState()?.routes.at(-1)?.key;
   return new Promise((resolve) => {
     const off = navigation.addListener('state', (event) => {

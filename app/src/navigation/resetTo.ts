@@ -6,15 +6,15 @@ type ResetArgs<Name extends RouteName> = undefined extends RootStackParamList[Na
   ? [name: Name, params?: RootStackParamList[Name]]
   : [name: Name, params: RootStackParamList[Name]];
 
-function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
-  let root = navigation;
+function rootNavigation(navigation: NavigationProp<RootStackParamList>): NavigationProp<ParamListBase> {
+  let root = navigation as unknown as NavigationProp<ParamListBase>;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
   return root;
 }
 
 /** Makes `name` the only page: nothing is left to go back to (sign-in, sign-out, the start). */
 export function resetTo<Name extends RouteName>(
-  navigation: NavigationProp<ParamListBase>,
+  navigation: NavigationProp<RootStackParamList>,
   ...[name, params]: ResetArgs<Name>
 ): void {
   rootNavigation(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
@@ -22,7 +22,7 @@ export function resetTo<Name extends RouteName>(
 
 /** Makes `routes` the whole stack, the last one shown: a page opened at its address with its parents. */
 export function resetToStack(
-  navigation: NavigationProp<ParamListBase>,
+  navigation: NavigationProp<RootStackParamList>,
   routes: readonly { name: string; params?: object }[],
 ): void {
   rootNavigation(navigation).dispatch(CommonActions.reset({ index: routes.length - 1, routes: [...routes] }));

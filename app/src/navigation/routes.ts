@@ -4,7 +4,11 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
  * Every page of the app with its params: the one list of routes. Params are plain values, since they
  * are stored in the navigation state and written into the web address; a page reads the records it
  * shows through the state hooks, not through its params. A page is added here, in `linking.ts`
- * (its path and, for a page below another, its parent) and in `RootNavigator.tsx`.
+ * (`ROUTE_PATHS`, and `ROUTE_PARENTS` for a page opened from another) and in `appScreens()` of
+ * `RootNavigator.tsx`. It opens with `useAppNavigation().navigate(name, params)` (or
+ * `context.navigation.navigate` where a `KitContext` is at hand), closes with `useCloseCurrentPage()`,
+ * and an opener that waits for it uses `openAndWait`. Sheets, dialogs and popups stay with the kit
+ * (`AppNavigation`).
  */
 export type RootStackParamList = {
   /** The splash page that restores the session and opens the first screen; `next` is the address the app was opened at. */
@@ -20,6 +24,7 @@ export type RootStackParamList = {
   RootTabView: { uid?: string; movedIn?: boolean } | undefined;
   SettingsView: { removedFromFlat?: boolean } | undefined;
   InvitePerson: undefined;
+  CreditsPage: undefined;
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };

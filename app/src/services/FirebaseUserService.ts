@@ -1,4 +1,4 @@
-import { get, ref } from 'firebase/database';
+import { get, ref, type Database } from 'firebase/database';
 
 import { UsersPaths } from '@quorvin/shared/paths';
 
@@ -9,7 +9,7 @@ export class FirebaseUserService {
   private constructor() {}
 
   /** The stored record of member `uid` as the database holds it; null when there is none. */
-  static async readUser(uid: string): Promise<unknown> {
-    return (await get(ref(FirebaseServices.database(), UsersPaths.user(uid)))).val() as unknown;
+  static async readUser(uid: string, database: Database = FirebaseServices.database()): Promise<unknown> {
+    return (await get(ref(database, UsersPaths.user(uid)))).val() as unknown;
   }
 }

@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import { get, onValue, ref, type Database } from 'firebase/database';
+import type { Database } from 'firebase/database';
 
 import type { AdEngineManager } from '../AdEngineManager';
 import { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
@@ -25,7 +25,8 @@ import type { SharedContent, SharedItem } from '../platform/sharedContent/Shared
 import type { BackendReply } from '../server_communication/BackendReply';
 import { SettingsDatasource } from '../settings/SettingsDatasource';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
-import { FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
+import { FirebaseUserService } from '../services/FirebaseUserService';
+import { FlatRecords } from '../services/FlatRecords';
 import { restoreCategoryMap } from './buylist/CategoryMapStore';
 import { FirebaseNotification } from './FirebaseNotification';
 import { OnlinePresence } from './OnlinePresence';
@@ -195,10 +196,10 @@ export class RootTabViewState {
   initResidentsListener(): void {
     const flatId = SharedObjects.currentFlat?.id;
     if (flatId === undefined) return;
-    const residentsRef = ref(this.services.database(), FlatsPaths.flat(flatId));
-    const unsubscribe = onValue(
-      residentsRef,
-      (snapshot) => this.updateResidents(snapshot.val()),
+    const unsubscribe = FlatRecords.follow(
+      this.services.database(),
+      flatId,
+      (value) => this.updateResidents(value),
       // A moved-out member may no longer read the flat; the own entry says whether that is why.
       (error) => {
         DebugLine.write(OWNER, `flat listener ended: ${error.message}`);
@@ -241,7 +242,7 @@ export class RootTabViewState {
     const database = this.services.database();
     let userValue: unknown;
     try {
-      userValue = (await get(ref(database, UsersPaths.user(uid)))).val();
+      userValue = await FirebaseUserService.readUser(uid, database);
     } catch (error) {
       DebugLine.write(OWNER, `member record not read: ${String(error)}`);
       return false;
@@ -265,7 +266,7 @@ export class RootTabViewState {
     if (flatId === undefined) return true;
     let flatValue: unknown;
     try {
-      flatValue = (await get(ref(database, FlatsPaths.flat(flatId)))).val();
+      flatValue = await FlatRecords.read(database, flatId);
     } catch (error) {
       DebugLine.write(OWNER, `flat record not read: ${String(error)}`);
       this.checkMovedOut(flatId);
@@ -334,9 +335,9 @@ export class RootTabViewState {
   private checkMovedOut(flatId: string): void {
     const uid = SharedObjects.currentUser?.id ?? this.uid;
     if (uid === undefined) return;
-    get(ref(this.services.database(), FlatsPaths.residentFormer(flatId, uid))).then(
-      (snapshot) => {
-        if (snapshot.val() === true) this.openRemovedFromFlat();
+    FlatRecords.isFormerResident(this.services.database(), flatId, uid).then(
+      (former) => {
+        if (former) this.openRemovedFromFlat();
       },
       (error: unknown) => DebugLine.write(OWNER, `own resident entry not read: ${String(error)}`),
     );

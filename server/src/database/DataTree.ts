@@ -122,20 +122,68 @@ export class DataTree {
     }
     const branch = top + '/' + second;
     if (this.loadedBranches.has(branch)) return;
-    this.source.loadBranch(branch, (rowPath, leaf) => this.loadRow(rowPath, leaf));
+    const source = this.source;
+    this.loadRows((add) => source.loadBranch(branch, add));
     this.loadedBranches.add(branch);
+  }
+
+  /**
+   * Adds the rows `fill` passes on. Rows come sorted by path, so each one walks down from where the
+   * previous one's walk shares its keys, instead of from the root.
+   */
+  private loadRows(fill: (add: (path: string, leaf: Leaf) => void) => void): void {
+    let keys: string[] = [];
+    // chain[i] is the inner node at keys[0..i).
+    let chain: ObjectNode[] = [];
+    fill((path, leaf) => {
+      if (path === '') {
+        this.root = leaf;
+        chain = [];
+        return;
+      }
+      if (!(this.root instanceof ObjectNode)) this.root = new ObjectNode();
+      if (chain[0] !== this.root) {
+        this.root.hash = undefined;
+        chain = [this.root];
+        keys = [];
+      }
+      const parts = path.split('/');
+      const last = parts.length - 1;
+      let depth = 0;
+      while (depth < last && depth < keys.length && keys[depth] === parts[depth]) depth++;
+      chain.length = depth + 1;
+      keys.length = depth;
+      let node = chain[depth] ?? this.root;
+      for (let i = depth; i < last; i++) {
+        const key = parts[i] ?? '';
+        let next = node.children.get(key);
+        if (!(next instanceof ObjectNode)) {
+          next = new ObjectNode();
+          node.children.set(key, next);
+        }
+        next.hash = undefined;
+        node = next;
+        chain.push(node);
+        keys.push(key);
+      }
+      node.children.set(parts[last] ?? '', leaf);
+    });
   }
 
   /** Loads `path`'s rows except those of branches already in memory (which may be newer). */
   private loadSkippingLoaded(path: string): void {
-    this.source?.loadBranch(path, (rowPath, leaf) => {
-      const first = rowPath.indexOf('/');
-      const top = first < 0 ? rowPath : rowPath.slice(0, first);
-      if (first < 0 ? this.checkedTops.has(top) : this.loadedTops.has(top)) return;
-      const second = first < 0 ? -1 : rowPath.indexOf('/', first + 1);
-      if (first >= 0 && this.loadedBranches.has(second < 0 ? rowPath : rowPath.slice(0, second))) return;
-      this.loadRow(rowPath, leaf);
-    });
+    const source = this.source;
+    if (source === null) return;
+    this.loadRows((add) =>
+      source.loadBranch(path, (rowPath, leaf) => {
+        const first = rowPath.indexOf('/');
+        const top = first < 0 ? rowPath : rowPath.slice(0, first);
+        if (first < 0 ? this.checkedTops.has(top) : this.loadedTops.has(top)) return;
+        const second = first < 0 ? -1 : rowPath.indexOf('/', first + 1);
+        if (first >= 0 && this.loadedBranches.has(second < 0 ? rowPath : rowPath.slice(0, second))) return;
+        add(rowPath, leaf);
+      }),
+    );
   }
 
   private place(path: DataPath, node: DataNode | null): Pick<AppliedChange, 'before' | 'replacedLeaf'> {

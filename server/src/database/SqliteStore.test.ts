@@ -22,6 +22,7 @@ import {
 } from 'firebase/database';
 
 import { DatabaseService } from './DatabaseService.ts';
+import { RawClient } from './test-utils/RawClient.ts';
 import { startTestDatabase } from './test-utils/TestDatabase.ts';
 import { signTestToken, TEST_NAMESPACE, TEST_PROJECT, verifyTestToken } from './test-utils/TestTokens.ts';
 
@@ -188,6 +189,26 @@ describe('SqliteStore', () => {
       await third.stop();
     } finally {
       await again.stop();
+    }
+  });
+
+  it('closes a writing client instead of leaving it waiting when the store writer is gone', async () => {
+    const db = await startTestDatabase();
+    try {
+      const client = await RawClient.connect(db.port);
+      await client.request('auth', { cred: signTestToken('w') });
+      assert.equal((await client.request('p', { p: '/a', d: 1 })).s, 'ok');
+      // The writer thread dies (as on an out-of-memory kill of the thread).
+      const writer = (db.service as unknown as { store: { writer: { terminate(): Promise<number> } } }).store.writer;
+      await writer.terminate();
+      client.sendText(JSON.stringify({ t: 'd', d: { r: 99, a: 'p', b: { p: '/a', d: 2 } } }));
+      assert.equal(await client.closed, 1006, 'closed, never told ok');
+      assert.equal(
+        client.received.some((m) => (m as { d?: { r?: number } }).d?.r === 99),
+        false,
+      );
+    } finally {
+      await db.close();
     }
   });
 

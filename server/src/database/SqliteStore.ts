@@ -63,6 +63,9 @@ export class SqliteStore {
   private nextNamespaceId: number;
   private readonly namespaceIds = new Map<string, number>();
   private closing: Promise<void> | null = null;
+  /** Why the writer stopped, once it has. */
+  private writerLost: string | null = null;
+  private writerExited = false;
   onReport: (report: WriterReport) => void = () => {};
 
   constructor(
@@ -113,9 +116,13 @@ export class SqliteStore {
       { eval: true, workerData: { file, durability } },
     );
     this.writer.on('message', (report: WriterReport) => this.onReport(report));
-    this.writer.on('error', (err) => {
-      console.error('database: the store writer stopped:', err);
-      this.onReport({ kind: 'failed', through: this.nextBatch, message: err.message });
+    this.writer.on('error', (err) => console.error('database: the store writer failed:', err));
+    this.writer.on('exit', (code) => {
+      this.writerExited = true;
+      if (this.closing) return;
+      this.writerLost = `the store writer stopped (exit code ${code})`;
+      console.error(`database: ${this.writerLost}; no write can be stored until the server restarts`);
+      this.onReport({ kind: 'failed', through: this.nextBatch, message: this.writerLost });
     });
   }
 
@@ -181,7 +188,10 @@ export class SqliteStore {
     const id = this.nextBatch++;
     const request: WriterRequest = { kind: 'batch', id, ops: this.queue };
     this.queue = [];
-    this.writer.postMessage(request);
+    const lost = this.writerLost;
+    // Nothing can be stored any more: every batch fails, so no client waits for it in vain.
+    if (lost !== null) setImmediate(() => this.onReport({ kind: 'failed', through: id, message: lost }));
+    else this.writer.postMessage(request);
     return id;
   }
 
@@ -199,6 +209,10 @@ export class SqliteStore {
         this.lock.close();
         resolve();
       };
+      if (this.writerExited) {
+        done();
+        return;
+      }
       this.writer.once('exit', done);
       this.writer.on('message', (report: WriterReport) => {
         if (report.kind === 'closed') void this.writer.terminate();

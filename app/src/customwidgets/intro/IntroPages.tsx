@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
 import { openAndWait } from '../../navigation/openAndWait';
@@ -17,14 +17,14 @@ export class IntroPages {
   }
 
   /** The five welcome slides; completes when the show is closed. */
-  static async showIntro(navigation: NavigationProp<ParamListBase>): Promise<void> {
+  static async showIntro(navigation: NavigationProp<RootStackParamList>): Promise<void> {
     AmplitudeHandler.instance.logEvent('onboarding_start');
     await openAndWait(navigation, 'SplitTutorialSlider', { show: 'intro' });
   }
 
   /** The slides of what is new since the previous version, or all of them; nothing when there is none. */
   static showWhatsNew(
-    navigation: NavigationProp<ParamListBase>,
+    navigation: NavigationProp<RootStackParamList>,
     { showAll = false }: { showAll?: boolean } = {},
   ): void {
     const show: SlideShow = showAll ? 'whatsNewAll' : 'whatsNew';

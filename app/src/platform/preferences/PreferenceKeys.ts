@@ -15,7 +15,9 @@ export const PreferenceKeys = {
   lastSeenInfos: 'lastSeenInfos',
   seenActivities: 'seenActivities',
   buyListOrderPlan: 'buyListOrderPlan',
+  taskOrderPlan: 'taskOrderPlan',
   langCode: 'langCode',
+  inAppNotificationStartTimestamp: 'inAppNotificationStartTimestamp',
   lastShownAds: 'lastShownAdsMap1',
   initialUserPropertiesDone: 'initialUserPropertiesDone',
   categoryMapSaved: (language: string) => `${language}_categoryMapSaved`,
@@ -42,6 +44,8 @@ export const PreferenceKeys = {
   cachePayments: 'Payment',
   cacheBankAccount: 'BankAccountEntry',
   cacheMessages: 'Messages',
+  /** Chat messages of this device not stored yet, kept so that a restart does not lose them; per "<flatId>-<uid>". */
+  unsentMessages: (flatAndMember: string) => `${flatAndMember}-unsentMessages`,
   cacheLikes: 'LikeEntries',
   cacheVotes: 'votes',
   cacheBuyListNames: 'BuyListNameList',

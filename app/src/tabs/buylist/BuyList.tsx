@@ -1,17 +1,680 @@
-import { DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
-import { TabPlaceholder } from '../TabPlaceholder';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  AppState,
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+  View,
+  type ListRenderItemInfo,
+  type ViewToken,
+} from 'react-native';
+
+import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
+import { TextController } from '../../customwidgets/fields/TextController';
+import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { SmallText } from '../../customwidgets/text/SmallText';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { useLook } from '../../customwidgets/theme/useLook';
+import { BuyListItem } from '../../datamodel/BuyListItem';
+import type { BuyListName } from '../../datamodel/BuyListName';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { BuyListDatasource } from '../../datasource/BuyListDatasource';
+import { BuyListNamesDatasource, DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
+import { RefreshGate } from '../../datasource/core/RefreshGate';
+import { loc } from '../../extensions/LocalizedString';
+import { haptics } from '../../platform/haptics';
+import { preferences } from '../../platform/preferences';
+import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
+import { useBuyListQuery } from '../../state/queries/buyList';
+import { useBuyListNamesQuery } from '../../state/queries/buyListNames';
+import { sessionChanged, useSessionValue } from '../../state/session';
+import { useStateTrigger } from '../../state/useStateTrigger';
+import { DoubleUtil } from '../../utils/DoubleUtil';
+import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
+import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
+import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
+import { BuyEntry } from './BuyEntry';
+import { BuyItemAddedSnackBar, ITEM_ADDED_SHOWN_MS } from './BuyItemAddedSnackBar';
+import { ShoppingCategories } from './ShoppingCategories';
+import { BuyListDetails } from './BuyListDetails';
+import type { BuyEntryData } from './BuyEntryData';
+import { BuyListRows, SHORTLY_BOUGHT_KEY } from './BuyListRows';
+import { BuylistOrderPlan } from './BuylistOrderPlan';
+import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
+import { FirebaseBuyList } from './FirebaseBuyList';
+import { NewBuyEntry } from './NewBuyEntry';
+import { ReceivedTextBottomModel } from './ReceivedTextBottomModel';
+import { SuggestionChips } from './SuggestionChips';
+
+const PAYMENTS_TAB = 3;
+const SHOPPING_TAB = 2;
+const TAP_LOCK_MS = 300;
+const TYPING_DEBOUNCE_MS = 100;
+const REFRESH_SHOWN_MS = 1200;
+const BLUR_SETTLE_MS = 150;
+const GREEN = 0xff4caf50;
+const SELECTED_NAME_LENGTH = 17;
+const OTHER_NAME_LENGTH = 9;
 
 interface Props {
   changeTab: (index: number) => void;
 }
 
-/** The shopping tab. */
-export function BuyList(_props: Props) {
-  return <TabPlaceholder titleKey="res_GroceryList" testID="tab-page-2" />;
+/** What the app shell reaches of the mounted tab. */
+interface TabHandle {
+  onAddingEnd(): void;
+  currentListId(): string;
+  selectList(listId: string): void;
 }
 
-/** Ends an open item-adding batch; nothing to end while the tab has none. */
-BuyList.onAddingEnd = (): void => {};
+let mounted: TabHandle | undefined;
+let pendingSelection: string | undefined;
+
+// Registered once: the listener keeps its consumers for the run and the tab may mount again after a new sign-in.
+let outsideRegistered = false;
+function registerOutsideSelection(): void {
+  if (outsideRegistered) return;
+  outsideRegistered = true;
+  ScrollFromOutsideListener.instance.registerConsumer({
+    scrollToIndexFromOutside: () => undefined,
+    scrollToIdFromOutside: (id) => {
+      if (mounted) mounted.selectList(id === '' ? DEFAULT_LIST_ID : id);
+      else pendingSelection = id;
+    },
+  });
+}
+
+function shortened(name: string, limit: number): string {
+  return name.length > limit ? name.substring(0, limit) + '...' : name;
+}
+
+function reportWriteError(context: unknown): (error: unknown) => void {
+  return (error) => SharedObjects.databaseSetErrorHandler(context)(error);
+}
+
+function ListTab({
+  list,
+  selected,
+  onPress,
+  onLongPress,
+}: {
+  list: BuyListName;
+  selected: boolean;
+  onPress: () => void;
+  onLongPress: () => void;
+}) {
+  const look = useLook();
+  const items = useBuyListQuery(list.id ?? DEFAULT_LIST_ID);
+  const open = (items ?? []).filter((item) => BuyListRows.isOpen(item)).length;
+  const name = SharedObjects.buyListNamesDatasource?.getNameById(list.id) ?? list.name ?? '';
+  const strong = AppColors.textColor(look);
+  const color = AppColors.css(selected ? strong : AppColors.withOpacity(strong, 0.5));
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      style={[
+        styles.listTab,
+        { borderColor: color },
+        selected && { backgroundColor: AppColors.css(AppColors.lightGray(look)) },
+      ]}
+      testID={`BuyList-tab-${list.id ?? ''}`}
+    >
+      <KitIcon name="bag" size={16} color={selected ? strong : AppColors.withOpacity(strong, 0.5)} />
+      <SmallText
+        text={shortened(name, selected ? SELECTED_NAME_LENGTH : OTHER_NAME_LENGTH)}
+        color={selected ? strong : AppColors.withOpacity(strong, 0.5)}
+        shrink={false}
+      />
+      {!selected && open > 0 && (
+        <View style={styles.badge} testID={`BuyList-badge-${list.id ?? ''}`}>
+          <SmallText text={String(open)} fontSize={10} color={AppColors.white} shrink={false} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The shopping tab: the member's lists, the new-item row, the shown list and the bill of bought items. */
+export function BuyList({ changeTab }: Props) {
+  useStateTrigger();
+  const look = useLook();
+  const context = useKitContext();
+  const [currentListId, setCurrentListId] = useState(DEFAULT_LIST_ID);
+  const [adding, setAdding] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [billItems, setBillItems] = useState<BuyListItem[]>([]);
+  const [billShown, setBillShown] = useState(false);
+  const [collapsed, setCollapsed] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [name] = useState(() => new TextController());
+  const [description] = useState(() => new TextController());
+  const nameRef = useRef<TextInput | null>(null);
+  const descriptionRef = useRef<TextInput | null>(null);
+  const listRef = useRef<FlatList<BuyEntryData> | null>(null);
+  const chipsRef = useRef<ScrollView | null>(null);
+  const tapsEnabled = useRef(true);
+  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<BuyEntryData>[] }) => {
+    visibleKeys.current = new Set(viewableItems.map((token) => token.item.listKey ?? ''));
+  });
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shownLists = useRef<readonly BuyListName[]>([]);
+
+  const namesDatasource = useSessionValue(() => SharedObjects.buyListNamesDatasource);
+  const named = useBuyListNamesQuery();
+  const lists = namesDatasource ? [BuyListNamesDatasource.defaultListName, ...(named ?? [])] : [];
+  const items = useBuyListQuery(currentListId) ?? [];
+  const plan = SharedObjects.buyListOrderPlan ?? BuylistOrderPlan.defaultPlan();
+
+  const [addedNotice, setAddedNotice] = useState<{ name: string; item: BuyListItem } | undefined>(undefined);
+  const visibleKeys = useRef(new Set<string>());
+  const knownIds = useRef(new Map<string, Set<string>>());
+  const lastRows = useRef<BuyEntryData[]>([]);
+
+  const state = useRef({ currentListId, adding });
+  state.current = { currentListId, adding };
+
+  const onAddingEnd = () => {
+    setAdding(false);
+    name.text = '';
+    nameRef.current?.blur();
+    FirebaseBuyList.sendItemsAdded(state.current.currentListId);
+  };
+
+  const selectList = (listId: string) => {
+    setCurrentListId(listId);
+    setAdding(false);
+  };
+
+  useEffect(() => {
+    mounted = { onAddingEnd, currentListId: () => state.current.currentListId, selectList };
+    registerOutsideSelection();
+    if (pendingSelection !== undefined) {
+      selectList(pendingSelection === '' ? DEFAULT_LIST_ID : pendingSelection);
+      pendingSelection = undefined;
+    }
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'background' || next === 'inactive') mounted?.onAddingEnd();
+    });
+    return () => {
+      mounted = undefined;
+      lifecycle.remove();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handle reads the latest state through refs
+  }, []);
+
+  // Lists shared with the member later get their data source; a list that went away is left.
+  useEffect(() => {
+    if (named === undefined) return;
+    const sources = SharedObjects.buyListDatasources;
+    const me = SharedObjects.currentUser?.id;
+    let created = false;
+    for (const list of named) {
+      const id = list.id;
+      if (id === undefined || sources === undefined || sources.has(id)) continue;
+      if (list.shared !== undefined && (me === undefined || !list.shared.includes(me))) continue;
+      sources.set(id, new BuyListDatasource(id));
+      created = true;
+    }
+    if (created) sessionChanged();
+    const current = state.current.currentListId;
+    if (
+      current !== DEFAULT_LIST_ID &&
+      named.length < shownLists.current.length &&
+      !named.some((list) => list.id === current)
+    ) {
+      setCurrentListId(DEFAULT_LIST_ID);
+      state.current.currentListId = DEFAULT_LIST_ID;
+      onAddingEnd();
+    }
+    shownLists.current = named;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs per delivery of the lists
+  }, [named]);
+
+  useEffect(() => {
+    const stop = name.addListener((text) => {
+      clearTimeout(typingTimer.current);
+      typingTimer.current = setTimeout(() => setTyped(text), TYPING_DEBOUNCE_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(typingTimer.current);
+    };
+  }, [name]);
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Sorted under a category, a new item may land outside the shown part of the list: a notice says so.
+  useEffect(() => {
+    const known = knownIds.current.get(currentListId);
+    knownIds.current.set(currentListId, new Set(items.map((entry) => entry.id ?? '')));
+    if (known === undefined || plan.option !== BuylistOrderPlanOption.categories) return;
+    const added = items.find((entry) => entry.id !== undefined && !known.has(entry.id));
+    if (added?.id === undefined) return;
+    const id = added.id;
+    const check = setTimeout(() => {
+      if (!lastRows.current.some((row) => row.listKey === id) || visibleKeys.current.has(id)) return;
+      setAddedNotice({ name: added.name ?? '', item: added });
+    }, 500);
+    return () => clearTimeout(check);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs per delivery of the shown list
+  }, [items]);
+
+  useEffect(() => {
+    if (addedNotice === undefined) return;
+    const hide = setTimeout(() => setAddedNotice(undefined), ITEM_ADDED_SHOWN_MS);
+    return () => clearTimeout(hide);
+  }, [addedNotice]);
+
+  const onFocusChange = (isFocused: boolean) => {
+    clearTimeout(blurTimer.current);
+    if (isFocused) {
+      setFocused(true);
+      setAdding(true);
+      return;
+    }
+    // Moving from the name to the description field blurs one before the other gains the focus.
+    blurTimer.current = setTimeout(() => setFocused(false), BLUR_SETTLE_MS);
+  };
+
+  const scrollToTop = () => {
+    if (plan.option !== BuylistOrderPlanOption.asAdded) return;
+    try {
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    } catch {
+      // Not laid out yet: nothing to scroll.
+    }
+  };
+
+  const onEmptySubmit = () => {
+    onAddingEnd();
+    scrollToTop();
+  };
+
+  const onChip = (word: string) => {
+    const item = new BuyListItem({ name: word, description: description.text });
+    name.text = '';
+    description.text = '';
+    scrollToTop();
+    FirebaseBuyList.addItem(item, currentListId).catch(reportWriteError(context));
+    setTimeout(() => chipsRef.current?.scrollTo({ x: 0, animated: true }), 100);
+  };
+
+  const openDetails = (item: BuyListItem, isNew = false) => {
+    void AppNavigation.showMatModalBottomSheet(
+      context,
+      <BuyListDetails
+        item={item}
+        listId={currentListId}
+        isNew={isNew}
+        onNewItemDone={
+          isNew
+            ? () => {
+                name.text = '';
+                description.text = '';
+              }
+            : undefined
+        }
+      />,
+    );
+  };
+
+  const openListEditor = (list?: BuyListName) => {
+    void AppNavigation.showMatModalBottomSheet(
+      context,
+      <NewBuyListBottomModal
+        list={list}
+        onDeleted={(id) => {
+          if (id === state.current.currentListId) setCurrentListId(DEFAULT_LIST_ID);
+        }}
+      />,
+    );
+  };
+
+  const openSeveral = () => {
+    void SharedKit.showMaterialModalBottomSheetFullSize(
+      context,
+      <ReceivedTextBottomModel
+        text=""
+        onDone={(listId) => {
+          ScrollFromOutsideListener.instance.scrollToId(listId ?? '');
+          ScrollFromOutsideListener.instance.scrollToIndex(SHOPPING_TAB);
+        }}
+      />,
+    );
+  };
+
+  const onItemTap = (tapped: BuyListItem) => {
+    if (!tapsEnabled.current) return;
+    if (state.current.adding) {
+      onAddingEnd();
+      return;
+    }
+    const listId = currentListId;
+    if (!billShown && !tapped.bought && SharedObjects.automaticBill !== false) setBillShown(true);
+    const nextBill = tapped.bought
+      ? billItems.filter((entry) => entry.id !== tapped.id)
+      : [...billItems, Object.assign(tapped.copy(), { listId })];
+    setBillItems(nextBill);
+    if (nextBill.length === 0) setBillShown(false);
+    const stored = items.find((item) => item.id === tapped.id) ?? tapped;
+    if (!stored.bought) stored.sortDate = Date.now();
+    stored.bought = !stored.bought;
+    tapsEnabled.current = false;
+    setTimeout(() => {
+      FirebaseBuyList.markBought(stored, listId).catch(reportWriteError(context));
+      tapsEnabled.current = true;
+    }, TAP_LOCK_MS);
+  };
+
+  const closeBill = () => {
+    setBillItems([]);
+    setBillShown(false);
+  };
+
+  const startPayment = async () => {
+    const result = await SharedKit.showMaterialModalBottomSheetFullSize<PaymentViewResult>(
+      context,
+      <PaymentView
+        billItems={billItems}
+        onPaymentDone={() => {
+          closeBill();
+          changeTab(PAYMENTS_TAB);
+        }}
+        startReadOnly={false}
+        editable={false}
+      />,
+    );
+    if (result?.postPayment !== true) return;
+    const sign = SharedObjects.currencyData?.sign ?? '€';
+    const lines = Object.entries(result.partedValues).map(
+      ([id, cents]) =>
+        `\n${SharedObjects.getUserById(id)?.getFirstName() ?? ''} : ${DoubleUtil.roundedDoubleAsString(cents)} ${sign}`,
+    );
+    void AppNavigation.showDialog(
+      context,
+      <ConfirmationPopupSingle
+        title=""
+        text={`${loc('res_PaymentComplete')}\n${lines.join('')}`}
+        icon={SharedKit.getCheckmarkLottie()}
+      />,
+    );
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    const now = Date.now();
+    if (!RefreshGate.blocks(SharedObjects.lastBuyListRefresh, now)) {
+      SharedObjects.lastBuyListRefresh = new Date(now);
+      preferences
+        .instance()
+        .then((store) => store.setInt(PreferenceKeys.lastBuyListRefresh, now))
+        .catch((error: unknown) => console.error('BuyList - could not store the refresh time', error));
+      SharedObjects.buyListNamesDatasource
+        ?.refresh()
+        .catch((error: unknown) => console.error('BuyList - lists not refreshed', error));
+      for (const source of SharedObjects.buyListDatasources?.values() ?? []) {
+        source.refresh().catch((error: unknown) => console.error('BuyList - list not refreshed', error));
+      }
+    }
+    setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
+  };
+
+  const formatter = SharedObjects.getShortDateOnlyFormatter();
+  const rows = BuyListRows.build(items, {
+    plan,
+    collapsed,
+    openDetails: (item) => openDetails(item),
+    formatDay: (start) => formatter.format(new Date(start)),
+  });
+  lastRows.current = rows;
+  const text = AppColors.textColor(look);
+
+  const renderRow = ({ item: row }: ListRenderItemInfo<BuyEntryData>): ReactElement => {
+    if (row.listKey === SHORTLY_BOUGHT_KEY) {
+      return (
+        <View style={styles.boughtHeading}>
+          <SmallText text={loc('res_ShortlyBought')} fontWeight={700} lines={1} shrink={false} />
+          <Pressable
+            onPress={() => setCollapsed((value) => !value)}
+            accessibilityRole="button"
+            accessibilityLabel={loc('res_ShortlyBought')}
+            style={[styles.round, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
+            testID="BuyList-bought-toggle"
+          >
+            <SmallText text={collapsed ? '▾' : '▴'} fontSize={16} shrink={false} />
+          </Pressable>
+        </View>
+      );
+    }
+    if (row.isHeading) {
+      return (
+        <View style={styles.heading}>
+          <SmallText text={row.headerText ?? ''} textAlign="left" shrink={false} />
+        </View>
+      );
+    }
+    return (
+      <Pressable
+        onPress={() => onItemTap(row.item)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: row.item.bought }}
+      >
+        <BuyEntry item={row.item} rowAction={row.rowAction} />
+      </Pressable>
+    );
+  };
+
+  const hasOpen = items.some((item) => BuyListRows.isOpen(item));
+
+  return (
+    <View
+      style={[styles.tab, { backgroundColor: AppColors.css(SharedKit.specificTabBackground()) }]}
+      testID="tab-page-2"
+    >
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabsStrip}
+        contentContainerStyle={styles.tabsRow}
+        testID="BuyList-tabs"
+      >
+        {lists.map((list) => (
+          <ListTab
+            key={list.id}
+            list={list}
+            selected={list.id === currentListId}
+            onPress={() => {
+              if (list.id === currentListId) return;
+              selectList(list.id ?? DEFAULT_LIST_ID);
+              Keyboard.dismiss();
+            }}
+            onLongPress={() => {
+              if (list.id === DEFAULT_LIST_ID || list.id === undefined) return;
+              haptics.lightImpact().catch((error: unknown) => console.debug('BuyList - no haptic feedback', error));
+              setCurrentListId(list.id);
+              const stored = SharedObjects.buyListNamesDatasource?.getById(list.id);
+              if (stored) openListEditor(stored);
+            }}
+          />
+        ))}
+        {namesDatasource && (
+          <Pressable
+            onPress={() => {
+              setAdding(false);
+              Keyboard.dismiss();
+              openListEditor();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={loc('res_NewBuyList')}
+            style={[styles.addList, { borderColor: AppColors.css(text) }]}
+            testID="BuyList-addList"
+          >
+            <SmallText text="+" fontSize={18} shrink={false} />
+          </Pressable>
+        )}
+      </ScrollView>
+      <NewBuyEntry
+        nameRef={nameRef}
+        descriptionRef={descriptionRef}
+        focused={focused}
+        onFocusChange={onFocusChange}
+        onEmptySubmit={onEmptySubmit}
+        name={name}
+        description={description}
+        listId={currentListId}
+        hasOpenItems={hasOpen}
+        onMore={() => openDetails(new BuyListItem({ name: name.text, description: description.text }), true)}
+        onSeveral={openSeveral}
+        onWriteError={reportWriteError(context)}
+      />
+      {adding && <SuggestionChips ref={chipsRef} typed={typed} items={items} onChip={onChip} />}
+      {items.length === 0 ? (
+        <View style={styles.empty} testID="BuyList-empty">
+          <KitIcon name="bag" size={110} color={AppColors.withOpacity(text, 0.4)} />
+          <SmallText text={loc('res_NoBuyListEntrys2')} fontWeight={700} fontSize={18} shrink={false} />
+          <SmallText text={loc('res_AddProductNow2')} shrink={false} lines={2} />
+        </View>
+      ) : (
+        <FlatList
+          ref={listRef}
+          data={rows}
+          keyExtractor={(row, index) => row.listKey ?? `row-${index}`}
+          renderItem={renderRow}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          onViewableItemsChanged={onViewable.current}
+          initialNumToRender={20}
+          windowSize={7}
+          style={styles.list}
+          testID="BuyList-items"
+        />
+      )}
+      {addedNotice && (
+        <BuyItemAddedSnackBar
+          name={addedNotice.name}
+          color={ShoppingCategories.colorForCategory(addedNotice.item.category)}
+        />
+      )}
+      {billShown && SharedObjects.automaticBill !== false && billItems.length > 0 && (
+        <View style={styles.bill} testID="BuyList-bill">
+          <Pressable
+            onPress={closeBill}
+            accessibilityRole="button"
+            accessibilityLabel={loc('res_Cancel')}
+            style={[styles.billClose, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
+            testID="BuyList-bill-close"
+          >
+            <KitIcon name="close" size={14} color={text} />
+          </Pressable>
+          <BillButton count={billItems.length} onPress={startPayment} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function BillButton({ count, onPress }: { count: number; onPress: () => Promise<unknown> }) {
+  const running = useRef(false);
+  return (
+    <Pressable
+      onPress={() => {
+        // The editor is one page: a second press while it is open would stack another.
+        if (running.current) return;
+        running.current = true;
+        onPress()
+          .catch((error: unknown) => console.error('BuyList - the bill was not entered', error))
+          .finally(() => (running.current = false));
+      }}
+      accessibilityRole="button"
+      style={[styles.billButton, { backgroundColor: AppColors.css(GREEN) }]}
+      testID="BuyList-bill-pay"
+    >
+      <SmallText text={loc('res_Payment')} color={AppColors.white} fontWeight={700} shrink={false} />
+      <View style={styles.billCount}>
+        <SmallText text={String(count)} color={GREEN} fontWeight={700} shrink={false} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Ends an open item-adding batch, sending its notice; nothing to end while the tab is not mounted. */
+BuyList.onAddingEnd = (): void => mounted?.onAddingEnd();
 
 /** The id of the list the tab shows: the main list until another one is chosen. */
-BuyList.currentListId = (): string => DEFAULT_LIST_ID;
+BuyList.currentListId = (): string => mounted?.currentListId() ?? DEFAULT_LIST_ID;
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  tabsStrip: { flexGrow: 0, flexShrink: 0 },
+  tabsRow: { paddingHorizontal: 10, paddingVertical: 8, gap: 8, alignItems: 'center' },
+  listTab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    height: 34,
+  },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addList: { width: 34, height: 34, borderRadius: 17, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  boughtHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  round: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  bill: { paddingHorizontal: 12, paddingBottom: 8, paddingTop: 4 },
+  billClose: {
+    alignSelf: 'flex-end',
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  billButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    height: 48,
+    borderRadius: 12,
+  },
+  billCount: {
+    minWidth: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+});

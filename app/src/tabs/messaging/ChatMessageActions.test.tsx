@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../../customwidgets/chat/QVDashChatUser';
@@ -6,9 +6,12 @@ import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithK
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { Vote } from '../../datamodel/Vote';
+import { FirebaseVotesHelper } from '../../utils/FirebaseVotesHelper';
 import { ChatMessageActions } from './ChatMessageActions';
 
-jest.mock('../../utils/FirebaseVotesHelper', () => ({ FirebaseVotesHelper: {} }));
+jest.mock('../../utils/FirebaseVotesHelper', () => ({
+  FirebaseVotesHelper: { removeWholeVote: jest.fn(() => Promise.resolve()) },
+}));
 
 const ROWS = ['reply', 'copy', 'remove-vote', 'delete-vote', 'edit-vote'];
 
@@ -37,5 +40,12 @@ describe('ChatMessageActions', () => {
   ])('offers for %s', (_label, message, rows) => {
     renderWithKitNavigation(<ChatMessageActions message={message} onReply={jest.fn()} />);
     expect(ROWS.filter((row) => screen.queryByTestId(`chat-action-${row}`) !== null)).toEqual(rows);
+  });
+
+  it('deletes a vote once however often the row is tapped while the sheet closes', () => {
+    renderWithKitNavigation(<ChatMessageActions message={voteItem('me', [])} onReply={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('chat-action-delete-vote'));
+    fireEvent.press(screen.getByTestId('chat-action-delete-vote'));
+    expect(FirebaseVotesHelper.removeWholeVote).toHaveBeenCalledTimes(1);
   });
 });

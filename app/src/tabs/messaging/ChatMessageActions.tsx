@@ -1,4 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
@@ -33,13 +34,21 @@ export function ChatMessageActions({ message, onReply }: Props) {
   const voteObject = message.customProperties?.voteObject;
   const vote = message.isVoting && voteObject instanceof Vote ? voteObject : undefined;
   const closeToTabs = () => navigation.dispatch(StackActions.popTo('RootTabView'));
+  // While one choice runs (the sheet closing, a copy, the editor open), a second tap does nothing.
+  const busy = useRef(false);
+  const guarded = (action: () => Promise<unknown> | void) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    const running = action();
+    if (running) void running.finally(() => (busy.current = false));
+  };
 
-  const row = (icon: ChatIconName, key: string, onTap: () => void, testID: string) => (
+  const row = (icon: ChatIconName, key: string, onTap: () => Promise<unknown> | void, testID: string) => (
     <ModalBottomButton
       key={key}
       leading={<ChatIcon name={icon} size={22} color={AppColors.textColor(look)} />}
       title={<SmallText text={loc(key)} textAlign="left" />}
-      onTap={onTap}
+      onTap={guarded(onTap)}
       testID={testID}
     />
   );
@@ -59,12 +68,11 @@ export function ChatMessageActions({ message, onReply }: Props) {
       row(
         'copy',
         'res_Copy',
-        () => {
+        () =>
           clipboard
             .setText(message.text)
             .then(() => route.close())
-            .catch((error: unknown) => console.warn('ChatMessageActions - could not copy', error));
-        },
+            .catch((error: unknown) => console.warn('ChatMessageActions - could not copy', error)),
         'chat-action-copy',
       ),
     );
@@ -100,7 +108,7 @@ export function ChatMessageActions({ message, onReply }: Props) {
         'res_EditVote',
         () => {
           AmplitudeHandler.instance.logEvent('ac_click', { name: 'messages_edit_vote' });
-          void SharedKit.showMatModalBottomSheet(context, <CreateVotingBottomModal vote={vote} />);
+          return SharedKit.showMatModalBottomSheet(context, <CreateVotingBottomModal vote={vote} />);
         },
         'chat-action-edit-vote',
       ),

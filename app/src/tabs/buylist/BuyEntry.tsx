@@ -1,0 +1,103 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import type { BuyListItem } from '../../datamodel/BuyListItem';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { QVAvatar } from '../QVAvatar';
+import { ShoppingCategories } from './ShoppingCategories';
+
+const TEXT = 0xff434343;
+const AMBER = 0xffffc100;
+
+interface Props {
+  item: BuyListItem;
+  /** Opens the item's details sheet. */
+  rowAction: () => void;
+}
+
+/** One item of a shopping list on its category colour; the tap on the row belongs to the tab. */
+export function BuyEntry({ item, rowAction }: Props) {
+  const navigation = useAppNavigation();
+  const category = item.category ?? 'own';
+  const color = ShoppingCategories.colorForCategory(category) ?? AppColors.kOwnColor;
+  const bought = item.bought;
+  const strike = bought ? ('line-through' as const) : ('none' as const);
+  const nameColor = AppColors.css(bought ? AppColors.withOpacity(TEXT, 0.54) : TEXT);
+  const description = item.description;
+  return (
+    <View
+      style={[
+        styles.row,
+        { backgroundColor: AppColors.css(color) },
+        item.highlighted === true && { borderColor: AppColors.css(AMBER), borderWidth: 2 },
+      ]}
+      testID={`BuyEntry-${item.name ?? ''}`}
+    >
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.name, { color: nameColor, textDecorationLine: strike }]}>
+          {item.name ?? ''}
+        </Text>
+        {description !== undefined && description !== '' && (
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.name,
+              { color: AppColors.css(AppColors.withOpacity(TEXT, 0.7)), textDecorationLine: strike },
+            ]}
+          >
+            {description}
+          </Text>
+        )}
+      </View>
+      {SharedObjects.avatarOnBuyList === true && (
+        <QVAvatar user={SharedObjects.getUserById(item.createdBy)} size={30} />
+      )}
+      {item.photoUrl !== undefined && (
+        <Pressable
+          accessibilityRole="imagebutton"
+          onPress={() => navigation.navigate('PhotoViewer', { imageUrl: item.photoUrl })}
+          style={styles.thumb}
+          testID={`BuyEntry-photo-${item.name ?? ''}`}
+        >
+          {item.photoUrl !== '' && <Image source={{ uri: item.photoUrl }} style={styles.thumb} />}
+        </Pressable>
+      )}
+      {!bought && (
+        <>
+          <View style={styles.separator} />
+          <Pressable
+            onPress={rowAction}
+            accessibilityRole="button"
+            accessibilityLabel="details"
+            hitSlop={8}
+            testID={`BuyEntry-details-${item.name ?? ''}`}
+            style={styles.more}
+          >
+            <KitIcon name="arrowForward" size={20} color={TEXT} />
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    minHeight: 50,
+    paddingLeft: 14,
+    paddingRight: 4,
+    marginHorizontal: 12,
+    marginVertical: 4,
+    gap: 8,
+  },
+  texts: { flex: 1, paddingVertical: 6 },
+  name: { fontSize: 14 },
+  thumb: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.4)' },
+  separator: { width: 1, height: 30, backgroundColor: 'rgba(67,67,67,0.3)' },
+  more: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,222 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
+import { BuyListItem } from '../../datamodel/BuyListItem';
+import { BuyListName } from '../../datamodel/BuyListName';
+import { Flat } from '../../datamodel/Flat';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { User } from '../../datamodel/User';
+import type { BuyListDatasource } from '../../datasource/BuyListDatasource';
+import type { BuyListNamesDatasource } from '../../datasource/BuyListNamesDatasource';
+import type { BuylistConsumer } from '../../datasource/BuylistConsumer';
+import type { BuylistNamesConsumer } from '../../datasource/BuylistNamesConsumer';
+import { BuyList } from './BuyList';
+import { BuylistOrderPlan } from './BuylistOrderPlan';
+import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
+import { FirebaseBuyList } from './FirebaseBuyList';
+
+/** A list's data source as the tab's hooks use it: consumers by key, and the items it delivers. */
+class FakeList {
+  consumers = new Map<string, BuylistConsumer>();
+  constructor(
+    readonly listId: string,
+    public items: BuyListItem[],
+  ) {}
+  registerConusmer(consumer: BuylistConsumer, key: string) {
+    this.consumers.set(key, consumer);
+    consumer.buyListItemsUpdated(this.items, this.listId);
+  }
+  unregisterConsumer(key: string) {
+    this.consumers.delete(key);
+  }
+  deliver(items: BuyListItem[]) {
+    this.items = items;
+    for (const consumer of this.consumers.values()) consumer.buyListItemsUpdated(items, this.listId);
+  }
+  source = { records: () => this.items };
+  cancel = () => Promise.resolve();
+}
+
+class FakeNames {
+  private readonly registered = new Map<string, BuylistNamesConsumer>();
+  consumers = {
+    register: (key: string, consumer: BuylistNamesConsumer) => this.registered.set(key, consumer),
+    remove: (key: string) => this.registered.delete(key),
+  };
+  constructor(public lists: BuyListName[]) {}
+  updateConsumer(consumer: BuylistNamesConsumer) {
+    consumer.buyListNamesUpdated(this.lists);
+  }
+  deliver(lists: BuyListName[]) {
+    this.lists = lists;
+    for (const consumer of this.registered.values()) consumer.buyListNamesUpdated(lists);
+  }
+  getNameById = (id: string) => (id === 'default' ? 'Groceries' : (this.lists.find((l) => l.id === id)?.name ?? null));
+  getById = (id: string) =>
+    id === 'default' ? new BuyListName({ id }) : (this.lists.find((l) => l.id === id) ?? null);
+  cancel = () => Promise.resolve();
+}
+
+const anna = new User({ id: 'anna', rawName: 'Anna' });
+let main: FakeList;
+let party: FakeList;
+let names: FakeNames;
+let markBought: jest.SpyInstance;
+let sendItemsAdded: jest.SpyInstance;
+let addItem: jest.SpyInstance;
+
+function item(id: string, name: string, fields: Partial<BuyListItem> = {}) {
+  return new BuyListItem({ id, name, createdAt: 1, bought: false, ...fields });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  SharedObjects.currentUser = anna;
+  SharedObjects.currentFlat = new Flat({ id: 'f1', residents: new Map([['anna', anna]]) });
+  SharedObjects.automaticBill = true;
+  main = new FakeList('default', [item('i1', 'Milk'), item('i2', 'Bread')]);
+  party = new FakeList('party', [item('p1', 'Chips')]);
+  names = new FakeNames([new BuyListName({ id: 'party', name: 'Party', shared: ['anna'], createdAt: 1 })]);
+  SharedObjects.buyListDatasources = new Map([
+    ['default', main],
+    ['party', party],
+  ]) as unknown as Map<string, BuyListDatasource>;
+  SharedObjects.buyListNamesDatasource = names as unknown as BuyListNamesDatasource;
+  markBought = jest.spyOn(FirebaseBuyList, 'markBought').mockResolvedValue(undefined);
+  sendItemsAdded = jest.spyOn(FirebaseBuyList, 'sendItemsAdded').mockImplementation(() => undefined);
+  addItem = jest.spyOn(FirebaseBuyList, 'addItem').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  SharedObjects.buyListDatasources = undefined;
+  SharedObjects.buyListNamesDatasource = undefined;
+  SharedObjects.currentUser = undefined;
+  SharedObjects.currentFlat = undefined;
+});
+
+function refreshControl(): { onRefresh: () => void; refreshing: boolean } {
+  const props = screen.getByTestId('BuyList-items').props as { refreshControl: { props: unknown } };
+  return props.refreshControl.props as { onRefresh: () => void; refreshing: boolean };
+}
+
+function renderTab(changeTab: (index: number) => void = () => undefined) {
+  renderWithKitNavigation(<BuyList changeTab={changeTab} />);
+}
+
+describe('BuyList', () => {
+  it('a tap marks an item bought at once, bills it and writes it 300 ms later; a second tap meanwhile does nothing', () => {
+    renderTab();
+    const milk = screen.getByTestId('BuyEntry-Milk');
+    fireEvent.press(milk);
+    fireEvent.press(milk);
+
+    expect(screen.queryByTestId('BuyEntry-details-Milk')).toBeNull();
+    expect(screen.getByTestId('BuyList-bill')).toHaveTextContent(/1/);
+    expect(markBought).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(300));
+    expect(markBought).toHaveBeenCalledTimes(1);
+    expect(markBought.mock.calls[0]).toEqual([expect.objectContaining({ id: 'i1', bought: true }), 'default']);
+  });
+
+  it('writes a tapped item to the list it was tapped on, even after a switch', () => {
+    renderTab();
+    fireEvent.press(screen.getByTestId('BuyEntry-Milk'));
+    fireEvent.press(screen.getByTestId('BuyList-tab-party'));
+    act(() => jest.advanceTimersByTime(300));
+    expect((markBought.mock.calls[0] as unknown[])[1]).toBe('default');
+    expect(screen.getByTestId('BuyEntry-Chips')).toBeTruthy();
+  });
+
+  it('a tap while adding ends the batch and marks nothing', () => {
+    renderTab();
+    fireEvent(screen.getByTestId('NewBuyEntry-name'), 'focus');
+    fireEvent.press(screen.getByTestId('BuyEntry-Milk'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(sendItemsAdded).toHaveBeenCalledWith('default');
+    expect(markBought).not.toHaveBeenCalled();
+    expect(screen.getByTestId('BuyEntry-details-Milk')).toBeTruthy();
+  });
+
+  it.each(['', '   '])('submitting the name %j writes nothing and ends the batch', (name) => {
+    renderTab();
+    const field = screen.getByTestId('NewBuyEntry-name');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, name);
+    fireEvent(field, 'submitEditing');
+    expect(addItem).not.toHaveBeenCalled();
+    expect(sendItemsAdded).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds a typed item to the shown list', () => {
+    renderTab();
+    fireEvent.press(screen.getByTestId('BuyList-tab-party'));
+    const field = screen.getByTestId('NewBuyEntry-name');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'Cola ');
+    fireEvent(field, 'submitEditing');
+    expect(addItem.mock.calls).toEqual([[expect.objectContaining({ name: 'Cola ' }), 'party']]);
+  });
+
+  it('shows the main list and sends the pending notice when the shown list is deleted elsewhere', () => {
+    renderTab();
+    fireEvent.press(screen.getByTestId('BuyList-tab-party'));
+    expect(screen.getByTestId('BuyEntry-Chips')).toBeTruthy();
+
+    act(() => names.deliver([]));
+
+    expect(screen.getByTestId('BuyEntry-Milk')).toBeTruthy();
+    expect(sendItemsAdded).toHaveBeenCalledWith('default');
+  });
+
+  it('badges the open items of the lists not shown', () => {
+    party.items = [item('p1', 'Chips'), item('p2', 'Cola'), item('p3', 'Salt', { bought: true })];
+    renderTab();
+    expect(screen.getByTestId('BuyList-badge-party')).toHaveTextContent('2');
+    expect(screen.queryByTestId('BuyList-badge-default')).toBeNull();
+  });
+
+  it('shows items another member adds as they arrive', () => {
+    renderTab();
+    act(() => main.deliver([...main.items, item('i3', 'Eggs', { createdAt: 2 })]));
+    expect(screen.getByTestId('BuyEntry-Eggs')).toBeTruthy();
+  });
+
+  it.each([
+    [BuylistOrderPlanOption.categories, true],
+    [BuylistOrderPlanOption.asAdded, false],
+  ])('with the order %s a new item out of sight shows the item-added notice: %s', (option, shown) => {
+    SharedObjects.buyListOrderPlan = new BuylistOrderPlan(BuylistOrderPlan.defaultPlan().order, option);
+    renderTab();
+    act(() => main.deliver([...main.items, item('i3', 'Eggs', { createdAt: 2 })]));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('BuyItemAddedSnackBar') !== null).toBe(shown);
+    act(() => jest.advanceTimersByTime(1600));
+    expect(screen.queryByTestId('BuyItemAddedSnackBar')).toBeNull();
+    SharedObjects.buyListOrderPlan = undefined;
+  });
+
+  it('a pull reloads the lists at most once in 180 minutes and ends its indicator after 1.2 s either way', () => {
+    const refreshes: string[] = [];
+    Object.assign(main, { refresh: () => (refreshes.push('default'), Promise.resolve()) });
+    Object.assign(party, { refresh: () => (refreshes.push('party'), Promise.resolve()) });
+    Object.assign(names, { refresh: () => (refreshes.push('names'), Promise.resolve()) });
+    SharedObjects.lastBuyListRefresh = undefined;
+    renderTab();
+    const pull = () => refreshControl().onRefresh();
+    const showing = () => refreshControl().refreshing;
+
+    act(pull);
+    expect(refreshes).toEqual(['names', 'default', 'party']);
+    expect(showing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1200));
+    expect(showing()).toBe(false);
+
+    act(pull);
+    expect(refreshes).toHaveLength(3);
+    expect(showing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1200));
+    expect(showing()).toBe(false);
+  });
+});

@@ -1,0 +1,374 @@
+import { randomUUID } from 'expo-crypto';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
+import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { SmallText } from '../../customwidgets/text/SmallText';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { useLook } from '../../customwidgets/theme/useLook';
+import type { BuyListItem } from '../../datamodel/BuyListItem';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { appStateDelegate } from '../../login/appStateDelegate';
+import { loc } from '../../extensions/LocalizedString';
+import { imagePicker, type PickedImage } from '../../platform/imagePicker';
+import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
+import { BuyItemPhotos } from './BuyItemPhotos';
+import { CategoryMapStore } from './CategoryMapStore';
+import { FirebaseBuyList } from './FirebaseBuyList';
+import { ShoppingCategories } from './ShoppingCategories';
+import { WordCategory } from './WordCategory';
+
+const BLUE = 0xff5993f1;
+const AMBER = 0xffffc100;
+const TEXT = 0xff434343;
+
+interface Props {
+  item: BuyListItem;
+  listId: string;
+  isNew: boolean;
+  onNewItemDone?: () => void;
+}
+
+let predictions: string[] | undefined;
+
+/** The quantity chips; their two words keep the language of their first use. */
+export function detailPredictions(): string[] {
+  predictions ??= [
+    '1 ',
+    '2 ',
+    '3 ',
+    '100ml',
+    '330ml',
+    '500ml',
+    '1l',
+    '1.5l',
+    '2l',
+    '100g',
+    '250g',
+    '500g',
+    '1kg',
+    '2kg',
+    loc('res_Bio'),
+    loc('res_Vegan'),
+  ];
+  return predictions;
+}
+
+/** `text` when shorter than `n`, else its first `n` characters and " ...". */
+export function shorten(text: string, n: number): string {
+  return text.length < n ? text : text.substring(0, n) + ' ...';
+}
+
+/** The description after toggling chip `chip`. */
+export function toggledDescription(description: string, chip: string, selected: boolean): string {
+  if (!selected) return description === '' ? chip : description + ', ' + chip;
+  let next = description;
+  for (const part of [chip + ',', ', ' + chip, ' ' + chip, chip]) next = next.split(part).join('');
+  return next;
+}
+
+/** The sheet in which a member edits one item: category, description, photo, highlight, deletion. */
+export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
+  const look = useLook();
+  const context = useKitContext();
+  const close = useCloseCurrentPage();
+  const [description, setDescription] = useState(item.description ?? '');
+  const changed = useRef(false);
+  const [currentCat, setCurrentCat] = useState('own');
+  const [pickingCategory, setPickingCategory] = useState(false);
+  const removedPhotos = useRef<string[]>([]);
+  const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
+  const [photoUrl, setPhotoUrl] = useState(item.photoUrl);
+  const [highlighted, setHighlighted] = useState(item.highlighted === true);
+  const [uploading, setUploading] = useState(false);
+  const [selectedChips, setSelectedChips] = useState(() =>
+    detailPredictions().filter((chip) => (item.description ?? '').includes(chip)),
+  );
+  const saving = useRef(false);
+
+  useEffect(() => {
+    setCurrentCat(SharedObjects.categoryMap.get((item.name ?? '').toLowerCase())?.category ?? 'own');
+  }, [item]);
+
+  const hasPhoto = picked !== undefined || (photoUrl !== undefined && photoUrl !== '');
+  const onWriteError = (error: unknown) => SharedObjects.databaseSetErrorHandler(context)(error);
+
+  const toggleChip = (chip: string) => {
+    const selected = selectedChips.includes(chip);
+    setSelectedChips(selected ? selectedChips.filter((c) => c !== chip) : [...selectedChips, chip]);
+    setDescription(toggledDescription(description, chip, selected));
+    changed.current = true;
+  };
+
+  const pickCategory = (category: string) => {
+    if (category !== currentCat) changed.current = true;
+    setCurrentCat(category);
+    setPickingCategory(false);
+    FirebaseAnalyticsHandler.instance.logEvent('buylist_category_changed');
+  };
+
+  const pickPhoto = async () => {
+    changed.current = true;
+    try {
+      const image = await imagePicker.pickImage('gallery');
+      if (image) setPicked(image);
+    } catch (error) {
+      console.error('BuyListDetails - no picture was picked', error);
+    }
+  };
+
+  const removePhoto = () => {
+    changed.current = true;
+    if (item.photoUrl !== undefined && item.photoUrl !== '') removedPhotos.current.push(item.photoUrl);
+    item.photoUrl = undefined;
+    setPhotoUrl(undefined);
+    setPicked(undefined);
+  };
+
+  const toggleHighlight = () => {
+    item.highlighted = !(item.highlighted ?? false);
+    setHighlighted(item.highlighted);
+    if (!isNew) FirebaseBuyList.update(item, listId).catch(onWriteError);
+  };
+
+  const remove = () => {
+    FirebaseBuyList.removeItem(item, listId).catch(onWriteError);
+    CategoryMapStore.removeCountForWords([item.name ?? '']).catch((error: unknown) =>
+      console.error('BuyListDetails - the word was not forgotten', error),
+    );
+    close();
+  };
+
+  const done = async () => {
+    // A second press while the picture uploads would add the item twice.
+    if (saving.current) return;
+    if (!changed.current) {
+      close();
+      return;
+    }
+    saving.current = true;
+    try {
+      if (picked) {
+        setUploading(true);
+        const bytes = await FirebaseFileUploadHelper.compressFile(picked);
+        const address = bytes === null ? null : await FirebaseFileUploadHelper.uploadBuyItemImage(bytes, randomUUID());
+        setUploading(false);
+        if (address === null) {
+          void SharedKit.showAlert(context, '', loc('res_GenericError'));
+          return;
+        }
+        item.photoUrl = address;
+      }
+      item.description = description;
+      const write = isNew ? FirebaseBuyList.addItem(item, listId) : FirebaseBuyList.update(item, listId);
+      if (isNew) onNewItemDone?.();
+      CategoryMapStore.updateCatForWord(item.name ?? '', currentCat);
+      FirebaseBuyList.sendAnalyticsForItem(item);
+      const removed = [...removedPhotos.current];
+      removedPhotos.current = [];
+      close();
+      appStateDelegate().triggerStateUpdate();
+      write
+        .then(() => BuyItemPhotos.deleteUnused(removed, item.id))
+        .catch((error: unknown) => {
+          if (removed.length > 0) console.error('BuyListDetails - a removed picture stays stored', error);
+          onWriteError(error);
+        });
+    } catch (error) {
+      setUploading(false);
+      console.error('BuyListDetails - the picture was not uploaded', error);
+      void SharedKit.showAlert(context, '', loc('res_GenericError'));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const text = AppColors.textColor(look);
+  const grey = AppColors.css(AppColors.lightGray(look));
+  const row = (label: string, onPress: () => void, testID: string) => (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.action} testID={testID}>
+      <SmallText text={label} textAlign="left" shrink={false} />
+    </Pressable>
+  );
+
+  return (
+    <View
+      style={[
+        styles.sheet,
+        { height: hasPhoto ? 680 : 510, backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
+      ]}
+      testID="BuyListDetails"
+    >
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={[styles.grab, { backgroundColor: grey }]} />
+          <View style={styles.header}>
+            <SmallText text={shorten(item.name ?? '', 25)} fontWeight={700} fontSize={16} shrink={false} />
+            <Pressable
+              onPress={() => {
+                Keyboard.dismiss();
+                setPickingCategory((open) => !open);
+              }}
+              accessibilityRole="button"
+              style={[
+                styles.categoryChip,
+                {
+                  backgroundColor: AppColors.css(
+                    ShoppingCategories.colorForCategory(currentCat) ?? AppColors.kOwnColor,
+                  ),
+                },
+              ]}
+              testID="BuyListDetails-category"
+            >
+              <SmallText
+                text={ShoppingCategories.localizedNameForCat(currentCat) + ' ▾'}
+                color={TEXT}
+                fontSize={12}
+                shrink={false}
+              />
+            </Pressable>
+            {highlighted && <SmallText text="★" color={AMBER} fontSize={18} shrink={false} />}
+            <View style={styles.fill} />
+            <Pressable onPress={() => void done()} accessibilityRole="button" testID="BuyListDetails-done" hitSlop={8}>
+              <SmallText text={loc('res_Done')} color={BLUE} fontWeight={700} shrink={false} />
+            </Pressable>
+          </View>
+          {pickingCategory && (
+            <View style={styles.wrap} testID="BuyListDetails-categories">
+              {WordCategory.wellKnownCats.map((category) => (
+                <Pressable
+                  key={category}
+                  onPress={() => pickCategory(category)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: category === currentCat }}
+                  style={[
+                    styles.chip,
+                    {
+                      backgroundColor: AppColors.css(
+                        ShoppingCategories.colorForCategory(category) ?? AppColors.kOwnColor,
+                      ),
+                    },
+                  ]}
+                  testID={`BuyListDetails-category-${category}`}
+                >
+                  <SmallText
+                    text={(category === currentCat ? '✓ ' : '') + ShoppingCategories.localizedNameForCat(category)}
+                    color={TEXT}
+                    fontSize={12}
+                    shrink={false}
+                  />
+                </Pressable>
+              ))}
+            </View>
+          )}
+          <TextInput
+            value={description}
+            onChangeText={(value) => {
+              setDescription(value);
+              changed.current = true;
+            }}
+            onFocus={() => (changed.current = true)}
+            placeholder={loc('res_BuyItemDetailsPlaceholder')}
+            placeholderTextColor={AppColors.css(AppColors.withOpacity(text, 0.5))}
+            autoCapitalize="sentences"
+            style={[styles.field, { backgroundColor: grey, color: AppColors.css(text) }]}
+            testID="BuyListDetails-description"
+          />
+          <View style={styles.wrap}>
+            {detailPredictions().map((chip) => {
+              const selected = selectedChips.includes(chip);
+              return (
+                <Pressable
+                  key={chip}
+                  onPress={() => toggleChip(chip)}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: selected }}
+                  style={[styles.chip, { backgroundColor: selected ? AppColors.css(BLUE) : grey }]}
+                  testID={`BuyListDetails-chip-${chip.trim()}`}
+                >
+                  <SmallText text={chip} color={selected ? AppColors.white : text} fontSize={12} shrink={false} />
+                </Pressable>
+              );
+            })}
+          </View>
+          {hasPhoto && (
+            <View style={styles.preview}>
+              <Image source={{ uri: picked?.uri ?? photoUrl }} style={styles.previewImage} resizeMode="contain" />
+              <Pressable
+                onPress={removePhoto}
+                accessibilityRole="button"
+                accessibilityLabel={loc('res_Cancel')}
+                style={[styles.previewClose, { backgroundColor: grey }]}
+                testID="BuyListDetails-removePhoto"
+              >
+                <KitIcon name="close" size={14} color={text} />
+              </Pressable>
+            </View>
+          )}
+          {row(
+            loc(hasPhoto ? 'res_BuyListItemPhotoReplace' : 'res_BuyListItemPhoto'),
+            () => void pickPhoto(),
+            'BuyListDetails-photo',
+          )}
+          {row(
+            loc(highlighted ? 'res_StarHighlightRemove' : 'res_StarHighlight'),
+            toggleHighlight,
+            'BuyListDetails-highlight',
+          )}
+          {!isNew &&
+            row(
+              loc('res_DeleteFromList', { replacing: [shorten(item.name ?? '', 20)] }),
+              remove,
+              'BuyListDetails-delete',
+            )}
+        </ScrollView>
+      </Pressable>
+      {uploading && (
+        <View style={styles.uploading}>
+          <View style={[styles.uploadCard, { backgroundColor: grey }]}>
+            <ActivityIndicator color={AppColors.css(BLUE)} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden', maxHeight: '100%' },
+  fill: { flex: 1 },
+  body: { padding: 16, gap: 12 },
+  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  categoryChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  field: { height: 44, borderRadius: 10, paddingHorizontal: 12, fontSize: 16 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  preview: { height: 150 },
+  previewImage: { width: '100%', height: 150 },
+  previewClose: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  action: { paddingVertical: 12, paddingHorizontal: 4 },
+  uploading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  uploadCard: { padding: 24, borderRadius: 12 },
+});
