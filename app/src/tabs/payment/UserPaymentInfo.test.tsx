@@ -17,6 +17,7 @@ import { FirebaseNotification } from '../FirebaseNotification';
 import { PaymentHelper } from './PaymentHelper';
 import { share } from '../../platform/share';
 import type { InMemoryShareSheet } from '../../platform/share/InMemoryShareSheet';
+import { InMemoryWebViewState } from '../../platform/webView/InMemoryInAppWebView';
 import { UserPaymentInfo } from './UserPaymentInfo';
 
 const anna = new User({ id: 'A', rawName: 'Anna Berg' });
@@ -205,5 +206,39 @@ describe('UserPaymentInfo', () => {
       'application/pdf',
     ]);
     expect(file?.kind === 'file' && Buffer.from(file.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
+  });
+
+  it.each([
+    ['success without a readable amount asks for the amount', '<h2 class="success" data-nemo="success">', 0],
+    [
+      'success with the amount books it',
+      '<h2 class="success" data-nemo="success"><input name="amount" value="12.50">',
+      1,
+    ],
+  ])('PayPal: %s', async (_label, html, booked) => {
+    jest.spyOn(PaymentHelper, 'notify').mockImplementation(() => undefined);
+    jest
+      .spyOn(AdEngineManager, 'instance', 'get')
+      .mockReturnValue({ showActionAd: () => undefined } as AdEngineManager);
+    InMemoryWebViewState.reset();
+    open([line('B', -1250, 1)], new User({ id: 'B', rawName: 'Ben', paypalMe: ' ben42 ' }));
+    fireEvent.press(await screen.findByTestId('UserPaymentInfo-settle'));
+    fireEvent.press(await screen.findByTestId('PaymentBottomModal-paypal'));
+    await screen.findByTestId('WebViewExample');
+    await waitFor(() => expect(InMemoryWebViewState.props?.uri).toBe('https://www.paypal.me/ben42/12.50'));
+    expect(InMemoryWebViewState.props?.allowNavigation?.('https://evil.test/')).toBe(false);
+    InMemoryWebViewState.pageHtml = html;
+    await act(async () => {
+      InMemoryWebViewState.props?.onResourceLoaded?.('https://www.paypal.me/ben42/12.50');
+      await Promise.resolve();
+    });
+    fireEvent.press(screen.getByTestId('WebViewExample-back'));
+    if (booked === 0) {
+      await screen.findByText(loc('res_PaymentAmountUnknown'));
+      expect(written).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(written).toHaveLength(1));
+      expect(written[0]?.payment.amount).toBe(1250);
+    }
   });
 });

@@ -25,6 +25,11 @@ import { DoubleUtil } from '../../utils/DoubleUtil';
 import { ReportFileName } from '../../export/ReportFileName';
 import { UserFinancialPDFCreator } from '../../export/UserFinancialPDFCreator';
 import { share } from '../../platform/share';
+import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
+import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
+import { AppSettings } from '../../platform/settings/AppSettings';
+import { PaypalPage, type PaypalResult } from './PaypalPage';
+import { WebViewExample } from './WebViewExample';
 import { PaymentBottomModal, type PaymentBottomModalResult } from './PaymentBottomModal';
 import { PaymentView } from './PaymentView';
 import { SettleUp } from './SettleUp';
@@ -129,6 +134,41 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
     );
     // The opener shows the completion once this page is gone.
     if (result?.kind === 'booked') await route.close({ settled: true } satisfies UserPaymentInfoResult);
+    if (result?.kind === 'paypal') await payWithPaypal(result.cents);
+  };
+
+  const payWithPaypal = async (cents: number) => {
+    FirebaseAnalyticsHandler.instance.logEvent('pay_with_paypal_clicked');
+    const link = PaypalPage.link(AppSettings.current.paypalMeBase, user.paypalMe ?? '', cents);
+    if (link === null) {
+      void AppNavigation.showAlert(context, '', loc('res_PaypalNotConfigured'));
+      return;
+    }
+    const seen = await SharedKit.showMaterialModalBottomSheetFullSize<PaypalResult>(
+      context,
+      <WebViewExample link={link} />,
+    );
+    if (!seen) return;
+    if (seen.didSend) {
+      // PayPal says paid but showed no amount: the member says how much rather than booking 0.
+      if (seen.amount === null) await openSheet(false, loc('res_PaymentAmountUnknown'));
+      else if (await doPayment(seen.amount)) await route.close({ settled: true } satisfies UserPaymentInfoResult);
+      return;
+    }
+    const amount = seen.amount ?? 0;
+    if (amount <= 0) return;
+    void AppNavigation.showDialog(
+      context,
+      <ConfirmationPopup
+        title={loc('res_PaymentAborted')}
+        text={loc('res_PaymentAbortedText')}
+        action={() =>
+          void doPayment(amount).then((ok) =>
+            ok ? route.close({ settled: true } satisfies UserPaymentInfoResult) : undefined,
+          )
+        }
+      />,
+    );
   };
 
   const onClearDebts = () => void openSheet(balance < 0 && user.hasPaypal());
