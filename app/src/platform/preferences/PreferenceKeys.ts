@@ -17,6 +17,7 @@ export const PreferenceKeys = {
   buyListOrderPlan: 'buyListOrderPlan',
   taskOrderPlan: 'taskOrderPlan',
   langCode: 'langCode',
+  inAppNotificationStartTimestamp: 'inAppNotificationStartTimestamp',
   lastShownAds: 'lastShownAdsMap1',
   initialUserPropertiesDone: 'initialUserPropertiesDone',
   categoryMapSaved: (language: string) => `${language}_categoryMapSaved`,
