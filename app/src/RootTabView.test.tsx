@@ -149,6 +149,8 @@ describe('RootTabView', () => {
       tasksBadgeCount: 2,
       tasksBadgeColor: AppColors.green,
       hasData: () => true,
+      registerConusmer: () => undefined,
+      removeConsumer: () => undefined,
     } as unknown as TasksDatasource;
     show();
     expect(badgeText(4)).toBe('2');
