@@ -30,6 +30,7 @@ import {
   eventToSave,
   initialEditorState,
   textForRepeat,
+  timePerUnitString,
   type EventEditorState,
 } from './EventEditorState';
 import { EventWrites } from './EventWrites';
@@ -256,6 +257,12 @@ export function CreateEvent({ day, entry }: Props) {
         </View>
         {state.repeatOn && (
           <TapableCardWidget testID="CreateEvent-repeatCard">
+            <SmallText
+              text={textForRepeat(state.unit, state.interval)}
+              color={text}
+              textAlign="left"
+              style={styles.repeatText}
+            />
             <View style={styles.units}>
               {[EventTimeUnit.day, EventTimeUnit.week, EventTimeUnit.month, EventTimeUnit.year].map((unit, i) => (
                 <Pressable
@@ -276,7 +283,7 @@ export function CreateEvent({ day, entry }: Props) {
             </View>
             <CustomSelector
               initialValue={state.interval}
-              unit={textForRepeat(state.unit, state.interval)}
+              unit={timePerUnitString(state.unit, state.interval)}
               onChanged={(interval) => change({ interval })}
               allowZero={false}
               testID="CreateEvent-interval"
@@ -321,6 +328,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'rgba(89,147,241,0.12)',
   },
+  repeatText: { paddingHorizontal: 10, paddingTop: 10 },
   units: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, padding: 10 },
   unit: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12 },
   delete: { alignSelf: 'center', padding: 16 },

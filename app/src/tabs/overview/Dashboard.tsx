@@ -37,16 +37,21 @@ interface Props {
   changeTab: (index: number) => void;
 }
 
-function eventTime(entry: EventEntry): string {
+function eventTime(entry: EventEntry, withDate: boolean): string {
   const shown = shownEvent(entry);
   const oneDay = !entry.isContinuation && isSameDay(entry.date ?? 0, entry.endDate ?? 0);
+  if (withDate && oneDay) {
+    const day = SharedObjects.getShortDayName(new Date(entry.date ?? 0));
+    const time = SharedObjects.getTimeFormatter();
+    return `${day} ${time.format(new Date(entry.date ?? 0))} - ${time.format(new Date(entry.endDate ?? 0))}`;
+  }
   const format = oneDay ? SharedObjects.getTimeFormatter() : SharedObjects.getDateFormatter();
   const start = format.format(new Date(shown.date ?? 0));
   const end = format.format(new Date(shown.endDate ?? 0));
   return `${start}${oneDay ? ' - ' : '\n'}${end}`;
 }
 
-function EventTile({ entry, onTap }: { entry: EventEntry; onTap: () => void }) {
+function EventTile({ entry, onTap, withDate = false }: { entry: EventEntry; onTap: () => void; withDate?: boolean }) {
   const look = useLook();
   const shown = shownEvent(entry);
   const text = AppColors.textColor(look);
@@ -65,7 +70,7 @@ function EventTile({ entry, onTap }: { entry: EventEntry; onTap: () => void }) {
           <SmallText text={shown.eventDesc ?? ''} fontSize={12} color={text} textAlign="left" lines={1} />
         )}
       </View>
-      <SmallText text={eventTime(entry)} fontSize={11} color={text} textAlign="right" />
+      <SmallText text={eventTime(entry, withDate)} fontSize={11} color={text} textAlign="right" />
     </Pressable>
   );
 }
@@ -290,7 +295,12 @@ export function Dashboard({ changeTab }: Props) {
             </Pressable>
           ))}
           {coming.map((entry, i) => (
-            <EventTile key={`${entry.id ?? ''}-${i}`} entry={entry} onTap={() => void openEvent(new Date(), entry)} />
+            <EventTile
+              key={`${entry.id ?? ''}-${i}`}
+              entry={entry}
+              withDate
+              onTap={() => void openEvent(new Date(), entry)}
+            />
           ))}
         </SectionCard>
       ) : (
