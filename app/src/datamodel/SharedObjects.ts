@@ -1,4 +1,5 @@
 import type { AdEngineManager } from '../AdEngineManager';
+import type { SettingsDatasource } from '../settings/SettingsDatasource';
 import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
 import type { BuyListDatasource } from '../datasource/BuyListDatasource';
 import type { BuyListNamesDatasource } from '../datasource/BuyListNamesDatasource';
@@ -11,6 +12,7 @@ import type { TasksDatasource } from '../datasource/TasksDatasource';
 import { TutorialListener } from '../datasource/TutorialListener';
 import type { VoteDatasource } from '../datasource/VoteDatasource';
 import type { BuylistOrderPlan } from '../tabs/buylist/BuylistOrderPlan';
+import type { TaskSortOrderPlan } from '../tabs/tasks/TaskSortOrderPlan';
 import type { WordCategory } from '../tabs/buylist/WordCategory';
 import { loc } from '../extensions/LocalizedString';
 import type { DeviceTokenRemover } from '../notifications/DeviceTokenRemover';
@@ -101,6 +103,11 @@ export class SharedObjects {
     darkmodeType: undefined as string | undefined,
     newDarkmode: undefined as boolean | undefined,
     localizations: new Map() as Map<string, string>,
+    currencyData: undefined as CurrencyData | undefined,
+    automaticBill: undefined as boolean | undefined,
+    avatarOnBuyList: undefined as boolean | undefined,
+    showHiddenSettings: false as boolean,
+    adsDebugging: undefined as boolean | undefined,
   };
 
   // --- Session: the signed-in member in one flat; cleared by `cancel` ---
@@ -219,8 +226,16 @@ export class SharedObjects {
   static categoryMap: Map<string, WordCategory> = new Map();
   /** The device's order of the shopping list; undefined until restored. */
   static buyListOrderPlan: BuylistOrderPlan | undefined;
-  /** Toggled by the hidden testing section of the settings. */
-  static showHiddenSettings = false;
+  /** The chores tab's section order on this device. */
+  static taskOrderPlan: TaskSortOrderPlan | undefined;
+  /** Toggled by the hidden testing section of the settings; never stored. */
+  static get showHiddenSettings(): boolean {
+    return SharedObjects.values.showHiddenSettings;
+  }
+  static set showHiddenSettings(value: boolean) {
+    SharedObjects.values.showHiddenSettings = value;
+    sharedChanges.settings.emit();
+  }
   /** The ad engine of the run, stored by the first root tab view. */
   static adEngineManager: AdEngineManager | undefined;
   /** Which screen hosts the tutorial hints of each area; lives for the whole run. */
@@ -236,7 +251,13 @@ export class SharedObjects {
     SharedObjects.values.langCode = value;
     sharedChanges.settings.emit();
   }
-  static currencyData: CurrencyData | undefined;
+  static get currencyData(): CurrencyData | undefined {
+    return SharedObjects.values.currencyData;
+  }
+  static set currencyData(value: CurrencyData | undefined) {
+    SharedObjects.values.currencyData = value;
+    sharedChanges.settings.emit();
+  }
   static get isDarkmode(): boolean | undefined {
     return SharedObjects.values.isDarkmode;
   }
@@ -259,15 +280,33 @@ export class SharedObjects {
     SharedObjects.values.newDarkmode = value;
     sharedChanges.settings.emit();
   }
-  static automaticBill: boolean | undefined;
+  static get automaticBill(): boolean | undefined {
+    return SharedObjects.values.automaticBill;
+  }
+  static set automaticBill(value: boolean | undefined) {
+    SharedObjects.values.automaticBill = value;
+    sharedChanges.settings.emit();
+  }
   static showTasksSuggestions: boolean | undefined;
   /** Unset counts as true. */
   static showTutorial: boolean | undefined;
   static calendarFormat: CalendarFormat = 'month';
   static amplitudeDisabled: boolean | undefined;
-  static adsDebugging: boolean | undefined;
+  static get adsDebugging(): boolean | undefined {
+    return SharedObjects.values.adsDebugging;
+  }
+  static set adsDebugging(value: boolean | undefined) {
+    SharedObjects.values.adsDebugging = value;
+    sharedChanges.settings.emit();
+  }
   /** Shopping items show the avatar of the member who added them. */
-  static avatarOnBuyList: boolean | undefined;
+  static get avatarOnBuyList(): boolean | undefined {
+    return SharedObjects.values.avatarOnBuyList;
+  }
+  static set avatarOnBuyList(value: boolean | undefined) {
+    SharedObjects.values.avatarOnBuyList = value;
+    sharedChanges.settings.emit();
+  }
   static didAskForNotifications: boolean | undefined;
 
   // --- Last manual refresh of each kind of data (pull to refresh runs at most every 180 minutes) ---
@@ -304,6 +343,8 @@ export class SharedObjects {
     sharedChanges.settings.emit();
   }
   static libraryNames: string[] = [];
+  /** The device-settings store; created on first use (`SettingsActions`). */
+  static settingsDatasource: SettingsDatasource | undefined;
   /** The rebuild relay; emptied first when a session ends. */
   static stateDelegate: { cancel(): void } | undefined;
   /** Removes the device's push token when a session ends. */

@@ -18,6 +18,7 @@ import { LoginWithEmailPage } from '../login/LoginWithEmailPage';
 import { SelectCategoryPage } from '../login/SelectCategoryPage';
 import { SelectStartMode } from '../login/SelectStartMode';
 import RootTabView from '../RootTabView';
+import { CreditsPage } from '../settings/CreditsPage';
 import { SettingsView } from '../settings/SettingsView';
 import { ActivitiesOverviewAll } from '../tabs/overview/ActivitiesOverviewAll';
 import { UserRankingDialog } from '../tabs/tasks/UserRankingDialog';
@@ -57,6 +58,7 @@ export function appScreens() {
       <Stack.Screen name="LoginSignUpPage" component={LoginSignUpPage} />
       <Stack.Screen name="RootTabView" component={RootTabView} />
       <Stack.Screen name="SettingsView" component={SettingsView} />
+      <Stack.Screen name="CreditsPage" component={CreditsPage} />
       <Stack.Screen name="InvitePerson" component={InvitePerson} />
       <Stack.Screen name="UserRankingDialog" component={UserRankingDialog} />
       <Stack.Screen name="ActivitiesOverviewAll" component={ActivitiesOverviewAll} />

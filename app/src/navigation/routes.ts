@@ -24,6 +24,7 @@ export type RootStackParamList = {
   RootTabView: { uid?: string; movedIn?: boolean } | undefined;
   SettingsView: { removedFromFlat?: boolean } | undefined;
   InvitePerson: undefined;
+  CreditsPage: undefined;
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };

@@ -1,94 +1,499 @@
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackTitleBar } from '../customwidgets/containers/BackTitleBar';
 import { SmallPrimaryButton } from '../customwidgets/buttons/SmallPrimaryButton';
+import { BackTitleBar } from '../customwidgets/containers/BackTitleBar';
+import { ConfirmationPopup } from '../customwidgets/dialogs/ConfirmationPopup';
+import { KitIcon } from '../customwidgets/icons/KitIcon';
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { useKitContext, type KitContext } from '../customwidgets/navigation/KitContext';
 import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../navigation/routes';
+import { PickerValue } from '../customwidgets/picker/PickerValue';
 import { MediumText } from '../customwidgets/text/MediumText';
+import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
 import { SessionScreens } from '../login/SessionScreens';
-import { preferences } from '../platform/preferences';
-import { Auth } from '../services/Auth';
-import { useLanguage } from '../state/preferences/language';
-import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
+import type { RootStackParamList } from '../navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { AppSettings } from '../platform/settings/AppSettings';
+import { useAutomaticBill, useSetAutomaticBill } from '../state/preferences/automaticBill';
+import { useAvatarOnBuyList, useSetAvatarOnBuyList } from '../state/preferences/avatarOnBuyList';
+import { useCurrency, useSetCurrency } from '../state/preferences/currency';
+import {
+  useDarkmode,
+  useDarkmodeType,
+  useNewDarkmode,
+  useSetDarkmode,
+  useSetDarkmodeType,
+} from '../state/preferences/darkmode';
+import { useLanguage, useSetLanguage } from '../state/preferences/language';
+import { useCurrentUser, sessionChanged } from '../state/session';
+import { appStateDelegate } from '../login/appStateDelegate';
+import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
+import { CurrencyHelper } from '../utils/CurrencyHelper';
+import { FlatSettingGroup } from './FlatSettingGroup';
+import { HiddenTestingSection, holdFeedback, holdOpensTesting, TestingAccessDialog } from './HiddenTestingSection';
+import { LeaveFlat } from './LeaveFlat';
+import { ProfileHeader } from './ProfileHeader';
+import { ProfilePicture } from './ProfilePicture';
+import { SettingsActions } from './SettingsActions';
+import { SettingsGroup } from './SettingsGroup';
+import { SettingsItem } from './SettingsItem';
+import { SettingsWrites } from './SettingsWrites';
 
-/** Ends the session and goes to the sign-in screen; a failed step does not keep the member signed in. */
-async function logOut(context: KitContext): Promise<void> {
-  try {
-    await SharedObjects.cancel();
-  } catch (error) {
-    console.error('SettingsView - the session did not end cleanly', error);
+const LANGUAGE_OPTIONS = [
+  new PickerValue('English', 'en'),
+  new PickerValue('Deutsch', 'de'),
+  new PickerValue('Español', 'es'),
+  new PickerValue('Polski', 'pl'),
+  new PickerValue('Italiano', 'it'),
+  new PickerValue('Français', 'fr'),
+  new PickerValue('Dutch', 'nl'),
+];
+
+const PAYPAL_PREFIX = 'paypal.me/';
+
+/** The shown name of a stored language code. */
+export function languageName(code: string): string {
+  switch (code) {
+    case 'de':
+      return loc('Deutsch');
+    case 'es':
+      return loc('Español');
+    case 'fr':
+      return 'French';
+    case 'nl':
+      return 'Dutch';
+    case 'pl':
+      return 'Polski';
+    case 'it':
+      return 'Italiano';
+    default:
+      return loc('English');
   }
-  try {
-    const store = await preferences.instance();
-    await Promise.all([store.remove(PreferenceKeys.savedUser), store.remove(PreferenceKeys.savedFlat)]);
-  } catch (error) {
-    console.error('SettingsView - the saved member could not be removed', error);
-  }
-  try {
-    await Auth.getInstance().signOut();
-  } catch (error) {
-    console.error('SettingsView - sign-out failed', error);
-  }
-  SessionScreens.login(context, false);
 }
 
 /** The member's settings; `removedFromFlat`: the member was moved out of the flat by a flatmate. */
 export function SettingsView({ route }: NativeStackScreenProps<RootStackParamList, 'SettingsView'>) {
-  const removedFromFlat = route.params?.removedFromFlat === true;
-  const look = useLook();
-  // The language is chosen here: the page shows the new texts at once.
-  useLanguage();
-  const close = useCloseCurrentPage();
-  const context = useKitContext();
-  const [loggingOut, setLoggingOut] = useState(false);
-  const background = { backgroundColor: AppColors.css(AppColors.settingsBackground(look)) };
+  if (route.params?.removedFromFlat === true) return <RemovedFromFlat />;
+  return <Settings />;
+}
 
-  if (removedFromFlat) {
-    const onLogout = () => {
-      if (loggingOut) return;
-      setLoggingOut(true);
-      void logOut(context);
-    };
-    return (
-      <SafeAreaView style={[styles.page, background]} testID="SettingsView-removed">
-        <BackTitleBar title={loc('res_Settings')} />
-        <View style={styles.removed}>
-          <MediumText text={loc('res_YouWereRemovedFromYourFlat')} />
-          <View style={styles.gap} />
-          {loggingOut ? (
-            <ActivityIndicator color={AppColors.css(AppColors.accentBlue)} testID="SettingsView-loggingOut" />
-          ) : (
-            <SmallPrimaryButton
-              text={loc('res_Logout')}
-              onPressed={onLogout}
-              height={40}
-              backgroundColor={AppColors.accentBlue}
-              textColor={AppColors.white}
-              testID="SettingsView-logout"
-            />
-          )}
-        </View>
-      </SafeAreaView>
-    );
-  }
+function Settings() {
+  // Every text of the page follows the language; the groups rebuild with the page.
+  useLanguage();
+  const look = useLook();
+  const context = useKitContext();
+  const close = useCloseCurrentPage();
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const [member] = useState(() => SharedObjects.currentUser);
+  const [flow] = useState(() => new LeaveFlat());
+  const [leaving, setLeaving] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const [versionTaps, setVersionTaps] = useState(0);
+  const background = { backgroundColor: AppColors.css(AppColors.settingsBackground(look)) };
+  const red = AppColors.red;
+
+  const onLogout = () => {
+    if (loggingOut) return;
+    setLoggingOut(true);
+    void flow.onLogout().then(() => {
+      setLoggingOut(false);
+      SessionScreens.login(context, false);
+    });
+  };
+
+  const onMoveOut = (deleteUser: boolean) => {
+    if (leaving) return;
+    setLeaving(true);
+    setBusy(true);
+    void flow.onMoveOut(member, deleteUser).then((outcome) => {
+      setLeaving(false);
+      setBusy(false);
+      if (outcome === 'failed') {
+        showLeaveError(context, () => onMoveOut(deleteUser));
+        return;
+      }
+      SessionScreens.login(context, outcome === 'deleted');
+    });
+  };
+
+  const onPickPicture = () => {
+    void ProfilePicture.pickAndUpload(() => setBusy(true))
+      .then((avatar) => {
+        const user = SharedObjects.currentUser;
+        if (avatar === null || user === undefined) return;
+        user.avatar = avatar;
+        sessionChanged();
+        SettingsWrites.updateAvatar(avatar);
+      })
+      .catch((error: unknown) => console.error('SettingsView - the picture was not uploaded', error))
+      .finally(() => setBusy(false));
+  };
+
+  const overlayText = leaving ? loc('res_YouWereRemovedFromYourFlat') : busy ? 'uploading' : undefined;
+  const version = [SharedObjects.appVersion, SharedObjects.buildNumber, member?.id][versionTaps % 3] ?? '';
 
   return (
     <SafeAreaView style={[styles.page, background]} testID="SettingsView">
+      <View style={styles.appBarImage} />
       <BackTitleBar title={loc('res_Settings')} onBack={close} backTestID="SettingsView-back" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <ProfileHeader loggingOut={loggingOut} onLogout={onLogout} onPickPicture={onPickPicture} />
+        <View style={{ height: 21 }} />
+        <FlatSettingGroup />
+        <View style={{ height: 20 }} />
+        <GeneralSettingGroup />
+        <View style={styles.groupGap} />
+        <AppearanceSettingGroup />
+        <View style={styles.groupGap} />
+        <BuylistSettingGroup />
+        <View style={styles.groupGap} />
+        <SettingsGroup title={loc('Store')}>
+          <SettingsItem
+            type="button"
+            title={loc('res_News')}
+            onPressed={() => navigation.navigate('SplitTutorialSlider', { show: 'whatsNewAll' })}
+            testID="SettingsView-news"
+          />
+        </SettingsGroup>
+        <View style={styles.groupGap} />
+        <SettingsGroup title={loc('res_Leave')} testID="SettingsView-leaveGroup">
+          <SettingsItem
+            type="button"
+            title={loc('res_LeaveFlat')}
+            textColor={red}
+            iconWidget={<KitIcon name="arrowBack" size={25} color={red} />}
+            onPressed={() =>
+              void AppNavigation.showDialog(
+                context,
+                <ConfirmationPopup
+                  title={loc('res_MoveOut')}
+                  text={loc('res_MoveOutDesc')}
+                  icon={<KitIcon name="arrowBack" size={150} color={red} />}
+                  action={() => onMoveOut(false)}
+                />,
+              )
+            }
+            testID="SettingsView-leave"
+          />
+          <SettingsItem
+            type="button"
+            title={loc('res_DeleteAccount')}
+            textColor={red}
+            iconWidget={<KitIcon name="arrowBack" size={25} color={red} />}
+            onPressed={() =>
+              void AppNavigation.showDialog(
+                context,
+                <ConfirmationPopup
+                  title={loc('res_DeleteAccountTitle')}
+                  text={loc('res_DeleteAccountText')}
+                  icon={<KitIcon name="arrowBack" size={150} color={red} />}
+                  action={() => onMoveOut(true)}
+                />,
+              )
+            }
+            testID="SettingsView-delete"
+          />
+        </SettingsGroup>
+        <View style={styles.groupGap} />
+        <CreditsLine />
+        <HiddenTestingSection />
+        <Pressable onPress={() => setVersionTaps((taps) => taps + 1)} testID="SettingsView-version">
+          <SmallText
+            text={version}
+            fontSize={12}
+            color={AppColors.withOpacity(AppColors.textColor(look), 0.3)}
+            style={styles.version}
+          />
+        </Pressable>
+      </ScrollView>
+      {overlayText !== undefined && <Overlay text={overlayText} width={width} />}
+    </SafeAreaView>
+  );
+}
+
+function showLeaveError(context: KitContext, retry: () => void): void {
+  void AppNavigation.showDialog(
+    context,
+    <ConfirmationPopup
+      title={loc('res_Error')}
+      text={loc('res_GenericError')}
+      icon={<KitIcon name="errorOutline" size={150} color={AppColors.red} />}
+      action={retry}
+    />,
+  );
+}
+
+function Overlay({ text, width }: { text: string; width: number }) {
+  const look = useLook();
+  const side = width * 0.8;
+  return (
+    <View style={styles.overlay} testID="SettingsView-overlay">
+      <View
+        style={[
+          styles.overlayCard,
+          { width: side, height: side, backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
+        ]}
+      >
+        <MediumText text={text} lines={3} />
+        <View style={{ height: 20 }} />
+        <ActivityIndicator color={AppColors.css(AppColors.accentBlue)} />
+      </View>
+    </View>
+  );
+}
+
+function GeneralSettingGroup() {
+  const language = useLanguage() ?? '';
+  const setLanguage = useSetLanguage();
+  const currency = useCurrency();
+  const setCurrency = useSetCurrency();
+  const user = useCurrentUser();
+  const currencyOptions = CurrencyHelper.allCurrenciesToPick().map(
+    (option) => new PickerValue(option.text, option.value),
+  );
+  const currencyJson = currency ? JSON.stringify(currency.toJson()) : '';
+  return (
+    <SettingsGroup title={loc('res_General')}>
+      <SettingsItem
+        type="picker"
+        title={loc('res_SelectLanguage')}
+        icon="home"
+        value={languageName(language)}
+        pickerData={LANGUAGE_OPTIONS}
+        pickerValue={new PickerValue(languageName(language), language)}
+        onAction={(value) => {
+          void setLanguage(SettingsActions.languageFor(value)).catch((error: unknown) =>
+            console.error('SettingsView - the language did not change', error),
+          );
+        }}
+        testID="SettingsView-language"
+      />
+      <SettingsItem
+        type="picker"
+        title={loc('res_Currency')}
+        icon="coin"
+        value={currency?.sign ?? ''}
+        pickerData={currencyOptions}
+        pickerValue={new PickerValue(currency?.sign ?? '', currencyJson)}
+        onAction={setCurrency}
+        testID="SettingsView-currency"
+      />
+      <SettingsItem
+        type="text"
+        title={loc('res_PaypalMe')}
+        icon="bag"
+        prefix={PAYPAL_PREFIX}
+        value={user?.paypalMe ?? ''}
+        onAction={(text) => {
+          const current = SharedObjects.currentUser;
+          if (current === undefined) return;
+          current.paypalMe = text;
+          sessionChanged();
+          SettingsWrites.updatePaypalMe(text);
+          appStateDelegate().triggerStateUpdate();
+          AmplitudeHandler.instance.logEvent('paypal_added');
+        }}
+        testID="SettingsView-paypal"
+      />
+    </SettingsGroup>
+  );
+}
+
+function AppearanceSettingGroup() {
+  const darkmode = useDarkmode();
+  const setDarkmode = useSetDarkmode();
+  const palette = useDarkmodeType();
+  const setPalette = useSetDarkmodeType();
+  const newDarkmode = useNewDarkmode();
+  const square = (type: 'blue' | 'black', fill: number) => (
+    <Pressable
+      onPress={() => setPalette(type)}
+      style={[
+        styles.square,
+        {
+          backgroundColor: AppColors.css(fill),
+          borderColor: AppColors.css(palette === type ? AppColors.white : AppColors.withOpacity(0xff9e9e9e, 0.5)),
+        },
+      ]}
+      testID={`SettingsView-palette-${type}`}
+    />
+  );
+  return (
+    <SettingsGroup title={loc('res_Appearance')}>
+      <SettingsItem
+        type="Switch"
+        title={loc('res_Darkmode')}
+        value={String(darkmode)}
+        onAction={(value) => setDarkmode(value === 'true')}
+        secondRow={
+          darkmode && newDarkmode ? (
+            <View style={styles.squares}>
+              {square('blue', 0xff192742)}
+              {square('black', 0xff101010)}
+            </View>
+          ) : undefined
+        }
+        testID="SettingsView-darkmode"
+      />
+    </SettingsGroup>
+  );
+}
+
+function BuylistSettingGroup() {
+  const automaticBill = useAutomaticBill();
+  const setAutomaticBill = useSetAutomaticBill();
+  const avatarOnBuyList = useAvatarOnBuyList();
+  const setAvatarOnBuyList = useSetAvatarOnBuyList();
+  return (
+    <SettingsGroup title={loc('res_BuyList')}>
+      <SettingsItem
+        type="Switch"
+        title={loc('res_AutomaticBill')}
+        value={String(automaticBill)}
+        onAction={(value) => setAutomaticBill(value === 'true')}
+        testID="SettingsView-autoBill"
+      />
+      <SettingsItem
+        type="Switch"
+        title={loc('res_AvatarOnBuyItem')}
+        value={String(avatarOnBuyList)}
+        onAction={(value) => setAvatarOnBuyList(value === 'true')}
+        testID="SettingsView-avatarOnBuyList"
+      />
+    </SettingsGroup>
+  );
+}
+
+function CreditsLine() {
+  const look = useLook();
+  const navigation = useAppNavigation();
+  const context = useKitContext();
+  const pressStart = useRef(0);
+  // The typed access code stays while the page is open.
+  const [accessCode] = useState({ text: '' });
+  const endHold = () => {
+    if (!holdOpensTesting(pressStart.current, Date.now())) return;
+    holdFeedback();
+    void AppNavigation.pushModalSlide(context, <TestingAccessDialog controller={accessCode} />);
+  };
+  const dot = <View style={[styles.dot, { backgroundColor: AppColors.css(AppColors.textColor(look)) }]} />;
+  // A page whose address the build does not configure has no link.
+  const link = (key: string, url: string | null) =>
+    url === null ? null : (
+      <>
+        {dot}
+        <Pressable
+          onPress={() =>
+            void SharedObjects.launchURL(url).catch((error: unknown) =>
+              console.error('SettingsView - page not opened', error),
+            )
+          }
+        >
+          <SmallText text={loc(key)} fontSize={12} />
+        </Pressable>
+      </>
+    );
+  return (
+    <View style={styles.credits}>
+      <Pressable
+        onPress={() => navigation.navigate('CreditsPage')}
+        onPressIn={() => {
+          pressStart.current = Date.now();
+        }}
+        // A hold is not a tap: it opens no page; its length decides on release.
+        onLongPress={() => undefined}
+        delayLongPress={500}
+        onPressOut={endHold}
+        testID="SettingsView-credits"
+      >
+        <SmallText text={loc('res_Credits')} fontSize={12} />
+      </Pressable>
+      {link('res_TermsAndConditions', AppSettings.current.termsUrl)}
+      {link('res_DataPrivacy', AppSettings.current.privacyUrl)}
+    </View>
+  );
+}
+
+/**
+ * The flat record marks the member as moved out. The move-out ended his sessions, so all that is
+ * left is to sign in again; the overlay says why.
+ */
+function RemovedFromFlat() {
+  useLanguage();
+  const look = useLook();
+  const context = useKitContext();
+  const [flow] = useState(() => new LeaveFlat());
+  const [loggingOut, setLoggingOut] = useState(false);
+  const background = { backgroundColor: AppColors.css(AppColors.settingsBackground(look)) };
+  const onLogout = () => {
+    if (loggingOut) return;
+    setLoggingOut(true);
+    void flow.onLogout().then(() => SessionScreens.login(context, false));
+  };
+  return (
+    <SafeAreaView style={[styles.page, background]} testID="SettingsView-removed">
+      <BackTitleBar title={loc('res_Settings')} />
+      <View style={styles.removed}>
+        <MediumText text={loc('res_YouWereRemovedFromYourFlat')} />
+        <View style={{ height: 24 }} />
+        {loggingOut ? (
+          <ActivityIndicator color={AppColors.css(AppColors.accentBlue)} testID="SettingsView-loggingOut" />
+        ) : (
+          <SmallPrimaryButton
+            text={loc('res_Logout')}
+            onPressed={onLogout}
+            height={40}
+            backgroundColor={AppColors.accentBlue}
+            textColor={AppColors.white}
+            testID="SettingsView-logout"
+          />
+        )}
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  appBarImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 110,
+    borderBottomLeftRadius: 17,
+    borderBottomRightRadius: 17,
+    backgroundColor: AppColors.css(AppColors.withOpacity(AppColors.accentBlue, 0.25)),
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 40, maxWidth: 700, width: '100%', alignSelf: 'center' },
+  groupGap: { height: 30 },
+  squares: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, paddingHorizontal: 16, paddingBottom: 8 },
+  square: { width: 20, height: 20, borderWidth: 1 },
+  credits: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginHorizontal: 40,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  version: { marginTop: 25 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  overlayCard: {
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    maxWidth: 500,
+    maxHeight: 500,
+  },
   removed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  gap: { height: 24 },
 });

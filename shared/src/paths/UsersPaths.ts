@@ -6,4 +6,6 @@ export const UsersPaths = {
   name: (uid: string) => `Users/${uid}/name`,
   livingSince: (uid: string) => `Users/${uid}/livingSince`,
   langCode: (uid: string) => `Users/${uid}/langCode`,
+  avatar: (uid: string) => `Users/${uid}/avatar`,
+  paypalMe: (uid: string) => `Users/${uid}/paypalMe`,
 } as const;

@@ -47,8 +47,10 @@ export function PopupFrame({ icon, title, text, textMargin, buttons, testID }: P
             )}
             <View style={styles.textGap} />
             <View style={{ marginHorizontal: textMargin }}>
+              {/* Wraps: a popup's text is often a sentence longer than one line. */}
               <SmallText
                 text={text ?? ''}
+                shrink={false}
                 color={AppColors.withOpacity(look.isDarkmode ? AppColors.white : AppColors.defaultStyleGrey, 0.5)}
               />
             </View>

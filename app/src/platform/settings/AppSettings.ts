@@ -15,6 +15,9 @@ export interface SettingsEnvironment {
   EXPO_PUBLIC_QUORVIN_SERVER?: string;
   EXPO_PUBLIC_BACKEND_HOST?: string;
   EXPO_PUBLIC_PUSH_CLICK_ACTION?: string;
+  EXPO_PUBLIC_TERMS_URL?: string;
+  EXPO_PUBLIC_PRIVACY_URL?: string;
+  EXPO_PUBLIC_TESTING_ACCESS_CODE?: string;
 }
 
 /** The Firebase project the app talks to, as `initializeApp` takes it. */
@@ -34,6 +37,8 @@ const LOCAL_PROJECT_ID = 'demo-quorvin';
 const LOCAL_API_KEY = 'local-server';
 const DEFAULT_LOCAL_SERVER = 'http://127.0.0.1:8080';
 const DEFAULT_PUSH_CLICK_ACTION = 'OPEN_APP';
+// What the makers' builds shipped with; a build for others sets its own.
+const DEFAULT_TESTING_ACCESS_CODE = 'quietLynxOk';
 
 // Google's published sample units: they serve test ads only, so an unconfigured build never shows real ones.
 const TEST_INTERSTITIAL_ANDROID = 'ca-app-pub-3940256099942544/1033173712';
@@ -55,6 +60,11 @@ export class AppSettings {
   readonly backendHost: string;
   /** The click action of pushed notifications, which makes a tap open the app. */
   readonly pushClickAction: string;
+  /** The makers' terms and data-privacy pages; null: the settings' links open nothing. */
+  readonly termsUrl: string | null;
+  readonly privacyUrl: string | null;
+  /** Unlocks the hidden testing section of the settings. */
+  readonly testingAccessCode: string;
 
   private constructor(values: {
     amplitudeApiKey: string | null;
@@ -64,6 +74,9 @@ export class AppSettings {
     localServer: string;
     backendHost: string;
     pushClickAction: string;
+    termsUrl: string | null;
+    privacyUrl: string | null;
+    testingAccessCode: string;
   }) {
     this.amplitudeApiKey = values.amplitudeApiKey;
     this.interstitialAdUnitId = values.interstitialAdUnitId;
@@ -72,6 +85,9 @@ export class AppSettings {
     this.localServer = values.localServer;
     this.backendHost = values.backendHost;
     this.pushClickAction = values.pushClickAction;
+    this.termsUrl = values.termsUrl;
+    this.privacyUrl = values.privacyUrl;
+    this.testingAccessCode = values.testingAccessCode;
   }
 
   /** `webOrigin`: the page's origin when running in a browser. */
@@ -113,6 +129,9 @@ export class AppSettings {
       localServer,
       backendHost: setting(env.EXPO_PUBLIC_BACKEND_HOST) ?? localServer,
       pushClickAction: setting(env.EXPO_PUBLIC_PUSH_CLICK_ACTION) ?? DEFAULT_PUSH_CLICK_ACTION,
+      termsUrl: setting(env.EXPO_PUBLIC_TERMS_URL),
+      privacyUrl: setting(env.EXPO_PUBLIC_PRIVACY_URL),
+      testingAccessCode: setting(env.EXPO_PUBLIC_TESTING_ACCESS_CODE) ?? DEFAULT_TESTING_ACCESS_CODE,
     });
   }
 
@@ -133,6 +152,9 @@ export class AppSettings {
       EXPO_PUBLIC_QUORVIN_SERVER: process.env.EXPO_PUBLIC_QUORVIN_SERVER as string | undefined,
       EXPO_PUBLIC_BACKEND_HOST: process.env.EXPO_PUBLIC_BACKEND_HOST as string | undefined,
       EXPO_PUBLIC_PUSH_CLICK_ACTION: process.env.EXPO_PUBLIC_PUSH_CLICK_ACTION as string | undefined,
+      EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL as string | undefined,
+      EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL as string | undefined,
+      EXPO_PUBLIC_TESTING_ACCESS_CODE: process.env.EXPO_PUBLIC_TESTING_ACCESS_CODE as string | undefined,
     },
     Platform.OS,
   );

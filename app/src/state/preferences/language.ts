@@ -1,4 +1,5 @@
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import { SettingsActions } from '../../settings/SettingsActions';
 import { useSharedObjects } from '../useSharedObjects';
 
 /**
@@ -8,4 +9,9 @@ import { useSharedObjects } from '../useSharedObjects';
 export function useLanguage(): string | undefined {
   useSharedObjects('settings', () => SharedObjects.localizations);
   return useSharedObjects('settings', () => SharedObjects.langCode);
+}
+
+/** Switches the app language (`langCode`), its texts and the member's stored language. */
+export function useSetLanguage(): (code: string) => Promise<void> {
+  return SettingsActions.changeLanguage;
 }

@@ -1,0 +1,149 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AdEngineManager } from '../AdEngineManager';
+import { KitIcon } from '../customwidgets/icons/KitIcon';
+import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
+import { MediumText } from '../customwidgets/text/MediumText';
+import { SmallText } from '../customwidgets/text/SmallText';
+import { AppColors } from '../customwidgets/theme/AppColors';
+import { useLook } from '../customwidgets/theme/useLook';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import { loc } from '../extensions/LocalizedString';
+import { haptics } from '../platform/haptics';
+import { AppSettings } from '../platform/settings/AppSettings';
+import { useSharedObjects } from '../state/useSharedObjects';
+import { SettingsGroup } from './SettingsGroup';
+import { SettingsItem } from './SettingsItem';
+
+/** Whole seconds a hold of the credits text must last, exclusive bounds, to ask for the access code. */
+const HOLD_MORE_THAN_S = 3;
+const HOLD_LESS_THAN_S = 10;
+
+/** Whether a hold from `start` to `end` (ms) opens the access-code dialog. */
+export function holdOpensTesting(start: number, end: number): boolean {
+  if (!(start < end)) return false;
+  const seconds = Math.floor((end - start) / 1000);
+  return seconds > HOLD_MORE_THAN_S && seconds < HOLD_LESS_THAN_S;
+}
+
+/** The code is compared exactly; the right one switches the testing mode, on or off. */
+export function checkAccessCode(code: string, expected: string = AppSettings.current.testingAccessCode): boolean {
+  if (code !== expected) return false;
+  SharedObjects.showHiddenSettings = !SharedObjects.showHiddenSettings;
+  return true;
+}
+
+/** The access-code prompt; `controller` keeps the typed text while the settings page is open. */
+export function TestingAccessDialog({ controller }: { controller: { text: string } }) {
+  const look = useLook();
+  const route = useKitRoute();
+  const [code, setCode] = useState(controller.text);
+  const done = useRef(false);
+  const submit = () => {
+    if (done.current) return;
+    done.current = true;
+    checkAccessCode(code);
+    void route.close(undefined);
+  };
+  return (
+    <View style={[styles.dialog, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}>
+      <MediumText text="LOGIN" fontWeight={600} />
+      <View style={styles.field}>
+        <KitIcon name="settings" size={20} color={AppColors.textColor(look)} />
+        <TextInput
+          value={code}
+          onChangeText={(text) => {
+            controller.text = text;
+            setCode(text);
+          }}
+          placeholder="Password"
+          placeholderTextColor={AppColors.css(AppColors.withOpacity(AppColors.textColor(look), 0.5))}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={submit}
+          style={[styles.input, { color: AppColors.css(AppColors.textColor(look)) }]}
+          testID="TestingAccessDialog-code"
+        />
+      </View>
+      <Pressable style={styles.ok} onPress={submit} testID="TestingAccessDialog-ok">
+        <SmallText text="ok" fontSize={20} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The makers' rows, shown while the testing mode is on. */
+export function HiddenTestingSection() {
+  const shown = useSharedObjects('settings', () => SharedObjects.showHiddenSettings);
+  const adsDebugging = useSharedObjects('settings', () => SharedObjects.adsDebugging === true);
+  const newDarkmode = useSharedObjects('settings', () => SharedObjects.newDarkmode === true);
+  if (!shown) return null;
+  const exit = (color: number) => <KitIcon name="arrowBack" size={25} color={color} />;
+  return (
+    <View testID="HiddenTestingSection">
+      <View style={styles.gap} />
+      <SettingsGroup title={loc('ForTesting Only')}>
+        <SettingsItem
+          type="button"
+          title={`${loc('Ads Debugging ---->')} ${String(adsDebugging)}`}
+          textColor={AppColors.red}
+          iconWidget={exit(AppColors.red)}
+          onPressed={() => {
+            SharedObjects.adsDebugging = !adsDebugging;
+            AdEngineManager.start();
+          }}
+          testID="HiddenTestingSection-ads"
+        />
+        <SettingsItem
+          type="button"
+          title={loc('Provoke crash/exception ---->')}
+          textColor={AppColors.red}
+          iconWidget={exit(AppColors.red)}
+          onPressed={() => {
+            // Outside the press handler, so that it reaches the handler of uncaught errors.
+            setTimeout(() => {
+              throw new RangeError('Test error 123');
+            }, 0);
+          }}
+        />
+        <SettingsItem
+          type="button"
+          title={`${loc('New Darkmode ---->')} ${String(newDarkmode)}`}
+          textColor={AppColors.red}
+          iconWidget={exit(AppColors.red)}
+          onPressed={() => {
+            SharedObjects.newDarkmode = !newDarkmode;
+          }}
+          testID="HiddenTestingSection-newDarkmode"
+        />
+        <SettingsItem
+          type="Switch"
+          title={`current AdEngine: ${SharedObjects.adEngineManager?.current() ?? 'admob2'}`}
+          value="false"
+          onAction={() => undefined}
+        />
+      </SettingsGroup>
+    </View>
+  );
+}
+
+/** Feedback of a hold that opens the dialog. */
+export function holdFeedback(): void {
+  haptics.lightImpact().catch(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 30 },
+  dialog: { width: 300, borderRadius: 16, padding: 20, gap: 16, alignItems: 'stretch' },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderBottomWidth: 1, borderColor: '#9e9e9e' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 6 },
+  ok: {
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: AppColors.css(AppColors.accentBlue),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,134 @@
+import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import type { User } from '../datamodel/User';
+import { loc } from '../extensions/LocalizedString';
+import { LocalNotificationManager } from '../notifications/LocalNotificationManager';
+import { DebugLine } from '../platform/DebugLine';
+import { preferences, type PreferenceStore } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
+import type { BackendReply } from '../server_communication/BackendReply';
+import { BackendRequest } from '../server_communication/BackendRequest';
+import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { Auth } from '../services/Auth';
+import { SettingsWrites } from './SettingsWrites';
+
+const OWNER = 'LeaveFlat';
+const LOGOUT_STEP_MS = 1000;
+
+/** What the leave and logout flows need from outside; the app's own by default, replaced in tests. */
+export interface LeaveFlatServices {
+  idToken(): Promise<string>;
+  post(path: string, body: unknown): Promise<BackendReply>;
+  endSession(): Promise<void>;
+  signOut(): Promise<void>;
+  preferences(): Promise<PreferenceStore>;
+  setOffline(): void;
+  removeAllPendingNotifications(): Promise<void>;
+  logEvent(name: string): void;
+  wait(ms: number): Promise<void>;
+}
+
+export const appLeaveFlatServices: LeaveFlatServices = {
+  idToken: async () => (await FirebaseServices.auth().currentUser?.getIdToken()) ?? '',
+  post: (path, body) => BackendRequest.post(path, body),
+  endSession: () => SharedObjects.cancel(),
+  signOut: () => Auth.getInstance().signOut(),
+  preferences: () => preferences.instance(),
+  setOffline: () => SettingsWrites.setOffline(),
+  removeAllPendingNotifications: () => LocalNotificationManager.removeAllPending(),
+  logEvent: (name) => AmplitudeHandler.instance.logEvent(name),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+export type LeaveOutcome = 'left' | 'deleted' | 'failed';
+
+/**
+ * Leaving the flat, deleting the account and logging out. A leave or deletion counts only when the
+ * backend answers 2xx; until then the session stays, so a failed request leaves the member in his
+ * flat and able to try again with the same choice.
+ */
+export class LeaveFlat {
+  constructor(private readonly services: LeaveFlatServices = appLeaveFlatServices) {}
+
+  /**
+   * `member`: the record the settings screen holds since it opened, whose first name goes into the
+   * notice. The backend ends the member's sessions, so a success also signs out here.
+   */
+  async onMoveOut(member: User | undefined, deleteUser: boolean): Promise<LeaveOutcome> {
+    const flat = SharedObjects.currentFlat;
+    const me = member?.id ?? SharedObjects.currentUser?.id;
+    const sendTo = flat ? [...flat.getActiveResidents().keys()].filter((id) => id !== me) : [];
+    const notificationMessage = `${member?.getFirstName() ?? ''} ${loc('res_DidLeftWG')}`;
+    let reply: BackendReply;
+    try {
+      const userIdToken = await this.services.idToken();
+      reply = await this.services.post('/moveOutUser', { userIdToken, deleteUser, sendTo, notificationMessage });
+    } catch (error) {
+      DebugLine.write(OWNER, `moveOutUser got no answer: ${String(error)}`);
+      return 'failed';
+    }
+    if (!reply.ok) {
+      DebugLine.write(OWNER, `moveOutUser answered ${reply.statusCode}`);
+      return 'failed';
+    }
+    this.services.setOffline();
+    await this.services.endSession().catch((error: unknown) => {
+      DebugLine.write(OWNER, `the session did not end cleanly: ${String(error)}`);
+    });
+    await this.onFinishMoveOut(member, deleteUser);
+    return deleteUser ? 'deleted' : 'left';
+  }
+
+  private async onFinishMoveOut(member: User | undefined, deleteUser: boolean): Promise<void> {
+    try {
+      const store = await this.services.preferences();
+      const stored: Promise<void>[] = [store.remove(PreferenceKeys.savedFlat)];
+      if (deleteUser || member === undefined) {
+        stored.push(store.remove(PreferenceKeys.savedUser));
+      } else {
+        const json = { ...member.toJson() };
+        delete json.flatId;
+        stored.push(store.setString(PreferenceKeys.savedUser, JSON.stringify(json)));
+      }
+      await Promise.all(stored);
+    } catch (error) {
+      DebugLine.write(OWNER, `the saved session was not updated: ${String(error)}`);
+    }
+    this.services.logEvent('moved_out');
+    await this.services.signOut().catch((error: unknown) => {
+      DebugLine.write(OWNER, `sign-out failed: ${String(error)}`);
+    });
+  }
+
+  /**
+   * Logs this device out. Only this device's push token goes (with the session's end): the member's
+   * other devices stay signed in and keep their notices.
+   */
+  async onLogout(): Promise<void> {
+    const { services } = this;
+    try {
+      const store = await services.preferences();
+      await Promise.all([
+        store.remove(PreferenceKeys.inAppNotificationStartTimestamp),
+        store.remove(PreferenceKeys.savedUser),
+        store.remove(PreferenceKeys.savedFlat),
+      ]);
+    } catch (error) {
+      DebugLine.write(OWNER, `the saved session was not removed: ${String(error)}`);
+    }
+    services.removeAllPendingNotifications().catch((error: unknown) => {
+      DebugLine.write(OWNER, `pending notifications not removed: ${String(error)}`);
+    });
+    services.setOffline();
+    await services.endSession().catch((error: unknown) => {
+      DebugLine.write(OWNER, `the session did not end cleanly: ${String(error)}`);
+    });
+    await services.wait(LOGOUT_STEP_MS);
+    services.logEvent('logged_out');
+    await services.endSession().catch(() => undefined);
+    await services.wait(LOGOUT_STEP_MS);
+    await services.signOut().catch((error: unknown) => {
+      DebugLine.write(OWNER, `sign-out failed: ${String(error)}`);
+    });
+  }
+}

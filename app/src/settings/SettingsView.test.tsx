@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Flat } from '../datamodel/Flat';
+import { SharedObjects } from '../datamodel/SharedObjects';
+import { User } from '../datamodel/User';
+import { LocalizedString } from '../extensions/LocalizedString';
+import { preferences } from '../platform/preferences/index.memory';
+import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
+import { CurrencyData } from '../utils/CurrencyData';
+import { renderWithAppNavigation } from '../../test-utils/renderWithAppNavigation';
+import { SettingsDatasource } from './SettingsDatasource';
+
+async function openSettings() {
+  const view = renderWithAppNavigation();
+  await waitFor(() => expect(view.navigation.isReady()).toBe(true));
+  view.navigation.navigate('SettingsView');
+  await screen.findByTestId('SettingsView');
+  return view;
+}
+
+const toggle = (testID: string) => fireEvent(screen.getByTestId(`${testID}-switch`), 'valueChange', true);
+
+describe('SettingsView', () => {
+  beforeEach(async () => {
+    preferences.reset();
+    SettingsDatasource.sp = await preferences.instance();
+    SharedObjects.settingsDatasource = undefined;
+    SharedObjects.isDarkmode = false;
+    SharedObjects.newDarkmode = false;
+    SharedObjects.automaticBill = true;
+    SharedObjects.avatarOnBuyList = false;
+    SharedObjects.currencyData = new CurrencyData('Euro', 'EUR', 'DE');
+    SharedObjects.langCode = 'en';
+    await LocalizedString.load('en');
+    SharedObjects.currentUser = undefined;
+    SharedObjects.currentFlat = undefined;
+  });
+
+  it('stores each switch and applies it to the running app', async () => {
+    await openSettings();
+    const store = await preferences.instance();
+
+    toggle('SettingsView-darkmode');
+    expect(store.getString(PreferenceKeys.settingDarkmode)).toBe('true');
+    expect(SharedObjects.isDarkmode).toBe(true);
+
+    fireEvent(screen.getByTestId('SettingsView-autoBill-switch'), 'valueChange', false);
+    expect(store.getString(PreferenceKeys.settingAutoBill)).toBe('false');
+    expect(SharedObjects.automaticBill).toBe(false);
+
+    toggle('SettingsView-avatarOnBuyList');
+    expect(store.getString(PreferenceKeys.settingAvatarOnBuyList)).toBe('true');
+    expect(SharedObjects.avatarOnBuyList).toBe(true);
+  });
+
+  it('shows the dark palettes only with the new dark mode on', async () => {
+    SharedObjects.isDarkmode = true;
+    await openSettings();
+    expect(screen.queryByTestId('SettingsView-palette-black')).toBeNull();
+    SharedObjects.newDarkmode = true;
+    fireEvent.press(await screen.findByTestId('SettingsView-palette-black'));
+    expect((await preferences.instance()).getString(PreferenceKeys.settingDarkmodeType)).toBe('black');
+    expect(SharedObjects.darkmodeType).toBe('black');
+  });
+
+  it('switches the language: stored, texts replaced, shown at once', async () => {
+    const view = await openSettings();
+    expect(screen.getByText('Appearance')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('SettingsView-language-press'));
+    fireEvent.press(await screen.findByTestId('PickerContent-option-de'));
+    await waitFor(() => expect(SharedObjects.langCode).toBe('de'));
+    act(() => view.navigation.goBack());
+    await screen.findByText('Darstellung');
+    expect(SharedObjects.langCode).toBe('de');
+    expect((await preferences.instance()).getString(PreferenceKeys.langCode)).toBe('de');
+  });
+
+  it('stores the chosen currency as its JSON; a stored one matching no option marks none', async () => {
+    SharedObjects.currencyData = new CurrencyData('Dollar', 'USD', 'US');
+    await openSettings();
+    expect(screen.getByTestId('SettingsView-currency-value').props.children).toBe('$');
+    fireEvent.press(screen.getByTestId('SettingsView-currency-press'));
+    const usOption = JSON.stringify(new CurrencyData('US Dollar', 'USD', 'US').toJson());
+    const option = await screen.findByTestId(`PickerContent-option-${usOption}`);
+    expect(option.props.accessibilityState).toEqual({ selected: false });
+    const gbp = JSON.stringify(new CurrencyData('GB Pound', 'GBP', 'GB').toJson());
+    fireEvent.press(screen.getByTestId(`PickerContent-option-${gbp}`));
+    expect((await preferences.instance()).getString(PreferenceKeys.settingCurrencyData)).toBe(gbp);
+    expect(SharedObjects.currencyData?.sign).toBe('£');
+  });
+
+  it('lists the members behind the flatmates row, a moved-out one marked', async () => {
+    const flat = Flat.fromJson({
+      id: 'f1',
+      name: 'Home',
+      residents: {
+        me: { id: 'me', name: 'Mia' },
+        gone: { id: 'gone', name: 'Gus', former: true },
+      },
+    });
+    SharedObjects.currentFlat = flat;
+    SharedObjects.currentUser = flat?.residents.get('me') ?? new User();
+    await openSettings();
+    fireEvent.press(screen.getByTestId('FlatSettingGroup-members-press'));
+    expect(await screen.findByTestId('FlatSettingGroup-member-gone')).toBeTruthy();
+    expect(screen.queryByTestId('FlatSettingGroup-member-me')).toBeNull();
+  });
+
+  it('has no flatmates row for a member alone in the flat', async () => {
+    const flat = Flat.fromJson({ id: 'f1', name: 'Home', residents: { me: { id: 'me', name: 'Mia' } } });
+    SharedObjects.currentFlat = flat;
+    SharedObjects.currentUser = flat?.residents.get('me');
+    await openSettings();
+    expect(screen.queryByTestId('FlatSettingGroup-members')).toBeNull();
+  });
+
+  it('shows the version, the build number and the member id tap by tap', async () => {
+    SharedObjects.appVersion = '1.2.3';
+    SharedObjects.buildNumber = '45';
+    SharedObjects.currentUser = User.fromJson({ id: 'uid-7', name: 'Mia' });
+    await openSettings();
+    const line = () => screen.getByTestId('SettingsView-version');
+    for (const shown of ['1.2.3', '45', 'uid-7', '1.2.3']) {
+      expect(screen.getByText(shown)).toBeTruthy();
+      fireEvent.press(line());
+    }
+  });
+});

@@ -1,0 +1,97 @@
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { text } from '../support/appTexts.ts';
+import { startAppServer } from '../support/appServer.ts';
+import { launchBrowser } from '../support/browser.ts';
+import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { LanguageTexts } from '@quorvin/shared/localization';
+
+const german = LanguageTexts.file('de');
+
+/** Set QUORVIN_SCREENSHOTS to a folder to keep a picture of each screen at phone and desktop size. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const folder = process.env.QUORVIN_SCREENSHOTS;
+  if (!folder) return;
+  for (const [size, viewport] of [
+    ['phone', { width: 390, height: 844 }],
+    ['desktop', { width: 1280, height: 800 }],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${folder}/${name}-${size}.png` });
+  }
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('RootAppBar-settings').click(WAIT);
+  await page.getByTestId('SettingsView').waitFor(WAIT);
+}
+
+describe('settings', () => {
+  let server: Awaited<ReturnType<typeof startAppServer>>;
+  let browser: Browser;
+  let devices: Devices;
+  const stamp = Date.now();
+  let olga: Page;
+  let ben: Page;
+
+  before(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+    devices = new Devices(browser, () => server.url);
+    olga = await devices.newDevice();
+    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
+    const code = await invitationCode(olga);
+    ben = await devices.newDevice();
+    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
+  });
+
+  after(async () => {
+    await devices?.closeAll();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a new language and dark mode show at once and stay after a reload', async () => {
+    await openSettings(olga);
+    await shoot(olga, 'settings');
+    await olga.getByTestId('SettingsView-language-press').click();
+    await olga.getByTestId('PickerContent-option-de').click(WAIT);
+    await olga.goBack();
+    await olga.getByText(german.get('res_Appearance') ?? '').waitFor(WAIT);
+    await olga.getByTestId('SettingsView-darkmode-switch').click();
+    await shoot(olga, 'settings-dark-de');
+
+    await olga.reload();
+    await olga.getByTestId('SettingsView').waitFor(WAIT);
+    await olga.getByText(german.get('res_Appearance') ?? '').waitFor(WAIT);
+    await olga.waitForFunction(
+      `getComputedStyle(document.querySelector('[data-testid="SettingsView"]')).backgroundColor !== 'rgb(255, 255, 255)'`,
+      undefined,
+      WAIT,
+    );
+  });
+
+  it("a member who leaves the flat is marked as moved out in the flatmate's view", async () => {
+    await openSettings(ben);
+    await ben.getByTestId('SettingsView-leave-press').click();
+    await ben.getByTestId('ConfirmationPopup').waitFor(WAIT);
+    await shoot(ben, 'leave-confirm');
+    await ben.getByText(text('res_Confirm')).click();
+    await ben.getByTestId('LoginView').waitFor(WAIT);
+
+    await olga.getByTestId('FlatSettingGroup-members-press').click(WAIT);
+    await olga.getByText(`Ben (${german.get('res_MovedOut') ?? ''})`).waitFor(WAIT);
+    await shoot(olga, 'settings-members');
+    await olga.getByText(`Ben (${german.get('res_MovedOut') ?? ''})`).click();
+    await olga.getByTestId('UserProfileDialogNew').waitFor(WAIT);
+    await shoot(olga, 'profile-card');
+    await olga.goBack();
+    await olga.getByTestId('UserProfileDialogNew').waitFor({ state: 'detached', ...WAIT });
+    await olga.getByTestId('SettingsView-credits').click();
+    await olga.getByTestId('CreditsPage').waitFor(WAIT);
+    await shoot(olga, 'credits');
+  });
+});
