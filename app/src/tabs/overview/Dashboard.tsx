@@ -11,7 +11,10 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { UserColors } from '../../customwidgets/theme/UserColors';
 import { useLook } from '../../customwidgets/theme/useLook';
+import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { EventEntry } from '../../datamodel/EventEntry';
+import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import type { Task } from '../../datamodel/Task';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
@@ -131,6 +134,15 @@ export function Dashboard({ changeTab }: Props) {
       case 'payment':
         return changeTab(3);
     }
+  };
+
+  const openChore = (task: Task) => {
+    const week = task.isWeekRange ? QVDateTimeRange.weekOf(new Date()) : undefined;
+    const expected = week ? TasksHelper.getUserIdForRange(week, task) : TasksHelper.getNextUserIdForTask(task);
+    void AppNavigation.pushModalSlide(
+      context,
+      <TaskDoneBottomModal task={task} expectedUserId={expected} weekRange={week} />,
+    );
   };
 
   const closeFirstSteps = () => {
@@ -288,7 +300,7 @@ export function Dashboard({ changeTab }: Props) {
               key={task.id}
               testID={`Dashboard-chore-${task.id ?? ''}`}
               accessibilityRole="button"
-              onPress={() => changeTab(4)}
+              onPress={() => openChore(task)}
               style={[styles.eventTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
             >
               <SmallText text={task.taskName ?? ''} color={text} textAlign="left" lines={1} />
