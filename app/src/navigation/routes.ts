@@ -25,6 +25,10 @@ export type RootStackParamList = {
   SettingsView: { removedFromFlat?: boolean } | undefined;
   InvitePerson: undefined;
   CreditsPage: undefined;
+  /** The in-app survey, opened by a banner: introduction, question pager, thanks. */
+  QuestionaireIntroduction: undefined;
+  QuestionaireView: undefined;
+  QuestionaireOutroView: undefined;
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };
