@@ -19,6 +19,7 @@ import { SelectCategoryPage } from '../login/SelectCategoryPage';
 import { SelectStartMode } from '../login/SelectStartMode';
 import RootTabView from '../RootTabView';
 import { CreditsPage } from '../settings/CreditsPage';
+import { CreateBannerView } from '../customwidgets/banner/CreateBannerView';
 import { QuestionaireIntroduction } from '../customwidgets/questionaire/QuestionaireIntroduction';
 import { QuestionaireOutroView } from '../customwidgets/questionaire/QuestionaireOutroView';
 import { QuestionaireView } from '../customwidgets/questionaire/QuestionaireView';
@@ -62,6 +63,7 @@ export function appScreens() {
       <Stack.Screen name="RootTabView" component={RootTabView} />
       <Stack.Screen name="SettingsView" component={SettingsView} />
       <Stack.Screen name="CreditsPage" component={CreditsPage} />
+      <Stack.Screen name="CreateBannerView" component={CreateBannerView} />
       <Stack.Screen name="QuestionaireIntroduction" component={QuestionaireIntroduction} />
       <Stack.Screen name="QuestionaireView" component={QuestionaireView} />
       <Stack.Screen name="QuestionaireOutroView" component={QuestionaireOutroView} />

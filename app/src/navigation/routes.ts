@@ -29,6 +29,8 @@ export type RootStackParamList = {
   QuestionaireIntroduction: undefined;
   QuestionaireView: undefined;
   QuestionaireOutroView: undefined;
+  /** The banner editor of the hidden testing section. */
+  CreateBannerView: undefined;
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };
