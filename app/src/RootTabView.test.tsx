@@ -149,6 +149,11 @@ describe('RootTabView', () => {
       tasksBadgeCount: 2,
       tasksBadgeColor: AppColors.green,
       hasData: () => true,
+      // The chores tab reads the chores when it shows.
+      allTasks: () => [],
+      allTasksDone: () => [],
+      registerConusmer: () => undefined,
+      removeConsumer: () => undefined,
     } as unknown as TasksDatasource;
     show();
     expect(badgeText(4)).toBe('2');

@@ -182,4 +182,36 @@ describe('shared expenses between two flatmates', () => {
     await ben.getByTestId('Payments-totalAmount').getByText('10.00').first().waitFor(WAIT);
     await template.getByText(text('res_LastRequest'), { exact: false }).first().waitFor(WAIT);
   });
+
+  it('the whole flat is shown with its advice, and one settles up with the other to zero', async () => {
+    await ben.getByTestId('Payments-switch-0').click();
+    await ben.getByTestId('Payments-menu').click();
+    await ben.getByTestId(`PaymentActionsSheet-${text('res_TotalBalanceAll')}`).click();
+    await ben.getByTestId('TotalBalanceOverview-advice').waitFor(WAIT);
+    await shot(ben, 'settle-up-flat');
+    await ben.getByTestId('TotalBalanceOverview-back').click();
+    await ben.getByTestId('TotalBalanceOverview').waitFor({ state: 'detached', ...WAIT });
+    await ben.goBack();
+    await ben.getByTestId('PaymentActionsSheet').waitFor({ state: 'detached', ...WAIT });
+
+    await ben.getByTestId(`Payments-balance-${olgaUid}`).click();
+    await ben.getByTestId('UserPaymentInfo-amount').getByText('10.00', { exact: false }).first().waitFor(WAIT);
+    await shot(ben, 'member-account');
+    await ben.getByTestId('UserPaymentInfo-settle').click();
+    await ben.getByTestId('PaymentBottomModal').getByText(text('res_GiveMoney')).first().waitFor(WAIT);
+    await shot(ben, 'settle-up-sheet');
+    const confirm = ben.getByTestId('PaymentBottomModal-confirm');
+    await confirm.click();
+    await confirm.click({ timeout: 1000 }).catch(() => undefined);
+    await closeSingle(ben, 'res_PaymentComplete');
+
+    await balanceReads(ben, olgaUid, '0.00');
+    await olga.getByTestId('Payments-switch-0').click();
+    await balanceReads(olga, benUid, '0.00');
+    await olga.getByTestId(`Payments-balance-${benUid}`).click();
+    // Even again: only the note shows, and it opens the older lines.
+    await olga.getByTestId('UserPaymentInfo-older').click();
+    await olga.getByTestId('PaymentRow-balanced').first().waitFor(WAIT);
+    await shot(olga, 'member-account-settled');
+  });
 });

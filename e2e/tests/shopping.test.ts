@@ -9,6 +9,12 @@ import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } fro
 
 const SHOTS = process.env.QUORVIN_SHOTS;
 
+/** An 8×8 PNG, as a photo from the file chooser. */
+const PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP438CAFWEXHbQSAKmzX8FBxi1QAAAAAElFTkSuQmCC',
+  'base64',
+);
+
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -67,6 +73,20 @@ describe('shopping lists shared by two flatmates', () => {
     if ((await ben.locator('[data-testid^="BuyEntry-"]:not([data-testid^="BuyEntry-details"])').count()) !== 2) {
       throw new Error('a blank name was written as an item');
     }
+  });
+
+  it('a photo added in the item details shows on the other device', async () => {
+    await olga.getByTestId('BuyEntry-details-Bread').click();
+    await olga.getByTestId('BuyListDetails').waitFor(WAIT);
+    const chooser = olga.waitForEvent('filechooser');
+    await olga.getByTestId('BuyListDetails-photo').click();
+    await (await chooser).setFiles({ name: 'bread.png', mimeType: 'image/png', buffer: PHOTO_PNG });
+    await olga.getByTestId('BuyListDetails-removePhoto').waitFor(WAIT);
+    await shot(olga, 'shopping-details');
+    await olga.getByTestId('BuyListDetails-done').click();
+    await olga.getByTestId('BuyListDetails').waitFor({ state: 'detached', ...WAIT });
+
+    await ben.getByTestId('BuyEntry-photo-Bread').waitFor(WAIT);
   });
 
   it('an item ticked as bought leaves the open items on both devices and goes into the bill', async () => {

@@ -12,6 +12,7 @@ import type { TasksDatasource } from '../datasource/TasksDatasource';
 import { TutorialListener } from '../datasource/TutorialListener';
 import type { VoteDatasource } from '../datasource/VoteDatasource';
 import type { BuylistOrderPlan } from '../tabs/buylist/BuylistOrderPlan';
+import type { TaskSortOrderPlan } from '../tabs/tasks/TaskSortOrderPlan';
 import type { WordCategory } from '../tabs/buylist/WordCategory';
 import { loc } from '../extensions/LocalizedString';
 import type { DeviceTokenRemover } from '../notifications/DeviceTokenRemover';
@@ -225,6 +226,8 @@ export class SharedObjects {
   static categoryMap: Map<string, WordCategory> = new Map();
   /** The device's order of the shopping list; undefined until restored. */
   static buyListOrderPlan: BuylistOrderPlan | undefined;
+  /** The chores tab's section order on this device. */
+  static taskOrderPlan: TaskSortOrderPlan | undefined;
   /** Toggled by the hidden testing section of the settings; never stored. */
   static get showHiddenSettings(): boolean {
     return SharedObjects.values.showHiddenSettings;

@@ -9,6 +9,7 @@ import { Credits } from './Credits';
 import { StartLocale, type DeviceLocale } from './StartLocale';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 import { BuylistOrderPlan } from '../tabs/buylist/BuylistOrderPlan';
+import { TaskSortOrderPlan } from '../tabs/tasks/TaskSortOrderPlan';
 
 const REFRESH_ABSENT_MS = 10;
 
@@ -86,6 +87,7 @@ export class InitializationSteps {
         ? 'month'
         : 'week';
     SharedObjects.buyListOrderPlan = InitializationSteps.storedOrderPlan(store);
+    SharedObjects.taskOrderPlan = TaskSortOrderPlan.fromStoredText(store.getString(PreferenceKeys.taskOrderPlan));
     const firstStartDone = store.getBool(PreferenceKeys.firstStartDone) ?? false;
 
     let user = readStored(store, PreferenceKeys.savedUser, (json) => User.fromJson(json));

@@ -74,7 +74,8 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
       }, BLINK_MS);
       return;
     }
-    if (name === '') {
+    // A name of blanks would be stored as a list without a name.
+    if (name.trim() === '') {
       setShowError(true);
       return;
     }

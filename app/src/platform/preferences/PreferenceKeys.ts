@@ -15,6 +15,7 @@ export const PreferenceKeys = {
   lastSeenInfos: 'lastSeenInfos',
   seenActivities: 'seenActivities',
   buyListOrderPlan: 'buyListOrderPlan',
+  taskOrderPlan: 'taskOrderPlan',
   langCode: 'langCode',
   inAppNotificationStartTimestamp: 'inAppNotificationStartTimestamp',
   lastShownAds: 'lastShownAdsMap1',

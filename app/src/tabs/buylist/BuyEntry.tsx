@@ -59,6 +59,7 @@ export function BuyEntry({ item, rowAction }: Props) {
           accessibilityRole="imagebutton"
           onPress={() => navigation.navigate('PhotoViewer', { imageUrl: item.photoUrl })}
           style={styles.thumb}
+          testID={`BuyEntry-photo-${item.name ?? ''}`}
         >
           {item.photoUrl !== '' && <Image source={{ uri: item.photoUrl }} style={styles.thumb} />}
         </Pressable>

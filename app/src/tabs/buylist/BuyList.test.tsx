@@ -11,6 +11,8 @@ import type { BuyListNamesDatasource } from '../../datasource/BuyListNamesDataso
 import type { BuylistConsumer } from '../../datasource/BuylistConsumer';
 import type { BuylistNamesConsumer } from '../../datasource/BuylistNamesConsumer';
 import { BuyList } from './BuyList';
+import { BuylistOrderPlan } from './BuylistOrderPlan';
+import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 import { FirebaseBuyList } from './FirebaseBuyList';
 
 /** A list's data source as the tab's hooks use it: consumers by key, and the items it delivers. */
@@ -94,6 +96,11 @@ afterEach(() => {
   SharedObjects.currentFlat = undefined;
 });
 
+function refreshControl(): { onRefresh: () => void; refreshing: boolean } {
+  const props = screen.getByTestId('BuyList-items').props as { refreshControl: { props: unknown } };
+  return props.refreshControl.props as { onRefresh: () => void; refreshing: boolean };
+}
+
 function renderTab(changeTab: (index: number) => void = () => undefined) {
   renderWithKitNavigation(<BuyList changeTab={changeTab} />);
 }
@@ -174,5 +181,42 @@ describe('BuyList', () => {
     renderTab();
     act(() => main.deliver([...main.items, item('i3', 'Eggs', { createdAt: 2 })]));
     expect(screen.getByTestId('BuyEntry-Eggs')).toBeTruthy();
+  });
+
+  it.each([
+    [BuylistOrderPlanOption.categories, true],
+    [BuylistOrderPlanOption.asAdded, false],
+  ])('with the order %s a new item out of sight shows the item-added notice: %s', (option, shown) => {
+    SharedObjects.buyListOrderPlan = new BuylistOrderPlan(BuylistOrderPlan.defaultPlan().order, option);
+    renderTab();
+    act(() => main.deliver([...main.items, item('i3', 'Eggs', { createdAt: 2 })]));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('BuyItemAddedSnackBar') !== null).toBe(shown);
+    act(() => jest.advanceTimersByTime(1600));
+    expect(screen.queryByTestId('BuyItemAddedSnackBar')).toBeNull();
+    SharedObjects.buyListOrderPlan = undefined;
+  });
+
+  it('a pull reloads the lists at most once in 180 minutes and ends its indicator after 1.2 s either way', () => {
+    const refreshes: string[] = [];
+    Object.assign(main, { refresh: () => (refreshes.push('default'), Promise.resolve()) });
+    Object.assign(party, { refresh: () => (refreshes.push('party'), Promise.resolve()) });
+    Object.assign(names, { refresh: () => (refreshes.push('names'), Promise.resolve()) });
+    SharedObjects.lastBuyListRefresh = undefined;
+    renderTab();
+    const pull = () => refreshControl().onRefresh();
+    const showing = () => refreshControl().refreshing;
+
+    act(pull);
+    expect(refreshes).toEqual(['names', 'default', 'party']);
+    expect(showing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1200));
+    expect(showing()).toBe(false);
+
+    act(pull);
+    expect(refreshes).toHaveLength(3);
+    expect(showing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1200));
+    expect(showing()).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import {
   type TextInput,
   View,
   type ListRenderItemInfo,
+  type ViewToken,
 } from 'react-native';
 
 import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
@@ -28,6 +29,7 @@ import { BuyListDatasource } from '../../datasource/BuyListDatasource';
 import { BuyListNamesDatasource, DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { RefreshGate } from '../../datasource/core/RefreshGate';
 import { loc } from '../../extensions/LocalizedString';
+import { haptics } from '../../platform/haptics';
 import { preferences } from '../../platform/preferences';
 import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
 import { useBuyListQuery } from '../../state/queries/buyList';
@@ -39,6 +41,8 @@ import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
 import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
 import { BuyEntry } from './BuyEntry';
+import { BuyItemAddedSnackBar, ITEM_ADDED_SHOWN_MS } from './BuyItemAddedSnackBar';
+import { ShoppingCategories } from './ShoppingCategories';
 import { BuyListDetails } from './BuyListDetails';
 import type { BuyEntryData } from './BuyEntryData';
 import { BuyListRows, SHORTLY_BOUGHT_KEY } from './BuyListRows';
@@ -160,6 +164,9 @@ export function BuyList({ changeTab }: Props) {
   const listRef = useRef<FlatList<BuyEntryData> | null>(null);
   const chipsRef = useRef<ScrollView | null>(null);
   const tapsEnabled = useRef(true);
+  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<BuyEntryData>[] }) => {
+    visibleKeys.current = new Set(viewableItems.map((token) => token.item.listKey ?? ''));
+  });
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shownLists = useRef<readonly BuyListName[]>([]);
 
@@ -168,6 +175,11 @@ export function BuyList({ changeTab }: Props) {
   const lists = namesDatasource ? [BuyListNamesDatasource.defaultListName, ...(named ?? [])] : [];
   const items = useBuyListQuery(currentListId) ?? [];
   const plan = SharedObjects.buyListOrderPlan ?? BuylistOrderPlan.defaultPlan();
+
+  const [addedNotice, setAddedNotice] = useState<{ name: string; item: BuyListItem } | undefined>(undefined);
+  const visibleKeys = useRef(new Set<string>());
+  const knownIds = useRef(new Map<string, Set<string>>());
+  const lastRows = useRef<BuyEntryData[]>([]);
 
   const state = useRef({ currentListId, adding });
   state.current = { currentListId, adding };
@@ -240,6 +252,28 @@ export function BuyList({ changeTab }: Props) {
     };
   }, [name]);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Sorted under a category, a new item may land outside the shown part of the list: a notice says so.
+  useEffect(() => {
+    const known = knownIds.current.get(currentListId);
+    knownIds.current.set(currentListId, new Set(items.map((entry) => entry.id ?? '')));
+    if (known === undefined || plan.option !== BuylistOrderPlanOption.categories) return;
+    const added = items.find((entry) => entry.id !== undefined && !known.has(entry.id));
+    if (added?.id === undefined) return;
+    const id = added.id;
+    const check = setTimeout(() => {
+      if (!lastRows.current.some((row) => row.listKey === id) || visibleKeys.current.has(id)) return;
+      setAddedNotice({ name: added.name ?? '', item: added });
+    }, 500);
+    return () => clearTimeout(check);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs per delivery of the shown list
+  }, [items]);
+
+  useEffect(() => {
+    if (addedNotice === undefined) return;
+    const hide = setTimeout(() => setAddedNotice(undefined), ITEM_ADDED_SHOWN_MS);
+    return () => clearTimeout(hide);
+  }, [addedNotice]);
 
   const onFocusChange = (isFocused: boolean) => {
     clearTimeout(blurTimer.current);
@@ -402,6 +436,7 @@ export function BuyList({ changeTab }: Props) {
     openDetails: (item) => openDetails(item),
     formatDay: (start) => formatter.format(new Date(start)),
   });
+  lastRows.current = rows;
   const text = AppColors.textColor(look);
 
   const renderRow = ({ item: row }: ListRenderItemInfo<BuyEntryData>): ReactElement => {
@@ -465,6 +500,7 @@ export function BuyList({ changeTab }: Props) {
             }}
             onLongPress={() => {
               if (list.id === DEFAULT_LIST_ID || list.id === undefined) return;
+              haptics.lightImpact().catch((error: unknown) => console.debug('BuyList - no haptic feedback', error));
               setCurrentListId(list.id);
               const stored = SharedObjects.buyListNamesDatasource?.getById(list.id);
               if (stored) openListEditor(stored);
@@ -516,10 +552,17 @@ export function BuyList({ changeTab }: Props) {
           renderItem={renderRow}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          onViewableItemsChanged={onViewable.current}
           initialNumToRender={20}
           windowSize={7}
           style={styles.list}
           testID="BuyList-items"
+        />
+      )}
+      {addedNotice && (
+        <BuyItemAddedSnackBar
+          name={addedNotice.name}
+          color={ShoppingCategories.colorForCategory(addedNotice.item.category)}
         />
       )}
       {billShown && SharedObjects.automaticBill !== false && billItems.length > 0 && (

@@ -41,10 +41,18 @@ export class BuyListRows {
     const rows: BuyEntryData[] = [];
     const open = items.filter((item) => BuyListRows.isOpen(item));
     if (options.plan.option === BuylistOrderPlanOption.categories) {
+      const byCategory = new Map<string, BuyListItem[]>();
+      for (const item of open) {
+        const category = (item.category ?? 'own').toLowerCase();
+        const group = byCategory.get(category);
+        if (group) group.push(item);
+        else byCategory.set(category, [item]);
+      }
       for (const category of options.plan.order) {
-        const wanted = category.toLowerCase();
-        const inCategory = open.filter((item) => (item.category ?? 'own').toLowerCase() === wanted);
-        if (inCategory.length === 0) continue;
+        const inCategory = byCategory.get(category.toLowerCase());
+        if (inCategory === undefined) continue;
+        // A plan naming a category twice shows it once.
+        byCategory.delete(category.toLowerCase());
         rows.push(heading(ShoppingCategories.localizedNameForCat(category), `category-${category}`));
         rows.push(...inCategory.sort(newestFirst).map(itemRow));
       }

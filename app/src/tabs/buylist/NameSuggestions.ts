@@ -19,12 +19,23 @@ export class NameSuggestions {
    */
   static words(map: ReadonlyMap<string, WordCategory>, typed: string, items: readonly BuyListItem[]): string[] {
     const needle = typed.toLowerCase();
-    const candidates = [...map.values()].filter((word) => needle === '' || word.name.toLowerCase().includes(needle));
+    // Each open item hides the first word of its name; counted once, so a long list costs one pass.
+    const hidden = new Map<string, number>();
     for (const item of items) {
       if (item.bought) continue;
       const name = (item.name ?? '').toLowerCase();
-      const at = candidates.findIndex((word) => word.name.toLowerCase() === name);
-      if (at >= 0) candidates.splice(at, 1);
+      hidden.set(name, (hidden.get(name) ?? 0) + 1);
+    }
+    const candidates: WordCategory[] = [];
+    for (const word of map.values()) {
+      const name = word.name.toLowerCase();
+      if (needle !== '' && !name.includes(needle)) continue;
+      const left = hidden.get(name) ?? 0;
+      if (left > 0) {
+        hidden.set(name, left - 1);
+        continue;
+      }
+      candidates.push(word);
     }
     let ordered: WordCategory[];
     if (needle === '') {

@@ -57,6 +57,7 @@ export function NewBuyEntry(props: Props) {
     controller: TextController,
     hint: string,
     testID: string,
+    marked: boolean,
   ) => (
     <TextInput
       ref={ref}
@@ -71,7 +72,7 @@ export function NewBuyEntry(props: Props) {
       autoCapitalize={capitalize}
       autoCorrect
       returnKeyType="done"
-      style={[styles.field, { backgroundColor: fieldBackground, color: textColor }]}
+      style={[styles.field, !marked && styles.unmarked, { backgroundColor: fieldBackground, color: textColor }]}
       testID={testID}
     />
   );
@@ -82,7 +83,7 @@ export function NewBuyEntry(props: Props) {
         <View style={[styles.addMark, { borderColor: textColor }]}>
           <SmallText text="+" fontSize={12} />
         </View>
-        {field(props.nameRef, nameText, name, loc('res_AddProduct'), 'NewBuyEntry-name')}
+        {field(props.nameRef, nameText, name, loc('res_AddProduct'), 'NewBuyEntry-name', true)}
         {!focused && (
           <Pressable
             onPress={props.onSeveral}
@@ -113,6 +114,7 @@ export function NewBuyEntry(props: Props) {
           description,
           loc('res_BuyItemDetailsPlaceholder'),
           'NewBuyEntry-description',
+          false,
         )}
     </View>
   );
@@ -133,5 +135,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: { flex: 1, height: 40, borderRadius: 10, paddingLeft: 36, paddingRight: 10, fontSize: 16 },
+  unmarked: { flex: 0, paddingLeft: 10 },
   button: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });

@@ -33,6 +33,8 @@ import { PaymentOverviewAll } from './PaymentOverviewAll';
 import { PaymentsOverviewItem } from './PaymentsOverviewItem';
 import { PaymentView, type PaymentViewResult } from './PaymentView';
 import { RegularPaymentsOverviewItem } from './RegularPaymentsOverviewItem';
+import { TotalBalanceOverview } from './TotalBalanceOverview';
+import { UserPaymentInfo, type UserPaymentInfoResult } from './UserPaymentInfo';
 
 const BLUE = 0xff5993f1;
 const RED_TEXT = 0xff750606;
@@ -87,6 +89,24 @@ export function Payments() {
     setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
   };
 
+  const openAccount = async (user: User, balance: number) => {
+    const result = await SharedKit.showMaterialModalBottomSheetFullSize<UserPaymentInfoResult>(
+      context,
+      <UserPaymentInfo user={user} amount={balance} />,
+    );
+    if (result?.settled !== true) return;
+    void AppNavigation.showDialog(
+      context,
+      <ConfirmationPopupSingle
+        title=""
+        text={loc('res_PaymentComplete')}
+        icon={SharedKit.getCheckmarkLottie({ height: 140, repeat: false })}
+      />,
+    );
+  };
+
+  const showTotals = () => void SharedKit.showMaterialModalBottomSheetFullSize(context, <TotalBalanceOverview />);
+
   const showAll = () => void SharedKit.showMaterialModalBottomSheetFullSize(context, <PaymentOverviewAll />);
 
   const onMenuPressed = () => {
@@ -96,6 +116,13 @@ export function Payments() {
       <PaymentActionsSheet
         title={loc('res_PaymentSummary')}
         entries={[
+          {
+            icon: <KitIcon name="coin" size={24} color={text} />,
+            text: loc('res_TotalBalanceAll'),
+            description: loc('res_TotalBalanceAllDesc'),
+            onTap: showTotals,
+            closes: false,
+          },
           {
             icon: <KitIcon name="list" size={24} color={text} />,
             text: loc('res_ShowAllPayments'),
@@ -239,7 +266,12 @@ export function Payments() {
       case 'member':
         return (
           <View>
-            <View style={styles.member} testID={`Payments-balance-${item.user.id ?? ''}`}>
+            <Pressable
+              style={styles.member}
+              testID={`Payments-balance-${item.user.id ?? ''}`}
+              accessibilityRole="button"
+              onPress={() => void openAccount(item.user, item.balance)}
+            >
               {SharedKit.avatar(item.user, { size: 47 })}
               <View style={styles.memberText}>
                 <SmallText text={item.user.getFirstName()} color={text} fontWeight={700} textAlign="left" />
@@ -255,7 +287,7 @@ export function Payments() {
                 fontWeight={700}
                 testID={`Payments-balanceAmount-${item.user.id ?? ''}`}
               />
-            </View>
+            </Pressable>
             {!item.last && (
               <View style={[styles.separator, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]} />
             )}

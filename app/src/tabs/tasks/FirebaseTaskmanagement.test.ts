@@ -266,7 +266,7 @@ describe('FirebaseTaskmanagement chore writes', () => {
 
   it('creates, updates and removes a chore as the current member', async () => {
     const task = new Task({ taskName: 'Floor', timeUnit: 2, timesPerUnit: 1, sequence: [A(), B()] });
-    FirebaseTaskmanagement.createTask(task);
+    await FirebaseTaskmanagement.createTask(task);
     await eventually(() => expect(bens.getTaskById(task.id)).not.toBeNull());
     const created = await storedTask(task.id);
     expect(created).toMatchObject({ taskName: 'Floor', creatorId: A() });
@@ -275,7 +275,7 @@ describe('FirebaseTaskmanagement chore writes', () => {
     expect(notify.mock.calls[0]?.[1]).toBe('Anna res_CreatedAnTask');
 
     await FirebaseTaskmanagement.updateTask(new Task({ taskName: 'no id' }));
-    FirebaseTaskmanagement.removeTask(task);
+    await FirebaseTaskmanagement.removeTask(task);
     await eventually(async () => expect((await storedTask(task.id)).deleted).toBe(true));
   });
 

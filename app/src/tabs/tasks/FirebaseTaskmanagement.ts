@@ -1,7 +1,7 @@
 import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { differenceInCalendarDays, startOfDay } from 'date-fns';
-import { push, ref, set, update, type DatabaseReference } from 'firebase/database';
+import { onValue, push, ref, remove, set, update, type DatabaseReference } from 'firebase/database';
 
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { ActivityType } from '../../datamodel/ActivityType';
@@ -73,21 +73,48 @@ export class FirebaseTaskmanagement {
     return ref(FirebaseServices.database(), SubtasksPaths.task(flatId(), taskId));
   }
 
+  /**
+   * Follows the chore's live checklist marks ("i<position>" → member id); returns the end of the
+   * listening. A denied or failed listen goes to the subscription error handler.
+   */
+  static listenToChecklistMarks(taskId: string, onMarks: (marks: Map<string, string>) => void): () => void {
+    return onValue(
+      FirebaseTaskmanagement.getSubtasksRef(taskId),
+      (snapshot) => {
+        const marks = new Map<string, string>();
+        const value: unknown = snapshot.val();
+        if (typeof value === 'object' && value !== null) {
+          for (const [key, id] of Object.entries(value)) if (typeof id === 'string') marks.set(key, id);
+        }
+        onMarks(marks);
+      },
+      (error) => SharedObjects.databaseSubErrorHandler(error),
+    );
+  }
+
+  /** Removes every live checklist mark of the chore, as after its completion. */
+  static removeChecklistMarks(taskId: string): Promise<void> {
+    return remove(FirebaseTaskmanagement.getSubtasksRef(taskId));
+  }
+
   /** A repeating chore always has a first deadline. */
   static validateMandatoryFields(task: Task, now: number = Date.now()): void {
     if ((task.timeUnit ?? TaskTimeUnit.oneTime) < TaskTimeUnit.whenNeeded && task.firstDeadLine === undefined)
       task.firstDeadLine = now;
   }
 
-  /** Writes a new chore and tells the flatmates; the write is not awaited, its failure is shown. */
-  static createTask(task: Task, context?: unknown): void {
+  /**
+   * Writes a new chore (its id is set at once) and, once stored, tells the flatmates; rejects when the
+   * write fails, so that the editor can stay open with the member's values.
+   */
+  static async createTask(task: Task): Promise<void> {
     FirebaseTaskmanagement.validateMandatoryFields(task);
     const at = push(FirebaseTaskmanagement.getTasksRef());
     const me = currentUserId();
     task.id = at.key ?? undefined;
     task.creatorId = me;
     task.modified = Date.now();
-    set(at, task.toJsonServer()).catch(SharedObjects.databaseSetErrorHandler(context));
+    await set(at, task.toJsonServer());
     const title = `${firstName(me)} ${loc('res_CreatedAnTask')}`;
     const body = task.taskName ?? '';
     const recipients = SharedObjects.currentFlat?.getResidentsWithoutMe() ?? [];
@@ -103,19 +130,31 @@ export class FirebaseTaskmanagement {
     await set(ref(FirebaseServices.database(), FirebaseTaskmanagement.taskPath(task)), task.toJsonServer());
   }
 
-  /** Marks the chore deleted; nothing is removed. Not awaited; a failure is shown. */
-  static removeTask(task: Task, context?: unknown): void {
+  /** Marks the chore deleted; nothing is removed. Rejects when the write fails. */
+  static async removeTask(task: Task): Promise<void> {
     task.creatorId = currentUserId();
     task.deleted = true;
-    set(ref(FirebaseServices.database(), FirebaseTaskmanagement.taskPath(task)), task.toJsonServer()).catch(
-      SharedObjects.databaseSetErrorHandler(context),
-    );
+    await set(ref(FirebaseServices.database(), FirebaseTaskmanagement.taskPath(task)), task.toJsonServer());
   }
 
   /** All given chores in one update from the root; rejects when it fails. */
   static updateTasks(tasks: readonly Task[]): Promise<void> {
     const paths: Record<string, JsonObject> = {};
     for (const task of tasks) paths[FirebaseTaskmanagement.taskPath(task)] = task.toJsonServer();
+    return update(ref(FirebaseServices.database()), paths);
+  }
+
+  /**
+   * Writes only the rotation (and `modified`) of each given chore, all in one multi-path update, so that
+   * flatmates' other changes to those chores stay; rejects, with nothing written, when it fails.
+   */
+  static updateTaskSequences(changes: readonly { taskId: string; sequence: readonly string[] }[]): Promise<void> {
+    const flat = flatId();
+    const paths: Record<string, unknown> = {};
+    for (const { taskId, sequence } of changes) {
+      paths[`${TasksPaths.task(flat, taskId)}/sequence`] = [...sequence];
+      paths[`${TasksPaths.task(flat, taskId)}/modified`] = { '.sv': 'timestamp' };
+    }
     return update(ref(FirebaseServices.database()), paths);
   }
 

@@ -1,0 +1,262 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { SmallPrimaryButton } from '../../customwidgets/buttons/SmallPrimaryButton';
+import { ShadowedContainer } from '../../customwidgets/containers/ShadowedContainer';
+import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
+import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
+import { MediumText } from '../../customwidgets/text/MediumText';
+import { SmallText } from '../../customwidgets/text/SmallText';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { useLook } from '../../customwidgets/theme/useLook';
+import type { BankAccountEntry } from '../../datamodel/BankAccountEntry';
+import type { Payment } from '../../datamodel/Payment';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import type { User } from '../../datamodel/User';
+import { loc } from '../../extensions/LocalizedString';
+import { usePaymentsQuery } from '../../state/queries/payments';
+import { useCurrentUser } from '../../state/session';
+import { DoubleUtil } from '../../utils/DoubleUtil';
+import { PaymentBottomModal, type PaymentBottomModalResult } from './PaymentBottomModal';
+import { PaymentView } from './PaymentView';
+import { SettleUp } from './SettleUp';
+import { SettleUpBooking } from './SettleUpBooking';
+import { PaymentRow } from './PaymentRow';
+
+const BLUE = 0xff5993f1;
+const ORANGE = 0xffff7903;
+const GREEN = 0xff4caf50;
+const REMINDER_LOCK_MS = 10_000;
+
+/** The page's result: `settled` after a settle-up was stored. */
+export interface UserPaymentInfoResult {
+  settled: boolean;
+}
+
+export interface UserPaymentInfoProps {
+  user: User;
+  /** The balance as the opener showed it, cents. */
+  amount: number;
+}
+
+/** The member's account with one flatmate: the balance, the lines since they were last even, and settling up. */
+export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
+  const look = useLook();
+  const context = useKitContext();
+  const route = useKitRoute();
+  const me = useCurrentUser();
+  const delivered = usePaymentsQuery();
+  const lines = delivered?.lines;
+  const flatmate = user.id ?? '';
+  const balance = lines ? SettleUp.balanceWith(lines, flatmate) : amount;
+  const [sinceLastBalance, setSinceLastBalance] = useState(true);
+  const reminderLock = useRef(false);
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const balanceNow = useRef(balance);
+  balanceNow.current = balance;
+  useEffect(() => () => clearTimeout(lockTimer.current), []);
+
+  const lastBalanced = useMemo(() => (lines ? SettleUp.lastBalanced(lines, flatmate) : null), [lines, flatmate]);
+  const rows = useMemo(() => {
+    const mine = [...(lines ?? [])]
+      .filter((l) => l.relatedUser === flatmate)
+      .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
+    if (lastBalanced !== null && sinceLastBalance) {
+      return { shown: mine.filter((l) => (l.createdAt ?? 0) > lastBalanced), note: true };
+    }
+    return { shown: mine, note: false };
+  }, [lines, flatmate, lastBalanced, sinceLastBalance]);
+
+  const text = AppColors.textColor(look);
+  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const buttonWidth = Dimensions.get('window').width * 0.35;
+
+  const showDone = (key: string, ok: boolean) =>
+    void AppNavigation.showDialog(
+      context,
+      <ConfirmationPopupSingle
+        title=""
+        text={loc(key)}
+        icon={
+          ok ? (
+            SharedKit.getCheckmarkLottie({ height: 140, repeat: false })
+          ) : (
+            <KitIcon name="close" size={140} color={AppColors.red} />
+          )
+        }
+      />,
+    );
+
+  /** Books the settle-up; true once stored. The account page closes after a booking. */
+  const doPayment = async (cents: number): Promise<boolean> => {
+    if (!me) return false;
+    try {
+      await SettleUpBooking.oneToOne(me, user, balanceNow.current, cents);
+      return true;
+    } catch (error) {
+      console.error('UserPaymentInfo - the settle-up was not booked', error);
+      showDone('res_GenericError', false);
+      return false;
+    }
+  };
+
+  const openSheet = async (withPaypal: boolean, description?: string) => {
+    const b = balanceNow.current;
+    const texts = withPaypal
+      ? ['res_HowToPay', 'res_PaypalPossible', 'res_Pay']
+      : b < 0
+        ? ['res_GiveMoney', 'res_ConfirmGiveMoney', 'res_GiveBack']
+        : ['res_ReceivedMoney', 'res_ConfirmReceivedMoney', 'res_Received'];
+    const result = await AppNavigation.pushModalSlide<PaymentBottomModalResult>(
+      context,
+      <PaymentBottomModal
+        title={loc(texts[0])}
+        description={description ?? loc(texts[1])}
+        buttonText={loc(texts[2])}
+        amount={b}
+        onConfirm={doPayment}
+        withPaypal={withPaypal}
+      />,
+    );
+    // The opener shows the completion once this page is gone.
+    if (result?.kind === 'booked') await route.close({ settled: true } satisfies UserPaymentInfoResult);
+  };
+
+  const onClearDebts = () => void openSheet(balance < 0 && user.hasPaypal());
+  const onNoDepts = () => void AppNavigation.showAlert(context, '', loc('res_ThereAreNoDepts'));
+
+  const onRemember = async () => {
+    if (reminderLock.current || !me) return;
+    reminderLock.current = true;
+    const sent = await SettleUpBooking.remind(me, user, balanceNow.current);
+    lockTimer.current = setTimeout(() => {
+      reminderLock.current = false;
+    }, REMINDER_LOCK_MS);
+    if (sent) {
+      void AppNavigation.showDialog(
+        context,
+        <ConfirmationPopupSingle
+          title={loc('res_ReminderSent')}
+          icon={<KitIcon name="bell" size={150} color={text} />}
+        />,
+      );
+    } else {
+      // Nothing went out: the member may try again at once.
+      clearTimeout(lockTimer.current);
+      reminderLock.current = false;
+      showDone('res_GenericError', false);
+    }
+  };
+
+  const openLine = (line: BankAccountEntry, payment: Payment | null) => {
+    if (line.isBalanceEntry === true && !line.totalBalance) return;
+    if (!payment) return;
+    void SharedKit.showMaterialModalBottomSheetFullSize(
+      context,
+      <PaymentView payment={payment} startReadOnly editable={false} />,
+    );
+  };
+
+  const payments = SharedObjects.paymentsDatasource;
+  return (
+    <View
+      style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
+      testID="UserPaymentInfo"
+    >
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void route.close()}
+          style={styles.icon}
+          testID="UserPaymentInfo-back"
+        >
+          <KitIcon name="arrowBack" size={24} color={text} />
+        </Pressable>
+        <MediumText text={loc('res_Payments')} color={text} fontWeight={700} style={styles.title} />
+        <View style={styles.icon} />
+      </View>
+      <FlatList
+        data={rows.shown}
+        keyExtractor={(line, index) => line.id ?? `line-${index}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.profile}>
+            <View style={styles.avatar}>
+              {SharedKit.avatar(user, { size: 92 })}
+              <SmallText text={user.name ?? ''} color={text} fontWeight={700} textAlign="left" style={styles.name} />
+            </View>
+            <ShadowedContainer
+              height={212}
+              color={look.isDarkmode ? SharedKit.darkModeLightColor() : undefined}
+              borderRadius={20}
+            >
+              <View style={styles.card}>
+                <ExtraSmallText text={loc(balance < 0 ? 'res_YouOwe' : 'res_OwesYou')} color={text} />
+                <MediumText
+                  text={`${DoubleUtil.roundedDoubleAsString(Math.abs(balance))}${sign}`}
+                  color={BLUE}
+                  fontWeight={700}
+                  testID="UserPaymentInfo-amount"
+                />
+                <View style={styles.buttons}>
+                  <SmallPrimaryButton
+                    text={loc(balance < 0 ? 'res_ClearDebts' : 'res_GotDebts')}
+                    height={35}
+                    backgroundColor={ORANGE}
+                    fontSize={12}
+                    minWidth={buttonWidth}
+                    onPressed={balance === 0 ? onNoDepts : onClearDebts}
+                    testID="UserPaymentInfo-settle"
+                  />
+                  {balance > 0 && (
+                    <SmallPrimaryButton
+                      text={loc('res_Remember')}
+                      height={35}
+                      backgroundColor={GREEN}
+                      fontSize={12}
+                      minWidth={buttonWidth}
+                      onPressed={onRemember}
+                      testID="UserPaymentInfo-remind"
+                    />
+                  )}
+                </View>
+              </View>
+            </ShadowedContainer>
+          </View>
+        }
+        renderItem={({ item }) => {
+          const payment = payments?.getPaymentById(item.paymentId) ?? null;
+          return <PaymentRow payment={payment} entry={item} onTap={() => openLine(item, payment)} />;
+        }}
+        ListFooterComponent={
+          rows.note ? (
+            <Pressable onPress={() => setSinceLastBalance(false)} style={styles.note} testID="UserPaymentInfo-older">
+              <ExtraSmallText text={loc('res_EntryAlreadyBalanced')} color={text} lines={2} />
+            </Pressable>
+          ) : null
+        }
+      />
+      {lines === undefined && <ActivityIndicator style={styles.spinner} color={AppColors.css(AppColors.loadingGrey)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 40, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  profile: { height: 231, justifyContent: 'flex-end', marginBottom: 10 },
+  avatar: { position: 'absolute', top: 0, left: 20, zIndex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  name: { marginLeft: 10, marginBottom: 19, maxWidth: 200 },
+  card: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 20, gap: 6 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 8 },
+  note: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
+  spinner: { position: 'absolute', top: '50%', alignSelf: 'center' },
+});

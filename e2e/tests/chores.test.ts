@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { text } from '../support/appTexts.ts';
+import { startAppServer } from '../support/appServer.ts';
+import { launchBrowser } from '../support/browser.ts';
+import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+
+const SHOTS = process.env.QUORVIN_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  // Sheets slide and fade in first.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** With screenshots asked for: the page size ("390x844") and the dark look of QUORVIN_SHOTS_LOOK. */
+async function shotLook(page: Page): Promise<void> {
+  const [width, height] = (process.env.QUORVIN_SHOTS_SIZE ?? '').split('x').map(Number);
+  if (SHOTS && width && height) await page.setViewportSize({ width, height });
+  if (SHOTS && process.env.QUORVIN_SHOTS_LOOK === 'dark') {
+    await page.evaluate(() => localStorage.setItem('quorvin.setting.darkmode', 's:true'));
+    await page.reload();
+    await page.getByTestId('RootTabView').waitFor(WAIT);
+  }
+}
+
+async function openChoresTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('Tasks-list').waitFor(WAIT);
+}
+
+/** The action of the top bar of the open sheet ("Done"). */
+async function barDone(page: Page): Promise<void> {
+  await page
+    .getByTestId('DefaultAppBar')
+    .last()
+    .getByRole('button', { name: text('res_Done'), exact: true })
+    .click();
+}
+
+/** The turn line of the chore row named `name`. */
+function turnOf(page: Page, name: string) {
+  return page.locator('[data-testid^="TaskRow-"]', { hasText: name }).locator('[data-testid^="TaskRow-turn-"]').first();
+}
+
+describe('chores between two flatmates', () => {
+  let server: Awaited<ReturnType<typeof startAppServer>>;
+  let browser: Browser;
+  let devices: Devices;
+  const stamp = Date.now();
+  let olga: Page;
+  let ben: Page;
+
+  before(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+    devices = new Devices(browser, () => server.url);
+    olga = await devices.newDevice();
+    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
+    const code = await invitationCode(olga);
+    ben = await devices.newDevice();
+    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
+    await olga.getByTestId('RootAppBar').locator('[data-testid^="UserAvatar-"]').nth(1).waitFor(WAIT);
+    await shotLook(olga);
+    await openChoresTab(olga);
+    await openChoresTab(ben);
+  });
+
+  after(async () => {
+    await devices?.closeAll();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('one creates a weekly chore for both and completes it; the other sees the turn pass', async () => {
+    await shot(olga, 'chores-empty');
+    await olga.getByTestId('Tasks-add').click();
+    await olga.getByTestId('TaskEditor').waitFor(WAIT);
+    await olga.getByTestId('TaskEditor-title').fill('Floor');
+    await olga.getByTestId('TaskEditor-entry').fill('Sink');
+    await olga.getByTestId('TaskEditor-entry').press('Enter');
+    await olga.getByTestId('TaskEditor-repeat').click();
+    await olga.getByTestId('PickerScaffold-option-0').click();
+    await olga.getByTestId('PickerScaffold-further-1').click();
+    await barDone(olga);
+    await olga.getByTestId('PickerScaffold').waitFor({ state: 'detached', ...WAIT });
+    await olga.getByTestId('TaskEditor-members').click();
+    await olga.getByTestId('SequencePicker-selectAll').click();
+    await barDone(olga);
+    await olga.getByTestId('SequencePicker').waitFor({ state: 'detached', ...WAIT });
+    assert.match((await olga.getByTestId('TaskEditor-repeat-value').textContent()) ?? '', /1/);
+    await shot(olga, 'chores-editor');
+    await olga.getByTestId('TaskEditor-save').click();
+    await olga.getByTestId('TaskEditor').waitFor({ state: 'detached', ...WAIT });
+
+    await turnOf(olga, 'Floor').getByText(text('res_YourTurn')).waitFor(WAIT);
+    await turnOf(ben, 'Floor')
+      .getByText(`Olga${text('res_STurn')}`)
+      .waitFor(WAIT);
+    await shot(olga, 'chores-tab');
+
+    await olga.locator('[data-testid^="TaskRow-done-"]').first().click();
+    await olga.getByTestId('TaskDoneBottomModal').waitFor(WAIT);
+    await shot(olga, 'chores-complete');
+    await olga.getByTestId('TaskDone-save').click();
+    const popup = olga.getByTestId('ConfirmationPopupSingle');
+    await popup.getByText(text('res_TaskDoneComplete')).waitFor(WAIT);
+    await popup.getByRole('button', { name: text('res_Okay') }).click();
+
+    await turnOf(ben, 'Floor').getByText(text('res_YourTurn')).waitFor(WAIT);
+    await turnOf(olga, 'Floor')
+      .getByText(`Ben${text('res_STurn')}`)
+      .waitFor(WAIT);
+  });
+});
