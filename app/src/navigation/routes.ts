@@ -23,6 +23,12 @@ export type RootStackParamList = {
   SettingsView: { removedFromFlat?: boolean } | undefined;
   InvitePerson: undefined;
   CreditsPage: undefined;
+  /** The in-app survey, opened by a banner: introduction, question pager, thanks. */
+  QuestionaireIntroduction: undefined;
+  QuestionaireView: undefined;
+  QuestionaireOutroView: undefined;
+  /** The banner editor of the hidden testing section. */
+  CreateBannerView: undefined;
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
   /** Every repeating chore with its rotation, changed all at once. */
