@@ -229,6 +229,9 @@ describe('RootAppBar actions', () => {
     SharedObjects.activitiesDatasource = {
       getActivities: (n: number) => activities.slice(0, n),
       getActivityEntriesForMe: () => activities,
+      registerConusmer: (consumer: { activitiesUpdated(entries: ActivityEntry[]): void }) =>
+        consumer.activitiesUpdated(activities),
+      consumers: { remove: () => undefined },
     } as unknown as ActivitiesDatasource;
     showBar(0, { unseenActivities: 2 });
     fireEvent.press(screen.getByTestId('RootAppBar-activities'));
