@@ -20,6 +20,10 @@ import { SelectCategoryPage } from '../login/SelectCategoryPage';
 import { SelectStartMode } from '../login/SelectStartMode';
 import RootTabView from '../RootTabView';
 import { CreditsPage } from '../settings/CreditsPage';
+import { CreateBannerView } from '../customwidgets/banner/CreateBannerView';
+import { QuestionaireIntroduction } from '../customwidgets/questionaire/QuestionaireIntroduction';
+import { QuestionaireOutroView } from '../customwidgets/questionaire/QuestionaireOutroView';
+import { QuestionaireView } from '../customwidgets/questionaire/QuestionaireView';
 import { SettingsView } from '../settings/SettingsView';
 import { ActivitiesOverviewAll } from '../tabs/overview/ActivitiesOverviewAll';
 import { UserRankingDialog } from '../tabs/tasks/UserRankingDialog';
@@ -60,6 +64,10 @@ export function appScreens() {
       <Stack.Screen name="RootTabView" component={RootTabView} />
       <Stack.Screen name="SettingsView" component={SettingsView} />
       <Stack.Screen name="CreditsPage" component={CreditsPage} />
+      <Stack.Screen name="CreateBannerView" component={CreateBannerView} />
+      <Stack.Screen name="QuestionaireIntroduction" component={QuestionaireIntroduction} />
+      <Stack.Screen name="QuestionaireView" component={QuestionaireView} />
+      <Stack.Screen name="QuestionaireOutroView" component={QuestionaireOutroView} />
       <Stack.Screen name="InvitePerson" component={InvitePerson} />
       <Stack.Screen name="UserRankingDialog" component={UserRankingDialog} />
       <Stack.Screen name="ActivitiesOverviewAll" component={ActivitiesOverviewAll} />
