@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /**
  * Every page of the app with its params: the one list of routes. Params are plain values, since they
  * are stored in the navigation state and written into the web address; a page reads the records it
@@ -43,6 +45,13 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** Routes without params, which open with their name alone. */
+export type PlainRouteName = {
+  [Name in RouteName]: undefined extends RootStackParamList[Name] ? Name : never;
+}[RouteName];
+
+export type RootNavigatorParams = NavigatorScreenParams<RootStackParamList>;
 
 declare global {
   // React Navigation types `useNavigation`, `Link` and `linkTo` from this declaration.
