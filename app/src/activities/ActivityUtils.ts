@@ -1,7 +1,7 @@
 import type { ActivityEntry } from '../datamodel/ActivityEntry';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { DatasourceLog } from '../datasource/core/DatasourceLog';
-import { preferences } from '../platform/preferences';
+import { preferences, type PreferenceStore } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 /** The ids of the activities the member has seen, kept in the preference "seenActivities". */
@@ -10,14 +10,49 @@ export class ActivityUtils {
 
   static seenActivities: string[] = [];
 
-  /** Appends the ids and stores the whole list; the write is not awaited. */
+  /** The stored list; a missing or unreadable value gives none. */
+  static storedSeen(store: PreferenceStore): string[] {
+    try {
+      const parsed: unknown = JSON.parse(store.getString(PreferenceKeys.seenActivities) ?? '[]');
+      return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Joins the stored list with what was marked before it was read, so that a restart forgets nothing. */
+  static restoreSeen(store: PreferenceStore): void {
+    ActivityUtils.seenActivities = ActivityUtils.union(ActivityUtils.storedSeen(store), ActivityUtils.seenActivities);
+  }
+
+  /** Appends the ids and stores them added to what is stored; the write is not awaited. */
   static markSeen(activities: readonly ActivityEntry[]): void {
     for (const activity of activities) if (activity.id !== undefined) ActivityUtils.seenActivities.push(activity.id);
-    const text = JSON.stringify(ActivityUtils.seenActivities);
+    const marked = [...ActivityUtils.seenActivities];
     preferences
       .instance()
-      .then((sp) => sp.setString(PreferenceKeys.seenActivities, text))
+      .then((sp) =>
+        sp.setString(
+          PreferenceKeys.seenActivities,
+          JSON.stringify(ActivityUtils.union(ActivityUtils.storedSeen(sp), marked)),
+        ),
+      )
       .catch((error: unknown) => DatasourceLog.failure('ActivityUtils', 'could not store seenActivities', error));
+  }
+
+  static hasBeenSeen(activity: ActivityEntry): boolean {
+    return activity.id !== undefined && ActivityUtils.seenActivities.includes(activity.id);
+  }
+
+  private static union(first: readonly string[], second: readonly string[]): string[] {
+    const result = [...first];
+    const known = new Set(first);
+    for (const id of second) {
+      if (known.has(id)) continue;
+      known.add(id);
+      result.push(id);
+    }
+    return result;
   }
 
   /** Unseen among the newest 20 of the activities data source; 0 without one. */

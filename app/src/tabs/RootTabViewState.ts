@@ -27,6 +27,7 @@ import { SettingsDatasource } from '../settings/SettingsDatasource';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseUserService } from '../services/FirebaseUserService';
 import { FlatRecords } from '../services/FlatRecords';
+import { ActivityUtils } from '../activities/ActivityUtils';
 import { restoreCategoryMap } from './buylist/CategoryMapStore';
 import { FirebaseNotification } from './FirebaseNotification';
 import { OnlinePresence } from './OnlinePresence';
@@ -261,6 +262,7 @@ export class RootTabViewState {
       opened.setString(PreferenceKeys.savedUser, JSON.stringify(user.toJson())),
     );
     SharedObjects.showTutorial = store.getBool(PreferenceKeys.showTutorialOf(uid)) ?? true;
+    ActivityUtils.restoreSeen(store);
 
     const flatId = user.flatId ?? SharedObjects.currentFlat?.id;
     if (flatId === undefined) return true;

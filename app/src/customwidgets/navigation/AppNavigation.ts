@@ -12,7 +12,7 @@ import type { KitContext } from './KitContext';
 import type { KitRouteKind } from './KitRouteKind';
 import { KitRouteRegistry } from './KitRouteRegistry';
 
-/** Name of the stack route that shows every page, sheet and dialog the kit opens. */
+/** Name of the stack route that shows every sheet, dialog and popup the kit opens. */
 export const KIT_ROUTE = 'KitRoute';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -46,13 +46,18 @@ export class AppNavigation {
         element,
         kind,
         look: context.look,
-        dismissible: options.dismissible ?? kind !== 'page',
+        dismissible: options.dismissible ?? true,
         sheetBackground: options.sheetBackground,
         result: undefined,
         settle: (result) => resolve(result as T | undefined),
       });
       context.navigation.dispatch(StackActions.push(KIT_ROUTE, { pageId }));
     });
+  }
+
+  /** Opens `page` as a full page that fades in; its own buttons or Back close it. */
+  static push<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
+    return AppNavigation.open<T>(context, page, 'page');
   }
 
   /** Opens `page` scaling up from nothing over 200 ms; a tap beside it closes it. */

@@ -1,42 +1,372 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { isSameDay } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ShadowedContainer } from '../../customwidgets/containers/ShadowedContainer';
+import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { UserColors } from '../../customwidgets/theme/UserColors';
+import { useLook } from '../../customwidgets/theme/useLook';
+import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
+import { EventEntry } from '../../datamodel/EventEntry';
+import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import type { Task } from '../../datamodel/Task';
+import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
+import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { useSessionValue } from '../../state/session';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { preferences } from '../../platform/preferences';
+import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
+import { useLanguage } from '../../state/preferences/language';
+import { useEventsQuery } from '../../state/queries/events';
+import { useMessagesQuery } from '../../state/queries/messages';
+import { usePaymentsQuery } from '../../state/queries/payments';
+import { useTasksQuery } from '../../state/queries/tasks';
+import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/session';
 import { TabPlaceholder } from '../TabPlaceholder';
+import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
+import { TasksHelper } from '../tasks/TasksHelper';
+import { CreateEvent } from './CreateEvent';
+import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
+import { nextEventNextDays, shownEvent } from './NextEvents';
+
+const BLUE = 0xff5993f1;
 
 interface Props {
   changeTab: (index: number) => void;
 }
 
-/** The overview tab; while the member lives alone, it leads to the invitation of a flatmate. */
-export function Dashboard(_props: Props) {
-  const navigation = useAppNavigation();
-  const alone = useSessionValue(() => {
-    const flat = SharedObjects.currentFlat;
-    return flat !== undefined && flat.getResidents(true).size < 2;
-  });
+function eventTime(entry: EventEntry, withDate: boolean): string {
+  const shown = shownEvent(entry);
+  const oneDay = !entry.isContinuation && isSameDay(entry.date ?? 0, entry.endDate ?? 0);
+  if (withDate && oneDay) {
+    const day = SharedObjects.getShortDayName(new Date(entry.date ?? 0));
+    const time = SharedObjects.getTimeFormatter();
+    return `${day} ${time.format(new Date(entry.date ?? 0))} - ${time.format(new Date(entry.endDate ?? 0))}`;
+  }
+  const format = oneDay ? SharedObjects.getTimeFormatter() : SharedObjects.getDateFormatter();
+  const start = format.format(new Date(shown.date ?? 0));
+  const end = format.format(new Date(shown.endDate ?? 0));
+  return `${start}${oneDay ? ' - ' : '\n'}${end}`;
+}
+
+function EventTile({ entry, onTap, withDate = false }: { entry: EventEntry; onTap: () => void; withDate?: boolean }) {
+  const look = useLook();
+  const shown = shownEvent(entry);
+  const text = AppColors.textColor(look);
+  const bar = entry.rangeColor ?? UserColors.getColorForUser(shown.creatorId ?? '');
   return (
-    <View style={styles.page}>
-      <TabPlaceholder titleKey="res_Pinboard" testID="tab-page-0" />
-      {alone && (
-        <Pressable
-          accessibilityRole="button"
-          testID="Dashboard-invite"
-          onPress={() => navigation.navigate('InvitePerson')}
-          style={styles.invite}
-        >
-          <SmallText text={loc('res_SendInvitation')} color={AppColors.accentBlue} />
-        </Pressable>
-      )}
+    <Pressable
+      testID={`Dashboard-event-${shown.id ?? ''}`}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.eventTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
+    >
+      <View style={[styles.bar, { backgroundColor: AppColors.css(bar) }]} />
+      <View style={styles.eventTexts}>
+        <SmallText text={shown.eventName ?? ''} fontSize={16} color={text} textAlign="left" lines={1} />
+        {(shown.eventDesc ?? '') !== '' && (
+          <SmallText text={shown.eventDesc ?? ''} fontSize={12} color={text} textAlign="left" lines={1} />
+        )}
+      </View>
+      <SmallText text={eventTime(entry, withDate)} fontSize={11} color={text} textAlign="right" />
+    </Pressable>
+  );
+}
+
+function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <ShadowedContainer>
+        <View style={styles.cardBody}>{children}</View>
+      </ShadowedContainer>
     </View>
+  );
+}
+
+/** The flat's pinboard: first steps, the selected day, the next seven days and the history pages. */
+export function Dashboard({ changeTab }: Props) {
+  useLanguage();
+  const look = useLook();
+  const context = useKitContext();
+  const navigation = useAppNavigation();
+  const user = useCurrentUser();
+  const events = useEventsQuery();
+  useTasksQuery();
+  useMessagesQuery();
+  usePaymentsQuery();
+  const full = useSessionValue(() => SharedObjects.hasAtLeastOneData());
+  const [firstStepsShown, setFirstStepsShown] = useState(SharedObjects.showTutorial ?? true);
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const [refreshing, setRefreshing] = useState(false);
+  const flat = useCurrentFlat();
+  const text = AppColors.textColor(look);
+
+  const openEvent = (day: Date, entry?: EventEntry) =>
+    AppNavigation.showMaterialModalBottomSheetFullSize(context, <CreateEvent day={day} entry={entry} />);
+
+  const stepTap = async (step: FirstStep) => {
+    switch (step) {
+      case 'invite':
+        await generateEnterCode();
+        navigation.navigate('InvitePerson');
+        return;
+      case 'birthday': {
+        const name = user?.getFirstName() ?? '';
+        const template = new EventEntry({
+          eventName: `🎊${loc('res_Birthday')} ${name}`.trimEnd(),
+          timeUnit: EventTimeUnit.year,
+          timesPerUnit: 1,
+        });
+        await openEvent(selectedDay, template);
+        return;
+      }
+      case 'chore':
+        return changeTab(4);
+      case 'message':
+        return changeTab(1);
+      case 'shopping':
+        return changeTab(2);
+      case 'payment':
+        return changeTab(3);
+    }
+  };
+
+  const openChore = (task: Task) => {
+    const week = task.isWeekRange ? QVDateTimeRange.weekOf(new Date()) : undefined;
+    const expected = week ? TasksHelper.getUserIdForRange(week, task) : TasksHelper.getNextUserIdForTask(task);
+    void AppNavigation.pushModalSlide(
+      context,
+      <TaskDoneBottomModal task={task} expectedUserId={expected} weekRange={week} />,
+    );
+  };
+
+  const closeFirstSteps = () => {
+    void preferences.instance().then(async (store) => {
+      if (user?.id !== undefined) await store.setBool(PreferenceKeys.showTutorialOf(user.id), false);
+      await store.setBool(PreferenceKeys.showTutorial, false);
+    });
+    SharedObjects.showTutorial = false;
+    setFirstStepsShown(false);
+  };
+
+  const firstSteps = (size: number) => {
+    if (!firstStepsShown) return null;
+    const steps = openFirstSteps();
+    const closable = steps.length < 4;
+    return (
+      <View style={[styles.section, { height: size + 40 }]} testID="Dashboard-firstSteps">
+        <View style={styles.header}>
+          <SmallText text={`${loc('res_FirstStepp')}:`} fontSize={16} fontWeight={700} color={text} textAlign="left" />
+          {closable ? (
+            <Pressable testID="Dashboard-firstSteps-close" accessibilityRole="button" onPress={closeFirstSteps}>
+              <KitIcon name="close" size={22} color={BLUE} />
+            </Pressable>
+          ) : (
+            <KitIcon name="arrowForward" size={22} color={BLUE} />
+          )}
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+          {steps.map((step) => (
+            <Pressable
+              key={step}
+              testID={step === 'invite' ? 'Dashboard-invite' : `Dashboard-step-${step}`}
+              accessibilityRole="button"
+              onPress={() => void stepTap(step).catch((e: unknown) => console.error('Dashboard - step failed', e))}
+              style={[
+                styles.tile,
+                { width: 0.85 * size, height: size, backgroundColor: AppColors.css(SharedKit.backgroundColor()) },
+              ]}
+            >
+              <View style={[styles.tilePicture, { backgroundColor: AppColors.css(AppColors.mintColor(look)) }]} />
+              <View style={styles.tileRow}>
+                <SmallText
+                  text={loc(FIRST_STEP_TEXTS[step])}
+                  fontSize={12}
+                  fontWeight={600}
+                  color={text}
+                  textAlign="left"
+                />
+                <View style={styles.tileArrow}>
+                  <KitIcon name="arrowForward" size={12} color={AppColors.white} />
+                </View>
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  };
+
+  if (user === undefined || flat === undefined) return <TabPlaceholder titleKey="res_Pinboard" testID="tab-page-0" />;
+
+  if (!full) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="tab-page-0">
+        <SectionCard testID="Dashboard-welcome">
+          <SmallText
+            text={`${loc('res_WelcomeTo')} Quorvin, ${user?.getFirstName() ?? ''}`}
+            fontSize={16}
+            fontWeight={600}
+            color={text}
+          />
+          <SmallText text={loc('res_WelcomeJustAFewSteps')} color={text} />
+        </SectionCard>
+        {firstSteps(265)}
+      </ScrollView>
+    );
+  }
+
+  const source = events?.source;
+  const dayEvents = (source?.getEventsForDate(selectedDay) ?? []).sort((a, b) => (a.date ?? 0) - (b.date ?? 0));
+  let coming: EventEntry[] = [];
+  try {
+    coming = nextEventNextDays(source?.getEventEntriesForMe() ?? []);
+  } catch (error) {
+    console.error('Dashboard - the coming events failed', error);
+  }
+  let chores: NextTaskForUserResult[] = [];
+  try {
+    chores = TasksHelper.nextTasksToDo();
+  } catch (error) {
+    console.error('Dashboard - the coming chores failed', error);
+  }
+  const shiftDay = (days: number) =>
+    setSelectedDay((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes()));
+  const refresh = () => {
+    setRefreshing(true);
+    void SharedObjects.eventsDatasource?.refresh();
+    setTimeout(() => setRefreshing(false), 1200);
+  };
+  const newEventDay = () => {
+    const now = new Date();
+    return new Date(
+      selectedDay.getFullYear(),
+      selectedDay.getMonth(),
+      selectedDay.getDate(),
+      now.getHours(),
+      now.getMinutes(),
+    );
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="tab-page-0"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      {firstSteps(180)}
+      <SectionCard testID="Dashboard-calendar">
+        <View style={styles.header}>
+          <Pressable testID="Dashboard-day-previous" accessibilityRole="button" onPress={() => shiftDay(-1)}>
+            <KitIcon name="arrowBack" size={20} color={text} />
+          </Pressable>
+          <SmallText
+            text={SharedObjects.getDateOnlyFormatter().format(selectedDay)}
+            fontWeight={700}
+            color={text}
+            testID="Dashboard-day"
+          />
+          <Pressable testID="Dashboard-day-next" accessibilityRole="button" onPress={() => shiftDay(1)}>
+            <KitIcon name="arrowForward" size={20} color={text} />
+          </Pressable>
+        </View>
+        {dayEvents.map((entry, i) => (
+          <EventTile
+            key={`${entry.id ?? ''}-${i}`}
+            entry={entry}
+            onTap={() => void openEvent(selectedDay, shownEvent(entry))}
+          />
+        ))}
+        <Pressable
+          testID="Dashboard-addEvent"
+          accessibilityRole="button"
+          onPress={() => void openEvent(newEventDay())}
+          style={styles.addEvent}
+        >
+          <SmallText text={`+ ${loc('res_AddEvent')}`} color={BLUE} />
+        </Pressable>
+      </SectionCard>
+      {chores.length + coming.length > 0 ? (
+        <SectionCard testID="Dashboard-next7">
+          <SmallText text={loc('res_Next7Days')} fontWeight={700} color={text} textAlign="left" />
+          {chores.map(({ task }) => (
+            <Pressable
+              key={task.id}
+              testID={`Dashboard-chore-${task.id ?? ''}`}
+              accessibilityRole="button"
+              onPress={() => openChore(task)}
+              style={[styles.eventTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
+            >
+              <SmallText text={task.taskName ?? ''} color={text} textAlign="left" lines={1} />
+            </Pressable>
+          ))}
+          {coming.map((entry, i) => (
+            <EventTile
+              key={`${entry.id ?? ''}-${i}`}
+              entry={entry}
+              withDate
+              onTap={() => void openEvent(new Date(), entry)}
+            />
+          ))}
+        </SectionCard>
+      ) : (
+        <View style={[styles.section, styles.nothing]} testID="Dashboard-nothing7">
+          <SmallText text={loc('res_NothingYet7Days')} fontSize={12} color={text} />
+        </View>
+      )}
+      <SmallText text={loc('res_History')} fontWeight={600} color={text} textAlign="left" style={styles.historyTitle} />
+      <ScrollView horizontal contentContainerStyle={styles.tiles}>
+        {(
+          [
+            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll'],
+            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll'],
+            ['res_BoughtItems', 0xffffc100, 'GroceryOverviewAll'],
+          ] as const
+        ).map(([key, colour, page]) => (
+          <View
+            key={key}
+            style={[styles.historyTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
+            testID={`Dashboard-history-${page}`}
+          >
+            <View style={[styles.historySquare, { backgroundColor: AppColors.css(colour) }]} />
+            <SmallText text={loc(key)} fontWeight={700} fontSize={13} color={text} textAlign="left" />
+          </View>
+        ))}
+      </ScrollView>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  invite: { alignSelf: 'center', padding: 16, marginBottom: 24 },
+  content: { paddingBottom: 40, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  section: { marginHorizontal: 12, marginTop: 12 },
+  cardBody: { padding: 12, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  tiles: { gap: 10, paddingHorizontal: 12, paddingVertical: 4 },
+  tile: { borderRadius: 15, padding: 8, gap: 8, justifyContent: 'space-between' },
+  tilePicture: { flex: 1, borderRadius: 15 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'space-between' },
+  tileArrow: {
+    width: 16,
+    height: 16,
+    borderRadius: 5,
+    backgroundColor: '#5993F1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eventTile: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
+  bar: { width: 4, height: 28, borderRadius: 2 },
+  eventTexts: { flex: 1, maxWidth: 150 },
+  addEvent: { alignSelf: 'center', padding: 8 },
+  nothing: { opacity: 0.5, padding: 16, alignItems: 'center' },
+  historyTitle: { marginHorizontal: 16, marginTop: 16 },
+  historyTile: { width: 120, height: 120, borderRadius: 12, padding: 10, justifyContent: 'space-between' },
+  historySquare: { width: 40, height: 40, borderRadius: 8 },
 });

@@ -1,0 +1,59 @@
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { startAppServer } from '../support/appServer.ts';
+import { launchBrowser } from '../support/browser.ts';
+import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+
+describe('the dashboard of two flatmates', () => {
+  let server: Awaited<ReturnType<typeof startAppServer>>;
+  let browser: Browser;
+  let devices: Devices;
+  const stamp = Date.now();
+
+  before(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+    devices = new Devices(browser, () => server.url);
+  });
+
+  after(async () => {
+    await devices?.closeAll();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a repeating event made on one device shows in the next seven days of the other', async () => {
+    const olga = await devices.newDevice();
+    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
+    await olga.getByTestId('Dashboard-welcome').waitFor(WAIT);
+    const code = await invitationCode(olga);
+    const ben = await devices.newDevice();
+    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
+    await ben.getByTestId('Dashboard-calendar').waitFor(WAIT);
+
+    await olga.getByTestId('Dashboard-addEvent').click(WAIT);
+    await olga.getByTestId('CreateEvent-name').fill('Flat dinner');
+    await olga.getByTestId('CreateEvent-repeat').click();
+    await olga.getByTestId('CreateEvent-repeatCard').waitFor(WAIT);
+    await olga.getByTestId('DefaultAppBar').getByText('Save').click();
+    await olga.getByTestId('CreateEvent').waitFor({ state: 'detached', ...WAIT });
+
+    const card = ben.getByTestId('Dashboard-next7');
+    await card.getByText('Flat dinner').first().waitFor(WAIT);
+    await ben.getByTestId('Dashboard-calendar').getByText('Flat dinner').waitFor(WAIT);
+    if (process.env.QUORVIN_SHOTS) {
+      for (const [width, height] of [
+        [390, 844],
+        [1280, 800],
+      ] as const) {
+        await ben.setViewportSize({ width, height });
+        await ben.screenshot({ path: `${process.env.QUORVIN_SHOTS}/dashboard-${width}.png` });
+      }
+      await ben.getByTestId('Dashboard-next7').getByText('Flat dinner').first().click();
+      await ben.getByTestId('CreateEvent').waitFor(WAIT);
+      await ben.screenshot({ path: `${process.env.QUORVIN_SHOTS}/editor-1280.png` });
+    }
+  });
+});
