@@ -12,7 +12,7 @@ const given = { uri: 'file:///given.jpg', width: 10, height: 10 };
 
 function open(props: { type: QVPhotoType; file?: typeof given; onReuse?: (url: string) => void }) {
   const view = renderWithKitNavigation();
-  const result = AppNavigation.push(view.context(), <FileUpload {...props} />);
+  const result = AppNavigation.showMaterialModalBottomSheetFullSize(view.context(), <FileUpload {...props} />);
   return { view, result };
 }
 

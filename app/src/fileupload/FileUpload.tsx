@@ -25,7 +25,7 @@ interface Props {
 }
 
 /**
- * A page to take or choose one picture; it only picks. Opened with `AppNavigation.push`, it gives
+ * A page to take or choose one picture; it only picks. Opened with `AppNavigation.showMaterialModalBottomSheetFullSize`, it gives
  * the chosen picture as a one-element list (empty when none) when closed with its app-bar button.
  */
 export function FileUpload({ type, file, onReuse, title }: Props) {

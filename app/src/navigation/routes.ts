@@ -44,6 +44,11 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** Routes without params, which open with their name alone. */
+export type PlainRouteName = {
+  [Name in RouteName]: undefined extends RootStackParamList[Name] ? Name : never;
+}[RouteName];
+
 declare global {
   // React Navigation types `useNavigation`, `Link` and `linkTo` from this declaration.
   // eslint-disable-next-line @typescript-eslint/no-namespace

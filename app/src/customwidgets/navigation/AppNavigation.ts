@@ -55,11 +55,6 @@ export class AppNavigation {
     });
   }
 
-  /** Opens `page` as a full page that fades in; its own buttons or Back close it. */
-  static push<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
-    return AppNavigation.open<T>(context, page, 'page');
-  }
-
   /** Opens `page` scaling up from nothing over 200 ms; a tap beside it closes it. */
   static pushModal<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
     return AppNavigation.open<T>(context, page, 'modal');
