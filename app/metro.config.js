@@ -18,4 +18,13 @@ config.cacheVersion = [
     .map((key) => `${key}=${process.env[key]}`),
 ].join('|');
 
+// tslib's "import" entry wraps its CommonJS file in a way Metro's interop cannot read (its helpers come
+// out undefined, which breaks pdf-lib at load): use its plain ES module instead.
+const tslibEsm = require.resolve('tslib/tslib.es6.js');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'tslib'
+    ? { type: 'sourceFile', filePath: tslibEsm }
+    : (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
 import { NumberTextField } from '../../customwidgets/fields/NumberTextField';
@@ -41,6 +41,7 @@ export function PaymentBottomModal({
   withPaypal = false,
 }: PaymentBottomModalProps) {
   const look = useLook();
+  const window = useWindowDimensions();
   const route = useKitRoute();
   const [controller] = useState(() => new TextController(DoubleUtil.roundedDoubleAsString(Math.abs(amount))));
   const [error, setError] = useState(false);
@@ -76,7 +77,7 @@ export function PaymentBottomModal({
           styles.card,
           {
             backgroundColor: AppColors.css(SharedKit.backgroundColor()),
-            height: Dimensions.get('window').height * 0.51,
+            height: window.height * 0.51,
           },
         ]}
         testID="PaymentBottomModal"

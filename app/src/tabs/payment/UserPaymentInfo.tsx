@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { SmallPrimaryButton } from '../../customwidgets/buttons/SmallPrimaryButton';
 import { ShadowedContainer } from '../../customwidgets/containers/ShadowedContainer';
@@ -83,7 +83,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
 
   const text = AppColors.textColor(look);
   const sign = SharedObjects.currencyData?.sign ?? '€';
-  const buttonWidth = Dimensions.get('window').width * 0.35;
+  const buttonWidth = Math.min(useWindowDimensions().width * 0.35, 240);
 
   const showDone = (key: string, ok: boolean) =>
     void AppNavigation.showDialog(
