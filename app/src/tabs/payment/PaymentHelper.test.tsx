@@ -4,12 +4,13 @@ import { AdEngineManager } from '../../AdEngineManager';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import type { KitContext } from '../../customwidgets/navigation/KitContext';
-import type { BankAccountEntry } from '../../datamodel/BankAccountEntry';
+import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
+import { documents } from '../../platform/documents/index.memory';
 import { BackendReply } from '../../server_communication/BackendReply';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { PaymentHelper } from './PaymentHelper';
@@ -109,5 +110,49 @@ describe('PaymentHelper.onPerformRegularPayment', () => {
       context,
     );
     expect(booked[0]?.lines.map((l) => l.amount)).toEqual([-2000, -1000, 2000, 1000]);
+  });
+});
+
+describe('PaymentHelper.writeToFileString', () => {
+  const harry = new User({ id: 'uH', rawName: 'Harry Potter' });
+  const gone = new User({ id: 'uG', rawName: 'Ginny Weasley', former: true });
+
+  beforeEach(() => {
+    documents.reset();
+    SharedObjects.currentFlat = new Flat({
+      id: 'f',
+      residents: new Map([
+        ['uH', harry],
+        ['uG', gone],
+      ]),
+    });
+  });
+
+  it('writes the records in their stored form, five blanks deep, with every resident named beside the id', async () => {
+    const line = new BankAccountEntry({
+      forBankAccountWithUserId: 'uH',
+      relatedUser: 'uG',
+      amount: -1250,
+      message: 'Balance',
+      createdAt: 5,
+    });
+    await PaymentHelper.writeToFileString([line], 'Harry pays Ginny');
+    const text = documents.files.get('Harry pays Ginny.json');
+    expect(text).toBeDefined();
+    const parsed = JSON.parse(text ?? '') as Array<Record<string, unknown>>;
+    expect(parsed).toEqual([
+      expect.objectContaining({
+        forBankAccountWithUserId: 'Harry-uH',
+        relatedUser: `${gone.getFirstName()}-uG`,
+        amount: -1250,
+      }),
+    ]);
+    expect(text).toContain('\n     {\n          "');
+  });
+
+  it('replaces an earlier file of the same name', async () => {
+    await PaymentHelper.writeToFileString({ n: 1 }, 'clearAll');
+    await PaymentHelper.writeToFileString({ n: 2 }, 'clearAll');
+    expect(JSON.parse(documents.files.get('clearAll.json') ?? '')).toEqual({ n: 2 });
   });
 });

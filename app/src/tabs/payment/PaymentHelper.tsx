@@ -11,6 +11,7 @@ import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
+import { documents } from '../../platform/documents';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
@@ -21,6 +22,30 @@ const BLUE = 0xff5993f1;
 /** The split of a stored payment, and what the expenses area tells the flatmates. */
 export class PaymentHelper {
   private constructor() {}
+
+  /**
+   * The settlement record: `data` as JSON indented by five blanks, records in their stored form, every
+   * resident's id (moved-out residents too) followed by who it is as "<first name>-<id>".
+   */
+  static settlementRecordText(data: unknown): string {
+    let text = JSON.stringify(
+      data,
+      (_key, value: unknown) =>
+        value !== null && typeof value === 'object' && typeof (value as { toJson?: unknown }).toJson === 'function'
+          ? (value as { toJson(): unknown }).toJson()
+          : value,
+      5,
+    );
+    for (const [id, resident] of SharedObjects.currentFlat?.residents ?? []) {
+      if (id !== '') text = text.split(id).join(`${resident.getFirstName()}-${id}`);
+    }
+    return text;
+  }
+
+  /** Writes the settlement record of `data` to "<name>.json" in the documents directory, replacing it. */
+  static writeToFileString(data: unknown, name: string): Promise<void> {
+    return documents.writeText(`${name}.json`, PaymentHelper.settlementRecordText(data));
+  }
 
   /** The member's part of a stored payment, cents. */
   static getPartedValue(payment: Payment, memberId: string): number {

@@ -7,6 +7,7 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TotalDebt } from '../../datamodel/TotalDebt';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
+import { documents } from '../../platform/documents';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
@@ -35,8 +36,14 @@ export class SettleUpBooking {
       balancePayedBy: memberPays ? me.id : flatmate.id,
     });
     const lines = SettleUp.oneToOneLines(me.id, flatmate.id, balance, x, message, Date.now());
+    // The lines as built, before the write gives them ids.
+    const record = PaymentHelper.settlementRecordText(lines);
     await datasource.addPaymentBulked(payment, lines, me.id);
-    // Stored: what follows must not make the booking look failed.
+    // Stored: what follows must not make the booking look failed. Only a stored settlement is recorded.
+    const [payer, receiver] = memberPays ? [me, flatmate] : [flatmate, me];
+    documents
+      .writeText(`${payer.getFirstName()} pays ${receiver.getFirstName()}.json`, record)
+      .catch((error: unknown) => console.error('SettleUpBooking - the settlement record was not written', error));
     try {
       SettleUpBooking.afterOneToOne(me, flatmate, memberPays, x, payment.id);
     } catch (error) {
@@ -107,6 +114,9 @@ export class SettleUpBooking {
       id === me.id ? datasource.ledger.records() : datasource.ledgerLinesByMember.get(id);
     const lines = SettleUp.clearingLines([...flat.residents.keys()], ledgerOf, loc('res_TotalBalance'), payment.id);
     await datasource.clearAllDebts(payment, lines);
+    PaymentHelper.writeToFileString({ payment, lines }, 'clearAll').catch((error: unknown) =>
+      console.error('SettleUpBooking - the settlement record was not written', error),
+    );
     FirebaseAnalyticsHandler.instance.logEvent('payments_clear_all_depts');
   }
 }

@@ -1,0 +1,5 @@
+import { InMemoryDocumentFolder } from './InMemoryDocumentFolder';
+
+export type { DocumentFolder } from './DocumentFolder';
+
+export const documents = new InMemoryDocumentFolder();
