@@ -75,6 +75,7 @@ function EventTile({ entry, onTap, withDate = false }: { entry: EventEntry; onTa
           <SmallText text={shown.eventDesc ?? ''} fontSize={12} color={text} textAlign="left" lines={1} />
         )}
       </View>
+      <View style={styles.gap} />
       <SmallText text={eventTime(entry, withDate)} fontSize={11} color={text} textAlign="right" />
     </Pressable>
   );
@@ -366,7 +367,8 @@ const styles = StyleSheet.create({
   },
   eventTile: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
   bar: { width: 4, height: 28, borderRadius: 2 },
-  eventTexts: { flex: 1, maxWidth: 150 },
+  eventTexts: { flexShrink: 1, maxWidth: 150 },
+  gap: { flex: 1 },
   addEvent: { alignSelf: 'center', padding: 8 },
   nothing: { opacity: 0.5, padding: 16, alignItems: 'center' },
   historyTitle: { marginHorizontal: 16, marginTop: 16 },
