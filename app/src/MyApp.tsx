@@ -16,10 +16,15 @@ import { createLinking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
 import { incomingLinks } from './platform/incomingLinks';
 import { pushRegistration } from './platform/pushRegistration';
+import { once } from './state/once';
 import { ScrollFromOutsideListener } from './tabs/ScrollFromOutsideListener';
 
 // Taps and links are listened for once per process, however often the root view is built.
-let entryPoints: AppEntryPoints | undefined;
+const startEntryPoints = once(() => {
+  const entryPoints = new AppEntryPoints(pushRegistration, incomingLinks, () => ScrollFromOutsideListener.instance);
+  entryPoints.start();
+  return entryPoints;
+});
 
 SharedObjects.popupPresenter ??= new KitPopupPresenter();
 
@@ -32,9 +37,7 @@ export function MyApp() {
   // Invitation links reach the app through its entry points; the navigation reads only page addresses.
   const [linking] = useState(() => createLinking(['quorvin://']));
   useEffect(() => {
-    if (entryPoints !== undefined) return;
-    entryPoints = new AppEntryPoints(pushRegistration, incomingLinks, () => ScrollFromOutsideListener.instance);
-    entryPoints.start();
+    startEntryPoints();
   }, []);
 
   if (!fontsLoaded) return null;

@@ -17,6 +17,7 @@ import { preferences } from './platform/preferences';
 import { sharedContent } from './platform/sharedContent';
 import { FirebaseServices } from './server_communication/FirebaseServices';
 import { BuyList } from './tabs/buylist/BuyList';
+import { buyListTab } from './tabs/buylist/buyListTab';
 import { ReceivedTextBottomModel } from './tabs/buylist/ReceivedTextBottomModel';
 import { FirebaseNotification } from './tabs/FirebaseNotification';
 import { Messages } from './tabs/messaging/Messages';
@@ -116,7 +117,7 @@ export default function RootTabView({ route, controller: givenController, servic
     residents,
     onlineUsers,
     unseenActivities: ActivityUtils.getUnseenActivitiesCount(),
-    shownBuyListId: () => BuyList.currentListId(),
+    shownBuyListId: () => buyListTab.currentListId(),
   });
 
   const background = AppColors.css(AppColors.backgroundColor(look));
@@ -142,7 +143,7 @@ export default function RootTabView({ route, controller: givenController, servic
           style={styles.screen}
           accessible={false}
           onPress={() => {
-            BuyList.onAddingEnd();
+            buyListTab.onAddingEnd();
             Keyboard.dismiss();
           }}
           testID="RootTabView-pages"

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { text } from '../support/appTexts.ts';
 import { startAppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
-import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { Devices, invitationCode, memberId, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
 
 const SHOTS = process.env.QUORVIN_SHOTS;
 
@@ -90,6 +90,9 @@ describe('chores between two flatmates', () => {
     await olga.getByTestId('PickerScaffold').waitFor({ state: 'detached', ...WAIT });
     await olga.getByTestId('TaskEditor-members').click();
     await olga.getByTestId('SequencePicker-selectAll').click();
+    // Olga first in the rotation, whatever order the flat lists its members in.
+    const up = olga.getByTestId(`SequencePicker-up-${await memberId(olga)}`);
+    if (await up.isEnabled()) await up.click();
     await barDone(olga);
     await olga.getByTestId('SequencePicker').waitFor({ state: 'detached', ...WAIT });
     assert.match((await olga.getByTestId('TaskEditor-repeat-value').textContent()) ?? '', /1/);
@@ -115,5 +118,32 @@ describe('chores between two flatmates', () => {
     await turnOf(olga, 'Floor')
       .getByText(`Ben${text('res_STurn')}`)
       .waitFor(WAIT);
+  });
+
+  it('the assignment overview shows the rotation and saves it', async () => {
+    await olga.getByTestId('Tasks-menu').click();
+    await olga.getByTestId('TaskActions-assignments').click();
+    await olga.getByTestId('UserAssignmentOverview').waitFor(WAIT);
+    await shot(olga, 'chores-assignments');
+    await olga.getByTestId('UserAssignment-save').click();
+    await olga.getByTestId('UserAssignmentOverview').waitFor({ state: 'detached', ...WAIT });
+    await olga.getByTestId('TaskActionsSheet').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  it('the other opens the chore, sees its checklist, and deletes it for both', async () => {
+    await ben.locator('[data-testid^="TaskRow-name-"]', { hasText: 'Floor' }).click();
+    await ben.getByTestId('TaskSelectedBottomModal').waitFor(WAIT);
+    await ben.getByTestId('TaskSelectedBottomModal').getByText('Sink').waitFor(WAIT);
+    await shot(ben, 'chores-detail');
+    await ben.getByTestId('TaskSelected-edit').click();
+    await ben.getByTestId('TaskEditor').waitFor(WAIT);
+    await ben.getByTestId('TaskEditor-delete').click();
+    await ben
+      .getByTestId('ConfirmationPopup')
+      .getByRole('button', { name: text('res_Confirm') })
+      .click();
+    await ben.getByTestId('TaskEditor').waitFor({ state: 'detached', ...WAIT });
+    await olga.locator('[data-testid^="TaskRow-name-"]', { hasText: 'Floor' }).waitFor({ state: 'detached', ...WAIT });
+    await olga.getByTestId('Tasks-empty').waitFor(WAIT);
   });
 });

@@ -36,6 +36,7 @@ describe('settings', () => {
   const stamp = Date.now();
   let olga: Page;
   let ben: Page;
+  let cleo: Page;
 
   before(async () => {
     server = await startAppServer();
@@ -46,6 +47,16 @@ describe('settings', () => {
     const code = await invitationCode(olga);
     ben = await devices.newDevice();
     await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
+    cleo = await devices.newDevice();
+    await signUpAndJoin(cleo, `cleo-${stamp}@example.test`, 'Cleo', code);
+  });
+
+  it('deleting the account ends on the sign-in page, which confirms the deletion', async () => {
+    await openSettings(cleo);
+    await cleo.getByTestId('SettingsView-delete-press').click();
+    await cleo.getByText(text('res_Confirm')).click(WAIT);
+    await cleo.getByTestId('LoginView').waitFor(WAIT);
+    await cleo.getByText(text('res_DeleteAccountSuccess')).waitFor(WAIT);
   });
 
   after(async () => {

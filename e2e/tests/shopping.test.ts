@@ -50,7 +50,7 @@ describe('shopping lists shared by two flatmates', () => {
     olga = await devices.newDevice();
     await signUpAndCreateFlat(olga, `olga-shop-${stamp}@example.test`, 'Olga');
     const code = await invitationCode(olga);
-    ben = await devices.newDevice();
+    ben = await devices.newDevice({ recordNotifications: true });
     await signUpAndJoin(ben, `ben-shop-${stamp}@example.test`, 'Ben', code);
     await openShoppingTab(olga);
     await openShoppingTab(ben);
@@ -62,13 +62,15 @@ describe('shopping lists shared by two flatmates', () => {
     await server?.stop();
   });
 
-  it('items one adds show up live on the other device, once each', async () => {
+  it('items one adds show up live on the other device, once each, with one notice for the batch', async () => {
     await olga.getByTestId('BuyList-empty').waitFor(WAIT);
     await shot(olga, 'shopping-empty');
     await addItems(olga, 'Milk', 'Bread', '   ');
 
     await ben.getByTestId('BuyEntry-Milk').waitFor(WAIT);
     await ben.getByTestId('BuyEntry-Bread').waitFor(WAIT);
+    // One notice for the batch, naming both items.
+    await ben.waitForFunction(`window.__notifications.some((shown) => shown.body === 'Milk, Bread')`, undefined, WAIT);
     await shot(ben, 'shopping-list');
     if ((await ben.locator('[data-testid^="BuyEntry-"]:not([data-testid^="BuyEntry-details"])').count()) !== 2) {
       throw new Error('a blank name was written as an item');

@@ -90,5 +90,10 @@ describe('signing up, creating and joining a flat in the browser', () => {
 
     await submitEmailForm(page, olga, PASSWORD);
     await page.getByTestId('RootTabView').waitFor(WAIT);
+
+    // Back from the signed-in app does not bring the sign-in pages back.
+    await page.goBack();
+    assert.ok(!new URL(page.url()).pathname.startsWith('/login'), `Back led to ${page.url()}`);
+    assert.equal(await page.getByTestId('LoginWithEmailPage').count(), 0);
   });
 });

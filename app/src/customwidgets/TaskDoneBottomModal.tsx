@@ -19,6 +19,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import type { Task } from '../datamodel/Task';
 import { loc } from '../extensions/LocalizedString';
 import { SemanticVersion } from '../utils/SemanticVersion';
+import { VersionGates } from '../utils/VersionGates';
 import { haptics } from '../platform/haptics';
 import { useChecklistMarks } from '../state/queries/checklistMarks';
 import { useCurrentUser } from '../state/session';
@@ -197,14 +198,17 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
 
   const onSkipSwitch = (value: boolean) => {
     if ((task.sequence?.length ?? 0) === 2) {
-      SharedObjects.versionGateAllActiveResidents('1.0.16', () => setSkipSwitchOn(value), {
+      SharedObjects.versionGateAllActiveResidents(VersionGates.skipInRotationOfTwo, () => setSkipSwitchOn(value), {
         declineAction: () => {
           setSkipSwitchOn(false);
           const names = [...(SharedObjects.currentFlat?.getActiveResidents().values() ?? [])]
             .filter(
               (u) =>
                 u.id !== meId &&
-                (u.version == null || SemanticVersion.parse(u.version).isLowerThan(SemanticVersion.parse('1.0.16'))),
+                (u.version == null ||
+                  SemanticVersion.parse(u.version).isLowerThan(
+                    SemanticVersion.parse(VersionGates.skipInRotationOfTwo),
+                  )),
             )
             .map((u) => u.getFirstName())
             .join(',');

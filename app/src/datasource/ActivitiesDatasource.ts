@@ -10,13 +10,13 @@ import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { ScrollFromOutsideListener } from '../tabs/ScrollFromOutsideListener';
 import type { ActivityConsumer } from './ActivityConsumer';
 import { BranchQueries } from './core/BranchQueries';
+import { ConsumerDatasource } from './core/ConsumerDatasource';
 import { ConsumerRegistry } from './core/ConsumerRegistry';
 import { DatasourceLog } from './core/DatasourceLog';
 import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
 import { RecordOrder } from './core/RecordOrder';
 import { RefreshGate } from './core/RefreshGate';
 import { RefreshTimes } from './core/RefreshTimes';
-import type { DatasourceInterface } from './DatasourceInterface';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'ActivitiesDatasource';
@@ -34,15 +34,16 @@ export interface InAppNotice {
 }
 
 /** The flat's activity feed, its clean-up and the in-app notices of new activities. */
-export class ActivitiesDatasource implements DatasourceInterface {
+export class ActivitiesDatasource extends ConsumerDatasource<ActivityEntry, ActivityConsumer> {
   /** Set by the app shell's overlay; without it a notice is only logged. */
   static showNotice: ((notice: InAppNotice) => void) | undefined;
 
   readonly consumers = new ConsumerRegistry<ActivityConsumer>(OWNER);
   readonly source: RealtimeDatasource<ActivityEntry>;
-  private readonly gate = new RefreshGate(OWNER, RefreshTimes.activities);
+  protected override readonly gate = new RefreshGate(OWNER, RefreshTimes.activities);
 
   constructor(private readonly services: DatasourceServices = { database: () => FirebaseServices.database() }) {
+    super();
     this.source = new RealtimeDatasource<ActivityEntry>(
       {
         owner: OWNER,
@@ -65,11 +66,6 @@ export class ActivitiesDatasource implements DatasourceInterface {
     void this.source.start();
   }
 
-  registerConusmer(consumer: ActivityConsumer, key: string): void {
-    this.consumers.register(key, consumer);
-    this.updateConsumer(consumer);
-  }
-
   removeConsumer(): void {
     this.consumers.remove('activities');
   }
@@ -80,19 +76,6 @@ export class ActivitiesDatasource implements DatasourceInterface {
       target.activitiesUpdated(entries);
       target.activitiesBadgeCountUpdate();
     }, consumer);
-  }
-
-  refresh(): Promise<void> {
-    return this.source.refresh(this.gate);
-  }
-
-  hasData(): boolean {
-    return this.source.hasData();
-  }
-
-  cancel(): Promise<void> {
-    this.consumers.clear();
-    return this.source.cancel();
   }
 
   getActivityEntriesForMe(): ActivityEntry[] {

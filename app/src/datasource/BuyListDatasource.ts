@@ -5,18 +5,18 @@ import { LastUsedItemPhoto } from '../datamodel/LastUsedItemPhoto';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { BuylistConsumer } from './BuylistConsumer';
 import { BranchQueries } from './core/BranchQueries';
+import { ConsumerDatasource } from './core/ConsumerDatasource';
 import { ConsumerRegistry } from './core/ConsumerRegistry';
 import { DatasourceAnalytics } from './core/DatasourceAnalytics';
 import { DatasourceLog } from './core/DatasourceLog';
 import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
 import { RecordOrder } from './core/RecordOrder';
-import type { DatasourceInterface } from './DatasourceInterface';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'BuyListDatasource';
 
 /** The items of one shopping list. */
-export class BuyListDatasource implements DatasourceInterface {
+export class BuyListDatasource extends ConsumerDatasource<BuyListItem, BuylistConsumer> {
   /** Photos of earlier items that the photo picker offers again. */
   static preparedLastUsed: LastUsedItemPhoto[] = [];
 
@@ -27,6 +27,7 @@ export class BuyListDatasource implements DatasourceInterface {
     readonly listId: string,
     services?: DatasourceServices,
   ) {
+    super();
     const logError = (error: unknown): void =>
       DatasourceLog.debug(OWNER, `list ${listId}: listener ended: ${String(error)}`);
     this.source = new RealtimeDatasource<BuyListItem>(
@@ -52,11 +53,6 @@ export class BuyListDatasource implements DatasourceInterface {
     void this.source.start();
   }
 
-  /** The first consumer under a key stays; a second registration under it delivers nothing. */
-  registerConusmer(consumer: BuylistConsumer, key: string): void {
-    if (this.consumers.register(key, consumer)) this.updateConsumer(consumer);
-  }
-
   unregisterConsumer(key: string): void {
     this.consumers.remove(key);
   }
@@ -70,7 +66,7 @@ export class BuyListDatasource implements DatasourceInterface {
   }
 
   /** No time limit for a list. */
-  refresh(): Promise<void> {
+  override refresh(): Promise<void> {
     DatasourceAnalytics.logEvent('buylist_refreshed');
     return this.source.refresh();
   }
@@ -81,15 +77,6 @@ export class BuyListDatasource implements DatasourceInterface {
       if (last === null || item.getTimestamp() > last.getTimestamp()) last = item;
     }
     return last;
-  }
-
-  hasData(): boolean {
-    return this.source.hasData();
-  }
-
-  cancel(): Promise<void> {
-    this.consumers.clear();
-    return this.source.cancel();
   }
 
   /** Items by the local day of `createdAt`, keyed by that day at midnight UTC (ms). */

@@ -5,26 +5,27 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { LocalizedString } from '../extensions/LocalizedString';
 import { BranchQueries } from './core/BranchQueries';
 import type { BuylistNamesConsumer } from './BuylistNamesConsumer';
+import { ConsumerDatasource } from './core/ConsumerDatasource';
 import { ConsumerRegistry } from './core/ConsumerRegistry';
 import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
 import { RecordOrder } from './core/RecordOrder';
 import { RefreshGate } from './core/RefreshGate';
 import { RefreshTimes } from './core/RefreshTimes';
-import type { DatasourceInterface } from './DatasourceInterface';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 const OWNER = 'BuyListNamesDatasource';
 export const DEFAULT_LIST_ID = 'default';
 
 /** The headers of the flat's shopping lists, with the built-in main list. */
-export class BuyListNamesDatasource implements DatasourceInterface {
+export class BuyListNamesDatasource extends ConsumerDatasource<BuyListName, BuylistNamesConsumer> {
   private static _defaultListName: BuyListName | undefined;
 
   readonly consumers = new ConsumerRegistry<BuylistNamesConsumer>(OWNER);
   readonly source: RealtimeDatasource<BuyListName>;
-  private readonly gate = new RefreshGate(OWNER, RefreshTimes.buyListNames);
+  protected override readonly gate = new RefreshGate(OWNER, RefreshTimes.buyListNames);
 
   constructor(services?: DatasourceServices) {
+    super();
     this.source = new RealtimeDatasource<BuyListName>(
       {
         owner: OWNER,
@@ -57,7 +58,7 @@ export class BuyListNamesDatasource implements DatasourceInterface {
     return BuyListNamesDatasource._defaultListName;
   }
 
-  registerConusmer(consumer: BuylistNamesConsumer): void {
+  override registerConusmer(consumer: BuylistNamesConsumer): void {
     if (this.consumers.add(consumer)) this.updateConsumer(consumer);
   }
 
@@ -83,18 +84,9 @@ export class BuyListNamesDatasource implements DatasourceInterface {
     return name && name.deleted !== true ? name : null;
   }
 
-  refresh(): Promise<void> {
-    return this.source.refresh(this.gate);
-  }
-
-  hasData(): boolean {
-    return this.source.hasData();
-  }
-
-  cancel(): Promise<void> {
-    this.consumers.clear();
+  override cancel(): Promise<void> {
     BuyListNamesDatasource._defaultListName = undefined;
-    return this.source.cancel();
+    return super.cancel();
   }
 
   private relevant(): BuyListName[] {

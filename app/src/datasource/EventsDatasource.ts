@@ -7,12 +7,12 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { LocalizedString } from '../extensions/LocalizedString';
 import { LocalNotificationManager } from '../notifications/LocalNotificationManager';
 import { BranchQueries } from './core/BranchQueries';
+import { ConsumerDatasource } from './core/ConsumerDatasource';
 import { ConsumerRegistry } from './core/ConsumerRegistry';
 import { DatasourceLog } from './core/DatasourceLog';
 import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
 import { RefreshGate } from './core/RefreshGate';
 import { RefreshTimes } from './core/RefreshTimes';
-import type { DatasourceInterface } from './DatasourceInterface';
 import type { EventConsumer } from './EventConsumer';
 import { ReminderIds } from './ReminderIds';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
@@ -23,7 +23,7 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
 /** The flat's calendar events, expanded into repeats and day slices, with their reminders. */
-export class EventsDatasource implements DatasourceInterface {
+export class EventsDatasource extends ConsumerDatasource<EventEntry, EventConsumer> {
   /** Reminder ids of other kinds (chores) that derived event ids must not take. */
   static otherReminderIds: () => Iterable<number> = () => [];
 
@@ -31,10 +31,11 @@ export class EventsDatasource implements DatasourceInterface {
   readonly source: RealtimeDatasource<EventEntry>;
   /** The last expansion, for the calendar's day cells; emptied by every delivery. */
   eventsMemo: EventEntry[] = [];
-  private readonly gate = new RefreshGate(OWNER, RefreshTimes.events);
+  protected override readonly gate = new RefreshGate(OWNER, RefreshTimes.events);
   private rescheduling: Promise<void> = Promise.resolve();
 
   constructor(services?: DatasourceServices) {
+    super();
     this.source = new RealtimeDatasource<EventEntry>(
       {
         owner: OWNER,
@@ -56,11 +57,6 @@ export class EventsDatasource implements DatasourceInterface {
     void this.source.start();
   }
 
-  registerConusmer(consumer: EventConsumer, key: string): void {
-    this.consumers.register(key, consumer);
-    this.updateConsumer(consumer);
-  }
-
   unregisterConsumer(): void {
     this.consumers.remove('CalendarView');
   }
@@ -68,19 +64,6 @@ export class EventsDatasource implements DatasourceInterface {
   updateConsumer(consumer?: EventConsumer): void {
     this.eventsMemo = [];
     this.consumers.notify((target) => target.eventsUpdated(), consumer);
-  }
-
-  refresh(): Promise<void> {
-    return this.source.refresh(this.gate);
-  }
-
-  hasData(): boolean {
-    return this.source.hasData();
-  }
-
-  cancel(): Promise<void> {
-    this.consumers.clear();
-    return this.source.cancel();
   }
 
   getEventsForDate(day: Date): EventEntry[] {

@@ -3,10 +3,10 @@ import { LikesPaths } from '@quorvin/shared/paths';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { LikeEntry } from '../datamodel/LikeEntry';
 import { BranchQueries } from './core/BranchQueries';
+import { ConsumerDatasource } from './core/ConsumerDatasource';
 import { ConsumerRegistry } from './core/ConsumerRegistry';
 import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
 import { RecordOrder } from './core/RecordOrder';
-import type { DatasourceInterface } from './DatasourceInterface';
 import type { LikeEntryConsumer } from './LikeEntryConsumer';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
@@ -14,13 +14,14 @@ const OWNER = 'LikesDatasource';
 const CONSUMER_KEY = 'Messages';
 
 /** The flat's likes, indexed by the liked element for the chat bubbles. */
-export class LikesDatasource implements DatasourceInterface {
+export class LikesDatasource extends ConsumerDatasource<LikeEntry, LikeEntryConsumer> {
   readonly consumers = new ConsumerRegistry<LikeEntryConsumer>(OWNER);
   /** Element id → at most one like per member, in arrival order. */
   readonly likesByElement = new Map<string, LikeEntry[]>();
   readonly source: RealtimeDatasource<LikeEntry>;
 
   constructor(services?: DatasourceServices) {
+    super();
     this.source = new RealtimeDatasource<LikeEntry>(
       {
         owner: OWNER,
@@ -64,15 +65,6 @@ export class LikesDatasource implements DatasourceInterface {
 
   getLikesForElementForUserId(elementId: string, userId: string): LikeEntry | null {
     return this.getLikesForElement(elementId).find((like) => like.userId === userId) ?? null;
-  }
-
-  hasData(): boolean {
-    return this.source.hasData();
-  }
-
-  cancel(): Promise<void> {
-    this.consumers.clear();
-    return this.source.cancel();
   }
 
   /** A member's first like of an element holds the place; later records of it only flip `deleted`. */

@@ -3,10 +3,10 @@ import { VotesPaths } from '@quorvin/shared/paths';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { Vote } from '../datamodel/Vote';
 import { BranchQueries } from './core/BranchQueries';
+import { ConsumerDatasource } from './core/ConsumerDatasource';
 import { ConsumerRegistry } from './core/ConsumerRegistry';
 import { RealtimeDatasource, type DatasourceServices } from './core/RealtimeDatasource';
 import { RecordOrder } from './core/RecordOrder';
-import type { DatasourceInterface } from './DatasourceInterface';
 import type { VoteConsumer } from './VoteConsumer';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
@@ -14,11 +14,12 @@ const OWNER = 'VoteDatasource';
 const CONSUMER_KEY = 'MessagesDatasource';
 
 /** The flat's votes, handed to the chat feed. */
-export class VoteDatasource implements DatasourceInterface {
+export class VoteDatasource extends ConsumerDatasource<Vote, VoteConsumer> {
   readonly consumers = new ConsumerRegistry<VoteConsumer>(OWNER);
   readonly source: RealtimeDatasource<Vote>;
 
   constructor(services?: DatasourceServices) {
+    super();
     this.source = new RealtimeDatasource<Vote>(
       {
         owner: OWNER,
@@ -60,15 +61,6 @@ export class VoteDatasource implements DatasourceInterface {
   /** Every cached vote, deleted ones included, in cache order. */
   allVotes(): Vote[] {
     return this.source.records();
-  }
-
-  hasData(): boolean {
-    return this.source.hasData();
-  }
-
-  cancel(): Promise<void> {
-    this.consumers.clear();
-    return this.source.cancel();
   }
 }
 

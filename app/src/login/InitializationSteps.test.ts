@@ -119,6 +119,28 @@ describe('the shopping order plan at start', () => {
   });
 });
 
+describe('the chores sort plan at start-up', () => {
+  it.each<[string, string | null, string[]]>([
+    ['none stored: the default plan', null, ['today', 'delayed', 'whenNeeded', 'futureTasks']],
+    [
+      'the stored plan',
+      '{"order":["TaskSortType.futureTasks","TaskSortType.today"],"sameBehaviourForSingleTasks":true}',
+      ['futureTasks', 'today'],
+    ],
+    [
+      'a plan that does not read: the default plan',
+      '{"order":["later"]}',
+      ['today', 'delayed', 'whenNeeded', 'futureTasks'],
+    ],
+  ])('%s', async (_case, stored, expected) => {
+    if (stored !== null) await (await store()).setString('taskOrderPlan', stored);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await restore(null);
+    error.mockRestore();
+    expect(SharedObjects.taskOrderPlan?.order).toEqual(expected);
+  });
+});
+
 describe('InitializationSteps.loadTexts', () => {
   it('on the very first start takes the look, the language and the currency from the device and stores them', async () => {
     await InitializationSteps.loadTexts({

@@ -9,6 +9,7 @@ import { IntroPages } from '../customwidgets/intro/IntroPages';
 import { SplitTutorialSlider } from '../customwidgets/intro/SplitTutorialSlider';
 import { PhotoViewer } from '../customwidgets/photo/PhotoViewer';
 import { InvitePerson } from '../InvitePerson';
+import { UserAssignmentOverview } from '../tabs/tasks/UserAssignmentOverview';
 import { CreateFlatPage } from '../login/CreateFlatPage';
 import { ForgotPassword } from '../login/ForgotPassword';
 import { InitializationPage } from '../login/InitializationPage';
@@ -19,6 +20,10 @@ import { SelectCategoryPage } from '../login/SelectCategoryPage';
 import { SelectStartMode } from '../login/SelectStartMode';
 import RootTabView from '../RootTabView';
 import { CreditsPage } from '../settings/CreditsPage';
+import { CreateBannerView } from '../customwidgets/banner/CreateBannerView';
+import { QuestionaireIntroduction } from '../customwidgets/questionaire/QuestionaireIntroduction';
+import { QuestionaireOutroView } from '../customwidgets/questionaire/QuestionaireOutroView';
+import { QuestionaireView } from '../customwidgets/questionaire/QuestionaireView';
 import { SettingsView } from '../settings/SettingsView';
 import { ActivitiesOverviewAll } from '../tabs/overview/ActivitiesOverviewAll';
 import { UserRankingDialog } from '../tabs/tasks/UserRankingDialog';
@@ -59,9 +64,14 @@ export function appScreens() {
       <Stack.Screen name="RootTabView" component={RootTabView} />
       <Stack.Screen name="SettingsView" component={SettingsView} />
       <Stack.Screen name="CreditsPage" component={CreditsPage} />
+      <Stack.Screen name="CreateBannerView" component={CreateBannerView} />
+      <Stack.Screen name="QuestionaireIntroduction" component={QuestionaireIntroduction} />
+      <Stack.Screen name="QuestionaireView" component={QuestionaireView} />
+      <Stack.Screen name="QuestionaireOutroView" component={QuestionaireOutroView} />
       <Stack.Screen name="InvitePerson" component={InvitePerson} />
       <Stack.Screen name="UserRankingDialog" component={UserRankingDialog} />
       <Stack.Screen name="ActivitiesOverviewAll" component={ActivitiesOverviewAll} />
+      <Stack.Screen name="UserAssignmentOverview" component={UserAssignmentOverview} />
       <Stack.Screen name="PhotoViewer" component={PhotoViewerPage} />
       <Stack.Screen name="SplitTutorialSlider" component={SplitTutorialSliderPage} />
       <Stack.Screen name="KitRoute" component={KitRouteHost} options={kitRouteOptions} />

@@ -1,5 +1,3 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-
 /**
  * Every page of the app with its params: the one list of routes. Params are plain values, since they
  * are stored in the navigation state and written into the web address; a page reads the records it
@@ -25,8 +23,16 @@ export type RootStackParamList = {
   SettingsView: { removedFromFlat?: boolean } | undefined;
   InvitePerson: undefined;
   CreditsPage: undefined;
+  /** The in-app survey, opened by a banner: introduction, question pager, thanks. */
+  QuestionaireIntroduction: undefined;
+  QuestionaireView: undefined;
+  QuestionaireOutroView: undefined;
+  /** The banner editor of the hidden testing section. */
+  CreateBannerView: undefined;
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
+  /** Every repeating chore with its rotation, changed all at once. */
+  UserAssignmentOverview: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };
   /** The onboarding intro, or what is new since the previous version (or all of it). */
   SplitTutorialSlider: { show: 'intro' | 'whatsNew' | 'whatsNewAll' };
@@ -42,8 +48,6 @@ export type RouteName = keyof RootStackParamList;
 export type PlainRouteName = {
   [Name in RouteName]: undefined extends RootStackParamList[Name] ? Name : never;
 }[RouteName];
-
-export type RootNavigatorParams = NavigatorScreenParams<RootStackParamList>;
 
 declare global {
   // React Navigation types `useNavigation`, `Link` and `linkTo` from this declaration.

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { AppSettings } from '../platform/settings/AppSettings';
@@ -35,9 +35,9 @@ describe('the hidden testing section', () => {
   });
 
   it('shows its rows only in testing mode; the ads row shows the flag it flips', async () => {
-    const view = render(<HiddenTestingSection />);
+    const hidden = renderWithKitNavigation(<HiddenTestingSection />);
     expect(screen.queryByTestId('HiddenTestingSection')).toBeNull();
-    view.unmount();
+    hidden.unmount();
     SharedObjects.showHiddenSettings = true;
     renderWithKitNavigation(<HiddenTestingSection />);
     expect(await screen.findByText('Ads Debugging ----> false')).toBeTruthy();

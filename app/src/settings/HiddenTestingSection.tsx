@@ -10,6 +10,7 @@ import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { haptics } from '../platform/haptics';
 import { AppSettings } from '../platform/settings/AppSettings';
 import { useSharedObjects } from '../state/useSharedObjects';
@@ -79,12 +80,21 @@ export function HiddenTestingSection() {
   const shown = useSharedObjects('settings', () => SharedObjects.showHiddenSettings);
   const adsDebugging = useSharedObjects('settings', () => SharedObjects.adsDebugging === true);
   const newDarkmode = useSharedObjects('settings', () => SharedObjects.newDarkmode === true);
+  const navigation = useAppNavigation();
   if (!shown) return null;
   const exit = (color: number) => <KitIcon name="arrowBack" size={25} color={color} />;
   return (
     <View testID="HiddenTestingSection">
       <View style={styles.gap} />
       <SettingsGroup title={loc('ForTesting Only')}>
+        <SettingsItem
+          type="button"
+          title={loc('CreateBanner ---->')}
+          textColor={AppColors.green}
+          iconWidget={exit(AppColors.red)}
+          onPressed={() => navigation.navigate('CreateBannerView')}
+          testID="HiddenTestingSection-banners"
+        />
         <SettingsItem
           type="button"
           title={`${loc('Ads Debugging ---->')} ${String(adsDebugging)}`}

@@ -2,18 +2,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import App from '../App';
+import { once } from '../state/once';
 import { AppStartupSteps } from './AppStartupSteps';
 import { main } from './main';
 
-let startup: Promise<void> | undefined;
-
 /** Runs the start-up once per process; resolves when the app may be shown. */
-function startOnce(): Promise<void> {
-  startup ??= new Promise<void>((resolve, reject) => {
-    main(resolve, new AppStartupSteps()).catch(reject);
-  });
-  return startup;
-}
+const startOnce = once(
+  () =>
+    new Promise<void>((resolve, reject) => {
+      main(resolve, new AppStartupSteps()).catch(reject);
+    }),
+);
 
 /** The root view: nothing until the start-up has prepared the platform services, then the app. */
 export default function StartupRoot() {

@@ -18,7 +18,7 @@ import { appStateDelegate } from '../login/appStateDelegate';
 import { haptics } from '../platform/haptics/index.memory';
 import { productAnalytics } from '../platform/productAnalytics/index.memory';
 import { share } from '../platform/share/index.memory';
-import { BuyList } from './buylist/BuyList';
+import { buyListTab } from './buylist/buyListTab';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { RootAppBar, rootAppBarHeight, type ConnectionRegistry } from './RootAppBar';
 import { buildRootAppBarParts } from './RootAppBarParts';
@@ -67,7 +67,7 @@ function showBar(tabIndex: number, { unseenActivities = 0, onlineUsers = [] }: O
       residents: SharedObjects.currentFlat?.residents ?? new Map<string, User>(),
       onlineUsers,
       unseenActivities,
-      shownBuyListId: () => BuyList.currentListId(),
+      shownBuyListId: () => buyListTab.currentListId(),
     });
     return (
       <RootAppBar

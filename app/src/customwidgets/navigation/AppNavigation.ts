@@ -12,7 +12,7 @@ import type { KitContext } from './KitContext';
 import type { KitRouteKind } from './KitRouteKind';
 import { KitRouteRegistry } from './KitRouteRegistry';
 
-/** Name of the stack route that shows every page, sheet and dialog the kit opens. */
+/** Name of the stack route that shows every sheet, dialog and popup the kit opens. */
 export const KIT_ROUTE = 'KitRoute';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -46,7 +46,7 @@ export class AppNavigation {
         element,
         kind,
         look: context.look,
-        dismissible: options.dismissible ?? kind !== 'page',
+        dismissible: options.dismissible ?? true,
         sheetBackground: options.sheetBackground,
         result: undefined,
         settle: (result) => resolve(result as T | undefined),

@@ -37,7 +37,6 @@ interface Motion {
 }
 
 const MOTIONS: Record<KitRouteKind, Motion> = {
-  page: { enterMs: 200, exitMs: 200, easing: Easing.linear },
   modal: { enterMs: 200, exitMs: 200, easing: Easing.linear },
   modalSlide: { enterMs: 300, exitMs: 300, easing: Easing.linear },
   sheet: { enterMs: 250, exitMs: 200, easing: Easing.out(Easing.cubic) },
@@ -59,7 +58,7 @@ const useNativeDriver = Platform.OS !== 'web';
 export function KitRouteHost({ route, navigation }: Props) {
   const pageId = (route.params as KitRouteParams | undefined)?.pageId ?? '';
   const [entry] = useState(() => KitRouteRegistry.get(pageId));
-  const kind: KitRouteKind = entry?.kind ?? 'page';
+  const kind: KitRouteKind = entry?.kind ?? 'modal';
   const motion = MOTIONS[kind];
   const progress = useRef(new Animated.Value(0)).current;
   const leaving = useRef(false);
@@ -168,8 +167,6 @@ function Frame({ kind, progress, dismissible, control, sheetBackground, children
   const onBarrier = dismissible ? () => void control.close(undefined) : undefined;
 
   switch (kind) {
-    case 'page':
-      return <Animated.View style={[styles.fill, { opacity: progress }]}>{children}</Animated.View>;
     case 'modal':
       return (
         <View style={styles.fill}>

@@ -1,6 +1,5 @@
 /**
  * How a kit route enters, leaves and frames its content:
- * - `page`: fades in and out, the screen below stays painted;
  * - `modal`: scales up from nothing; a tap beside the page closes it;
  * - `modalSlide`: slides up from one height below; a tap beside the page closes it;
  * - `sheet`: a bottom sheet at most 9/16 of the screen high, over a dimmed screen;
@@ -8,4 +7,4 @@
  * - `dialog`: centred over a dimmed screen;
  * - `popup`: slides up from the bottom over a lightly dimmed screen.
  */
-export type KitRouteKind = 'page' | 'modal' | 'modalSlide' | 'sheet' | 'sheetFull' | 'dialog' | 'popup';
+export type KitRouteKind = 'modal' | 'modalSlide' | 'sheet' | 'sheetFull' | 'dialog' | 'popup';

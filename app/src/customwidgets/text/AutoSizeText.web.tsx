@@ -1,15 +1,11 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { once } from '../../state/once';
 import type { AutoSizeTextProps } from './AutoSizeText';
 import { fitFontSize } from './fitFontSize';
 
-let canvasContext: CanvasRenderingContext2D | null | undefined;
-
-function context(): CanvasRenderingContext2D | null {
-  if (canvasContext === undefined) canvasContext = document.createElement('canvas').getContext('2d');
-  return canvasContext;
-}
+const context = once(() => document.createElement('canvas').getContext('2d'));
 
 /**
  * Text that shrinks until it fits. Browsers cannot fit text themselves, so the available width is

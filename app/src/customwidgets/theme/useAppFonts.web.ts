@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
+import { once } from '../../state/once';
 import type { AppFontFamily } from './AppFonts';
 
 interface Face {
@@ -68,33 +69,28 @@ const LATIN_EXT =
 // The upright faces the first screens show; italics and the extended subset load when text needs them.
 const AWAITED: readonly AppFontFamily[] = ['NotoSans_400Regular', 'NotoSans_500Medium', 'NotoSans_700Bold'];
 
-let registered: Promise<void> | undefined;
-
 /**
  * Declares the faces to the browser, each as small woff2 subsets that it fetches only when a text on
  * the page needs them, and waits for the faces the first screens use.
  */
-function registerFaces(): Promise<void> {
-  registered ??= (async () => {
-    for (const face of FACES) {
-      for (const [file, unicodeRange] of [
-        [face.latin, LATIN],
-        [face.latinExt, LATIN_EXT],
-      ] as const) {
-        const url = Asset.fromModule(file).uri;
-        const fontFace = new FontFace(face.family, `url(${JSON.stringify(url)}) format("woff2")`, {
-          weight: face.weight,
-          style: face.style,
-          unicodeRange,
-          display: 'swap',
-        });
-        document.fonts.add(fontFace);
-      }
+const registerFaces = once(async (): Promise<void> => {
+  for (const face of FACES) {
+    for (const [file, unicodeRange] of [
+      [face.latin, LATIN],
+      [face.latinExt, LATIN_EXT],
+    ] as const) {
+      const url = Asset.fromModule(file).uri;
+      const fontFace = new FontFace(face.family, `url(${JSON.stringify(url)}) format("woff2")`, {
+        weight: face.weight,
+        style: face.style,
+        unicodeRange,
+        display: 'swap',
+      });
+      document.fonts.add(fontFace);
     }
-    await Promise.all(AWAITED.map((family) => document.fonts.load(`16px "${family}"`)));
-  })();
-  return registered;
-}
+  }
+  await Promise.all(AWAITED.map((family) => document.fonts.load(`16px "${family}"`)));
+});
 
 /** Loads the app's faces; true once they can be used. Errors are thrown to the caller's error boundary. */
 export function useAppFonts(): boolean {

@@ -18,6 +18,7 @@ export interface SettingsEnvironment {
   EXPO_PUBLIC_TERMS_URL?: string;
   EXPO_PUBLIC_PRIVACY_URL?: string;
   EXPO_PUBLIC_TESTING_ACCESS_CODE?: string;
+  EXPO_PUBLIC_PAYPAL_ME_BASE?: string;
 }
 
 /** The Firebase project the app talks to, as `initializeApp` takes it. */
@@ -39,6 +40,7 @@ const DEFAULT_LOCAL_SERVER = 'http://127.0.0.1:8080';
 const DEFAULT_PUSH_CLICK_ACTION = 'OPEN_APP';
 // What the makers' builds shipped with; a build for others sets its own.
 const DEFAULT_TESTING_ACCESS_CODE = 'quietLynxOk';
+const DEFAULT_PAYPAL_ME_BASE = 'https://www.paypal.me/';
 
 // Google's published sample units: they serve test ads only, so an unconfigured build never shows real ones.
 const TEST_INTERSTITIAL_ANDROID = 'ca-app-pub-3940256099942544/1033173712';
@@ -65,6 +67,8 @@ export class AppSettings {
   readonly privacyUrl: string | null;
   /** Unlocks the hidden testing section of the settings. */
   readonly testingAccessCode: string;
+  /** Secure base address of PayPal's personal-payment links, ending with "/". */
+  readonly paypalMeBase: string;
 
   private constructor(values: {
     amplitudeApiKey: string | null;
@@ -77,6 +81,7 @@ export class AppSettings {
     termsUrl: string | null;
     privacyUrl: string | null;
     testingAccessCode: string;
+    paypalMeBase: string;
   }) {
     this.amplitudeApiKey = values.amplitudeApiKey;
     this.interstitialAdUnitId = values.interstitialAdUnitId;
@@ -88,6 +93,7 @@ export class AppSettings {
     this.termsUrl = values.termsUrl;
     this.privacyUrl = values.privacyUrl;
     this.testingAccessCode = values.testingAccessCode;
+    this.paypalMeBase = values.paypalMeBase;
   }
 
   /** `webOrigin`: the page's origin when running in a browser. */
@@ -132,6 +138,7 @@ export class AppSettings {
       termsUrl: setting(env.EXPO_PUBLIC_TERMS_URL),
       privacyUrl: setting(env.EXPO_PUBLIC_PRIVACY_URL),
       testingAccessCode: setting(env.EXPO_PUBLIC_TESTING_ACCESS_CODE) ?? DEFAULT_TESTING_ACCESS_CODE,
+      paypalMeBase: setting(env.EXPO_PUBLIC_PAYPAL_ME_BASE) ?? DEFAULT_PAYPAL_ME_BASE,
     });
   }
 
@@ -155,6 +162,7 @@ export class AppSettings {
       EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL as string | undefined,
       EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL as string | undefined,
       EXPO_PUBLIC_TESTING_ACCESS_CODE: process.env.EXPO_PUBLIC_TESTING_ACCESS_CODE as string | undefined,
+      EXPO_PUBLIC_PAYPAL_ME_BASE: process.env.EXPO_PUBLIC_PAYPAL_ME_BASE as string | undefined,
     },
     Platform.OS,
   );

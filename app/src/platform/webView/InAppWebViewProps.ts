@@ -16,6 +16,8 @@ export interface InAppWebViewProps {
   onLoadEnd?: (url: string) => void;
   /** Each step of a page's loading (the parts it fetches); the browser reports only the finished page. */
   onResourceLoaded?: (url: string) => void;
+  /** Asked before the view leaves for another address; true lets it go. Every address when absent. */
+  allowNavigation?: (url: string) => boolean;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<InAppWebViewHandle>;
 }

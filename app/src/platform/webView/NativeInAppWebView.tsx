@@ -18,6 +18,7 @@ export function NativeInAppWebView({
   onLoadStart,
   onLoadEnd,
   onResourceLoaded,
+  allowNavigation,
   style,
   ref,
 }: InAppWebViewProps) {
@@ -68,7 +69,7 @@ export function NativeInAppWebView({
       onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
       onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
       onLoadProgress={(event) => onResourceLoaded?.(event.nativeEvent.url)}
-      onShouldStartLoadWithRequest={() => true}
+      onShouldStartLoadWithRequest={(request) => allowNavigation?.(request.url) ?? true}
       onMessage={onMessage}
     />
   );

@@ -44,6 +44,7 @@ import { BuyEntry } from './BuyEntry';
 import { BuyItemAddedSnackBar, ITEM_ADDED_SHOWN_MS } from './BuyItemAddedSnackBar';
 import { ShoppingCategories } from './ShoppingCategories';
 import { BuyListDetails } from './BuyListDetails';
+import { buyListTab } from './buyListTab';
 import type { BuyEntryData } from './BuyEntryData';
 import { BuyListRows, SHORTLY_BOUGHT_KEY } from './BuyListRows';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
@@ -65,30 +66,6 @@ const OTHER_NAME_LENGTH = 9;
 
 interface Props {
   changeTab: (index: number) => void;
-}
-
-/** What the app shell reaches of the mounted tab. */
-interface TabHandle {
-  onAddingEnd(): void;
-  currentListId(): string;
-  selectList(listId: string): void;
-}
-
-let mounted: TabHandle | undefined;
-let pendingSelection: string | undefined;
-
-// Registered once: the listener keeps its consumers for the run and the tab may mount again after a new sign-in.
-let outsideRegistered = false;
-function registerOutsideSelection(): void {
-  if (outsideRegistered) return;
-  outsideRegistered = true;
-  ScrollFromOutsideListener.instance.registerConsumer({
-    scrollToIndexFromOutside: () => undefined,
-    scrollToIdFromOutside: (id) => {
-      if (mounted) mounted.selectList(id === '' ? DEFAULT_LIST_ID : id);
-      else pendingSelection = id;
-    },
-  });
 }
 
 function shortened(name: string, limit: number): string {
@@ -197,17 +174,12 @@ export function BuyList({ changeTab }: Props) {
   };
 
   useEffect(() => {
-    mounted = { onAddingEnd, currentListId: () => state.current.currentListId, selectList };
-    registerOutsideSelection();
-    if (pendingSelection !== undefined) {
-      selectList(pendingSelection === '' ? DEFAULT_LIST_ID : pendingSelection);
-      pendingSelection = undefined;
-    }
+    const unmount = buyListTab.mount({ onAddingEnd, currentListId: () => state.current.currentListId, selectList });
     const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'background' || next === 'inactive') mounted?.onAddingEnd();
+      if (next === 'background' || next === 'inactive') buyListTab.onAddingEnd();
     });
     return () => {
-      mounted = undefined;
+      unmount();
       lifecycle.remove();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the handle reads the latest state through refs
@@ -606,12 +578,6 @@ function BillButton({ count, onPress }: { count: number; onPress: () => Promise<
     </Pressable>
   );
 }
-
-/** Ends an open item-adding batch, sending its notice; nothing to end while the tab is not mounted. */
-BuyList.onAddingEnd = (): void => mounted?.onAddingEnd();
-
-/** The id of the list the tab shows: the main list until another one is chosen. */
-BuyList.currentListId = (): string => mounted?.currentListId() ?? DEFAULT_LIST_ID;
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },

@@ -15,6 +15,7 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { appStateDelegate } from '../../login/appStateDelegate';
 import { loc } from '../../extensions/LocalizedString';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
+import { once } from '../../state/once';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { BuyItemPhotos } from './BuyItemPhotos';
 import { CategoryMapStore } from './CategoryMapStore';
@@ -33,30 +34,25 @@ interface Props {
   onNewItemDone?: () => void;
 }
 
-let predictions: string[] | undefined;
-
 /** The quantity chips; their two words keep the language of their first use. */
-export function detailPredictions(): string[] {
-  predictions ??= [
-    '1 ',
-    '2 ',
-    '3 ',
-    '100ml',
-    '330ml',
-    '500ml',
-    '1l',
-    '1.5l',
-    '2l',
-    '100g',
-    '250g',
-    '500g',
-    '1kg',
-    '2kg',
-    loc('res_Bio'),
-    loc('res_Vegan'),
-  ];
-  return predictions;
-}
+export const detailPredictions = once((): string[] => [
+  '1 ',
+  '2 ',
+  '3 ',
+  '100ml',
+  '330ml',
+  '500ml',
+  '1l',
+  '1.5l',
+  '2l',
+  '100g',
+  '250g',
+  '500g',
+  '1kg',
+  '2kg',
+  loc('res_Bio'),
+  loc('res_Vegan'),
+]);
 
 /** `text` when shorter than `n`, else its first `n` characters and " ...". */
 export function shorten(text: string, n: number): string {

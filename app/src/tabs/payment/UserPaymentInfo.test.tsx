@@ -15,6 +15,9 @@ import { loc } from '../../extensions/LocalizedString';
 import { BackendReply } from '../../server_communication/BackendReply';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { PaymentHelper } from './PaymentHelper';
+import { share } from '../../platform/share';
+import type { InMemoryShareSheet } from '../../platform/share/InMemoryShareSheet';
+import { InMemoryWebViewState } from '../../platform/webView/InMemoryInAppWebView';
 import { UserPaymentInfo } from './UserPaymentInfo';
 
 const anna = new User({ id: 'A', rawName: 'Anna Berg' });
@@ -189,5 +192,53 @@ describe('UserPaymentInfo', () => {
     fireEvent.press(screen.getByTestId('UserPaymentInfo-remind', { includeHiddenElements: true }));
     await act(() => Promise.resolve());
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the account as a PDF named after the flatmate, reduced to a safe name', async () => {
+    const inMemory = share as InMemoryShareSheet;
+    inMemory.reset();
+    open([line('B', 450, 1)], new User({ id: 'B', rawName: 'Bé/../n' }));
+    fireEvent.press(await screen.findByTestId('UserPaymentInfo-share'));
+    await waitFor(() => expect(inMemory.shared).toHaveLength(1));
+    const file = inMemory.shared[0];
+    expect(file?.kind === 'file' && [file.fileName, file.mimeType]).toEqual([
+      'financial_export_Be_n.pdf',
+      'application/pdf',
+    ]);
+    expect(file?.kind === 'file' && Buffer.from(file.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
+  });
+
+  it.each([
+    ['success without a readable amount asks for the amount', '<h2 class="success" data-nemo="success">', 0],
+    [
+      'success with the amount books it',
+      '<h2 class="success" data-nemo="success"><input name="amount" value="12.50">',
+      1,
+    ],
+  ])('PayPal: %s', async (_label, html, booked) => {
+    jest.spyOn(PaymentHelper, 'notify').mockImplementation(() => undefined);
+    jest
+      .spyOn(AdEngineManager, 'instance', 'get')
+      .mockReturnValue({ showActionAd: () => undefined } as AdEngineManager);
+    InMemoryWebViewState.reset();
+    open([line('B', -1250, 1)], new User({ id: 'B', rawName: 'Ben', paypalMe: ' ben42 ' }));
+    fireEvent.press(await screen.findByTestId('UserPaymentInfo-settle'));
+    fireEvent.press(await screen.findByTestId('PaymentBottomModal-paypal'));
+    await screen.findByTestId('WebViewExample');
+    await waitFor(() => expect(InMemoryWebViewState.props?.uri).toBe('https://www.paypal.me/ben42/12.50'));
+    expect(InMemoryWebViewState.props?.allowNavigation?.('https://evil.test/')).toBe(false);
+    InMemoryWebViewState.pageHtml = html;
+    await act(async () => {
+      InMemoryWebViewState.props?.onResourceLoaded?.('https://www.paypal.me/ben42/12.50');
+      await Promise.resolve();
+    });
+    fireEvent.press(screen.getByTestId('WebViewExample-back'));
+    if (booked === 0) {
+      await screen.findByText(loc('res_PaymentAmountUnknown'));
+      expect(written).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(written).toHaveLength(1));
+      expect(written[0]?.payment.amount).toBe(1250);
+    }
   });
 });

@@ -22,6 +22,14 @@ import { loc } from '../../extensions/LocalizedString';
 import { usePaymentsQuery } from '../../state/queries/payments';
 import { useCurrentUser } from '../../state/session';
 import { DoubleUtil } from '../../utils/DoubleUtil';
+import { ReportFileName } from '../../export/ReportFileName';
+import { UserFinancialPDFCreator } from '../../export/UserFinancialPDFCreator';
+import { share } from '../../platform/share';
+import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
+import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
+import { AppSettings } from '../../platform/settings/AppSettings';
+import { PaypalPage, type PaypalResult } from './PaypalPage';
+import { WebViewExample } from './WebViewExample';
 import { PaymentBottomModal, type PaymentBottomModalResult } from './PaymentBottomModal';
 import { PaymentView } from './PaymentView';
 import { SettleUp } from './SettleUp';
@@ -55,6 +63,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
   const flatmate = user.id ?? '';
   const balance = lines ? SettleUp.balanceWith(lines, flatmate) : amount;
   const [sinceLastBalance, setSinceLastBalance] = useState(true);
+  const [generating, setGenerating] = useState(false);
   const reminderLock = useRef(false);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const balanceNow = useRef(balance);
@@ -125,6 +134,41 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
     );
     // The opener shows the completion once this page is gone.
     if (result?.kind === 'booked') await route.close({ settled: true } satisfies UserPaymentInfoResult);
+    if (result?.kind === 'paypal') await payWithPaypal(result.cents);
+  };
+
+  const payWithPaypal = async (cents: number) => {
+    FirebaseAnalyticsHandler.instance.logEvent('pay_with_paypal_clicked');
+    const link = PaypalPage.link(AppSettings.current.paypalMeBase, user.paypalMe ?? '', cents);
+    if (link === null) {
+      void AppNavigation.showAlert(context, '', loc('res_PaypalNotConfigured'));
+      return;
+    }
+    const seen = await SharedKit.showMaterialModalBottomSheetFullSize<PaypalResult>(
+      context,
+      <WebViewExample link={link} />,
+    );
+    if (!seen) return;
+    if (seen.didSend) {
+      // PayPal says paid but showed no amount: the member says how much rather than booking 0.
+      if (seen.amount === null) await openSheet(false, loc('res_PaymentAmountUnknown'));
+      else if (await doPayment(seen.amount)) await route.close({ settled: true } satisfies UserPaymentInfoResult);
+      return;
+    }
+    const amount = seen.amount ?? 0;
+    if (amount <= 0) return;
+    void AppNavigation.showDialog(
+      context,
+      <ConfirmationPopup
+        title={loc('res_PaymentAborted')}
+        text={loc('res_PaymentAbortedText')}
+        action={() =>
+          void doPayment(amount).then((ok) =>
+            ok ? route.close({ settled: true } satisfies UserPaymentInfoResult) : undefined,
+          )
+        }
+      />,
+    );
   };
 
   const onClearDebts = () => void openSheet(balance < 0 && user.hasPaypal());
@@ -153,6 +197,26 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
     }
   };
 
+  const onSharePressed = () => {
+    if (generating) return;
+    setGenerating(true);
+    new UserFinancialPDFCreator()
+      .buildFinancialExportObject(lines ?? [], user, balanceNow.current, lastBalanced)
+      .then(
+        (bytes) => {
+          setGenerating(false);
+          return share.shareFile({ bytes, fileName: ReportFileName.of(user.name ?? ''), mimeType: 'application/pdf' });
+        },
+        (error: unknown) => {
+          // Too long for the page writer, or the writer failed: say so rather than spin on.
+          setGenerating(false);
+          console.error('UserPaymentInfo - the report was not made', error);
+          showDone('res_GenericError', false);
+        },
+      )
+      .catch((error: unknown) => console.error('UserPaymentInfo - the report was not shared', error));
+  };
+
   const openLine = (line: BankAccountEntry, payment: Payment | null) => {
     if (line.isBalanceEntry === true && !line.totalBalance) return;
     if (!payment) return;
@@ -178,7 +242,15 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
           <KitIcon name="arrowBack" size={24} color={text} />
         </Pressable>
         <MediumText text={loc('res_Payments')} color={text} fontWeight={700} style={styles.title} />
-        <View style={styles.icon} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={loc('res_ExportPayments')}
+          onPress={onSharePressed}
+          style={styles.icon}
+          testID="UserPaymentInfo-share"
+        >
+          <KitIcon name="upload" size={20} color={text} />
+        </Pressable>
       </View>
       <FlatList
         data={rows.shown}
@@ -241,6 +313,14 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
           ) : null
         }
       />
+      {generating && (
+        <View style={styles.overlay}>
+          <View style={[styles.generating, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}>
+            <ActivityIndicator color={AppColors.css(text)} />
+            <SmallText text={loc('res_GeneratingPdf')} color={text} />
+          </View>
+        </View>
+      )}
       {lines === undefined && <ActivityIndicator style={styles.spinner} color={AppColors.css(AppColors.loadingGrey)} />}
     </View>
   );
@@ -258,5 +338,23 @@ const styles = StyleSheet.create({
   card: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 20, gap: 6 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 8 },
   note: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  generating: {
+    width: 200,
+    height: 200,
+    borderRadius: 12,
+    elevation: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
   spinner: { position: 'absolute', top: '50%', alignSelf: 'center' },
 });

@@ -34,6 +34,7 @@ import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
 import { LocalNotificationManager } from '../../notifications/LocalNotificationManager';
 import { DateHelper } from '../../utils/DateHelper';
+import { VersionGates } from '../../utils/VersionGates';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
@@ -75,6 +76,8 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   const liveTitle = useControllerText(titleController);
   const [title, setTitle] = useState(liveTitle);
   const [saving, setSaving] = useState(false);
+  // A write in flight: the bar's Done and the button must not write twice.
+  const busy = useRef(false);
   const notesRef = useRef<TextInput | null>(null);
   const entryRef = useRef<TextInput | null>(null);
   const isCreate = given?.id === undefined;
@@ -110,10 +113,13 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
     FirebaseNotification.addActivity(noticeTitle, body, ActivityType.task, me?.id ?? '', recipients, task.id ?? '');
   };
 
-  const onEditTask = async (): Promise<void> => {
+  const onEditTask = async (checklist: string[]): Promise<void> => {
     const meId = SharedObjects.currentUser?.id ?? '';
-    const record = recordToSave(given, { ...values, title: titleController.text, notes: notesController.text }, meId);
+    const working = { ...values, checklist, title: titleController.text, notes: notesController.text };
+    const record = recordToSave(given, working, meId);
     const analytics = { taskName: record.taskName ?? '', stars: record.stars ?? 0 };
+    if (busy.current) return;
+    busy.current = true;
     setSaving(true);
     try {
       if (record.id === undefined) {
@@ -130,6 +136,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
       }
     } catch (error) {
       // The editor stays open with the member's values; nothing was stored.
+      busy.current = false;
       setSaving(false);
       SharedObjects.databaseSetErrorHandler(context)(error);
       return;
@@ -139,12 +146,14 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   };
 
   const save = (): Promise<void> | undefined => {
-    if (!canProceed && titleController.text === '') {
+    if (titleController.text === '') {
       SnackBars.show(SmallErrorSnackBar.buildSnackBar(loc('res_TitleNeeded')));
       return undefined;
     }
+    // A typed entry that was not submitted yet belongs to the chore too.
+    const checklist = withChecklistEntry(values.checklist, entryController.text);
     if (entryController.text.trim() !== '') addEntry(entryController.text);
-    return onEditTask();
+    return onEditTask(checklist);
   };
 
   const onRemoveTask = async () => {
@@ -287,7 +296,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
       <DefaultAppBar
         title={loc(isCreate ? 'res_CreateTask' : 'res_EditTask')}
         actionLabel={loc('res_Done')}
-        onAction={() => void (saving ? undefined : save())}
+        onAction={() => void save()}
         ready={canProceed}
         showAction
         loading={saving}
@@ -390,11 +399,15 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
               initialValue={values.alwaysSameDay}
               testID="TaskEditor-sameDay"
               onChanged={(value) =>
-                SharedObjects.versionGateAllActiveResidents('1.0.21', () => update({ alwaysSameDay: value }), {
-                  context,
-                })
+                SharedObjects.versionGateAllActiveResidents(
+                  VersionGates.sameWeekdaySwitch,
+                  () => update({ alwaysSameDay: value }),
+                  {
+                    context,
+                  },
+                )
               }
-              shouldToggle={() => SharedObjects.willPassVersionGate('1.0.21')}
+              shouldToggle={() => SharedObjects.willPassVersionGate(VersionGates.sameWeekdaySwitch)}
             />
           </View>
         )}

@@ -322,6 +322,24 @@ describe('FirebaseTaskmanagement chore writes', () => {
     expect(TasksHelper.getNextTasksForUser(A(), until, now)).toEqual([]);
   });
 
+  it("rewrites only the changed rotations and keeps a flatmate's other changes", async () => {
+    await stored({ sequence: [A(), B()] });
+    const before = await storedTask();
+    await members.write('ben', { [`${TasksPaths.task(members.flatId, 'dishes')}/taskName`]: 'Dishes and pans' });
+    await FirebaseTaskmanagement.updateTaskSequences([{ taskId: 'dishes', sequence: [B(), A()] }]);
+    const after = await storedTask();
+    expect(after.sequence).toEqual([B(), A()]);
+    expect(after.taskName).toBe('Dishes and pans');
+    expect(after.modified).toBeGreaterThan(before.modified);
+
+    SharedObjects.currentFlat = new Flat({ id: `${members.flatId}-not-mine`, residents: members.flat.residents });
+    await expect(FirebaseTaskmanagement.updateTaskSequences([{ taskId: 'dishes', sequence: [A()] }])).rejects.toThrow(
+      /permission/i,
+    );
+    SharedObjects.currentFlat = members.flat;
+    expect((await storedTask()).sequence).toEqual([B(), A()]);
+  });
+
   it('reminds one flatmate', async () => {
     const task = await stored({ sequence: [A(), B()] });
     await FirebaseTaskmanagement.sendRemember(task, B());

@@ -36,13 +36,14 @@ import { TaskOrderPickerScaffold } from './TaskOrderPickerScaffold';
 import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { TaskSelectedBottomModal } from './TaskSelectedBottomModal';
 import { DueDateBadge } from './DueDateBadge';
-import { UserAssignmentOverview } from './UserAssignmentOverview';
+import { WeekRangeTasks } from './WeekRangeTasks';
 
 const REFRESH_SHOWN_MS = 1200;
 const TEAL = 0xff65ddd1;
 const NONE: readonly Task[] = [];
 
 type Row =
+  | { kind: 'week'; key: string }
   | { kind: 'heading'; key: string }
   | { kind: 'task'; key: string; task: Task }
   | { kind: 'empty'; key: string }
@@ -234,7 +235,7 @@ export function Tasks() {
     if (plan) setOrderPlan(plan);
   };
 
-  const showTaskUsers = () => void SharedKit.showMaterialModalBottomSheetFullSize(context, <UserAssignmentOverview />);
+  const showTaskUsers = () => context.navigation.navigate('UserAssignmentOverview');
 
   const rescheduleAllTasks = () =>
     void AppNavigation.showDialog(
@@ -287,7 +288,7 @@ export function Tasks() {
     void TaskSuggestions.setShowTasksSuggestions(value);
   };
 
-  const rows: Row[] = [];
+  const rows: Row[] = [{ kind: 'week', key: 'week' }];
   if (weekTasks.length > 0 && allTasks.some((t) => !t.isWeekRange)) rows.push({ kind: 'heading', key: 'heading' });
   for (const task of shown) rows.push({ kind: 'task', key: `task-${task.id ?? ''}`, task });
   if (noTasks) rows.push({ kind: 'empty', key: 'empty' });
@@ -295,6 +296,8 @@ export function Tasks() {
 
   const renderRow = ({ item }: { item: Row }): ReactElement => {
     switch (item.kind) {
+      case 'week':
+        return <WeekRangeTasks onRemember={onRememberTask} onLongPress={onTaskLongPress} onlyMine={onlyMine} />;
       case 'heading':
         return <SmallText text={loc('res_OnPoint')} color={text} fontWeight={700} textAlign="left" />;
       case 'task':

@@ -1,0 +1,43 @@
+import { get, ref, set } from 'firebase/database';
+
+import { BannerPaths } from '@quorvin/shared/paths';
+
+import { QVBanner } from '../../datamodel/QVBanner';
+import { DebugLine } from '../../platform/DebugLine';
+import { FirebaseServices } from '../../server_communication/FirebaseServices';
+
+/** The banner editor's reads and writes; the rules let only administrators write banners. */
+export class BannerEditorSource {
+  private constructor() {}
+
+  /** Whether the member's sign-in carries the administrator's right. */
+  static async isAdmin(): Promise<boolean> {
+    const user = FirebaseServices.auth().currentUser;
+    if (!user) return false;
+    return (await user.getIdTokenResult()).claims.admin === true;
+  }
+
+  /** Every banner as stored now; a record that cannot be read is left out. */
+  static async banners(): Promise<QVBanner[]> {
+    const json: unknown = (await get(ref(FirebaseServices.database(), BannerPaths.root))).val();
+    if (json === null || typeof json !== 'object') return [];
+    const banners: QVBanner[] = [];
+    for (const [key, value] of Object.entries(json as Record<string, unknown>)) {
+      try {
+        banners.push(QVBanner.fromJson(value));
+      } catch (error) {
+        DebugLine.write('BannerEditorSource', `banner ${key} is not readable: ${String(error)}`);
+      }
+    }
+    return banners;
+  }
+
+  static write(banner: QVBanner): Promise<void> {
+    if (banner.id === undefined || banner.id === '') return Promise.reject(new Error('a banner needs an id'));
+    return set(ref(FirebaseServices.database(), BannerPaths.banner(banner.id)), banner.toJson());
+  }
+
+  static softDelete(id: string): Promise<void> {
+    return set(ref(FirebaseServices.database(), `${BannerPaths.banner(id)}/deleted`), true);
+  }
+}

@@ -1,0 +1,81 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetTo, resetToStack } from './resetTo';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const PAGES = ['LoginView', 'LoginWithEmailPage', 'InitializationPage', 'RootTabView', 'SettingsView'] as const;
+
+function setUp() {
+  const container = createNavigationContainerRef<RootStackParamList>();
+  const shown: { navigation?: NavigationProp<RootStackParamList> } = {};
+  function Page() {
+    shown.navigation = useNavigation<NavigationProp<RootStackParamList>>();
+    return <Text>page</Text>;
+  }
+  render(
+    <NavigationContainer ref={container}>
+      <Stack.Navigator initialRouteName="LoginView" screenOptions={{ headerShown: false }}>
+        {PAGES.map((name) => (
+          <Stack.Screen key={name} name={name} component={Page} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const navigation = () => {
+    if (!shown.navigation) throw new Error('no page has rendered');
+    return shown.navigation;
+  };
+  const rootState = () => {
+    const state: ReturnType<typeof container.getRootState> | undefined = container.getRootState();
+    if (!state) throw new Error('the navigation has not started');
+    return state;
+  };
+  const names = () => rootState().routes.map((route) => route.name);
+  return { container, navigation, rootState, names };
+}
+
+describe('resetTo', () => {
+  it('replaces the whole stack but keeps the navigator, which the web history follows back over the old entries', async () => {
+    const { container, navigation, rootState, names } = setUp();
+    await screen.findByText('page');
+    act(() => container.navigate('LoginWithEmailPage'));
+    const before = rootState();
+    expect(names()).toEqual(['LoginView', 'LoginWithEmailPage']);
+
+    act(() => resetTo(navigation(), 'RootTabView', { uid: 'u1', movedIn: false }));
+
+    const after = rootState();
+    expect(after.key).toBe(before.key);
+    expect([after.index, names()]).toEqual([0, ['RootTabView']]);
+    expect(after.routes[0]?.params).toEqual({ uid: 'u1', movedIn: false });
+    expect(after.routes[0]?.key).not.toBe(before.routes[0]?.key);
+  });
+
+  it('opens a page with its parents below it', async () => {
+    const { container, navigation, rootState, names } = setUp();
+    await screen.findByText('page');
+    const key = rootState().key;
+
+    act(() =>
+      resetToStack(navigation(), [
+        { name: 'RootTabView' },
+        { name: 'SettingsView', params: { removedFromFlat: true } },
+      ]),
+    );
+
+    const after = rootState();
+    expect([after.key, after.index, names()]).toEqual([key, 1, ['RootTabView', 'SettingsView']]);
+    expect(container.getCurrentRoute()?.params).toEqual({ removedFromFlat: true });
+    act(() => container.goBack());
+    expect(names()).toEqual(['RootTabView']);
+  });
+});

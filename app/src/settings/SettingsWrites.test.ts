@@ -1,0 +1,65 @@
+/** @jest-environment node */
+import { get, ref } from 'firebase/database';
+
+import { SharedObjects } from '../datamodel/SharedObjects';
+import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { setUpLocalServer } from '../../test-utils/localServer';
+import { closeMember, createFlat, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { SettingsWrites } from './SettingsWrites';
+
+jest.setTimeout(30_000);
+
+describe('SettingsWrites against the local server', () => {
+  const server = setUpLocalServer();
+  let olga: TestMember;
+  let ben: TestMember;
+  let flatId = '';
+
+  const read = async (path: string): Promise<unknown> => (await get(ref(ben.connection.database, path))).val();
+  const until = async (path: string, expected: unknown) => {
+    for (let i = 0; i < 100 && (await read(path)) !== expected; i++) await new Promise((r) => setTimeout(r, 50));
+    expect(await read(path)).toBe(expected);
+  };
+
+  beforeAll(async () => {
+    olga = await signUpMember(server(), 'Olga');
+    ben = await signUpMember(server(), 'Ben');
+    const flat = await createFlat(olga, [ben]);
+    flatId = flat.id ?? '';
+    FirebaseServices.use(ben.connection);
+    SharedObjects.currentFlat = flat;
+    SharedObjects.currentUser = flat.residents.get(ben.uid);
+  });
+
+  afterAll(async () => {
+    await closeMember(ben);
+    await closeMember(olga);
+  });
+
+  it('a new picture changes only the avatar fields; the joining code of the resident entry stays', async () => {
+    const before = (await read(`Flats/${flatId}/residents/${ben.uid}`)) as Record<string, unknown>;
+    expect(before.enterCode).toBeDefined();
+    SettingsWrites.updateAvatar('https://example.test/ben.jpg');
+    await until(`Flats/${flatId}/residents/${ben.uid}/avatar`, 'https://example.test/ben.jpg');
+    await until(`Users/${ben.uid}/avatar`, 'https://example.test/ben.jpg');
+    const after = (await read(`Flats/${flatId}/residents/${ben.uid}`)) as Record<string, unknown>;
+    expect(after).toEqual({ ...before, avatar: 'https://example.test/ben.jpg' });
+  });
+
+  it.each([
+    ['name', () => SettingsWrites.updateUserName('Benjamin '), 'name', 'Benjamin '],
+    ['PayPal name, also empty', () => SettingsWrites.updatePaypalMe(''), 'paypalMe', ''],
+  ])('writes the %s to the member and his copy in the flat, as typed', async (_case, write, field, value) => {
+    write();
+    await until(`Users/${ben.uid}/${field}`, value);
+    await until(`Flats/${flatId}/residents/${ben.uid}/${field}`, value);
+  });
+
+  it('writes the flat name and the status line (only in the flat)', async () => {
+    SettingsWrites.updateFlatName('  Castle ');
+    SettingsWrites.updateStatusMessage('Away');
+    await until(`Flats/${flatId}/name`, '  Castle ');
+    await until(`Flats/${flatId}/residents/${ben.uid}/statusMessage`, 'Away');
+    expect(await read(`Users/${ben.uid}/statusMessage`)).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
+import { Flat } from '../../datamodel/Flat';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { Task } from '../../datamodel/Task';
+import { User } from '../../datamodel/User';
+import { CreateEditTaskCompact } from './CreateEditTaskCompact';
+import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
+import { ChoreFixture } from './testing/ChoreFixture';
+import { TasksHelper } from './TasksHelper';
+
+const anna = new User({ id: 'A', rawName: 'Anna' });
+
+beforeEach(() => {
+  new ChoreFixture().install();
+  SharedObjects.currentUser = anna;
+  SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map([['A', anna]]) });
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => {
+  SharedObjects.currentUser = undefined;
+  SharedObjects.currentFlat = undefined;
+  TasksHelper.records = () => SharedObjects.tasksDatasource;
+});
+
+describe('CreateEditTaskCompact', () => {
+  it('writes nothing without a title', async () => {
+    const create = jest.spyOn(FirebaseTaskmanagement, 'createTask');
+    renderWithKitNavigation(<CreateEditTaskCompact />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('TaskEditor-save'));
+      await Promise.resolve();
+    });
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('keeps the editor and the delivered chore as they were when the update fails', async () => {
+    const failure = new Error('permission_denied');
+    const update = jest.spyOn(FirebaseTaskmanagement, 'updateTask').mockRejectedValue(failure);
+    const shown = jest.fn();
+    jest.spyOn(SharedObjects, 'databaseSetErrorHandler').mockReturnValue(shown);
+    const stored = new Task({ id: 't1', taskName: 'Floor', timeUnit: 5, sequence: ['A'] });
+    renderWithKitNavigation(<CreateEditTaskCompact task={stored} />);
+    fireEvent.changeText(screen.getByTestId('TaskEditor-title'), 'Kitchen floor');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('TaskEditor-save'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(failure));
+    expect(update.mock.calls[0]?.[0].taskName).toBe('Kitchen floor');
+    expect(stored.taskName).toBe('Floor');
+    expect(screen.getByTestId('TaskEditor')).toBeTruthy();
+    expect(screen.getByTestId('TaskEditor-title').props.value).toBe('Kitchen floor');
+  });
+});
