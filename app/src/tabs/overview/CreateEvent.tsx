@@ -73,6 +73,8 @@ export function CreateEvent({ day, entry }: Props) {
   const initial = useMemo(() => initialEditorState(day, entry, activeIds()), [day, entry]);
   const [state, setState] = useState<EventEditorState>(initial);
   const [saving, setSaving] = useState(false);
+  // The shown state lags a second tap within the same frame.
+  const pending = useRef(false);
   const name = useRef(new TextController(initial.name)).current;
   const notes = useRef(new TextController(initial.notes)).current;
   const scroll = useRef<ScrollView>(null);
@@ -85,7 +87,7 @@ export function CreateEvent({ day, entry }: Props) {
     });
 
   const save = async () => {
-    if (saving) return;
+    if (pending.current) return;
     const current = { ...state, name: name.text, notes: notes.text };
     const check = checkSave(current);
     if (check === 'emptyName') {
@@ -98,6 +100,7 @@ export function CreateEvent({ day, entry }: Props) {
     }
     const me = SharedObjects.currentUser?.id;
     if (me === undefined) return;
+    pending.current = true;
     setSaving(true);
     try {
       const record = eventToSave({
@@ -116,6 +119,7 @@ export function CreateEvent({ day, entry }: Props) {
     } catch (error) {
       // The sheet stays open with what the member entered.
       console.error('CreateEvent - the event was not saved', error);
+      pending.current = false;
       setSaving(false);
     }
   };

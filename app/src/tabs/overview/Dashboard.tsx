@@ -30,7 +30,9 @@ import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/ses
 import { TabPlaceholder } from '../TabPlaceholder';
 import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
 import { TasksHelper } from '../tasks/TasksHelper';
+import { PaymentOverviewAll } from '../payment/PaymentOverviewAll';
 import { CreateEvent } from './CreateEvent';
+import { TaskDoneOverviewAll } from './TaskDoneOverviewAll';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
 import { nextEventNextDays, shownEvent } from './NextEvents';
 
@@ -73,6 +75,7 @@ function EventTile({ entry, onTap, withDate = false }: { entry: EventEntry; onTa
           <SmallText text={shown.eventDesc ?? ''} fontSize={12} color={text} textAlign="left" lines={1} />
         )}
       </View>
+      <View style={styles.gap} />
       <SmallText text={eventTime(entry, withDate)} fontSize={11} color={text} textAlign="right" />
     </Pressable>
   );
@@ -324,19 +327,20 @@ export function Dashboard({ changeTab }: Props) {
       <ScrollView horizontal contentContainerStyle={styles.tiles}>
         {(
           [
-            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll'],
-            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll'],
-            ['res_BoughtItems', 0xffffc100, 'GroceryOverviewAll'],
+            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll', () => <PaymentOverviewAll />],
+            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll', () => <TaskDoneOverviewAll />],
           ] as const
-        ).map(([key, colour, page]) => (
-          <View
+        ).map(([key, colour, page, build]) => (
+          <Pressable
             key={key}
+            accessibilityRole="button"
+            onPress={() => void AppNavigation.showMaterialModalBottomSheetFullSize(context, build())}
             style={[styles.historyTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
             testID={`Dashboard-history-${page}`}
           >
             <View style={[styles.historySquare, { backgroundColor: AppColors.css(colour) }]} />
             <SmallText text={loc(key)} fontWeight={700} fontSize={13} color={text} textAlign="left" />
-          </View>
+          </Pressable>
         ))}
       </ScrollView>
     </ScrollView>
@@ -363,7 +367,8 @@ const styles = StyleSheet.create({
   },
   eventTile: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
   bar: { width: 4, height: 28, borderRadius: 2 },
-  eventTexts: { flex: 1, maxWidth: 150 },
+  eventTexts: { flexShrink: 1, maxWidth: 150 },
+  gap: { flex: 1 },
   addEvent: { alignSelf: 'center', padding: 8 },
   nothing: { opacity: 0.5, padding: 16, alignItems: 'center' },
   historyTitle: { marginHorizontal: 16, marginTop: 16 },

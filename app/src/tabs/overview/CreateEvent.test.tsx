@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
+import { EventEntry } from '../../datamodel/EventEntry';
+import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
+import { Flat } from '../../datamodel/Flat';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { User } from '../../datamodel/User';
+import type { EventsDatasource } from '../../datasource/EventsDatasource';
+import { CreateEvent } from './CreateEvent';
+import { EventWrites } from './EventWrites';
+
+jest.mock('./EventWrites', () => ({
+  EventWrites: { save: jest.fn(), remove: jest.fn(), newId: jest.fn(() => 'new-id') },
+}));
+const save = EventWrites.save as jest.Mock;
+
+const at = (d: number, h: number) => new Date(2026, 4, d, h).getTime();
+// Stored weekly from 10 May, 9–10, by Ben; the editor is opened on the occurrence of 24 May.
+const series = new EventEntry({
+  id: 'ev1',
+  eventName: 'Yoga',
+  date: at(10, 9),
+  endDate: at(10, 10),
+  creatorId: 'ben',
+  timeUnit: EventTimeUnit.week,
+  timesPerUnit: 1,
+  firstReminder: 11,
+  secondReminder: 12,
+  thirdReminder: 13,
+});
+
+beforeEach(() => {
+  save.mockReset();
+  SharedObjects.currentUser = new User({ id: 'anna', rawName: 'Anna' });
+  SharedObjects.currentFlat = new Flat({
+    id: 'flat1',
+    residents: new Map(['anna', 'ben'].map((id) => [id, new User({ id, rawName: id })])),
+  });
+  SharedObjects.eventsDatasource = { source: { records: () => [series] } } as unknown as EventsDatasource;
+});
+
+afterEach(() => {
+  SharedObjects.eventsDatasource = undefined;
+  SharedObjects.currentFlat = undefined;
+  SharedObjects.currentUser = undefined;
+});
+
+const pressSave = () => fireEvent.press(screen.getByText('res_Save'));
+
+describe('CreateEvent', () => {
+  it('saves an edited occurrence as the series it belongs to, keeping its creator', async () => {
+    renderWithKitNavigation(<CreateEvent day={new Date()} entry={series.copyWith(at(24, 9), at(24, 10))} />);
+    fireEvent.changeText(screen.getByTestId('CreateEvent-name'), 'Yoga, hall 2');
+    save.mockResolvedValue(undefined);
+    await act(async () => {
+      pressSave();
+      await Promise.resolve();
+    });
+    expect(save).toHaveBeenCalledTimes(1);
+    const [record, isNew, members] = save.mock.calls[0] as [EventEntry, boolean, string[]];
+    expect(record).toMatchObject({
+      id: 'ev1',
+      eventName: 'Yoga, hall 2',
+      date: at(10, 9),
+      endDate: at(10, 10),
+      creatorId: 'ben',
+      share: undefined,
+    });
+    expect(isNew).toBe(false);
+    expect(members).toEqual(['anna', 'ben']);
+  });
+
+  it('starts one save for two quick presses, and none without a name', async () => {
+    renderWithKitNavigation(<CreateEvent day={new Date(at(10, 9))} />);
+    pressSave();
+    expect(save).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('CreateEvent-name'), 'Dinner');
+    save.mockReturnValue(new Promise(() => undefined));
+    await act(async () => {
+      pressSave();
+      pressSave();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('DefaultAppBar-loading')).toBeTruthy();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect((save.mock.calls[0] as [EventEntry, boolean])[1]).toBe(true);
+  });
+});
