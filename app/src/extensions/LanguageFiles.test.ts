@@ -45,6 +45,10 @@ describe('language files', () => {
       const lines = (await AssetTexts.load(`res/localization/${lang}.language`)).split('\n');
       const broken = lines.filter((line, i) => !(line === '' && i === lines.length - 1) && !/^res_\w+=/.test(line));
       expect({ lang, broken }).toEqual({ lang, broken: [] });
+      // A key written twice would leave the lookup with whichever line came last.
+      const keys = lines.filter((line) => line !== '').map((line) => line.split('=', 1)[0]);
+      const twice = keys.filter((key, i) => keys.indexOf(key) !== i);
+      expect({ lang, twice }).toEqual({ lang, twice: [] });
     }
   });
 
