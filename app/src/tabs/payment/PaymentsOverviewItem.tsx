@@ -13,10 +13,11 @@ import { DoubleUtil } from '../../utils/DoubleUtil';
 interface Props {
   payment: Payment;
   onTap?: () => void;
+  onLongPress?: () => void;
 }
 
 /** One payment as a card: who paid, what for, when, and how much. */
-export function PaymentsOverviewItem({ payment, onTap }: Props) {
+export function PaymentsOverviewItem({ payment, onTap, onLongPress }: Props) {
   const look = useLook();
   const text = AppColors.textColor(look);
   const payer = SharedObjects.getUserById(payment.userId);
@@ -27,7 +28,8 @@ export function PaymentsOverviewItem({ payment, onTap }: Props) {
   return (
     <Pressable
       onPress={onTap}
-      disabled={!onTap}
+      onLongPress={onLongPress}
+      disabled={!onTap && !onLongPress}
       accessibilityRole="button"
       testID={`PaymentsOverviewItem-${payment.id ?? ''}`}
       style={[styles.card, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}
