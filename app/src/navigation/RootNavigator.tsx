@@ -26,6 +26,7 @@ import { QuestionaireOutroView } from '../customwidgets/questionaire/Questionair
 import { QuestionaireView } from '../customwidgets/questionaire/QuestionaireView';
 import { SettingsView } from '../settings/SettingsView';
 import { ActivitiesOverviewAll } from '../tabs/overview/ActivitiesOverviewAll';
+import { GroceryOverviewAll } from '../tabs/overview/GroceryOverviewAll';
 import { UserRankingDialog } from '../tabs/tasks/UserRankingDialog';
 import type { RootStackParamList } from './routes';
 
@@ -71,6 +72,7 @@ export function appScreens() {
       <Stack.Screen name="InvitePerson" component={InvitePerson} />
       <Stack.Screen name="UserRankingDialog" component={UserRankingDialog} />
       <Stack.Screen name="ActivitiesOverviewAll" component={ActivitiesOverviewAll} />
+      <Stack.Screen name="GroceryOverviewAll" component={GroceryOverviewAll} />
       <Stack.Screen name="UserAssignmentOverview" component={UserAssignmentOverview} />
       <Stack.Screen name="PhotoViewer" component={PhotoViewerPage} />
       <Stack.Screen name="SplitTutorialSlider" component={SplitTutorialSliderPage} />

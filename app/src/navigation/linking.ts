@@ -31,6 +31,7 @@ export const ROUTE_PATHS: Record<Exclude<RouteName, 'KitRoute'>, string> = {
   InvitePerson: 'home/invite',
   UserRankingDialog: 'home/ranking',
   ActivitiesOverviewAll: 'home/activities',
+  GroceryOverviewAll: 'home/bought',
   UserAssignmentOverview: 'home/chores/assignments',
   PhotoViewer: 'home/photo',
   SplitTutorialSlider: 'slides',
@@ -56,6 +57,7 @@ export const ROUTE_PARENTS: Partial<Record<RouteName, RouteName>> = {
   InvitePerson: 'RootTabView',
   UserRankingDialog: 'RootTabView',
   ActivitiesOverviewAll: 'RootTabView',
+  GroceryOverviewAll: 'RootTabView',
   UserAssignmentOverview: 'RootTabView',
   PhotoViewer: 'RootTabView',
 };

@@ -31,6 +31,8 @@ export type RootStackParamList = {
   CreateBannerView: undefined;
   UserRankingDialog: undefined;
   ActivitiesOverviewAll: undefined;
+  /** What the flat bought, by day and buyer. */
+  GroceryOverviewAll: undefined;
   /** Every repeating chore with its rotation, changed all at once. */
   UserAssignmentOverview: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };

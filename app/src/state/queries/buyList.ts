@@ -1,3 +1,5 @@
+import { useEffect, useId, useMemo, useState } from 'react';
+
 import type { BuyListItem } from '../../datamodel/BuyListItem';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { BuyListDatasource } from '../../datasource/BuyListDatasource';
@@ -14,5 +16,31 @@ export function useBuyListQuery(listId: string): readonly BuyListItem[] | undefi
   return useConsumerQuery(
     useSessionValue(() => SharedObjects.buyListDatasources?.get(listId)),
     connect,
+  );
+}
+
+/**
+ * Every bought item of every shopping list the member has, deleted ones included, list by list in
+ * cache order; follows each list's deliveries for as long as the component is mounted.
+ */
+export function useBoughtItems(): readonly BuyListItem[] {
+  const sources = useSessionValue(() => SharedObjects.buyListDatasources);
+  const key = useId();
+  const [revision, setRevision] = useState(0);
+  useEffect(() => {
+    const lists = [...(sources?.values() ?? [])];
+    for (const source of lists) {
+      source.registerConusmer({ buyListItemsUpdated: () => setRevision((n) => n + 1) }, `bought-${key}`);
+    }
+    return () => lists.forEach((source) => source.unregisterConsumer(`bought-${key}`));
+  }, [sources, key]);
+  return useMemo(
+    () =>
+      [...(sources?.values() ?? [])].flatMap((source) =>
+        source.source.records().filter((item) => item.bought === true),
+      ),
+    // `revision` marks a delivery: the records changed inside the same sources.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sources, revision],
   );
 }

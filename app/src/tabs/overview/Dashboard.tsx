@@ -97,6 +97,7 @@ export function Dashboard({ changeTab }: Props) {
   const look = useLook();
   const context = useKitContext();
   const navigation = useAppNavigation();
+  const sheet = (page: ReactNode) => void AppNavigation.showMaterialModalBottomSheetFullSize(context, page);
   const user = useCurrentUser();
   const events = useEventsQuery();
   useTasksQuery();
@@ -327,14 +328,15 @@ export function Dashboard({ changeTab }: Props) {
       <ScrollView horizontal contentContainerStyle={styles.tiles}>
         {(
           [
-            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll', () => <PaymentOverviewAll />],
-            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll', () => <TaskDoneOverviewAll />],
+            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll', () => sheet(<PaymentOverviewAll />)],
+            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll', () => sheet(<TaskDoneOverviewAll />)],
+            ['res_BoughtItems', 0xffffc100, 'GroceryOverviewAll', () => navigation.navigate('GroceryOverviewAll')],
           ] as const
-        ).map(([key, colour, page, build]) => (
+        ).map(([key, colour, page, open]) => (
           <Pressable
             key={key}
             accessibilityRole="button"
-            onPress={() => void AppNavigation.showMaterialModalBottomSheetFullSize(context, build())}
+            onPress={open}
             style={[styles.historyTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
             testID={`Dashboard-history-${page}`}
           >
