@@ -31,6 +31,7 @@ export function PaymentOverviewAll() {
   const route = useKitRoute();
   const look = useLook();
   const [deleting, setDeleting] = useState(false);
+  const deletingRef = useRef(false);
   // Deleted here but not yet gone from the cache: hidden until the listeners catch up.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const all = usePaymentsQuery()?.payments;
@@ -46,10 +47,12 @@ export function PaymentOverviewAll() {
 
   const deletePayment = (payment: Payment) => {
     const datasource = SharedObjects.paymentsDatasource;
-    if (!datasource || deleting) return;
+    // A ref, not the flag: a double tap on the sheet's row must not send two requests.
+    if (!datasource || deletingRef.current) return;
     SharedObjects.versionGateAllActiveResidents(
       VersionGates.deletePayment,
       () => {
+        deletingRef.current = true;
         setDeleting(true);
         void datasource
           .deletePayment(payment)
@@ -58,6 +61,7 @@ export function PaymentOverviewAll() {
             return null;
           })
           .then((reply) => {
+            deletingRef.current = false;
             if (!shown.current) return;
             setDeleting(false);
             // Only a confirmed deletion leaves the list and tells the flatmates.
