@@ -47,6 +47,19 @@ function turnOf(page: Page, name: string) {
   return page.locator('[data-testid^="TaskRow-"]', { hasText: name }).locator('[data-testid^="TaskRow-turn-"]').first();
 }
 
+async function saveCompletion(page: Page): Promise<void> {
+  await page.getByTestId('TaskDone-save').click();
+  const popup = page.getByTestId('ConfirmationPopupSingle');
+  await popup.getByText(text('res_TaskDoneComplete')).waitFor(WAIT);
+  await popup.getByRole('button', { name: text('res_Okay') }).click();
+  await popup.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The chore row named `name`, pressed by its name. */
+function rowName(page: Page, name: string) {
+  return page.locator('[data-testid^="TaskRow-name-"]', { hasText: name });
+}
+
 describe('chores between two flatmates', () => {
   let server: Awaited<ReturnType<typeof startAppServer>>;
   let browser: Browser;
@@ -95,6 +108,10 @@ describe('chores between two flatmates', () => {
     if (await up.isEnabled()) await up.click();
     await barDone(olga);
     await olga.getByTestId('SequencePicker').waitFor({ state: 'detached', ...WAIT });
+    await olga.getByTestId('TaskEditor-stars').click();
+    await olga.getByTestId('PickerScaffold-option-4').click();
+    await olga.getByTestId('PickerScaffold').waitFor({ state: 'detached', ...WAIT });
+    await olga.getByTestId('TaskEditor-stars').getByText(text('res_StarReward4')).waitFor(WAIT);
     assert.match((await olga.getByTestId('TaskEditor-repeat-value').textContent()) ?? '', /1/);
     await shot(olga, 'chores-editor');
     await olga.getByTestId('TaskEditor-save').click();
@@ -109,10 +126,7 @@ describe('chores between two flatmates', () => {
     await olga.locator('[data-testid^="TaskRow-done-"]').first().click();
     await olga.getByTestId('TaskDoneBottomModal').waitFor(WAIT);
     await shot(olga, 'chores-complete');
-    await olga.getByTestId('TaskDone-save').click();
-    const popup = olga.getByTestId('ConfirmationPopupSingle');
-    await popup.getByText(text('res_TaskDoneComplete')).waitFor(WAIT);
-    await popup.getByRole('button', { name: text('res_Okay') }).click();
+    await saveCompletion(olga);
 
     await turnOf(ben, 'Floor').getByText(text('res_YourTurn')).waitFor(WAIT);
     await turnOf(olga, 'Floor')
@@ -130,8 +144,69 @@ describe('chores between two flatmates', () => {
     await olga.getByTestId('TaskActionsSheet').waitFor({ state: 'detached', ...WAIT });
   });
 
+  it('one completes with a helper and adjusted stars; the other sees them in the ranking', async () => {
+    const olgaId = await memberId(olga);
+    const benId = await memberId(ben);
+    await ben.locator('[data-testid^="TaskRow-done-"]').first().click();
+    await ben.getByTestId('TaskDoneBottomModal').waitFor(WAIT);
+    await ben.getByTestId('TaskDone-addHelper').click();
+    await ben.getByTestId(`PickerContent-option-${olgaId}`).click();
+    await ben
+      .getByTestId('kit-route-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await ben.getByTestId('PickerContent').waitFor({ state: 'detached', ...WAIT });
+    // Four stars shared by two, then one moved from the helper to the doer.
+    await ben.getByTestId(`TaskDone-plus-${benId}`).click();
+    await ben.getByTestId(`TaskDone-minus-${olgaId}`).click();
+    assert.equal(await ben.getByTestId(`TaskDone-stars-${benId}`).textContent(), '★ 3');
+    assert.equal(await ben.getByTestId(`TaskDone-stars-${olgaId}`).textContent(), '★ 1');
+    await shot(ben, 'chores-complete-helper');
+    await saveCompletion(ben);
+
+    // Olga: four from her own completion and one as helper; Ben: three.
+    await olga.getByTestId('RootAppBar-ranking').click();
+    const ranking = olga.getByTestId('UserRankingDialog');
+    await ranking.waitFor(WAIT);
+    const first = ranking.getByTestId('UserRankingDialog-place-1');
+    await first.getByText('5', { exact: true }).waitFor(WAIT);
+    await first.getByText('Olga', { exact: true }).waitFor(WAIT);
+    // With fewer than four members only the first stands on the podium.
+    const second = ranking.getByTestId(`UserRankingDialog-row-${benId}`);
+    await second.getByText('2.', { exact: true }).waitFor(WAIT);
+    await second.getByText('3', { exact: true }).waitFor(WAIT);
+    await shot(olga, 'chores-ranking');
+    await olga.getByTestId('UserRankingDialog-back').click();
+    await olga.getByTestId('Tasks-list').waitFor(WAIT);
+  });
+
+  it('one skips a turn from the long-press sheet; the turn passes to the other', async () => {
+    await turnOf(olga, 'Floor').getByText(text('res_YourTurn')).waitFor(WAIT);
+    await rowName(olga, 'Floor').click({ delay: 900 });
+    await olga.getByTestId('TaskActionsSheet').waitFor(WAIT);
+    await shot(olga, 'chores-longpress');
+    await olga.getByTestId('TaskActions-skip').click();
+    await olga.getByTestId('TaskActionsSheet').waitFor({ state: 'detached', ...WAIT });
+    await turnOf(ben, 'Floor').getByText(text('res_YourTurn')).waitFor(WAIT);
+    await turnOf(olga, 'Floor')
+      .getByText(`Ben${text('res_STurn')}`)
+      .waitFor(WAIT);
+  });
+
+  it('one renames the chore; the other sees the new name', async () => {
+    await rowName(olga, 'Floor').click();
+    await olga.getByTestId('TaskSelectedBottomModal').waitFor(WAIT);
+    await olga.getByTestId('TaskSelected-edit').click();
+    await olga.getByTestId('TaskEditor').waitFor(WAIT);
+    await olga.getByTestId('TaskEditor-title').fill('Hall floor');
+    await olga.getByTestId('TaskEditor-save').click();
+    await olga.getByTestId('TaskEditor').waitFor({ state: 'detached', ...WAIT });
+    await rowName(ben, 'Hall floor').waitFor(WAIT);
+    await turnOf(ben, 'Hall floor').getByText(text('res_YourTurn')).waitFor(WAIT);
+  });
+
   it('the other opens the chore, sees its checklist, and deletes it for both', async () => {
-    await ben.locator('[data-testid^="TaskRow-name-"]', { hasText: 'Floor' }).click();
+    await ben.locator('[data-testid^="TaskRow-name-"]', { hasText: 'Hall floor' }).click();
     await ben.getByTestId('TaskSelectedBottomModal').waitFor(WAIT);
     await ben.getByTestId('TaskSelectedBottomModal').getByText('Sink').waitFor(WAIT);
     await shot(ben, 'chores-detail');
@@ -143,7 +218,9 @@ describe('chores between two flatmates', () => {
       .getByRole('button', { name: text('res_Confirm') })
       .click();
     await ben.getByTestId('TaskEditor').waitFor({ state: 'detached', ...WAIT });
-    await olga.locator('[data-testid^="TaskRow-name-"]', { hasText: 'Floor' }).waitFor({ state: 'detached', ...WAIT });
+    await olga
+      .locator('[data-testid^="TaskRow-name-"]', { hasText: 'Hall floor' })
+      .waitFor({ state: 'detached', ...WAIT });
     await olga.getByTestId('Tasks-empty').waitFor(WAIT);
   });
 });
