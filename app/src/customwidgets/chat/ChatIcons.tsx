@@ -1,6 +1,7 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
-import { AppColors, type Argb } from '../theme/AppColors';
+import type { Argb } from '../theme/AppColors';
+import { LineIcon, type LineStyle } from '../icons/LineIcon';
 
 export type ChatIconName =
   'send' | 'reply' | 'copy' | 'poll' | 'close' | 'thumbUp' | 'drag' | 'plus' | 'retry' | 'check' | 'chat';
@@ -14,22 +15,10 @@ interface Props {
 
 /** The chat's line icons, on a 24 × 24 grid. */
 export function ChatIcon({ name, size, color, testID }: Props) {
-  const c = AppColors.css(color);
-  const line = {
-    stroke: c,
-    strokeWidth: 2,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-    fill: 'none',
-  };
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      {glyph(name, c, line)}
-    </Svg>
-  );
+  return <LineIcon size={size} color={color} testID={testID} draw={(c, line) => glyph(name, c, line)} />;
 }
 
-function glyph(name: ChatIconName, c: string, line: Record<string, string | number>) {
+function glyph(name: ChatIconName, c: string, line: LineStyle) {
   switch (name) {
     case 'send':
       return <Path d="M3 20.5 21 12 3 3.5l2.5 8.5L3 20.5Zm2.5-8.5H13" {...line} />;

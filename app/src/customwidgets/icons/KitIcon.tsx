@@ -1,6 +1,7 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
-import { AppColors, type Argb } from '../theme/AppColors';
+import type { Argb } from '../theme/AppColors';
+import { LineIcon, type LineStyle } from './LineIcon';
 
 export type KitIconName =
   | 'arrowBack'
@@ -55,26 +56,12 @@ interface Props {
 
 /** The line icons the kit draws itself, on a 24 × 24 grid. */
 export function KitIcon({ name, size, color, testID }: Props) {
-  const c = AppColors.css(color);
-  const line = {
-    stroke: c,
-    strokeWidth: 2,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-    fill: 'none',
-  };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`}>
-      {glyph(name, c, line)}
-    </Svg>
+    <LineIcon size={size} color={color} testID={testID ?? `icon-${name}`} draw={(c, line) => glyph(name, c, line)} />
   );
 }
 
-function glyph(
-  name: KitIconName,
-  c: string,
-  line: { stroke: string; strokeWidth: number; strokeLinecap: 'round'; strokeLinejoin: 'round'; fill: string },
-) {
+function glyph(name: KitIconName, c: string, line: LineStyle) {
   switch (name) {
     case 'arrowBack':
       return <Path d="M20 12H5M11 5l-7 7 7 7" {...line} />;
