@@ -10,6 +10,8 @@ import type { BuyListDatasource } from '../../datasource/BuyListDatasource';
 import type { BuyListNamesDatasource } from '../../datasource/BuyListNamesDatasource';
 import type { BuylistConsumer } from '../../datasource/BuylistConsumer';
 import type { BuylistNamesConsumer } from '../../datasource/BuylistNamesConsumer';
+import { TutorialDriver } from '../../datasource/TutorialDriver';
+import { TargetHandler } from '../../utils/TargetHandler';
 import { BuyList } from './BuyList';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
@@ -102,10 +104,24 @@ function refreshControl(): { onRefresh: () => void; refreshing: boolean } {
 }
 
 function renderTab(changeTab: (index: number) => void = () => undefined) {
-  renderWithKitNavigation(<BuyList changeTab={changeTab} />);
+  return renderWithKitNavigation(<BuyList changeTab={changeTab} />);
 }
 
 describe('BuyList', () => {
+  it('hosts the shopping hints: the name field and, while adding, the suggestion row are their targets', () => {
+    const view = renderTab();
+    expect(SharedObjects.tutorialListener.tutorialConsumers.has(TutorialDriver.SHOPPING)).toBe(true);
+    expect(TargetHandler.shoppingNewEntryKey.current).not.toBeNull();
+    expect(TargetHandler.shoppingEntryKey.current).toBeNull();
+
+    fireEvent(screen.getByTestId('NewBuyEntry-name'), 'focus');
+    expect(TargetHandler.shoppingEntryKey.current).not.toBeNull();
+
+    view.unmount();
+    expect(TargetHandler.shoppingNewEntryKey.current).toBeNull();
+    expect(TargetHandler.shoppingEntryKey.current).toBeNull();
+  });
+
   it('a tap marks an item bought at once, bills it and writes it 300 ms later; a second tap meanwhile does nothing', () => {
     renderTab();
     const milk = screen.getByTestId('BuyEntry-Milk');

@@ -28,6 +28,8 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { BuyListDatasource } from '../../datasource/BuyListDatasource';
 import { BuyListNamesDatasource, DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { RefreshGate } from '../../datasource/core/RefreshGate';
+import type { TutorialConsumer } from '../../datasource/TutorialConsumer';
+import { TutorialDriver } from '../../datasource/TutorialDriver';
 import { loc } from '../../extensions/LocalizedString';
 import { haptics } from '../../platform/haptics';
 import { preferences } from '../../platform/preferences';
@@ -63,6 +65,7 @@ const BLUR_SETTLE_MS = 150;
 const GREEN = 0xff4caf50;
 const SELECTED_NAME_LENGTH = 17;
 const OTHER_NAME_LENGTH = 9;
+const SHOPPING_TUTORIAL: TutorialConsumer = {};
 
 interface Props {
   changeTab: (index: number) => void;
@@ -172,6 +175,8 @@ export function BuyList({ changeTab }: Props) {
     setCurrentListId(listId);
     setAdding(false);
   };
+
+  useEffect(() => SharedObjects.tutorialListener.register(TutorialDriver.SHOPPING, SHOPPING_TUTORIAL), []);
 
   useEffect(() => {
     const unmount = buyListTab.mount({ onAddingEnd, currentListId: () => state.current.currentListId, selectList });
