@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   AppState,
   FlatList,
@@ -42,7 +42,8 @@ import { DoubleUtil } from '../../utils/DoubleUtil';
 import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
 import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
-import { BuyEntry } from './BuyEntry';
+import { AnimatedRow } from './AnimatedRow';
+import { BUY_ENTRY_HEIGHT, BuyEntry } from './BuyEntry';
 import { BuyItemAddedSnackBar, ITEM_ADDED_SHOWN_MS } from './BuyItemAddedSnackBar';
 import { ShoppingCategories } from './ShoppingCategories';
 import { BuyListDetails } from './BuyListDetails';
@@ -54,6 +55,7 @@ import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { NewBuyEntry } from './NewBuyEntry';
 import { ReceivedTextBottomModel } from './ReceivedTextBottomModel';
+import { type ShownRow, useRowAnimations } from './rowAnimations';
 import { SuggestionChips } from './SuggestionChips';
 
 const PAYMENTS_TAB = 3;
@@ -66,6 +68,15 @@ const GREEN = 0xff4caf50;
 const SELECTED_NAME_LENGTH = 17;
 const OTHER_NAME_LENGTH = 9;
 const SHOPPING_TUTORIAL: TutorialConsumer = {};
+const HEADING_HEIGHT = 36;
+const BOUGHT_HEADING_HEIGHT = 50;
+
+function rowHeight(row: BuyEntryData): number {
+  if (row.listKey === SHORTLY_BOUGHT_KEY) return BOUGHT_HEADING_HEIGHT;
+  return row.isHeading ? HEADING_HEIGHT : BUY_ENTRY_HEIGHT;
+}
+
+const rowKey = (row: BuyEntryData, index: number) => row.listKey ?? `row-${index}`;
 
 interface Props {
   changeTab: (index: number) => void;
@@ -141,11 +152,11 @@ export function BuyList({ changeTab }: Props) {
   const [description] = useState(() => new TextController());
   const nameRef = useRef<TextInput | null>(null);
   const descriptionRef = useRef<TextInput | null>(null);
-  const listRef = useRef<FlatList<BuyEntryData> | null>(null);
+  const listRef = useRef<FlatList<ShownRow<BuyEntryData>> | null>(null);
   const chipsRef = useRef<ScrollView | null>(null);
   const tapsEnabled = useRef(true);
-  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<BuyEntryData>[] }) => {
-    visibleKeys.current = new Set(viewableItems.map((token) => token.item.listKey ?? ''));
+  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<ShownRow<BuyEntryData>>[] }) => {
+    visibleKeys.current = new Set(viewableItems.map((token) => token.item.row.listKey ?? ''));
   });
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shownLists = useRef<readonly BuyListName[]>([]);
@@ -414,9 +425,30 @@ export function BuyList({ changeTab }: Props) {
     formatDay: (start) => formatter.format(new Date(start)),
   });
   lastRows.current = rows;
+  // A list shown anew (another one, or the first items after the empty state) stands still.
+  const shown = useRowAnimations(rows, rowKey, `${currentListId}/${items.length === 0 ? 'empty' : 'items'}`);
+  const layout = useMemo(() => {
+    const offsets: number[] = [];
+    let offset = 0;
+    for (const entry of shown) {
+      offsets.push(offset);
+      offset += rowHeight(entry.row);
+    }
+    return offsets;
+  }, [shown]);
   const text = AppColors.textColor(look);
 
-  const renderRow = ({ item: row }: ListRenderItemInfo<BuyEntryData>): ReactElement => {
+  const renderShown = ({ item: entry }: ListRenderItemInfo<ShownRow<BuyEntryData>>): ReactElement => (
+    <AnimatedRow height={rowHeight(entry.row)} since={entry.since} leaving={entry.leaving}>
+      {entry.leaving && !entry.row.isHeading ? (
+        <BuyEntry item={entry.row.item} rowAction={() => undefined} ghost />
+      ) : (
+        renderRow(entry.row)
+      )}
+    </AnimatedRow>
+  );
+
+  const renderRow = (row: BuyEntryData): ReactElement => {
     if (row.listKey === SHORTLY_BOUGHT_KEY) {
       return (
         <View style={styles.boughtHeading}>
@@ -524,9 +556,13 @@ export function BuyList({ changeTab }: Props) {
       ) : (
         <FlatList
           ref={listRef}
-          data={rows}
-          keyExtractor={(row, index) => row.listKey ?? `row-${index}`}
-          renderItem={renderRow}
+          data={shown}
+          keyExtractor={(entry) => entry.key}
+          renderItem={renderShown}
+          getItemLayout={(_data, index) => {
+            const entry = shown[index];
+            return { length: entry ? rowHeight(entry.row) : 0, offset: layout[index] ?? 0, index };
+          }}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           onViewableItemsChanged={onViewable.current}
@@ -612,13 +648,13 @@ const styles = StyleSheet.create({
   addList: { width: 34, height: 34, borderRadius: 17, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  heading: { height: HEADING_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 4 },
   boughtHeading: {
+    height: BOUGHT_HEADING_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 10,
   },
   round: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   bill: { paddingHorizontal: 12, paddingBottom: 8, paddingTop: 4 },
