@@ -228,7 +228,7 @@ async function run(devices: Devices, serverUrl: string, count: number): Promise<
   const openTimes = await watching;
   const openLongTasks = await longTasksSince(page, openedAt);
   await page
-    .getByTestId(`BuyEntry-${WORDS[(ITEMS - 1) % WORDS.length] ?? ''}`)
+    .getByTestId(`BuyEntry-${WORDS[(count - 1) % WORDS.length] ?? ''}`)
     .first()
     .waitFor(WAIT);
 
