@@ -41,7 +41,7 @@ export function ActivityEntryWidget({ activity, now }: Props) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: !seen }}
+        aria-selected={!seen}
         onPress={markSeen}
         style={[styles.row, !seen && { backgroundColor: AppColors.css(UNSEEN) }]}
         testID={`ActivityEntryWidget-${activity.id ?? ''}`}

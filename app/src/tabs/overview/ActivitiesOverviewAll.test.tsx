@@ -72,9 +72,10 @@ const rowIds = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as ActivityFeedRow[]).flatMap((row) =>
     row.kind === 'activity' ? [row.activity.id] : [],
   );
+/** `aria-selected` reaches the native view as the selected state. */
 const highlighted = (id: string) =>
-  (screen.getByTestId(`ActivityEntryWidget-${id}`).props.accessibilityState as AccessibilityState | undefined)
-    ?.selected === true;
+  (screen.getByTestId(`ActivityEntryWidget-${id}`).props as { accessibilityState?: AccessibilityState })
+    .accessibilityState?.selected === true;
 
 beforeAll(() => LocalizedString.load('en'));
 
