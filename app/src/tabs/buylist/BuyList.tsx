@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   AppState,
   FlatList,
@@ -364,6 +364,8 @@ export function BuyList({ changeTab }: Props) {
     }, TAP_LOCK_MS);
   };
 
+  const toggleBought = () => setCollapsed((value) => !value);
+
   const closeBill = () => {
     setBillItems([]);
     setBillShown(false);
@@ -439,49 +441,8 @@ export function BuyList({ changeTab }: Props) {
   const text = AppColors.textColor(look);
 
   const renderShown = ({ item: entry }: ListRenderItemInfo<ShownRow<BuyEntryData>>): ReactElement => (
-    <AnimatedRow height={rowHeight(entry.row)} since={entry.since} leaving={entry.leaving}>
-      {entry.leaving && !entry.row.isHeading ? (
-        <BuyEntry item={entry.row.item} rowAction={() => undefined} ghost />
-      ) : (
-        renderRow(entry.row)
-      )}
-    </AnimatedRow>
+    <ListRow entry={entry} collapsed={collapsed} onItemTap={onItemTap} onToggleBought={toggleBought} />
   );
-
-  const renderRow = (row: BuyEntryData): ReactElement => {
-    if (row.listKey === SHORTLY_BOUGHT_KEY) {
-      return (
-        <View style={styles.boughtHeading}>
-          <SmallText text={loc('res_ShortlyBought')} fontWeight={700} lines={1} shrink={false} />
-          <Pressable
-            onPress={() => setCollapsed((value) => !value)}
-            accessibilityRole="button"
-            accessibilityLabel={loc('res_ShortlyBought')}
-            style={[styles.round, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
-            testID="BuyList-bought-toggle"
-          >
-            <SmallText text={collapsed ? '▾' : '▴'} fontSize={16} shrink={false} />
-          </Pressable>
-        </View>
-      );
-    }
-    if (row.isHeading) {
-      return (
-        <View style={styles.heading}>
-          <SmallText text={row.headerText ?? ''} textAlign="left" shrink={false} />
-        </View>
-      );
-    }
-    return (
-      <Pressable
-        onPress={() => onItemTap(row.item)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: row.item.bought }}
-      >
-        <BuyEntry item={row.item} rowAction={row.rowAction} />
-      </Pressable>
-    );
-  };
 
   const hasOpen = items.some((item) => BuyListRows.isOpen(item));
 
@@ -566,8 +527,8 @@ export function BuyList({ changeTab }: Props) {
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           onViewableItemsChanged={onViewable.current}
-          initialNumToRender={20}
-          windowSize={7}
+          initialNumToRender={15}
+          windowSize={9}
           style={styles.list}
           testID="BuyList-items"
         />
@@ -595,6 +556,62 @@ export function BuyList({ changeTab }: Props) {
     </View>
   );
 }
+
+interface ListRowProps {
+  entry: ShownRow<BuyEntryData>;
+  collapsed: boolean;
+  onItemTap: (item: BuyListItem) => void;
+  onToggleBought: () => void;
+}
+
+/**
+ * One row of the list. The list draws its rows anew whenever it renders more of them while
+ * scrolling; memoised, only the rows that came into reach are built.
+ */
+const ListRow = memo(function ListRow({ entry, collapsed, onItemTap, onToggleBought }: ListRowProps) {
+  const look = useLook();
+  const row = entry.row;
+  let content: ReactElement;
+  if (entry.leaving && !row.isHeading) {
+    content = <BuyEntry item={row.item} rowAction={() => undefined} ghost />;
+  } else if (row.listKey === SHORTLY_BOUGHT_KEY) {
+    content = (
+      <View style={styles.boughtHeading}>
+        <SmallText text={loc('res_ShortlyBought')} fontWeight={700} lines={1} shrink={false} />
+        <Pressable
+          onPress={onToggleBought}
+          accessibilityRole="button"
+          accessibilityLabel={loc('res_ShortlyBought')}
+          style={[styles.round, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
+          testID={entry.leaving ? undefined : 'BuyList-bought-toggle'}
+        >
+          <SmallText text={collapsed ? '▾' : '▴'} fontSize={16} shrink={false} />
+        </Pressable>
+      </View>
+    );
+  } else if (row.isHeading) {
+    content = (
+      <View style={styles.heading}>
+        <SmallText text={row.headerText ?? ''} textAlign="left" shrink={false} />
+      </View>
+    );
+  } else {
+    content = (
+      <Pressable
+        onPress={() => onItemTap(row.item)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: row.item.bought }}
+      >
+        <BuyEntry item={row.item} rowAction={row.rowAction} />
+      </Pressable>
+    );
+  }
+  return (
+    <AnimatedRow height={rowHeight(row)} since={entry.since} leaving={entry.leaving}>
+      {content}
+    </AnimatedRow>
+  );
+});
 
 function BillButton({ count, onPress }: { count: number; onPress: () => Promise<unknown> }) {
   const running = useRef(false);
