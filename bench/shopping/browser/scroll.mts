@@ -178,14 +178,18 @@ interface Run {
   idle: Stats;
   plain: Stats;
   open: Stats;
-  openLongTasks: number;
+  openLongTasks: string;
   scroll: Stats;
-  scrollLongTasks: number;
+  scrollLongTasks: string;
   scrolledPx: number;
 }
 
-async function longTasksSince(page: Page, since: number): Promise<number> {
-  return page.evaluate<number>(`window.__longTasks.filter((task) => task.at >= ${since}).length`);
+/** The long tasks since `since`: how many, and the longest. */
+async function longTasksSince(page: Page, since: number): Promise<string> {
+  const tasks = await page.evaluate<number[]>(
+    `window.__longTasks.filter((task) => task.at >= ${since}).map((task) => task.ms)`,
+  );
+  return tasks.length === 0 ? '0' : `${tasks.length} (longest ${Math.round(Math.max(...tasks))} ms)`;
 }
 
 async function run(devices: Devices, serverUrl: string, count: number): Promise<Run> {
