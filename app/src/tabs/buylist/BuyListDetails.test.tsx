@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BuyListItem } from '../../datamodel/BuyListItem';
@@ -205,5 +206,31 @@ describe('BuyListDetails photo page', () => {
     await waitFor(() => expect(screen.queryByTestId('FileUpload')).toBeNull());
     await done();
     expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('BuyListDetails preview', () => {
+  it.each<[string, boolean, Record<string, string | undefined>]>([
+    ['the stored picture', false, { imageUrl: PHOTO }],
+    ['a picked picture before it is uploaded', true, { file: 'file:///picked.jpg' }],
+  ])('a tap on %s opens it full screen', async (_case, pick, params) => {
+    imagePicker.reset();
+    const item = new BuyListItem({ id: 'a', name: 'Milk', photoUrl: PHOTO, createdAt: 1 });
+    const view = renderWithAppNavigation();
+    act(() => {
+      void AppNavigation.showMatModalBottomSheet(
+        view.context(),
+        <BuyListDetails item={item} listId="default" isNew={false} />,
+      );
+    });
+    if (pick) {
+      fireEvent.press(await screen.findByTestId('BuyListDetails-photo'));
+      fireEvent.press(await screen.findByTestId('FileUpload-gallery'));
+      await screen.findByTestId('FileUpload-picture');
+      fireEvent.press(screen.getByTestId('FileUpload-use'));
+    }
+    fireEvent.press(await screen.findByTestId('BuyListDetails-preview'));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('PhotoViewer'));
+    expect(view.navigation.getCurrentRoute()?.params).toEqual(params);
   });
 });
