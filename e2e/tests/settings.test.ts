@@ -5,24 +5,11 @@ import type { Browser, Page } from 'playwright-core';
 import { text } from '../support/appTexts.ts';
 import { startAppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { shoot } from '../support/screenshots.ts';
 import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
 import { LanguageTexts } from '@quorvin/shared/localization';
 
 const german = LanguageTexts.file('de');
-
-/** Set QUORVIN_SCREENSHOTS to a folder to keep a picture of each screen at phone and desktop size. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const folder = process.env.QUORVIN_SCREENSHOTS;
-  if (!folder) return;
-  for (const [size, viewport] of [
-    ['phone', { width: 390, height: 844 }],
-    ['desktop', { width: 1280, height: 800 }],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${folder}/${name}-${size}.png` });
-  }
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('RootAppBar-settings').click(WAIT);
