@@ -52,7 +52,7 @@ describe('settings', () => {
     await server?.stop();
   });
 
-  it('a new language and dark mode show at once and stay after a reload', async () => {
+  it('a new language, dark mode and PayPal name show at once and stay after a reload', async () => {
     await openSettings(olga);
     await shoot(olga, 'settings');
     await olga.getByTestId('SettingsView-language-press').click();
@@ -60,6 +60,8 @@ describe('settings', () => {
     await olga.goBack();
     await olga.getByText(german.get('res_Appearance') ?? '').waitFor(WAIT);
     await olga.getByTestId('SettingsView-darkmode-switch').click();
+    await olga.getByTestId('SettingsView-paypal-field').fill('olga-pays');
+    await olga.getByTestId('SettingsView-paypal-field').press('Enter');
     await shoot(olga, 'settings-dark-de');
 
     await olga.reload();
@@ -67,6 +69,11 @@ describe('settings', () => {
     await olga.getByText(german.get('res_Appearance') ?? '').waitFor(WAIT);
     await olga.waitForFunction(
       `getComputedStyle(document.querySelector('[data-testid="SettingsView"]')).backgroundColor !== 'rgb(255, 255, 255)'`,
+      undefined,
+      WAIT,
+    );
+    await olga.waitForFunction(
+      `document.querySelector('[data-testid="SettingsView-paypal-field"]').value === 'olga-pays'`,
       undefined,
       WAIT,
     );
