@@ -141,6 +141,19 @@ describe('CalendarCard', () => {
     expect(clicks()).toEqual(['dashboard_calendar_collapse', 'dashboard_calendar_collapse']);
   });
 
+  it('opens in the stored week format and shows only the selected week', () => {
+    SharedObjects.calendarFormat = 'week';
+    try {
+      renderWithKitNavigation(<Host />);
+    } finally {
+      SharedObjects.calendarFormat = 'month';
+    }
+    expect(screen.getAllByTestId(/^CalendarView-day-/).map((cell) => cell.props.testID as string)).toEqual(
+      ['16', '17', '18', '19', '20', '21', '22'].map((d) => `CalendarView-day-2026-03-${d}`),
+    );
+    expect(screen.getByTestId('CalendarView-dots-2026-03-18')).toBeTruthy();
+  });
+
   it('offers to add an event on the selected day at the current time', async () => {
     renderWithKitNavigation(<Host />);
     fireEvent.press(day('2026-03-26'));

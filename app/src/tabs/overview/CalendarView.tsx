@@ -181,7 +181,7 @@ export function CalendarView({ onDateSelected, onCurrentMonthChanged, calendarFo
   const text = AppColors.textColor(look);
   const weeks = gridWeeks(selection.focused, format);
   const rowHeight = (gridHeight - WEEKDAY_ROW) / weeks.length;
-  const circleSize = Math.max(20, Math.min(gridWidth / 7, rowHeight) - 12);
+  const circleSize = Math.max(20, Math.min(gridWidth / 7, rowHeight) - 14);
   const source = events?.source;
   const onLayout = (e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width);
 
