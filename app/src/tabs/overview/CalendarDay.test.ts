@@ -113,6 +113,30 @@ describe('the marks of a day', () => {
     ]);
   });
 
+  it.each([
+    ['from Friday evening to Sunday noon', new Date(2026, 4, 1, 18), new Date(2026, 4, 3, 12), [1, 2, 3]],
+    [
+      'from just after midnight over the change to winter time',
+      new Date(2026, 9, 24, 0, 30),
+      new Date(2026, 9, 26, 10),
+      [24, 25, 26],
+    ],
+    [
+      'from late evening over the change to summer time',
+      new Date(2026, 2, 28, 23, 30),
+      new Date(2026, 2, 30, 23, 45),
+      [28, 29, 30],
+    ],
+  ])('draws a line on every day of an event %s, and lists it there', (_name, start, end, days) => {
+    const on = expanded(event('e', start, end));
+    const first = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+    const around = [-1, 0, 1, 2, 3].map((i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i));
+    expect(around.filter((day) => dayMarks(on(day), colorFor).lines.length === 1).map((day) => day.getDate())).toEqual(
+      days,
+    );
+    expect(around.map((day) => on(day).length)).toEqual([0, 1, 1, 1, 0]);
+  });
+
   it('keeps the lines of two multi-day events in id order from day to day', () => {
     const b = event('b-trip', new Date(2026, 4, 4, 8), new Date(2026, 4, 6, 12));
     const a = event('a-fair', new Date(2026, 4, 5, 8), new Date(2026, 4, 7, 12));
