@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { EventEntry } from '../../datamodel/EventEntry';
@@ -152,6 +153,29 @@ describe('CalendarCard', () => {
       ['16', '17', '18', '19', '20', '21', '22'].map((d) => `CalendarView-day-2026-03-${d}`),
     );
     expect(screen.getByTestId('CalendarView-dots-2026-03-18')).toBeTruthy();
+  });
+
+  it('opened from outside, shows the selected day in its month', () => {
+    function Outside() {
+      const [collapsed, setCollapsed] = useState(true);
+      return (
+        <>
+          <CalendarCard
+            selectedDay={new Date(2026, 3, 8)}
+            onSelectDay={() => undefined}
+            collapsed={collapsed}
+            onCollapsedChange={setCollapsed}
+          />
+          <Pressable testID="open" onPress={() => setCollapsed(false)} />
+        </>
+      );
+    }
+    renderWithKitNavigation(<Outside />);
+    expect(screen.getByTestId('CalendarCard-month')).toHaveTextContent('March 2026');
+    fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByTestId('CalendarCard-month')).toHaveTextContent('April 2026');
+    expect(day('2026-04-08')).toBeSelected();
+    expect(screen.getByTestId('CalendarCard-event-yoga')).toBeTruthy();
   });
 
   it('offers to add an event on the selected day at the current time', async () => {

@@ -129,12 +129,17 @@ export function CalendarCard({ selectedDay, onSelectDay, collapsed, onCollapsedC
   const openEditor = (day: Date, entry?: EventEntry) =>
     void AppNavigation.showMaterialModalBottomSheetFullSize(context, <CreateEvent day={day} entry={entry} />);
 
+  // Collapsed, the heading names this month; opened again, the month the calendar opens on.
+  const [wasCollapsed, setWasCollapsed] = useState(collapsed);
+  if (wasCollapsed !== collapsed) {
+    setWasCollapsed(collapsed);
+    setShownMonth(collapsed ? new Date() : selectedDay);
+  }
+
   const toggle = () => {
     click('dashboard_calendar_collapse');
     // The calendar opens again on today, so the list and the proposed day follow it there.
-    const now = new Date();
-    setShownMonth(now);
-    if (collapsed) onSelectDay(now);
+    if (collapsed) onSelectDay(new Date());
     onCollapsedChange(!collapsed);
   };
 
