@@ -38,6 +38,7 @@ const WEEKDAY_ROW = 16;
 /** A drag this far, or a flick, turns the page. */
 const SWIPE_DISTANCE = 48;
 const SWIPE_SPEED = 0.3;
+const SLIDE_IN = 60;
 
 interface Props {
   onDateSelected: (day: Date) => void;
@@ -171,8 +172,11 @@ export function CalendarView({ onDateSelected, onCurrentMonthChanged, calendarFo
       onPanResponderMove: (_e, g) => drag.setValue(g.dx),
       onPanResponderRelease: (_e, g) => {
         const swiped = Math.abs(g.dx) > SWIPE_DISTANCE || Math.abs(g.vx) > SWIPE_SPEED;
-        if (swiped && turnRef.current(g.dx < 0 ? 1 : -1)) drag.setValue(0);
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        if (swiped && turnRef.current(g.dx < 0 ? 1 : -1)) {
+          // The new page slides in from the side the member swiped from.
+          drag.setValue(g.dx < 0 ? SLIDE_IN : -SLIDE_IN);
+          Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+        } else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
       onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
     }),
