@@ -44,10 +44,11 @@ function deliver(entry: TaskDoneEntry) {
 }
 
 const total = () => String(screen.getByTestId('TaskDoneOverviewAll-total').props.children);
-const listed = () => screen.queryAllByTestId(/^TaskDoneOverviewAll-e/).map((row) => String(row.props.testID).slice(20));
+const listed = () =>
+  screen.queryAllByTestId(/^TaskDoneOverviewAll-row-/).map((row) => String(row.props.testID).slice(24));
 
 async function undo(id: string) {
-  fireEvent(screen.getByTestId(`TaskDoneOverviewAll-${id}`), 'longPress');
+  fireEvent(screen.getByTestId(`TaskDoneOverviewAll-row-${id}`), 'longPress');
   fireEvent.press(await screen.findByTestId('TaskDoneOverviewAll-undo'));
 }
 
@@ -104,7 +105,7 @@ describe('TaskDoneOverviewAll', () => {
     await undo(entry.id ?? '');
     await waitFor(() => expect(total()).toBe('0'));
     expect(written.map((e) => [e.deleted, e.starsEarned, e.date])).toEqual([[true, 0, entry.date]]);
-    const row = screen.getByTestId(`TaskDoneOverviewAll-${entry.id ?? ''}`);
+    const row = screen.getByTestId(`TaskDoneOverviewAll-row-${entry.id ?? ''}`);
     expect(within(row).getByText('0')).toBeTruthy();
 
     await undo(entry.id ?? '');

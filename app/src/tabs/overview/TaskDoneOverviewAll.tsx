@@ -23,6 +23,8 @@ import { HistoryHeader } from './HistoryHeader';
 
 const CHORES_BLUE = 0xff5993f1;
 const UNDO_GREY = 0xff3e3e3e;
+// The star stays yellow in the dark look too, so its number stays dark.
+const STAR_TEXT = 0xff3e3e3e;
 
 interface Props {
   /** Keeps the entries it returns true for. */
@@ -104,7 +106,7 @@ export function TaskDoneOverviewAll({ filter, userId }: Props) {
             onLongPress={() => showActions(item)}
             accessibilityRole="button"
             style={[styles.row, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}
-            testID={`TaskDoneOverviewAll-${item.id ?? ''}`}
+            testID={`TaskDoneOverviewAll-row-${item.id ?? ''}`}
           >
             {SharedKit.avatar(SharedObjects.getUserById(item.userId), { size: 32 })}
             <View style={styles.middle}>
@@ -143,7 +145,7 @@ export function TaskDoneOverviewAll({ filter, userId }: Props) {
               text={String(starTotal(entries, userId))}
               fontWeight={700}
               fontSize={12}
-              color={AppColors.white}
+              color={STAR_TEXT}
               testID="TaskDoneOverviewAll-total"
             />
           </View>

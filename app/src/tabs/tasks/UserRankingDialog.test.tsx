@@ -135,7 +135,7 @@ describe('UserRankingDialog', () => {
     fireEvent.press(screen.getByTestId('UserRankingDialog-avatar-1'));
     await waitFor(() => expect(route()?.params).toEqual({ userId: 'Dan' }));
     // Only what Dan did after the reset, with its stars.
-    expect(screen.getAllByTestId(/^TaskDoneOverviewAll-e/)).toHaveLength(1);
+    expect(screen.getAllByTestId(/^TaskDoneOverviewAll-row-/)).toHaveLength(1);
     expect(screen.getByTestId('TaskDoneOverviewAll-total').props.children).toBe('2');
     fireEvent.press(screen.getByTestId('TaskDoneOverviewAll-back'));
     await waitFor(() => expect(route()?.name).toBe('Home'));
