@@ -190,6 +190,7 @@ describe('chores between two flatmates', () => {
     await page.getByTestId('TaskDoneOverviewAll-total').getByText('3', { exact: true }).waitFor(WAIT);
     await shot(olga, 'chores-member-history');
     await page.locator('[data-testid^="TaskDoneOverviewAll-row-"]').first().click({ delay: 900 });
+    await shot(olga, 'chores-undo-sheet');
     await olga.getByTestId('TaskDoneOverviewAll-undo').click();
     await page.getByTestId('TaskDoneOverviewAll-total').getByText('0', { exact: true }).waitFor(WAIT);
     await olga.getByTestId('TaskDoneOverviewAll-back').click();
@@ -203,6 +204,11 @@ describe('chores between two flatmates', () => {
     assert.equal(new URL(ben.url()).pathname, '/home/done-chores');
     await history.getByTestId('TaskDoneOverviewAll-total').getByText('4', { exact: true }).waitFor(WAIT);
     await shot(ben, 'done-history');
+    if (SHOTS) {
+      await ben.setViewportSize({ width: 390, height: 844 });
+      await shot(ben, 'done-history-phone');
+      await ben.setViewportSize({ width: 1280, height: 720 });
+    }
     // Restored by the other: Olga's helper star comes back in her open ranking.
     await history.locator('[data-testid^="TaskDoneOverviewAll-row-"]').first().click({ delay: 900 });
     await ben.getByTestId('TaskDoneOverviewAll-undo').click();
