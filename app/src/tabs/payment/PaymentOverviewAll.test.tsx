@@ -151,6 +151,21 @@ describe('PaymentOverviewAll', () => {
     expect(notify).toHaveBeenCalledWith(anna, 'res_DeletedAnPayment', expect.any(String), ['B'], 'rent');
   });
 
+  it('tells the sharers of a deletion the backend confirms after the member left the page', async () => {
+    let answer: (reply: BackendReply) => void = () => undefined;
+    reply = () => new Promise((resolve) => (answer = resolve));
+    const payment = rent();
+    const { unmount } = show([payment]);
+    await deleteByLongPress('rent');
+    await waitFor(() => expect(deletePayment).toHaveBeenCalled());
+    unmount();
+    answer(new BackendReply(200, '{}'));
+    await waitFor(() =>
+      expect(notify).toHaveBeenCalledWith(anna, 'res_DeletedAnPayment', expect.any(String), ['B'], 'rent'),
+    );
+    expect(payment.deleted).toBe(true);
+  });
+
   it('offers no deletion for a payment without ledger lines', async () => {
     show([new Payment({ id: 'old', amount: 100, userId: 'A', shared: ['A', 'B'], createdAt: 1 })]);
     fireEvent(screen.getByTestId('PaymentsOverviewItem-old'), 'longPress');

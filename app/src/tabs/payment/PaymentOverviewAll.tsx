@@ -83,23 +83,26 @@ export function PaymentOverviewAll() {
           })
           .then((reply) => {
             deletingRef.current = false;
+            // Only a confirmed deletion leaves the list and tells the flatmates, who are told even
+            // when the member has left the page meanwhile.
+            if (reply?.ok === true) {
+              payment.deleted = true;
+              const current = SharedObjects.currentUser;
+              PaymentHelper.notify(
+                current,
+                'res_DeletedAnPayment',
+                PaymentHelper.noticeBody(payment.message, payment.amount ?? 0),
+                (payment.shared ?? []).filter((id) => id !== current?.id),
+                payment.id,
+              );
+            }
             if (!shown.current) return;
             setDeleting(false);
-            // Only a confirmed deletion leaves the list and tells the flatmates.
-            if (!reply?.ok) {
+            if (reply?.ok !== true) {
               void AppNavigation.showAlert(context, loc('res_Error'), loc('res_GenericError'));
               return;
             }
-            payment.deleted = true;
             if (payment.id !== undefined) setRemoved((ids) => new Set(ids).add(payment.id ?? ''));
-            const me = SharedObjects.currentUser;
-            PaymentHelper.notify(
-              me,
-              'res_DeletedAnPayment',
-              PaymentHelper.noticeBody(payment.message, payment.amount ?? 0),
-              (payment.shared ?? []).filter((id) => id !== me?.id),
-              payment.id,
-            );
           });
       },
       { context },
