@@ -30,10 +30,8 @@ import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/ses
 import { TabPlaceholder } from '../TabPlaceholder';
 import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
 import { TasksHelper } from '../tasks/TasksHelper';
-import { PaymentOverviewAll } from '../payment/PaymentOverviewAll';
 import { CalendarCard } from './CalendarCard';
 import { CreateEvent } from './CreateEvent';
-import { TaskDoneOverviewAll } from './TaskDoneOverviewAll';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
 import { nextEventNextDays, shownEvent } from './NextEvents';
 
@@ -98,7 +96,6 @@ export function Dashboard({ changeTab }: Props) {
   const look = useLook();
   const context = useKitContext();
   const navigation = useAppNavigation();
-  const sheet = (page: ReactNode) => void AppNavigation.showMaterialModalBottomSheetFullSize(context, page);
   const user = useCurrentUser();
   const events = useEventsQuery();
   useTasksQuery();
@@ -293,8 +290,8 @@ export function Dashboard({ changeTab }: Props) {
       <ScrollView horizontal contentContainerStyle={styles.tiles}>
         {(
           [
-            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll', () => sheet(<PaymentOverviewAll />)],
-            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll', () => sheet(<TaskDoneOverviewAll />)],
+            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll', () => navigation.navigate('PaymentOverviewAll')],
+            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll', () => navigation.navigate('TaskDoneOverviewAll')],
             ['res_BoughtItems', 0xffffc100, 'GroceryOverviewAll', () => navigation.navigate('GroceryOverviewAll')],
           ] as const
         ).map(([key, colour, page, open]) => (
