@@ -528,6 +528,8 @@ export function BuyList({ changeTab }: Props) {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           onViewableItemsChanged={onViewable.current}
           initialNumToRender={15}
+          // Small batches: filling the window never takes a whole frame, also when the tab is first shown.
+          maxToRenderPerBatch={5}
           windowSize={9}
           style={styles.list}
           testID="BuyList-items"
