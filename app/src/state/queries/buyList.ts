@@ -44,3 +44,20 @@ export function useBoughtItems(): readonly BuyListItem[] {
     [sources, revision],
   );
 }
+
+/**
+ * A number that changes with every delivery of the shopping lists present when the component mounted
+ * (lists created later are not followed); for views that read the lists' caches themselves.
+ */
+export function useBuyListsRevision(): number {
+  const [sources] = useState(() => [...(SharedObjects.buyListDatasources?.values() ?? [])]);
+  const key = useId();
+  const [revision, setRevision] = useState(0);
+  useEffect(() => {
+    for (const source of sources) {
+      source.registerConusmer({ buyListItemsUpdated: () => setRevision((n) => n + 1) }, `lists-${key}`);
+    }
+    return () => sources.forEach((source) => source.unregisterConsumer(`lists-${key}`));
+  }, [sources, key]);
+  return revision;
+}

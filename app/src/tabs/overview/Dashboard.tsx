@@ -1,7 +1,8 @@
 import { isSameDay } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { startBannerListener } from '../../customwidgets/banner/BannerListener';
 import { ShadowedContainer } from '../../customwidgets/containers/ShadowedContainer';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -19,19 +20,27 @@ import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { DebugLine } from '../../platform/DebugLine';
 import { preferences } from '../../platform/preferences';
 import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
 import { useLanguage } from '../../state/preferences/language';
+import { useBuyListsRevision } from '../../state/queries/buyList';
 import { useEventsQuery } from '../../state/queries/events';
 import { useMessagesQuery } from '../../state/queries/messages';
 import { usePaymentsQuery } from '../../state/queries/payments';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/session';
+import { VersionGates } from '../../utils/VersionGates';
 import { TabPlaceholder } from '../TabPlaceholder';
 import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
 import { TasksHelper } from '../tasks/TasksHelper';
 import { PaymentOverviewAll } from '../payment/PaymentOverviewAll';
 import { CreateEvent } from './CreateEvent';
+import { DashboardBannerSlot } from './DashboardBanners';
+import { HistoryTiles, type HistoryPage } from './HistoryTiles';
+import { LatestChangesSection } from './LatestChangesSection';
+import { NextEventOverviewItem } from './NextEventOverviewItem';
+import { TaskOverviewItem } from './TaskOverviewItem';
 import { TaskDoneOverviewAll } from './TaskDoneOverviewAll';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
 import { nextEventNextDays, shownEvent } from './NextEvents';
@@ -107,7 +116,20 @@ export function Dashboard({ changeTab }: Props) {
   const [firstStepsShown, setFirstStepsShown] = useState(SharedObjects.showTutorial ?? true);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
+  const [nextDaysArrowDown, setNextDaysArrowDown] = useState(true);
   const flat = useCurrentFlat();
+  const signedIn = user !== undefined && flat !== undefined;
+  useBuyListsRevision();
+  const allOnCurrentVersion = useSessionValue(() => SharedObjects.willPassVersionGate(VersionGates.activityFeed));
+  useEffect(() => {
+    if (!signedIn) return;
+    try {
+      startBannerListener();
+    } catch (error) {
+      // Without banners the dashboard is still whole.
+      DebugLine.write('Dashboard', `banners are not followed: ${String(error)}`);
+    }
+  }, [signedIn]);
   const text = AppColors.textColor(look);
 
   const openEvent = (day: Date, entry?: EventEntry) =>
@@ -147,6 +169,17 @@ export function Dashboard({ changeTab }: Props) {
       context,
       <TaskDoneBottomModal task={task} expectedUserId={expected} weekRange={week} />,
     );
+  };
+
+  const openHistory = (page: HistoryPage) => {
+    switch (page) {
+      case 'PaymentOverviewAll':
+        return sheet(<PaymentOverviewAll />);
+      case 'TaskDoneOverviewAll':
+        return sheet(<TaskDoneOverviewAll />);
+      case 'GroceryOverviewAll':
+        return navigation.navigate('GroceryOverviewAll');
+    }
   };
 
   const closeFirstSteps = () => {
@@ -264,6 +297,7 @@ export function Dashboard({ changeTab }: Props) {
       testID="tab-page-0"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
+      {!firstStepsShown && <DashboardBannerSlot slot="o" />}
       {firstSteps(180)}
       <SectionCard testID="Dashboard-calendar">
         <View style={styles.header}>
@@ -298,25 +332,42 @@ export function Dashboard({ changeTab }: Props) {
       </SectionCard>
       {chores.length + coming.length > 0 ? (
         <SectionCard testID="Dashboard-next7">
-          <SmallText text={loc('res_Next7Days')} fontWeight={700} color={text} textAlign="left" />
-          {chores.map(({ task }) => (
+          <Pressable
+            onPress={() => {
+              DebugLine.write(
+                'Dashboard',
+                `tasks are collapsed: ${!nextDaysArrowDown} and events are collapsed ${!nextDaysArrowDown}`,
+              );
+              setNextDaysArrowDown(!nextDaysArrowDown);
+            }}
+            accessibilityRole="button"
+            style={styles.header}
+            testID="Dashboard-next7-header"
+          >
+            <SmallText text={loc('res_Next7Days')} fontWeight={700} color={text} textAlign="left" />
+            <View style={nextDaysArrowDown ? styles.arrowDown : styles.arrowUp}>
+              <KitIcon name="arrowForward" size={18} color={look.isDarkmode ? AppColors.white : 0xff434343} />
+            </View>
+          </Pressable>
+          {chores.map(({ task, date }) => (
             <Pressable
               key={task.id}
               testID={`Dashboard-chore-${task.id ?? ''}`}
               accessibilityRole="button"
               onPress={() => openChore(task)}
-              style={[styles.eventTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
             >
-              <SmallText text={task.taskName ?? ''} color={text} textAlign="left" lines={1} />
+              <TaskOverviewItem chore={task} userId={user.id} date={date} />
             </Pressable>
           ))}
           {coming.map((entry, i) => (
-            <EventTile
+            <Pressable
               key={`${entry.id ?? ''}-${i}`}
-              entry={entry}
-              withDate
-              onTap={() => void openEvent(new Date(), entry)}
-            />
+              testID={`Dashboard-coming-${entry.id ?? ''}`}
+              accessibilityRole="button"
+              onPress={() => void openEvent(new Date(), entry)}
+            >
+              <NextEventOverviewItem event={entry} />
+            </Pressable>
           ))}
         </SectionCard>
       ) : (
@@ -324,27 +375,11 @@ export function Dashboard({ changeTab }: Props) {
           <SmallText text={loc('res_NothingYet7Days')} fontSize={12} color={text} />
         </View>
       )}
-      <SmallText text={loc('res_History')} fontWeight={600} color={text} textAlign="left" style={styles.historyTitle} />
-      <ScrollView horizontal contentContainerStyle={styles.tiles}>
-        {(
-          [
-            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll', () => sheet(<PaymentOverviewAll />)],
-            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll', () => sheet(<TaskDoneOverviewAll />)],
-            ['res_BoughtItems', 0xffffc100, 'GroceryOverviewAll', () => navigation.navigate('GroceryOverviewAll')],
-          ] as const
-        ).map(([key, colour, page, open]) => (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            onPress={open}
-            style={[styles.historyTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
-            testID={`Dashboard-history-${page}`}
-          >
-            <View style={[styles.historySquare, { backgroundColor: AppColors.css(colour) }]} />
-            <SmallText text={loc(key)} fontWeight={700} fontSize={13} color={text} textAlign="left" />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <DashboardBannerSlot slot="life" />
+      {!allOnCurrentVersion && <LatestChangesSection changeTab={changeTab} />}
+      <DashboardBannerSlot slot="m" />
+      <HistoryTiles open={openHistory} />
+      <DashboardBannerSlot slot="u" />
     </ScrollView>
   );
 }
@@ -373,7 +408,6 @@ const styles = StyleSheet.create({
   gap: { flex: 1 },
   addEvent: { alignSelf: 'center', padding: 8 },
   nothing: { opacity: 0.5, padding: 16, alignItems: 'center' },
-  historyTitle: { marginHorizontal: 16, marginTop: 16 },
-  historyTile: { width: 120, height: 120, borderRadius: 12, padding: 10, justifyContent: 'space-between' },
-  historySquare: { width: 40, height: 40, borderRadius: 8 },
+  arrowDown: { transform: [{ rotate: '90deg' }] },
+  arrowUp: { transform: [{ rotate: '-90deg' }] },
 });
