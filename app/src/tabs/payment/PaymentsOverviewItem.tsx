@@ -4,6 +4,7 @@ import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import type { TextDecoration } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
@@ -60,6 +61,7 @@ export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, on
         style={[
           styles.card,
           { backgroundColor: AppColors.css(look.isDarkmode ? SharedKit.lightGray() : SharedKit.backgroundColor()) },
+          BoxShadow.style({ offsetX: 0, offsetY: 2, blur: 6, color: SharedKit.shadowColor() }),
         ]}
       >
         <View style={styles.head}>

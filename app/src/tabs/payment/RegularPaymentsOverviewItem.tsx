@@ -5,6 +5,7 @@ import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallTex
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -45,6 +46,7 @@ export function RegularPaymentsOverviewItem({ payment, lastRequest, onTap }: Pro
       style={[
         styles.card,
         { backgroundColor: AppColors.css(look.isDarkmode ? SharedKit.lightGray() : SharedKit.backgroundColor()) },
+        BoxShadow.style({ offsetX: 0, offsetY: 2, blur: 6, color: SharedKit.shadowColor() }),
       ]}
     >
       <View style={styles.head}>
