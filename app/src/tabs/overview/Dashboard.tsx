@@ -245,12 +245,12 @@ export function Dashboard({ changeTab }: Props) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="tab-page-0">
         <SectionCard testID="Dashboard-welcome">
-          <SmallText
-            text={`${loc('res_WelcomeTo')} Quorvin, ${user?.getFirstName() ?? ''}`}
-            fontSize={16}
-            fontWeight={600}
-            color={text}
-          />
+          <View style={styles.welcomeAvatar}>{SharedKit.avatar(user, { size: 64 })}</View>
+          <View style={styles.welcomeRow}>
+            <SmallText text={loc('res_WelcomeTo')} fontSize={16} fontWeight={600} color={text} />
+            <SmallText text={loc(' Quorvin')} fontSize={16} fontWeight={600} color={BLUE} />
+            <SmallText text={`, ${user.getFirstName()}`} fontSize={16} fontWeight={600} color={text} />
+          </View>
           <SmallText text={loc('res_WelcomeJustAFewSteps')} color={text} />
         </SectionCard>
         {firstSteps(265)}
@@ -408,6 +408,8 @@ const styles = StyleSheet.create({
   gap: { flex: 1 },
   addEvent: { alignSelf: 'center', padding: 8 },
   nothing: { opacity: 0.5, padding: 16, alignItems: 'center' },
+  welcomeAvatar: { alignItems: 'center' },
+  welcomeRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   arrowDown: { transform: [{ rotate: '90deg' }] },
   arrowUp: { transform: [{ rotate: '-90deg' }] },
 });
