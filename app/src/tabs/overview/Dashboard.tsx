@@ -40,12 +40,23 @@ import { DashboardBannerSlot } from './DashboardBanners';
 import { HistoryTiles, type HistoryPage } from './HistoryTiles';
 import { LatestChangesSection } from './LatestChangesSection';
 import { NextEventOverviewItem } from './NextEventOverviewItem';
+import { OverviewIcon, type OverviewIconName } from './OverviewIcons';
 import { TaskOverviewItem } from './TaskOverviewItem';
 import { TaskDoneOverviewAll } from './TaskDoneOverviewAll';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
 import { nextEventNextDays, shownEvent } from './NextEvents';
 
 const BLUE = 0xff5993f1;
+
+/** The picture of each first-steps tile. */
+const FIRST_STEP_PICTURES: Record<FirstStep, OverviewIconName> = {
+  invite: 'envelope',
+  birthday: 'cake',
+  chore: 'broom',
+  message: 'chatBubbles',
+  shopping: 'list',
+  payment: 'coin',
+};
 
 interface Props {
   changeTab: (index: number) => void;
@@ -219,7 +230,9 @@ export function Dashboard({ changeTab }: Props) {
                 { width: 0.85 * size, height: size, backgroundColor: AppColors.css(SharedKit.backgroundColor()) },
               ]}
             >
-              <View style={[styles.tilePicture, { backgroundColor: AppColors.css(AppColors.mintColor(look)) }]} />
+              <View style={[styles.tilePicture, { backgroundColor: AppColors.css(AppColors.mintColor(look)) }]}>
+                <OverviewIcon name={FIRST_STEP_PICTURES[step]} size={0.5 * size} color={BLUE} />
+              </View>
               <View style={styles.tileRow}>
                 <SmallText
                   text={loc(FIRST_STEP_TEXTS[step])}
@@ -392,7 +405,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   tiles: { gap: 10, paddingHorizontal: 12, paddingVertical: 4 },
   tile: { borderRadius: 15, padding: 8, gap: 8, justifyContent: 'space-between' },
-  tilePicture: { flex: 1, borderRadius: 15 },
+  tilePicture: { flex: 1, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'space-between' },
   tileArrow: {
     width: 16,

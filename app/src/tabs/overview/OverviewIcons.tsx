@@ -4,9 +4,9 @@ import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { LineIcon } from '../../customwidgets/icons/LineIcon';
 import type { Argb } from '../../customwidgets/theme/AppColors';
 
-type DrawnName = 'clipboardTick' | 'calendar' | 'cart' | 'star' | 'attach' | 'repeat';
+type DrawnName = 'clipboardTick' | 'calendar' | 'cart' | 'star' | 'attach' | 'repeat' | 'envelope' | 'cake';
 
-export type OverviewIconName = DrawnName | 'broom' | 'coin' | 'bagHappy';
+export type OverviewIconName = DrawnName | 'broom' | 'coin' | 'bagHappy' | 'chatBubbles' | 'list';
 
 interface Props {
   name: OverviewIconName;
@@ -19,6 +19,8 @@ export function OverviewIcon({ name, size, color }: Props) {
   switch (name) {
     case 'broom':
     case 'coin':
+    case 'chatBubbles':
+    case 'list':
       return <KitIcon name={name} size={size} color={color} />;
     case 'bagHappy':
       return <KitIcon name="bag" size={size} color={color} />;
@@ -28,6 +30,8 @@ export function OverviewIcon({ name, size, color }: Props) {
     case 'star':
     case 'attach':
     case 'repeat':
+    case 'envelope':
+    case 'cake':
       return <DrawnIcon name={name} size={size} color={color} />;
   }
 }
@@ -84,6 +88,24 @@ function DrawnIcon({ name, size, color }: { name: DrawnName; size: number; color
                 d="M20 11.5l-7.8 7.8a4.6 4.6 0 0 1-6.5-6.5l8-8a3.1 3.1 0 0 1 4.4 4.4l-8 8a1.55 1.55 0 0 1-2.2-2.2l7.3-7.3"
                 {...line}
               />
+            );
+          case 'envelope':
+            return (
+              <>
+                <Path d="M4 6h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1z" {...line} />
+                <Path d="M3.5 7l8.5 6.5L20.5 7" {...line} />
+              </>
+            );
+          case 'cake':
+            return (
+              <>
+                <Path d="M4 20.5h16M5 20.5v-6.5a1.5 1.5 0 0 1 1.5-1.5h11a1.5 1.5 0 0 1 1.5 1.5v6.5" {...line} />
+                <Path d="M5 16c1.2 1 2.3 1 3.5 0s2.3-1 3.5 0 2.3 1 3.5 0 2.3-1 3.5 0" {...line} strokeWidth={1.6} />
+                <Path d="M8 12.5v-3M12 12.5v-3M16 12.5v-3" {...line} />
+                <Circle cx={8} cy={7.2} r={1} fill={c} />
+                <Circle cx={12} cy={7.2} r={1} fill={c} />
+                <Circle cx={16} cy={7.2} r={1} fill={c} />
+              </>
             );
           case 'repeat':
             return (
