@@ -1,4 +1,3 @@
-import { isSameDay } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,6 @@ import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
-import { UserColors } from '../../customwidgets/theme/UserColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { EventEntry } from '../../datamodel/EventEntry';
@@ -34,7 +32,7 @@ import { VersionGates } from '../../utils/VersionGates';
 import { TabPlaceholder } from '../TabPlaceholder';
 import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
 import { TasksHelper } from '../tasks/TasksHelper';
-import { PaymentOverviewAll } from '../payment/PaymentOverviewAll';
+import { CalendarCard } from './CalendarCard';
 import { CreateEvent } from './CreateEvent';
 import { DashboardBannerSlot } from './DashboardBanners';
 import { HistoryTiles, type HistoryPage } from './HistoryTiles';
@@ -42,9 +40,8 @@ import { LatestChangesSection } from './LatestChangesSection';
 import { NextEventOverviewItem } from './NextEventOverviewItem';
 import { OverviewIcon, type OverviewIconName } from './OverviewIcons';
 import { TaskOverviewItem } from './TaskOverviewItem';
-import { TaskDoneOverviewAll } from './TaskDoneOverviewAll';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
-import { nextEventNextDays, shownEvent } from './NextEvents';
+import { nextEventNextDays } from './NextEvents';
 
 const BLUE = 0xff5993f1;
 
@@ -60,45 +57,6 @@ const FIRST_STEP_PICTURES: Record<FirstStep, OverviewIconName> = {
 
 interface Props {
   changeTab: (index: number) => void;
-}
-
-function eventTime(entry: EventEntry, withDate: boolean): string {
-  const shown = shownEvent(entry);
-  const oneDay = !entry.isContinuation && isSameDay(entry.date ?? 0, entry.endDate ?? 0);
-  if (withDate && oneDay) {
-    const day = SharedObjects.getShortDayName(new Date(entry.date ?? 0));
-    const time = SharedObjects.getTimeFormatter();
-    return `${day} ${time.format(new Date(entry.date ?? 0))} - ${time.format(new Date(entry.endDate ?? 0))}`;
-  }
-  const format = oneDay ? SharedObjects.getTimeFormatter() : SharedObjects.getDateFormatter();
-  const start = format.format(new Date(shown.date ?? 0));
-  const end = format.format(new Date(shown.endDate ?? 0));
-  return `${start}${oneDay ? ' - ' : '\n'}${end}`;
-}
-
-function EventTile({ entry, onTap, withDate = false }: { entry: EventEntry; onTap: () => void; withDate?: boolean }) {
-  const look = useLook();
-  const shown = shownEvent(entry);
-  const text = AppColors.textColor(look);
-  const bar = entry.rangeColor ?? UserColors.getColorForUser(shown.creatorId ?? '');
-  return (
-    <Pressable
-      testID={`Dashboard-event-${shown.id ?? ''}`}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.eventTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
-    >
-      <View style={[styles.bar, { backgroundColor: AppColors.css(bar) }]} />
-      <View style={styles.eventTexts}>
-        <SmallText text={shown.eventName ?? ''} fontSize={16} color={text} textAlign="left" lines={1} />
-        {(shown.eventDesc ?? '') !== '' && (
-          <SmallText text={shown.eventDesc ?? ''} fontSize={12} color={text} textAlign="left" lines={1} />
-        )}
-      </View>
-      <View style={styles.gap} />
-      <SmallText text={eventTime(entry, withDate)} fontSize={11} color={text} textAlign="right" />
-    </Pressable>
-  );
 }
 
 function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -117,7 +75,6 @@ export function Dashboard({ changeTab }: Props) {
   const look = useLook();
   const context = useKitContext();
   const navigation = useAppNavigation();
-  const sheet = (page: ReactNode) => void AppNavigation.showMaterialModalBottomSheetFullSize(context, page);
   const user = useCurrentUser();
   const events = useEventsQuery();
   useTasksQuery();
@@ -126,6 +83,7 @@ export function Dashboard({ changeTab }: Props) {
   const full = useSessionValue(() => SharedObjects.hasAtLeastOneData());
   const [firstStepsShown, setFirstStepsShown] = useState(SharedObjects.showTutorial ?? true);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const [calendarCollapsed, setCalendarCollapsed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [nextDaysArrowDown, setNextDaysArrowDown] = useState(true);
   const flat = useCurrentFlat();
@@ -159,6 +117,7 @@ export function Dashboard({ changeTab }: Props) {
           timeUnit: EventTimeUnit.year,
           timesPerUnit: 1,
         });
+        setCalendarCollapsed(false);
         await openEvent(selectedDay, template);
         return;
       }
@@ -182,16 +141,7 @@ export function Dashboard({ changeTab }: Props) {
     );
   };
 
-  const openHistory = (page: HistoryPage) => {
-    switch (page) {
-      case 'PaymentOverviewAll':
-        return sheet(<PaymentOverviewAll />);
-      case 'TaskDoneOverviewAll':
-        return sheet(<TaskDoneOverviewAll />);
-      case 'GroceryOverviewAll':
-        return navigation.navigate('GroceryOverviewAll');
-    }
-  };
+  const openHistory = (page: HistoryPage) => navigation.navigate(page);
 
   const closeFirstSteps = () => {
     void preferences.instance().then(async (store) => {
@@ -272,7 +222,6 @@ export function Dashboard({ changeTab }: Props) {
   }
 
   const source = events?.source;
-  const dayEvents = (source?.getEventsForDate(selectedDay) ?? []).sort((a, b) => (a.date ?? 0) - (b.date ?? 0));
   let coming: EventEntry[] = [];
   try {
     coming = nextEventNextDays(source?.getEventEntriesForMe() ?? []);
@@ -285,22 +234,10 @@ export function Dashboard({ changeTab }: Props) {
   } catch (error) {
     console.error('Dashboard - the coming chores failed', error);
   }
-  const shiftDay = (days: number) =>
-    setSelectedDay((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes()));
   const refresh = () => {
     setRefreshing(true);
     void SharedObjects.eventsDatasource?.refresh();
     setTimeout(() => setRefreshing(false), 1200);
-  };
-  const newEventDay = () => {
-    const now = new Date();
-    return new Date(
-      selectedDay.getFullYear(),
-      selectedDay.getMonth(),
-      selectedDay.getDate(),
-      now.getHours(),
-      now.getMinutes(),
-    );
   };
 
   return (
@@ -312,37 +249,12 @@ export function Dashboard({ changeTab }: Props) {
     >
       {!firstStepsShown && <DashboardBannerSlot slot="o" />}
       {firstSteps(180)}
-      <SectionCard testID="Dashboard-calendar">
-        <View style={styles.header}>
-          <Pressable testID="Dashboard-day-previous" accessibilityRole="button" onPress={() => shiftDay(-1)}>
-            <KitIcon name="arrowBack" size={20} color={text} />
-          </Pressable>
-          <SmallText
-            text={SharedObjects.getDateOnlyFormatter().format(selectedDay)}
-            fontWeight={700}
-            color={text}
-            testID="Dashboard-day"
-          />
-          <Pressable testID="Dashboard-day-next" accessibilityRole="button" onPress={() => shiftDay(1)}>
-            <KitIcon name="arrowForward" size={20} color={text} />
-          </Pressable>
-        </View>
-        {dayEvents.map((entry, i) => (
-          <EventTile
-            key={`${entry.id ?? ''}-${i}`}
-            entry={entry}
-            onTap={() => void openEvent(selectedDay, shownEvent(entry))}
-          />
-        ))}
-        <Pressable
-          testID="Dashboard-addEvent"
-          accessibilityRole="button"
-          onPress={() => void openEvent(newEventDay())}
-          style={styles.addEvent}
-        >
-          <SmallText text={`+ ${loc('res_AddEvent')}`} color={BLUE} />
-        </Pressable>
-      </SectionCard>
+      <CalendarCard
+        selectedDay={selectedDay}
+        onSelectDay={setSelectedDay}
+        collapsed={calendarCollapsed}
+        onCollapsedChange={setCalendarCollapsed}
+      />
       {chores.length + coming.length > 0 ? (
         <SectionCard testID="Dashboard-next7">
           <Pressable
@@ -415,11 +327,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  eventTile: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
-  bar: { width: 4, height: 28, borderRadius: 2 },
-  eventTexts: { flexShrink: 1, maxWidth: 150 },
-  gap: { flex: 1 },
-  addEvent: { alignSelf: 'center', padding: 8 },
   nothing: { opacity: 0.5, padding: 16, alignItems: 'center' },
   welcomeAvatar: { alignItems: 'center' },
   welcomeRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
