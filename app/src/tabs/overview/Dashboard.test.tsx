@@ -11,6 +11,7 @@ import { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { User } from '../../datamodel/User';
 import type { BuyListDatasource } from '../../datasource/BuyListDatasource';
+import type { BuylistConsumer } from '../../datasource/BuylistConsumer';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
 import type { TasksDatasource } from '../../datasource/TasksDatasource';
 import { preferences } from '../../platform/preferences/index.memory';
@@ -22,6 +23,9 @@ const ben = (version: string) => new User({ id: 'B', rawName: 'Ben Lee', version
 const banner = (id: string, fields: object) =>
   QVBanner.fromJson({ id, height: 60, imageUrl: 'https://example.test/b.png', langCode: 'en', ...fields });
 const chore = new Task({ id: 't', taskName: 'Bins' });
+
+/** The shopping list's newest item and its consumers, to deliver a change. */
+const list = { last: undefined as BuyListItem | undefined, consumers: new Map<string, BuylistConsumer>() };
 
 function session(benVersion: string, showTutorial: boolean) {
   SharedObjects.currentUser = me;
@@ -58,14 +62,16 @@ function session(benVersion: string, showTutorial: boolean) {
     getLastPayment: () => null,
   } as unknown as PaymentsDatasource;
   const item = new BuyListItem({ id: 'i1', name: 'Milk', createdBy: 'B', createdAt: Date.now() - 120_000 });
+  list.last = item;
+  list.consumers.clear();
   SharedObjects.buyListDatasources = new Map([
     [
       'default',
       {
-        registerConusmer: () => undefined,
+        registerConusmer: (consumer: BuylistConsumer, key: string) => list.consumers.set(key, consumer),
         unregisterConsumer: () => undefined,
         hasData: () => true,
-        getLastAddedItem: () => item,
+        getLastAddedItem: () => list.last,
         source: { records: () => [item] },
       } as unknown as BuyListDatasource,
     ],
@@ -151,6 +157,16 @@ describe('Dashboard', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('follows a shopping list: a newer item by a flatmate replaces the card', () => {
+    session('1.0.22', false);
+    renderWithAppNavigation(<Dashboard changeTab={() => undefined} />);
+    expect(screen.getByText('Milk')).toBeTruthy();
+    list.last = new BuyListItem({ id: 'i2', name: 'Tea', createdBy: 'B', createdAt: Date.now() });
+    act(() => list.consumers.forEach((consumer) => consumer.buyListItemsUpdated([], 'default')));
+    expect(screen.getByText('Tea')).toBeTruthy();
+    expect(screen.queryByText('Milk')).toBeNull();
   });
 
   it('counts a history tile tap by its name, then opens the page', async () => {
