@@ -74,7 +74,7 @@ export function GroceryOverviewAll() {
           </View>
           <MediumText text={loc('res_AllCompletedGroceryShoppings')} fontWeight={600} color={text} />
           <QVMultiSwitch
-            items={[loc('res_ThisMonth'), loc('res_LastMonth'), loc('res_All')]}
+            items={[loc('res_ThisMonth'), loc('res_LastMonth'), loc('res_AllEntries')]}
             onChanged={(index) => setPeriod(index as DonePeriod)}
             testID="GroceryOverviewAll-period"
           />

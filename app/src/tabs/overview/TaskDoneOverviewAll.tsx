@@ -90,7 +90,9 @@ export function TaskDoneOverviewAll({ filter, userId }: Props) {
         heading={heading}
         colour={CHORES_BLUE}
         icon="broom"
-        switchItems={userId === undefined ? [loc('res_ThisMonth'), loc('res_LastMonth'), loc('res_All')] : undefined}
+        switchItems={
+          userId === undefined ? [loc('res_ThisMonth'), loc('res_LastMonth'), loc('res_AllEntries')] : undefined
+        }
         onSwitch={(index) => setPeriod(index as DonePeriod)}
         testID="TaskDoneOverviewAll-header"
       />

@@ -174,7 +174,7 @@ export function PaymentOverviewAll() {
         heading={loc(PaymentHistory.heading(filter))}
         colour={PAYMENTS_GREEN}
         icon="coin"
-        switchItems={[loc('res_All'), loc('res_FromMe'), loc('res_WithMe')]}
+        switchItems={[loc('res_AllEntries'), loc('res_FromMe'), loc('res_WithMe')]}
         onSwitch={(index) => setFilter(index as PaymentFilter)}
         testID="PaymentOverviewAll-header"
       />
