@@ -139,7 +139,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
   row: { marginBottom: 8 },
-  stars: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   total: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
