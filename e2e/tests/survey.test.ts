@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { AnswerSheetsPaths, QuestionairePaths } from '@quorvin/shared/paths';
+import { AnswerSheetsPaths, BannerPaths, FlatsPaths, QuestionairePaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { adminDatabase } from '../support/adminDatabase.ts';
 import { text } from '../support/appTexts.ts';
@@ -59,9 +59,24 @@ describe('survey', () => {
     await server?.stop();
   });
 
-  it('a member answers both questions and her sheet is stored; the last button returns to the tabs', async () => {
+  it('a member opens the survey from its banner, answers both questions and her sheet is stored; the last button returns to the tabs', async () => {
     const uid = await memberId(page);
-    await page.goto(`${server.url}/home/survey`);
+    // The survey is offered by a dashboard banner. A flatmate who moved out makes the dashboard leave its welcome
+    // view, which shows no banners.
+    const flatId = (await admin.database.ref(UsersPaths.flatId(uid)).get()).val() as string;
+    await admin.database
+      .ref(FlatsPaths.resident(flatId, 'former-flatmate'))
+      .set({ id: 'former-flatmate', name: 'Tom', former: true });
+    await admin.database.ref(BannerPaths.banner('b-survey')).set({
+      id: 'b-survey',
+      orientation: 'm',
+      type: 'survey',
+      height: 90,
+      langCode: 'en',
+      deleted: false,
+      onClickTargetView: 'QuestionaireIntroduction',
+    });
+    await page.getByTestId('QVBannerWidget-b-survey').click(WAIT);
     await page.getByText(QUESTIONNAIRE.introduction).waitFor(WAIT);
     await shoot(page, 'survey-introduction');
     await page.getByTestId('QuestionaireIntroduction-next').click();

@@ -72,7 +72,7 @@ export function QVBannerWidget({ banner }: { banner: QVBanner }) {
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', overflow: 'hidden', borderRadius: 10 },
+  card: { flex: 1, alignItems: 'center', overflow: 'hidden', borderRadius: 10 },
   topRow: {
     position: 'absolute',
     top: 0,
