@@ -14,7 +14,7 @@ import Database from 'better-sqlite3';
 import { BenchClient, taskJson, type Command } from './benchClients.mts';
 import { runSdkCase } from './sdkCase.mts';
 import { seed, type Seeded } from './seed.mts';
-import { FloorServer, ms, percentile, ratio, RealServer, removeTempDirs, tempDir } from './servers.mts';
+import { FloorServer, ms, percentile, ratio, RealServer, removeTempDirs, tempDir, type Probe } from './servers.mts';
 
 const here = import.meta.dirname;
 
@@ -99,6 +99,11 @@ class ClientFleet {
   }
 }
 
+const gcText = (probe: Probe) =>
+  `longest GC pause ${ms(probe.gcMax)} (${Object.entries(probe.gcKinds)
+    .map(([kind, pause]) => `${kind} ${ms(pause)}`)
+    .join(', ')}), GC ${(probe.gcShare * 100).toFixed(1)} % of the time`;
+
 // ---------------------------------------------------------------- raw SQLite group commit
 
 /** Writes/s of raw better-sqlite3 storing the server's statements for a chore write, `inFlight` per synced transaction. */
@@ -144,7 +149,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
   );
   const rates = [1000, 5000];
   const depth = 4;
-  type Row = { p50: number; p99: number; loopMax?: number; refused: number };
+  type Row = { p50: number; p99: number; loopMax?: number; gc?: string; refused: number };
   const results: Record<string, Row[]> = {};
   const floods: Record<string, number> = {};
 
@@ -166,11 +171,18 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
         p50: percentile(sorted, 50),
         p99: percentile(sorted, 99),
         loopMax: probe.loopMax,
+        gc: gcText(probe),
         refused,
       });
     }
   }
-  if (what !== 'latency') floods.server = await fleet.flood(depth);
+  let floodStall = '';
+  if (what !== 'latency') {
+    await server.probe();
+    floods.server = await fleet.flood(depth);
+    const probe = await server.probe();
+    floodStall = `event loop max stall ${ms(probe.loopMax)}, ${gcText(probe)}`;
+  }
   await fleet.close();
   await server.stop();
 
@@ -200,7 +212,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
       const durable = results['ws + raw SQLite floor']?.[i];
       if (!s || !bare || !durable) continue;
       console.log(
-        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, event loop max stall ${ms(s.loopMax ?? NaN)}${s.refused ? `, ${s.refused} refused` : ''}\n` +
+        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, event loop max stall ${ms(s.loopMax ?? NaN)} (${s.gc ?? ''})${s.refused ? `, ${s.refused} refused` : ''}\n` +
           `    bare ws floor p50 ${ms(bare.p50)} p99 ${ms(bare.p99)}: ratio p50 ${ratio(s.p50, bare.p50)}, p99 ${ratio(s.p99, bare.p99)}\n` +
           `    ws + synced SQLite floor p50 ${ms(durable.p50)} p99 ${ms(durable.p99)}: ratio p50 ${ratio(s.p50, durable.p50)}, p99 ${ratio(s.p99, durable.p99)}`,
       );
@@ -213,7 +225,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
     const durableFloor = floods['ws + raw SQLite floor'] ?? NaN;
     console.log(
       `\ndurable flood (${flats} writers x ${depth} in flight, 3 flatmates each):\n` +
-        `  server ${server.toFixed(0)} writes/s; raw SQLite group commit of the same statements ${raw.toFixed(0)}/s: ratio ${ratio(server, raw)}\n` +
+        `  server ${server.toFixed(0)} writes/s (${floodStall}); raw SQLite group commit of the same statements ${raw.toFixed(0)}/s: ratio ${ratio(server, raw)}\n` +
         `  ws + raw SQLite floor ${durableFloor.toFixed(0)} writes/s: ratio ${ratio(server, durableFloor)}`,
     );
   }
