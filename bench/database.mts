@@ -253,9 +253,11 @@ async function queryCost(): Promise<void> {
   const rows: Record<string, number[]> = {};
   for (const { id, size, token } of seeded.big) {
     const keeper = await BenchClient.open(server.port);
+    await server.probe();
     const first = performance.now();
     await keeper.joinFlat(id, token);
     const firstMs = performance.now() - first;
+    const firstProbe = await server.probe();
     const client = await BenchClient.open(server.port);
     await client.request('auth', { cred: token });
     const p = `/Messages/${id}`;
@@ -273,7 +275,10 @@ async function queryCost(): Promise<void> {
       const times = await listenCost(client, body, 200);
       (rows[name] ??= []).push(percentile(times, 50));
     }
-    console.log(`  ${size} children: first listen of the flat (loads the branch, builds the index) ${ms(firstMs)}`);
+    console.log(
+      `  ${size} children: first listen of the flat (loads the branch, builds the index) ${ms(firstMs)}, ` +
+        `event loop max stall meanwhile ${ms(firstProbe.loopMax)} (${gcText(firstProbe)})`,
+    );
     keeper.socket.terminate();
     client.socket.terminate();
   }

@@ -80,7 +80,20 @@ describe('branches read ahead', () => {
     const first = await startTestDatabase();
     await set(ref(first.client(signTestToken('seed')), path), value);
     await first.stop();
-    return startTestDatabase({ dataDir: first.dataDir });
+    const startReader = SqliteStore.prototype.startReader;
+    const reader: { up?: Promise<void> } = {};
+    SqliteStore.prototype.startReader = function (this: SqliteStore) {
+      reader.up = startReader.call(this);
+      return reader.up;
+    };
+    try {
+      const restarted = await startTestDatabase({ dataDir: first.dataDir });
+      // Until the reader is up, branches are loaded on the spot.
+      await reader.up;
+      return restarted;
+    } finally {
+      SqliteStore.prototype.startReader = startReader;
+    }
   }
 
   beforeEach(() => {

@@ -20,6 +20,8 @@ const below = db.prepare<[number, string, string], { path: string; value: string
 );
 const one = db.prepare<[number, string], { value: string }>('SELECT value FROM leaves WHERE ns = ? AND path = ?');
 
+port.postMessage({ kind: 'ready' } satisfies ReaderReply);
+
 /** Parts not yet asked for, by read. */
 const reads = new Map<number, BranchPart[]>();
 

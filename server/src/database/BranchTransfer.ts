@@ -13,10 +13,10 @@ export type BranchPart =
   /** The next keys in index order, as a JSON array. */
   | { readonly kind: 'order'; readonly text: string };
 
-/** Leaves per part: a part of children is taken in within about a millisecond. */
-export const LEAVES_PER_PART = 4000;
+/** Leaves per part: a part of children is taken in within about half a millisecond. */
+export const LEAVES_PER_PART = 2000;
 /** Keys per part of an order. */
-export const KEYS_PER_PART = 10_000;
+export const KEYS_PER_PART = 5000;
 
 // Arrays keep the children's order and any key (a JSON object would reorder "1" before "a" and
 // treat "__proto__" specially); leaves are never arrays, so an array is always an inner node.

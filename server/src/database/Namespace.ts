@@ -86,6 +86,7 @@ export class Namespace implements QuerySource {
    * then dropped. With `query` (a listen at the branch itself), its index is built alongside.
    */
   whenLoaded(paths: readonly DataPath[], query: QuerySpec | null): Promise<void> | null {
+    if (!this.services.store.canReadAhead) return null;
     const waits: Array<Promise<void>> = [];
     for (const path of paths) {
       const branch = this.tree.branchToLoad(path);

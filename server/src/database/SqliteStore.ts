@@ -60,7 +60,9 @@ export type ReaderRequest =
 /** Branch reader to main thread: the next part of a read (null: the branch is empty). */
 export type ReaderReply =
   | { readonly kind: 'part'; readonly id: number; readonly part: BranchPart | null; readonly last: boolean }
-  | { readonly kind: 'failed'; readonly id: number; readonly message: string };
+  | { readonly kind: 'failed'; readonly id: number; readonly message: string }
+  /** The reader has the file open. */
+  | { readonly kind: 'ready' };
 
 const ROW_KIND = { putRow: 'p', deleteRow: 'd', deleteBelow: 'b' } as const;
 
@@ -93,6 +95,8 @@ export class SqliteStore {
   private closing: Promise<void> | null = null;
   /** Reads branches ahead; started on first use. */
   private reader: Worker | null = null;
+  private readerReady: Promise<void> = Promise.resolve();
+  private readerIsReady = false;
   private nextRead = 1;
   private readonly reads = new Map<number, { resolve: (reply: ReaderReply) => void; reject: (err: Error) => void }>();
   /** Why the writer stopped, once it has. */
@@ -193,9 +197,9 @@ export class SqliteStore {
           this.reads.set(id, { resolve, reject });
           reader.postMessage(request);
         });
-        if (reply.kind === 'failed') {
+        if (reply.kind !== 'part') {
           last = true;
-          throw new Error(`reading ${path} ahead failed: ${reply.message}`);
+          throw new Error(`reading ${path} ahead failed: ${reply.kind === 'failed' ? reply.message : reply.kind}`);
         }
         last = reply.last;
         if (reply.part !== null) yield reply.part;
@@ -207,18 +211,41 @@ export class SqliteStore {
     }
   }
 
+  /** Starts the branch reader; the promise says when it can read. */
+  startReader(): Promise<void> {
+    this.branchReader();
+    return this.readerReady;
+  }
+
+  /** Whether branches can be read ahead now; until the reader is up, they are loaded on the spot. */
+  get canReadAhead(): boolean {
+    return this.readerIsReady && !this.closing;
+  }
+
   private branchReader(): Worker {
     if (this.closing) throw new Error('the store is closed');
     if (this.reader) return this.reader;
     const reader = tsWorker(new URL('./BranchReader.ts', import.meta.url), { file: this.file });
     reader.unref();
+    let ready = () => {};
+    this.readerIsReady = false;
+    this.readerReady = new Promise((resolve) => (ready = resolve));
     reader.on('message', (reply: ReaderReply) => {
+      if (reply.kind === 'ready') {
+        this.readerIsReady = this.reader === reader;
+        ready();
+        return;
+      }
       const read = this.reads.get(reply.id);
       this.reads.delete(reply.id);
       read?.resolve(reply);
     });
     const fail = (why: string) => {
-      if (this.reader === reader) this.reader = null;
+      ready();
+      if (this.reader === reader) {
+        this.reader = null;
+        this.readerIsReady = false;
+      }
       for (const read of this.reads.values()) read.reject(new Error(why));
       this.reads.clear();
     };
