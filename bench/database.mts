@@ -2,7 +2,8 @@
 // project's rules, ID tokens signed by the server's own key and the app's paths; beside each figure
 // the floor measured in the same run (a bare `ws` fan-out server sending the same frames, the same
 // with raw better-sqlite3 group commit, raw group commit alone), and the ratio.
-// Run by hand: npx tsx bench/database.mts [latency|flood|query|cold|sdk|all] [--connections N]
+// Run by hand: npx tsx bench/database.mts [latency|flood|writes|query|cold|sdk|all] [--connections N]
+// (`writes`: latency and flood on one set of connections.)
 import { fork, type ChildProcess } from 'node:child_process';
 import { statSync } from 'node:fs';
 import os from 'node:os';
@@ -342,7 +343,9 @@ async function main() {
   const connectionsArg = process.argv.indexOf('--connections');
   const connections = connectionsArg > 0 ? Number(process.argv[connectionsArg + 1]) : 10_000;
   try {
-    if (['all', 'latency', 'flood'].includes(what)) await latencyAndFlood(connections, what === 'all' ? 'both' : what);
+    if (['all', 'writes', 'latency', 'flood'].includes(what)) {
+      await latencyAndFlood(connections, what === 'all' || what === 'writes' ? 'both' : what);
+    }
     if (['all', 'query'].includes(what)) await queryCost();
     if (['all', 'cold'].includes(what)) await coldStart();
     if (['all', 'sdk'].includes(what)) await runSdkCase();

@@ -23,6 +23,7 @@ import type { Listen, PushTarget } from './Listen.ts';
 import type { Namespace, WriteCommand } from './Namespace.ts';
 import { childrenHash, nodeHash } from './NodeHash.ts';
 import { OnDisconnectList, type OnDisconnectOp } from './OnDisconnectList.ts';
+import { readTurns } from './ReadTurns.ts';
 import { entriesToNode } from './QueryEngine.ts';
 import { parseQuery, type QuerySpec } from './QuerySpec.ts';
 import type { SqliteStore } from './SqliteStore.ts';
@@ -146,25 +147,49 @@ export class ClientConnection implements FrameSink, PushTarget {
       this.held.push({ frame });
       return;
     }
+    if (!readTurns.mayRead()) {
+      this.held.push({ frame });
+      this.waitForTurn();
+      return;
+    }
     this.takeFrame(frame);
+  }
+
+  /** Stops reading until this connection's turn comes, then goes on with what is held. */
+  private waitForTurn(): void {
+    this.waiting = true;
+    this.socket.pause();
+    readTurns.later(() => {
+      if (!this.open) return;
+      this.socket.resume();
+      this.resumeHeld();
+    });
   }
 
   /** Holds what comes next until `done` settles, then goes on with it in order. */
   private waitFor(done: Promise<void>): void {
     this.waiting = true;
-    const resume = () => {
-      this.waiting = false;
-      while (!this.waiting && this.open && this.held.length > 0) {
-        const next = this.held.shift();
-        if (next === undefined) break;
-        if ('frame' in next) this.takeFrame(next.frame);
-        else this.onMessage(next.envelope, next.message, true);
+    done.then(
+      () => this.resumeHeld(),
+      (err: unknown) => {
+        console.error(`database: session ${this.session}: a request it waited for failed:`, err);
+        this.resumeHeld();
+      },
+    );
+  }
+
+  private resumeHeld(): void {
+    this.waiting = false;
+    while (!this.waiting && this.open && this.held.length > 0) {
+      if (!readTurns.timeLeft()) {
+        this.waitForTurn();
+        return;
       }
-    };
-    done.then(resume, (err: unknown) => {
-      console.error(`database: session ${this.session}: a request it waited for failed:`, err);
-      resume();
-    });
+      const next = this.held.shift();
+      if (next === undefined) break;
+      if ('frame' in next) this.takeFrame(next.frame);
+      else this.onMessage(next.envelope, next.message, true);
+    }
   }
 
   private takeFrame(frame: string): void {

@@ -26,8 +26,12 @@ export interface StoredOnDisconnect {
 }
 
 export type QueuedOp =
-  /** `rows` holds triples: "p" (put) path json, "d" (delete) path "", "b" (delete below) path "". */
-  | { readonly kind: 'rows'; readonly ns: number; readonly rows: readonly string[] }
+  /**
+   * `rows` holds triples, each field ended by NUL (which neither keys nor JSON text contain): "p"
+   * (put) path json, "d" (delete) path "", "b" (delete below) path "". One string crosses to the
+   * writer far cheaper than an array of many.
+   */
+  | { readonly kind: 'rows'; readonly ns: number; readonly rows: string }
   | { readonly kind: 'addNamespace'; readonly id: number; readonly name: string }
   | { readonly kind: 'addOnDisconnect'; readonly op: StoredOnDisconnect }
   | { readonly kind: 'deleteOnDisconnect'; readonly ids: readonly number[] }
@@ -266,9 +270,13 @@ export class SqliteStore {
 
   queueRows(namespace: number, rows: readonly RowOp[]): void {
     if (rows.length === 0) return;
-    const flat: string[] = [];
-    for (const row of rows) flat.push(ROW_KIND[row.kind], row.path, row.kind === 'putRow' ? row.json : '');
-    this.queue.push({ kind: 'rows', ns: namespace, rows: flat });
+    let text = '';
+    for (const row of rows) text += `${ROW_KIND[row.kind]}\0${row.path}\0${row.kind === 'putRow' ? row.json : ''}\0`;
+    const last = this.queue.at(-1);
+    // The rows of one turn's writes go as one string.
+    if (last?.kind === 'rows' && last.ns === namespace)
+      this.queue[this.queue.length - 1] = { ...last, rows: last.rows + text };
+    else this.queue.push({ kind: 'rows', ns: namespace, rows: text });
   }
 
   queueAddOnDisconnect(op: Omit<StoredOnDisconnect, 'id'>): number {
