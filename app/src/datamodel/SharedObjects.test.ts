@@ -350,7 +350,10 @@ describe('SharedObjects last-seen markers', () => {
   function preferences() {
     const stored = new Map<string, string>();
     SharedObjects.preferences = () =>
-      Promise.resolve({ setString: (key, value) => Promise.resolve(void stored.set(key, value)) });
+      Promise.resolve({
+        getString: (key) => stored.get(key) ?? null,
+        setString: (key, value) => Promise.resolve(void stored.set(key, value)),
+      });
     return stored;
   }
 

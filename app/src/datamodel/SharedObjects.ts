@@ -42,8 +42,9 @@ export interface SinglePopupPresenter {
   showSinglePopup(context: unknown, popup: { title: string; message: string; icon?: 'error'; iconSize?: number }): void;
 }
 
-/** The part of the preferences store that the app state writes. */
+/** The part of the preferences store that the app state reads and writes. */
 export interface StringPreferences {
+  getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
 }
 
@@ -217,8 +218,9 @@ export class SharedObjects {
     SharedObjects.values.badgeTaskDoneCount = value;
     sharedChanges.badges.emit();
   }
-  /** Flatmate id → ms of the last full settlement with that flatmate. */
+  /** Flatmate id → ms of the last full settlement with that flatmate; read on first use. */
   static balancedTimestamps: Map<string, number> | undefined;
+  private static balancedTimestampsLoading = false;
   /** Flat id → (feed key → newest element seen). Kept across sessions: it is keyed by flat. */
   static lastSeenInfos: Map<string, Map<string, LastSeenInfo>> = new Map();
   static userColorOrder: string[] | undefined;
@@ -571,6 +573,48 @@ export class SharedObjects {
       if (presenter) presenter.showSinglePopup(context, { title: '', message });
       else console.warn(`no popup presenter for: ${message}`);
     }, 300);
+  }
+
+  /**
+   * The settlement times once they are read; the first call only starts reading the stored ones and
+   * sees none.
+   */
+  static getBalancedTimestamps(): Map<string, number> {
+    if (SharedObjects.balancedTimestamps) return SharedObjects.balancedTimestamps;
+    const preferences = SharedObjects.preferences;
+    if (preferences && !SharedObjects.balancedTimestampsLoading) {
+      SharedObjects.balancedTimestampsLoading = true;
+      preferences()
+        .then((store) => {
+          // A session that ended meanwhile has set its own (empty) map, which the stored one must not replace.
+          SharedObjects.balancedTimestamps ??= SharedObjects.balancedTimestampsFromJson(
+            store.getString(PreferenceKeys.balancedTimestamps),
+          );
+        })
+        .catch((failure: unknown) => console.error('could not read the settlement times', failure))
+        .finally(() => {
+          SharedObjects.balancedTimestampsLoading = false;
+        });
+    }
+    return new Map();
+  }
+
+  /** The stored form: flatmate id → integer ms; entries of another form are left out, an unreadable text gives none. */
+  static balancedTimestampsFromJson(text: string | null): Map<string, number> {
+    const result = new Map<string, number>();
+    if (text === null) return result;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (failure) {
+      console.error('"balancedTimestamps" does not read back; dropped', failure);
+      return result;
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return result;
+    for (const [id, value] of Object.entries(json)) {
+      if (typeof value === 'number' && Number.isSafeInteger(value)) result.set(id, value);
+    }
+    return result;
   }
 
   /** Remembers the newest element seen in a feed of the current flat and stores all markers. */

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { ref, set } from 'firebase/database';
 
+import { ActivityUtils } from '../activities/ActivityUtils';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
@@ -72,6 +73,25 @@ describe('InitializationPage', () => {
     await screen.findByTestId('LoginView', {}, WAIT);
     expect(screen.queryByTestId('SplitTutorialSlider-Tutorial_Onboard')).toBeNull();
     expect(screen.getByText('Mit E-Mail registrieren')).toBeTruthy();
+  });
+
+  it('starts reading the settlement times and restores the seen activities', async () => {
+    const original = SharedObjects.preferences;
+    SharedObjects.preferences = () => preferences.instance();
+    SharedObjects.balancedTimestamps = undefined;
+    ActivityUtils.seenActivities = [];
+    try {
+      const store = await preferences.instance();
+      await store.setBool('firstWelcome', false);
+      await store.setString('balancedTimestamps', JSON.stringify({ u2: 1234 }));
+      await store.setString('seenActivities', JSON.stringify(['a1']));
+      render(<MyApp />);
+      await screen.findByTestId('LoginView', {}, WAIT);
+      expect(SharedObjects.balancedTimestamps).toEqual(new Map([['u2', 1234]]));
+      expect(ActivityUtils.seenActivities).toEqual(['a1']);
+    } finally {
+      SharedObjects.preferences = original;
+    }
   });
 
   it('opens the sign-in screen and forgets the cached member and flat when no sign-in exists', async () => {

@@ -90,6 +90,8 @@ export function InitializationPage({ locale, route }: Props) {
   const nextRef = useRef(route?.params?.next);
 
   useEffect(() => {
+    // Only started here; the payments read the settlement times once they are loaded.
+    SharedObjects.getBalancedTimestamps();
     const state: StartState = { userInit: false, localInit: false, session: undefined, opened: false };
 
     // Only the step that finishes second finds both flags set; it decides with the user it hands over.

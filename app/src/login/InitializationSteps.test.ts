@@ -1,3 +1,4 @@
+import { ActivityUtils } from '../activities/ActivityUtils';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
@@ -172,6 +173,14 @@ describe('InitializationSteps.loadTexts', () => {
     expect(SharedObjects.automaticBill).toBe(false);
     expect(SharedObjects.currencyData?.shortName).toBe('EUR');
     expect(SharedObjects.localizations.get('res_Okay')).toBe('Vale');
+  });
+
+  it('restores the seen activities, keeping what was marked before', async () => {
+    const s = await store();
+    await s.setString('seenActivities', JSON.stringify(['a1', 'a2']));
+    ActivityUtils.seenActivities = ['a3'];
+    await InitializationSteps.loadTexts({ store: s, device: { languageCode: 'en' }, platformDark: false });
+    expect(ActivityUtils.seenActivities).toEqual(['a1', 'a2', 'a3']);
   });
 
   it("reads the member's own tutorial switch when a member is restored", async () => {

@@ -1,3 +1,4 @@
+import { ActivityUtils } from '../activities/ActivityUtils';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
@@ -149,6 +150,7 @@ export class InitializationSteps {
     SharedObjects.darkmodeType = store.getString(PreferenceKeys.settingDarkmodeType) ?? 'blue';
     SharedObjects.automaticBill = (store.getString(PreferenceKeys.settingAutoBill) ?? 'true') === 'true';
     SharedObjects.avatarOnBuyList = (store.getString(PreferenceKeys.settingAvatarOnBuyList) ?? 'false') === 'true';
+    ActivityUtils.restoreSeen(store);
 
     const choice = await StartLocale.choose(
       {

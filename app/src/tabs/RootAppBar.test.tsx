@@ -229,6 +229,7 @@ describe('RootAppBar actions', () => {
     SharedObjects.activitiesDatasource = {
       getActivities: (n: number) => activities.slice(0, n),
       getActivityEntriesForMe: () => activities,
+      hasMoreThan: (n: number) => activities.length > n,
       registerConusmer: (consumer: { activitiesUpdated(entries: ActivityEntry[]): void }) =>
         consumer.activitiesUpdated(activities),
       consumers: { remove: () => undefined },

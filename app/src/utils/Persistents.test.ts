@@ -9,7 +9,7 @@ describe('Persistents.init', () => {
   });
 
   it('asks the store for its instance once', async () => {
-    const instance = jest.fn(() => Promise.resolve({ setString: () => Promise.resolve() }));
+    const instance = jest.fn(() => Promise.resolve({ getString: () => null, setString: () => Promise.resolve() }));
     SharedObjects.preferences = instance;
     await Persistents.init();
     expect(instance).toHaveBeenCalledTimes(1);

@@ -14,6 +14,9 @@ export const PreferenceKeys = {
   calendarFormat: 'calendarFormat',
   lastSeenInfos: 'lastSeenInfos',
   seenActivities: 'seenActivities',
+  /** Whether the activity feed shows its information card. */
+  activityShowBanner: 'activityShowBanner',
+  balancedTimestamps: 'balancedTimestamps',
   buyListOrderPlan: 'buyListOrderPlan',
   taskOrderPlan: 'taskOrderPlan',
   langCode: 'langCode',

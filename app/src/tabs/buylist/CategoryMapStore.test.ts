@@ -37,11 +37,15 @@ describe('shipped word lists', () => {
 
   it.each(LANGUAGES)('%s reads, uses every real category and no other, and has no word twice', (language) => {
     const words = CategoryMapStore.wordList(language);
-    expect(words.length).toBeGreaterThanOrEqual(60);
+    expect(words.length).toBeGreaterThanOrEqual(300);
     expect(new Set(words.map((word) => word.category))).toEqual(new Set(categories));
     const keys = words.map((word) => word.name.toLowerCase());
-    expect(new Set(keys).size).toBe(keys.length);
-    expect(words.every((word) => word.name.trim() === word.name && word.name.length > 0)).toBe(true);
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+    // Typed text is composed and single-spaced, so a word stored otherwise would never be found.
+    const unreachable = words.filter(
+      (word) => word.name.length === 0 || word.name !== word.name.trim().replace(/\s+/g, ' ').normalize('NFC'),
+    );
+    expect(unreachable).toEqual([]);
   });
 });
 
