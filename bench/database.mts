@@ -150,7 +150,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
   );
   const rates = [1000, 5000];
   const depth = 4;
-  type Row = { p50: number; p99: number; loopMax?: number; gc?: string; refused: number };
+  type Row = { p50: number; p99: number; loopMax?: number; loopP99?: number; gc?: string; refused: number };
   const results: Record<string, Row[]> = {};
   const floods: Record<string, number> = {};
 
@@ -172,6 +172,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
         p50: percentile(sorted, 50),
         p99: percentile(sorted, 99),
         loopMax: probe.loopMax,
+        loopP99: probe.loopP99,
         gc: gcText(probe),
         refused,
       });
@@ -182,7 +183,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
     await server.probe();
     floods.server = await fleet.flood(depth);
     const probe = await server.probe();
-    floodStall = `event loop max stall ${ms(probe.loopMax)}, ${gcText(probe)}`;
+    floodStall = `event loop max stall ${ms(probe.loopMax)}, p99 delay ${ms(probe.loopP99)}, ${gcText(probe)}`;
   }
   await fleet.close();
   await server.stop();
@@ -213,7 +214,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
       const durable = results['ws + raw SQLite floor']?.[i];
       if (!s || !bare || !durable) continue;
       console.log(
-        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, event loop max stall ${ms(s.loopMax ?? NaN)} (${s.gc ?? ''})${s.refused ? `, ${s.refused} refused` : ''}\n` +
+        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, event loop max stall ${ms(s.loopMax ?? NaN)}, p99 delay ${ms(s.loopP99 ?? NaN)} (${s.gc ?? ''})${s.refused ? `, ${s.refused} refused` : ''}\n` +
           `    bare ws floor p50 ${ms(bare.p50)} p99 ${ms(bare.p99)}: ratio p50 ${ratio(s.p50, bare.p50)}, p99 ${ratio(s.p99, bare.p99)}\n` +
           `    ws + synced SQLite floor p50 ${ms(durable.p50)} p99 ${ms(durable.p99)}: ratio p50 ${ratio(s.p50, durable.p50)}, p99 ${ratio(s.p99, durable.p99)}`,
       );
