@@ -43,4 +43,21 @@ describe('ReadTurns', () => {
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(turns.mayRead(), true, 'the line is empty again, and a new turn has its slice');
   });
+
+  it('serves the rest of the line when one connection fails in its turn', async () => {
+    const turns = new ReadTurns(2);
+    const served: string[] = [];
+    const error = console.error;
+    console.error = () => {};
+    try {
+      turns.later(() => {
+        throw new Error('broken');
+      });
+      turns.later(() => served.push('next'));
+      for (let i = 0; i < 5 && served.length === 0; i++) await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      console.error = error;
+    }
+    assert.deepEqual(served, ['next']);
+  });
 });

@@ -49,8 +49,19 @@ export class ReadTurns {
   private serve(): void {
     this.scheduled = false;
     this.openSlice(performance.now());
-    while (this.line.length > 0 && this.timeLeft()) this.line.shift()?.();
-    if (this.line.length > 0) this.schedule();
+    try {
+      while (this.line.length > 0 && this.timeLeft()) {
+        const resume = this.line.shift();
+        try {
+          resume?.();
+        } catch (err) {
+          // One connection's fault must not leave the others in line for good.
+          console.error('database: a connection failed taking in its messages:', err);
+        }
+      }
+    } finally {
+      if (this.line.length > 0) this.schedule();
+    }
   }
 }
 
