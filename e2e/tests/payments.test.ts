@@ -86,9 +86,13 @@ describe('shared expenses between two flatmates', () => {
     await olga.getByTestId('PaymentView-message').fill('Groceries');
     await olga.getByTestId('PaymentView-selectAll').click();
     await olga.getByTestId(`PaymentView-part-${benUid}`).getByText('15.00').first().waitFor(WAIT);
-    const chooser = olga.waitForEvent('filechooser');
     await olga.getByTestId('PaymentView-camera').click();
+    await olga.getByTestId('FileUpload').waitFor(WAIT);
+    const chooser = olga.waitForEvent('filechooser');
+    await olga.getByTestId('FileUpload-gallery').click();
     await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: BILL_PNG });
+    await olga.getByTestId('FileUpload-picture').waitFor(WAIT);
+    await olga.getByTestId('FileUpload-use').click();
     await olga.getByTestId('PaymentView-attachment').waitFor(WAIT);
     await shot(olga, 'payment-editor');
     // A second press while the first save runs writes nothing more.
