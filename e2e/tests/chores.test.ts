@@ -180,6 +180,46 @@ describe('chores between two flatmates', () => {
     await olga.getByTestId('Tasks-list').waitFor(WAIT);
   });
 
+  it("the ranking opens a member's completions; an undo there takes the stars away on both devices", async () => {
+    const benId = await memberId(ben);
+    await olga.getByTestId('RootAppBar-ranking').click();
+    await olga.getByTestId(`UserRankingDialog-row-${benId}`).click();
+    const page = olga.getByTestId('TaskDoneOverviewAll');
+    await page.waitFor(WAIT);
+    assert.equal(new URL(olga.url()).pathname, `/home/ranking/${benId}`);
+    await page.getByTestId('TaskDoneOverviewAll-total').getByText('3', { exact: true }).waitFor(WAIT);
+    await shot(olga, 'chores-member-history');
+    await page.locator('[data-testid^="TaskDoneOverviewAll-row-"]').first().click({ delay: 900 });
+    await shot(olga, 'chores-undo-sheet');
+    await olga.getByTestId('TaskDoneOverviewAll-undo').click();
+    await page.getByTestId('TaskDoneOverviewAll-total').getByText('0', { exact: true }).waitFor(WAIT);
+    await olga.getByTestId('TaskDoneOverviewAll-back').click();
+    // Olga keeps only her own four: the undone entry gave her one as helper.
+    await olga.getByTestId('UserRankingDialog-place-1').getByText('4', { exact: true }).waitFor(WAIT);
+
+    await ben.getByTestId('tab-0').click();
+    await ben.getByTestId('Dashboard-history-TaskDoneOverviewAll').click();
+    const history = ben.getByTestId('TaskDoneOverviewAll');
+    await history.waitFor(WAIT);
+    assert.equal(new URL(ben.url()).pathname, '/home/done-chores');
+    await history.getByTestId('TaskDoneOverviewAll-total').getByText('4', { exact: true }).waitFor(WAIT);
+    await shot(ben, 'done-history');
+    if (SHOTS) {
+      await ben.setViewportSize({ width: 390, height: 844 });
+      await shot(ben, 'done-history-phone');
+      await ben.setViewportSize({ width: 1280, height: 720 });
+    }
+    // Restored by the other: Olga's helper star comes back in her open ranking.
+    await history.locator('[data-testid^="TaskDoneOverviewAll-row-"]').first().click({ delay: 900 });
+    await ben.getByTestId('TaskDoneOverviewAll-undo').click();
+    await olga.getByTestId('UserRankingDialog-place-1').getByText('5', { exact: true }).waitFor(WAIT);
+    await ben.getByTestId('TaskDoneOverviewAll-back').click();
+    await history.waitFor({ state: 'detached', ...WAIT });
+    await openChoresTab(ben);
+    await olga.getByTestId('UserRankingDialog-back').click();
+    await olga.getByTestId('Tasks-list').waitFor(WAIT);
+  });
+
   it('one skips a turn from the long-press sheet; the turn passes to the other', async () => {
     await turnOf(olga, 'Floor').getByText(text('res_YourTurn')).waitFor(WAIT);
     await rowName(olga, 'Floor').click({ delay: 900 });

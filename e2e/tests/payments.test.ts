@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -85,9 +86,13 @@ describe('shared expenses between two flatmates', () => {
     await olga.getByTestId('PaymentView-message').fill('Groceries');
     await olga.getByTestId('PaymentView-selectAll').click();
     await olga.getByTestId(`PaymentView-part-${benUid}`).getByText('15.00').first().waitFor(WAIT);
-    const chooser = olga.waitForEvent('filechooser');
     await olga.getByTestId('PaymentView-camera').click();
+    await olga.getByTestId('FileUpload').waitFor(WAIT);
+    const chooser = olga.waitForEvent('filechooser');
+    await olga.getByTestId('FileUpload-gallery').click();
     await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: BILL_PNG });
+    await olga.getByTestId('FileUpload-picture').waitFor(WAIT);
+    await olga.getByTestId('FileUpload-use').click();
     await olga.getByTestId('PaymentView-attachment').waitFor(WAIT);
     await shot(olga, 'payment-editor');
     // A second press while the first save runs writes nothing more.
@@ -213,5 +218,33 @@ describe('shared expenses between two flatmates', () => {
     await olga.getByTestId('UserPaymentInfo-older').click();
     await olga.getByTestId('PaymentRow-balanced').first().waitFor(WAIT);
     await shot(olga, 'member-account-settled');
+  });
+
+  it('the history from the dashboard lists what concerns the member, by who paid, with its total', async () => {
+    await olga.goBack();
+    await olga.getByTestId('UserPaymentInfo').waitFor({ state: 'detached', ...WAIT });
+    await olga.getByTestId('tab-0').click();
+    await olga.getByTestId('Dashboard-history-PaymentOverviewAll').click();
+    const page = olga.getByTestId('PaymentOverviewAll');
+    await page.waitFor(WAIT);
+    assert.equal(new URL(olga.url()).pathname, '/home/payments');
+    const total = page.getByTestId('PaymentOverviewAll-total');
+    // The booked internet bill Olga paid and Ben's settlement to her; the recurring template is no payment.
+    await total.getByText(`${text('res_TotalAmount')} 30.00`, { exact: false }).waitFor(WAIT);
+    if (SHOTS) {
+      // After the in-app banner of the settlement, at desktop and phone size.
+      await olga.waitForTimeout(4500);
+      await shot(olga, 'payments-history');
+      await olga.setViewportSize({ width: 390, height: 844 });
+      await shot(olga, 'payments-history-phone');
+      await olga.setViewportSize({ width: 1280, height: 720 });
+    }
+    await page.getByTestId('PaymentOverviewAll-header-switch-1').click();
+    await total.getByText(`${text('res_TotalAmount')} 20.00`, { exact: false }).waitFor(WAIT);
+    await page.getByText(text('res_FromMeLong')).waitFor(WAIT);
+    await page.getByTestId('PaymentOverviewAll-header-switch-2').click();
+    await total.getByText(`${text('res_TotalAmount')} 0.00`, { exact: false }).waitFor(WAIT);
+    await olga.getByTestId('PaymentOverviewAll-back').click();
+    await page.waitFor({ state: 'detached', ...WAIT });
   });
 });

@@ -5,24 +5,11 @@ import type { Browser, Page } from 'playwright-core';
 import { text } from '../support/appTexts.ts';
 import { startAppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { shoot } from '../support/screenshots.ts';
 import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
 import { LanguageTexts } from '@quorvin/shared/localization';
 
 const german = LanguageTexts.file('de');
-
-/** Set QUORVIN_SCREENSHOTS to a folder to keep a picture of each screen at phone and desktop size. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const folder = process.env.QUORVIN_SCREENSHOTS;
-  if (!folder) return;
-  for (const [size, viewport] of [
-    ['phone', { width: 390, height: 844 }],
-    ['desktop', { width: 1280, height: 800 }],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${folder}/${name}-${size}.png` });
-  }
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('RootAppBar-settings').click(WAIT);
@@ -65,7 +52,7 @@ describe('settings', () => {
     await server?.stop();
   });
 
-  it('a new language and dark mode show at once and stay after a reload', async () => {
+  it('a new language, dark mode and PayPal name show at once and stay after a reload', async () => {
     await openSettings(olga);
     await shoot(olga, 'settings');
     await olga.getByTestId('SettingsView-language-press').click();
@@ -73,6 +60,8 @@ describe('settings', () => {
     await olga.goBack();
     await olga.getByText(german.get('res_Appearance') ?? '').waitFor(WAIT);
     await olga.getByTestId('SettingsView-darkmode-switch').click();
+    await olga.getByTestId('SettingsView-paypal-field').fill('olga-pays');
+    await olga.getByTestId('SettingsView-paypal-field').press('Enter');
     await shoot(olga, 'settings-dark-de');
 
     await olga.reload();
@@ -80,6 +69,11 @@ describe('settings', () => {
     await olga.getByText(german.get('res_Appearance') ?? '').waitFor(WAIT);
     await olga.waitForFunction(
       `getComputedStyle(document.querySelector('[data-testid="SettingsView"]')).backgroundColor !== 'rgb(255, 255, 255)'`,
+      undefined,
+      WAIT,
+    );
+    await olga.waitForFunction(
+      `document.querySelector('[data-testid="SettingsView-paypal-field"]').value === 'olga-pays'`,
       undefined,
       WAIT,
     );

@@ -80,9 +80,14 @@ describe('shopping lists shared by two flatmates', () => {
   it('a photo added in the item details shows on the other device', async () => {
     await olga.getByTestId('BuyEntry-details-Bread').click();
     await olga.getByTestId('BuyListDetails').waitFor(WAIT);
-    const chooser = olga.waitForEvent('filechooser');
     await olga.getByTestId('BuyListDetails-photo').click();
+    await olga.getByTestId('FileUpload').waitFor(WAIT);
+    const chooser = olga.waitForEvent('filechooser');
+    await olga.getByTestId('FileUpload-gallery').click();
     await (await chooser).setFiles({ name: 'bread.png', mimeType: 'image/png', buffer: PHOTO_PNG });
+    await olga.getByTestId('FileUpload-picture').waitFor(WAIT);
+    await shot(olga, 'shopping-photo-page');
+    await olga.getByTestId('FileUpload-use').click();
     await olga.getByTestId('BuyListDetails-removePhoto').waitFor(WAIT);
     await shot(olga, 'shopping-details');
     await olga.getByTestId('BuyListDetails-done').click();

@@ -114,6 +114,39 @@ describe('EventsDatasource expansion', () => {
     expect(entries.slice(1).map((e) => e.firstReminder)).toEqual([133, 200]);
   });
 
+  it.each([
+    ['ends before its start time on the last day', [2026, 4, 1, 18], [2026, 4, 3, 12], ['5-2 18:00', '5-3 0:00']],
+    ['ends at midnight: the new day is not reached', [2026, 4, 1, 18], [2026, 4, 2, 0], []],
+    [
+      'starts just after midnight before winter time',
+      [2026, 9, 24, 0, 30],
+      [2026, 9, 26, 10],
+      ['10-25 0:30', '10-26 0:30'],
+    ],
+    ['starts late before summer time', [2026, 2, 28, 23, 30], [2026, 2, 30, 23, 45], ['3-29 23:30', '3-30 23:30']],
+  ])('gives a multi-day event one slice on each later day it reaches: %s', async (_name, from, to, slices) => {
+    const [y, m, d, h, min = 0] = from as [number, number, number, number, number?];
+    const [y2, m2, d2, h2, min2 = 0] = to as [number, number, number, number, number?];
+    const source = await withCache(event('t', new Date(y, m, d, h, min), new Date(y2, m2, d2, h2, min2)));
+    const entries = source.getEventEntriesForMe(false, NOW).filter((e) => e.isContinuation);
+    expect(entries.map((e) => local(e.date))).toEqual(slices);
+  });
+
+  it.each([
+    ['monthly from the 31st', 3, new Date(2026, 0, 31, 9), ['2-28 9:00', '3-31 9:00', '4-30 9:00', '5-31 9:00']],
+    ['yearly from 29 February', 4, new Date(2024, 1, 29, 9), ['2-28 9:00', '2-28 9:00', '2-28 9:00', '2-29 9:00']],
+  ])('counts each %s occurrence from the event, not from the one before', async (_name, timeUnit, start, dates) => {
+    const source = await withCache(
+      event('r', start, new Date(start.getTime() + 3_600_000), { timeUnit, timesPerUnit: 1 }),
+    );
+    expect(
+      source
+        .getEventEntriesForMe(false, NOW)
+        .slice(1, 5)
+        .map((e) => local(e.date)),
+    ).toEqual(dates);
+  });
+
   it('lists only events shared with the member, and a day shows its repeat but never a deleted event', async () => {
     const source = await withCache(
       event('mine', new Date(2026, 2, 2, 9), new Date(2026, 2, 2, 10), { timeUnit: 2, timesPerUnit: 1 }),

@@ -1,4 +1,4 @@
-import { addMonths, addWeeks, addYears, isSameDay } from 'date-fns';
+import { addDays, addMonths, addWeeks, addYears, isSameDay, startOfDay } from 'date-fns';
 import { EventsPaths } from '@quorvin/shared/paths';
 
 import { AppColors } from '../customwidgets/theme/AppColors';
@@ -187,10 +187,12 @@ export class EventsDatasource extends ConsumerDatasource<EventEntry, EventConsum
     const step = event.timesPerUnit ?? 0;
     let current = event;
     let counter = 4;
-    while ((current.endDate ?? Infinity) < horizon) {
+    // Each occurrence is counted from the event itself: stepping from the previous one would carry a
+    // month's clamping on (the 31st becoming the 28th after February, for good).
+    for (let n = 1; (current.endDate ?? Infinity) < horizon; n++) {
       const coming = (current.date ?? 0) > now;
-      const date = EventsDatasource.nextDate(current.date ?? 0, unit, step);
-      const endDate = EventsDatasource.nextDate(current.endDate ?? 0, unit, step);
+      const date = EventsDatasource.nextDate(event.date ?? 0, unit, n * step);
+      const endDate = EventsDatasource.nextDate(event.endDate ?? 0, unit, n * step);
       if (date === undefined || endDate === undefined) return;
       const next = current.copyWith(date, endDate);
       if (coming) counter--;
@@ -200,15 +202,26 @@ export class EventsDatasource extends ConsumerDatasource<EventEntry, EventConsum
     }
   }
 
+  /**
+   * One slice for each later calendar day the event reaches, at the start's time of day (at midnight
+   * on a last day that ends before that time), ending at the end's time of day. Days are counted on
+   * the calendar, so that a change of the clock neither skips nor doubles one; an event that ends
+   * at midnight does not reach the day that begins then.
+   */
   private static expandDays(event: EventEntry, now: number, ids: ReminderIds, result: EventEntry[]): void {
+    const start = new Date(event.date ?? 0);
     const end = event.endDate ?? 0;
     const endTime = new Date(end);
     let current = event;
     let counter = 4;
-    while ((current.date ?? 0) < end - DAY) {
+    for (let n = 1; ; n++) {
+      const day = addDays(startOfDay(start), n);
+      if (day.getTime() >= end) return;
       const coming = (current.date ?? 0) > now;
-      const date = (current.date ?? 0) + DAY;
-      const sliceEnd = new Date(date);
+      const atStartTime = new Date(day);
+      atStartTime.setHours(start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds());
+      const date = atStartTime.getTime() < end ? atStartTime.getTime() : day.getTime();
+      const sliceEnd = new Date(day);
       sliceEnd.setHours(endTime.getHours(), endTime.getMinutes(), 0, 0);
       const next = current.copyWith(date, sliceEnd.getTime());
       next.isContinuation = true;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { renderWithKitNavigation } from '../customwidgets/testing/renderWithKitNavigation';
@@ -38,8 +38,13 @@ describe('FileUpload', () => {
   it('keeps the picture when the camera is cancelled, and hides the spinner', async () => {
     imagePicker.next = null;
     const { result } = open({ type: 'bill', file: given });
-    fireEvent.press(await screen.findByTestId('FileUpload-camera'));
-    await waitFor(() => expect(screen.queryByTestId('FileUpload-busy')).toBeNull());
+    const camera = await screen.findByTestId('FileUpload-camera');
+    // The cancelled pick settles within this act, so the spinner's end is rendered before the check.
+    await act(async () => {
+      fireEvent.press(camera);
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('FileUpload-busy')).toBeNull();
     fireEvent.press(screen.getByTestId('FileUpload-use'));
     expect(await result).toEqual([given]);
     expect(imagePicker.requests).toEqual(['camera']);

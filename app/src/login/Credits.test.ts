@@ -1,3 +1,6 @@
+import credits from '../../res/credits/credits.txt';
+import libraries from '../../res/credits/librarys/libraries.txt';
+import manifest from '../../package.json';
 import { Credits } from './Credits';
 
 describe('Credits', () => {
@@ -16,5 +19,15 @@ describe('Credits', () => {
       'expo 56 - MIT',
       '',
     ]);
+  });
+
+  it('thanks exactly the libraries the app is built with, at the versions it is built with', () => {
+    const built = Object.entries(manifest.dependencies).filter(([name]) => !name.startsWith('@quorvin/'));
+    const thanked = Credits.parseCredits(credits).map((entry) => entry.contentName);
+    expect(thanked.sort()).toEqual(built.map(([name]) => name).sort());
+    const listed = Credits.parseLibraries(libraries).filter((line) => line !== '');
+    expect(listed.map((line) => line.split(' - ')[0]).sort()).toEqual(
+      built.map(([name, version]) => `${name} ${version}`).sort(),
+    );
   });
 });

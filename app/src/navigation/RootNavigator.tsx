@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { KitGallery } from '../customwidgets/gallery/KitGallery';
@@ -27,7 +28,11 @@ import { QuestionaireView } from '../customwidgets/questionaire/QuestionaireView
 import { SettingsView } from '../settings/SettingsView';
 import { ActivitiesOverviewAll } from '../tabs/overview/ActivitiesOverviewAll';
 import { GroceryOverviewAll } from '../tabs/overview/GroceryOverviewAll';
+import { TaskDoneOverviewAll } from '../tabs/overview/TaskDoneOverviewAll';
+import { PaymentOverviewAll } from '../tabs/payment/PaymentOverviewAll';
+import { UserRanking } from '../tabs/tasks/UserRanking';
 import { UserRankingDialog } from '../tabs/tasks/UserRankingDialog';
+import { useCurrentFlat } from '../state/session';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,6 +50,14 @@ function SplitTutorialSliderPage({ route }: NativeStackScreenProps<RootStackPara
       keyName={show === 'intro' ? 'Tutorial_Onboard' : 'Tutorial'}
     />
   );
+}
+
+// The history's filter is a function, so the route carries the member and the filter is made here.
+function UserTaskDoneOverviewAllPage({ route }: NativeStackScreenProps<RootStackParamList, 'UserTaskDoneOverviewAll'>) {
+  const { userId } = route.params;
+  const flat = useCurrentFlat();
+  const filter = useMemo(() => UserRanking.doneEntriesFilter(userId, flat), [userId, flat]);
+  return <TaskDoneOverviewAll userId={userId} filter={filter} />;
 }
 
 /**
@@ -73,6 +86,9 @@ export function appScreens() {
       <Stack.Screen name="UserRankingDialog" component={UserRankingDialog} />
       <Stack.Screen name="ActivitiesOverviewAll" component={ActivitiesOverviewAll} />
       <Stack.Screen name="GroceryOverviewAll" component={GroceryOverviewAll} />
+      <Stack.Screen name="PaymentOverviewAll" component={PaymentOverviewAll} />
+      <Stack.Screen name="TaskDoneOverviewAll" component={TaskDoneOverviewAll} />
+      <Stack.Screen name="UserTaskDoneOverviewAll" component={UserTaskDoneOverviewAllPage} />
       <Stack.Screen name="UserAssignmentOverview" component={UserAssignmentOverview} />
       <Stack.Screen name="PhotoViewer" component={PhotoViewerPage} />
       <Stack.Screen name="SplitTutorialSlider" component={SplitTutorialSliderPage} />

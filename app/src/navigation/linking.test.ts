@@ -42,6 +42,20 @@ describe('the web addresses of the pages', () => {
     ]);
   });
 
+  it("puts a member's done chores above the ranking they were opened from", () => {
+    const member = stack(
+      { name: 'RootTabView' },
+      { name: 'UserRankingDialog' },
+      { name: 'UserTaskDoneOverviewAll', params: { userId: 'u-1' } },
+    );
+    expect(pathOf(member)).toBe('/home/ranking/u-1');
+    expect(stackForPath('/home/ranking/u-1')).toEqual([
+      { name: 'RootTabView' },
+      { name: 'UserRankingDialog' },
+      expect.objectContaining({ name: 'UserTaskDoneOverviewAll', params: { userId: 'u-1' } }),
+    ]);
+  });
+
   it('keeps the address of the page below a sheet', () => {
     const withSheet = stack({ name: 'RootTabView' }, { name: 'KitRoute', params: { pageId: 'kit-1' } });
     expect(pathOf(withSheet)).toBe('/home');

@@ -33,6 +33,12 @@ export type RootStackParamList = {
   ActivitiesOverviewAll: undefined;
   /** What the flat bought, by day and buyer. */
   GroceryOverviewAll: undefined;
+  /** The payments that concern the member, with a filter, their total and the report export. */
+  PaymentOverviewAll: undefined;
+  /** The flat's completed chores of a month or all time. */
+  TaskDoneOverviewAll: undefined;
+  /** One member's completed chores since the ranking was last reset, opened from the ranking. */
+  UserTaskDoneOverviewAll: { userId: string };
   /** Every repeating chore with its rotation, changed all at once. */
   UserAssignmentOverview: undefined;
   PhotoViewer: { imageUrl?: string; file?: string };

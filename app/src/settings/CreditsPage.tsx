@@ -89,7 +89,16 @@ const styles = StyleSheet.create({
   list: { padding: 16, alignItems: 'center' },
   gap: { height: 16 },
   flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, gap: 10 },
+  // A long library name wraps its entry onto a second line rather than running off a phone's screen.
+  entry: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    maxWidth: '100%',
+    paddingLeft: 30,
+    columnGap: 10,
+  },
   icon: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   bar: { height: 40, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16 },
   licences: { padding: 20, gap: 4 },

@@ -113,6 +113,14 @@ function TextfieldItem({ title, icon, prefix, value, onAction, testID }: Setting
   const look = useLook();
   const input = useRef<TextInput>(null);
   const [text, setText] = useState(value ?? '');
+  const [shownValue, setShownValue] = useState(value);
+  const [focused, setFocused] = useState(false);
+  // A value that arrives later (the member's record read after a restart) fills the field, unless the
+  // member is typing in it.
+  if (value !== shownValue && !focused) {
+    setShownValue(value);
+    setText(value ?? '');
+  }
   const color = AppColors.textColor(look);
   return (
     <Pressable style={styles.row} onPress={() => input.current?.focus()}>
@@ -123,6 +131,8 @@ function TextfieldItem({ title, icon, prefix, value, onAction, testID }: Setting
         ref={input}
         value={text}
         onChangeText={setText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onSubmitEditing={() => onAction?.(text)}
         autoCapitalize="sentences"
         returnKeyType="done"

@@ -114,6 +114,24 @@ describe('SettingsView', () => {
     expect(screen.queryByTestId('FlatSettingGroup-members')).toBeNull();
   });
 
+  it('fills the PayPal name once the member record arrives, but not over what the member is typing', async () => {
+    SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia' });
+    await openSettings();
+    const field = () => screen.getByTestId('SettingsView-paypal-field');
+    expect(field().props.value).toBe('');
+    act(() => {
+      SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia', paypalMe: 'mia77' });
+    });
+    expect(field().props.value).toBe('mia77');
+
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), 'mia7');
+    act(() => {
+      SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia', paypalMe: 'other' });
+    });
+    expect(field().props.value).toBe('mia7');
+  });
+
   it('shows the version, the build number and the member id tap by tap', async () => {
     SharedObjects.appVersion = '1.2.3';
     SharedObjects.buildNumber = '45';

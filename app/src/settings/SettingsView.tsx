@@ -383,7 +383,7 @@ function CreditsLine() {
   const endHold = () => {
     if (!holdOpensTesting(pressStart.current, Date.now())) return;
     holdFeedback();
-    void AppNavigation.pushModalSlide(context, <TestingAccessDialog controller={accessCode} />);
+    void AppNavigation.showDialog(context, <TestingAccessDialog controller={accessCode} />);
   };
   const dot = <View style={[styles.dot, { backgroundColor: AppColors.css(AppColors.textColor(look)) }]} />;
   // A page whose address the build does not configure has no link.

@@ -33,12 +33,12 @@ export class TargetHandler {
     return TargetHandler.key('chatVoting');
   }
 
-  /** The shopping list view. */
+  /** The shopping tab's row of name suggestions. */
   static get shoppingEntryKey(): GlobalViewKey {
     return TargetHandler.key('shoppingEntryKey');
   }
 
-  /** The new-item view of the shopping tab. */
+  /** The shopping tab's name field for a new item. */
   static get shoppingNewEntryKey(): GlobalViewKey {
     return TargetHandler.key('shoppingNewEntry');
   }

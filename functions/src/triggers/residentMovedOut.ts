@@ -25,5 +25,14 @@ export async function residentMovedOut(deps: BackendDependencies, flatId: string
   }
   // A member who has long since moved on to another flat keeps that flat's access.
   if (claims.flatId !== flatId && ownFlat.val() !== flatId) return;
-  await endFlatAccess(accounts, uid, true);
+  try {
+    await endFlatAccess(accounts, uid, true);
+  } catch (err) {
+    // An account deleted meanwhile (leaving with deletion) took its claims and sessions with it.
+    const gone = await accounts.getCustomClaims(uid).then(
+      () => false,
+      () => true,
+    );
+    if (!gone) throw err;
+  }
 }

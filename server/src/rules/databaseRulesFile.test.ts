@@ -79,7 +79,7 @@ const FIXTURE = {
   Banner: { b1: { id: 'b1', height: 100 } },
   Config: { amplitudeDisabled: false },
   AdEngine: { android: 'admob2' },
-  questionaire: { id_kano: { introduction: 'Hallo' } },
+  questionaire: { id_kano: { id: 'kano-1', introduction: 'Hallo' } },
 };
 const tree = new JsonTreeView(FIXTURE);
 // sam has written a flat id of his own choosing into his user record.
@@ -496,12 +496,37 @@ describe('database rules: shared and service branches', () => {
     set('alice', 'AdEngine/android', 'none', false, 'read-only'),
     read('alice', 'questionaire/id_kano', true, 'the survey'),
     set('admin', 'questionaire/id_kano', {}, false, 'read-only'),
-    set('alice', 'AnswerSheets/id_kano/alice', { answers: [1, 2] }, true, 'own answers'),
-    set('alice', 'AnswerSheets/id_kano/amy', { answers: [1] }, false, 'someone else’s answers'),
-    read('alice', 'AnswerSheets/id_kano/alice', false, 'write-only'),
+    read('alice', 'AnswerSheets/kano-1/alice', false, 'write-only'),
     read('alice', '/', false, 'the root'),
     set('admin', 'Tasks/A/n1', { id: 'n1' }, false, 'an admin claim is not membership'),
     set('alice', 'Unknown/x', 1, false, 'no rules, no access'),
+  ]);
+});
+
+describe('database rules: answer sheets', () => {
+  const answer = (orderedId: unknown, questionId: unknown = 'q1') => ({ orderedId, questionId });
+  const sheet = (extra: Record<string, unknown> = {}) => ({
+    userId: 'alice',
+    questionaireId: 'kano-1',
+    answers: [answer(2, 'q1'), answer(4, 'q2')],
+    ...extra,
+  });
+  runCases([
+    set('alice', 'AnswerSheets/kano-1/alice', sheet(), true, 'own sheet for the offered questionnaire'),
+    set('amy', 'AnswerSheets/kano-1/amy', sheet({ userId: 'amy' }), true, 'any signed-in member'),
+    set('alice', 'AnswerSheets/kano-1/amy', sheet({ userId: 'amy' }), false, 'someone else’s sheet'),
+    set('signedOut', 'AnswerSheets/kano-1/alice', sheet(), false, 'signed out'),
+    set('alice', 'AnswerSheets/kano-1/alice', sheet({ userId: 'amy' }), false, 'signed with another member’s id'),
+    set('alice', 'AnswerSheets/other/alice', sheet({ questionaireId: 'other' }), false, 'a questionnaire not offered'),
+    set('alice', 'AnswerSheets/kano-1/alice', sheet({ questionaireId: 'other' }), false, 'id differs from its key'),
+    set('alice', 'AnswerSheets/kano-1/alice', { userId: 'alice', questionaireId: 'kano-1' }, false, 'no answers'),
+    set('alice', 'AnswerSheets/kano-1/alice', sheet({ note: 'x' }), false, 'a field no sheet has'),
+    set('alice', 'AnswerSheets/kano-1/alice', sheet({ answers: [answer('2')] }), false, 'value as text'),
+    set('alice', 'AnswerSheets/kano-1/alice', sheet({ answers: [answer(2, 7)] }), false, 'question id as a number'),
+    set('alice', 'AnswerSheets/kano-1/alice', sheet({ answers: [answer(2, 'q'.repeat(129))] }), false, 'long id'),
+    set('alice', 'AnswerSheets/kano-1/alice', sheet({ answers: [{ ...answer(2), text: 'x' }] }), false, 'answer text'),
+    set('alice', 'AnswerSheets/kano-1/alice', sheet({ answers: { a: answer(2) } }), false, 'answers not a list'),
+    set('alice', 'AnswerSheets/kano-1/alice', null, true, 'removing her own sheet'),
   ]);
 });
 

@@ -421,7 +421,18 @@ for (const who of ACTORS) {
       `${role(who, 'A')}, no flat id`,
     );
     add(who, { kind: 'set', path: `Logging/{${who}}+${randomUUID()}`, value: { at: T } }, true, 'own error log');
-    add(who, { kind: 'set', path: `AnswerSheets/id_kano/{${who}}`, value: { a: 1 } }, true, 'own answers');
+    const sheet = (answers: unknown) => ({ userId: `{${who}}`, questionaireId: 'kano-1', answers });
+    const own = `AnswerSheets/kano-1/{${who}}`;
+    const answers = [{ orderedId: 2, questionId: 'q1' }];
+    add(who, { kind: 'set', path: own, value: sheet(answers) }, true, 'own answers');
+    add(who, { kind: 'set', path: own, value: { a: 1 } }, false, 'anything but an answer sheet');
+    add(who, { kind: 'set', path: own, value: sheet([{ orderedId: 2, blob: 'x' }]) }, false, 'answers hold no more');
+    add(
+      who,
+      { kind: 'set', path: `AnswerSheets/planted/{${who}}`, value: { ...sheet(answers), questionaireId: 'planted' } },
+      false,
+      'under a questionnaire nobody offered',
+    );
   }
   add(who, { kind: 'set', path: `Logging/{alice}+${randomUUID()}`, value: { at: T } }, own, 'logs under her uid');
   add(who, { kind: 'get', path: 'Banner' }, who !== 'signedOut', 'banners are for every signed-in user');
@@ -430,7 +441,7 @@ for (const who of ACTORS) {
   add(who, { kind: 'set', path: 'Config/amplitudeDisabled', value: true }, false, 'read-only');
   add(who, { kind: 'get', path: 'AdEngine/android' }, true, 'read before sign-in');
   add(who, { kind: 'get', path: 'questionaire/id_kano' }, who !== 'signedOut', 'the survey, signed in');
-  add(who, { kind: 'get', path: 'AnswerSheets/id_kano/{alice}' }, false, 'answers are write-only');
+  add(who, { kind: 'get', path: 'AnswerSheets/kano-1/{alice}' }, false, 'answers are write-only');
   add(who, { kind: 'get', path: '/' }, false, 'the root');
 }
 add('alice', { kind: 'get', path: 'VirtualBankAccount/{axel}' }, true, 'a moved-out flatmate’s ledger (settle-up)');
@@ -706,7 +717,7 @@ before(async () => {
       Banner: { b1: { id: 'b1' } },
       Config: { amplitudeDisabled: false },
       AdEngine: { android: 'admob2' },
-      questionaire: { id_kano: { introduction: 'Hallo' } },
+      questionaire: { id_kano: { id: 'kano-1', introduction: 'Hallo' } },
     }),
   );
   // Claims through the backend, as the app asks for them; axel then moves out through it.

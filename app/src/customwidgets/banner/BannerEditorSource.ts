@@ -14,7 +14,8 @@ export class BannerEditorSource {
   static async isAdmin(): Promise<boolean> {
     const user = FirebaseServices.auth().currentUser;
     if (!user) return false;
-    return (await user.getIdTokenResult()).claims.admin === true;
+    // Fresh, so that a right granted since the last sign-in counts at once.
+    return (await user.getIdTokenResult(true)).claims.admin === true;
   }
 
   /** Every banner as stored now; a record that cannot be read is left out. */

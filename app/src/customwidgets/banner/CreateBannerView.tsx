@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QVBanner } from '../../datamodel/QVBanner';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
 import { StandardBlueButton } from '../buttons/StandardBlueButton';
 import { BackTitleBar } from '../containers/BackTitleBar';
@@ -49,6 +50,7 @@ export function CreateBannerView() {
   const look = useLook();
   const context = useKitContext();
   const close = useCloseCurrentPage();
+  const navigation = useAppNavigation();
   const [admin, setAdmin] = useState<boolean | undefined>(undefined);
   const [banners, setBanners] = useState<QVBanner[]>([]);
   const [selected, setSelected] = useState<QVBanner | undefined>(undefined);
@@ -57,6 +59,7 @@ export function CreateBannerView() {
   const [validated, setValidated] = useState(false);
   const [uploaded, setUploaded] = useState(false);
   const [writing, setWriting] = useState(false);
+  const [refused, setRefused] = useState(false);
   const text = AppColors.textColor(look);
 
   useEffect(() => {
@@ -84,6 +87,7 @@ export function CreateBannerView() {
     setForm(formOf(banner ?? new QVBanner()));
     setValidated(false);
     setUploaded(false);
+    setRefused(false);
     setWorking(banner ? banner.copy() : new QVBanner());
   };
 
@@ -94,7 +98,7 @@ export function CreateBannerView() {
         title="Done"
         text={message}
         icon={<KitIcon name="checkCircle" size={60} color={AppColors.green} />}
-        action={close}
+        action={() => navigation.popTo('RootTabView')}
       />,
     );
 
@@ -121,6 +125,7 @@ export function CreateBannerView() {
       return;
     }
     const banner = bannerFromForm(working, form);
+    setRefused(banner === undefined);
     if (banner === undefined) {
       setValidated(false);
       return;
@@ -211,6 +216,7 @@ export function CreateBannerView() {
               onChangeText={(value) => {
                 setForm({ ...form, [field]: value });
                 setValidated(false);
+                setRefused(false);
               }}
               keyboardType={field === 'height' ? 'number-pad' : 'default'}
               autoCapitalize="none"
@@ -225,6 +231,15 @@ export function CreateBannerView() {
           onPressed={onMain}
           testID="CreateBannerView-main"
         />
+        {refused && (
+          <SmallText
+            text="A banner needs an id and a whole number as its height."
+            color={AppColors.red}
+            textAlign="left"
+            shrink={false}
+            testID="CreateBannerView-incomplete"
+          />
+        )}
         {selected?.id !== undefined && (
           <StandardBlueButton text="delete" backgroundColor={AppColors.red} onPressed={onDelete} />
         )}

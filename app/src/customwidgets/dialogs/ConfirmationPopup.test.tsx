@@ -43,6 +43,16 @@ describe('ConfirmationPopup', () => {
     expect(seen).toEqual([false]);
   });
 
+  it('acts once on a double press, also when Close follows Confirm', async () => {
+    const action = jest.fn();
+    const dialog = open(<ConfirmationPopup title="Leave?" action={action} />);
+    fireEvent.press(await screen.findByText('Confirm'));
+    fireEvent.press(screen.getByText('Confirm'));
+    fireEvent.press(screen.getByText('Close'));
+    await waitFor(() => expect(dialog.closed).toBe(true));
+    await waitFor(() => expect(action).toHaveBeenCalledTimes(1));
+  });
+
   it.each([
     ['Close', 'Close'],
     ['a tap beside it', 'kit-route-barrier'],
@@ -67,11 +77,12 @@ describe('ConfirmationPopupSingle', () => {
     expect(screen.queryByText('Only the text')).toBeNull();
   });
 
-  it('runs its action after closing on OK', async () => {
+  it('runs its action once, after closing on OK', async () => {
     const seen: boolean[] = [];
     const action = jest.fn(() => seen.push(screen.queryByText('Done') !== null));
     open(<ConfirmationPopupSingle title="Done" action={action} icon={<Text>icon</Text>} />);
     fireEvent.press(await screen.findByText('OK'));
+    fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(action).toHaveBeenCalledTimes(1));
     expect(seen).toEqual([false]);
   });

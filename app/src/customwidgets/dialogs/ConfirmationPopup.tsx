@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loc } from '../../extensions/LocalizedString';
@@ -22,10 +22,16 @@ export function ConfirmationPopup({ action, title, text, icon }: Props) {
   const look = useLook();
   const route = useKitRoute();
   const outline = AppColors.textColor(look);
+  // The dialog stays pressable while it closes: only the first answer counts, so a double press acts once.
+  const answered = useRef(false);
   const confirm = () => {
+    if (answered.current) return;
+    answered.current = true;
     void route.close(undefined).then(action);
   };
   const close = () => {
+    if (answered.current) return;
+    answered.current = true;
     void route.close(undefined);
   };
   return (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loc } from '../../extensions/LocalizedString';
@@ -18,7 +18,10 @@ interface Props {
 /** Tells the member something, with one "res_Okay" button that closes it. */
 export function ConfirmationPopupSingle({ action, title, text, icon }: Props) {
   const route = useKitRoute();
+  const answered = useRef(false);
   const okay = () => {
+    if (answered.current) return;
+    answered.current = true;
     void route.close(undefined).then(() => action?.());
   };
   return (

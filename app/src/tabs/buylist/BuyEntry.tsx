@@ -15,10 +15,16 @@ interface Props {
   item: BuyListItem;
   /** Opens the item's details sheet. */
   rowAction: () => void;
+  /** A row that left the list and only shrinks away: nothing in it can be found or pressed. */
+  ghost?: boolean;
 }
 
+/** The height a row takes in the list, its margins included. */
+export const BUY_ENTRY_HEIGHT = 58;
+
 /** One item of a shopping list on its category colour; the tap on the row belongs to the tab. */
-export function BuyEntry({ item, rowAction }: Props) {
+export function BuyEntry({ item, rowAction, ghost = false }: Props) {
+  const id = (name: string) => (ghost ? undefined : `${name}-${item.name ?? ''}`);
   const navigation = useAppNavigation();
   const category = item.category ?? 'own';
   const color = ShoppingCategories.colorForCategory(category) ?? AppColors.kOwnColor;
@@ -33,7 +39,7 @@ export function BuyEntry({ item, rowAction }: Props) {
         { backgroundColor: AppColors.css(color) },
         item.highlighted === true && { borderColor: AppColors.css(AMBER), borderWidth: 2 },
       ]}
-      testID={`BuyEntry-${item.name ?? ''}`}
+      testID={ghost ? undefined : `BuyEntry-${item.name ?? ''}`}
     >
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.name, { color: nameColor, textDecorationLine: strike }]}>
@@ -59,7 +65,7 @@ export function BuyEntry({ item, rowAction }: Props) {
           accessibilityRole="imagebutton"
           onPress={() => navigation.navigate('PhotoViewer', { imageUrl: item.photoUrl })}
           style={styles.thumb}
-          testID={`BuyEntry-photo-${item.name ?? ''}`}
+          testID={id('BuyEntry-photo')}
         >
           {item.photoUrl !== '' && <Image source={{ uri: item.photoUrl }} style={styles.thumb} />}
         </Pressable>
@@ -72,7 +78,7 @@ export function BuyEntry({ item, rowAction }: Props) {
             accessibilityRole="button"
             accessibilityLabel="details"
             hitSlop={8}
-            testID={`BuyEntry-details-${item.name ?? ''}`}
+            testID={id('BuyEntry-details')}
             style={styles.more}
           >
             <KitIcon name="arrowForward" size={20} color={TEXT} />
@@ -88,15 +94,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    minHeight: 50,
+    height: BUY_ENTRY_HEIGHT - 8,
     paddingLeft: 14,
     paddingRight: 4,
     marginHorizontal: 12,
     marginVertical: 4,
     gap: 8,
   },
-  texts: { flex: 1, paddingVertical: 6 },
-  name: { fontSize: 14 },
+  texts: { flex: 1, paddingVertical: 4 },
+  name: { fontSize: 14, lineHeight: 18 },
   thumb: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.4)' },
   separator: { width: 1, height: 30, backgroundColor: 'rgba(67,67,67,0.3)' },
   more: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BuyListItem } from '../../datamodel/BuyListItem';
@@ -10,6 +11,8 @@ import type { BuyListDatasource } from '../../datasource/BuyListDatasource';
 import type { BuyListNamesDatasource } from '../../datasource/BuyListNamesDatasource';
 import type { BuylistConsumer } from '../../datasource/BuylistConsumer';
 import type { BuylistNamesConsumer } from '../../datasource/BuylistNamesConsumer';
+import { TutorialDriver } from '../../datasource/TutorialDriver';
+import { TargetHandler } from '../../utils/TargetHandler';
 import { BuyList } from './BuyList';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
@@ -101,11 +104,36 @@ function refreshControl(): { onRefresh: () => void; refreshing: boolean } {
   return props.refreshControl.props as { onRefresh: () => void; refreshing: boolean };
 }
 
+/** The height the row around `testID` is drawn at while it grows or shrinks; undefined once it stands. */
+function animatedHeight(testID: string): number | undefined {
+  for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && node.props.testID === 'AnimatedRow') {
+      const height = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>).height;
+      return typeof height === 'number' ? height : NaN;
+    }
+  }
+  return undefined;
+}
+
 function renderTab(changeTab: (index: number) => void = () => undefined) {
-  renderWithKitNavigation(<BuyList changeTab={changeTab} />);
+  return renderWithKitNavigation(<BuyList changeTab={changeTab} />);
 }
 
 describe('BuyList', () => {
+  it('hosts the shopping hints: the name field and, while adding, the suggestion row are their targets', () => {
+    const view = renderTab();
+    expect(SharedObjects.tutorialListener.tutorialConsumers.has(TutorialDriver.SHOPPING)).toBe(true);
+    expect(TargetHandler.shoppingNewEntryKey.current).not.toBeNull();
+    expect(TargetHandler.shoppingEntryKey.current).toBeNull();
+
+    fireEvent(screen.getByTestId('NewBuyEntry-name'), 'focus');
+    expect(TargetHandler.shoppingEntryKey.current).not.toBeNull();
+
+    view.unmount();
+    expect(TargetHandler.shoppingNewEntryKey.current).toBeNull();
+    expect(TargetHandler.shoppingEntryKey.current).toBeNull();
+  });
+
   it('a tap marks an item bought at once, bills it and writes it 300 ms later; a second tap meanwhile does nothing', () => {
     renderTab();
     const milk = screen.getByTestId('BuyEntry-Milk');
@@ -175,6 +203,33 @@ describe('BuyList', () => {
     renderTab();
     expect(screen.getByTestId('BuyList-badge-party')).toHaveTextContent('2');
     expect(screen.queryByTestId('BuyList-badge-default')).toBeNull();
+  });
+
+  it('grows a row that comes in and shrinks one that leaves, in 150 ms, the others standing still', () => {
+    renderTab();
+    act(() => main.deliver([item('i3', 'Eggs', { createdAt: 2 }), ...main.items]));
+    expect(animatedHeight('BuyEntry-Eggs')).toBeLessThan(10);
+    expect(animatedHeight('BuyEntry-Milk')).toBeUndefined();
+    act(() => jest.advanceTimersByTime(75));
+    expect(animatedHeight('BuyEntry-Eggs')).toBeGreaterThan(10);
+    act(() => jest.advanceTimersByTime(100));
+    expect(animatedHeight('BuyEntry-Eggs')).toBeUndefined();
+
+    // Ticked, Milk leaves the open items at once; what is left of its row shrinks away.
+    fireEvent.press(screen.getByTestId('BuyEntry-Milk'));
+    expect(screen.queryByTestId('BuyEntry-Milk')).toBeNull();
+    const ghosts = () => screen.queryAllByText('Milk', { includeHiddenElements: true });
+    expect(ghosts()).toHaveLength(1);
+    expect(screen.queryAllByText('Milk')).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(200));
+    expect(ghosts()).toHaveLength(0);
+  });
+
+  it('shows another list as it is, without animation', () => {
+    renderTab();
+    fireEvent.press(screen.getByTestId('BuyList-tab-party'));
+    expect(animatedHeight('BuyEntry-Chips')).toBeUndefined();
+    expect(screen.queryAllByText('Milk', { includeHiddenElements: true })).toHaveLength(0);
   });
 
   it('shows items another member adds as they arrive', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   AppState,
   FlatList,
@@ -28,6 +28,8 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { BuyListDatasource } from '../../datasource/BuyListDatasource';
 import { BuyListNamesDatasource, DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { RefreshGate } from '../../datasource/core/RefreshGate';
+import type { TutorialConsumer } from '../../datasource/TutorialConsumer';
+import { TutorialDriver } from '../../datasource/TutorialDriver';
 import { loc } from '../../extensions/LocalizedString';
 import { haptics } from '../../platform/haptics';
 import { preferences } from '../../platform/preferences';
@@ -40,7 +42,8 @@ import { DoubleUtil } from '../../utils/DoubleUtil';
 import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
 import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
-import { BuyEntry } from './BuyEntry';
+import { AnimatedRow } from './AnimatedRow';
+import { BUY_ENTRY_HEIGHT, BuyEntry } from './BuyEntry';
 import { BuyItemAddedSnackBar, ITEM_ADDED_SHOWN_MS } from './BuyItemAddedSnackBar';
 import { ShoppingCategories } from './ShoppingCategories';
 import { BuyListDetails } from './BuyListDetails';
@@ -52,6 +55,7 @@ import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { NewBuyEntry } from './NewBuyEntry';
 import { ReceivedTextBottomModel } from './ReceivedTextBottomModel';
+import { type ShownRow, useRowAnimations } from './rowAnimations';
 import { SuggestionChips } from './SuggestionChips';
 
 const PAYMENTS_TAB = 3;
@@ -63,6 +67,16 @@ const BLUR_SETTLE_MS = 150;
 const GREEN = 0xff4caf50;
 const SELECTED_NAME_LENGTH = 17;
 const OTHER_NAME_LENGTH = 9;
+const SHOPPING_TUTORIAL: TutorialConsumer = {};
+const HEADING_HEIGHT = 36;
+const BOUGHT_HEADING_HEIGHT = 50;
+
+function rowHeight(row: BuyEntryData): number {
+  if (row.listKey === SHORTLY_BOUGHT_KEY) return BOUGHT_HEADING_HEIGHT;
+  return row.isHeading ? HEADING_HEIGHT : BUY_ENTRY_HEIGHT;
+}
+
+const rowKey = (row: BuyEntryData, index: number) => row.listKey ?? `row-${index}`;
 
 interface Props {
   changeTab: (index: number) => void;
@@ -138,11 +152,11 @@ export function BuyList({ changeTab }: Props) {
   const [description] = useState(() => new TextController());
   const nameRef = useRef<TextInput | null>(null);
   const descriptionRef = useRef<TextInput | null>(null);
-  const listRef = useRef<FlatList<BuyEntryData> | null>(null);
+  const listRef = useRef<FlatList<ShownRow<BuyEntryData>> | null>(null);
   const chipsRef = useRef<ScrollView | null>(null);
   const tapsEnabled = useRef(true);
-  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<BuyEntryData>[] }) => {
-    visibleKeys.current = new Set(viewableItems.map((token) => token.item.listKey ?? ''));
+  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<ShownRow<BuyEntryData>>[] }) => {
+    visibleKeys.current = new Set(viewableItems.map((token) => token.item.row.listKey ?? ''));
   });
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shownLists = useRef<readonly BuyListName[]>([]);
@@ -172,6 +186,8 @@ export function BuyList({ changeTab }: Props) {
     setCurrentListId(listId);
     setAdding(false);
   };
+
+  useEffect(() => SharedObjects.tutorialListener.register(TutorialDriver.SHOPPING, SHOPPING_TUTORIAL), []);
 
   useEffect(() => {
     const unmount = buyListTab.mount({ onAddingEnd, currentListId: () => state.current.currentListId, selectList });
@@ -348,6 +364,8 @@ export function BuyList({ changeTab }: Props) {
     }, TAP_LOCK_MS);
   };
 
+  const toggleBought = () => setCollapsed((value) => !value);
+
   const closeBill = () => {
     setBillItems([]);
     setBillShown(false);
@@ -409,42 +427,22 @@ export function BuyList({ changeTab }: Props) {
     formatDay: (start) => formatter.format(new Date(start)),
   });
   lastRows.current = rows;
+  // A list shown anew (another one, or the first items after the empty state) stands still.
+  const shown = useRowAnimations(rows, rowKey, `${currentListId}/${items.length === 0 ? 'empty' : 'items'}`);
+  const layout = useMemo(() => {
+    const offsets: number[] = [];
+    let offset = 0;
+    for (const entry of shown) {
+      offsets.push(offset);
+      offset += rowHeight(entry.row);
+    }
+    return offsets;
+  }, [shown]);
   const text = AppColors.textColor(look);
 
-  const renderRow = ({ item: row }: ListRenderItemInfo<BuyEntryData>): ReactElement => {
-    if (row.listKey === SHORTLY_BOUGHT_KEY) {
-      return (
-        <View style={styles.boughtHeading}>
-          <SmallText text={loc('res_ShortlyBought')} fontWeight={700} lines={1} shrink={false} />
-          <Pressable
-            onPress={() => setCollapsed((value) => !value)}
-            accessibilityRole="button"
-            accessibilityLabel={loc('res_ShortlyBought')}
-            style={[styles.round, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
-            testID="BuyList-bought-toggle"
-          >
-            <SmallText text={collapsed ? '▾' : '▴'} fontSize={16} shrink={false} />
-          </Pressable>
-        </View>
-      );
-    }
-    if (row.isHeading) {
-      return (
-        <View style={styles.heading}>
-          <SmallText text={row.headerText ?? ''} textAlign="left" shrink={false} />
-        </View>
-      );
-    }
-    return (
-      <Pressable
-        onPress={() => onItemTap(row.item)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: row.item.bought }}
-      >
-        <BuyEntry item={row.item} rowAction={row.rowAction} />
-      </Pressable>
-    );
-  };
+  const renderShown = ({ item: entry }: ListRenderItemInfo<ShownRow<BuyEntryData>>): ReactElement => (
+    <ListRow entry={entry} collapsed={collapsed} onItemTap={onItemTap} onToggleBought={toggleBought} />
+  );
 
   const hasOpen = items.some((item) => BuyListRows.isOpen(item));
 
@@ -519,14 +517,20 @@ export function BuyList({ changeTab }: Props) {
       ) : (
         <FlatList
           ref={listRef}
-          data={rows}
-          keyExtractor={(row, index) => row.listKey ?? `row-${index}`}
-          renderItem={renderRow}
+          data={shown}
+          keyExtractor={(entry) => entry.key}
+          renderItem={renderShown}
+          getItemLayout={(_data, index) => {
+            const entry = shown[index];
+            return { length: entry ? rowHeight(entry.row) : 0, offset: layout[index] ?? 0, index };
+          }}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           onViewableItemsChanged={onViewable.current}
-          initialNumToRender={20}
-          windowSize={7}
+          initialNumToRender={15}
+          // Small batches: filling the window never takes a whole frame, also when the tab is first shown.
+          maxToRenderPerBatch={5}
+          windowSize={9}
           style={styles.list}
           testID="BuyList-items"
         />
@@ -554,6 +558,62 @@ export function BuyList({ changeTab }: Props) {
     </View>
   );
 }
+
+interface ListRowProps {
+  entry: ShownRow<BuyEntryData>;
+  collapsed: boolean;
+  onItemTap: (item: BuyListItem) => void;
+  onToggleBought: () => void;
+}
+
+/**
+ * One row of the list. The list draws its rows anew whenever it renders more of them while
+ * scrolling; memoised, only the rows that came into reach are built.
+ */
+const ListRow = memo(function ListRow({ entry, collapsed, onItemTap, onToggleBought }: ListRowProps) {
+  const look = useLook();
+  const row = entry.row;
+  let content: ReactElement;
+  if (entry.leaving && !row.isHeading) {
+    content = <BuyEntry item={row.item} rowAction={() => undefined} ghost />;
+  } else if (row.listKey === SHORTLY_BOUGHT_KEY) {
+    content = (
+      <View style={styles.boughtHeading}>
+        <SmallText text={loc('res_ShortlyBought')} fontWeight={700} lines={1} shrink={false} />
+        <Pressable
+          onPress={onToggleBought}
+          accessibilityRole="button"
+          accessibilityLabel={loc('res_ShortlyBought')}
+          style={[styles.round, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
+          testID={entry.leaving ? undefined : 'BuyList-bought-toggle'}
+        >
+          <SmallText text={collapsed ? '▾' : '▴'} fontSize={16} shrink={false} />
+        </Pressable>
+      </View>
+    );
+  } else if (row.isHeading) {
+    content = (
+      <View style={styles.heading}>
+        <SmallText text={row.headerText ?? ''} textAlign="left" shrink={false} />
+      </View>
+    );
+  } else {
+    content = (
+      <Pressable
+        onPress={() => onItemTap(row.item)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: row.item.bought }}
+      >
+        <BuyEntry item={row.item} rowAction={row.rowAction} />
+      </Pressable>
+    );
+  }
+  return (
+    <AnimatedRow height={rowHeight(row)} since={entry.since} leaving={entry.leaving}>
+      {content}
+    </AnimatedRow>
+  );
+});
 
 function BillButton({ count, onPress }: { count: number; onPress: () => Promise<unknown> }) {
   const running = useRef(false);
@@ -607,13 +667,13 @@ const styles = StyleSheet.create({
   addList: { width: 34, height: 34, borderRadius: 17, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  heading: { height: HEADING_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 4 },
   boughtHeading: {
+    height: BOUGHT_HEADING_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 10,
   },
   round: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   bill: { paddingHorizontal: 12, paddingBottom: 8, paddingTop: 4 },

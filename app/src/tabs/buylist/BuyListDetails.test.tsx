@@ -1,10 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BuyListItem } from '../../datamodel/BuyListItem';
 import { SharedObjects } from '../../datamodel/SharedObjects';
-import type { BuyListDatasource } from '../../datasource/BuyListDatasource';
+import { LastUsedItemPhoto } from '../../datamodel/LastUsedItemPhoto';
+import { BuyListDatasource } from '../../datasource/BuyListDatasource';
+import { imagePicker } from '../../platform/imagePicker/index.memory';
+import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { BuyItemPhotos } from './BuyItemPhotos';
 import { BuyListDetails, shorten, toggledDescription } from './BuyListDetails';
 import { CategoryMapStore } from './CategoryMapStore';
@@ -109,5 +113,124 @@ describe('BuyListDetails Done with a removed photo', () => {
     });
 
     expect(deleteUnused).not.toHaveBeenCalled();
+  });
+});
+
+describe('BuyListDetails photo page', () => {
+  const EARLIER = 'https://storage.example/buyListItemsImages/f1/earlier.jpg';
+  let update: jest.SpyInstance;
+  let compress: jest.SpyInstance;
+  let upload: jest.SpyInstance;
+  let deleteUnused: jest.SpyInstance;
+
+  beforeEach(() => {
+    imagePicker.reset();
+    BuyListDatasource.preparedLastUsed = [
+      new LastUsedItemPhoto(EARLIER, 2, 'Eggs'),
+      new LastUsedItemPhoto(PHOTO, 1, 'Milk'),
+    ];
+    update = jest.spyOn(FirebaseBuyList, 'update').mockResolvedValue(undefined);
+    jest.spyOn(CategoryMapStore, 'updateCatForWord').mockImplementation(() => undefined);
+    compress = jest.spyOn(FirebaseFileUploadHelper, 'compressFile').mockResolvedValue(new Uint8Array([1, 2, 3]));
+    upload = jest.spyOn(FirebaseFileUploadHelper, 'uploadBuyItemImage').mockResolvedValue(`${EARLIER}-new`);
+    deleteUnused = jest.spyOn(BuyItemPhotos, 'deleteUnused').mockResolvedValue(undefined);
+  });
+
+  afterEach(() => {
+    BuyListDatasource.preparedLastUsed = [];
+  });
+
+  async function openSheet(photoUrl?: string) {
+    const item = new BuyListItem({ id: 'a', name: 'Milk', photoUrl, createdAt: 1 });
+    const view = renderWithKitNavigation();
+    act(() => {
+      void AppNavigation.showMatModalBottomSheet(
+        view.context(),
+        <BuyListDetails item={item} listId="default" isNew={false} />,
+      );
+    });
+    fireEvent.press(await screen.findByTestId('BuyListDetails-photo'));
+    await screen.findByTestId('FileUpload');
+    return { item, view };
+  }
+
+  async function done() {
+    fireEvent.press(await screen.findByTestId('BuyListDetails-done'));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+  }
+
+  it('uploads a picture chosen there on Done and points the item at it', async () => {
+    const { item } = await openSheet();
+    expect(screen.getByText('Milk')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('FileUpload-gallery'));
+    await screen.findByTestId('FileUpload-picture');
+    fireEvent.press(screen.getByTestId('FileUpload-use'));
+    await screen.findByTestId('BuyListDetails-removePhoto');
+    await done();
+    expect(compress).toHaveBeenCalledWith(expect.objectContaining({ uri: 'file:///picked.jpg' }));
+    expect(item.photoUrl).toBe(`${EARLIER}-new`);
+  });
+
+  it("reuses an earlier item's stored picture without uploading anything", async () => {
+    const { item } = await openSheet();
+    fireEvent.press(screen.getAllByTestId('FileUpload-lastUsed')[0]!);
+    await screen.findByTestId('BuyListDetails-removePhoto');
+    await done();
+    expect(compress).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+    expect(update.mock.calls[0]).toEqual([expect.objectContaining({ photoUrl: EARLIER }), 'default']);
+    expect(item.photoUrl).toBe(EARLIER);
+  });
+
+  it('keeps its own removed picture stored when it is taken up again as a last used one', async () => {
+    const item = new BuyListItem({ id: 'a', name: 'Milk', photoUrl: PHOTO, createdAt: 1 });
+    const view = renderWithKitNavigation();
+    act(() => {
+      void AppNavigation.showMatModalBottomSheet(
+        view.context(),
+        <BuyListDetails item={item} listId="default" isNew={false} />,
+      );
+    });
+    fireEvent.press(await screen.findByTestId('BuyListDetails-removePhoto'));
+    fireEvent.press(screen.getByTestId('BuyListDetails-photo'));
+    const photos = await screen.findAllByTestId('FileUpload-lastUsed');
+    fireEvent.press(photos[1]!);
+    await done();
+    await waitFor(() => expect(deleteUnused).toHaveBeenCalledWith([], 'a'));
+    expect(item.photoUrl).toBe(PHOTO);
+  });
+
+  it('counts coming back without a picture as a change: Done writes the item', async () => {
+    const { view } = await openSheet();
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('FileUpload')).toBeNull());
+    await done();
+    expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('BuyListDetails preview', () => {
+  it.each<[string, boolean, Record<string, string | undefined>]>([
+    ['the stored picture', false, { imageUrl: PHOTO }],
+    ['a picked picture before it is uploaded', true, { file: 'file:///picked.jpg' }],
+  ])('a tap on %s opens it full screen', async (_case, pick, params) => {
+    imagePicker.reset();
+    const item = new BuyListItem({ id: 'a', name: 'Milk', photoUrl: PHOTO, createdAt: 1 });
+    const view = renderWithAppNavigation();
+    act(() => {
+      void AppNavigation.showMatModalBottomSheet(
+        view.context(),
+        <BuyListDetails item={item} listId="default" isNew={false} />,
+      );
+    });
+    if (pick) {
+      fireEvent.press(await screen.findByTestId('BuyListDetails-photo'));
+      fireEvent.press(await screen.findByTestId('FileUpload-gallery'));
+      await screen.findByTestId('FileUpload-picture');
+      fireEvent.press(screen.getByTestId('FileUpload-use'));
+    }
+    fireEvent.press(await screen.findByTestId('BuyListDetails-preview'));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('PhotoViewer'));
+    expect(view.navigation.getCurrentRoute()?.params).toEqual(params);
   });
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, 
 
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
 import { SharedKit } from '../../customwidgets/SharedKit';
@@ -14,7 +15,9 @@ import type { BuyListItem } from '../../datamodel/BuyListItem';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { appStateDelegate } from '../../login/appStateDelegate';
 import { loc } from '../../extensions/LocalizedString';
-import { imagePicker, type PickedImage } from '../../platform/imagePicker';
+import { FileUpload } from '../../fileupload/FileUpload';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import type { PickedImage } from '../../platform/imagePicker';
 import { once } from '../../state/once';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { BuyItemPhotos } from './BuyItemPhotos';
@@ -72,6 +75,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
   const look = useLook();
   const context = useKitContext();
   const close = useCloseCurrentPage();
+  const navigation = useAppNavigation();
   const [description, setDescription] = useState(item.description ?? '');
   const changed = useRef(false);
   const [currentCat, setCurrentCat] = useState('own');
@@ -107,14 +111,21 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
     FirebaseAnalyticsHandler.instance.logEvent('buylist_category_changed');
   };
 
+  // An earlier item's stored picture: the item points at it and nothing is uploaded.
+  const reusePhoto = (url: string) => {
+    item.photoUrl = url;
+    setPhotoUrl(url);
+  };
+
   const pickPhoto = async () => {
     changed.current = true;
-    try {
-      const image = await imagePicker.pickImage('gallery');
-      if (image) setPicked(image);
-    } catch (error) {
-      console.error('BuyListDetails - no picture was picked', error);
-    }
+    Keyboard.dismiss();
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize<PickedImage[]>(
+      context,
+      <FileUpload type="item" file={picked} onReuse={reusePhoto} title={item.name} />,
+    );
+    // Closed without a result (system back, or a reused picture): the picture picked before is dropped.
+    setPicked(result?.[0]);
   };
 
   const removePhoto = () => {
@@ -164,7 +175,8 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
       if (isNew) onNewItemDone?.();
       CategoryMapStore.updateCatForWord(item.name ?? '', currentCat);
       FirebaseBuyList.sendAnalyticsForItem(item);
-      const removed = [...removedPhotos.current];
+      // A removed picture taken up again (as the last used one) is the item's own again.
+      const removed = removedPhotos.current.filter((url) => url !== item.photoUrl);
       removedPhotos.current = [];
       close();
       appStateDelegate().triggerStateUpdate();
@@ -293,7 +305,15 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
           </View>
           {hasPhoto && (
             <View style={styles.preview}>
-              <Image source={{ uri: picked?.uri ?? photoUrl }} style={styles.previewImage} resizeMode="contain" />
+              <Pressable
+                onPress={() =>
+                  navigation.navigate('PhotoViewer', picked ? { file: picked.uri } : { imageUrl: photoUrl })
+                }
+                accessibilityRole="imagebutton"
+                testID="BuyListDetails-preview"
+              >
+                <Image source={{ uri: picked?.uri ?? photoUrl }} style={styles.previewImage} resizeMode="contain" />
+              </Pressable>
               <Pressable
                 onPress={removePhoto}
                 accessibilityRole="button"

@@ -10,6 +10,7 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { BuyListItem } from '../../datamodel/BuyListItem';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import { type GlobalViewKey, TargetHandler } from '../../utils/TargetHandler';
 import { FirebaseBuyList } from './FirebaseBuyList';
 
 interface Props {
@@ -58,9 +59,13 @@ export function NewBuyEntry(props: Props) {
     hint: string,
     testID: string,
     marked: boolean,
+    target?: GlobalViewKey,
   ) => (
     <TextInput
-      ref={ref}
+      ref={(view: TextInput | null) => {
+        ref.current = view;
+        if (target) target.current = view;
+      }}
       value={value}
       onChangeText={(text) => (controller.text = text)}
       onFocus={() => props.onFocusChange(true)}
@@ -83,7 +88,15 @@ export function NewBuyEntry(props: Props) {
         <View style={[styles.addMark, { borderColor: textColor }]}>
           <SmallText text="+" fontSize={12} />
         </View>
-        {field(props.nameRef, nameText, name, loc('res_AddProduct'), 'NewBuyEntry-name', true)}
+        {field(
+          props.nameRef,
+          nameText,
+          name,
+          loc('res_AddProduct'),
+          'NewBuyEntry-name',
+          true,
+          TargetHandler.shoppingNewEntryKey,
+        )}
         {!focused && (
           <Pressable
             onPress={props.onSeveral}

@@ -5,6 +5,7 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import { TargetHandler } from '../../utils/TargetHandler';
 import { NameSuggestions } from './NameSuggestions';
 import { ShoppingCategories } from './ShoppingCategories';
 
@@ -38,7 +39,11 @@ export const SuggestionChips = forwardRef<ScrollView, Props>(function Suggestion
   const words = NameSuggestions.words(SharedObjects.categoryMap, typed, items);
   return (
     <ScrollView
-      ref={ref}
+      ref={(view: ScrollView | null) => {
+        TargetHandler.shoppingEntryKey.current = view;
+        if (typeof ref === 'function') ref(view);
+        else if (ref) ref.current = view;
+      }}
       horizontal
       keyboardShouldPersistTaps="always"
       showsHorizontalScrollIndicator={false}

@@ -30,9 +30,8 @@ import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/ses
 import { TabPlaceholder } from '../TabPlaceholder';
 import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
 import { TasksHelper } from '../tasks/TasksHelper';
-import { PaymentOverviewAll } from '../payment/PaymentOverviewAll';
+import { CalendarCard } from './CalendarCard';
 import { CreateEvent } from './CreateEvent';
-import { TaskDoneOverviewAll } from './TaskDoneOverviewAll';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
 import { nextEventNextDays, shownEvent } from './NextEvents';
 
@@ -97,7 +96,6 @@ export function Dashboard({ changeTab }: Props) {
   const look = useLook();
   const context = useKitContext();
   const navigation = useAppNavigation();
-  const sheet = (page: ReactNode) => void AppNavigation.showMaterialModalBottomSheetFullSize(context, page);
   const user = useCurrentUser();
   const events = useEventsQuery();
   useTasksQuery();
@@ -106,6 +104,7 @@ export function Dashboard({ changeTab }: Props) {
   const full = useSessionValue(() => SharedObjects.hasAtLeastOneData());
   const [firstStepsShown, setFirstStepsShown] = useState(SharedObjects.showTutorial ?? true);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const [calendarCollapsed, setCalendarCollapsed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const flat = useCurrentFlat();
   const text = AppColors.textColor(look);
@@ -126,6 +125,7 @@ export function Dashboard({ changeTab }: Props) {
           timeUnit: EventTimeUnit.year,
           timesPerUnit: 1,
         });
+        setCalendarCollapsed(false);
         await openEvent(selectedDay, template);
         return;
       }
@@ -226,7 +226,6 @@ export function Dashboard({ changeTab }: Props) {
   }
 
   const source = events?.source;
-  const dayEvents = (source?.getEventsForDate(selectedDay) ?? []).sort((a, b) => (a.date ?? 0) - (b.date ?? 0));
   let coming: EventEntry[] = [];
   try {
     coming = nextEventNextDays(source?.getEventEntriesForMe() ?? []);
@@ -239,22 +238,10 @@ export function Dashboard({ changeTab }: Props) {
   } catch (error) {
     console.error('Dashboard - the coming chores failed', error);
   }
-  const shiftDay = (days: number) =>
-    setSelectedDay((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes()));
   const refresh = () => {
     setRefreshing(true);
     void SharedObjects.eventsDatasource?.refresh();
     setTimeout(() => setRefreshing(false), 1200);
-  };
-  const newEventDay = () => {
-    const now = new Date();
-    return new Date(
-      selectedDay.getFullYear(),
-      selectedDay.getMonth(),
-      selectedDay.getDate(),
-      now.getHours(),
-      now.getMinutes(),
-    );
   };
 
   return (
@@ -265,37 +252,12 @@ export function Dashboard({ changeTab }: Props) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
       {firstSteps(180)}
-      <SectionCard testID="Dashboard-calendar">
-        <View style={styles.header}>
-          <Pressable testID="Dashboard-day-previous" accessibilityRole="button" onPress={() => shiftDay(-1)}>
-            <KitIcon name="arrowBack" size={20} color={text} />
-          </Pressable>
-          <SmallText
-            text={SharedObjects.getDateOnlyFormatter().format(selectedDay)}
-            fontWeight={700}
-            color={text}
-            testID="Dashboard-day"
-          />
-          <Pressable testID="Dashboard-day-next" accessibilityRole="button" onPress={() => shiftDay(1)}>
-            <KitIcon name="arrowForward" size={20} color={text} />
-          </Pressable>
-        </View>
-        {dayEvents.map((entry, i) => (
-          <EventTile
-            key={`${entry.id ?? ''}-${i}`}
-            entry={entry}
-            onTap={() => void openEvent(selectedDay, shownEvent(entry))}
-          />
-        ))}
-        <Pressable
-          testID="Dashboard-addEvent"
-          accessibilityRole="button"
-          onPress={() => void openEvent(newEventDay())}
-          style={styles.addEvent}
-        >
-          <SmallText text={`+ ${loc('res_AddEvent')}`} color={BLUE} />
-        </Pressable>
-      </SectionCard>
+      <CalendarCard
+        selectedDay={selectedDay}
+        onSelectDay={setSelectedDay}
+        collapsed={calendarCollapsed}
+        onCollapsedChange={setCalendarCollapsed}
+      />
       {chores.length + coming.length > 0 ? (
         <SectionCard testID="Dashboard-next7">
           <SmallText text={loc('res_Next7Days')} fontWeight={700} color={text} textAlign="left" />
@@ -328,8 +290,8 @@ export function Dashboard({ changeTab }: Props) {
       <ScrollView horizontal contentContainerStyle={styles.tiles}>
         {(
           [
-            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll', () => sheet(<PaymentOverviewAll />)],
-            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll', () => sheet(<TaskDoneOverviewAll />)],
+            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll', () => navigation.navigate('PaymentOverviewAll')],
+            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll', () => navigation.navigate('TaskDoneOverviewAll')],
             ['res_BoughtItems', 0xffffc100, 'GroceryOverviewAll', () => navigation.navigate('GroceryOverviewAll')],
           ] as const
         ).map(([key, colour, page, open]) => (

@@ -1,6 +1,7 @@
 import { isSameMonth, subMonths } from 'date-fns';
 
-import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
+import type { Task } from '../../datamodel/Task';
+import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 
 /** 0 this month, 1 last month, 2 all. */
 export type DonePeriod = 0 | 1 | 2;
@@ -16,14 +17,51 @@ export function entriesOfPeriod(
   return entries.filter((e) => isSameMonth(e.doneDate ?? e.date ?? 0, month));
 }
 
+/**
+ * What the history lists: a member's entries that pass `filter`, of any month; else the flat's entries
+ * of the period that also pass `filter` when one is given.
+ */
+export function listedEntries(
+  entries: readonly TaskDoneEntry[],
+  period: DonePeriod,
+  options: { filter?: (entry: TaskDoneEntry) => boolean; userId?: string } = {},
+  now: Date = new Date(),
+): TaskDoneEntry[] {
+  const { filter, userId } = options;
+  if (userId !== undefined) return filter ? entries.filter(filter) : [...entries];
+  const inPeriod = entriesOfPeriod(entries, period, now);
+  return filter ? inPeriod.filter(filter) : inPeriod;
+}
+
+/** The stars one entry earned the member, or each doer when no member is named; an undone one none. */
+export function entryStars(entry: TaskDoneEntry, userId?: string): number {
+  if (entry.deleted === true) return 0;
+  const each = entry.starsPerUsers ?? entry.starsEarned ?? 0;
+  return userId === undefined ? each : (entry.starsPerUsersMap?.get(userId) ?? each);
+}
+
+/**
+ * The entry undone, or restored when it was undone: a copy, so the cached one stays as stored until the
+ * write lands. A restored entry earns the chore's present stars (none when the chore is gone).
+ */
+export function toggledEntry(entry: TaskDoneEntry, task: Task | null | undefined): TaskDoneEntry {
+  const copy = Object.assign(new TaskDoneEntry(), entry);
+  if (entry.deleted === true) {
+    copy.deleted = false;
+    copy.starsEarned = task?.stars ?? 0;
+  } else {
+    copy.deleted = true;
+    copy.starsEarned = 0;
+  }
+  return copy;
+}
+
 /** The stars of the listed entries; an undone entry earns nobody anything. */
 export function starTotal(entries: readonly TaskDoneEntry[], userId?: string): number {
   let total = 0;
   for (const entry of entries) {
-    if (entry.deleted === true) continue;
-    const each = entry.starsPerUsers ?? entry.starsEarned ?? 0;
-    if (userId === undefined) total += ((entry.helpers?.length ?? 0) + 1) * each;
-    else total += entry.starsPerUsersMap?.get(userId) ?? each;
+    const stars = entryStars(entry, userId);
+    total += userId === undefined ? ((entry.helpers?.length ?? 0) + 1) * stars : stars;
   }
   return total;
 }

@@ -75,7 +75,7 @@ describe('GroceryOverviewAll', () => {
     expect(cards()).toHaveLength(1);
     expect(within(cards()[0]!).getByText('milk, soap')).toBeTruthy();
     expect(within(cards()[0]!).getByText('Anna')).toBeTruthy();
-    fireEvent.press(screen.getByText(loc('res_All')));
+    fireEvent.press(screen.getByText(loc('res_AllEntries')));
     expect(cards()).toHaveLength(2);
   });
 });

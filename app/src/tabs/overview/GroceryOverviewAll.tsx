@@ -71,7 +71,7 @@ export function GroceryOverviewAll() {
           <View style={[styles.badge, { backgroundColor: AppColors.css(AMBER) }]} />
           <MediumText text={loc('res_AllCompletedGroceryShoppings')} fontWeight={600} color={text} />
           <QVMultiSwitch
-            items={[loc('res_ThisMonth'), loc('res_LastMonth'), loc('res_All')]}
+            items={[loc('res_ThisMonth'), loc('res_LastMonth'), loc('res_AllEntries')]}
             onChanged={(index) => setPeriod(index as DonePeriod)}
             testID="GroceryOverviewAll-period"
           />

@@ -1,84 +1,191 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackTitleBar } from '../../customwidgets/containers/BackTitleBar';
-import { ShadowedContainer } from '../../customwidgets/containers/ShadowedContainer';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
 import { SharedKit } from '../../customwidgets/SharedKit';
-import { QVMultiSwitch } from '../../customwidgets/switches/QVMultiSwitch';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { loc } from '../../extensions/LocalizedString';
 import { useLanguage } from '../../state/preferences/language';
 import { useTasksQuery } from '../../state/queries/tasks';
-import { entriesOfPeriod, starTotal, type DonePeriod } from './DoneHistory';
+import { FirebaseTaskmanagement } from '../tasks/FirebaseTaskmanagement';
+import { RankingStar } from '../tasks/RankingSymbols';
+import { TaskActionsSheet } from '../tasks/TaskActionsSheet';
+import { entryStars, listedEntries, starTotal, toggledEntry, type DonePeriod } from './DoneHistory';
+import { HistoryHeader } from './HistoryHeader';
 
-/** The flat's completed chores of this month, last month or all time, with their stars. */
-export function TaskDoneOverviewAll() {
+const CHORES_BLUE = 0xff5993f1;
+const UNDO_GREY = 0xff3e3e3e;
+// The star stays yellow in the dark look too, so its number stays dark.
+const STAR_TEXT = 0xff3e3e3e;
+
+interface Props {
+  /** Keeps the entries it returns true for. */
+  filter?: (entry: TaskDoneEntry) => boolean;
+  /** The member whose completions are listed, of every month, with that member's stars. */
+  userId?: string;
+}
+
+/**
+ * Completed chores, newest first, with their stars: the flat's of this month, last month or all time, or
+ * one member's that pass `filter`. A long press undoes an entry, or restores an undone one.
+ */
+export function TaskDoneOverviewAll({ filter, userId }: Props) {
   useLanguage();
   const look = useLook();
-  const route = useKitRoute();
+  const context = useKitContext();
+  const close = useCloseCurrentPage();
   useTasksQuery();
   const [period, setPeriod] = useState<DonePeriod>(0);
+  // Entries whose write is on its way: a second tap on the same entry must not write twice.
+  const writing = useRef(new Set<string>());
   const source = SharedObjects.tasksDatasource;
-  const entries = entriesOfPeriod(source?.cachedTaskDoneEntriesSorted() ?? [], period);
+  const entries = listedEntries(source?.cachedTaskDoneEntriesSorted() ?? [], period, { filter, userId });
   const text = AppColors.textColor(look);
+  const heading =
+    userId === undefined
+      ? loc('res_AllCompletedTasks')
+      : loc('res_UsersTasksSinceReset', { replacing: [SharedObjects.getUserById(userId)?.getFirstName() ?? ''] });
+
+  const toggle = (entry: TaskDoneEntry) => {
+    const id = entry.id;
+    if (id === undefined || writing.current.has(id)) return;
+    writing.current.add(id);
+    // The cached entry changes only when the database takes the write, through the data source.
+    FirebaseTaskmanagement.updateTaskDone(toggledEntry(entry, source?.getTaskById(entry.taskId)))
+      .catch(SharedObjects.databaseSetErrorHandler(context))
+      .finally(() => writing.current.delete(id));
+  };
+
+  const showActions = (entry: TaskDoneEntry) => {
+    void AppNavigation.showMatModalBottomSheet(
+      context,
+      <TaskActionsSheet
+        entries={[
+          {
+            icon: <KitIcon name="close" size={24} color={look.isDarkmode ? AppColors.white : UNDO_GREY} />,
+            text: loc('res_Undo'),
+            testID: 'TaskDoneOverviewAll-undo',
+            onTap: (closeSheet) => void closeSheet().then(() => toggle(entry)),
+          },
+        ]}
+      />,
+    );
+  };
+
   return (
     <View
       style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
       testID="TaskDoneOverviewAll"
     >
-      <BackTitleBar title={loc('res_TasksDone')} onBack={() => void route.close()} />
-      <ShadowedContainer>
-        <View style={styles.header}>
-          <SmallText text={loc('res_AllCompletedTasks')} fontWeight={600} color={text} />
-          <QVMultiSwitch
-            items={[loc('res_ThisMonth'), loc('res_LastMonth'), loc('res_All')]}
-            onChanged={(index) => setPeriod(index as DonePeriod)}
-            testID="TaskDoneOverviewAll-period"
-          />
-        </View>
-      </ShadowedContainer>
+      <BackTitleBar title={loc('res_TasksDone')} onBack={close} backTestID="TaskDoneOverviewAll-back" />
+      <HistoryHeader
+        heading={heading}
+        colour={CHORES_BLUE}
+        icon="broom"
+        switchItems={
+          userId === undefined ? [loc('res_ThisMonth'), loc('res_LastMonth'), loc('res_AllEntries')] : undefined
+        }
+        onSwitch={(index) => setPeriod(index as DonePeriod)}
+        testID="TaskDoneOverviewAll-header"
+      />
       <FlatList
+        style={styles.fill}
         data={entries}
         keyExtractor={(e, i) => e.id ?? String(i)}
+        initialNumToRender={20}
+        windowSize={7}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <View style={styles.row} testID={`TaskDoneOverviewAll-${item.id ?? ''}`}>
-            <SmallText
-              text={source?.getTaskById(item.taskId ?? '')?.taskName ?? ''}
-              color={text}
-              textAlign="left"
-              style={[styles.name, item.deleted === true && styles.undone]}
-            />
-            <SmallText text={SharedObjects.getUserById(item.userId)?.getFirstName() ?? ''} color={text} />
-            <SmallText
-              text={`★ ${item.deleted === true ? 0 : (item.starsPerUsers ?? item.starsEarned ?? 0)}`}
-              color={text}
-            />
-          </View>
+          <Pressable
+            onLongPress={() => showActions(item)}
+            accessibilityRole="button"
+            style={[styles.row, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}
+            testID={`TaskDoneOverviewAll-row-${item.id ?? ''}`}
+          >
+            {SharedKit.avatar(SharedObjects.getUserById(item.userId), { size: 32 })}
+            <View style={styles.middle}>
+              <SmallText
+                text={source?.getTaskById(item.taskId ?? '')?.taskName ?? ''}
+                color={text}
+                fontWeight={700}
+                lines={1}
+                overflow="ellipsis"
+                textAlign="left"
+                textDecoration={item.deleted === true ? 'line-through' : undefined}
+                style={item.deleted === true && styles.undone}
+              />
+              <SmallText
+                text={doneText(item)}
+                fontSize={12}
+                color={text}
+                lines={1}
+                textAlign="left"
+                style={item.deleted === true && styles.undone}
+              />
+            </View>
+            <View style={styles.stars}>
+              <SmallText text={String(entryStars(item, userId))} fontWeight={700} color={text} />
+              <RankingStar size={18} />
+            </View>
+          </Pressable>
         )}
       />
-      <SmallText
-        text={`${loc('res_TotalStars')} ★ ${starTotal(entries)}`}
-        fontWeight={700}
-        color={text}
-        textAlign="right"
-        style={styles.total}
-        testID="TaskDoneOverviewAll-total"
-      />
+      <View style={styles.total}>
+        <SmallText text={loc('res_TotalStars')} fontWeight={700} color={text} />
+        <View style={styles.totalStar}>
+          <RankingStar size={40} />
+          <View style={[StyleSheet.absoluteFill, styles.centred]}>
+            <SmallText
+              text={String(starTotal(entries, userId))}
+              fontWeight={700}
+              fontSize={12}
+              color={STAR_TEXT}
+              testID="TaskDoneOverviewAll-total"
+            />
+          </View>
+        </View>
+      </View>
     </View>
   );
 }
 
+/** Who did it, with their helpers, and on which day. */
+function doneText(entry: TaskDoneEntry): string {
+  const names = [entry.userId, ...(entry.helpers ?? [])]
+    .map((id) => SharedObjects.getUserById(id)?.getFirstName())
+    .filter((name) => name !== undefined && name !== '');
+  const day = entry.doneDate ?? entry.date;
+  const when = day === undefined ? '' : SharedObjects.getDateOnlyFormatter().format(new Date(day));
+  return [names.join(', '), when].filter((part) => part !== '').join(' · ');
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { padding: 12, gap: 10, alignItems: 'center' },
-  list: { paddingHorizontal: 16, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  name: { flex: 1 },
-  undone: { textDecorationLine: 'line-through', opacity: 0.6 },
-  total: { padding: 16 },
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, marginBottom: 8 },
+  middle: { flex: 1, minWidth: 0 },
+  undone: { opacity: 0.55 },
+  stars: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  total: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: 720,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  totalStar: { width: 40, height: 40 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 });

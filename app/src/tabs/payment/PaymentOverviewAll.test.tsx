@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
 
 import { KitPopupPresenter } from '../../customwidgets/dialogs/KitPopupPresenter';
-import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BankAccountInfo } from '../../datamodel/BankAccountInfo';
 import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
@@ -10,7 +11,10 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { PaymentsConsumer } from '../../datasource/PaymentsConsumer';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
+import { FlatFinancialPDFCreator } from '../../export/FlatFinancialPDFCreator';
 import { loc } from '../../extensions/LocalizedString';
+import { share } from '../../platform/share';
+import type { InMemoryShareSheet } from '../../platform/share/InMemoryShareSheet';
 import { BackendReply } from '../../server_communication/BackendReply';
 import { PaymentHelper } from './PaymentHelper';
 import { PaymentOverviewAll } from './PaymentOverviewAll';
@@ -39,8 +43,9 @@ function show(payments: Payment[]) {
     registerConsumer: (consumer: PaymentsConsumer) => consumer.paymentsUpdated(payments, []),
     consumers: { remove: () => undefined },
     deletePayment,
+    isRelevantBalance: () => false,
   } as unknown as PaymentsDatasource;
-  renderWithKitNavigation(<PaymentOverviewAll />);
+  return renderWithAppNavigation(<PaymentOverviewAll />);
 }
 
 async function deleteByLongPress(id: string) {
@@ -68,6 +73,55 @@ afterEach(() => {
 });
 
 describe('PaymentOverviewAll', () => {
+  const history = () => [
+    rent(),
+    new Payment({ id: 'ben', amount: 1250, message: 'Milk', userId: 'B', shared: ['A', 'B'], createdAt: 2 }),
+    new Payment({ id: 'template', amount: 999, userId: 'A', shared: ['A', 'B'], regularId: 'r', createdAt: 3 }),
+  ];
+  const listedIds = () =>
+    screen.queryAllByTestId(/^PaymentsOverviewItem-/).map((card) => String(card.props.testID).split('-')[1]);
+  const total = () => String(within(screen.getByTestId('PaymentOverviewAll-total')).getByText(/./).props.children);
+
+  it.each([
+    [0, 'res_AllCompletedPayments', ['rent', 'ben'], '42.50'],
+    [1, 'res_FromMeLong', ['rent'], '30.00'],
+    [2, 'res_WithMeLong', ['ben'], '12.50'],
+  ] as const)('filter %s is headed %s and lists and sums its payments', (filter, heading, ids, sum) => {
+    show(history());
+    fireEvent.press(screen.getByTestId(`PaymentOverviewAll-header-switch-${filter}`));
+    expect(screen.getByTestId('PaymentOverviewAll-header-heading').props.children).toBe(loc(heading));
+    expect(listedIds()).toEqual(ids);
+    expect(total()).toBe(`${loc('res_TotalAmount')} ${sum} €`);
+  });
+
+  it('exports the listed payments under the name of the filter, once while it runs', async () => {
+    const inMemory = share as InMemoryShareSheet;
+    inMemory.reset();
+    let finish: (bytes: Uint8Array) => void = () => undefined;
+    const build = jest
+      .spyOn(FlatFinancialPDFCreator.prototype, 'buildFinancialExportObject')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    try {
+      show(history());
+      fireEvent.press(screen.getByTestId('PaymentOverviewAll-header-switch-1'));
+      fireEvent.press(screen.getByTestId('PaymentOverviewAll-share'));
+      expect(screen.getByText(loc('res_GeneratingPdf'))).toBeTruthy();
+      fireEvent.press(screen.getByTestId('PaymentOverviewAll-share'));
+      expect(build).toHaveBeenCalledTimes(1);
+      expect(build.mock.calls[0]?.[0].map((p) => p.id)).toEqual(['rent']);
+      finish(new Uint8Array([1]));
+      await waitFor(() => expect(inMemory.shared).toHaveLength(1));
+      expect(inMemory.shared[0]).toMatchObject({
+        kind: 'file',
+        fileName: `financial_export_${loc('res_FromMe').replace(/ /g, '_')}.pdf`,
+        mimeType: 'application/pdf',
+      });
+      expect(screen.queryByTestId('PaymentOverviewAll-generating')).toBeNull();
+    } finally {
+      build.mockRestore();
+    }
+  });
+
   it.each([
     ['refuses', () => Promise.resolve(new BackendReply(500, 'error'))],
     ['cannot be reached', () => Promise.reject(new Error('offline'))],
@@ -95,6 +149,21 @@ describe('PaymentOverviewAll', () => {
     expect(screen.queryByTestId('PaymentsOverviewItem-rent', { includeHiddenElements: true })).toBeNull();
     expect(payment.deleted).toBe(true);
     expect(notify).toHaveBeenCalledWith(anna, 'res_DeletedAnPayment', expect.any(String), ['B'], 'rent');
+  });
+
+  it('tells the sharers of a deletion the backend confirms after the member left the page', async () => {
+    let answer: (reply: BackendReply) => void = () => undefined;
+    reply = () => new Promise((resolve) => (answer = resolve));
+    const payment = rent();
+    const { unmount } = show([payment]);
+    await deleteByLongPress('rent');
+    await waitFor(() => expect(deletePayment).toHaveBeenCalled());
+    unmount();
+    answer(new BackendReply(200, '{}'));
+    await waitFor(() =>
+      expect(notify).toHaveBeenCalledWith(anna, 'res_DeletedAnPayment', expect.any(String), ['B'], 'rent'),
+    );
+    expect(payment.deleted).toBe(true);
   });
 
   it('offers no deletion for a payment without ledger lines', async () => {

@@ -1,41 +1,62 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { BackTitleBar } from '../../customwidgets/containers/BackTitleBar';
+import { ShadowedContainer } from '../../customwidgets/containers/ShadowedContainer';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { SmallText } from '../../customwidgets/text/SmallText';
+import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { FlatFinancialPDFCreator } from '../../export/FlatFinancialPDFCreator';
 import { ReportFileName } from '../../export/ReportFileName';
-import { share } from '../../platform/share';
-import { BackTitleBar } from '../../customwidgets/containers/BackTitleBar';
-import { useKitContext } from '../../customwidgets/navigation/KitContext';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
-import { SharedKit } from '../../customwidgets/SharedKit';
-import { AppColors } from '../../customwidgets/theme/AppColors';
 import { loc } from '../../extensions/LocalizedString';
+import { share } from '../../platform/share';
+import { useLanguage } from '../../state/preferences/language';
 import { usePaymentsQuery } from '../../state/queries/payments';
+import { useCurrentUser } from '../../state/session';
+import { DoubleUtil } from '../../utils/DoubleUtil';
 import { VersionGates } from '../../utils/VersionGates';
+import { HistoryHeader } from '../overview/HistoryHeader';
 import { openPayment } from './openPayment';
 import { PaymentActionsSheet } from './PaymentActionsSheet';
 import { PaymentHelper } from './PaymentHelper';
+import { PaymentHistory, type PaymentFilter } from './PaymentHistory';
 import { PaymentsOverviewItem } from './PaymentsOverviewItem';
 
 const ROW = 74;
 const DELETE_GREY = 0xff3e3e3e;
+const PAYMENTS_GREEN = 0xff4caf50;
 
-/** Every payment of the flat, newest first; a long history is drawn only as far as it is scrolled. */
+/**
+ * The flat's payments that concern the member, newest first, all of them or those the member paid or
+ * shares; a long history is drawn only as far as it is scrolled.
+ */
 export function PaymentOverviewAll() {
+  useLanguage();
   const context = useKitContext();
-  const route = useKitRoute();
+  const close = useCloseCurrentPage();
   const look = useLook();
+  const me = useCurrentUser();
+  const [filter, setFilter] = useState<PaymentFilter>(0);
   const [deleting, setDeleting] = useState(false);
   const deletingRef = useRef(false);
   // Deleted here but not yet gone from the cache: hidden until the listeners catch up.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
-  const all = usePaymentsQuery()?.payments;
-  const payments = all?.filter((p) => p.id === undefined || !removed.has(p.id));
+  const all = usePaymentsQuery()?.payments ?? [];
+  const datasource = SharedObjects.paymentsDatasource;
+  const listed = PaymentHistory.listed(
+    all.filter((p) => p.id === undefined || !removed.has(p.id)),
+    filter,
+    me?.id,
+    (p) => datasource?.isRelevantBalance(p) === true,
+  );
+  const [generating, setGenerating] = useState(false);
   const exporting = useRef(false);
   const shown = useRef(true);
   useEffect(
@@ -62,23 +83,26 @@ export function PaymentOverviewAll() {
           })
           .then((reply) => {
             deletingRef.current = false;
+            // Only a confirmed deletion leaves the list and tells the flatmates, who are told even
+            // when the member has left the page meanwhile.
+            if (reply?.ok === true) {
+              payment.deleted = true;
+              const current = SharedObjects.currentUser;
+              PaymentHelper.notify(
+                current,
+                'res_DeletedAnPayment',
+                PaymentHelper.noticeBody(payment.message, payment.amount ?? 0),
+                (payment.shared ?? []).filter((id) => id !== current?.id),
+                payment.id,
+              );
+            }
             if (!shown.current) return;
             setDeleting(false);
-            // Only a confirmed deletion leaves the list and tells the flatmates.
-            if (!reply?.ok) {
+            if (reply?.ok !== true) {
               void AppNavigation.showAlert(context, loc('res_Error'), loc('res_GenericError'));
               return;
             }
-            payment.deleted = true;
             if (payment.id !== undefined) setRemoved((ids) => new Set(ids).add(payment.id ?? ''));
-            const me = SharedObjects.currentUser;
-            PaymentHelper.notify(
-              me,
-              'res_DeletedAnPayment',
-              PaymentHelper.noticeBody(payment.message, payment.amount ?? 0),
-              (payment.shared ?? []).filter((id) => id !== me?.id),
-              payment.id,
-            );
           });
       },
       { context },
@@ -107,44 +131,57 @@ export function PaymentOverviewAll() {
     );
   };
 
-  const exportReport = (listed: readonly Payment[]) => {
+  const exportReport = () => {
     if (exporting.current) return;
     exporting.current = true;
+    setGenerating(true);
+    const name = loc(PaymentHistory.reportName(filter));
+    const finished = () => {
+      exporting.current = false;
+      if (shown.current) setGenerating(false);
+    };
     new FlatFinancialPDFCreator()
-      .buildFinancialExportObject(listed.filter((p) => p.regularId === undefined || p.regularTransaction === true))
+      .buildFinancialExportObject(listed)
       .then((bytes) => {
-        exporting.current = false;
-        return share.shareFile({
-          bytes,
-          fileName: ReportFileName.of(loc('res_Complete')),
-          mimeType: 'application/pdf',
-        });
+        finished();
+        if (!shown.current) return;
+        return share.shareFile({ bytes, fileName: ReportFileName.of(name), mimeType: 'application/pdf' });
       })
       .catch((error: unknown) => {
-        exporting.current = false;
+        finished();
         console.error('PaymentOverviewAll - the report was not made', error);
-        void AppNavigation.showAlert(context, loc('res_Error'), loc('res_GenericError'));
+        if (shown.current) void AppNavigation.showAlert(context, loc('res_Error'), loc('res_GenericError'));
       });
   };
+  const text = AppColors.textColor(look);
   return (
     <View
       style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
       testID="PaymentOverviewAll"
     >
       <View>
-        <BackTitleBar title={loc('res_ShowAllPayments')} onBack={() => void route.close()} />
+        <BackTitleBar title={loc('res_AllPayments')} onBack={close} backTestID="PaymentOverviewAll-back" />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={loc('res_ExportPayments')}
-          onPress={() => (payments ? exportReport(payments) : undefined)}
+          onPress={exportReport}
           style={styles.share}
           testID="PaymentOverviewAll-share"
         >
-          <KitIcon name="upload" size={20} color={AppColors.textColor(look)} />
+          <KitIcon name="upload" size={20} color={text} />
         </Pressable>
       </View>
+      <HistoryHeader
+        heading={loc(PaymentHistory.heading(filter))}
+        colour={PAYMENTS_GREEN}
+        icon="coin"
+        switchItems={[loc('res_AllEntries'), loc('res_FromMe'), loc('res_WithMe')]}
+        onSwitch={(index) => setFilter(index as PaymentFilter)}
+        testID="PaymentOverviewAll-header"
+      />
       <FlatList
-        data={payments}
+        style={styles.fill}
+        data={listed}
         keyExtractor={(p) => p.id ?? ''}
         getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
         initialNumToRender={15}
@@ -160,9 +197,27 @@ export function PaymentOverviewAll() {
         )}
         contentContainerStyle={styles.list}
       />
+      <SmallText
+        text={`${loc('res_TotalAmount')} ${DoubleUtil.roundedDoubleAsString(PaymentHistory.total(listed))} ${SharedObjects.currencyData?.sign ?? '€'}`}
+        fontWeight={700}
+        color={text}
+        textAlign="right"
+        style={styles.total}
+        testID="PaymentOverviewAll-total"
+      />
       {deleting && (
         <View style={[StyleSheet.absoluteFill, styles.busy]} testID="PaymentOverviewAll-deleting">
-          <ActivityIndicator size="large" color={AppColors.css(AppColors.textColor(look))} />
+          <ActivityIndicator size="large" color={AppColors.css(text)} />
+        </View>
+      )}
+      {generating && (
+        <View style={[StyleSheet.absoluteFill, styles.busy]} testID="PaymentOverviewAll-generating">
+          <ShadowedContainer padding={{ padding: 20 }}>
+            <View style={styles.generating}>
+              <ActivityIndicator size="large" color={AppColors.css(text)} />
+              <SmallText text={loc('res_GeneratingPdf')} color={text} />
+            </View>
+          </ShadowedContainer>
         </View>
       )}
     </View>
@@ -171,9 +226,12 @@ export function PaymentOverviewAll() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingHorizontal: 16, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
   row: { height: ROW, justifyContent: 'center' },
   busy: { alignItems: 'center', justifyContent: 'center' },
+  generating: { alignItems: 'center', gap: 12 },
+  total: { paddingHorizontal: 16, paddingVertical: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
   share: {
     position: 'absolute',
     right: 8,

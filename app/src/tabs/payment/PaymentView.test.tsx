@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { setUpAppConnection } from '../../../test-utils/appConnection';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
@@ -16,6 +17,9 @@ import { BackendReply } from '../../server_communication/BackendReply';
 import { loc } from '../../extensions/LocalizedString';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { LastUsedItemPhoto } from '../../datamodel/LastUsedItemPhoto';
+import { BuyListDatasource } from '../../datasource/BuyListDatasource';
+import { imagePicker } from '../../platform/imagePicker/index.memory';
 import { PaymentView, type PaymentViewProps } from './PaymentView';
 
 const anna = new User({ id: 'A', rawName: 'Anna' });
@@ -89,6 +93,28 @@ const part = (id: string) => screen.getByTestId(`PaymentView-part-${id}`);
 const action = (key: string) => screen.getByRole('button', { name: loc(key) });
 
 describe('PaymentView', () => {
+  it('takes the bill photo on the photo page and gives that page the photo taken before', async () => {
+    imagePicker.reset();
+    BuyListDatasource.preparedLastUsed = [new LastUsedItemPhoto('https://example.test/milk.jpg', 1, 'Milk')];
+    await open();
+    fireEvent.press(screen.getByTestId('PaymentView-camera'));
+    fireEvent.press(await screen.findByTestId('FileUpload-gallery'));
+    await screen.findByTestId('FileUpload-picture');
+    // Earlier item photos are no bill photos.
+    expect(screen.queryByTestId('FileUpload-lastUsed')).toBeNull();
+    fireEvent.press(screen.getByTestId('FileUpload-use'));
+    const attachment = (): unknown => screen.queryByTestId('PaymentView-attachment')?.findByType(Image).props.source;
+    await waitFor(() => expect(attachment()).toEqual({ uri: 'file:///picked.jpg' }));
+
+    fireEvent.press(screen.getByTestId('PaymentView-camera'));
+    await screen.findByTestId('FileUpload-remove');
+    expect(screen.getByTestId('FileUpload-picture').props.source).toEqual({ uri: 'file:///picked.jpg' });
+    fireEvent.press(screen.getByTestId('FileUpload-remove'));
+    fireEvent.press(screen.getByTestId('FileUpload-use'));
+    await waitFor(() => expect(attachment()).toBeUndefined());
+    BuyListDatasource.preparedLastUsed = [];
+  });
+
   it('rewrites a typed amount on a tap outside and shows it as the only sharer part', async () => {
     await open();
     fireEvent.changeText(amount(), '30');

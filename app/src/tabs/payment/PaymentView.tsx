@@ -29,7 +29,8 @@ import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { imagePicker, type PickedImage } from '../../platform/imagePicker';
+import { FileUpload } from '../../fileupload/FileUpload';
+import type { PickedImage } from '../../platform/imagePicker';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { QVClippedAvatar } from '../QVClippedAvatar';
@@ -380,11 +381,13 @@ export function PaymentView({
     );
 
   const onBillPhoto = async () => {
-    try {
-      setBillFile(await imagePicker.pickImage('gallery'));
-    } catch (error) {
-      console.error('PaymentView - no picture was picked', error);
-    }
+    Keyboard.dismiss();
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize<PickedImage[]>(
+      context,
+      <FileUpload type="bill" file={billFile ?? undefined} />,
+    );
+    // Closed without a result (system back): the picture picked before is dropped.
+    setBillFile(result?.[0] ?? null);
   };
 
   const timePerUnitString = (): string => {

@@ -12,6 +12,7 @@ import { TasksDatasource } from '../../datasource/TasksDatasource';
 import { eventually, TwoMembers } from '../../datasource/testing/twoMembers';
 import { analytics } from '../../platform/analytics/index.memory';
 import { BackendReply } from '../../server_communication/BackendReply';
+import { toggledEntry } from '../overview/DoneHistory';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { TasksHelper } from './TasksHelper';
@@ -348,5 +349,39 @@ describe('FirebaseTaskmanagement chore writes', () => {
     expect(activity.mock.calls).toEqual([
       [title, 'res_ItsYourTurn: Dishes', 'ActivityType.taskReminder', A(), [B()], 'dishes'],
     ]);
+  });
+});
+
+describe('undoing a completion from the history', () => {
+  it('reaches the flatmate undone and then restored, on its day', async () => {
+    const task = await stored({ sequence: [A(), B()], stars: 4 });
+    const { id } = await complete(task, [A()]);
+    await eventually(() => expect(bens.getTaskDoneById(id)).not.toBeNull());
+    const date = bens.getTaskDoneById(id)?.date;
+    const mine = () => annas.getTaskDoneById(id) ?? new TaskDoneEntry();
+
+    await FirebaseTaskmanagement.updateTaskDone(toggledEntry(mine(), annas.getTaskById('dishes')));
+    await eventually(() => expect(bens.getTaskDoneById(id)).toMatchObject({ deleted: true, starsEarned: 0, date }));
+    expect(mine()).toMatchObject({ deleted: true, starsEarned: 0 });
+
+    await FirebaseTaskmanagement.updateTaskDone(toggledEntry(mine(), annas.getTaskById('dishes')));
+    await eventually(() => expect(bens.getTaskDoneById(id)).toMatchObject({ deleted: false, starsEarned: 4, date }));
+  });
+
+  it('leaves a refused undo unwritten and the device showing the entry as it is', async () => {
+    const task = await stored({ sequence: [A(), B()] });
+    const { id } = await complete(task, [A()]);
+    await eventually(() => expect(annas.getTaskDoneById(id)).not.toBeNull());
+    SharedObjects.currentFlat = new Flat({ id: `${members.flatId}-not-mine`, residents: members.flat.residents });
+    try {
+      await expect(
+        FirebaseTaskmanagement.updateTaskDone(toggledEntry(annas.getTaskDoneById(id) ?? new TaskDoneEntry(), task)),
+      ).rejects.toThrow(/permission/i);
+    } finally {
+      SharedObjects.currentFlat = members.flat;
+    }
+    expect((await storedEntries())[0]?.deleted).not.toBe(true);
+    expect(annas.getTaskDoneById(id)?.deleted).not.toBe(true);
+    expect(annas.getTaskDoneById(id)?.starsEarned).toBe(3);
   });
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -114,6 +115,34 @@ describe('UserRankingDialog', () => {
     );
     expect(resetting).toHaveBeenCalledTimes(1);
     expect(within(screen.getByTestId('UserRankingDialog-place-1')).getByText('0')).toBeTruthy();
+  });
+
+  it("opens a member's completions since the reset from a row or the podium, not in the period before", async () => {
+    const reset = at(2026, 1, 10).getTime();
+    SharedObjects.currentFlat = flat(['Anna', 'Ben', 'Cleo', 'Dan'], { rankingDate: reset });
+    done('Dan', at(2026, 1, 3), 5);
+    done('Dan', at(2026, 1, 12), 2);
+    done('Ben', at(2026, 1, 12), 1);
+    const { navigation } = renderWithAppNavigation(<UserRankingDialog />);
+    const route = () => navigation.getCurrentRoute();
+
+    fireEvent.press(screen.getByTestId('UserRankingDialog-row-Anna'));
+    await waitFor(() => expect(route()?.name).toBe('UserTaskDoneOverviewAll'));
+    expect(route()?.params).toEqual({ userId: 'Anna' });
+    fireEvent.press(screen.getByTestId('TaskDoneOverviewAll-back'));
+    await waitFor(() => expect(route()?.name).toBe('Home'));
+
+    fireEvent.press(screen.getByTestId('UserRankingDialog-avatar-1'));
+    await waitFor(() => expect(route()?.params).toEqual({ userId: 'Dan' }));
+    // Only what Dan did after the reset, with its stars.
+    expect(screen.getAllByTestId(/^TaskDoneOverviewAll-row-/)).toHaveLength(1);
+    expect(screen.getByTestId('TaskDoneOverviewAll-total').props.children).toBe('2');
+    fireEvent.press(screen.getByTestId('TaskDoneOverviewAll-back'));
+    await waitFor(() => expect(route()?.name).toBe('Home'));
+
+    fireEvent.press(screen.getByTestId('UserRankingDialog-period-1'));
+    fireEvent.press(screen.getByTestId('UserRankingDialog-avatar-1'));
+    expect(route()?.name).toBe('Home');
   });
 
   it('tells the member when the reset failed', async () => {

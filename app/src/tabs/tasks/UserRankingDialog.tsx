@@ -15,6 +15,7 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { useCurrentFlat } from '../../state/session';
 import { QVAvatar } from '../QVAvatar';
@@ -42,6 +43,7 @@ export function UserRankingDialog() {
   const done = useTasksQuery()?.done;
   const [period, setPeriod] = useState<RankingPeriod>(0);
   const [resetting, setResetting] = useState(false);
+  const navigation = useAppNavigation();
   // The flat record follows the database, so a reset (here or by a flatmate) moves the bounds at once.
   const bounds = useMemo<PeriodBounds>(() => UserRanking.periodBounds(flat, period), [flat, period]);
   const { ranking, podiumCount } = useMemo(
@@ -55,6 +57,11 @@ export function UserRankingDialog() {
   );
 
   const choosePeriod = (index: number) => setPeriod(index === 1 ? 1 : 0);
+  // The member's page lists what counts since the last reset, so it says nothing of the period before.
+  const openMember = (star: UserStar) => {
+    if (period === 1 || star.user.id === undefined) return;
+    navigation.navigate('UserTaskDoneOverviewAll', { userId: star.user.id });
+  };
 
   const reset = () => {
     if (resetting) return;
@@ -108,14 +115,16 @@ export function UserRankingDialog() {
           {[3, 2, 1]
             .filter((place) => place <= podiumCount)
             .map((place) => (
-              <PodiumPlace key={place} place={place} entry={ranking[place - 1]} />
+              <PodiumPlace key={place} place={place} entry={ranking[place - 1]} onTap={openMember} />
             ))}
         </View>
         {rows.length > 0 && (
           <ScrollView style={{ maxHeight: height * 0.4 }} nestedScrollEnabled>
             {rows.map((row, i) => (
-              <View
+              <Pressable
                 key={row.user.id}
+                accessibilityRole="button"
+                onPress={() => openMember(row)}
                 style={[styles.row, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
                 testID={`UserRankingDialog-row-${row.user.id ?? ''}`}
               >
@@ -131,7 +140,7 @@ export function UserRankingDialog() {
                 />
                 <RankingStar />
                 <SmallText text={String(row.stars)} fontWeight={700} style={styles.rowStars} />
-              </View>
+              </Pressable>
             ))}
           </ScrollView>
         )}
@@ -157,7 +166,15 @@ export function UserRankingDialog() {
   );
 }
 
-function PodiumPlace({ place, entry }: { place: number; entry: UserStar | undefined }) {
+function PodiumPlace({
+  place,
+  entry,
+  onTap,
+}: {
+  place: number;
+  entry: UserStar | undefined;
+  onTap: (entry: UserStar) => void;
+}) {
   const look = useLook();
   if (!entry) return null;
   const winner = place === 1;
@@ -170,15 +187,19 @@ function PodiumPlace({ place, entry }: { place: number; entry: UserStar | undefi
     >
       <MediumText text={String(place)} fontWeight={700} />
       {winner && <PodiumCrown />}
-      <View
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={entry.user.getFirstName()}
+        onPress={() => onTap(entry)}
         style={[
           styles.ring,
           { borderRadius: size / 2 + 4, borderColor: AppColors.css(AppColors.accentBlue) },
           winner && styles.glow,
         ]}
+        testID={`UserRankingDialog-avatar-${place}`}
       >
         <QVAvatar user={entry.user} size={size} />
-      </View>
+      </Pressable>
       <SmallText text={entry.user.getFirstName()} lines={1} color={AppColors.textColor(look)} />
       <View style={styles.total}>
         <SmallText text={String(entry.stars)} fontWeight={700} />

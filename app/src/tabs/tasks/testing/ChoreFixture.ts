@@ -50,6 +50,15 @@ export class ChoreFixture implements ChoreRecords {
     return this.done.filter((e) => e.deleted !== true);
   }
 
+  /** As the data source lists them for the history: no skip entries, newest first. */
+  cachedTaskDoneEntriesSorted(): TaskDoneEntry[] {
+    return this.done.filter((e) => e.isSkipUser !== true).sort((a, b) => (b.date ?? 0) - (a.date ?? 0));
+  }
+
+  getTaskById(id: string | null | undefined): Task | null {
+    return this.tasks.find((t) => t.id === id) ?? null;
+  }
+
   /** Delivers once, as the data source does on registration; enough for a page's hooks. */
   registerConusmer(consumer: TasksConsumer, _key: string): void {
     consumer.tasksDoneUpdated([...this.done]);
