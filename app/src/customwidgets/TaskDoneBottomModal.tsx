@@ -26,6 +26,7 @@ import { FirebaseTaskmanagement } from '../tabs/tasks/FirebaseTaskmanagement';
 import { SmallPrimaryButton } from './buttons/SmallPrimaryButton';
 import { SelectableChecklistEntry } from './checklist/SelectableChecklistEntry';
 import { DimmedSheet, useSheetBackdrop } from './containers/DimmedSheet';
+import { SheetHandle } from './containers/SheetHandle';
 import { SmallErrorSnackBar } from './containers/SmallErrorSnackBar';
 import { SnackBars } from './containers/SnackBars';
 import { ConfirmationPopupSingle } from './dialogs/ConfirmationPopupSingle';
@@ -165,7 +166,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
     void SharedKit.showMatModalBottomSheet(
       context,
       <View style={[styles.pickerSheet, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}>
-        <View style={[styles.handle, { backgroundColor: AppColors.css(0xffa3a3a3) }]} />
+        <SheetHandle />
         <PickerContent
           title={loc('res_AddUser')}
           multiSelect
@@ -242,7 +243,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
       style={[styles.card, { height: Math.min(567 + 25 * checkList.length, height * 0.85) }]}
       testID="TaskDoneBottomModal"
     >
-      <View style={[styles.handle, { backgroundColor: AppColors.css(0xffa3a3a3) }]} />
+      <SheetHandle />
       <MediumText text={title} color={text} fontWeight={700} lines={1} testID="TaskDone-title" />
       {separator}
       {checkList.length > 0 && (
@@ -466,7 +467,6 @@ function StepButton({
 
 const styles = StyleSheet.create({
   card: { elevation: 7, padding: 16, gap: 10 },
-  handle: { width: 85, height: 5, borderRadius: 3, alignSelf: 'center' },
   separator: { height: 1, alignSelf: 'stretch' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

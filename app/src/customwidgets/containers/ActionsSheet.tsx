@@ -10,8 +10,7 @@ import { MediumText } from '../text/MediumText';
 import { SmallText } from '../text/SmallText';
 import { AppColors } from '../theme/AppColors';
 import { useLook } from '../theme/useLook';
-
-const HANDLE = 0xffa3a3a3;
+import { SheetHandle } from './SheetHandle';
 
 export interface SheetAction {
   icon: ReactNode;
@@ -39,7 +38,7 @@ export function ActionsSheet({ title, header, entries, testID }: Props) {
   }, []);
   return (
     <View style={[styles.sheet, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]} testID={testID}>
-      <View style={[styles.handle, { backgroundColor: AppColors.css(HANDLE) }]} />
+      <SheetHandle />
       {title !== undefined && <MediumText text={title} color={text} fontWeight={700} />}
       {header}
       {entries.map((entry) => (
@@ -66,6 +65,5 @@ export function ActionsSheet({ title, header, entries, testID }: Props) {
 
 const styles = StyleSheet.create({
   sheet: { padding: 16, gap: 12, borderTopLeftRadius: 20, borderTopRightRadius: 20, elevation: 5 },
-  handle: { width: 85, height: 5, borderRadius: 3, alignSelf: 'center' },
   entry: { gap: 4 },
 });
