@@ -27,6 +27,7 @@ import type { ErrorLogBackend } from './ErrorLogBackend';
 import { ErrorLogRecord } from './ErrorLogRecord';
 import type { Flat } from './Flat';
 import { LastSeenInfo } from './LastSeenInfo';
+import type { QVBanner } from './QVBanner';
 import type { User } from './User';
 import { sharedChanges } from '../state/sharedChanges';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
@@ -109,6 +110,7 @@ export class SharedObjects {
     avatarOnBuyList: undefined as boolean | undefined,
     showHiddenSettings: false as boolean,
     adsDebugging: undefined as boolean | undefined,
+    loadedBanners: [] as readonly QVBanner[],
   };
 
   // --- Session: the signed-in member in one flat; cleared by `cancel` ---
@@ -196,6 +198,14 @@ export class SharedObjects {
   static residentsSubscription: Cancellable | undefined;
   static onlineSubscription: Cancellable | undefined;
   static bannerListener: Cancellable | undefined;
+  /** Every banner of the `Banner` node as last read, deleted ones included; kept when the node reads null. */
+  static get loadedBanners(): readonly QVBanner[] {
+    return SharedObjects.values.loadedBanners;
+  }
+  static set loadedBanners(value: readonly QVBanner[]) {
+    SharedObjects.values.loadedBanners = value;
+    sharedChanges.banners.emit();
+  }
   static pushTokenRegistered = false;
   static get badgeMessageCount(): number {
     return SharedObjects.values.badgeMessageCount;
@@ -439,6 +449,7 @@ export class SharedObjects {
     SharedObjects.badgeTaskDoneCount = 0;
     SharedObjects.residentsSubscription = undefined;
     SharedObjects.onlineSubscription = undefined;
+    SharedObjects.bannerListener = undefined;
   }
 
   /** The first `n` UTF-16 code units of `text` when it is longer than `n`, else `text` itself. */

@@ -2,9 +2,9 @@ import { get, ref, set } from 'firebase/database';
 
 import { BannerPaths } from '@quorvin/shared/paths';
 
-import { QVBanner } from '../../datamodel/QVBanner';
-import { DebugLine } from '../../platform/DebugLine';
+import type { QVBanner } from '../../datamodel/QVBanner';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
+import { BannerRecords } from '../../services/BannerRecords';
 
 /** The banner editor's reads and writes; the rules let only administrators write banners. */
 export class BannerEditorSource {
@@ -20,17 +20,7 @@ export class BannerEditorSource {
 
   /** Every banner as stored now; a record that cannot be read is left out. */
   static async banners(): Promise<QVBanner[]> {
-    const json: unknown = (await get(ref(FirebaseServices.database(), BannerPaths.root))).val();
-    if (json === null || typeof json !== 'object') return [];
-    const banners: QVBanner[] = [];
-    for (const [key, value] of Object.entries(json as Record<string, unknown>)) {
-      try {
-        banners.push(QVBanner.fromJson(value));
-      } catch (error) {
-        DebugLine.write('BannerEditorSource', `banner ${key} is not readable: ${String(error)}`);
-      }
-    }
-    return banners;
+    return BannerRecords.parse((await get(ref(FirebaseServices.database(), BannerPaths.root))).val()) ?? [];
   }
 
   static write(banner: QVBanner): Promise<void> {

@@ -44,3 +44,22 @@ export function useBoughtItems(): readonly BuyListItem[] {
     [sources, revision],
   );
 }
+
+/**
+ * A number that changes with every delivery of the session's shopping lists, as the session's map of
+ * them held them when it was set (a list added to the map later is not followed); for views that read
+ * the lists' caches themselves.
+ */
+export function useBuyListsRevision(): number {
+  const sources = useSessionValue(() => SharedObjects.buyListDatasources);
+  const key = useId();
+  const [revision, setRevision] = useState(0);
+  useEffect(() => {
+    const lists = [...(sources?.values() ?? [])];
+    for (const source of lists) {
+      source.registerConusmer({ buyListItemsUpdated: () => setRevision((n) => n + 1) }, `lists-${key}`);
+    }
+    return () => lists.forEach((source) => source.unregisterConsumer(`lists-${key}`));
+  }, [sources, key]);
+  return revision;
+}

@@ -1,7 +1,7 @@
-import { isSameDay } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { startBannerListener } from '../../customwidgets/banner/BannerListener';
 import { ShadowedContainer } from '../../customwidgets/containers/ShadowedContainer';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -9,7 +9,6 @@ import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
-import { UserColors } from '../../customwidgets/theme/UserColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { EventEntry } from '../../datamodel/EventEntry';
@@ -19,65 +18,45 @@ import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { DebugLine } from '../../platform/DebugLine';
 import { preferences } from '../../platform/preferences';
 import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
 import { useLanguage } from '../../state/preferences/language';
+import { useBuyListsRevision } from '../../state/queries/buyList';
 import { useEventsQuery } from '../../state/queries/events';
 import { useMessagesQuery } from '../../state/queries/messages';
 import { usePaymentsQuery } from '../../state/queries/payments';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/session';
+import { VersionGates } from '../../utils/VersionGates';
 import { TabPlaceholder } from '../TabPlaceholder';
 import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
 import { TasksHelper } from '../tasks/TasksHelper';
 import { CalendarCard } from './CalendarCard';
 import { CreateEvent } from './CreateEvent';
+import { DashboardBannerSlot } from './DashboardBanners';
+import { HistoryTiles, type HistoryPage } from './HistoryTiles';
+import { LatestChangesSection } from './LatestChangesSection';
+import { NextEventOverviewItem } from './NextEventOverviewItem';
+import { OverviewIcon, type OverviewIconName } from './OverviewIcons';
+import { TaskOverviewItem } from './TaskOverviewItem';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
-import { nextEventNextDays, shownEvent } from './NextEvents';
+import { nextEventNextDays } from './NextEvents';
 
 const BLUE = 0xff5993f1;
 
+/** The picture of each first-steps tile. */
+const FIRST_STEP_PICTURES: Record<FirstStep, OverviewIconName> = {
+  invite: 'envelope',
+  birthday: 'cake',
+  chore: 'broom',
+  message: 'chatBubbles',
+  shopping: 'list',
+  payment: 'coin',
+};
+
 interface Props {
   changeTab: (index: number) => void;
-}
-
-function eventTime(entry: EventEntry, withDate: boolean): string {
-  const shown = shownEvent(entry);
-  const oneDay = !entry.isContinuation && isSameDay(entry.date ?? 0, entry.endDate ?? 0);
-  if (withDate && oneDay) {
-    const day = SharedObjects.getShortDayName(new Date(entry.date ?? 0));
-    const time = SharedObjects.getTimeFormatter();
-    return `${day} ${time.format(new Date(entry.date ?? 0))} - ${time.format(new Date(entry.endDate ?? 0))}`;
-  }
-  const format = oneDay ? SharedObjects.getTimeFormatter() : SharedObjects.getDateFormatter();
-  const start = format.format(new Date(shown.date ?? 0));
-  const end = format.format(new Date(shown.endDate ?? 0));
-  return `${start}${oneDay ? ' - ' : '\n'}${end}`;
-}
-
-function EventTile({ entry, onTap, withDate = false }: { entry: EventEntry; onTap: () => void; withDate?: boolean }) {
-  const look = useLook();
-  const shown = shownEvent(entry);
-  const text = AppColors.textColor(look);
-  const bar = entry.rangeColor ?? UserColors.getColorForUser(shown.creatorId ?? '');
-  return (
-    <Pressable
-      testID={`Dashboard-event-${shown.id ?? ''}`}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.eventTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
-    >
-      <View style={[styles.bar, { backgroundColor: AppColors.css(bar) }]} />
-      <View style={styles.eventTexts}>
-        <SmallText text={shown.eventName ?? ''} fontSize={16} color={text} textAlign="left" lines={1} />
-        {(shown.eventDesc ?? '') !== '' && (
-          <SmallText text={shown.eventDesc ?? ''} fontSize={12} color={text} textAlign="left" lines={1} />
-        )}
-      </View>
-      <View style={styles.gap} />
-      <SmallText text={eventTime(entry, withDate)} fontSize={11} color={text} textAlign="right" />
-    </Pressable>
-  );
 }
 
 function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -106,7 +85,20 @@ export function Dashboard({ changeTab }: Props) {
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [calendarCollapsed, setCalendarCollapsed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [nextDaysArrowDown, setNextDaysArrowDown] = useState(true);
   const flat = useCurrentFlat();
+  const signedIn = user !== undefined && flat !== undefined;
+  useBuyListsRevision();
+  const allOnCurrentVersion = useSessionValue(() => SharedObjects.willPassVersionGate(VersionGates.activityFeed));
+  useEffect(() => {
+    if (!signedIn) return;
+    try {
+      startBannerListener();
+    } catch (error) {
+      // Without banners the dashboard is still whole.
+      DebugLine.write('Dashboard', `banners are not followed: ${String(error)}`);
+    }
+  }, [signedIn]);
   const text = AppColors.textColor(look);
 
   const openEvent = (day: Date, entry?: EventEntry) =>
@@ -149,6 +141,8 @@ export function Dashboard({ changeTab }: Props) {
     );
   };
 
+  const openHistory = (page: HistoryPage) => navigation.navigate(page);
+
   const closeFirstSteps = () => {
     void preferences.instance().then(async (store) => {
       if (user?.id !== undefined) await store.setBool(PreferenceKeys.showTutorialOf(user.id), false);
@@ -186,7 +180,9 @@ export function Dashboard({ changeTab }: Props) {
                 { width: 0.85 * size, height: size, backgroundColor: AppColors.css(SharedKit.backgroundColor()) },
               ]}
             >
-              <View style={[styles.tilePicture, { backgroundColor: AppColors.css(AppColors.mintColor(look)) }]} />
+              <View style={[styles.tilePicture, { backgroundColor: AppColors.css(AppColors.mintColor(look)) }]}>
+                <OverviewIcon name={FIRST_STEP_PICTURES[step]} size={0.5 * size} color={BLUE} />
+              </View>
               <View style={styles.tileRow}>
                 <SmallText
                   text={loc(FIRST_STEP_TEXTS[step])}
@@ -212,12 +208,12 @@ export function Dashboard({ changeTab }: Props) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="tab-page-0">
         <SectionCard testID="Dashboard-welcome">
-          <SmallText
-            text={`${loc('res_WelcomeTo')} Quorvin, ${user?.getFirstName() ?? ''}`}
-            fontSize={16}
-            fontWeight={600}
-            color={text}
-          />
+          <View style={styles.welcomeAvatar}>{SharedKit.avatar(user, { size: 64 })}</View>
+          <View style={styles.welcomeRow}>
+            <SmallText text={loc('res_WelcomeTo')} fontSize={16} fontWeight={600} color={text} />
+            <SmallText text={loc(' Quorvin')} fontSize={16} fontWeight={600} color={BLUE} />
+            <SmallText text={`, ${user.getFirstName()}`} fontSize={16} fontWeight={600} color={text} />
+          </View>
           <SmallText text={loc('res_WelcomeJustAFewSteps')} color={text} />
         </SectionCard>
         {firstSteps(265)}
@@ -251,6 +247,7 @@ export function Dashboard({ changeTab }: Props) {
       testID="tab-page-0"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
+      {!firstStepsShown && <DashboardBannerSlot slot="o" />}
       {firstSteps(180)}
       <CalendarCard
         selectedDay={selectedDay}
@@ -260,25 +257,42 @@ export function Dashboard({ changeTab }: Props) {
       />
       {chores.length + coming.length > 0 ? (
         <SectionCard testID="Dashboard-next7">
-          <SmallText text={loc('res_Next7Days')} fontWeight={700} color={text} textAlign="left" />
-          {chores.map(({ task }) => (
+          <Pressable
+            onPress={() => {
+              DebugLine.write(
+                'Dashboard',
+                `tasks are collapsed: ${!nextDaysArrowDown} and events are collapsed ${!nextDaysArrowDown}`,
+              );
+              setNextDaysArrowDown(!nextDaysArrowDown);
+            }}
+            accessibilityRole="button"
+            style={styles.header}
+            testID="Dashboard-next7-header"
+          >
+            <SmallText text={loc('res_Next7Days')} fontWeight={700} color={text} textAlign="left" />
+            <View style={nextDaysArrowDown ? styles.arrowDown : styles.arrowUp}>
+              <KitIcon name="arrowForward" size={18} color={look.isDarkmode ? AppColors.white : 0xff434343} />
+            </View>
+          </Pressable>
+          {chores.map(({ task, date }) => (
             <Pressable
               key={task.id}
               testID={`Dashboard-chore-${task.id ?? ''}`}
               accessibilityRole="button"
               onPress={() => openChore(task)}
-              style={[styles.eventTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
             >
-              <SmallText text={task.taskName ?? ''} color={text} textAlign="left" lines={1} />
+              <TaskOverviewItem chore={task} userId={user.id} date={date} />
             </Pressable>
           ))}
           {coming.map((entry, i) => (
-            <EventTile
+            <Pressable
               key={`${entry.id ?? ''}-${i}`}
-              entry={entry}
-              withDate
-              onTap={() => void openEvent(new Date(), entry)}
-            />
+              testID={`Dashboard-coming-${entry.id ?? ''}`}
+              accessibilityRole="button"
+              onPress={() => void openEvent(new Date(), entry)}
+            >
+              <NextEventOverviewItem event={entry} />
+            </Pressable>
           ))}
         </SectionCard>
       ) : (
@@ -286,27 +300,11 @@ export function Dashboard({ changeTab }: Props) {
           <SmallText text={loc('res_NothingYet7Days')} fontSize={12} color={text} />
         </View>
       )}
-      <SmallText text={loc('res_History')} fontWeight={600} color={text} textAlign="left" style={styles.historyTitle} />
-      <ScrollView horizontal contentContainerStyle={styles.tiles}>
-        {(
-          [
-            ['res_Payments', 0xff4caf50, 'PaymentOverviewAll', () => navigation.navigate('PaymentOverviewAll')],
-            ['res_TasksDone', 0xff5993f1, 'TaskDoneOverviewAll', () => navigation.navigate('TaskDoneOverviewAll')],
-            ['res_BoughtItems', 0xffffc100, 'GroceryOverviewAll', () => navigation.navigate('GroceryOverviewAll')],
-          ] as const
-        ).map(([key, colour, page, open]) => (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            onPress={open}
-            style={[styles.historyTile, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
-            testID={`Dashboard-history-${page}`}
-          >
-            <View style={[styles.historySquare, { backgroundColor: AppColors.css(colour) }]} />
-            <SmallText text={loc(key)} fontWeight={700} fontSize={13} color={text} textAlign="left" />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <DashboardBannerSlot slot="life" />
+      {!allOnCurrentVersion && <LatestChangesSection changeTab={changeTab} />}
+      <DashboardBannerSlot slot="m" />
+      <HistoryTiles open={openHistory} />
+      <DashboardBannerSlot slot="u" />
     </ScrollView>
   );
 }
@@ -319,7 +317,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   tiles: { gap: 10, paddingHorizontal: 12, paddingVertical: 4 },
   tile: { borderRadius: 15, padding: 8, gap: 8, justifyContent: 'space-between' },
-  tilePicture: { flex: 1, borderRadius: 15 },
+  tilePicture: { flex: 1, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'space-between' },
   tileArrow: {
     width: 16,
@@ -329,13 +327,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  eventTile: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
-  bar: { width: 4, height: 28, borderRadius: 2 },
-  eventTexts: { flexShrink: 1, maxWidth: 150 },
-  gap: { flex: 1 },
-  addEvent: { alignSelf: 'center', padding: 8 },
   nothing: { opacity: 0.5, padding: 16, alignItems: 'center' },
-  historyTitle: { marginHorizontal: 16, marginTop: 16 },
-  historyTile: { width: 120, height: 120, borderRadius: 12, padding: 10, justifyContent: 'space-between' },
-  historySquare: { width: 40, height: 40, borderRadius: 8 },
+  welcomeAvatar: { alignItems: 'center' },
+  welcomeRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  arrowDown: { transform: [{ rotate: '90deg' }] },
+  arrowUp: { transform: [{ rotate: '-90deg' }] },
 });

@@ -74,7 +74,7 @@ describe('GroceryOverviewAll', () => {
     const cards = () => screen.queryAllByTestId(/^GroceryOverviewAll-d/);
     expect(cards()).toHaveLength(1);
     expect(within(cards()[0]!).getByText('milk, soap')).toBeTruthy();
-    expect(within(cards()[0]!).getByText('Anna')).toBeTruthy();
+    expect(within(cards()[0]!).getByText(`${loc('res_BoughtBy')}: Anna`)).toBeTruthy();
     fireEvent.press(screen.getByText(loc('res_AllEntries')));
     expect(cards()).toHaveLength(2);
   });

@@ -9,7 +9,6 @@ import { SharedKit } from '../../customwidgets/SharedKit';
 import { QVMultiSwitch } from '../../customwidgets/switches/QVMultiSwitch';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { MediumText } from '../../customwidgets/text/MediumText';
-import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
@@ -19,6 +18,8 @@ import { loc } from '../../extensions/LocalizedString';
 import { useLanguage } from '../../state/preferences/language';
 import { useBoughtItems } from '../../state/queries/buyList';
 import type { DonePeriod } from './DoneHistory';
+import { LastDoneShoppingOverviewItem } from './LastDoneShoppingOverviewItem';
+import { OverviewIcon } from './OverviewIcons';
 
 export type BoughtRow =
   | { kind: 'day'; key: string; day: number }
@@ -44,6 +45,12 @@ export function boughtRows(items: readonly BuyListItem[], period: DonePeriod, no
   ]);
 }
 
+/** Days are keyed as the UTC date of the local day; this is that calendar day, local. */
+function localDay(day: number): Date {
+  const date = new Date(day);
+  return new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+}
+
 /** What the flat bought this month, last month or ever, by day and buyer. */
 export function GroceryOverviewAll() {
   useLanguage();
@@ -53,13 +60,7 @@ export function GroceryOverviewAll() {
   const [period, setPeriod] = useState<DonePeriod>(0);
   const rows = useMemo(() => boughtRows(items, period), [items, period]);
   const text = AppColors.textColor(look);
-  // Days are UTC dates of the local day; shown as that calendar day.
-  const dayText = (day: number) => {
-    const date = new Date(day);
-    return SharedObjects.getShortDateOnlyFormatter().format(
-      new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()),
-    );
-  };
+  const dayText = (day: number) => SharedObjects.getShortDateOnlyFormatter().format(localDay(day));
   return (
     <View
       style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
@@ -68,7 +69,9 @@ export function GroceryOverviewAll() {
       <BackTitleBar title={loc('res_BuyListAll')} onBack={close} />
       <ShadowedContainer>
         <View style={styles.header}>
-          <View style={[styles.badge, { backgroundColor: AppColors.css(AMBER) }]} />
+          <View style={[styles.badge, { backgroundColor: AppColors.css(AMBER) }]}>
+            <OverviewIcon name="cart" size={15} color={AppColors.white} />
+          </View>
           <MediumText text={loc('res_AllCompletedGroceryShoppings')} fontWeight={600} color={text} />
           <QVMultiSwitch
             items={[loc('res_ThisMonth'), loc('res_LastMonth'), loc('res_AllEntries')]}
@@ -87,20 +90,13 @@ export function GroceryOverviewAll() {
           item.kind === 'day' ? (
             <ExtraSmallText text={dayText(item.day)} color={text} textAlign="left" style={styles.day} />
           ) : (
-            <View
-              style={[styles.card, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}
-              testID={`GroceryOverviewAll-${item.key}`}
-            >
-              {SharedKit.avatar(SharedObjects.getUserById(item.buyerId), { size: 32 })}
-              <View style={styles.middle}>
-                <SmallText
-                  text={SharedObjects.getUserById(item.buyerId)?.getFirstName() ?? item.buyerId}
-                  fontWeight={700}
-                  color={text}
-                  textAlign="left"
-                />
-                <ExtraSmallText text={item.itemNames} color={text} textAlign="left" lines={3} />
-              </View>
+            <View style={styles.card}>
+              <LastDoneShoppingOverviewItem
+                buyerId={item.buyerId}
+                itemNames={item.itemNames}
+                date={localDay(item.day)}
+                testID={`GroceryOverviewAll-${item.key}`}
+              />
             </View>
           )
         }
@@ -114,9 +110,17 @@ const AMBER = 0xffffc100;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { padding: 12, gap: 10, alignItems: 'center' },
-  badge: { position: 'absolute', left: 8, top: 8, width: 24, height: 24, borderRadius: 12 },
+  badge: {
+    position: 'absolute',
+    left: 8,
+    top: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: { paddingHorizontal: 16, paddingBottom: 24, maxWidth: 720, width: '100%', alignSelf: 'center' },
   day: { marginTop: 14, marginBottom: 6 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, marginBottom: 8 },
-  middle: { flex: 1, minWidth: 0 },
+  card: { marginBottom: 8 },
 });

@@ -18,8 +18,9 @@ import { useTasksQuery } from '../../state/queries/tasks';
 import { FirebaseTaskmanagement } from '../tasks/FirebaseTaskmanagement';
 import { RankingStar } from '../tasks/RankingSymbols';
 import { TaskActionsSheet } from '../tasks/TaskActionsSheet';
-import { entryStars, listedEntries, starTotal, toggledEntry, type DonePeriod } from './DoneHistory';
+import { listedEntries, starTotal, toggledEntry, type DonePeriod } from './DoneHistory';
 import { HistoryHeader } from './HistoryHeader';
+import { TaskDoneOverviewItem } from './TaskDoneOverviewItem';
 
 const CHORES_BLUE = 0xff5993f1;
 const UNDO_GREY = 0xff3e3e3e;
@@ -107,34 +108,10 @@ export function TaskDoneOverviewAll({ filter, userId }: Props) {
           <Pressable
             onLongPress={() => showActions(item)}
             accessibilityRole="button"
-            style={[styles.row, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}
+            style={styles.row}
             testID={`TaskDoneOverviewAll-row-${item.id ?? ''}`}
           >
-            {SharedKit.avatar(SharedObjects.getUserById(item.userId), { size: 32 })}
-            <View style={styles.middle}>
-              <SmallText
-                text={source?.getTaskById(item.taskId ?? '')?.taskName ?? ''}
-                color={text}
-                fontWeight={700}
-                lines={1}
-                overflow="ellipsis"
-                textAlign="left"
-                textDecoration={item.deleted === true ? 'line-through' : undefined}
-                style={item.deleted === true && styles.undone}
-              />
-              <SmallText
-                text={doneText(item)}
-                fontSize={12}
-                color={text}
-                lines={1}
-                textAlign="left"
-                style={item.deleted === true && styles.undone}
-              />
-            </View>
-            <View style={styles.stars}>
-              <SmallText text={String(entryStars(item, userId))} fontWeight={700} color={text} />
-              <RankingStar size={18} />
-            </View>
+            <TaskDoneOverviewItem entry={item} showStars showRemove={false} />
           </Pressable>
         )}
       />
@@ -157,24 +134,11 @@ export function TaskDoneOverviewAll({ filter, userId }: Props) {
   );
 }
 
-/** Who did it, with their helpers, and on which day. */
-function doneText(entry: TaskDoneEntry): string {
-  const names = [entry.userId, ...(entry.helpers ?? [])]
-    .map((id) => SharedObjects.getUserById(id)?.getFirstName())
-    .filter((name) => name !== undefined && name !== '');
-  const day = entry.doneDate ?? entry.date;
-  const when = day === undefined ? '' : SharedObjects.getDateOnlyFormatter().format(new Date(day));
-  return [names.join(', '), when].filter((part) => part !== '').join(' · ');
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, marginBottom: 8 },
-  middle: { flex: 1, minWidth: 0 },
-  undone: { opacity: 0.55 },
-  stars: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { marginBottom: 8 },
   total: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

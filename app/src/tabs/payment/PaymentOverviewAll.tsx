@@ -29,7 +29,6 @@ import { PaymentHelper } from './PaymentHelper';
 import { PaymentHistory, type PaymentFilter } from './PaymentHistory';
 import { PaymentsOverviewItem } from './PaymentsOverviewItem';
 
-const ROW = 74;
 const DELETE_GREY = 0xff3e3e3e;
 const PAYMENTS_GREEN = 0xff4caf50;
 
@@ -183,7 +182,6 @@ export function PaymentOverviewAll() {
         style={styles.fill}
         data={listed}
         keyExtractor={(p) => p.id ?? ''}
-        getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
         initialNumToRender={15}
         windowSize={7}
         renderItem={({ item }) => (
@@ -228,7 +226,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  row: { height: ROW, justifyContent: 'center' },
+  row: { paddingVertical: 5 },
   busy: { alignItems: 'center', justifyContent: 'center' },
   generating: { alignItems: 'center', gap: 12 },
   total: { paddingHorizontal: 16, paddingVertical: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },

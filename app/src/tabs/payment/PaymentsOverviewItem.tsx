@@ -1,63 +1,141 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
+import type { TextDecoration } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
-import { loc } from '../../extensions/LocalizedString';
-import { DoubleUtil } from '../../utils/DoubleUtil';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { OverviewIcon } from '../overview/OverviewIcons';
+import { WithRemoveButton } from '../overview/OverviewItem';
+import {
+  amountText,
+  buildNormalPayment,
+  buildRegularPayment,
+  isRegularTemplate,
+  paymentMessage,
+} from './PaymentCardTexts';
 
 interface Props {
   payment: Payment;
+  /** The round × over the card's corner. */
+  showRemove?: boolean;
+  onRemove?: () => void;
+  /** The caller's tap and long-press handling of the whole card. */
   onTap?: () => void;
   onLongPress?: () => void;
 }
 
-/** One payment as a card: who paid, what for, when, and how much. */
-export function PaymentsOverviewItem({ payment, onTap, onLongPress }: Props) {
+/** The description of a payment card: the template text for a recurring payment's template, else the normal one. */
+export function paymentDescription(payment: Payment): string {
+  if (isRegularTemplate(payment)) return buildRegularPayment(payment);
+  const source = SharedObjects.paymentsDatasource;
+  return buildNormalPayment(payment, (p) => source?.isPaymentBalanced?.(p) === true);
+}
+
+/**
+ * One payment: payer and day, the amount, who it was for (or who paid back whom), the message and a
+ * bill thumbnail; struck through once deleted.
+ */
+export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, onTap, onLongPress }: Props) {
   const look = useLook();
+  const navigation = useAppNavigation();
   const text = AppColors.textColor(look);
   const payer = SharedObjects.getUserById(payment.userId);
-  const sign = SharedObjects.currencyData?.sign ?? '€';
-  const message = payment.message === undefined || payment.message === '' ? loc('res_WithoutMessage') : payment.message;
-  const when =
-    payment.createdAt === undefined ? '' : SharedObjects.getDateFormatter().format(new Date(payment.createdAt));
+  const decoration: TextDecoration | undefined = payment.deleted === true ? 'line-through' : undefined;
+  const day = SharedObjects.getShortDateOnlyFormatter().format(new Date(payment.createdAt ?? Date.now()));
+  const hasItems = (payment.items?.length ?? 0) > 0;
+  const billUrl = payment.billUrl !== undefined && payment.billUrl !== '' ? payment.billUrl : undefined;
   return (
-    <Pressable
-      onPress={onTap}
-      onLongPress={onLongPress}
-      disabled={!onTap && !onLongPress}
-      accessibilityRole="button"
-      testID={`PaymentsOverviewItem-${payment.id ?? ''}`}
-      style={[styles.card, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}
-    >
-      {SharedKit.avatar(payer, { size: 36 })}
-      <View style={styles.middle}>
-        <SmallText
-          text={message}
+    <WithRemoveButton showRemove={showRemove} onRemove={onRemove} testID="PaymentCard-remove">
+      <Pressable
+        onPress={onTap}
+        onLongPress={onLongPress}
+        disabled={!onTap && !onLongPress}
+        accessibilityRole={onTap || onLongPress ? 'button' : undefined}
+        testID={`PaymentsOverviewItem-${payment.id ?? ''}`}
+        style={[
+          styles.card,
+          { backgroundColor: AppColors.css(look.isDarkmode ? SharedKit.lightGray() : SharedKit.backgroundColor()) },
+          BoxShadow.style({ offsetX: 0, offsetY: 2, blur: 6, color: SharedKit.shadowColor() }),
+        ]}
+      >
+        <View style={styles.head}>
+          {SharedKit.avatar(payer, { size: 36 })}
+          <View style={styles.who}>
+            <SmallText
+              text={payer?.name ?? ''}
+              fontWeight={700}
+              color={text}
+              textAlign="left"
+              lines={1}
+              shrink={false}
+              overflow="ellipsis"
+              textDecoration={decoration}
+            />
+            <ExtraSmallText text={day} color={text} textAlign="left" textDecoration={decoration} />
+          </View>
+          {!payment.totalBalance && (
+            <SmallText
+              text={amountText(payment)}
+              fontSize={18}
+              fontWeight={700}
+              color={text}
+              lines={1}
+              textDecoration={decoration}
+              testID="PaymentCard-amount"
+            />
+          )}
+        </View>
+        <ExtraSmallText
+          text={paymentDescription(payment)}
           color={text}
-          fontWeight={700}
-          lines={1}
           textAlign="left"
-          shrink={false}
-          overflow="ellipsis"
+          textDecoration={decoration}
+          testID="PaymentCard-description"
         />
-        <ExtraSmallText text={`${payer?.getFirstName() ?? ''} · ${when}`} color={text} lines={1} textAlign="left" />
-      </View>
-      <SmallText
-        text={`${DoubleUtil.roundedDoubleAsString(Math.abs(payment.amount ?? 0))} ${sign}`}
-        color={text}
-        fontWeight={700}
-        lines={1}
-      />
-    </Pressable>
+        <View style={styles.bottom}>
+          <SmallText
+            text={`"${paymentMessage(payment)}"`}
+            color={text}
+            textAlign="left"
+            lines={3}
+            shrink={false}
+            overflow="clip"
+            textDecoration={decoration}
+            style={styles.message}
+          />
+          {hasItems && (
+            <View testID="PaymentCard-items">
+              <OverviewIcon name="attach" size={20} color={text} />
+            </View>
+          )}
+          {billUrl !== undefined && (
+            <Pressable
+              onPress={() => navigation.navigate('PhotoViewer', { imageUrl: billUrl })}
+              accessibilityRole="imagebutton"
+              testID="PaymentCard-bill"
+              style={styles.thumb}
+            >
+              <Image source={{ uri: billUrl }} style={styles.thumbImage} resizeMode="cover" />
+            </Pressable>
+          )}
+        </View>
+      </Pressable>
+    </WithRemoveButton>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
-  middle: { flex: 1, minWidth: 0 },
+  card: { borderRadius: 12, padding: 12, gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  who: { flex: 1, minWidth: 0 },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  message: { flex: 1, minWidth: 0 },
+  thumb: { width: 34, height: 34, borderRadius: 17, overflow: 'hidden' },
+  thumbImage: { width: 34, height: 34 },
 });

@@ -1,82 +1,92 @@
-import { addMonths, addWeeks, startOfDay } from 'date-fns';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SharedKit } from '../../customwidgets/SharedKit';
+import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
-import { DoubleUtil } from '../../utils/DoubleUtil';
-
-const GREEN = 0xff4caf50;
+import { OverviewIcon } from '../overview/OverviewIcons';
+import { amountText, intervalText, paymentMessage, regularSharingLine, regularStatusColor } from './PaymentCardTexts';
 
 interface Props {
+  /** A recurring payment's template (`regularId` set). */
   payment: Payment;
-  /** The newest booking of this template, ms; none before the first. */
-  lastRequest: number | null;
-  onTap: () => void;
+  /** The newest booking of the template, ms, or null for none; read from the payments data source when absent. */
+  lastRequest?: number | null;
+  /** The caller's tap handling of the whole card. */
+  onTap?: () => void;
 }
 
-/** The day after `from` on which the template is due again. */
-function nextDue(payment: Payment, from: number): Date {
-  const every = Math.max(1, payment.timesPerUnit ?? 1);
-  return payment.unit === 1 ? addWeeks(new Date(from), every) : addMonths(new Date(from), every);
-}
-
-/** A recurring payment's card: what, how often, with whom, and when it was last booked. */
+/** A recurring payment: how often, when it was last requested, and whether it is due again (red). */
 export function RegularPaymentsOverviewItem({ payment, lastRequest, onTap }: Props) {
   const look = useLook();
   const text = AppColors.textColor(look);
-  const sign = SharedObjects.currencyData?.sign ?? '€';
-  const every = payment.timesPerUnit ?? 1;
-  const unit =
-    payment.unit === 1 ? loc(every === 1 ? 'res_Week' : 'res_Weeks') : loc(every === 1 ? 'res_Month' : 'res_Months');
-  const sharers = (payment.shared ?? []).map((id) => SharedObjects.getUserById(id)?.getFirstName() ?? '').join(', ');
-  const formatter = SharedObjects.getShortDateOnlyFormatterWithWeekday();
-  const start = payment.regularStartDate ?? payment.createdAt ?? Date.now();
-  const due = lastRequest === null ? new Date(start) : nextDue(payment, lastRequest);
-  // Due today is not late yet.
-  const overdue = startOfDay(due).getTime() < startOfDay(new Date()).getTime();
-  const when =
-    lastRequest === null
-      ? `${loc('res_Beginning')}: ${formatter.format(new Date(start))}`
-      : `${loc('res_LastRequest')}: ${formatter.format(new Date(lastRequest))}`;
+  const last =
+    lastRequest !== undefined
+      ? lastRequest
+      : (SharedObjects.paymentsDatasource?.getLastRequestForPayment(payment) ?? null);
+  const status = regularStatusColor(payment, last) ?? (look.isDarkmode ? 0x99ffffff : 0x8a000000);
+  const payer = SharedObjects.getUserById(payment.userId);
+  const format = SharedObjects.getDateOnlyFormatter();
+  const request =
+    last === null
+      ? `${loc('res_Beginning')} ${format.format(new Date(payment.regularStartDate ?? payment.createdAt ?? Date.now()))}`
+      : `${loc('res_LastRequest')} ${format.format(new Date(last))}`;
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
       testID={`RegularPaymentsOverviewItem-${payment.id ?? ''}`}
-      style={[styles.card, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}
+      style={[
+        styles.card,
+        { backgroundColor: AppColors.css(look.isDarkmode ? SharedKit.lightGray() : SharedKit.backgroundColor()) },
+        BoxShadow.style({ offsetX: 0, offsetY: 2, blur: 6, color: SharedKit.shadowColor() }),
+      ]}
     >
       <View style={styles.head}>
-        <SmallText
-          text={payment.message === undefined || payment.message === '' ? loc('res_WithoutMessage') : payment.message}
-          color={text}
-          fontWeight={700}
-          lines={1}
-          textAlign="left"
-          shrink={false}
-          overflow="ellipsis"
-          style={styles.title}
-        />
-        <SmallText
-          text={`${DoubleUtil.roundedDoubleAsString(Math.abs(payment.amount ?? 0))} ${sign}`}
-          color={text}
-          fontWeight={700}
-        />
+        {SharedKit.avatar(payer, { size: 36 })}
+        <View style={styles.who}>
+          <SmallText
+            text={payer?.name ?? ''}
+            fontWeight={700}
+            color={text}
+            textAlign="left"
+            lines={1}
+            shrink={false}
+            overflow="ellipsis"
+          />
+          <ExtraSmallText
+            text={SharedObjects.getShortDateOnlyFormatter().format(new Date(payment.createdAt ?? Date.now()))}
+            color={text}
+            textAlign="left"
+          />
+        </View>
+        <View style={styles.interval} testID="RegularPaymentCard-status">
+          <OverviewIcon name="repeat" size={30} color={status} />
+          <ExtraExtraSmallText text={intervalText(payment)} color={status} />
+          {!payment.totalBalance && (
+            <SmallText text={amountText(payment)} fontSize={18} fontWeight={700} color={status} />
+          )}
+        </View>
       </View>
-      <ExtraSmallText text={`${loc('res_Every')} ${every} ${unit}`} color={text} textAlign="left" />
-      <ExtraSmallText text={`${loc('res_SharedWith')}: ${sharers}`} color={text} lines={2} textAlign="left" />
-      <ExtraSmallText text={when} color={overdue ? AppColors.red : GREEN} textAlign="left" />
+      <ExtraSmallText text={request} color={status} textAlign="left" testID="RegularPaymentCard-request" />
+      {regularSharingLine(payment) !== '' && (
+        <ExtraSmallText text={regularSharingLine(payment)} color={text} textAlign="left" />
+      )}
+      <SmallText text={`"${paymentMessage(payment)}"`} color={text} textAlign="left" shrink={false} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 12, borderRadius: 12, gap: 4 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, minWidth: 0 },
+  card: { borderRadius: 12, padding: 12, gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  who: { flex: 1, minWidth: 0 },
+  interval: { alignItems: 'center' },
 });

@@ -1,0 +1,33 @@
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import type { BuyListItem } from '../../datamodel/BuyListItem';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { OverviewIcon } from './OverviewIcons';
+import { OverviewItem, WithRemoveButton } from './OverviewItem';
+import { creatorName, lastItemStatus, OVERVIEW_AMBER } from './OverviewItemTexts';
+
+interface Props {
+  item: BuyListItem;
+  /** The remove button, always shown on this card. */
+  onRemove: () => void;
+}
+
+/** The newest shopping item: who added it and when; struck through once bought. */
+export function LastBuyListChangedOverviewItem({ item, onRemove }: Props) {
+  return (
+    <WithRemoveButton showRemove onRemove={onRemove} testID="LastItemCard-remove">
+      <OverviewItem
+        type="grocery"
+        title={item.name ?? ''}
+        titleTextDecoration={item.bought ? 'line-through' : undefined}
+        secondTitle={creatorName(item.createdBy)}
+        actionDescription={
+          item.createdAt === undefined ? '' : SharedObjects.getDateFormatter().format(new Date(item.createdAt))
+        }
+        statusText={lastItemStatus(item)}
+        icon={<OverviewIcon name="cart" size={17} color={AppColors.white} />}
+        iconBackgroundColor={OVERVIEW_AMBER}
+        testID={`LastBuyListChangedOverviewItem-${item.id ?? ''}`}
+      />
+    </WithRemoveButton>
+  );
+}

@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { QVDismissible } from '../../customwidgets/dismissible/QVDismissible';
+import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { SmallText } from '../../customwidgets/text/SmallText';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { useLook } from '../../customwidgets/theme/useLook';
+import { SharedObjects } from '../../datamodel/SharedObjects';
+import { loc } from '../../extensions/LocalizedString';
+import { PaymentsOverviewItem } from '../payment/PaymentsOverviewItem';
+import { PaymentView } from '../payment/PaymentView';
+import { LastBuyListChangedOverviewItem } from './LastBuyListChangedOverviewItem';
+import {
+  latestChangeRowKey,
+  latestChanges,
+  latestChangeTap,
+  type LatestChange,
+  type LatestChangeKey,
+} from './LatestChanges';
+import { TaskDoneOverviewItem } from './TaskDoneOverviewItem';
+
+/** The changes to show now, from the data sources' caches and the device's seen markers. */
+function currentChanges(): LatestChange[] {
+  const tasks = SharedObjects.tasksDatasource;
+  return latestChanges({
+    me: SharedObjects.currentUser?.id,
+    markers: SharedObjects.flatReleatedLastSeenInfos,
+    doneEntries: tasks?.allTasksDone(true) ?? [],
+    isKnownChore: (taskId) => taskId !== undefined && (tasks?.getTaskById(taskId) ?? null) !== null,
+    lastPayment: SharedObjects.paymentsDatasource?.getLastPayment() ?? null,
+    lastItems: [...(SharedObjects.buyListDatasources?.values() ?? [])].map((source) => source.getLastAddedItem()),
+  });
+}
+
+/**
+ * The latest change by a flatmate in chores, payments and shopping, newest first under "Latest
+ * changes". A card goes by a swipe, its remove button or a tap (which also leads to the change); its
+ * seen marker then keeps it away until a newer change arrives. The caller rebuilds it on data changes.
+ */
+export function LatestChangesSection({ changeTab }: { changeTab: (index: number) => void }) {
+  const look = useLook();
+  const context = useKitContext();
+  const [, setDismissals] = useState(0);
+  const rows = useRef(new Map<LatestChangeKey, string>());
+  const changes = currentChanges();
+  rows.current = new Map(changes.map((change) => [change.key, latestChangeRowKey(change)]));
+
+  const dismissAnimated = (key: LatestChangeKey) => {
+    const row = rows.current.get(key);
+    if (row !== undefined) QVDismissible.dismiss(row);
+  };
+  const dismissed = (change: LatestChange) => {
+    SharedObjects.addLastSeen(change.key, change.elementId, change.time);
+    setDismissals((n) => n + 1);
+  };
+  const tapped = (change: LatestChange) => {
+    const tap = latestChangeTap(change);
+    if (tap !== null && 'tab' in tap) changeTab(tap.tab);
+    if (tap !== null && 'openPayment' in tap) {
+      void SharedKit.showMaterialModalBottomSheetFullSize(
+        context,
+        <PaymentView payment={tap.openPayment} startReadOnly editable={false} />,
+      );
+    }
+    dismissAnimated(change.key);
+  };
+  const card = (change: LatestChange) => {
+    const remove = () => dismissAnimated(change.key);
+    switch (change.key) {
+      case 'taskDone':
+        return <TaskDoneOverviewItem entry={change.entry} showStars={false} showRemove onRemove={remove} />;
+      case 'payments':
+        return <PaymentsOverviewItem payment={change.payment} showRemove onRemove={remove} />;
+      case 'paymentShopping':
+        return <LastBuyListChangedOverviewItem item={change.item} onRemove={remove} />;
+    }
+  };
+
+  return (
+    <View style={styles.section} testID="Dashboard-lastDone">
+      <SmallText
+        text={loc('res_LastDone')}
+        fontWeight={700}
+        color={AppColors.textColor(look)}
+        textAlign="left"
+        style={styles.header}
+      />
+      {changes.map((change) => {
+        const row = latestChangeRowKey(change);
+        return (
+          <QVDismissible key={row} rowKey={row} onDismissed={() => dismissed(change)}>
+            <Pressable
+              onPress={() => tapped(change)}
+              accessibilityRole="button"
+              testID={`LatestChange-${change.key}`}
+              style={styles.card}
+            >
+              {card(change)}
+            </Pressable>
+          </QVDismissible>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 12, marginTop: 16, gap: 4 },
+  header: { marginBottom: 4 },
+  card: { paddingVertical: 2 },
+});
