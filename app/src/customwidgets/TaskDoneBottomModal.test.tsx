@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Flat } from '../datamodel/Flat';
+import { signInToFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { Task } from '../datamodel/Task';
 import { User } from '../datamodel/User';
@@ -22,21 +22,13 @@ beforeAll(() => {
 });
 beforeEach(() => {
   new ChoreFixture().install();
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', anna],
-      ['B', ben],
-    ]),
-  });
+  signInToFlat(anna, [anna, ben]);
   jest.spyOn(FirebaseTaskmanagement, 'listenToChecklistMarks').mockReturnValue(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => {
   SharedObjects.localizations = new Map();
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 

@@ -1,9 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   Keyboard,
   Pressable,
   ScrollView,
@@ -26,6 +25,8 @@ import { useCurrentUser } from '../state/session';
 import { FirebaseTaskmanagement } from '../tabs/tasks/FirebaseTaskmanagement';
 import { SmallPrimaryButton } from './buttons/SmallPrimaryButton';
 import { SelectableChecklistEntry } from './checklist/SelectableChecklistEntry';
+import { DimmedSheet, useSheetBackdrop } from './containers/DimmedSheet';
+import { SheetHandle } from './containers/SheetHandle';
 import { SmallErrorSnackBar } from './containers/SmallErrorSnackBar';
 import { SnackBars } from './containers/SnackBars';
 import { ConfirmationPopupSingle } from './dialogs/ConfirmationPopupSingle';
@@ -44,7 +45,6 @@ import { AppColors } from './theme/AppColors';
 import { useLook } from './theme/useLook';
 
 const BLUE = 0xff5993f1;
-const FADE_MS = 200;
 const BLINK_MS = 1000;
 
 interface Props {
@@ -74,31 +74,17 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
   const text = AppColors.textColor(look);
   const checkList = task.checkList ?? [];
 
-  const dim = useRef(new Animated.Value(0)).current;
+  const backdrop = useSheetBackdrop();
   const blink = useRef(new Animated.Value(1)).current;
-  const fade = (to: number) =>
-    Animated.timing(dim, {
-      toValue: to,
-      duration: FADE_MS,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  useEffect(() => {
-    const timer = setTimeout(() => fade(1), FADE_MS);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the backdrop fades in once, after the first frame
-  }, []);
 
   const day = weekRange && Date.now() > weekRange.end.getTime() ? weekRange.start : selectedDay;
   const stars = TaskDoneRules.starsForTaskPerUser(task.stars ?? 0, doneByIds, starOffsets);
 
-  const popSelf = (post?: () => void) => {
-    fade(0);
-    setTimeout(() => {
+  const popSelf = (post?: () => void) =>
+    backdrop.fadeOut(() => {
       context.navigation.dispatch(StackActions.popTo('RootTabView'));
       post?.();
-    }, FADE_MS);
-  };
+    });
 
   const showError = (message: string) =>
     setTimeout(
@@ -180,7 +166,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
     void SharedKit.showMatModalBottomSheet(
       context,
       <View style={[styles.pickerSheet, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}>
-        <View style={[styles.handle, { backgroundColor: AppColors.css(0xffa3a3a3) }]} />
+        <SheetHandle />
         <PickerContent
           title={loc('res_AddUser')}
           multiSelect
@@ -249,210 +235,192 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
   const separator = (
     <View style={[styles.separator, { backgroundColor: AppColors.css(AppColors.withOpacity(text, 0.1)) }]} />
   );
-  const dimColour =
-    look.isDarkmode && look.palette === 'black'
-      ? AppColors.withOpacity(AppColors.white, 0.06)
-      : AppColors.withOpacity(AppColors.black, 0.4);
 
   return (
-    <View style={styles.frame} pointerEvents="box-none">
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.css(dimColour), opacity: dim }]}
-      />
-      <Pressable
-        accessible={false}
-        onPress={() => Keyboard.dismiss()}
-        style={[
-          styles.card,
-          {
-            backgroundColor: AppColors.css(SharedKit.backgroundColor()),
-            height: Math.min(567 + 25 * checkList.length, height * 0.85),
-          },
-        ]}
-        testID="TaskDoneBottomModal"
-      >
-        <View style={[styles.handle, { backgroundColor: AppColors.css(0xffa3a3a3) }]} />
-        <MediumText text={title} color={text} fontWeight={700} lines={1} testID="TaskDone-title" />
-        {separator}
-        {checkList.length > 0 && (
-          <View style={styles.between}>
-            <SmallText text={loc('res_SelectCheckList')} color={text} fontWeight={700} textAlign="left" />
-            <Pressable
-              accessibilityRole="button"
-              testID="TaskDone-selectAll"
-              onPress={() => {
-                const datasource = SharedObjects.tasksDatasource;
-                checkList.forEach((_, i) => {
-                  if (SharedObjects.getUserById(marks.get(`i${i}`)) === undefined) {
-                    datasource?.markCheckentryForTask(task, i).catch(SharedObjects.databaseSetErrorHandler(context));
-                  }
-                });
-              }}
-              style={styles.row}
-            >
-              <KitIcon name="checkCircle" size={18} color={BLUE} />
-              <SmallText text={loc('res_SelectAll')} color={BLUE} />
-            </Pressable>
-          </View>
-        )}
-        <ScrollView contentContainerStyle={styles.scroll}>
-          {checkList.length > 0 && (
-            <View style={[styles.checklist, { backgroundColor: AppColors.css(AppColors.withOpacity(BLUE, 0.1)) }]}>
-              {checkList.map((entry, i) => (
-                <Animated.View key={`${i}-${entry}`} style={{ opacity: marks.has(`i${i}`) ? blink : 1 }}>
-                  <SelectableChecklistEntry task={task} index={i} maxWidth={2000} text={entry} marks={marks} />
-                </Animated.View>
-              ))}
-            </View>
-          )}
-          {!task.isWeekRange && (
-            <View style={styles.between}>
-              <SmallText text={loc('res_SelectDate')} color={text} fontWeight={700} textAlign="left" />
-              {doneByIds.length > 0 && (
-                <Pressable
-                  accessibilityRole="button"
-                  testID="TaskDone-day"
-                  onPress={() => {
-                    if (task.alwaysSameDay === true) {
-                      const previous = !showPreviousOccurrence;
-                      setShowPreviousOccurrence(previous);
-                      setSelectedDay(TaskDoneRules.otherOccurrence(task, selectedDay, previous));
-                    } else {
-                      void SharedKit.showQVDatePicker(context, setSelectedDay, selectedDay, { dayFilter: true });
-                    }
-                  }}
-                  style={[styles.chip, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}
-                >
-                  <KitIcon name="clock" size={14} color={text} />
-                  <SmallText
-                    text={TaskDoneRules.dateStringFormatted(task, day, new Date())}
-                    color={text}
-                    fontWeight={700}
-                  />
-                </Pressable>
-              )}
-            </View>
-          )}
-          {separator}
-          <SmallText text={loc('res_FinishedTaskBy')} color={text} fontWeight={700} textAlign="left" />
-          {doneByIds.length === 0 && <HelpersHeader onAdd={onAddDoneBy} />}
-          {doneByIds.map((id, index) => {
-            const user = SharedObjects.getUserById(id);
-            if (!user) return null;
-            const offset = starOffsets.get(id) ?? 0;
-            return (
-              <View key={`${id}-${index}`} style={styles.doerBlock}>
-                <View style={styles.doerLine}>
-                  <View
-                    style={[styles.doer, { backgroundColor: AppColors.css(AppColors.withOpacity(BLUE, 38 / 255)) }]}
-                  >
-                    {SharedKit.avatar(user, { size: 25 })}
-                    <SmallText
-                      text={user.getFirstName()}
-                      color={BLUE}
-                      fontWeight={700}
-                      textAlign="left"
-                      style={styles.flex}
-                    />
-                    <StepButton
-                      label="−"
-                      dimmed={offset === -1}
-                      testID={`TaskDone-minus-${id}`}
-                      onPress={() => setStarOffsets((o) => TaskDoneRules.handleOffsets(o, id, -1))}
-                    />
-                    <SmallText
-                      text={`★ ${stars.get(id) ?? 0}`}
-                      color={0xffff7903}
-                      fontWeight={700}
-                      testID={`TaskDone-stars-${id}`}
-                    />
-                    <StepButton
-                      label="+"
-                      dimmed={offset === 1}
-                      testID={`TaskDone-plus-${id}`}
-                      onPress={() => setStarOffsets((o) => TaskDoneRules.handleOffsets(o, id, 1))}
-                    />
-                  </View>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`${user.getFirstName()}: ${loc('res_Delete')}`}
-                    testID={`TaskDone-remove-${id}`}
-                    onPress={() => removeUser(id)}
-                    style={styles.remove}
-                  >
-                    <KitIcon name="close" size={20} color={0xffe53935} />
-                  </Pressable>
-                </View>
-                {index === 0 && <HelpersHeader onAdd={onAddDoneBy} />}
-              </View>
-            );
-          })}
-          {separator}
-          {!hideSkip && (
-            <View style={styles.between}>
-              {!task.isWeekRange && (
-                <View style={styles.row}>
-                  <SmallText
-                    text={expected ? loc('res_SkipUser', { replacing: [firstName(expected)] }) : ''}
-                    color={text}
-                    textAlign="left"
-                  />
-                  <QVSwitch
-                    key={String(skipSwitchOn)}
-                    initialValue={skipSwitchOn}
-                    onChanged={onSkipSwitch}
-                    shouldToggle={() => false}
-                    testID="TaskDone-skip"
-                  />
-                </View>
-              )}
-              {TaskDoneRules.canCheckOffFor(doneByIds, expected) && expected !== undefined && (
-                <Pressable
-                  accessibilityRole="button"
-                  testID="TaskDone-checkOffFor"
-                  onPress={() => setDoneByIds((ids) => TaskDoneRules.checkOffFor(ids, expected))}
-                  style={[styles.row, styles.half]}
-                >
-                  <SmallText
-                    text={loc('res_CheckOffFor', { replacing: [firstName(expected)] })}
-                    color={text}
-                    lines={1}
-                    style={styles.flexShrink}
-                  />
-                  <View style={[styles.renew, { backgroundColor: AppColors.css(BLUE) }]}>
-                    <SmallText text="↻" color={AppColors.white} fontWeight={700} />
-                  </View>
-                </Pressable>
-              )}
-            </View>
-          )}
-          {preview !== undefined && (
-            <ExtraSmallText
-              text={preview}
-              color={look.isDarkmode ? 0xff4b5e82 : 0xff9e9e9e}
-              textAlign="left"
-              testID="TaskDone-preview"
-            />
-          )}
-        </ScrollView>
-        {errorText !== '' && <ExtraSmallText text={errorText} color={AppColors.red} testID="TaskDone-error" />}
-        <View style={styles.save}>
-          <SmallPrimaryButton
-            text={loc('res_CompleteTask')}
-            onPressed={save}
-            height={50}
-            minWidth={150}
-            testID="TaskDone-save"
-          />
+    <DimmedSheet
+      backdrop={backdrop}
+      onPress={() => Keyboard.dismiss()}
+      style={[styles.card, { height: Math.min(567 + 25 * checkList.length, height * 0.85) }]}
+      testID="TaskDoneBottomModal"
+    >
+      <SheetHandle />
+      <MediumText text={title} color={text} fontWeight={700} lines={1} testID="TaskDone-title" />
+      {separator}
+      {checkList.length > 0 && (
+        <View style={styles.between}>
+          <SmallText text={loc('res_SelectCheckList')} color={text} fontWeight={700} textAlign="left" />
+          <Pressable
+            accessibilityRole="button"
+            testID="TaskDone-selectAll"
+            onPress={() => {
+              const datasource = SharedObjects.tasksDatasource;
+              checkList.forEach((_, i) => {
+                if (SharedObjects.getUserById(marks.get(`i${i}`)) === undefined) {
+                  datasource?.markCheckentryForTask(task, i).catch(SharedObjects.databaseSetErrorHandler(context));
+                }
+              });
+            }}
+            style={styles.row}
+          >
+            <KitIcon name="checkCircle" size={18} color={BLUE} />
+            <SmallText text={loc('res_SelectAll')} color={BLUE} />
+          </Pressable>
         </View>
-        {isSaving && (
-          <View style={[StyleSheet.absoluteFill, styles.spinner]}>
-            <ActivityIndicator color={AppColors.css(BLUE)} size="large" />
+      )}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {checkList.length > 0 && (
+          <View style={[styles.checklist, { backgroundColor: AppColors.css(AppColors.withOpacity(BLUE, 0.1)) }]}>
+            {checkList.map((entry, i) => (
+              <Animated.View key={`${i}-${entry}`} style={{ opacity: marks.has(`i${i}`) ? blink : 1 }}>
+                <SelectableChecklistEntry task={task} index={i} maxWidth={2000} text={entry} marks={marks} />
+              </Animated.View>
+            ))}
           </View>
         )}
-      </Pressable>
-    </View>
+        {!task.isWeekRange && (
+          <View style={styles.between}>
+            <SmallText text={loc('res_SelectDate')} color={text} fontWeight={700} textAlign="left" />
+            {doneByIds.length > 0 && (
+              <Pressable
+                accessibilityRole="button"
+                testID="TaskDone-day"
+                onPress={() => {
+                  if (task.alwaysSameDay === true) {
+                    const previous = !showPreviousOccurrence;
+                    setShowPreviousOccurrence(previous);
+                    setSelectedDay(TaskDoneRules.otherOccurrence(task, selectedDay, previous));
+                  } else {
+                    void SharedKit.showQVDatePicker(context, setSelectedDay, selectedDay, { dayFilter: true });
+                  }
+                }}
+                style={[styles.chip, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}
+              >
+                <KitIcon name="clock" size={14} color={text} />
+                <SmallText
+                  text={TaskDoneRules.dateStringFormatted(task, day, new Date())}
+                  color={text}
+                  fontWeight={700}
+                />
+              </Pressable>
+            )}
+          </View>
+        )}
+        {separator}
+        <SmallText text={loc('res_FinishedTaskBy')} color={text} fontWeight={700} textAlign="left" />
+        {doneByIds.length === 0 && <HelpersHeader onAdd={onAddDoneBy} />}
+        {doneByIds.map((id, index) => {
+          const user = SharedObjects.getUserById(id);
+          if (!user) return null;
+          const offset = starOffsets.get(id) ?? 0;
+          return (
+            <View key={`${id}-${index}`} style={styles.doerBlock}>
+              <View style={styles.doerLine}>
+                <View style={[styles.doer, { backgroundColor: AppColors.css(AppColors.withOpacity(BLUE, 38 / 255)) }]}>
+                  {SharedKit.avatar(user, { size: 25 })}
+                  <SmallText
+                    text={user.getFirstName()}
+                    color={BLUE}
+                    fontWeight={700}
+                    textAlign="left"
+                    style={styles.flex}
+                  />
+                  <StepButton
+                    label="−"
+                    dimmed={offset === -1}
+                    testID={`TaskDone-minus-${id}`}
+                    onPress={() => setStarOffsets((o) => TaskDoneRules.handleOffsets(o, id, -1))}
+                  />
+                  <SmallText
+                    text={`★ ${stars.get(id) ?? 0}`}
+                    color={0xffff7903}
+                    fontWeight={700}
+                    testID={`TaskDone-stars-${id}`}
+                  />
+                  <StepButton
+                    label="+"
+                    dimmed={offset === 1}
+                    testID={`TaskDone-plus-${id}`}
+                    onPress={() => setStarOffsets((o) => TaskDoneRules.handleOffsets(o, id, 1))}
+                  />
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${user.getFirstName()}: ${loc('res_Delete')}`}
+                  testID={`TaskDone-remove-${id}`}
+                  onPress={() => removeUser(id)}
+                  style={styles.remove}
+                >
+                  <KitIcon name="close" size={20} color={0xffe53935} />
+                </Pressable>
+              </View>
+              {index === 0 && <HelpersHeader onAdd={onAddDoneBy} />}
+            </View>
+          );
+        })}
+        {separator}
+        {!hideSkip && (
+          <View style={styles.between}>
+            {!task.isWeekRange && (
+              <View style={styles.row}>
+                <SmallText
+                  text={expected ? loc('res_SkipUser', { replacing: [firstName(expected)] }) : ''}
+                  color={text}
+                  textAlign="left"
+                />
+                <QVSwitch
+                  key={String(skipSwitchOn)}
+                  initialValue={skipSwitchOn}
+                  onChanged={onSkipSwitch}
+                  shouldToggle={() => false}
+                  testID="TaskDone-skip"
+                />
+              </View>
+            )}
+            {TaskDoneRules.canCheckOffFor(doneByIds, expected) && expected !== undefined && (
+              <Pressable
+                accessibilityRole="button"
+                testID="TaskDone-checkOffFor"
+                onPress={() => setDoneByIds((ids) => TaskDoneRules.checkOffFor(ids, expected))}
+                style={[styles.row, styles.half]}
+              >
+                <SmallText
+                  text={loc('res_CheckOffFor', { replacing: [firstName(expected)] })}
+                  color={text}
+                  lines={1}
+                  style={styles.flexShrink}
+                />
+                <View style={[styles.renew, { backgroundColor: AppColors.css(BLUE) }]}>
+                  <SmallText text="↻" color={AppColors.white} fontWeight={700} />
+                </View>
+              </Pressable>
+            )}
+          </View>
+        )}
+        {preview !== undefined && (
+          <ExtraSmallText
+            text={preview}
+            color={look.isDarkmode ? 0xff4b5e82 : 0xff9e9e9e}
+            textAlign="left"
+            testID="TaskDone-preview"
+          />
+        )}
+      </ScrollView>
+      {errorText !== '' && <ExtraSmallText text={errorText} color={AppColors.red} testID="TaskDone-error" />}
+      <View style={styles.save}>
+        <SmallPrimaryButton
+          text={loc('res_CompleteTask')}
+          onPressed={save}
+          height={50}
+          minWidth={150}
+          testID="TaskDone-save"
+        />
+      </View>
+      {isSaving && (
+        <View style={[StyleSheet.absoluteFill, styles.spinner]}>
+          <ActivityIndicator color={AppColors.css(BLUE)} size="large" />
+        </View>
+      )}
+    </DimmedSheet>
   );
 }
 
@@ -498,18 +466,7 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  card: {
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    elevation: 7,
-    padding: 16,
-    gap: 10,
-  },
-  handle: { width: 85, height: 5, borderRadius: 3, alignSelf: 'center' },
+  card: { elevation: 7, padding: 16, gap: 10 },
   separator: { height: 1, alignSelf: 'stretch' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

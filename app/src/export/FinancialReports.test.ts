@@ -4,10 +4,9 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { signInToFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
-import { Flat } from '../datamodel/Flat';
 import { Payment } from '../datamodel/Payment';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { FlatFinancialPDFCreator } from './FlatFinancialPDFCreator';
@@ -31,20 +30,11 @@ function read(bytes: Uint8Array, name: string): string {
 const maybe = hasPoppler ? it : it.skip;
 
 beforeEach(() => {
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', anna],
-      ['B', ben],
-      ['C', cem],
-    ]),
-  });
+  signInToFlat(anna, [anna, ben, cem]);
 });
 
 afterEach(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
 });
 
 describe('ReportFileName', () => {

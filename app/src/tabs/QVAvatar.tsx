@@ -1,13 +1,10 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../datamodel/User';
 import { ExtraSmallText } from '../customwidgets/text/ExtraSmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
-import { AppTextStyles } from '../customwidgets/theme/AppTextStyles';
-import { GradientBox } from '../customwidgets/theme/GradientBox';
-import { UserColors } from '../customwidgets/theme/UserColors';
-import { useLook } from '../customwidgets/theme/useLook';
+import { UserInitials } from './UserInitials';
 
 interface Props {
   user?: User | null;
@@ -21,22 +18,12 @@ const NAME_MIN_WIDTH = 60;
 
 /** A member as a round photo, or as the member's gradient with the first letter of the name. */
 export function QVAvatar({ user, size, showName = false, testID }: Props) {
-  const look = useLook();
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (!user?.avatar) {
     return (
       <View style={styles.column} testID={testID ?? 'QVAvatar'}>
         <View style={[round, styles.clip, { backgroundColor: AppColors.css(AppColors.white) }]}>
-          <GradientBox gradient={UserColors.getColorGradientForUser(user?.id ?? '')} style={[round, styles.centre]}>
-            <Text
-              style={[
-                AppTextStyles.getTextStyle(look, { color: AppColors.white, fontSize: size * 0.4 }),
-                styles.letter,
-              ]}
-            >
-              {user?.getShortName() ?? ''}
-            </Text>
-          </GradientBox>
+          <UserInitials user={user} style={round} fontSize={size * 0.4} />
         </View>
       </View>
     );
@@ -69,7 +56,5 @@ export function QVAvatar({ user, size, showName = false, testID }: Props) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  letter: { textAlign: 'center' },
   nameGap: { height: 5 },
 });

@@ -1,12 +1,9 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../datamodel/User';
 import { AppColors } from '../customwidgets/theme/AppColors';
-import { AppTextStyles } from '../customwidgets/theme/AppTextStyles';
-import { GradientBox } from '../customwidgets/theme/GradientBox';
-import { UserColors } from '../customwidgets/theme/UserColors';
-import { useLook } from '../customwidgets/theme/useLook';
+import { UserInitials } from './UserInitials';
 
 interface Props {
   user?: User | null;
@@ -17,7 +14,6 @@ interface Props {
 
 /** A member as a rounded rectangle: the photo cropped to cover it, else the gradient and the letter. */
 export function QVClippedAvatar({ user, width, height, testID }: Props) {
-  const look = useLook();
   const box = { width, height, borderRadius: 7 };
   return (
     <View style={styles.column} testID={testID ?? 'QVClippedAvatar'}>
@@ -32,16 +28,7 @@ export function QVClippedAvatar({ user, width, height, testID }: Props) {
           />
         </View>
       ) : (
-        <GradientBox gradient={UserColors.getColorGradientForUser(user?.id ?? '')} style={[box, styles.centre]}>
-          <Text
-            style={[
-              AppTextStyles.getTextStyle(look, { color: AppColors.white, fontSize: Math.min(width, height) * 0.4 }),
-              styles.letter,
-            ]}
-          >
-            {user?.getShortName() ?? ''}
-          </Text>
-        </GradientBox>
+        <UserInitials user={user} style={box} fontSize={Math.min(width, height) * 0.4} />
       )}
     </View>
   );
@@ -50,6 +37,4 @@ export function QVClippedAvatar({ user, width, height, testID }: Props) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  letter: { textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Flat } from '../../datamodel/Flat';
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task } from '../../datamodel/Task';
 import { User } from '../../datamodel/User';
@@ -10,8 +10,7 @@ import { TaskDoneRules } from './TaskDoneRules';
 const users = ['A', 'B', 'C'].map((id, i) => new User({ id, rawName: ['Anna', 'Ben', 'Cleo'][i] }));
 
 beforeEach(() => {
-  SharedObjects.currentUser = users[0];
-  SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map(users.map((u) => [u.id ?? '', u])) });
+  signInToFlat(users[0], users);
   SharedObjects.localizations = new Map([
     ['res_TaskDoneCompleteEarned', 'You earned {} stars.'],
     ['res_TaskDoneCompleteEarnedSeveral', '{} earned {} stars.'],
@@ -22,8 +21,7 @@ beforeEach(() => {
 });
 
 afterAll(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.localizations = new Map();
   TasksHelper.records = () => SharedObjects.tasksDatasource;
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInToFlat } from '../../../test-utils/signedInFlat';
 import { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../../customwidgets/chat/QVDashChatUser';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
-import { Flat } from '../../datamodel/Flat';
 import { QVChatMessage } from '../../datamodel/QVChatMessage';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
@@ -50,8 +50,7 @@ function show(feed: QVChatMessage[]) {
 
 beforeEach(() => {
   const me = new User({ id: 'me', rawName: 'Me Myself', livingSince: LIVING_SINCE });
-  SharedObjects.currentUser = me;
-  SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map([['me', me]]) });
+  signInToFlat(me, [me]);
   SharedObjects.likesDatasource = undefined;
 });
 afterEach(() => {

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { signInToFlat } from '../../../test-utils/signedInFlat';
 import { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../../customwidgets/chat/QVDashChatUser';
 import { AppLookFactory } from '../../customwidgets/theme/AppLook';
-import { Flat } from '../../datamodel/Flat';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { Vote } from '../../datamodel/Vote';
 import { VoteOption } from '../../datamodel/VoteOption';
@@ -38,8 +37,7 @@ function show(votes: Record<string, string[]>, flags: { severalVotes?: boolean; 
 const figures = () => screen.queryAllByTestId(/^vote-figure-/).map((f) => f.props.children as string);
 
 beforeEach(() => {
-  SharedObjects.currentUser = users[0];
-  SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map(users.map((u) => [u.id ?? '', u])) });
+  signInToFlat(users[0], users);
 });
 afterEach(() => jest.clearAllMocks());
 

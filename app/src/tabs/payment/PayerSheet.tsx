@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SheetHandle } from '../../customwidgets/containers/SheetHandle';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { PickerContent } from '../../customwidgets/picker/PickerContent';
 import { PickerValue } from '../../customwidgets/picker/PickerValue';
@@ -9,8 +10,6 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { haptics } from '../../platform/haptics';
-
-const HANDLE = 0xffa3a3a3;
 
 interface Props {
   members: readonly User[];
@@ -29,7 +28,7 @@ export function PayerSheet({ members, payerId, onPayerChanged }: Props) {
   );
   return (
     <View style={[styles.sheet, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]} testID="PayerSheet">
-      <View style={[styles.handle, { backgroundColor: AppColors.css(HANDLE) }]} />
+      <SheetHandle style={styles.handle} />
       <PickerContent
         title={loc('res_PayedBy')}
         multiSelect={false}
@@ -49,5 +48,5 @@ export function PayerSheet({ members, payerId, onPayerChanged }: Props) {
 
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 30, borderTopRightRadius: 30, paddingTop: 10, elevation: 5 },
-  handle: { width: 85, height: 5, borderRadius: 3, alignSelf: 'center', marginBottom: 8 },
+  handle: { marginBottom: 8 },
 });

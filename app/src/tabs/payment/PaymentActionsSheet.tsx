@@ -1,17 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
 
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
-import { ModalBottomButton } from '../../customwidgets/navigation/ModalBottomButton';
-import { SharedKit } from '../../customwidgets/SharedKit';
-import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
-import { MediumText } from '../../customwidgets/text/MediumText';
-import { SmallText } from '../../customwidgets/text/SmallText';
-import { AppColors } from '../../customwidgets/theme/AppColors';
-import { useLook } from '../../customwidgets/theme/useLook';
-import { haptics } from '../../platform/haptics';
-
-const HANDLE = 0xffa3a3a3;
+import { ActionsSheet } from '../../customwidgets/containers/ActionsSheet';
 
 export interface PaymentAction {
   icon: ReactNode;
@@ -29,46 +18,20 @@ interface Props {
 
 /** A bottom menu of the payments tab. */
 export function PaymentActionsSheet({ title, entries }: Props) {
-  const look = useLook();
-  const route = useKitRoute();
-  const text = AppColors.textColor(look);
-  useEffect(() => {
-    void haptics.selectionClick();
-  }, []);
   return (
-    <View
-      style={[styles.sheet, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
+    <ActionsSheet
+      title={title}
+      entries={entries.map((entry) => ({
+        icon: entry.icon,
+        text: entry.text,
+        description: entry.description,
+        testID: `PaymentActionsSheet-${entry.text}`,
+        onTap: (close) => {
+          if (entry.closes) void close().then(entry.onTap);
+          else entry.onTap();
+        },
+      }))}
       testID="PaymentActionsSheet"
-    >
-      <View style={[styles.handle, { backgroundColor: AppColors.css(HANDLE) }]} />
-      {title !== undefined && <MediumText text={title} color={text} fontWeight={700} />}
-      {entries.map((entry) => (
-        <View key={entry.text} style={styles.entry}>
-          <ModalBottomButton
-            leading={entry.icon}
-            title={<SmallText text={entry.text} color={text} textAlign="left" />}
-            testID={`PaymentActionsSheet-${entry.text}`}
-            onTap={() => {
-              if (entry.closes) void route.close().then(entry.onTap);
-              else entry.onTap();
-            }}
-          />
-          {entry.description !== undefined && (
-            <ExtraSmallText
-              text={entry.description}
-              color={AppColors.withOpacity(text, 0.6)}
-              textAlign="left"
-              lines={2}
-            />
-          )}
-        </View>
-      ))}
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { padding: 16, gap: 12, borderTopLeftRadius: 20, borderTopRightRadius: 20, elevation: 5 },
-  handle: { width: 85, height: 5, borderRadius: 3, alignSelf: 'center' },
-  entry: { gap: 4 },
-});

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
-import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
@@ -39,21 +39,11 @@ function show(payments: Payment[], lines: BankAccountEntry[], relevant: string[]
 const cards = () => screen.queryAllByTestId(/^PaymentsOverviewItem-/).map((c) => c.props.testID as string);
 
 beforeEach(() => {
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', anna],
-      ['B', ben],
-      ['C', cem],
-      ['O', olaf],
-    ]),
-  });
+  signInToFlat(anna, [anna, ben, cem, olaf]);
 });
 
 afterEach(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
 });
 

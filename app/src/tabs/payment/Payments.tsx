@@ -3,6 +3,7 @@ import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
+import { FloatingAddButton } from '../../customwidgets/buttons/FloatingAddButton';
 import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
 import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
 import { GradientBox } from '../../customwidgets/theme/GradientBox';
@@ -365,15 +366,12 @@ export function Payments() {
           testID="Payments-regular"
         />
       )}
-      <Pressable
-        testID="Payments-add"
-        accessibilityRole="button"
-        accessibilityLabel={loc('res_CompletePayment2')}
+      <FloatingAddButton
+        label={loc('res_CompletePayment2')}
         onPress={() => void showPaymentView()}
-        style={[styles.add, { backgroundColor: AppColors.css(BLUE) }]}
-      >
-        <SmallText text="+" color={AppColors.white} fontSize={30} />
-      </Pressable>
+        bottom={20}
+        testID="Payments-add"
+      />
     </View>
   );
 }
@@ -392,14 +390,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 8, paddingVertical: 30 },
   all: { alignSelf: 'center', padding: 10 },
   space: { height: 80 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
+import { DimmedSheet, useSheetBackdrop } from '../../customwidgets/containers/DimmedSheet';
 import { NumberTextField } from '../../customwidgets/fields/NumberTextField';
 import { TextController } from '../../customwidgets/fields/TextController';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
@@ -22,7 +23,6 @@ const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
 const GREY = 0xffa3a3a3;
 const NOTICE_MS = 3000;
-const FADE_MS = 200;
 
 export interface SplitBottomModalProps {
   user: User;
@@ -75,29 +75,10 @@ export function SplitBottomModal({
   const [totalController] = useState(() => new TextController(shown(partOf(fixed, own) - (own.get(id) ?? 0))));
   const [ownController] = useState(() => new TextController(shown(own.get(id) ?? 0)));
 
-  const dim = useRef(new Animated.Value(0)).current;
-  const fade = (to: number) =>
-    Animated.timing(dim, {
-      toValue: to,
-      duration: FADE_MS,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    }).start();
+  const backdrop = useSheetBackdrop();
+  useEffect(() => () => clearTimeout(noticeTimer.current), []);
 
-  useEffect(() => {
-    const fadeIn = setTimeout(() => fade(1), FADE_MS);
-    return () => {
-      clearTimeout(fadeIn);
-      clearTimeout(noticeTimer.current);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the backdrop fades in once, after the first frame
-  }, []);
-
-  /** Fades the backdrop out, then closes. */
-  const popSelf = () => {
-    fade(0);
-    setTimeout(() => void route.close(), FADE_MS);
-  };
+  const popSelf = () => backdrop.fadeOut(() => void route.close());
 
   const showNotice = (key: string) => {
     setNotice(loc(key));
@@ -190,61 +171,75 @@ export function SplitBottomModal({
     </View>
   ) : null;
 
-  const dimColour =
-    look.isDarkmode && look.palette === 'black'
-      ? AppColors.withOpacity(AppColors.white, 0.06)
-      : AppColors.withOpacity(AppColors.black, 0.4);
   return (
-    <View style={styles.frame} pointerEvents="box-none">
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.css(dimColour), opacity: dim }]}
-      />
-      <Pressable
-        accessible={false}
-        onPress={unfocus}
-        style={[styles.card, { backgroundColor: AppColors.css(background) }]}
-        testID="SplitBottomModal"
-      >
-        <View style={styles.member}>
-          {SharedKit.avatar(user, { size: 50 })}
-          <MediumText text={user.getFirstName()} color={text} style={styles.memberName} />
+    <DimmedSheet backdrop={backdrop} onPress={unfocus} style={styles.card} testID="SplitBottomModal">
+      <View style={styles.member}>
+        {SharedKit.avatar(user, { size: 50 })}
+        <MediumText text={user.getFirstName()} color={text} style={styles.memberName} />
+      </View>
+      <View style={styles.options}>
+        {showTotalShare && (
+          <Pressable
+            accessibilityRole="button"
+            testID="SplitBottomModal-totalShare"
+            onPress={chooseTotalShare}
+            style={[
+              styles.option,
+              mode === 1
+                ? { backgroundColor: AppColors.css(BLUE) }
+                : { backgroundColor: AppColors.css(background), borderWidth: 1, borderColor: AppColors.css(GREY) },
+            ]}
+          >
+            <SmallText text={loc('res_TotalShare')} fontSize={16} color={mode === 1 ? AppColors.white : GREY} />
+          </Pressable>
+        )}
+        {(hasFixed || hasOwn) && (
+          <Pressable
+            accessibilityRole="button"
+            testID="SplitBottomModal-deleteShare"
+            onPress={deleteShare}
+            style={[styles.option, { backgroundColor: AppColors.css(AppColors.red) }]}
+          >
+            <SmallText text={loc('res_DeleteShare')} fontSize={16} color={AppColors.white} />
+          </Pressable>
+        )}
+      </View>
+      <ExtraSmallText text={description} color={text} lines={4} style={styles.description} />
+      {mode === 1 ? (
+        <View style={styles.inputs}>
+          <ExtraSmallText text={label} color={text} />
+          <View
+            style={[
+              styles.field,
+              { width: 200, backgroundColor: AppColors.css(hasFixed ? BLUE : SharedKit.lightGray()) },
+            ]}
+          >
+            <NumberTextField
+              controller={totalController}
+              initialAmount={0}
+              autofocus={false}
+              hasError={showError}
+              textColor={errorColour(hasFixed ? AppColors.white : BLUE)}
+              currencyColor={hasFixed ? AppColors.white : BLUE}
+              contentPadding={{ paddingLeft: 8 }}
+              onFocus={() => setSaveVisible(false)}
+              onSubmitted={unfocus}
+              testID="SplitBottomModal-total"
+            />
+            {ownBadge}
+          </View>
         </View>
-        <View style={styles.options}>
-          {showTotalShare && (
-            <Pressable
-              accessibilityRole="button"
-              testID="SplitBottomModal-totalShare"
-              onPress={chooseTotalShare}
-              style={[
-                styles.option,
-                mode === 1
-                  ? { backgroundColor: AppColors.css(BLUE) }
-                  : { backgroundColor: AppColors.css(background), borderWidth: 1, borderColor: AppColors.css(GREY) },
-              ]}
-            >
-              <SmallText text={loc('res_TotalShare')} fontSize={16} color={mode === 1 ? AppColors.white : GREY} />
-            </Pressable>
-          )}
-          {(hasFixed || hasOwn) && (
-            <Pressable
-              accessibilityRole="button"
-              testID="SplitBottomModal-deleteShare"
-              onPress={deleteShare}
-              style={[styles.option, { backgroundColor: AppColors.css(AppColors.red) }]}
-            >
-              <SmallText text={loc('res_DeleteShare')} fontSize={16} color={AppColors.white} />
-            </Pressable>
-          )}
-        </View>
-        <ExtraSmallText text={description} color={text} lines={4} style={styles.description} />
-        {mode === 1 ? (
-          <View style={styles.inputs}>
+      ) : (
+        <View style={[styles.inputs, styles.row]}>
+          <View>
             <ExtraSmallText text={label} color={text} />
             <View
               style={[
                 styles.field,
-                { width: 200, backgroundColor: AppColors.css(hasFixed ? BLUE : SharedKit.lightGray()) },
+                {
+                  width: narrow,
+                  backgroundColor: AppColors.css(hasFixed ? BLUE : AppColors.withOpacity(SharedKit.lightGray(), 0.4)),
+                },
               ]}
             >
               <NumberTextField
@@ -254,99 +249,59 @@ export function SplitBottomModal({
                 hasError={showError}
                 textColor={errorColour(hasFixed ? AppColors.white : BLUE)}
                 currencyColor={hasFixed ? AppColors.white : BLUE}
-                contentPadding={{ paddingLeft: 8 }}
-                onFocus={() => setSaveVisible(false)}
-                onSubmitted={unfocus}
+                contentPadding={{ paddingLeft: 4 }}
+                readOnly
                 testID="SplitBottomModal-total"
               />
-              {ownBadge}
             </View>
           </View>
-        ) : (
-          <View style={[styles.inputs, styles.row]}>
-            <View>
-              <ExtraSmallText text={label} color={text} />
-              <View
-                style={[
-                  styles.field,
-                  {
-                    width: narrow,
-                    backgroundColor: AppColors.css(hasFixed ? BLUE : AppColors.withOpacity(SharedKit.lightGray(), 0.4)),
-                  },
-                ]}
-              >
-                <NumberTextField
-                  controller={totalController}
-                  initialAmount={0}
-                  autofocus={false}
-                  hasError={showError}
-                  textColor={errorColour(hasFixed ? AppColors.white : BLUE)}
-                  currencyColor={hasFixed ? AppColors.white : BLUE}
-                  contentPadding={{ paddingLeft: 4 }}
-                  readOnly
-                  testID="SplitBottomModal-total"
-                />
-              </View>
-            </View>
-            <SmallText text="+" fontSize={24} color={text} style={styles.plus} />
-            <View>
-              <ExtraSmallText text={loc('res_AdditionalShare')} color={text} />
-              <View style={[styles.field, { width: narrow, backgroundColor: AppColors.css(ORANGE) }]}>
-                <NumberTextField
-                  controller={ownController}
-                  initialAmount={0}
-                  autofocus={false}
-                  hasError={showError}
-                  textColor={errorColour(AppColors.white)}
-                  currencyColor={AppColors.white}
-                  contentPadding={{ paddingLeft: 4 }}
-                  onFocus={() => setSaveVisible(false)}
-                  onSubmitted={unfocus}
-                  testID="SplitBottomModal-own"
-                />
-              </View>
+          <SmallText text="+" fontSize={24} color={text} style={styles.plus} />
+          <View>
+            <ExtraSmallText text={loc('res_AdditionalShare')} color={text} />
+            <View style={[styles.field, { width: narrow, backgroundColor: AppColors.css(ORANGE) }]}>
+              <NumberTextField
+                controller={ownController}
+                initialAmount={0}
+                autofocus={false}
+                hasError={showError}
+                textColor={errorColour(AppColors.white)}
+                currencyColor={AppColors.white}
+                contentPadding={{ paddingLeft: 4 }}
+                onFocus={() => setSaveVisible(false)}
+                onSubmitted={unfocus}
+                testID="SplitBottomModal-own"
+              />
             </View>
           </View>
-        )}
-        <SmallText
-          text={`${loc('res_Total')}: ${SharedObjects.currencyData?.sign ?? '€'} ${DoubleUtil.roundedDoubleAsString(partOf(fixed, own))}`}
-          color={text}
-          fontWeight={700}
-          testID="SplitBottomModal-preview"
-          style={styles.total}
+        </View>
+      )}
+      <SmallText
+        text={`${loc('res_Total')}: ${SharedObjects.currencyData?.sign ?? '€'} ${DoubleUtil.roundedDoubleAsString(partOf(fixed, own))}`}
+        color={text}
+        fontWeight={700}
+        testID="SplitBottomModal-preview"
+        style={styles.total}
+      />
+      {notice !== '' && (
+        <ExtraExtraSmallText
+          text={notice}
+          color={AppColors.withOpacity(ORANGE, 0.5)}
+          testID="SplitBottomModal-notice"
         />
-        {notice !== '' && (
-          <ExtraExtraSmallText
-            text={notice}
-            color={AppColors.withOpacity(ORANGE, 0.5)}
-            testID="SplitBottomModal-notice"
-          />
-        )}
-        {saveVisible && (
-          <View style={styles.save}>
-            <View style={styles.saveButton}>
-              <StandardBlueButton text={loc('res_Save')} height={50} onPressed={save} testID="SplitBottomModal-save" />
-            </View>
+      )}
+      {saveVisible && (
+        <View style={styles.save}>
+          <View style={styles.saveButton}>
+            <StandardBlueButton text={loc('res_Save')} height={50} onPressed={save} testID="SplitBottomModal-save" />
           </View>
-        )}
-      </Pressable>
-    </View>
+        </View>
+      )}
+    </DimmedSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  card: {
-    height: 505,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    elevation: 7,
-    padding: 20,
-    gap: 12,
-  },
+  card: { height: 505, elevation: 7, padding: 20, gap: 12 },
   member: { flexDirection: 'row', alignItems: 'center' },
   memberName: { marginLeft: 12 },
   options: { flexDirection: 'row', gap: 10 },

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { AdEngineManager } from '../../AdEngineManager';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
-import { Flat } from '../../datamodel/Flat';
 import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
@@ -59,22 +59,14 @@ function open(lines: BankAccountEntry[], user = ben) {
 const rows = () => screen.queryAllByTestId(/^PaymentRow/).length;
 
 beforeEach(() => {
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', anna],
-      ['B', ben],
-    ]),
-  });
+  signInToFlat(anna, [anna, ben]);
   writeResult = () => Promise.resolve();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
 });
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task } from '../../datamodel/Task';
 import { User } from '../../datamodel/User';
@@ -15,13 +15,11 @@ const anna = new User({ id: 'A', rawName: 'Anna' });
 
 beforeEach(() => {
   new ChoreFixture().install();
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map([['A', anna]]) });
+  signInToFlat(anna, [anna]);
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 

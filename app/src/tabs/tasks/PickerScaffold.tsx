@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import type { TextValue } from '../../customwidgets/picker/TextValue';
@@ -12,6 +11,7 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { loc } from '../../extensions/LocalizedString';
+import { PickerPage } from './PickerPage';
 
 const GREEN = 0xff4caf50;
 
@@ -153,59 +153,44 @@ export function PickerScaffold<T>({
   const card = { backgroundColor: AppColors.css(SharedKit.lightGray()) };
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
-      testID="PickerScaffold"
-    >
-      <DefaultAppBar
-        title={title}
-        actionLabel={loc('res_Done')}
-        onAction={done}
-        ready={ready}
-        showAction={withDone}
-        loading={false}
-      />
-      <ScrollView contentContainerStyle={styles.body}>
+    <PickerPage title={title} onDone={done} ready={ready} showDone={withDone} testID="PickerScaffold">
+      <View style={[styles.card, card]}>
+        {options.map((option, i) =>
+          row(option, selected?.equals(option) === true, () => tapOption(option), `PickerScaffold-option-${i}`),
+        )}
+      </View>
+      {selected?.description !== undefined && (
+        <ExtraSmallText text={selected.description} color={AppColors.withOpacity(text, 0.6)} textAlign="left" />
+      )}
+      {shownFurther !== undefined && shownFurther.length > 0 && (
         <View style={[styles.card, card]}>
-          {options.map((option, i) =>
-            row(option, selected?.equals(option) === true, () => tapOption(option), `PickerScaffold-option-${i}`),
+          {shownFurther.map((option, i) =>
+            row(option, further?.equals(option) === true, () => setFurther(option), `PickerScaffold-further-${i}`),
           )}
         </View>
-        {selected?.description !== undefined && (
-          <ExtraSmallText text={selected.description} color={AppColors.withOpacity(text, 0.6)} textAlign="left" />
-        )}
-        {shownFurther !== undefined && shownFurther.length > 0 && (
-          <View style={[styles.card, card]}>
-            {shownFurther.map((option, i) =>
-              row(option, further?.equals(option) === true, () => setFurther(option), `PickerScaffold-further-${i}`),
-            )}
-          </View>
-        )}
-        {PickerRules.showsCount(showCustomSelector, forceCustomSelector, hasFurther, selectedValue, furtherValue) && (
-          <View style={styles.count}>
-            <SmallText
-              text={loc(hasFurther && selectedValue === 2 ? 'res_PerWeek' : 'res_SoEvery')}
-              color={text}
-              fontWeight={700}
-              textAlign="left"
-            />
-            <CustomSelector
-              initialValue={count}
-              unit={PickerRules.unitText(hasFurther, caller, selectedValue, furtherValue, count)}
-              onChanged={setCount}
-              allowZero={selectedValue === 2}
-              testID="PickerScaffold-count"
-            />
-          </View>
-        )}
-      </ScrollView>
-    </View>
+      )}
+      {PickerRules.showsCount(showCustomSelector, forceCustomSelector, hasFurther, selectedValue, furtherValue) && (
+        <View style={styles.count}>
+          <SmallText
+            text={loc(hasFurther && selectedValue === 2 ? 'res_PerWeek' : 'res_SoEvery')}
+            color={text}
+            fontWeight={700}
+            textAlign="left"
+          />
+          <CustomSelector
+            initialValue={count}
+            unit={PickerRules.unitText(hasFurther, caller, selectedValue, furtherValue, count)}
+            onChanged={setCount}
+            allowZero={selectedValue === 2}
+            testID="PickerScaffold-count"
+          />
+        </View>
+      )}
+    </PickerPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 16, gap: 12 },
   card: { borderRadius: 15, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 10 },
   label: { flex: 1 },

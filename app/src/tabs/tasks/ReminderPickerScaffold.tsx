@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
@@ -12,6 +11,7 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { randomReminderId } from './TaskEditorRules';
+import { PickerPage } from './PickerPage';
 
 const GREEN = 0xff4caf50;
 
@@ -61,49 +61,34 @@ export function ReminderPickerScaffold({ firstReminder, secondReminder, time: in
   const card = { backgroundColor: AppColors.css(SharedKit.lightGray()) };
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
-      testID="ReminderPicker"
-    >
-      <DefaultAppBar
-        title={loc('res_Reminder')}
-        actionLabel={loc('res_Done')}
-        onAction={done}
-        ready
-        showAction
-        loading={false}
-      />
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.card, card]}>
-          {row(0, 'res_SameDayReminder')}
-          <View style={[styles.divider, { backgroundColor: AppColors.css(AppColors.withOpacity(text, 0.1)) }]} />
-          {row(1, 'res_DayBeforeReminder')}
-        </View>
-        {(slots[0] !== undefined || slots[1] !== undefined) && (
-          <Pressable
-            onPress={() => void SharedKit.showQVTimePicker(context, (t) => setTime(t.getTime()), new Date(time))}
-            accessibilityRole="button"
-            testID="ReminderPicker-time"
-            style={[styles.card, styles.row, card]}
-          >
-            <KitIcon name="clock" size={22} color={text} />
-            <SmallText
-              text={`${loc('res_Time')} ${SharedObjects.getTimeOnlyFormatter().format(new Date(time))}`}
-              color={text}
-              textAlign="left"
-              style={styles.label}
-            />
-            <KitIcon name="arrowForward" size={18} color={text} />
-          </Pressable>
-        )}
-      </ScrollView>
-    </View>
+    <PickerPage title={loc('res_Reminder')} onDone={done} testID="ReminderPicker">
+      <View style={[styles.card, card]}>
+        {row(0, 'res_SameDayReminder')}
+        <View style={[styles.divider, { backgroundColor: AppColors.css(AppColors.withOpacity(text, 0.1)) }]} />
+        {row(1, 'res_DayBeforeReminder')}
+      </View>
+      {(slots[0] !== undefined || slots[1] !== undefined) && (
+        <Pressable
+          onPress={() => void SharedKit.showQVTimePicker(context, (t) => setTime(t.getTime()), new Date(time))}
+          accessibilityRole="button"
+          testID="ReminderPicker-time"
+          style={[styles.card, styles.row, card]}
+        >
+          <KitIcon name="clock" size={22} color={text} />
+          <SmallText
+            text={`${loc('res_Time')} ${SharedObjects.getTimeOnlyFormatter().format(new Date(time))}`}
+            color={text}
+            textAlign="left"
+            style={styles.label}
+          />
+          <KitIcon name="arrowForward" size={18} color={text} />
+        </Pressable>
+      )}
+    </PickerPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 16, gap: 12 },
   card: { borderRadius: 15, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 10 },
   label: { flex: 1 },

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
@@ -11,6 +10,7 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
+import { PickerPage } from './PickerPage';
 
 const GREEN = 0xff4caf50;
 const GREY = 0xffa3a3a3;
@@ -68,86 +68,71 @@ export function SequencePickerScaffold({ chosenIds }: Props) {
   };
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
-      testID="SequencePicker"
-    >
-      <DefaultAppBar
-        title={loc('res_Order')}
-        actionLabel={loc('res_Done')}
-        onAction={done}
-        ready
-        showAction
-        loading={false}
-      />
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.card, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}>
-          {shown.map((member, index) => {
-            const id = member.id ?? '';
-            const name = member.getFirstName();
-            return (
-              <View key={id} style={styles.row} testID={`SequencePicker-row-${id}`}>
-                <Pressable
-                  onPress={() => toggle(id)}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: selected.has(id) }}
-                  accessibilityLabel={name}
-                  testID={`SequencePicker-member-${id}`}
-                  style={styles.member}
-                >
-                  {SharedKit.avatar(member, { size: 30 })}
-                  <SmallText text={name} color={text} textAlign="left" lines={1} style={styles.label} />
-                  {selected.has(id) && <KitIcon name="check" size={22} color={GREEN} />}
-                </Pressable>
-                <Pressable
-                  onPress={() => move(index, index - 1)}
-                  disabled={index === 0}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${name}: ${loc('res_MoveUp')}`}
-                  testID={`SequencePicker-up-${id}`}
-                  style={[styles.move, { opacity: index === 0 ? 0.3 : 1, transform: [{ rotate: '90deg' }] }]}
-                >
-                  <KitIcon name="arrowBack" size={20} color={GREY} />
-                </Pressable>
-                <Pressable
-                  onPress={() => move(index, index + 1)}
-                  disabled={index === shown.length - 1}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${name}: ${loc('res_MoveDown')}`}
-                  testID={`SequencePicker-down-${id}`}
-                  style={[
-                    styles.move,
-                    { opacity: index === shown.length - 1 ? 0.3 : 1, transform: [{ rotate: '-90deg' }] },
-                  ]}
-                >
-                  <KitIcon name="arrowBack" size={20} color={GREY} />
-                </Pressable>
-              </View>
-            );
-          })}
-        </View>
-        <SmallText text={loc('res_SelectUsers')} color={GREY} textAlign="left" />
-        <Pressable
-          onPress={() =>
-            setSelected(allSelected ? new Set() : new Set(shown.flatMap((u) => (u.id === undefined ? [] : [u.id]))))
-          }
-          accessibilityRole="button"
-          testID="SequencePicker-selectAll"
-        >
-          <SmallText
-            text={loc(allSelected ? 'res_DeselectAllLong' : 'res_SelectAllLong')}
-            color={0xff5993f1}
-            fontWeight={700}
-          />
-        </Pressable>
-      </ScrollView>
-    </View>
+    <PickerPage title={loc('res_Order')} onDone={done} testID="SequencePicker">
+      <View style={[styles.card, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}>
+        {shown.map((member, index) => {
+          const id = member.id ?? '';
+          const name = member.getFirstName();
+          return (
+            <View key={id} style={styles.row} testID={`SequencePicker-row-${id}`}>
+              <Pressable
+                onPress={() => toggle(id)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: selected.has(id) }}
+                accessibilityLabel={name}
+                testID={`SequencePicker-member-${id}`}
+                style={styles.member}
+              >
+                {SharedKit.avatar(member, { size: 30 })}
+                <SmallText text={name} color={text} textAlign="left" lines={1} style={styles.label} />
+                {selected.has(id) && <KitIcon name="check" size={22} color={GREEN} />}
+              </Pressable>
+              <Pressable
+                onPress={() => move(index, index - 1)}
+                disabled={index === 0}
+                accessibilityRole="button"
+                accessibilityLabel={`${name}: ${loc('res_MoveUp')}`}
+                testID={`SequencePicker-up-${id}`}
+                style={[styles.move, { opacity: index === 0 ? 0.3 : 1, transform: [{ rotate: '90deg' }] }]}
+              >
+                <KitIcon name="arrowBack" size={20} color={GREY} />
+              </Pressable>
+              <Pressable
+                onPress={() => move(index, index + 1)}
+                disabled={index === shown.length - 1}
+                accessibilityRole="button"
+                accessibilityLabel={`${name}: ${loc('res_MoveDown')}`}
+                testID={`SequencePicker-down-${id}`}
+                style={[
+                  styles.move,
+                  { opacity: index === shown.length - 1 ? 0.3 : 1, transform: [{ rotate: '-90deg' }] },
+                ]}
+              >
+                <KitIcon name="arrowBack" size={20} color={GREY} />
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+      <SmallText text={loc('res_SelectUsers')} color={GREY} textAlign="left" />
+      <Pressable
+        onPress={() =>
+          setSelected(allSelected ? new Set() : new Set(shown.flatMap((u) => (u.id === undefined ? [] : [u.id]))))
+        }
+        accessibilityRole="button"
+        testID="SequencePicker-selectAll"
+      >
+        <SmallText
+          text={loc(allSelected ? 'res_DeselectAllLong' : 'res_SelectAllLong')}
+          color={0xff5993f1}
+          fontWeight={700}
+        />
+      </Pressable>
+    </PickerPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 16, gap: 12 },
   card: { borderRadius: 15, paddingHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
   member: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 50 },

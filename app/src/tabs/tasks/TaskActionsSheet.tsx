@@ -1,26 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
 
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
-import { ModalBottomButton } from '../../customwidgets/navigation/ModalBottomButton';
-import { SharedKit } from '../../customwidgets/SharedKit';
-import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
-import { MediumText } from '../../customwidgets/text/MediumText';
-import { SmallText } from '../../customwidgets/text/SmallText';
-import { AppColors } from '../../customwidgets/theme/AppColors';
-import { useLook } from '../../customwidgets/theme/useLook';
-import { haptics } from '../../platform/haptics';
+import { ActionsSheet, type SheetAction } from '../../customwidgets/containers/ActionsSheet';
 
-const HANDLE = 0xffa3a3a3;
-
-export interface TaskAction {
-  icon: ReactNode;
-  text: string;
-  description?: string;
-  testID: string;
-  /** Runs with the sheet's close; the action decides whether the sheet closes first. */
-  onTap: (close: () => Promise<void>) => void;
-}
+export type TaskAction = SheetAction;
 
 interface Props {
   title?: string;
@@ -30,44 +12,5 @@ interface Props {
 
 /** A bottom menu of the chores tab: the tab menu and a chore's long-press sheet. */
 export function TaskActionsSheet({ title, header, entries }: Props) {
-  const look = useLook();
-  const route = useKitRoute();
-  const text = AppColors.textColor(look);
-  useEffect(() => {
-    void haptics.selectionClick();
-  }, []);
-  return (
-    <View
-      style={[styles.sheet, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
-      testID="TaskActionsSheet"
-    >
-      <View style={[styles.handle, { backgroundColor: AppColors.css(HANDLE) }]} />
-      {title !== undefined && <MediumText text={title} color={text} fontWeight={700} />}
-      {header}
-      {entries.map((entry) => (
-        <View key={entry.testID} style={styles.entry}>
-          <ModalBottomButton
-            leading={entry.icon}
-            title={<SmallText text={entry.text} color={text} textAlign="left" />}
-            testID={entry.testID}
-            onTap={() => entry.onTap(() => route.close())}
-          />
-          {entry.description !== undefined && (
-            <ExtraSmallText
-              text={entry.description}
-              color={AppColors.withOpacity(text, 0.6)}
-              textAlign="left"
-              lines={2}
-            />
-          )}
-        </View>
-      ))}
-    </View>
-  );
+  return <ActionsSheet title={title} header={header} entries={entries} testID="TaskActionsSheet" />;
 }
-
-const styles = StyleSheet.create({
-  sheet: { padding: 16, gap: 12, borderTopLeftRadius: 20, borderTopRightRadius: 20, elevation: 5 },
-  handle: { width: 85, height: 5, borderRadius: 3, alignSelf: 'center' },
-  entry: { gap: 4 },
-});

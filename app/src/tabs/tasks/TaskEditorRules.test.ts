@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Flat } from '../../datamodel/Flat';
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task } from '../../datamodel/Task';
 import { User } from '../../datamodel/User';
@@ -20,19 +20,11 @@ const NOW = new Date(2026, 1, 11, 12).getTime();
 
 beforeEach(() => {
   new ChoreFixture().install();
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', anna],
-      ['B', ben],
-    ]),
-  });
+  signInToFlat(anna, [anna, ben]);
 });
 
 afterAll(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 

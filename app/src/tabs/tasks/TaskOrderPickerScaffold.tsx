@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { QVSwitch } from '../../customwidgets/switches/QVSwitch';
@@ -11,6 +10,7 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { loc } from '../../extensions/LocalizedString';
 import { currentTaskOrderPlan, logOrderChanged, type TaskOrderPickerResult } from './taskOrderPlanStore';
 import { TaskSortType, textKeyForType } from './TaskSortType';
+import { PickerPage } from './PickerPage';
 
 const GREY = 0xffa3a3a3;
 
@@ -48,57 +48,44 @@ export function TaskOrderPickerScaffold() {
   };
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}
-      testID="TaskOrderPicker"
-    >
-      <DefaultAppBar
-        title={loc('res_Order')}
-        actionLabel={loc('res_Done')}
-        onAction={done}
-        ready
-        showAction
-        loading={false}
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.card, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}>
-          {tasksOrder.map((type, index) => {
-            const name = loc(textKeyForType(type));
-            return (
-              <View key={type} testID={`TaskOrderPicker-row-${type}`} style={styles.row}>
-                <SmallText text={name} color={text} lines={1} textAlign="left" style={styles.name} />
-                <MoveButton
-                  label={`${name}: ${loc('res_MoveUp')}`}
-                  testID={`TaskOrderPicker-up-${type}`}
-                  rotation="90deg"
-                  disabled={index === 0}
-                  onPress={() => move(index, index - 1)}
-                />
-                <MoveButton
-                  label={`${name}: ${loc('res_MoveDown')}`}
-                  testID={`TaskOrderPicker-down-${type}`}
-                  rotation="-90deg"
-                  disabled={index === tasksOrder.length - 1}
-                  onPress={() => move(index, index + 1)}
-                />
-              </View>
-            );
-          })}
-        </View>
-        <SmallText text={loc('res_SelectTaskOrder')} color={GREY} textAlign="left" style={styles.hint} />
-        <View style={[styles.card, styles.switchRow, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}>
-          <SmallText text={loc('res_SeperateOneTime')} color={text} textAlign="left" lines={2} style={styles.name} />
-          <QVSwitch
-            initialValue={!same}
-            testID="TaskOrderPicker-separate"
-            onChanged={(apart) => {
-              setSame(!apart);
-              setTasksOrder((order) => withOneTimeApart(order, apart));
-            }}
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <PickerPage title={loc('res_Order')} onDone={done} testID="TaskOrderPicker">
+      <View style={[styles.card, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}>
+        {tasksOrder.map((type, index) => {
+          const name = loc(textKeyForType(type));
+          return (
+            <View key={type} testID={`TaskOrderPicker-row-${type}`} style={styles.row}>
+              <SmallText text={name} color={text} lines={1} textAlign="left" style={styles.name} />
+              <MoveButton
+                label={`${name}: ${loc('res_MoveUp')}`}
+                testID={`TaskOrderPicker-up-${type}`}
+                rotation="90deg"
+                disabled={index === 0}
+                onPress={() => move(index, index - 1)}
+              />
+              <MoveButton
+                label={`${name}: ${loc('res_MoveDown')}`}
+                testID={`TaskOrderPicker-down-${type}`}
+                rotation="-90deg"
+                disabled={index === tasksOrder.length - 1}
+                onPress={() => move(index, index + 1)}
+              />
+            </View>
+          );
+        })}
+      </View>
+      <SmallText text={loc('res_SelectTaskOrder')} color={GREY} textAlign="left" style={styles.hint} />
+      <View style={[styles.card, styles.switchRow, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}>
+        <SmallText text={loc('res_SeperateOneTime')} color={text} textAlign="left" lines={2} style={styles.name} />
+        <QVSwitch
+          initialValue={!same}
+          testID="TaskOrderPicker-separate"
+          onChanged={(apart) => {
+            setSame(!apart);
+            setTasksOrder((order) => withOneTimeApart(order, apart));
+          }}
+        />
+      </View>
+    </PickerPage>
   );
 }
 
@@ -128,8 +115,6 @@ function MoveButton({ label, testID, rotation, disabled, onPress }: MoveButtonPr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 16, gap: 12 },
   card: { borderRadius: 15, padding: 8, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, height: 48 },
   name: { flex: 1 },

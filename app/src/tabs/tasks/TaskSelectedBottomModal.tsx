@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { SelectableChecklistEntrySelectTask } from '../../customwidgets/checklist/SelectableChecklistEntrySelectTask';
+import { DimmedSheet, useSheetBackdrop } from '../../customwidgets/containers/DimmedSheet';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
@@ -20,8 +21,6 @@ import { HorizontalAvatarList } from '../HorizontalAvatarList';
 import { QVAvatar } from '../QVAvatar';
 import { CreateEditTaskCompact } from './CreateEditTaskCompact';
 import { BLUE } from './TaskTurn';
-
-const FADE_MS = 200;
 
 /** The detail sheet's height: grows with the checklist and the notes, at most 85 % of the screen. */
 export function heightForModal(task: Task, screenHeight: number): number {
@@ -50,19 +49,7 @@ export function TaskSelectedBottomModal({ task, turnText, dueDateBadge, responsi
   const delivered = useTasksQuery();
   const closing = useRef(false);
   const text = AppColors.textColor(look);
-  const dim = useRef(new Animated.Value(0)).current;
-  const fade = (to: number) =>
-    Animated.timing(dim, {
-      toValue: to,
-      duration: FADE_MS,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  useEffect(() => {
-    const timer = setTimeout(() => fade(1), FADE_MS);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the backdrop fades in once, after the first frame
-  }, []);
+  const backdrop = useSheetBackdrop();
 
   const edit = async () => {
     if (closing.current) return;
@@ -78,106 +65,79 @@ export function TaskSelectedBottomModal({ task, turnText, dueDateBadge, responsi
   const doers = done.map((e) => (e.userId === undefined ? undefined : residents.get(e.userId)));
   const checkList = task.checkList ?? [];
   const tint = AppColors.css(AppColors.withOpacity(BLUE, 0.1));
-  const dimColour =
-    look.isDarkmode && look.palette === 'black'
-      ? AppColors.withOpacity(AppColors.white, 0.06)
-      : AppColors.withOpacity(AppColors.black, 0.4);
 
   return (
-    <View style={styles.frame} pointerEvents="box-none">
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.css(dimColour), opacity: dim }]}
-      />
-      <Pressable
-        accessible={false}
-        onPress={() => Keyboard.dismiss()}
-        style={[
-          styles.card,
-          { backgroundColor: AppColors.css(SharedKit.backgroundColor()), height: heightForModal(task, height) },
-        ]}
-        testID="TaskSelectedBottomModal"
-      >
-        <View style={[styles.handle, { backgroundColor: AppColors.css(0xffa3a3a3) }]} />
-        <Pressable
-          onPress={() => void edit()}
-          accessibilityRole="button"
-          testID="TaskSelected-edit"
-          style={styles.edit}
-        >
-          <SmallText text={loc('res_Edit')} color={BLUE} fontWeight={700} />
-        </Pressable>
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.header}>
-            <QVAvatar user={SharedObjects.getUserById(responsibleUserId)} size={48} />
-            <View style={styles.headerText}>
-              <SmallText
-                text={turnText ?? ''}
-                color={text}
-                fontWeight={700}
-                textAlign="left"
-                testID="TaskSelected-turn"
-              />
-              {dueDateBadge}
-            </View>
-          </View>
-          <View style={[styles.titleBox, { backgroundColor: tint }]}>
-            <SmallText text={task.taskName ?? ''} color={BLUE} fontWeight={700} lines={1} />
-          </View>
-          {(task.taskDesc ?? '') !== '' && (
-            <View style={[styles.desc, { backgroundColor: tint, height: heightForDesc(task) }]}>
-              <ExtraSmallText text={task.taskDesc ?? ''} color={AppColors.withOpacity(BLUE, 0.6)} textAlign="left" />
-            </View>
-          )}
-          {checkList.length > 0 && (
-            <>
-              <View style={styles.between}>
-                <SmallText text={loc('res_Checklist')} color={text} fontWeight={700} textAlign="left" />
-                <View style={[styles.pill, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}>
-                  <ExtraSmallText
-                    text={task.getOccurencyString() === '' ? '' : `↻ ${task.getOccurencyString()}`}
-                    color={text}
-                  />
-                </View>
-              </View>
-              <View style={styles.checklist}>
-                {checkList.map((entry, index) => (
-                  <SelectableChecklistEntrySelectTask
-                    key={`${index}-${entry}`}
-                    task={task}
-                    index={index}
-                    maxWidth={2000}
-                    text={entry}
-                  />
-                ))}
-              </View>
-            </>
-          )}
-          <SmallText text={loc('res_LastDoneBy')} color={text} fontWeight={700} textAlign="left" />
-          {done.length > 0 ? (
-            <HorizontalAvatarList users={doers} doneEntries={[...done].reverse()} />
-          ) : (
-            <View style={styles.notDone}>
-              <SmallText text={loc('res_NotDoneYet')} color={AppColors.withOpacity(text, 0.6)} />
-            </View>
-          )}
-        </ScrollView>
+    <DimmedSheet
+      backdrop={backdrop}
+      onPress={() => Keyboard.dismiss()}
+      style={[styles.card, { height: heightForModal(task, height) }]}
+      testID="TaskSelectedBottomModal"
+    >
+      <View style={[styles.handle, { backgroundColor: AppColors.css(0xffa3a3a3) }]} />
+      <Pressable onPress={() => void edit()} accessibilityRole="button" testID="TaskSelected-edit" style={styles.edit}>
+        <SmallText text={loc('res_Edit')} color={BLUE} fontWeight={700} />
       </Pressable>
-    </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <QVAvatar user={SharedObjects.getUserById(responsibleUserId)} size={48} />
+          <View style={styles.headerText}>
+            <SmallText
+              text={turnText ?? ''}
+              color={text}
+              fontWeight={700}
+              textAlign="left"
+              testID="TaskSelected-turn"
+            />
+            {dueDateBadge}
+          </View>
+        </View>
+        <View style={[styles.titleBox, { backgroundColor: tint }]}>
+          <SmallText text={task.taskName ?? ''} color={BLUE} fontWeight={700} lines={1} />
+        </View>
+        {(task.taskDesc ?? '') !== '' && (
+          <View style={[styles.desc, { backgroundColor: tint, height: heightForDesc(task) }]}>
+            <ExtraSmallText text={task.taskDesc ?? ''} color={AppColors.withOpacity(BLUE, 0.6)} textAlign="left" />
+          </View>
+        )}
+        {checkList.length > 0 && (
+          <>
+            <View style={styles.between}>
+              <SmallText text={loc('res_Checklist')} color={text} fontWeight={700} textAlign="left" />
+              <View style={[styles.pill, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}>
+                <ExtraSmallText
+                  text={task.getOccurencyString() === '' ? '' : `↻ ${task.getOccurencyString()}`}
+                  color={text}
+                />
+              </View>
+            </View>
+            <View style={styles.checklist}>
+              {checkList.map((entry, index) => (
+                <SelectableChecklistEntrySelectTask
+                  key={`${index}-${entry}`}
+                  task={task}
+                  index={index}
+                  maxWidth={2000}
+                  text={entry}
+                />
+              ))}
+            </View>
+          </>
+        )}
+        <SmallText text={loc('res_LastDoneBy')} color={text} fontWeight={700} textAlign="left" />
+        {done.length > 0 ? (
+          <HorizontalAvatarList users={doers} doneEntries={[...done].reverse()} />
+        ) : (
+          <View style={styles.notDone}>
+            <SmallText text={loc('res_NotDoneYet')} color={AppColors.withOpacity(text, 0.6)} />
+          </View>
+        )}
+      </ScrollView>
+    </DimmedSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  card: {
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-    gap: 8,
-  },
+  card: { padding: 16, gap: 8 },
   handle: { width: 137, height: 4, borderRadius: 2, alignSelf: 'center' },
   edit: { position: 'absolute', right: 12, top: 10, padding: 6, zIndex: 1 },
   content: { gap: 12, paddingBottom: 20 },

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Sty
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
+import { FloatingAddButton } from '../../customwidgets/buttons/FloatingAddButton';
 import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
 import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
@@ -406,18 +407,15 @@ export function Tasks() {
           </ScrollView>
         </View>
       )}
-      <Pressable
-        testID="Tasks-add"
-        accessibilityRole="button"
-        accessibilityLabel={loc('res_CreateTask')}
+      <FloatingAddButton
+        label={loc('res_CreateTask')}
         onPress={() => {
           click('tasks_add_task');
           openEditor();
         }}
-        style={[styles.add, { backgroundColor: AppColors.css(BLUE) }]}
-      >
-        <SmallText text="+" color={AppColors.white} fontSize={30} />
-      </Pressable>
+        bottom={170}
+        testID="Tasks-add"
+      />
     </View>
   );
 }
@@ -440,15 +438,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
     backgroundColor: '#0000004d',
-  },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 170,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

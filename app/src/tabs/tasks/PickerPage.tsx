@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
+import { SharedKit } from '../../customwidgets/SharedKit';
+import { AppColors } from '../../customwidgets/theme/AppColors';
+import { loc } from '../../extensions/LocalizedString';
+
+interface Props {
+  title: string;
+  onDone: () => void;
+  /** The Done action looks active. */
+  ready?: boolean;
+  showDone?: boolean;
+  testID: string;
+  children?: ReactNode;
+}
+
+/** The page of the chore editor's pickers: a top bar with Cancel and Done, the cards scrolling below. */
+export function PickerPage({ title, onDone, ready = true, showDone = true, testID, children }: Props) {
+  return (
+    <View style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]} testID={testID}>
+      <DefaultAppBar
+        title={title}
+        actionLabel={loc('res_Done')}
+        onAction={onDone}
+        ready={ready}
+        showAction={showDone}
+        loading={false}
+      />
+      <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 12 },
+});
