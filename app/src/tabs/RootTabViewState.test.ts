@@ -245,6 +245,19 @@ describe('RootTabViewState', () => {
     expect(ScrollFromOutsideListener.instance.consumers).not.toContain(state.tabController);
   });
 
+  it('stores nothing of a member read that is answered after the view closed', async () => {
+    const store = await preferences.instance();
+    await store.remove('savedUser');
+    const { services } = probe();
+    const state = start(services);
+    const init = state.init();
+    // Signed out while the member record is still on its way.
+    state.dispose();
+    await init;
+    await settle(100);
+    expect(store.getString('savedUser')).toBeNull();
+  });
+
   it('offers shared text as shopping items and then shows the list that got them', async () => {
     const { services, sharedTexts } = probe();
     const state = start(services);

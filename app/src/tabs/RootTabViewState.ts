@@ -73,6 +73,7 @@ export class RootTabViewState {
   snapshot: RootTabSnapshot = { residents: this.residents, onlineUsers: [] };
   readonly presence: OnlinePresence;
   private readonly listeners = new Set<() => void>();
+  private disposed = false;
   private removedNoticeOpened = false;
   private stopSharedContent: (() => void) | undefined;
 
@@ -99,6 +100,7 @@ export class RootTabViewState {
 
   /** The first steps of the view: the start sequence, the tutorial registration, the crash identity. */
   initState(): void {
+    this.disposed = false;
     void this.init().catch((error: unknown) => DebugLine.write(OWNER, `start sequence failed: ${String(error)}`));
     SharedObjects.tutorialListener.register(TutorialDriver.ROOT_TAB_BAR, this.tabController);
     SharedObjects.adEngineManager ??= this.services.adEngine();
@@ -106,6 +108,7 @@ export class RootTabViewState {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.listeners.clear();
     this.presence.dispose();
     this.stopSharedContent?.();
@@ -248,6 +251,8 @@ export class RootTabViewState {
       DebugLine.write(OWNER, `member record not read: ${String(error)}`);
       return false;
     }
+    // A read answered after the view closed (signed out) belongs to a session that is over.
+    if (this.disposed) return false;
     if (userValue === null) return true;
 
     const user = User.fromJson(userValue);
@@ -362,7 +367,9 @@ export class RootTabViewState {
   private storePreference(key: string, write: (store: PreferenceStore) => Promise<void>): void {
     this.services.preferences().then(
       (store) =>
-        write(store).catch((error: unknown) => DebugLine.write(OWNER, `"${key}" not stored: ${String(error)}`)),
+        this.disposed
+          ? undefined
+          : write(store).catch((error: unknown) => DebugLine.write(OWNER, `"${key}" not stored: ${String(error)}`)),
       (error: unknown) => DebugLine.write(OWNER, `preferences not opened: ${String(error)}`),
     );
   }
