@@ -25,7 +25,7 @@ function add(outbox: Outbox, sink: FrameSink, frame: string): void {
 function append(into: Outbox, from: Outbox): void {
   for (const [sink, frames] of from) {
     const existing = into.get(sink);
-    if (existing) for (const frame of frames) existing.push(frame);
+    if (existing) existing.push(...frames);
     else into.set(sink, frames);
   }
 }
@@ -47,11 +47,8 @@ export class GroupCommit {
   /** Handed to the writer, oldest first, with the messages waiting for them. */
   private readonly pending: Array<{ batch: number; outbox: Outbox }> = [];
   private closed = false;
-  /**
-   * Stored messages not yet written to their sockets. Batches stored while earlier ones still wait
-   * for their turn join them, so a connection gets all it is due in one socket write.
-   */
-  private readonly delivering: Outbox = new Map();
+  /** Stored messages not yet written to their sockets, in order. */
+  private readonly delivering: Array<[FrameSink, string[]]> = [];
   private draining: NodeJS.Immediate | null = null;
 
   /** `lost` runs after a batch could not be stored: memory is ahead of the disk. */
@@ -92,13 +89,10 @@ export class GroupCommit {
 
   /** The writer stored every batch up to `through`. */
   stored(through: number): void {
-    let released = false;
     while (this.pending.length > 0 && (this.pending[0]?.batch ?? Infinity) <= through) {
       const next = this.pending.shift();
-      if (next && !this.closed) append(this.delivering, next.outbox);
-      released = true;
+      if (next && !this.closed) this.deliver(next.outbox);
     }
-    if (released && this.draining === null) this.drain();
   }
 
   /** A batch up to `through` failed: it and every batch after it are given up. */
@@ -119,7 +113,7 @@ export class GroupCommit {
   }
 
   private deliver(outbox: Outbox): void {
-    append(this.delivering, outbox);
+    for (const entry of outbox) this.delivering.push(entry);
     if (this.draining === null) this.drain();
   }
 
@@ -128,12 +122,13 @@ export class GroupCommit {
     this.draining = null;
     const until = performance.now() + DELIVERY_SLICE_MS;
     let done = 0;
-    for (const [sink, frames] of this.delivering) {
-      this.delivering.delete(sink);
+    while (done < this.delivering.length) {
+      const [sink, frames] = this.delivering[done++] as [FrameSink, string[]];
       sink.sendFrames(frames);
-      if ((++done & 15) === 0 && performance.now() > until) break;
+      if ((done & 15) === 0 && performance.now() > until) break;
     }
-    if (this.delivering.size > 0) this.draining = setImmediate(() => this.drain());
+    this.delivering.splice(0, done);
+    if (this.delivering.length > 0) this.draining = setImmediate(() => this.drain());
   }
 
   private schedule(): void {
