@@ -1,10 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
-import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import type { TextDecoration } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
@@ -19,6 +17,7 @@ import {
   isRegularTemplate,
   paymentMessage,
 } from './PaymentCardTexts';
+import { PaymentCardFrame } from './PaymentCardFrame';
 
 interface Props {
   payment: Payment;
@@ -45,41 +44,19 @@ export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, on
   const look = useLook();
   const navigation = useAppNavigation();
   const text = AppColors.textColor(look);
-  const payer = SharedObjects.getUserById(payment.userId);
   const decoration: TextDecoration | undefined = payment.deleted === true ? 'line-through' : undefined;
-  const day = SharedObjects.getShortDateOnlyFormatter().format(new Date(payment.createdAt ?? Date.now()));
   const hasItems = (payment.items?.length ?? 0) > 0;
   const billUrl = payment.billUrl !== undefined && payment.billUrl !== '' ? payment.billUrl : undefined;
   return (
     <WithRemoveButton showRemove={showRemove} onRemove={onRemove} testID="PaymentCard-remove">
-      <Pressable
-        onPress={onTap}
-        onLongPress={onLongPress}
-        disabled={!onTap && !onLongPress}
-        accessibilityRole={onTap || onLongPress ? 'button' : undefined}
+      <PaymentCardFrame
+        payment={payment}
         testID={`PaymentsOverviewItem-${payment.id ?? ''}`}
-        style={[
-          styles.card,
-          { backgroundColor: AppColors.css(look.isDarkmode ? SharedKit.lightGray() : SharedKit.backgroundColor()) },
-          BoxShadow.style({ offsetX: 0, offsetY: 2, blur: 6, color: SharedKit.shadowColor() }),
-        ]}
-      >
-        <View style={styles.head}>
-          {SharedKit.avatar(payer, { size: 36 })}
-          <View style={styles.who}>
-            <SmallText
-              text={payer?.name ?? ''}
-              fontWeight={700}
-              color={text}
-              textAlign="left"
-              lines={1}
-              shrink={false}
-              overflow="ellipsis"
-              textDecoration={decoration}
-            />
-            <ExtraSmallText text={day} color={text} textAlign="left" textDecoration={decoration} />
-          </View>
-          {!payment.totalBalance && (
+        onTap={onTap}
+        onLongPress={onLongPress}
+        decoration={decoration}
+        headEnd={
+          !payment.totalBalance && (
             <SmallText
               text={amountText(payment)}
               fontSize={18}
@@ -89,8 +66,9 @@ export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, on
               textDecoration={decoration}
               testID="PaymentCard-amount"
             />
-          )}
-        </View>
+          )
+        }
+      >
         <ExtraSmallText
           text={paymentDescription(payment)}
           color={text}
@@ -125,15 +103,12 @@ export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, on
             </Pressable>
           )}
         </View>
-      </Pressable>
+      </PaymentCardFrame>
     </WithRemoveButton>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 12, gap: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  who: { flex: 1, minWidth: 0 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   message: { flex: 1, minWidth: 0 },
   thumb: { width: 34, height: 34, borderRadius: 17, overflow: 'hidden' },
