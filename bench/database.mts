@@ -2,7 +2,8 @@
 // project's rules, ID tokens signed by the server's own key and the app's paths; beside each figure
 // the floor measured in the same run (a bare `ws` fan-out server sending the same frames, the same
 // with raw better-sqlite3 group commit, raw group commit alone), and the ratio.
-// Run by hand: npx tsx bench/database.mts [latency|flood|query|cold|sdk|all] [--connections N]
+// Run by hand: npx tsx bench/database.mts [latency|flood|writes|query|cold|sdk|all] [--connections N]
+// (`writes`: latency and flood on one set of connections.)
 import { fork, type ChildProcess } from 'node:child_process';
 import { statSync } from 'node:fs';
 import os from 'node:os';
@@ -14,7 +15,7 @@ import Database from 'better-sqlite3';
 import { BenchClient, taskJson, type Command } from './benchClients.mts';
 import { runSdkCase } from './sdkCase.mts';
 import { seed, type Seeded } from './seed.mts';
-import { FloorServer, ms, percentile, ratio, RealServer, removeTempDirs, tempDir } from './servers.mts';
+import { FloorServer, ms, percentile, ratio, RealServer, removeTempDirs, tempDir, type Probe } from './servers.mts';
 
 const here = import.meta.dirname;
 
@@ -99,6 +100,11 @@ class ClientFleet {
   }
 }
 
+const gcText = (probe: Probe) =>
+  `longest GC pause ${ms(probe.gcMax)} (${Object.entries(probe.gcKinds)
+    .map(([kind, pause]) => `${kind} ${ms(pause)}`)
+    .join(', ')}), GC ${(probe.gcShare * 100).toFixed(1)} % of the time`;
+
 // ---------------------------------------------------------------- raw SQLite group commit
 
 /** Writes/s of raw better-sqlite3 storing the server's statements for a chore write, `inFlight` per synced transaction. */
@@ -144,7 +150,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
   );
   const rates = [1000, 5000];
   const depth = 4;
-  type Row = { p50: number; p99: number; loopMax?: number; refused: number };
+  type Row = { p50: number; p99: number; loopMax?: number; loopP99?: number; gc?: string; refused: number };
   const results: Record<string, Row[]> = {};
   const floods: Record<string, number> = {};
 
@@ -166,11 +172,19 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
         p50: percentile(sorted, 50),
         p99: percentile(sorted, 99),
         loopMax: probe.loopMax,
+        loopP99: probe.loopP99,
+        gc: gcText(probe),
         refused,
       });
     }
   }
-  if (what !== 'latency') floods.server = await fleet.flood(depth);
+  let floodStall = '';
+  if (what !== 'latency') {
+    await server.probe();
+    floods.server = await fleet.flood(depth);
+    const probe = await server.probe();
+    floodStall = `event loop max stall ${ms(probe.loopMax)}, p99 delay ${ms(probe.loopP99)}, ${gcText(probe)}`;
+  }
   await fleet.close();
   await server.stop();
 
@@ -200,7 +214,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
       const durable = results['ws + raw SQLite floor']?.[i];
       if (!s || !bare || !durable) continue;
       console.log(
-        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, event loop max stall ${ms(s.loopMax ?? NaN)}${s.refused ? `, ${s.refused} refused` : ''}\n` +
+        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, event loop max stall ${ms(s.loopMax ?? NaN)}, p99 delay ${ms(s.loopP99 ?? NaN)} (${s.gc ?? ''})${s.refused ? `, ${s.refused} refused` : ''}\n` +
           `    bare ws floor p50 ${ms(bare.p50)} p99 ${ms(bare.p99)}: ratio p50 ${ratio(s.p50, bare.p50)}, p99 ${ratio(s.p99, bare.p99)}\n` +
           `    ws + synced SQLite floor p50 ${ms(durable.p50)} p99 ${ms(durable.p99)}: ratio p50 ${ratio(s.p50, durable.p50)}, p99 ${ratio(s.p99, durable.p99)}`,
       );
@@ -213,7 +227,7 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
     const durableFloor = floods['ws + raw SQLite floor'] ?? NaN;
     console.log(
       `\ndurable flood (${flats} writers x ${depth} in flight, 3 flatmates each):\n` +
-        `  server ${server.toFixed(0)} writes/s; raw SQLite group commit of the same statements ${raw.toFixed(0)}/s: ratio ${ratio(server, raw)}\n` +
+        `  server ${server.toFixed(0)} writes/s (${floodStall}); raw SQLite group commit of the same statements ${raw.toFixed(0)}/s: ratio ${ratio(server, raw)}\n` +
         `  ws + raw SQLite floor ${durableFloor.toFixed(0)} writes/s: ratio ${ratio(server, durableFloor)}`,
     );
   }
@@ -241,9 +255,11 @@ async function queryCost(): Promise<void> {
   const rows: Record<string, number[]> = {};
   for (const { id, size, token } of seeded.big) {
     const keeper = await BenchClient.open(server.port);
+    await server.probe();
     const first = performance.now();
     await keeper.joinFlat(id, token);
     const firstMs = performance.now() - first;
+    const firstProbe = await server.probe();
     const client = await BenchClient.open(server.port);
     await client.request('auth', { cred: token });
     const p = `/Messages/${id}`;
@@ -261,7 +277,10 @@ async function queryCost(): Promise<void> {
       const times = await listenCost(client, body, 200);
       (rows[name] ??= []).push(percentile(times, 50));
     }
-    console.log(`  ${size} children: first listen of the flat (loads the branch, builds the index) ${ms(firstMs)}`);
+    console.log(
+      `  ${size} children: first listen of the flat (loads the branch, builds the index) ${ms(firstMs)}, ` +
+        `event loop max stall meanwhile ${ms(firstProbe.loopMax)} (${gcText(firstProbe)})`,
+    );
     keeper.socket.terminate();
     client.socket.terminate();
   }
@@ -325,7 +344,9 @@ async function main() {
   const connectionsArg = process.argv.indexOf('--connections');
   const connections = connectionsArg > 0 ? Number(process.argv[connectionsArg + 1]) : 10_000;
   try {
-    if (['all', 'latency', 'flood'].includes(what)) await latencyAndFlood(connections, what === 'all' ? 'both' : what);
+    if (['all', 'writes', 'latency', 'flood'].includes(what)) {
+      await latencyAndFlood(connections, what === 'all' || what === 'writes' ? 'both' : what);
+    }
     if (['all', 'query'].includes(what)) await queryCost();
     if (['all', 'cold'].includes(what)) await coldStart();
     if (['all', 'sdk'].includes(what)) await runSdkCase();

@@ -41,6 +41,11 @@ export interface Probe {
   loopP50: number;
   loopP99: number;
   loopMax: number;
+  /** Longest garbage-collection pause, ms, and the share of the interval spent collecting. */
+  gcMax: number;
+  gcShare: number;
+  /** Longest pause of each kind of collection, ms. */
+  gcKinds: Record<string, number>;
   memory: NodeJS.MemoryUsage;
 }
 

@@ -208,6 +208,34 @@ describe('ClientConnection protocol', () => {
     });
     assert.equal(status, 400);
   });
+
+  it('takes in a flood from one client a slice at a time, losing and reordering nothing', async () => {
+    const flooder = await connect(signTestToken('flooder'));
+    const other = await connect(signTestToken('other'));
+    const count = 1500;
+    const first = 10_000;
+    // All in one go, so that the server reads them at once.
+    const transport = (flooder.socket as unknown as { _socket: { cork(): void; uncork(): void } })._socket;
+    transport.cork();
+    for (let r = first; r < first + count; r++) {
+      flooder.sendText(JSON.stringify({ t: 'd', d: { r, a: 'p', b: { p: `/flood/n${r}`, d: r } } }));
+    }
+    transport.uncork();
+    const acks = () =>
+      flooder.received.filter((m) => ((m as { d?: { r?: number } }).d?.r ?? 0) >= first) as Array<{
+        d: { r: number; b: { s: string } };
+      }>;
+    assert.equal((await other.request('g', { p: '/elsewhere', q: {} })).s, 'ok');
+    await flooder.next((m) => (m as { d?: { r?: number } }).d?.r === first + count - 1, 20_000);
+    assert.deepEqual(
+      acks().map((m) => m.d.r),
+      Array.from({ length: count }, (_, i) => first + i),
+      'every write acknowledged once, in order',
+    );
+    assert.ok(acks().every((m) => m.d.b.s === 'ok'));
+    const stored = (await other.request('g', { p: '/flood', q: {} })).d as Record<string, number>;
+    assert.equal(Object.keys(stored).length, count);
+  });
 });
 
 function treeOf(value: object) {

@@ -23,6 +23,7 @@ import type { Listen, PushTarget } from './Listen.ts';
 import type { Namespace, WriteCommand } from './Namespace.ts';
 import { childrenHash, nodeHash } from './NodeHash.ts';
 import { OnDisconnectList, type OnDisconnectOp } from './OnDisconnectList.ts';
+import { readTurns } from './ReadTurns.ts';
 import { entriesToNode } from './QueryEngine.ts';
 import { parseQuery, type QuerySpec } from './QuerySpec.ts';
 import type { SqliteStore } from './SqliteStore.ts';
@@ -72,9 +73,11 @@ export class ClientConnection implements FrameSink, PushTarget {
   private readonly onDisconnect = new OnDisconnectList();
   private principal: Principal = ANONYMOUS;
   private authExpiresAt: number | null = null;
-  /** While a token is being verified, what the client sent after it. */
-  private authPending = false;
-  private readonly heldFrames: string[] = [];
+  /** An earlier request waits (a token being verified, a branch being read): what follows is held. */
+  private waiting = false;
+  /** Frames held, and messages whose wait is over, in the order they came. */
+  private readonly held: Array<{ readonly frame: string } | { readonly message: string; readonly envelope: unknown }> =
+    [];
   private open = true;
   /** Set by the liveness check; a pong clears it. */
   awaitingPong = false;
@@ -140,10 +143,56 @@ export class ClientConnection implements FrameSink, PushTarget {
 
   private onFrame(frame: string): void {
     if (!this.open) return;
-    if (this.authPending) {
-      this.heldFrames.push(frame);
+    if (this.waiting) {
+      this.held.push({ frame });
       return;
     }
+    if (!readTurns.mayRead()) {
+      this.held.push({ frame });
+      this.waitForTurn();
+      return;
+    }
+    this.takeFrame(frame);
+  }
+
+  /** Stops reading until this connection's turn comes, then goes on with what is held. */
+  private waitForTurn(): void {
+    this.waiting = true;
+    this.socket.pause();
+    readTurns.later(() => {
+      if (!this.open) return;
+      this.socket.resume();
+      this.resumeHeld();
+    });
+  }
+
+  /** Holds what comes next until `done` settles, then goes on with it in order. */
+  private waitFor(done: Promise<void>): void {
+    this.waiting = true;
+    done.then(
+      () => this.resumeHeld(),
+      (err: unknown) => {
+        console.error(`database: session ${this.session}: a request it waited for failed:`, err);
+        this.resumeHeld();
+      },
+    );
+  }
+
+  private resumeHeld(): void {
+    this.waiting = false;
+    while (!this.waiting && this.open && this.held.length > 0) {
+      if (!readTurns.timeLeft()) {
+        this.waitForTurn();
+        return;
+      }
+      const next = this.held.shift();
+      if (next === undefined) break;
+      if ('frame' in next) this.takeFrame(next.frame);
+      else this.onMessage(next.envelope, next.message, true);
+    }
+  }
+
+  private takeFrame(frame: string): void {
     const message = this.frames.push(frame);
     if (message === null) return;
     if (typeof message !== 'string') {
@@ -177,7 +226,8 @@ export class ClientConnection implements FrameSink, PushTarget {
     this.socket.close(1002, 'protocol error');
   }
 
-  private onMessage(envelope: unknown, raw: string): void {
+  /** `admitted`: the message was admitted before it waited for its data. */
+  private onMessage(envelope: unknown, raw: string, admitted = false): void {
     if (envelope === null || typeof envelope !== 'object') {
       this.sendNow(WireMessages.controlError('Malformed message: expected an object'));
       return;
@@ -201,7 +251,16 @@ export class ClientConnection implements FrameSink, PushTarget {
         throw new DatabaseError('invalid_request', 'request needs an action and a body');
       }
       this.checkAuthExpiry();
-      this.services.limits.admit(this.session, this.principal, a);
+      if (!admitted) {
+        this.services.limits.admit(this.session, this.principal, a);
+        const loading = this.dataToLoad(a, b as Body);
+        if (loading !== null) {
+          // This one goes first once the data is in memory, then whatever came meanwhile.
+          this.held.unshift({ message: raw, envelope });
+          this.waitFor(loading);
+          return;
+        }
+      }
       this.handle(r, a, b as Body, raw);
     } catch (err) {
       const isWrite = typeof a === 'string' && WRITE_ACTIONS.has(a);
@@ -254,6 +313,44 @@ export class ClientConnection implements FrameSink, PushTarget {
     }
   }
 
+  /**
+   * When the request needs branches that are not in memory yet: the promise of their being read
+   * ahead. A read waits only once it is allowed, so that nobody can have any branch read.
+   */
+  private dataToLoad(action: string, body: Body): Promise<void> | null {
+    try {
+      switch (action) {
+        case 'q':
+        case 'g': {
+          const { path, query: parsed, tag } = this.readQuery(body);
+          if (isInfoPath(path) || this.namespace.tree.branchToLoad(path) === null) return null;
+          const query = action === 'q' && tag === null ? null : parsed;
+          this.namespace.authorizeRead(this.principal, action === 'q' ? 'listen' : 'get', path, query);
+          return this.namespace.whenLoaded([path], query);
+        }
+        case 'p':
+        case 'o': {
+          const path = parsePath(body.p);
+          return isInfoPath(path) ? null : this.namespace.whenLoaded([path], null);
+        }
+        case 'm':
+        case 'om': {
+          const path = parsePath(body.p);
+          if (isInfoPath(path)) return null;
+          return this.namespace.whenLoaded(
+            updateEntries(path, body.d).map((e) => e.path),
+            null,
+          );
+        }
+        default:
+          return null;
+      }
+    } catch {
+      // The request fails on its own, with its error, when it is handled.
+      return null;
+    }
+  }
+
   // ---- auth
 
   private authenticate(r: number, body: Body): void {
@@ -263,18 +360,16 @@ export class ClientConnection implements FrameSink, PushTarget {
       return;
     }
     // The SDK sends its listens right behind its auth: they wait, in order, until the token is decided.
-    this.authPending = true;
-    void verified
-      .catch((err: unknown) => {
-        console.error(`database: verifying a token of session ${this.session} failed:`, err);
-        return null;
-      })
-      .then((claims) => {
-        this.authPending = false;
-        if (!this.open) return;
-        this.applyAuth(r, claims);
-        for (const frame of this.heldFrames.splice(0)) this.onFrame(frame);
-      });
+    this.waitFor(
+      verified
+        .catch((err: unknown) => {
+          console.error(`database: verifying a token of session ${this.session} failed:`, err);
+          return null;
+        })
+        .then((claims) => {
+          if (this.open) this.applyAuth(r, claims);
+        }),
+    );
   }
 
   private applyAuth(r: number, claims: IdTokenClaims | null): void {

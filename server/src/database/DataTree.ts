@@ -104,17 +104,7 @@ export class DataTree {
       this.allLoaded = true;
       return;
     }
-    if (this.loadedTops.has(top)) return;
-    if (!this.checkedTops.has(top)) {
-      this.checkedTops.add(top);
-      const leaf = this.source.loadLeaf(top);
-      if (leaf !== undefined) {
-        // A leaf has nothing below it.
-        this.place([top], leaf);
-        this.loadedTops.add(top);
-        return;
-      }
-    }
+    if (this.topIsLoaded(top)) return;
     if (second === undefined) {
       this.loadSkippingLoaded(top);
       this.loadedTops.add(top);
@@ -125,6 +115,49 @@ export class DataTree {
     const source = this.source;
     this.loadRows((add) => source.loadBranch(branch, add));
     this.loadedBranches.add(branch);
+  }
+
+  /** Whether all of `top` is in memory; looks for a leaf there first (a leaf has nothing below it). */
+  private topIsLoaded(top: string): boolean {
+    if (this.loadedTops.has(top)) return true;
+    if (this.checkedTops.has(top) || this.source === null) return false;
+    this.checkedTops.add(top);
+    const leaf = this.source.loadLeaf(top);
+    if (leaf === undefined) return false;
+    this.place([top], leaf);
+    this.loadedTops.add(top);
+    return true;
+  }
+
+  /**
+   * The branch ("top/second") a use of `path` would load, when it is not in memory yet: it can be
+   * read ahead (see `adoptBranch`). Null for a path that is in memory or lies above the branches.
+   */
+  branchToLoad(path: DataPath): string | null {
+    if (this.allLoaded || this.source === null) return null;
+    const [top, second] = path;
+    if (top === undefined || second === undefined || this.topIsLoaded(top)) return null;
+    const branch = top + '/' + second;
+    return this.loadedBranches.has(branch) ? null : branch;
+  }
+
+  /**
+   * Puts a branch read ahead into memory; `node` must be all the source holds at `branch` (the
+   * caller checks that `branchToLoad` still names it: nothing there is in memory or changed yet).
+   */
+  adoptBranch(branch: readonly [string, string], node: DataNode | null): void {
+    const [top, second] = branch;
+    this.loadedBranches.add(top + '/' + second);
+    if (node === null) return;
+    if (!(this.root instanceof ObjectNode)) this.root = new ObjectNode();
+    this.root.hash = undefined;
+    let parent = this.root.children.get(top);
+    if (!(parent instanceof ObjectNode)) {
+      parent = new ObjectNode();
+      this.root.children.set(top, parent);
+    }
+    parent.hash = undefined;
+    parent.children.set(second, node);
   }
 
   /**

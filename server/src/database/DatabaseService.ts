@@ -68,6 +68,7 @@ export class DatabaseService implements UpgradeService {
     } catch (err) {
       throw new Error(`Cannot open the database ${file} (is another server using this data folder?)`, { cause: err });
     }
+    void this.store.startReader();
     this.commits = new GroupCommit(this.store, () => this.storageLost());
     this.store.onReport = (report) => {
       if (report.kind === 'stored') this.commits.stored(report.through);

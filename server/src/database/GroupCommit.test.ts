@@ -68,7 +68,38 @@ describe('GroupCommit', () => {
       await turn();
     }
     commits.stored(3);
-    assert.deepEqual(log, ['c:a', 'c:b', 'c:c']);
+    assert.deepEqual(log, ['c:a c:b c:c'], 'one socket write, in order');
+  });
+
+  it('joins a batch stored while an earlier one is still being written out to what its clients are due', async () => {
+    const { api } = fakeStore();
+    const commits = new GroupCommit(api);
+    const log: string[] = [];
+    // Slow sockets: a slice of writing ends before every client is served.
+    const slow = (name: string): FrameSink => ({
+      sendFrames: (frames) => {
+        const until = performance.now() + 0.3;
+        while (performance.now() < until);
+        log.push(frames.map((f) => `${name}:${f}`).join(' '));
+      },
+      abandon: () => {},
+    });
+    const clients = Array.from({ length: 40 }, (_, i) => slow(`s${i}`));
+    commits.changed();
+    for (const client of clients) commits.send(client, 'one');
+    await turn();
+    commits.changed();
+    commits.send(clients[39] as FrameSink, 'two');
+    commits.send(clients[0] as FrameSink, 'two');
+    await turn();
+    commits.stored(1);
+    const firstSlice = log.length;
+    assert.ok(firstSlice < 40, 'the first slice leaves clients for later turns');
+    commits.stored(2);
+    for (let i = 0; i < 100 && log.length < 41; i++) await turn();
+    assert.equal(log.length, 41);
+    assert.equal(log.filter((l) => l === 's39:one s39:two').length, 1, 'a waiting client gets both in one write');
+    assert.ok(log.indexOf('s0:two') > log.indexOf('s0:one'), 'a served client gets the later batch after the earlier');
   });
 
   it('gives up a failed batch and every batch after it, closes their clients and reports the loss', async () => {

@@ -25,7 +25,7 @@ function add(outbox: Outbox, sink: FrameSink, frame: string): void {
 function append(into: Outbox, from: Outbox): void {
   for (const [sink, frames] of from) {
     const existing = into.get(sink);
-    if (existing) existing.push(...frames);
+    if (existing) for (const frame of frames) existing.push(frame);
     else into.set(sink, frames);
   }
 }
@@ -47,8 +47,11 @@ export class GroupCommit {
   /** Handed to the writer, oldest first, with the messages waiting for them. */
   private readonly pending: Array<{ batch: number; outbox: Outbox }> = [];
   private closed = false;
-  /** Stored messages not yet written to their sockets, in order. */
-  private readonly delivering: Array<[FrameSink, string[]]> = [];
+  /**
+   * Stored messages not yet written to their sockets. Batches stored while earlier ones still wait
+   * for their turn join them, so a connection gets all it is due in one socket write.
+   */
+  private readonly delivering: Outbox = new Map();
   private draining: NodeJS.Immediate | null = null;
 
   /** `lost` runs after a batch could not be stored: memory is ahead of the disk. */
@@ -89,10 +92,13 @@ export class GroupCommit {
 
   /** The writer stored every batch up to `through`. */
   stored(through: number): void {
+    let released = false;
     while (this.pending.length > 0 && (this.pending[0]?.batch ?? Infinity) <= through) {
       const next = this.pending.shift();
-      if (next && !this.closed) this.deliver(next.outbox);
+      if (next && !this.closed) append(this.delivering, next.outbox);
+      released = true;
     }
+    if (released && this.draining === null) this.drain();
   }
 
   /** A batch up to `through` failed: it and every batch after it are given up. */
@@ -113,7 +119,7 @@ export class GroupCommit {
   }
 
   private deliver(outbox: Outbox): void {
-    for (const entry of outbox) this.delivering.push(entry);
+    append(this.delivering, outbox);
     if (this.draining === null) this.drain();
   }
 
@@ -122,13 +128,12 @@ export class GroupCommit {
     this.draining = null;
     const until = performance.now() + DELIVERY_SLICE_MS;
     let done = 0;
-    while (done < this.delivering.length) {
-      const [sink, frames] = this.delivering[done++] as [FrameSink, string[]];
+    for (const [sink, frames] of this.delivering) {
+      this.delivering.delete(sink);
       sink.sendFrames(frames);
-      if ((done & 15) === 0 && performance.now() > until) break;
+      if ((++done & 15) === 0 && performance.now() > until) break;
     }
-    this.delivering.splice(0, done);
-    if (this.delivering.length > 0) this.draining = setImmediate(() => this.drain());
+    if (this.delivering.size > 0) this.draining = setImmediate(() => this.drain());
   }
 
   private schedule(): void {

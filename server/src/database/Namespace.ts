@@ -1,17 +1,18 @@
 import type { AccessPolicy, Principal, WriteRequest } from './AccessPolicy.ts';
-import type { DataNode, Leaf } from './DataNode.ts';
+import { addChildren } from './BranchTransfer.ts';
+import { ObjectNode, type DataNode, type Leaf } from './DataNode.ts';
 import { DatabaseError } from './DatabaseError.ts';
 import type { DataPath } from './DataPath.ts';
 import { DataTree, type AppliedChange } from './DataTree.ts';
 import { fanOut, type QuerySource } from './FanOut.ts';
 import type { GroupCommit } from './GroupCommit.ts';
-import type { Listen, ReadDependency } from './Listen.ts';
+import type { Listen, ReadDependency, WindowEntry } from './Listen.ts';
 import { ListenerRegistry } from './ListenerRegistry.ts';
 import { nodeHash } from './NodeHash.ts';
 import { OverlayView } from './OverlayView.ts';
-import type { QueryEntry } from './QueryEngine.ts';
+import { indexValue, type QueryEntry } from './QueryEngine.ts';
 import { QueryIndexes } from './QueryIndexes.ts';
-import type { QuerySpec } from './QuerySpec.ts';
+import type { QueryIndex, QuerySpec } from './QuerySpec.ts';
 import { RecordingView } from './RecordingView.ts';
 import type { SqliteStore } from './SqliteStore.ts';
 import { parseWriteValue } from './WriteParser.ts';
@@ -41,6 +42,10 @@ export class Namespace implements QuerySource {
   private readonly indexes = new QueryIndexes();
   /** Locations that live listens were allowed on; a write there has them checked again. */
   private readonly readDependencies = new ListenerRegistry<ReadDependency>();
+  /** Branches being read ahead, and when they are in memory. */
+  private readonly readingAhead = new Map<string, Promise<void>>();
+  /** Counts resets: a branch read before one is not taken. */
+  private generation = 0;
 
   constructor(
     readonly name: string,
@@ -68,8 +73,67 @@ export class Namespace implements QuerySource {
 
   /** Forgets what memory holds (it is ahead of the disk after a storage failure); it is loaded again. */
   reset(): void {
+    this.generation++;
     this.tree.reset();
     this.indexes.invalidateAll();
+  }
+
+  /**
+   * When a request at `paths` would load branches that are not in memory: the promise of their
+   * being in memory, read in another thread meanwhile, so that the event loop goes on. The
+   * request waits for it, and so does every other one that touches those branches; a use that
+   * cannot wait (a rule reading elsewhere) loads a branch at once, and the read-ahead copy is
+   * then dropped. With `query` (a listen at the branch itself), its index is built alongside.
+   */
+  whenLoaded(paths: readonly DataPath[], query: QuerySpec | null): Promise<void> | null {
+    if (!this.services.store.canReadAhead) return null;
+    const waits: Array<Promise<void>> = [];
+    for (const path of paths) {
+      const branch = this.tree.branchToLoad(path);
+      if (branch === null) continue;
+      let reading = this.readingAhead.get(branch);
+      if (!reading) {
+        const [top = '', second = ''] = path;
+        const order = query !== null && path.length === 2 && this.keepsIndex(path, query) ? query.index : null;
+        reading = this.readAhead(branch, [top, second], order)
+          .catch((err: unknown) => {
+            // The request loads the branch itself, as without reading ahead.
+            console.warn(`database: ${err instanceof Error ? err.message : String(err)}`);
+          })
+          .finally(() => this.readingAhead.delete(branch));
+        this.readingAhead.set(branch, reading);
+      }
+      waits.push(reading);
+    }
+    if (waits.length === 0) return null;
+    return waits.length === 1 ? (waits[0] as Promise<void>) : Promise.all(waits).then(() => {});
+  }
+
+  private async readAhead(branch: string, path: readonly [string, string], order: QueryIndex | null): Promise<void> {
+    const generation = this.generation;
+    const children = new Map<string, DataNode>();
+    let leaf: Leaf | null = null;
+    const entries: WindowEntry[] = [];
+    const values = new Map<string, DataNode | null>();
+    for await (const part of this.services.store.readBranch(this.id, branch, order)) {
+      if (part.kind === 'leaf') leaf = part.value;
+      else if (part.kind === 'nodes') addChildren(children, part.text);
+      else if (order !== null) {
+        for (const key of JSON.parse(part.text) as string[]) {
+          const value = indexValue(order, children.get(key) ?? null);
+          entries.push({ key, value });
+          values.set(key, value);
+        }
+      }
+    }
+    if (generation !== this.generation || this.tree.branchToLoad(path) !== branch) return;
+    this.tree.adoptBranch(path, leaf ?? (children.size > 0 ? new ObjectNode(children) : null));
+    if (order !== null && entries.length === children.size) this.indexes.prime([...path], order, entries, values);
+  }
+
+  /** Whether listens with `query` select through an ordered index (declared orders, and key order). */
+  private keepsIndex(path: DataPath, query: QuerySpec): boolean {
+    return query.index.kind === 'key' || !this.isUnindexed(path, query);
   }
 
   /**
@@ -106,10 +170,7 @@ export class Namespace implements QuerySource {
     this.listeners.add(listen);
     this.setDependencies(listen, dependencies);
     const { query } = listen;
-    // Declared orders (and key order, which needs no declaration) get an index kept in order.
-    if (query !== null && (query.index.kind === 'key' || !this.isUnindexed(listen.path, query))) {
-      this.indexes.acquire(listen, query);
-    }
+    if (query !== null && this.keepsIndex(listen.path, query)) this.indexes.acquire(listen, query);
   }
 
   removeListen(listen: Listen): void {

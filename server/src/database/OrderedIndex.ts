@@ -12,7 +12,7 @@ export class OrderedIndex {
   /** Ascending by index value, then key. */
   private entries: WindowEntry[] = [];
   /** Each child's value as it stands in `entries`. */
-  private readonly values = new Map<string, DataNode | null>();
+  private values = new Map<string, DataNode | null>();
   private built = false;
   /** Listens that use this index; it is dropped when none is left. */
   users = 0;
@@ -27,6 +27,18 @@ export class OrderedIndex {
     this.built = false;
     this.entries = [];
     this.values.clear();
+  }
+
+  /** Takes an order built elsewhere: `entries` ascending, `values` each child's value in it. */
+  prime(entries: WindowEntry[], values: Map<string, DataNode | null>): void {
+    this.entries = entries;
+    this.values = values;
+    this.built = true;
+  }
+
+  /** Whether the order is in memory (otherwise it is built when next used). */
+  get isBuilt(): boolean {
+    return this.built;
   }
 
   /** Moves one child to its new place (`child` null: it is gone). */

@@ -1,7 +1,7 @@
 import { childOf, type DataNode } from './DataNode.ts';
 import { pathToString, type DataPath } from './DataPath.ts';
 import type { AppliedChange } from './DataTree.ts';
-import type { Listen } from './Listen.ts';
+import type { Listen, WindowEntry } from './Listen.ts';
 import { ListenerRegistry } from './ListenerRegistry.ts';
 import { OrderedIndex } from './OrderedIndex.ts';
 import { queryWindow, type QueryEntry } from './QueryEngine.ts';
@@ -22,13 +22,7 @@ export class QueryIndexes {
   /** `listen` selects through an index of its location and order from now on. */
   acquire(listen: Listen, query: QuerySpec): void {
     if (this.used.has(listen)) return;
-    const name = indexName(listen.pathString, query.index);
-    let index = this.byName.get(name);
-    if (!index) {
-      index = new OrderedIndex(listen.path, query.index);
-      this.byName.set(name, index);
-      this.byLocation.add(index);
-    }
+    const index = this.indexAt(listen.path, listen.pathString, query.index);
     index.users++;
     this.used.set(listen, index);
   }
@@ -37,8 +31,45 @@ export class QueryIndexes {
     const index = this.used.get(listen);
     if (!index) return;
     this.used.delete(listen);
-    if (--index.users > 0) return;
-    this.byName.delete(indexName(pathToString(index.path), index.index));
+    if (--index.users === 0) this.drop(index);
+  }
+
+  /**
+   * Takes an order of `path`'s children built elsewhere, for a listen about to come; it is kept
+   * up to date from now on, and dropped when no listen has taken it up within `keepMs`.
+   */
+  prime(
+    path: DataPath,
+    order: QueryIndex,
+    entries: WindowEntry[],
+    values: Map<string, DataNode | null>,
+    keepMs = 1000,
+  ): void {
+    const index = this.indexAt(path, pathToString(path), order);
+    if (index.isBuilt) return;
+    index.prime(entries, values);
+    if (index.users === 0) {
+      setTimeout(() => {
+        if (index.users === 0) this.drop(index);
+      }, keepMs).unref();
+    }
+  }
+
+  private indexAt(path: DataPath, pathString: string, order: QueryIndex): OrderedIndex {
+    const name = indexName(pathString, order);
+    let index = this.byName.get(name);
+    if (!index) {
+      index = new OrderedIndex(path, order);
+      this.byName.set(name, index);
+      this.byLocation.add(index);
+    }
+    return index;
+  }
+
+  private drop(index: OrderedIndex): void {
+    const name = indexName(pathToString(index.path), index.index);
+    if (this.byName.get(name) !== index) return;
+    this.byName.delete(name);
     this.byLocation.remove(index);
   }
 

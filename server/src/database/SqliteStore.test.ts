@@ -61,6 +61,8 @@ describe('SqliteStore', () => {
       flats: { f1: { name: 'Home', members: { u1: true, u2: true }, balance: -12.5, tags: ['a', 'b'] } },
       leaf: 'value',
       __proto__: { ok: 1 },
+      // Control characters, surrogates and separators of every kind survive the way to the disk.
+      odd: { text: 'a\u0000b\u0001c\n\td\u2028e\ud83d\ude00f\\0' },
     };
     const first = await startTestDatabase({ dataDir });
     const writer = first.client(signTestToken('w'));

@@ -2,7 +2,9 @@ import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
+import type { BranchPart } from './BranchTransfer.ts';
 import type { RowOp } from './DataTree.ts';
+import type { QueryIndex } from './QuerySpec.ts';
 
 /**
  * `full`: a commit counts once it is synced to disk. `normal`: once the OS has it, which survives
@@ -24,8 +26,12 @@ export interface StoredOnDisconnect {
 }
 
 export type QueuedOp =
-  /** `rows` holds triples: "p" (put) path json, "d" (delete) path "", "b" (delete below) path "". */
-  | { readonly kind: 'rows'; readonly ns: number; readonly rows: readonly string[] }
+  /**
+   * `rows` holds triples, each field ended by NUL (which neither keys nor JSON text contain): "p"
+   * (put) path json, "d" (delete) path "", "b" (delete below) path "". One string crosses to the
+   * writer far cheaper than an array of many.
+   */
+  | { readonly kind: 'rows'; readonly ns: number; readonly rows: string }
   | { readonly kind: 'addNamespace'; readonly id: number; readonly name: string }
   | { readonly kind: 'addOnDisconnect'; readonly op: StoredOnDisconnect }
   | { readonly kind: 'deleteOnDisconnect'; readonly ids: readonly number[] }
@@ -43,7 +49,35 @@ export type WriterReport =
   | { readonly kind: 'failed'; readonly through: number; readonly message: string }
   | { readonly kind: 'closed' };
 
+/** Main thread to branch reader. */
+export type ReaderRequest =
+  | {
+      readonly kind: 'read';
+      readonly id: number;
+      readonly ns: number;
+      readonly path: string;
+      readonly index: QueryIndex | null;
+    }
+  | { readonly kind: 'next'; readonly id: number }
+  | { readonly kind: 'drop'; readonly id: number };
+
+/** Branch reader to main thread: the next part of a read (null: the branch is empty). */
+export type ReaderReply =
+  | { readonly kind: 'part'; readonly id: number; readonly part: BranchPart | null; readonly last: boolean }
+  | { readonly kind: 'failed'; readonly id: number; readonly message: string }
+  /** The reader has the file open. */
+  | { readonly kind: 'ready' };
+
 const ROW_KIND = { putRow: 'p', deleteRow: 'd', deleteBelow: 'b' } as const;
+
+/** Starts a worker thread whose entry is TypeScript: it registers the same loader this process runs under. */
+function tsWorker(entry: URL, workerData: unknown): Worker {
+  const tsx = import.meta.resolve('tsx/esm/api');
+  return new Worker(
+    `import(${JSON.stringify(tsx)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry.href)}); });`,
+    { eval: true, workerData },
+  );
+}
 
 /**
  * The database file: one row per leaf, per namespace, in SQLite (WAL). The main thread reads
@@ -63,13 +97,19 @@ export class SqliteStore {
   private nextNamespaceId: number;
   private readonly namespaceIds = new Map<string, number>();
   private closing: Promise<void> | null = null;
+  /** Reads branches ahead; started on first use. */
+  private reader: Worker | null = null;
+  private readerReady: Promise<void> = Promise.resolve();
+  private readerIsReady = false;
+  private nextRead = 1;
+  private readonly reads = new Map<number, { resolve: (reply: ReaderReply) => void; reject: (err: Error) => void }>();
   /** Why the writer stopped, once it has. */
   private writerLost: string | null = null;
   private writerExited = false;
   onReport: (report: WriterReport) => void = () => {};
 
   constructor(
-    file: string,
+    private readonly file: string,
     readonly durability: Durability = 'full',
   ) {
     // The tree in memory is the truth while the server runs: a second writer would fork it.
@@ -108,13 +148,7 @@ export class SqliteStore {
     this.nextNamespaceId = Math.max(0, ...this.namespaceIds.values()) + 1;
     this.nextOnDisconnectId = (this.statements.maxOnDisconnectId.get()?.id ?? 0) + 1;
 
-    // The worker's entry is TypeScript: it registers the same loader this process runs under.
-    const entry = new URL('./StoreWriter.ts', import.meta.url).href;
-    const tsx = import.meta.resolve('tsx/esm/api');
-    this.writer = new Worker(
-      `import(${JSON.stringify(tsx)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`,
-      { eval: true, workerData: { file, durability } },
-    );
+    this.writer = tsWorker(new URL('./StoreWriter.ts', import.meta.url), { file, durability });
     this.writer.on('message', (report: WriterReport) => this.onReport(report));
     this.writer.on('error', (err) => console.error('database: the store writer failed:', err));
     this.writer.on('exit', (code) => {
@@ -152,6 +186,79 @@ export class SqliteStore {
     }
   }
 
+  /**
+   * The stored branch at `path` (not "", and without queued changes), read in another thread and
+   * handed over in parts; with `index`, the order of its children by that index comes last.
+   */
+  async *readBranch(namespace: number, path: string, index: QueryIndex | null): AsyncGenerator<BranchPart> {
+    const reader = this.branchReader();
+    const id = this.nextRead++;
+    let last = false;
+    try {
+      let request: ReaderRequest = { kind: 'read', id, ns: namespace, path, index };
+      while (!last) {
+        const reply = await new Promise<ReaderReply>((resolve, reject) => {
+          this.reads.set(id, { resolve, reject });
+          reader.postMessage(request);
+        });
+        if (reply.kind !== 'part') {
+          last = true;
+          throw new Error(`reading ${path} ahead failed: ${reply.kind === 'failed' ? reply.message : reply.kind}`);
+        }
+        last = reply.last;
+        if (reply.part !== null) yield reply.part;
+        request = { kind: 'next', id };
+      }
+    } finally {
+      this.reads.delete(id);
+      if (!last && !this.closing) reader.postMessage({ kind: 'drop', id } satisfies ReaderRequest);
+    }
+  }
+
+  /** Starts the branch reader; the promise says when it can read. */
+  startReader(): Promise<void> {
+    this.branchReader();
+    return this.readerReady;
+  }
+
+  /** Whether branches can be read ahead now; until the reader is up, they are loaded on the spot. */
+  get canReadAhead(): boolean {
+    return this.readerIsReady && !this.closing;
+  }
+
+  private branchReader(): Worker {
+    if (this.closing) throw new Error('the store is closed');
+    if (this.reader) return this.reader;
+    const reader = tsWorker(new URL('./BranchReader.ts', import.meta.url), { file: this.file });
+    reader.unref();
+    let ready = () => {};
+    this.readerIsReady = false;
+    this.readerReady = new Promise((resolve) => (ready = resolve));
+    reader.on('message', (reply: ReaderReply) => {
+      if (reply.kind === 'ready') {
+        this.readerIsReady = this.reader === reader;
+        ready();
+        return;
+      }
+      const read = this.reads.get(reply.id);
+      this.reads.delete(reply.id);
+      read?.resolve(reply);
+    });
+    const fail = (why: string) => {
+      ready();
+      if (this.reader === reader) {
+        this.reader = null;
+        this.readerIsReady = false;
+      }
+      for (const read of this.reads.values()) read.reject(new Error(why));
+      this.reads.clear();
+    };
+    reader.on('error', (err) => fail(`the branch reader failed: ${err.message}`));
+    reader.on('exit', (code) => fail(`the branch reader stopped (exit code ${code})`));
+    this.reader = reader;
+    return reader;
+  }
+
   /** The stored leaf at exactly `path`, if there is one. */
   loadLeaf(namespace: number, path: string): string | undefined {
     return this.statements.one.get(namespace, path)?.value;
@@ -163,9 +270,13 @@ export class SqliteStore {
 
   queueRows(namespace: number, rows: readonly RowOp[]): void {
     if (rows.length === 0) return;
-    const flat: string[] = [];
-    for (const row of rows) flat.push(ROW_KIND[row.kind], row.path, row.kind === 'putRow' ? row.json : '');
-    this.queue.push({ kind: 'rows', ns: namespace, rows: flat });
+    let text = '';
+    for (const row of rows) text += `${ROW_KIND[row.kind]}\0${row.path}\0${row.kind === 'putRow' ? row.json : ''}\0`;
+    const last = this.queue.at(-1);
+    // The rows of one turn's writes go as one string.
+    if (last?.kind === 'rows' && last.ns === namespace)
+      this.queue[this.queue.length - 1] = { ...last, rows: last.rows + text };
+    else this.queue.push({ kind: 'rows', ns: namespace, rows: text });
   }
 
   queueAddOnDisconnect(op: Omit<StoredOnDisconnect, 'id'>): number {
@@ -204,6 +315,7 @@ export class SqliteStore {
   /** Stores what was handed over and closes the file (SQLite checkpoints it on the way). */
   close(): Promise<void> {
     this.closing ??= new Promise<void>((resolve) => {
+      void this.reader?.terminate();
       const done = () => {
         this.db.close();
         this.lock.close();

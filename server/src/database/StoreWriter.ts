@@ -31,9 +31,9 @@ const s = {
 function apply(op: QueuedOp): void {
   switch (op.kind) {
     case 'rows': {
-      // Flat triples (kind, path, json): cheaper to pass between threads than objects.
-      const rows = op.rows;
-      for (let i = 0; i < rows.length; i += 3) {
+      // Triples (kind, path, json), each field ended by NUL.
+      const rows = op.rows.split('\0');
+      for (let i = 0; i + 2 < rows.length; i += 3) {
         const path = rows[i + 1] ?? '';
         const kind = rows[i];
         if (kind === 'p') s.putRow.run(op.ns, path, rows[i + 2] ?? 'null');
