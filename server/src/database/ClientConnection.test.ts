@@ -171,6 +171,25 @@ describe('ClientConnection protocol', () => {
     assert.equal(again.received.length, before + 1, 'only the ok, no data');
   });
 
+  it('sends a listen on no data its null data, though the empty hash matches', async () => {
+    // The SDK ignores the ok of a listen it has replaced meanwhile; only the data makes it loaded.
+    const client = await connect();
+    for (const [body, pushed] of [
+      [{ p: '/nothing', h: '' }, { p: '/nothing', d: null }],
+      [
+        { p: '/nothing', q: { l: 100, vf: 'r', i: 'createdAt' }, t: 2, h: '' },
+        { p: '/nothing', d: null, t: 2 },
+      ],
+    ] as const) {
+      const start = client.received.length;
+      assert.equal((await client.request('q', body)).s, 'ok');
+      assert.deepEqual(
+        client.received.slice(start, -1).map((m) => (m as { d: unknown }).d),
+        [{ a: 'd', b: pushed }],
+      );
+    }
+  });
+
   it('filters query listens on the server and sends changes, not whole windows', async () => {
     const writer = await connect();
     await writer.request('p', { p: '/scores', d: { a: { n: 1 }, b: { n: 5 }, c: { n: 9 }, d: { n: 7 } } });

@@ -60,6 +60,17 @@ const NO_INDEX_WARNING = '{"w":["no_index"]}';
 
 const listenKey = (pathString: string, tag: number | null) => pathString + '\u0000' + (tag ?? '');
 
+/**
+ * Whether a listen's data can be left out: the client holds it, by its hash. Never for no data
+ * (hash ""), which is also the hash of a client holding nothing: the SDK counts a listen as loaded
+ * from its data or its ok, and drops the ok of a listen it has replaced meanwhile (a query under a
+ * new plain listen at its path), so a query that got neither stays unloaded and a change to it
+ * fails the SDK's checks.
+ */
+function upToDate(hash: string, clientHash: unknown): boolean {
+  return hash !== '' && hash === clientHash;
+}
+
 function principalFromClaims(claims: IdTokenClaims): Principal {
   const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
   const provider = typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : 'custom';
@@ -488,12 +499,12 @@ export class ClientConnection implements FrameSink, PushTarget {
         if (query === null) {
           const current = this.namespace.get(path);
           hash = nodeHash(current);
-          dataJson = hash === body.h ? '' : nodeToJson(current);
+          dataJson = upToDate(hash, body.h) ? '' : nodeToJson(current);
         } else {
           const entries = this.namespace.select(path, query);
           if (query.limit !== null) listen.window = windowOf(query, entries);
           hash = childrenHash(entries);
-          dataJson = hash === body.h ? '' : nodeToJson(entriesToNode(entries));
+          dataJson = upToDate(hash, body.h) ? '' : nodeToJson(entriesToNode(entries));
         }
         return dataJson === '' ? null : WireMessages.data(pathString, dataJson, tag);
       });
