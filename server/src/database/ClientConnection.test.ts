@@ -175,7 +175,10 @@ describe('ClientConnection protocol', () => {
     // The SDK ignores the ok of a listen it has replaced meanwhile; only the data makes it loaded.
     const client = await connect();
     for (const [body, pushed] of [
-      [{ p: '/nothing', h: '' }, { p: '/nothing', d: null }],
+      [
+        { p: '/nothing', h: '' },
+        { p: '/nothing', d: null },
+      ],
       [
         { p: '/nothing', q: { l: 100, vf: 'r', i: 'createdAt' }, t: 2, h: '' },
         { p: '/nothing', d: null, t: 2 },
