@@ -2,7 +2,7 @@
 // project's rules, ID tokens signed by the server's own key and the app's paths; beside each figure
 // the floor measured in the same run (a bare `ws` fan-out server sending the same frames, the same
 // with raw better-sqlite3 group commit, raw group commit alone), and the ratio.
-// Run by hand: npx tsx bench/database.mts [latency|flood|writes|query|cold|sdk|all] [--connections N]
+// Run by hand: npx tsx bench/database.mts [latency|flood|writes|query|cold|sdk|all] [--connections N] [--rates 1000,5000]
 // (`writes`: latency and flood on one set of connections.)
 import { fork, type ChildProcess } from 'node:child_process';
 import { statSync } from 'node:fs';
@@ -15,7 +15,17 @@ import Database from 'better-sqlite3';
 import { BenchClient, taskJson, type Command } from './benchClients.mts';
 import { runSdkCase } from './sdkCase.mts';
 import { seed, type Seeded } from './seed.mts';
-import { FloorServer, ms, percentile, ratio, RealServer, removeTempDirs, tempDir, type Probe } from './servers.mts';
+import {
+  FloorServer,
+  mainThreadBusy,
+  ms,
+  percentile,
+  ratio,
+  RealServer,
+  removeTempDirs,
+  tempDir,
+  type Probe,
+} from './servers.mts';
 
 const here = import.meta.dirname;
 
@@ -100,6 +110,8 @@ class ClientFleet {
   }
 }
 
+const pct = (share: number) => `${(share * 100).toFixed(0)} %`;
+
 const gcText = (probe: Probe) =>
   `longest GC pause ${ms(probe.gcMax)} (${Object.entries(probe.gcKinds)
     .map(([kind, pause]) => `${kind} ${ms(pause)}`)
@@ -139,7 +151,7 @@ function rawGroupCommit(inFlight: number, seconds = 3): number {
 
 // ---------------------------------------------------------------- cases
 
-async function latencyAndFlood(connections: number, what: string): Promise<void> {
+async function latencyAndFlood(connections: number, what: string, rates: number[]): Promise<void> {
   const perFlat = 4;
   const flats = Math.ceil(connections / perFlat);
   const dataDir = tempDir('data');
@@ -148,11 +160,21 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
   console.log(
     `seeded ${flats} flats x ${perFlat} members, ${flats * 20} messages in ${((performance.now() - at) / 1000).toFixed(1)} s`,
   );
-  const rates = [1000, 5000];
   const depth = 4;
-  type Row = { p50: number; p99: number; loopMax?: number; loopP99?: number; gc?: string; refused: number };
+  type Row = {
+    p50: number;
+    p99: number;
+    busy: number;
+    loopMax?: number;
+    loopP99?: number;
+    gc?: string;
+    refused: number;
+  };
+  const seconds = 5;
   const results: Record<string, Row[]> = {};
   const floods: Record<string, number> = {};
+  /** The main thread's CPU seconds per second of load. */
+  const floodBusy: Record<string, number> = {};
 
   const server = await RealServer.start(dataDir);
   at = performance.now();
@@ -166,11 +188,13 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
     results.server = [];
     for (const rate of rates) {
       await server.probe();
-      const { sorted, refused } = await fleet.load(rate);
+      const { result, busy } = await mainThreadBusy(server.pid, () => fleet.load(rate, seconds * 1000), seconds);
+      const { sorted, refused } = result;
       const probe = await server.probe();
       results.server.push({
         p50: percentile(sorted, 50),
         p99: percentile(sorted, 99),
+        busy,
         loopMax: probe.loopMax,
         loopP99: probe.loopP99,
         gc: gcText(probe),
@@ -181,7 +205,9 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
   let floodStall = '';
   if (what !== 'latency') {
     await server.probe();
-    floods.server = await fleet.flood(depth);
+    const { result, busy } = await mainThreadBusy(server.pid, () => fleet.flood(depth, seconds * 1000));
+    floods.server = result;
+    floodBusy.server = busy;
     const probe = await server.probe();
     floodStall = `event loop max stall ${ms(probe.loopMax)}, p99 delay ${ms(probe.loopP99)}, ${gcText(probe)}`;
   }
@@ -197,11 +223,16 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
     if (what !== 'flood') {
       results[name] = [];
       for (const rate of rates) {
-        const { sorted } = await fleet.load(rate);
-        results[name].push({ p50: percentile(sorted, 50), p99: percentile(sorted, 99), refused: 0 });
+        const { result, busy } = await mainThreadBusy(floor.pid, () => fleet.load(rate, seconds * 1000), seconds);
+        const { sorted } = result;
+        results[name].push({ p50: percentile(sorted, 50), p99: percentile(sorted, 99), busy, refused: 0 });
       }
     }
-    if (what !== 'latency' && durable) floods[name] = await fleet.flood(depth);
+    if (what !== 'latency' && durable) {
+      const { result, busy } = await mainThreadBusy(floor.pid, () => fleet.flood(depth, seconds * 1000));
+      floods[name] = result;
+      floodBusy[name] = busy;
+    }
     await fleet.close();
     await floor.stop();
   }
@@ -214,9 +245,9 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
       const durable = results['ws + raw SQLite floor']?.[i];
       if (!s || !bare || !durable) continue;
       console.log(
-        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, event loop max stall ${ms(s.loopMax ?? NaN)}, p99 delay ${ms(s.loopP99 ?? NaN)} (${s.gc ?? ''})${s.refused ? `, ${s.refused} refused` : ''}\n` +
-          `    bare ws floor p50 ${ms(bare.p50)} p99 ${ms(bare.p99)}: ratio p50 ${ratio(s.p50, bare.p50)}, p99 ${ratio(s.p99, bare.p99)}\n` +
-          `    ws + synced SQLite floor p50 ${ms(durable.p50)} p99 ${ms(durable.p99)}: ratio p50 ${ratio(s.p50, durable.p50)}, p99 ${ratio(s.p99, durable.p99)}`,
+        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, main thread busy ${pct(s.busy)}, event loop max stall ${ms(s.loopMax ?? NaN)}, p99 delay ${ms(s.loopP99 ?? NaN)} (${s.gc ?? ''})${s.refused ? `, ${s.refused} refused` : ''}\n` +
+          `    bare ws floor p50 ${ms(bare.p50)} p99 ${ms(bare.p99)} (busy ${pct(bare.busy)}): ratio p50 ${ratio(s.p50, bare.p50)}, p99 ${ratio(s.p99, bare.p99)}\n` +
+          `    ws + synced SQLite floor p50 ${ms(durable.p50)} p99 ${ms(durable.p99)} (busy ${pct(durable.busy)}): ratio p50 ${ratio(s.p50, durable.p50)}, p99 ${ratio(s.p99, durable.p99)}`,
       );
     }
   }
@@ -227,8 +258,8 @@ async function latencyAndFlood(connections: number, what: string): Promise<void>
     const durableFloor = floods['ws + raw SQLite floor'] ?? NaN;
     console.log(
       `\ndurable flood (${flats} writers x ${depth} in flight, 3 flatmates each):\n` +
-        `  server ${server.toFixed(0)} writes/s (${floodStall}); raw SQLite group commit of the same statements ${raw.toFixed(0)}/s: ratio ${ratio(server, raw)}\n` +
-        `  ws + raw SQLite floor ${durableFloor.toFixed(0)} writes/s: ratio ${ratio(server, durableFloor)}`,
+        `  server ${server.toFixed(0)} writes/s (main thread busy ${pct(floodBusy.server ?? NaN)}, ${floodStall}); raw SQLite group commit of the same statements ${raw.toFixed(0)}/s: ratio ${ratio(server, raw)}\n` +
+        `  ws + raw SQLite floor ${durableFloor.toFixed(0)} writes/s (busy ${pct(floodBusy['ws + raw SQLite floor'] ?? NaN)}): ratio ${ratio(server, durableFloor)}`,
     );
   }
 }
@@ -343,9 +374,11 @@ async function main() {
   const what = process.argv[2] ?? 'all';
   const connectionsArg = process.argv.indexOf('--connections');
   const connections = connectionsArg > 0 ? Number(process.argv[connectionsArg + 1]) : 10_000;
+  const ratesArg = process.argv.indexOf('--rates');
+  const rates = ratesArg > 0 ? (process.argv[ratesArg + 1] ?? '').split(',').map(Number) : [1000, 5000];
   try {
     if (['all', 'writes', 'latency', 'flood'].includes(what)) {
-      await latencyAndFlood(connections, what === 'all' || what === 'writes' ? 'both' : what);
+      await latencyAndFlood(connections, what === 'all' || what === 'writes' ? 'both' : what, rates);
     }
     if (['all', 'query'].includes(what)) await queryCost();
     if (['all', 'cold'].includes(what)) await coldStart();

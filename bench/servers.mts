@@ -35,6 +35,32 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** CPU seconds the main thread of process `pid` has used (its thread id is the process id). */
+export function mainThreadCpuSeconds(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+  // Fields after the command name, which is in parentheses and may hold spaces.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return ticks / CLOCK_TICKS;
+}
+/** USER_HZ, 100 on Linux. */
+const CLOCK_TICKS = 100;
+
+/**
+ * The main thread's CPU seconds of process `pid` per second while `work` runs, or per second of
+ * the `seconds` of load it offers (leaving out its warm-up and wind-down).
+ */
+export async function mainThreadBusy<T>(
+  pid: number,
+  work: () => Promise<T>,
+  seconds?: number,
+): Promise<{ result: T; busy: number }> {
+  const cpu = mainThreadCpuSeconds(pid);
+  const at = performance.now();
+  const result = await work();
+  return { result, busy: (mainThreadCpuSeconds(pid) - cpu) / (seconds ?? (performance.now() - at) / 1000) };
+}
+
 // ---------------------------------------------------------------- the real server
 
 export interface Probe {
@@ -127,6 +153,10 @@ export class FloorServer {
     readonly child: ChildProcess,
     readonly port: number,
   ) {}
+
+  get pid(): number {
+    return this.child.pid ?? NaN;
+  }
 
   static async start(durableDir: string | null): Promise<FloorServer> {
     const child = spawn(
