@@ -4,10 +4,15 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from '@quorvin/server';
 
-const webDir = path.resolve(import.meta.dirname, '..', '..', 'app', 'dist');
+export type AppServer = RunningServer & { stop(): Promise<void> };
 
-/** Starts the local server on a free port with a fresh data folder, serving the app's web build. */
-export async function startAppServer(): Promise<RunningServer & { stop(): Promise<void> }> {
+const appWebDir = path.resolve(import.meta.dirname, '..', '..', 'app', 'dist');
+
+/**
+ * Starts the local server on a free port with a fresh data folder, serving the app's web build or the
+ * one in `webDir`.
+ */
+export async function startAppServer({ webDir = appWebDir } = {}): Promise<AppServer> {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
   }

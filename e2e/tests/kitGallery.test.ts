@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '@quorvin/server';
+import { startAppServer, type AppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
 
 const appDir = path.resolve(import.meta.dirname, '..', '..', 'app');
@@ -70,21 +70,21 @@ async function waitForAnimations(page: Page): Promise<number> {
 
 describe('kit gallery', () => {
   let workDir: string;
-  let server: RunningServer | undefined;
+  let server: AppServer | undefined;
   let browser: Browser | undefined;
 
   before(async () => {
     workDir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-kit-gallery-'));
     const webDir = path.join(workDir, 'web');
     exportGalleryBuild(webDir);
-    server = await startServer({ port: 0, dataDir: path.join(workDir, 'data'), webDir });
+    server = await startAppServer({ webDir });
     browser = await launchBrowser();
     mkdirSync(artifactsDir, { recursive: true });
   });
 
   after(async () => {
     await browser?.close();
-    await server?.close();
+    await server?.stop();
     if (workDir) rmSync(workDir, { recursive: true, force: true });
   });
 
