@@ -2,42 +2,133 @@ import assert from 'node:assert/strict';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { startAppServer, type AppServer } from './appServer.ts';
 import { text } from './appTexts.ts';
+import { launchBrowser } from './browser.ts';
 
 export const WAIT = { timeout: 30_000 };
 export const PASSWORD = 'secret-123';
 
+export interface DeviceOptions {
+  /** The page's system notifications are recorded in `window.__notifications` instead of shown, with permission granted. */
+  recordNotifications?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+/** A member of a new flat: a name, or a name with the address to sign up with and the member's device. */
+export type Flatmate = string | ({ name: string; email?: string } & DeviceOptions);
+
+/** A page for each flatmate. */
+type PagesOf<T extends Flatmate[]> = { [K in keyof T]: Page };
+
+/** The address a member signs up with unless told another: each test file has a server of its own. */
+export function emailOf(name: string): string {
+  return `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}@example.test`;
+}
+
 /** Browser profiles, each one device of a flatmate, all on one local server. */
 export class Devices {
-  readonly contexts: BrowserContext[] = [];
+  private readonly contexts: BrowserContext[] = [];
+  private ownServer: AppServer | undefined;
 
   constructor(
     private readonly browser: Browser,
     private readonly serverUrl: () => string,
   ) {}
 
-  /**
-   * A fresh browser profile, as a new user's device: through the intro to the sign-in screen. With
-   * `recordNotifications` the page's system notifications are recorded in `window.__notifications`
-   * instead of shown, with permission granted.
-   */
-  async newDevice(options: { recordNotifications?: boolean } = {}): Promise<Page> {
-    const context = await this.browser.newContext({ locale: 'en-US' });
-    this.contexts.push(context);
-    if (options.recordNotifications) await context.addInitScript(recordNotifications);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(this.serverUrl());
-    await page.getByTestId('SplitTutorialSlider-Tutorial_Onboard').waitFor(WAIT);
-    for (let slide = 1; slide < 5; slide++) await page.getByTestId('SplitTutorialSlider-next').click();
-    await page.getByTestId('SplitTutorialSlider-done').click();
-    await page.getByTestId('LoginView').waitFor(WAIT);
-    return page;
+  /** Devices on a local server and in a browser of their own, for one test file, until `stop()`. */
+  static async start(): Promise<Devices> {
+    const server = await startAppServer();
+    try {
+      const devices = new Devices(await launchBrowser(), () => server.url);
+      devices.ownServer = server;
+      return devices;
+    } catch (error) {
+      await server.stop();
+      throw error;
+    }
+  }
+
+  /** The server `start()` started. */
+  get server(): AppServer {
+    if (!this.ownServer) throw new Error('these devices were not made by Devices.start()');
+    return this.ownServer;
+  }
+
+  get url(): string {
+    return this.serverUrl();
   }
 
   async closeAll(): Promise<void> {
     for (const context of this.contexts.splice(0)) await context.close();
   }
+
+  /** Closes every device and the browser, and stops the server of `start()`. */
+  async stop(): Promise<void> {
+    await this.closeAll();
+    await this.browser.close();
+    await this.ownServer?.stop();
+  }
+
+  /** A page in a fresh browser profile, before the app is opened in it. */
+  async newPage(options: DeviceOptions = {}): Promise<Page> {
+    const context = await this.browser.newContext({
+      locale: 'en-US',
+      ...(options.viewport ? { viewport: options.viewport } : {}),
+    });
+    this.contexts.push(context);
+    if (options.recordNotifications) await context.addInitScript(recordNotifications);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    return page;
+  }
+
+  /** Opens the app on a first start and goes through the intro to the sign-in screen. */
+  async openApp(page: Page): Promise<void> {
+    await page.goto(this.url);
+    await page.getByTestId('SplitTutorialSlider-Tutorial_Onboard').waitFor(WAIT);
+    for (let slide = 1; slide < 5; slide++) await page.getByTestId('SplitTutorialSlider-next').click();
+    await page.getByTestId('SplitTutorialSlider-done').click();
+    await page.getByTestId('LoginView').waitFor(WAIT);
+  }
+
+  /** A fresh browser profile, as a new user's device: through the intro to the sign-in screen. */
+  async newDevice(options: DeviceOptions = {}): Promise<Page> {
+    const page = await this.newPage(options);
+    await this.openApp(page);
+    return page;
+  }
+
+  /**
+   * A new flat, each member on a device of their own: the first signs up and creates it, the others sign
+   * up and join it with its code. The members' pages, in the order given, each on the tab view.
+   */
+  async newFlat<T extends Flatmate[]>(creator: Flatmate, ...flatmates: T): Promise<[Page, ...PagesOf<T>]> {
+    const { name, email, ...device } = asFlatmate(creator);
+    const page = await this.newDevice(device);
+    await signUpAndCreateFlat(page, email, name);
+    return [page, ...(await this.join(page, ...flatmates))];
+  }
+
+  /** Flatmates who sign up on devices of their own and join the flat of `member` with its invitation code. */
+  async join<T extends Flatmate[]>(member: Page, ...flatmates: T): Promise<PagesOf<T>> {
+    const pages: Page[] = [];
+    if (flatmates.length > 0) {
+      const code = await invitationCode(member);
+      for (const flatmate of flatmates) {
+        const { name, email, ...device } = asFlatmate(flatmate);
+        const page = await this.newDevice(device);
+        await signUpAndJoin(page, email, name, code);
+        pages.push(page);
+      }
+    }
+    return pages as PagesOf<T>;
+  }
+}
+
+function asFlatmate(flatmate: Flatmate): { name: string; email: string } & DeviceOptions {
+  const given = typeof flatmate === 'string' ? { name: flatmate } : flatmate;
+  return { ...given, email: given.email ?? emailOf(given.name) };
 }
 
 /**
@@ -137,4 +228,15 @@ export async function memberId(page: Page): Promise<string> {
   const user = JSON.parse(saved.substring(2)) as { id?: unknown };
   assert.equal(typeof user.id, 'string');
   return String(user.id);
+}
+
+/** The ids of the members the page's app bar shows, once it shows `count` of them. */
+export async function appBarMembers(page: Page, count: number): Promise<string[]> {
+  const avatars = page.getByTestId('RootAppBar').locator('[data-testid^="UserAvatar-"]');
+  await avatars.nth(count - 1).waitFor(WAIT);
+  return Promise.all(
+    (await avatars.all()).map(
+      async (avatar) => (await avatar.getAttribute('data-testid'))?.replace('UserAvatar-', '') ?? '',
+    ),
+  );
 }

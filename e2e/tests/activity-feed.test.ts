@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startAppServer } from '../support/appServer.ts';
 import { text } from '../support/appTexts.ts';
-import { launchBrowser } from '../support/browser.ts';
-import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { Devices, WAIT } from '../support/devices.ts';
 
 async function addEvent(page: Page, name: string): Promise<void> {
   await page.getByTestId('Dashboard-addEvent').click(WAIT);
@@ -28,29 +26,16 @@ async function expectUnseen(page: Page, count: number): Promise<void> {
 }
 
 describe('the activity feed of two flatmates', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
   let devices: Devices;
-  const stamp = Date.now();
 
   before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
+    devices = await Devices.start();
   });
 
-  after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => devices?.stop());
 
   it('fills with what a flatmate did while the app was closed, and its unseen count falls as rows are read', async () => {
-    const olga = await devices.newDevice();
-    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
-    const code = await invitationCode(olga);
-    const benFirst = await devices.newDevice();
-    await signUpAndJoin(benFirst, `ben-${stamp}@example.test`, 'Ben', code);
+    const [olga, benFirst] = await devices.newFlat('Olga', 'Ben');
     // Olga's flat knows Ben once the invite step is done.
     await olga.getByTestId('Dashboard-invite').waitFor({ state: 'detached', ...WAIT });
     const benDevice = benFirst.context();
@@ -61,7 +46,7 @@ describe('the activity feed of two flatmates', () => {
 
     // Activities from before the app came online are not shown as notices: they wait in the feed.
     const ben = await benDevice.newPage();
-    await ben.goto(server.url);
+    await ben.goto(devices.url);
     await ben.getByTestId('RootTabView').waitFor(WAIT);
     await expectUnseen(ben, 2);
 
@@ -92,7 +77,7 @@ describe('the activity feed of two flatmates', () => {
       const raw = localStorage.getItem('quorvin.seenActivities') ?? '';
       return raw.startsWith('s:') && (JSON.parse(raw.substring(2)) as unknown[]).length > count;
     }, seenBefore);
-    await ben.goto(server.url);
+    await ben.goto(devices.url);
     await ben.getByTestId('RootTabView').waitFor(WAIT);
     await expectUnseen(ben, 1);
 

@@ -5,12 +5,10 @@ import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, serverTimestamp, set } from 'firebase/database';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
-import { Devices, invitationCode, PASSWORD, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { Devices, emailOf, PASSWORD, WAIT } from '../support/devices.ts';
 
 /** A chore Olga did, written as the chores tab writes one, by a client of her own. */
 async function writeDoneChore(serverUrl: string, email: string): Promise<void> {
@@ -87,33 +85,19 @@ async function screenshots(page: Page, name: string): Promise<void> {
 }
 
 describe('two flatmates chat and vote', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
   let devices: Devices;
-  const stamp = Date.now();
   let olga: Page;
   let ben: Page;
 
   before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
-    olga = await devices.newDevice();
-    await olga.setViewportSize({ width: 390, height: 844 });
-    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga Berg');
-    const code = await invitationCode(olga);
-    ben = await devices.newDevice();
-    await ben.setViewportSize({ width: 390, height: 844 });
-    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
+    devices = await Devices.start();
+    const viewport = { width: 390, height: 844 };
+    [olga, ben] = await devices.newFlat({ name: 'Olga Berg', viewport }, { name: 'Ben', viewport });
     await openChat(olga);
     await openChat(ben);
   });
 
-  after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => devices?.stop());
 
   it('sends messages both ways under the day header, and a reply quotes its message', async () => {
     await olga.getByTestId('chat-empty').waitFor(WAIT);
@@ -145,7 +129,7 @@ describe('two flatmates chat and vote', () => {
   });
 
   it('a flatmate likes a done chore, and both see the like', async () => {
-    await writeDoneChore(server.url, `olga-${stamp}@example.test`);
+    await writeDoneChore(devices.url, emailOf('Olga Berg'));
     const chore = ben.getByTestId('TaskMessageBubble');
     await chore.waitFor(WAIT);
     await chore.getByTestId('TaskMessageBubble-like').click();

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
-import { Devices, invitationCode, memberId, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { appBarMembers, Devices, memberId, WAIT } from '../support/devices.ts';
 
 const SHOTS = process.env.QUORVIN_SHOTS;
 
@@ -61,33 +59,20 @@ function rowName(page: Page, name: string) {
 }
 
 describe('chores between two flatmates', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
   let devices: Devices;
-  const stamp = Date.now();
   let olga: Page;
   let ben: Page;
 
   before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
-    olga = await devices.newDevice();
-    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
-    const code = await invitationCode(olga);
-    ben = await devices.newDevice();
-    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
-    await olga.getByTestId('RootAppBar').locator('[data-testid^="UserAvatar-"]').nth(1).waitFor(WAIT);
+    devices = await Devices.start();
+    [olga, ben] = await devices.newFlat('Olga', 'Ben');
+    await appBarMembers(olga, 2);
     await shotLook(olga);
     await openChoresTab(olga);
     await openChoresTab(ben);
   });
 
-  after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => devices?.stop());
 
   it('one creates a weekly chore for both and completes it; the other sees the turn pass', async () => {
     await shot(olga, 'chores-empty');

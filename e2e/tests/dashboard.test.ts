@@ -1,10 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
-import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { Devices, emailOf, signUpAndCreateFlat, WAIT } from '../support/devices.ts';
 
 function dayKey(day: Date): string {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -31,30 +29,19 @@ async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
 const monthHeading = (day: Date) => day.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
 
 describe('the dashboard of two flatmates', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
   let devices: Devices;
-  const stamp = Date.now();
 
   before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
+    devices = await Devices.start();
   });
 
-  after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => devices?.stop());
 
   it('a repeating event made on one device shows in the next seven days of the other', async () => {
     const olga = await devices.newDevice();
-    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
+    await signUpAndCreateFlat(olga, emailOf('Olga'), 'Olga');
     await olga.getByTestId('Dashboard-welcome').waitFor(WAIT);
-    const code = await invitationCode(olga);
-    const ben = await devices.newDevice();
-    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
+    const [ben] = await devices.join(olga, 'Ben');
     await ben.getByTestId('Dashboard-calendar').waitFor(WAIT);
 
     await olga.getByTestId('Dashboard-addEvent').click(WAIT);

@@ -3,14 +3,19 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, type Database } from 'firebase/database';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { adminDatabase } from '../support/adminDatabase.ts';
 import { text } from '../support/appTexts.ts';
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
-import { invitationCode, memberId, PASSWORD, WAIT } from '../support/devices.ts';
+import {
+  Devices,
+  invitationCode,
+  memberId,
+  openEmailForm,
+  PASSWORD,
+  submitEmailForm,
+  WAIT,
+} from '../support/devices.ts';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -20,26 +25,6 @@ const COLD_LOAD_LIMIT = 1_500_000;
 const ONLINE_RING = 'rgb(76, 175, 80)';
 const SHOTS = process.env.QUORVIN_SCREENSHOTS ?? path.resolve(import.meta.dirname, '..', 'artifacts');
 const LONG_NAME = 'Olga'.padEnd(300, 'a');
-
-/** A client of the server's owner, which reads past the rules: what the app wrote, as stored. */
-function ownerDatabase(serverUrl: string): { database: Database; close(): Promise<void> } {
-  const options = {
-    apiKey: 'local-server',
-    projectId: 'demo-quorvin',
-    databaseURL: 'https://demo-quorvin-default-rtdb.firebaseio.com',
-  };
-  const app = initializeApp(options, `owner-${Date.now()}`);
-  const database = getDatabase(app, options.databaseURL);
-  const { hostname, port } = new URL(serverUrl);
-  connectDatabaseEmulator(database, hostname, Number(port), { mockUserToken: 'owner' });
-  return {
-    database,
-    close: async () => {
-      goOffline(database);
-      await deleteApp(app);
-    },
-  };
-}
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   const end = Date.now() + WAIT.timeout;
@@ -64,32 +49,20 @@ function countRequests(page: Page, part: string): { count: number } {
 }
 
 describe('a new user’s first run, at phone and desktop size', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
-  let owner: ReturnType<typeof ownerDatabase>;
-  const contexts: BrowserContext[] = [];
+  let devices: Devices;
+  // What the app wrote, read as stored, past the rules.
+  let owner: ReturnType<typeof adminDatabase>;
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    server = await startAppServer();
-    browser = await launchBrowser();
-    owner = ownerDatabase(server.url);
+    devices = await Devices.start();
+    owner = adminDatabase(devices.server);
   });
 
   after(async () => {
-    for (const context of contexts) await context.close();
     await owner?.close();
-    await browser?.close();
-    await server?.stop();
+    await devices?.stop();
   });
-
-  async function device(size: (typeof SIZES)[number]): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: size.width, height: size.height } });
-    contexts.push(context);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    return { context, page };
-  }
 
   const shot = (page: Page, size: (typeof SIZES)[number], name: string) =>
     page.screenshot({ path: path.join(SHOTS, `first-run-${size.name}-${name}.png`) });
@@ -98,7 +71,9 @@ describe('a new user’s first run, at phone and desktop size', () => {
     it(`${size.name} ${size.width}×${size.height}: sign up, create a flat, a flatmate joins, presence, bad input`, async () => {
       const stamp = `${size.name}-${Date.now()}`;
       const olgaEmail = `olga-${stamp}@example.test`;
-      const { context: olgaContext, page: olga } = await device(size);
+      const viewport = { width: size.width, height: size.height };
+      const olga = await devices.newPage({ viewport });
+      const olgaContext = olga.context();
 
       // A cold load, intro included, up to the sign-in screen.
       const cdp = await olgaContext.newCDPSession(olga);
@@ -107,7 +82,7 @@ describe('a new user’s first run, at phone and desktop size', () => {
       cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
         transferred += event.encodedDataLength;
       });
-      await olga.goto(server.url);
+      await olga.goto(devices.url);
       await olga.getByTestId('SplitTutorialSlider-Tutorial_Onboard').waitFor(WAIT);
       for (let dot = 1; dot <= 5; dot++) {
         const name = text('res_IntroPageOfPages').replace('{}', String(dot)).replace('{}', '5');
@@ -162,7 +137,7 @@ describe('a new user’s first run, at phone and desktop size', () => {
       assert.equal(signUps.count, 1);
       const code = await invitationCode(olga);
       const olgaUid = await memberId(olga);
-      const flats = (await get(ref(owner.database, 'Flats'))).val() as Record<string, { creator?: string }>;
+      const flats = (await owner.database.ref('Flats').get()).val() as Record<string, { creator?: string }>;
       assert.equal(
         Object.values(flats).filter((flat) => flat.creator === olgaUid).length,
         1,
@@ -194,15 +169,9 @@ describe('a new user’s first run, at phone and desktop size', () => {
       await olga.getByTestId('ActivitiesOverviewAll').waitFor({ state: 'detached', ...WAIT });
 
       // A flatmate joins from a second profile; a wrong code first, shown in a popup.
-      const { page: ben } = await device(size);
-      await ben.goto(server.url);
-      await ben.getByTestId('SplitTutorialSlider-Tutorial_Onboard').waitFor(WAIT);
-      for (let slide = 1; slide < 5; slide++) await ben.getByTestId('SplitTutorialSlider-next').click();
-      await ben.getByTestId('SplitTutorialSlider-done').click();
-      await ben.getByTestId('LoginOnlyPage-email').click(WAIT);
-      await ben.getByTestId('EmailFormField').fill(`ben-${stamp}@example.test`);
-      await ben.getByTestId('PasswordFormField').fill(PASSWORD);
-      await ben.getByTestId('LoginWithEmailPage-submit').click();
+      const ben = await devices.newDevice({ viewport });
+      await openEmailForm(ben, false);
+      await submitEmailForm(ben, `ben-${stamp}@example.test`, PASSWORD);
       await ben.getByTestId('SelectStartMode-enterCode').click(WAIT);
       await ben.getByTestId('LoginSignUpPage-name').fill('Ben');
       await ben.getByTestId('LoginSignUpPage-code').fill(code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz');
@@ -218,19 +187,18 @@ describe('a new user’s first run, at phone and desktop size', () => {
       await ben.getByTestId('RootTabView').waitFor(WAIT);
 
       // Olga in a second tab, which she closes: the first tab is still shown, so she stays online.
-      const olgaFlag = ref(
-        owner.database,
+      const olgaFlag = owner.database.ref(
         `OnlineStates/${Object.keys(flats).find((id) => flats[id]?.creator === olgaUid) ?? ''}/${olgaUid}`,
       );
-      await until(async () => (await get(olgaFlag)).val() === true, 'Olga online');
+      await until(async () => (await olgaFlag.get()).val() === true, 'Olga online');
       const secondTab = await olgaContext.newPage();
-      await secondTab.goto(server.url);
+      await secondTab.goto(devices.url);
       await secondTab.getByTestId('RootTabView').waitFor(WAIT);
       await secondTab.close();
-      await until(async () => (await get(olgaFlag)).val() === false, 'the closed tab wrote Olga offline').catch(
+      await until(async () => (await olgaFlag.get()).val() === false, 'the closed tab wrote Olga offline').catch(
         () => {},
       );
-      await until(async () => (await get(olgaFlag)).val() === true, 'the open tab set Olga online again');
+      await until(async () => (await olgaFlag.get()).val() === true, 'the open tab set Olga online again');
       const ring = ben.getByTestId('RootAppBar').getByTestId(`UserAvatar-${olgaUid}`);
       await until(
         async () => (await ring.evaluate((el) => getComputedStyle(el).backgroundColor)) === ONLINE_RING,
@@ -257,7 +225,7 @@ describe('a new user’s first run, at phone and desktop size', () => {
       if (size.width < 600) assert.equal(cut, true, 'the name ends in an ellipsis where it does not fit');
 
       // A mistyped interface address is a clear 404, not the app page.
-      const wrong = await ben.request.get(`${server.url}/.json`);
+      const wrong = await ben.request.get(`${devices.url}/.json`);
       assert.equal(wrong.status(), 404);
       assert.match(wrong.headers()['content-type'] ?? '', /application\/json/);
     });

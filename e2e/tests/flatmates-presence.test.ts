@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
-import {
-  Devices,
-  invitationCode,
-  setPageVisible,
-  signUpAndCreateFlat,
-  signUpAndJoin,
-  WAIT,
-} from '../support/devices.ts';
+import { appBarMembers, Devices, setPageVisible, WAIT } from '../support/devices.ts';
 
 const ONLINE_RING = 'rgb(76, 175, 80)';
 const NO_RING = 'rgba(0, 0, 0, 0)';
@@ -39,33 +30,19 @@ async function waitForRing(page: Page, uid: string, colour: string): Promise<voi
 }
 
 describe('two flatmates in the browser', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
   let devices: Devices;
-  const stamp = Date.now();
   let olga: Page;
   let ben: Page;
   let benUid = '';
 
   before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
+    devices = await Devices.start();
   });
 
-  after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => devices?.stop());
 
   it('a new flatmate is announced to the first one in the app and by a push', async () => {
-    olga = await devices.newDevice({ recordNotifications: true });
-    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
-    const code = await invitationCode(olga);
-
-    ben = await devices.newDevice();
-    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
+    [olga, ben] = await devices.newFlat({ name: 'Olga', recordNotifications: true }, 'Ben');
 
     const announcement = `Ben ${text('res_MovedIn')}`;
     const notice = olga.getByTestId('InAppNotice');
@@ -81,13 +58,7 @@ describe('two flatmates in the browser', () => {
   });
 
   it('each sees the other online, and one going to the background shows as offline', async () => {
-    const avatars = olga.getByTestId('RootAppBar').locator('[data-testid^="UserAvatar-"]');
-    await avatars.nth(1).waitFor(WAIT);
-    const ids = await Promise.all(
-      (await avatars.all()).map(
-        async (avatar) => (await avatar.getAttribute('data-testid'))?.replace('UserAvatar-', '') ?? '',
-      ),
-    );
+    const ids = await appBarMembers(olga, 2);
     assert.equal(ids.length, 2);
     benUid = ids[1] ?? '';
     const olgaUid = ids[0] ?? '';

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
-import { Devices, invitationCode, memberId, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { appBarMembers, Devices, memberId, WAIT } from '../support/devices.ts';
 
 /** An 8×8 PNG, as a bill photo from the file chooser. */
 const BILL_PNG = Buffer.from(
@@ -43,40 +41,22 @@ async function balanceReads(page: Page, uid: string, amount: string): Promise<vo
 }
 
 describe('shared expenses between two flatmates', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
   let devices: Devices;
-  const stamp = Date.now();
   let olga: Page;
   let ben: Page;
   let olgaUid = '';
   let benUid = '';
 
   before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
-    olga = await devices.newDevice();
-    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
-    const code = await invitationCode(olga);
+    devices = await Devices.start();
+    [olga, ben] = await devices.newFlat('Olga', 'Ben');
     olgaUid = await memberId(olga);
-    ben = await devices.newDevice();
-    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
-    const avatars = olga.getByTestId('RootAppBar').locator('[data-testid^="UserAvatar-"]');
-    await avatars.nth(1).waitFor(WAIT);
-    for (const avatar of await avatars.all()) {
-      const id = (await avatar.getAttribute('data-testid'))?.replace('UserAvatar-', '') ?? '';
-      if (id !== olgaUid) benUid = id;
-    }
+    for (const id of await appBarMembers(olga, 2)) if (id !== olgaUid) benUid = id;
     await openPaymentsTab(olga);
     await openPaymentsTab(ben);
   });
 
-  after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => devices?.stop());
 
   it('one adds a shared payment with a bill photo; the other sees it and the balance at once', async () => {
     await shot(olga, 'payments-empty');

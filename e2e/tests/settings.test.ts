@@ -1,12 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
 import { shoot } from '../support/screenshots.ts';
-import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { Devices, WAIT } from '../support/devices.ts';
 import { LanguageTexts } from '@quorvin/shared/localization';
 
 const german = LanguageTexts.file('de');
@@ -17,25 +15,14 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 describe('settings', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
   let devices: Devices;
-  const stamp = Date.now();
   let olga: Page;
   let ben: Page;
   let cleo: Page;
 
   before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
-    olga = await devices.newDevice();
-    await signUpAndCreateFlat(olga, `olga-${stamp}@example.test`, 'Olga');
-    const code = await invitationCode(olga);
-    ben = await devices.newDevice();
-    await signUpAndJoin(ben, `ben-${stamp}@example.test`, 'Ben', code);
-    cleo = await devices.newDevice();
-    await signUpAndJoin(cleo, `cleo-${stamp}@example.test`, 'Cleo', code);
+    devices = await Devices.start();
+    [olga, ben, cleo] = await devices.newFlat('Olga', 'Ben', 'Cleo');
   });
 
   it('deleting the account ends on the sign-in page, which confirms the deletion', async () => {
@@ -46,11 +33,7 @@ describe('settings', () => {
     await cleo.getByText(text('res_DeleteAccountSuccess')).waitFor(WAIT);
   });
 
-  after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => devices?.stop());
 
   it('a new language, dark mode and PayPal name show at once and stay after a reload', async () => {
     await openSettings(olga);

@@ -1,11 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
-import { Devices, invitationCode, signUpAndCreateFlat, signUpAndJoin, WAIT } from '../support/devices.ts';
+import { Devices, WAIT } from '../support/devices.ts';
 
 const SHOTS = process.env.QUORVIN_SHOTS;
 
@@ -36,31 +34,18 @@ async function addItems(page: Page, ...names: string[]): Promise<void> {
 }
 
 describe('shopping lists shared by two flatmates', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
   let devices: Devices;
-  const stamp = Date.now();
   let olga: Page;
   let ben: Page;
 
   before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
-    olga = await devices.newDevice();
-    await signUpAndCreateFlat(olga, `olga-shop-${stamp}@example.test`, 'Olga');
-    const code = await invitationCode(olga);
-    ben = await devices.newDevice({ recordNotifications: true });
-    await signUpAndJoin(ben, `ben-shop-${stamp}@example.test`, 'Ben', code);
+    devices = await Devices.start();
+    [olga, ben] = await devices.newFlat('Olga', { name: 'Ben', recordNotifications: true });
     await openShoppingTab(olga);
     await openShoppingTab(ben);
   });
 
-  after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => devices?.stop());
 
   it('items one adds show up live on the other device, once each, with one notice for the batch', async () => {
     await olga.getByTestId('BuyList-empty').waitFor(WAIT);

@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
 import { text } from '../support/appTexts.ts';
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
 import {
   Devices,
   expectAlert,
@@ -18,8 +14,6 @@ import {
 } from '../support/devices.ts';
 
 describe('signing up, creating and joining a flat in the browser', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let browser: Browser;
   let devices: Devices;
   const stamp = Date.now();
   const olga = `olga-${stamp}@example.test`;
@@ -27,16 +21,10 @@ describe('signing up, creating and joining a flat in the browser', () => {
   let code = '';
 
   before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
+    devices = await Devices.start();
   });
 
-  after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
-    await server?.stop();
-  });
+  after(() => devices?.stop());
 
   it('a new user signs up, creates a flat and finds its invitation code, also after a reload', async () => {
     const page = await devices.newDevice();
@@ -45,7 +33,7 @@ describe('signing up, creating and joining a flat in the browser', () => {
     code = await invitationCode(page);
     assert.equal(new URL(page.url()).pathname, '/home');
 
-    await page.goto(`${server.url}/home/invite`);
+    await page.goto(`${devices.url}/home/invite`);
     await page.getByTestId('InvitePerson-code').getByText(code).waitFor(WAIT);
     await page.getByTestId('InvitePerson-back').click();
     await page.getByTestId('Dashboard-invite').waitFor(WAIT);

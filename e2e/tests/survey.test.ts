@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { AnswerSheetsPaths, BannerPaths, FlatsPaths, QuestionairePaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { adminDatabase } from '../support/adminDatabase.ts';
 import { text } from '../support/appTexts.ts';
-import { startAppServer } from '../support/appServer.ts';
-import { launchBrowser } from '../support/browser.ts';
-import { Devices, memberId, signUpAndCreateFlat, WAIT } from '../support/devices.ts';
+import { Devices, memberId, WAIT } from '../support/devices.ts';
 import { shoot } from '../support/screenshots.ts';
 
 const question = (id: string, wording: string) => ({ id, question: wording, relatedQuestionPairId: 'p1' });
@@ -36,27 +34,20 @@ const QUESTIONNAIRE = {
 };
 
 describe('survey', () => {
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  let admin: ReturnType<typeof adminDatabase>;
-  let browser: Browser;
   let devices: Devices;
+  let admin: ReturnType<typeof adminDatabase>;
   let page: Page;
 
   before(async () => {
-    server = await startAppServer();
-    admin = adminDatabase(server);
+    devices = await Devices.start();
+    admin = adminDatabase(devices.server);
     await admin.database.ref(QuestionairePaths.questionaire('id_kano')).set(QUESTIONNAIRE);
-    browser = await launchBrowser();
-    devices = new Devices(browser, () => server.url);
-    page = await devices.newDevice();
-    await signUpAndCreateFlat(page, `sia-${Date.now()}@example.test`, 'Sia');
+    [page] = await devices.newFlat('Sia');
   });
 
   after(async () => {
-    await devices?.closeAll();
-    await browser?.close();
     await admin?.close();
-    await server?.stop();
+    await devices?.stop();
   });
 
   it('a member opens the survey from its banner, answers both questions and her sheet is stored; the last button returns to the tabs', async () => {
