@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
-import { appBarMembers, Devices, memberId, WAIT } from '../support/devices.ts';
+import { appBarMembers, Devices, expectAlert, memberId, WAIT } from '../support/devices.ts';
 
 const SHOTS = process.env.QUORVIN_SHOTS;
 
@@ -47,10 +47,7 @@ function turnOf(page: Page, name: string) {
 
 async function saveCompletion(page: Page): Promise<void> {
   await page.getByTestId('TaskDone-save').click();
-  const popup = page.getByTestId('ConfirmationPopupSingle');
-  await popup.getByText(text('res_TaskDoneComplete')).waitFor(WAIT);
-  await popup.getByRole('button', { name: text('res_Okay') }).click();
-  await popup.waitFor({ state: 'detached', ...WAIT });
+  await expectAlert(page, 'res_TaskDoneComplete');
 }
 
 /** The chore row named `name`, pressed by its name. */
