@@ -51,7 +51,7 @@ describe('shared expenses between two flatmates', () => {
     devices = await Devices.start();
     [olga, ben] = await devices.newFlat('Olga', 'Ben');
     olgaUid = await memberId(olga);
-    for (const id of await appBarMembers(olga, 2)) if (id !== olgaUid) benUid = id;
+    benUid = (await appBarMembers(olga, 2)).find((id) => id !== olgaUid) ?? '';
     await openPaymentsTab(olga);
     await openPaymentsTab(ben);
   });
