@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
-import { LocalizedString } from '../extensions/LocalizedString';
+import { loc, LocalizedString } from '../extensions/LocalizedString';
 import { preferences } from '../platform/preferences/index.memory';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 import { CurrencyData } from '../utils/CurrencyData';
 import { renderWithAppNavigation } from '../../test-utils/renderWithAppNavigation';
+import { LeaveFlat } from './LeaveFlat';
 import { SettingsDatasource } from './SettingsDatasource';
 
 async function openSettings() {
@@ -141,6 +142,26 @@ describe('SettingsView', () => {
     for (const shown of ['1.2.3', '45', 'uid-7', '1.2.3']) {
       expect(screen.getByText(shown)).toBeTruthy();
       fireEvent.press(line());
+    }
+  });
+
+  it.each([
+    ['leaving the flat', 'SettingsView-leave', 'res_MoveOutDesc', false],
+    ['deleting the account', 'SettingsView-delete', 'res_DeleteAccountText', true],
+  ])('asks before %s and keeps or deletes the account as that row says', async (_, testID, question, deleteUser) => {
+    const member = User.fromJson({ id: 'me', name: 'Mia' });
+    SharedObjects.currentUser = member;
+    const moveOut = jest.spyOn(LeaveFlat.prototype, 'onMoveOut').mockReturnValue(new Promise(() => undefined));
+    try {
+      await openSettings();
+      fireEvent.press(screen.getByTestId(`${testID}-press`));
+      await screen.findByText(loc(question));
+      expect(moveOut).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText(loc('res_Confirm')));
+      await waitFor(() => expect(moveOut).toHaveBeenCalledWith(member, deleteUser));
+      expect(moveOut).toHaveBeenCalledTimes(1);
+    } finally {
+      moveOut.mockRestore();
     }
   });
 });

@@ -42,8 +42,7 @@ import { LeaveFlat } from './LeaveFlat';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfilePicture } from './ProfilePicture';
 import { SettingsActions } from './SettingsActions';
-import { SettingsGroup } from './SettingsGroup';
-import { SettingsItem } from './SettingsItem';
+import { SettingsRowGroup, switchRow } from './SettingsRowGroup';
 import { SettingsWrites } from './SettingsWrites';
 
 const LANGUAGE_OPTIONS = [
@@ -57,6 +56,24 @@ const LANGUAGE_OPTIONS = [
 ];
 
 const PAYPAL_PREFIX = 'paypal.me/';
+
+/** The ways out of the flat, each behind its own confirmation; `deleteUser` also ends the account. */
+const LEAVE_ROWS = [
+  {
+    title: 'res_LeaveFlat',
+    confirmTitle: 'res_MoveOut',
+    confirmText: 'res_MoveOutDesc',
+    deleteUser: false,
+    testID: 'SettingsView-leave',
+  },
+  {
+    title: 'res_DeleteAccount',
+    confirmTitle: 'res_DeleteAccountTitle',
+    confirmText: 'res_DeleteAccountText',
+    deleteUser: true,
+    testID: 'SettingsView-delete',
+  },
+] as const;
 
 /** The shown name of a stored language code. */
 export function languageName(code: string): string {
@@ -156,53 +173,39 @@ function Settings() {
         <View style={styles.groupGap} />
         <BuylistSettingGroup />
         <View style={styles.groupGap} />
-        <SettingsGroup title={loc('Store')}>
-          <SettingsItem
-            type="button"
-            title={loc('res_News')}
-            onPressed={() => navigation.navigate('SplitTutorialSlider', { show: 'whatsNewAll' })}
-            testID="SettingsView-news"
-          />
-        </SettingsGroup>
+        <SettingsRowGroup
+          title={loc('Store')}
+          rows={[
+            {
+              type: 'button',
+              title: loc('res_News'),
+              onPressed: () => navigation.navigate('SplitTutorialSlider', { show: 'whatsNewAll' }),
+              testID: 'SettingsView-news',
+            },
+          ]}
+        />
         <View style={styles.groupGap} />
-        <SettingsGroup title={loc('res_Leave')} testID="SettingsView-leaveGroup">
-          <SettingsItem
-            type="button"
-            title={loc('res_LeaveFlat')}
-            textColor={red}
-            iconWidget={<KitIcon name="arrowBack" size={25} color={red} />}
-            onPressed={() =>
+        <SettingsRowGroup
+          title={loc('res_Leave')}
+          testID="SettingsView-leaveGroup"
+          rows={LEAVE_ROWS.map((row) => ({
+            type: 'button',
+            title: loc(row.title),
+            textColor: red,
+            iconWidget: <KitIcon name="arrowBack" size={25} color={red} />,
+            onPressed: () =>
               void AppNavigation.showDialog(
                 context,
                 <ConfirmationPopup
-                  title={loc('res_MoveOut')}
-                  text={loc('res_MoveOutDesc')}
+                  title={loc(row.confirmTitle)}
+                  text={loc(row.confirmText)}
                   icon={<KitIcon name="arrowBack" size={150} color={red} />}
-                  action={() => onMoveOut(false)}
+                  action={() => onMoveOut(row.deleteUser)}
                 />,
-              )
-            }
-            testID="SettingsView-leave"
-          />
-          <SettingsItem
-            type="button"
-            title={loc('res_DeleteAccount')}
-            textColor={red}
-            iconWidget={<KitIcon name="arrowBack" size={25} color={red} />}
-            onPressed={() =>
-              void AppNavigation.showDialog(
-                context,
-                <ConfirmationPopup
-                  title={loc('res_DeleteAccountTitle')}
-                  text={loc('res_DeleteAccountText')}
-                  icon={<KitIcon name="arrowBack" size={150} color={red} />}
-                  action={() => onMoveOut(true)}
-                />,
-              )
-            }
-            testID="SettingsView-delete"
-          />
-        </SettingsGroup>
+              ),
+            testID: row.testID,
+          }))}
+        />
         <View style={styles.groupGap} />
         <CreditsLine />
         <HiddenTestingSection />
@@ -262,49 +265,52 @@ function GeneralSettingGroup() {
   );
   const currencyJson = currency ? JSON.stringify(currency.toJson()) : '';
   return (
-    <SettingsGroup title={loc('res_General')}>
-      <SettingsItem
-        type="picker"
-        title={loc('res_SelectLanguage')}
-        icon="home"
-        value={languageName(language)}
-        pickerData={LANGUAGE_OPTIONS}
-        pickerValue={new PickerValue(languageName(language), language)}
-        onAction={(value) => {
-          void setLanguage(SettingsActions.languageFor(value)).catch((error: unknown) =>
-            console.error('SettingsView - the language did not change', error),
-          );
-        }}
-        testID="SettingsView-language"
-      />
-      <SettingsItem
-        type="picker"
-        title={loc('res_Currency')}
-        icon="coin"
-        value={currency?.sign ?? ''}
-        pickerData={currencyOptions}
-        pickerValue={new PickerValue(currency?.sign ?? '', currencyJson)}
-        onAction={setCurrency}
-        testID="SettingsView-currency"
-      />
-      <SettingsItem
-        type="text"
-        title={loc('res_PaypalMe')}
-        icon="bag"
-        prefix={PAYPAL_PREFIX}
-        value={user?.paypalMe ?? ''}
-        onAction={(text) => {
-          const current = SharedObjects.currentUser;
-          if (current === undefined) return;
-          current.paypalMe = text;
-          sessionChanged();
-          SettingsWrites.updatePaypalMe(text);
-          appStateDelegate().triggerStateUpdate();
-          AmplitudeHandler.instance.logEvent('paypal_added');
-        }}
-        testID="SettingsView-paypal"
-      />
-    </SettingsGroup>
+    <SettingsRowGroup
+      title={loc('res_General')}
+      rows={[
+        {
+          type: 'picker',
+          title: loc('res_SelectLanguage'),
+          icon: 'home',
+          value: languageName(language),
+          pickerData: LANGUAGE_OPTIONS,
+          pickerValue: new PickerValue(languageName(language), language),
+          onAction: (value) => {
+            void setLanguage(SettingsActions.languageFor(value)).catch((error: unknown) =>
+              console.error('SettingsView - the language did not change', error),
+            );
+          },
+          testID: 'SettingsView-language',
+        },
+        {
+          type: 'picker',
+          title: loc('res_Currency'),
+          icon: 'coin',
+          value: currency?.sign ?? '',
+          pickerData: currencyOptions,
+          pickerValue: new PickerValue(currency?.sign ?? '', currencyJson),
+          onAction: setCurrency,
+          testID: 'SettingsView-currency',
+        },
+        {
+          type: 'text',
+          title: loc('res_PaypalMe'),
+          icon: 'bag',
+          prefix: PAYPAL_PREFIX,
+          value: user?.paypalMe ?? '',
+          onAction: (text) => {
+            const current = SharedObjects.currentUser;
+            if (current === undefined) return;
+            current.paypalMe = text;
+            sessionChanged();
+            SettingsWrites.updatePaypalMe(text);
+            appStateDelegate().triggerStateUpdate();
+            AmplitudeHandler.instance.logEvent('paypal_added');
+          },
+          testID: 'SettingsView-paypal',
+        },
+      ]}
+    />
   );
 }
 
@@ -328,23 +334,23 @@ function AppearanceSettingGroup() {
     />
   );
   return (
-    <SettingsGroup title={loc('res_Appearance')}>
-      <SettingsItem
-        type="Switch"
-        title={loc('res_Darkmode')}
-        value={String(darkmode)}
-        onAction={(value) => setDarkmode(value === 'true')}
-        secondRow={
+    <SettingsRowGroup
+      title={loc('res_Appearance')}
+      rows={[
+        switchRow(
+          loc('res_Darkmode'),
+          darkmode,
+          setDarkmode,
+          'SettingsView-darkmode',
           darkmode && newDarkmode ? (
             <View style={styles.squares}>
               {square('blue', 0xff192742)}
               {square('black', 0xff101010)}
             </View>
-          ) : undefined
-        }
-        testID="SettingsView-darkmode"
-      />
-    </SettingsGroup>
+          ) : undefined,
+        ),
+      ]}
+    />
   );
 }
 
@@ -354,22 +360,13 @@ function BuylistSettingGroup() {
   const avatarOnBuyList = useAvatarOnBuyList();
   const setAvatarOnBuyList = useSetAvatarOnBuyList();
   return (
-    <SettingsGroup title={loc('res_BuyList')}>
-      <SettingsItem
-        type="Switch"
-        title={loc('res_AutomaticBill')}
-        value={String(automaticBill)}
-        onAction={(value) => setAutomaticBill(value === 'true')}
-        testID="SettingsView-autoBill"
-      />
-      <SettingsItem
-        type="Switch"
-        title={loc('res_AvatarOnBuyItem')}
-        value={String(avatarOnBuyList)}
-        onAction={(value) => setAvatarOnBuyList(value === 'true')}
-        testID="SettingsView-avatarOnBuyList"
-      />
-    </SettingsGroup>
+    <SettingsRowGroup
+      title={loc('res_BuyList')}
+      rows={[
+        switchRow(loc('res_AutomaticBill'), automaticBill, setAutomaticBill, 'SettingsView-autoBill'),
+        switchRow(loc('res_AvatarOnBuyItem'), avatarOnBuyList, setAvatarOnBuyList, 'SettingsView-avatarOnBuyList'),
+      ]}
+    />
   );
 }
 

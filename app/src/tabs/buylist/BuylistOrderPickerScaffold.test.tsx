@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
-import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
+import { openPickerSheet, shownOrder } from '../../customwidgets/testing/openPickerSheet';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { analytics } from '../../platform/analytics/index.memory';
 import { BuylistOrderPickerScaffold, type BuylistOrderPickerResult } from './BuylistOrderPickerScaffold';
@@ -9,26 +8,8 @@ import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 import { WordCategory } from './WordCategory';
 
-function openPicker() {
-  const view = renderWithKitNavigation();
-  const outcome: { closed: boolean; result?: BuylistOrderPickerResult } = { closed: false };
-  act(() => {
-    void AppNavigation.showMaterialModalBottomSheetFullSize<BuylistOrderPickerResult>(
-      view.context(),
-      <BuylistOrderPickerScaffold />,
-    ).then((result) => {
-      outcome.closed = true;
-      outcome.result = result;
-    });
-  });
-  return outcome;
-}
-
-function shownOrder(): string[] {
-  return screen
-    .getAllByTestId(/^BuylistOrderPicker-row-/)
-    .map((row) => String(row.props.testID).replace('BuylistOrderPicker-row-', ''));
-}
+const openPicker = () => openPickerSheet<BuylistOrderPickerResult>(<BuylistOrderPickerScaffold />);
+const shown = () => shownOrder('BuylistOrderPicker');
 
 beforeEach(() => {
   analytics.reset();
@@ -49,7 +30,7 @@ describe('BuylistOrderPickerScaffold', () => {
   it('starts from the default order and closes with the reordered categories on Done', async () => {
     const outcome = openPicker();
     await screen.findByText('Meat & fish');
-    expect(shownOrder()).toEqual(WordCategory.wellKnownCats);
+    expect(shown()).toEqual(WordCategory.wellKnownCats);
     expect(screen.getByTestId('BuylistOrderPicker-up-meatFish')).toBeDisabled();
     expect(screen.getByTestId('BuylistOrderPicker-down-own')).toBeDisabled();
 
@@ -65,7 +46,7 @@ describe('BuylistOrderPickerScaffold', () => {
       'animals',
       'hardwareGarden',
     ];
-    expect(shownOrder()).toEqual(expected);
+    expect(shown()).toEqual(expected);
     fireEvent.press(screen.getByText('Done'));
 
     await waitFor(() => expect(outcome.closed).toBe(true));
@@ -79,7 +60,7 @@ describe('BuylistOrderPickerScaffold', () => {
     SharedObjects.buyListOrderPlan = plan;
     const outcome = openPicker();
     await screen.findByText('Meat & fish');
-    expect(shownOrder()).toEqual(order);
+    expect(shown()).toEqual(order);
 
     fireEvent.press(screen.getByTestId('BuylistOrderPicker-up-meatFish'));
     fireEvent.press(screen.getByText('Done'));

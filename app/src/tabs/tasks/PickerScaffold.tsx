@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PickerPage } from '../../customwidgets/containers/PickerPage';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import type { TextValue } from '../../customwidgets/picker/TextValue';
@@ -11,7 +12,6 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { loc } from '../../extensions/LocalizedString';
-import { PickerPage } from './PickerPage';
 
 const GREEN = 0xff4caf50;
 

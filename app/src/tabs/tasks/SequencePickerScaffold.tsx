@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PickerPage } from '../../customwidgets/containers/PickerPage';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
@@ -10,7 +11,6 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
-import { PickerPage } from './PickerPage';
 
 const GREEN = 0xff4caf50;
 const GREY = 0xffa3a3a3;

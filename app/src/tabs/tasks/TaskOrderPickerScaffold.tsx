@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { PickerPage } from '../../customwidgets/containers/PickerPage';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import { OrderRows } from '../../customwidgets/picker/OrderRows';
 import { QVSwitch } from '../../customwidgets/switches/QVSwitch';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
@@ -10,7 +11,6 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { loc } from '../../extensions/LocalizedString';
 import { currentTaskOrderPlan, logOrderChanged, type TaskOrderPickerResult } from './taskOrderPlanStore';
 import { TaskSortType, textKeyForType } from './TaskSortType';
-import { PickerPage } from './PickerPage';
 
 const GREY = 0xffa3a3a3;
 
@@ -18,13 +18,6 @@ const GREY = 0xffa3a3a3;
 export function withOneTimeApart(order: readonly TaskSortType[], apart: boolean): TaskSortType[] {
   if (!apart) return order.filter((t) => t !== TaskSortType.oneTime);
   return order.includes(TaskSortType.oneTime) ? [...order] : [...order, TaskSortType.oneTime];
-}
-
-function moved(order: readonly TaskSortType[], from: number, to: number): TaskSortType[] {
-  const next = [...order];
-  const [type] = next.splice(from, 1);
-  if (type !== undefined) next.splice(to, 0, type);
-  return next;
 }
 
 /** The page on which the member orders the chores tab's sections. */
@@ -42,37 +35,19 @@ export function TaskOrderPickerScaffold() {
     void route.close(result);
   };
 
-  const move = (from: number, to: number) => {
-    if (to < 0 || to >= tasksOrder.length) return;
-    setTasksOrder(moved(tasksOrder, from, to));
-  };
-
   return (
     <PickerPage title={loc('res_Order')} onDone={done} testID="TaskOrderPicker">
-      <View style={[styles.card, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}>
-        {tasksOrder.map((type, index) => {
-          const name = loc(textKeyForType(type));
-          return (
-            <View key={type} testID={`TaskOrderPicker-row-${type}`} style={styles.row}>
-              <SmallText text={name} color={text} lines={1} textAlign="left" style={styles.name} />
-              <MoveButton
-                label={`${name}: ${loc('res_MoveUp')}`}
-                testID={`TaskOrderPicker-up-${type}`}
-                rotation="90deg"
-                disabled={index === 0}
-                onPress={() => move(index, index - 1)}
-              />
-              <MoveButton
-                label={`${name}: ${loc('res_MoveDown')}`}
-                testID={`TaskOrderPicker-down-${type}`}
-                rotation="-90deg"
-                disabled={index === tasksOrder.length - 1}
-                onPress={() => move(index, index + 1)}
-              />
-            </View>
-          );
-        })}
-      </View>
+      <OrderRows
+        order={tasksOrder}
+        onChange={setTasksOrder}
+        nameOf={(type) => loc(textKeyForType(type))}
+        testID="TaskOrderPicker"
+        textColor={text}
+        arrowColor={GREY}
+        textAlign="left"
+        cardStyle={styles.card}
+        rowStyle={() => styles.row}
+      />
       <SmallText text={loc('res_SelectTaskOrder')} color={GREY} textAlign="left" style={styles.hint} />
       <View style={[styles.card, styles.switchRow, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}>
         <SmallText text={loc('res_SeperateOneTime')} color={text} textAlign="left" lines={2} style={styles.name} />
@@ -89,36 +64,10 @@ export function TaskOrderPickerScaffold() {
   );
 }
 
-interface MoveButtonProps {
-  label: string;
-  testID: string;
-  rotation: string;
-  disabled: boolean;
-  onPress: () => void;
-}
-
-function MoveButton({ label, testID, rotation, disabled, onPress }: MoveButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      hitSlop={6}
-      style={[styles.moveButton, { opacity: disabled ? 0.3 : 1, transform: [{ rotate: rotation }] }]}
-    >
-      <KitIcon name="arrowBack" size={20} color={GREY} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { borderRadius: 15, padding: 8, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, height: 48 },
+  row: { paddingLeft: 10 },
   name: { flex: 1 },
-  moveButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   hint: { marginHorizontal: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, minHeight: 56 },
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
-import { SharedKit } from '../../customwidgets/SharedKit';
-import { AppColors } from '../../customwidgets/theme/AppColors';
 import { loc } from '../../extensions/LocalizedString';
+import { AppColors } from '../theme/AppColors';
+import { useLook } from '../theme/useLook';
+import { DefaultAppBar } from './DefaultAppBar';
 
 interface Props {
   title: string;
@@ -16,10 +16,11 @@ interface Props {
   children?: ReactNode;
 }
 
-/** The page of the chore editor's pickers: a top bar with Cancel and Done, the cards scrolling below. */
+/** The page of a full-size picker: a top bar with Cancel and Done, the cards scrolling below. */
 export function PickerPage({ title, onDone, ready = true, showDone = true, testID, children }: Props) {
+  const look = useLook();
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]} testID={testID}>
+    <View style={[styles.page, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]} testID={testID}>
       <DefaultAppBar
         title={title}
         actionLabel={loc('res_Done')}
