@@ -1,19 +1,12 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { loc } from '../../extensions/LocalizedString';
+import { moved } from '../../utils/ListOrder';
 import { KitIcon } from '../icons/KitIcon';
 import { SmallText } from '../text/SmallText';
 import type { TextAlign } from '../text/TextProps';
 import { AppColors, type Argb } from '../theme/AppColors';
 import { useLook } from '../theme/useLook';
-
-/** `order` with the entry at `from` put at `to`. */
-export function moved<T>(order: readonly T[], from: number, to: number): T[] {
-  const next = [...order];
-  const [entry] = next.splice(from, 1);
-  if (entry !== undefined) next.splice(to, 0, entry);
-  return next;
-}
 
 interface Props<T extends string> {
   order: readonly T[];

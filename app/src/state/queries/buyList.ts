@@ -25,15 +25,7 @@ export function useBuyListQuery(listId: string): readonly BuyListItem[] | undefi
  */
 export function useBoughtItems(): readonly BuyListItem[] {
   const sources = useSessionValue(() => SharedObjects.buyListDatasources);
-  const key = useId();
-  const [revision, setRevision] = useState(0);
-  useEffect(() => {
-    const lists = [...(sources?.values() ?? [])];
-    for (const source of lists) {
-      source.registerConusmer({ buyListItemsUpdated: () => setRevision((n) => n + 1) }, `bought-${key}`);
-    }
-    return () => lists.forEach((source) => source.unregisterConsumer(`bought-${key}`));
-  }, [sources, key]);
+  const revision = useBuyListsRevision();
   return useMemo(
     () =>
       [...(sources?.values() ?? [])].flatMap((source) =>

@@ -11,6 +11,7 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
+import { moved } from '../../utils/ListOrder';
 
 const GREEN = 0xff4caf50;
 const GREY = 0xffa3a3a3;
@@ -54,10 +55,7 @@ export function SequencePickerScaffold({ chosenIds }: Props) {
 
   const move = (from: number, to: number) => {
     if (to < 0 || to >= shown.length) return;
-    const next = [...shown];
-    const [member] = next.splice(from, 1);
-    if (member) next.splice(to, 0, member);
-    setShown(next);
+    setShown(moved(shown, from, to));
   };
 
   const done = () => {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { Task } from '../../datamodel/Task';
-import { changedSequences, movedMember, toggledMember } from './UserAssignmentOverview';
+import { moved } from '../../utils/ListOrder';
+import { changedSequences, toggledMember } from './UserAssignmentOverview';
 
 describe('the assignment overview', () => {
   it('appends a tapped member at the end of the rotation and takes a selected one out', () => {
@@ -9,9 +10,9 @@ describe('the assignment overview', () => {
   });
 
   it('moves a rotation member, never losing it, and leaves members outside the rotation alone', () => {
-    expect(movedMember(['A', 'B', 'C'], 1, 0)).toEqual(['B', 'A', 'C']);
-    expect(movedMember(['A', 'B', 'C'], 0, 7)).toEqual(['B', 'C', 'A']);
-    expect(movedMember(['A', 'B'], 3, 0)).toEqual(['A', 'B']);
+    expect(moved(['A', 'B', 'C'], 1, 0)).toEqual(['B', 'A', 'C']);
+    expect(moved(['A', 'B', 'C'], 0, 7)).toEqual(['B', 'C', 'A']);
+    expect(moved(['A', 'B'], 3, 0)).toEqual(['A', 'B']);
   });
 
   it('writes only the chores whose rotation changed', () => {

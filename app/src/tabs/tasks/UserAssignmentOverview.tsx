@@ -18,6 +18,7 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
+import { moved } from '../../utils/ListOrder';
 import { SelectableAvatar } from '../SelectableAvatar';
 import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { TasksHelper } from './TasksHelper';
@@ -28,15 +29,6 @@ const GREEN = 0xff4caf50;
 /** The rotation with the member added at the end, or taken out. */
 export function toggledMember(sequence: readonly string[], id: string): string[] {
   return sequence.includes(id) ? sequence.filter((s) => s !== id) : [...sequence, id];
-}
-
-/** A rotation member moved within the rotation; a drop behind its end keeps it last; others change nothing. */
-export function movedMember(sequence: readonly string[], from: number, to: number): string[] {
-  if (from < 0 || from >= sequence.length) return [...sequence];
-  const next = [...sequence];
-  const [id] = next.splice(from, 1);
-  if (id !== undefined) next.splice(Math.max(0, Math.min(to, next.length)), 0, id);
-  return next;
 }
 
 /** The chores whose rotation differs from the stored one, with their new rotation. */
@@ -174,7 +166,7 @@ export function UserAssignmentOverview() {
                             <View style={styles.moves}>
                               <Pressable
                                 disabled={at === 0}
-                                onPress={() => change(id, (s) => movedMember(s, at, at - 1))}
+                                onPress={() => change(id, (s) => moved(s, at, at - 1))}
                                 accessibilityRole="button"
                                 accessibilityLabel={`${member.getFirstName()}: ${loc('res_MoveUp')}`}
                                 testID={`UserAssignment-left-${id}-${memberId}`}
@@ -184,7 +176,7 @@ export function UserAssignmentOverview() {
                               </Pressable>
                               <Pressable
                                 disabled={at === sequence.length - 1}
-                                onPress={() => change(id, (s) => movedMember(s, at, at + 1))}
+                                onPress={() => change(id, (s) => moved(s, at, at + 1))}
                                 accessibilityRole="button"
                                 accessibilityLabel={`${member.getFirstName()}: ${loc('res_MoveDown')}`}
                                 testID={`UserAssignment-right-${id}-${memberId}`}
