@@ -16,6 +16,21 @@ import { FirebaseBuyList } from './FirebaseBuyList';
 
 const PHOTO = 'https://storage.example/buyListItemsImages/f1/a.jpg';
 
+/** Renders the app with `render` and opens the details sheet of `item` in it. */
+function showDetails<V extends { context(): Parameters<typeof AppNavigation.showMatModalBottomSheet>[0] }>(
+  item: BuyListItem,
+  render: () => V,
+): V {
+  const view = render();
+  act(() => {
+    void AppNavigation.showMatModalBottomSheet(
+      view.context(),
+      <BuyListDetails item={item} listId="default" isNew={false} />,
+    );
+  });
+  return view;
+}
+
 function lists(...items: BuyListItem[]): void {
   SharedObjects.buyListDatasources = new Map([['default', { source: { records: () => items } }]]) as unknown as Map<
     string,
@@ -76,13 +91,7 @@ describe('BuyListDetails Done with a removed photo', () => {
 
   async function removePhotoAndSave(): Promise<BuyListItem> {
     const item = new BuyListItem({ id: 'a', name: 'Milk', photoUrl: PHOTO, createdAt: 1 });
-    const view = renderWithKitNavigation();
-    act(() => {
-      void AppNavigation.showMatModalBottomSheet(
-        view.context(),
-        <BuyListDetails item={item} listId="default" isNew={false} />,
-      );
-    });
+    showDetails(item, renderWithKitNavigation);
     fireEvent.press(await screen.findByTestId('BuyListDetails-removePhoto'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('BuyListDetails-done'));
@@ -142,13 +151,7 @@ describe('BuyListDetails photo page', () => {
 
   async function openSheet(photoUrl?: string) {
     const item = new BuyListItem({ id: 'a', name: 'Milk', photoUrl, createdAt: 1 });
-    const view = renderWithKitNavigation();
-    act(() => {
-      void AppNavigation.showMatModalBottomSheet(
-        view.context(),
-        <BuyListDetails item={item} listId="default" isNew={false} />,
-      );
-    });
+    const view = showDetails(item, renderWithKitNavigation);
     fireEvent.press(await screen.findByTestId('BuyListDetails-photo'));
     await screen.findByTestId('FileUpload');
     return { item, view };
@@ -184,13 +187,7 @@ describe('BuyListDetails photo page', () => {
 
   it('keeps its own removed picture stored when it is taken up again as a last used one', async () => {
     const item = new BuyListItem({ id: 'a', name: 'Milk', photoUrl: PHOTO, createdAt: 1 });
-    const view = renderWithKitNavigation();
-    act(() => {
-      void AppNavigation.showMatModalBottomSheet(
-        view.context(),
-        <BuyListDetails item={item} listId="default" isNew={false} />,
-      );
-    });
+    showDetails(item, renderWithKitNavigation);
     fireEvent.press(await screen.findByTestId('BuyListDetails-removePhoto'));
     fireEvent.press(screen.getByTestId('BuyListDetails-photo'));
     const photos = await screen.findAllByTestId('FileUpload-lastUsed');
@@ -216,13 +213,7 @@ describe('BuyListDetails preview', () => {
   ])('a tap on %s opens it full screen', async (_case, pick, params) => {
     imagePicker.reset();
     const item = new BuyListItem({ id: 'a', name: 'Milk', photoUrl: PHOTO, createdAt: 1 });
-    const view = renderWithAppNavigation();
-    act(() => {
-      void AppNavigation.showMatModalBottomSheet(
-        view.context(),
-        <BuyListDetails item={item} listId="default" isNew={false} />,
-      );
-    });
+    const view = showDetails(item, renderWithAppNavigation);
     if (pick) {
       fireEvent.press(await screen.findByTestId('BuyListDetails-photo'));
       fireEvent.press(await screen.findByTestId('FileUpload-gallery'));
