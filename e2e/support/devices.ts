@@ -13,6 +13,8 @@ export interface DeviceOptions {
   /** The page's system notifications are recorded in `window.__notifications` instead of shown, with permission granted. */
   recordNotifications?: boolean;
   viewport?: { width: number; height: number };
+  /** A touch screen instead of a mouse: the typing helpers tap and hold with a finger. */
+  touch?: boolean;
 }
 
 /** A member of a new flat: a name, or a name with the address to sign up with and the member's device. */
@@ -75,6 +77,7 @@ export class Devices {
     const context = await this.browser.newContext({
       locale: 'en-US',
       ...(options.viewport ? { viewport: options.viewport } : {}),
+      ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     });
     this.contexts.push(context);
     if (options.recordNotifications) await context.addInitScript(recordNotifications);
