@@ -31,6 +31,7 @@ import {
   initialEditorState,
   textForRepeat,
   timePerUnitString,
+  withStart,
   type EventEditorState,
 } from './EventEditorState';
 import { EventWrites } from './EventWrites';
@@ -82,7 +83,8 @@ export function CreateEvent({ day, entry }: Props) {
 
   const change = (next: Partial<EventEditorState>) =>
     setState((s) => {
-      const merged = { ...s, ...next };
+      const moved = next.start === undefined ? s : withStart(s, next.start);
+      const merged = { ...moved, ...next, end: next.end ?? moved.end };
       return { ...merged, end: checkEndDate(merged.start, merged.end, merged.sameDay) };
     });
 
@@ -251,6 +253,16 @@ export function CreateEvent({ day, entry }: Props) {
             )}
           </View>
         </View>
+        {entry?.id !== undefined && entry.timeUnit !== undefined && (
+          <SmallText
+            text={loc('res_DateChangeMovesSeries')}
+            fontSize={13}
+            shrink={false}
+            color={AppColors.withOpacity(text, 0.7)}
+            textAlign="left"
+            testID="CreateEvent-seriesNote"
+          />
+        )}
         <View style={styles.switchRow}>
           <SmallText text={loc('res_Repeat')} color={text} />
           <QVSwitch
