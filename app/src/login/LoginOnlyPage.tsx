@@ -31,6 +31,8 @@ import { SignInCompletion } from './SignInCompletion';
 interface Props {
   /** Opened right after the member's account was deleted. */
   accountDeleted?: boolean;
+  /** Opened after leaving the flat ended the member's sessions. */
+  signInAgain?: boolean;
 }
 
 const DELETED_POPUP_DELAY_MS = 1000;
@@ -52,7 +54,7 @@ async function completeProviderSignIn(
 }
 
 /** The first screen of a signed-out member: sign up or in with e-mail, or with Google. */
-export function LoginOnlyPage({ accountDeleted = false }: Props) {
+export function LoginOnlyPage({ accountDeleted = false, signInAgain = false }: Props) {
   const context = useKitContext();
   const look = useLook();
   const [loading, setLoading] = useState(false);
@@ -77,6 +79,18 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
     }, DELETED_POPUP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [accountDeleted]);
+
+  useEffect(() => {
+    if (!signInAgain) return;
+    void AppNavigation.showDialog(
+      contextRef.current,
+      <ConfirmationPopupSingle
+        title=""
+        text={loc('res_SignInAgainAfterLeaving')}
+        icon={<LoginIcon name="exit" size={50} color={AppColors.accentBlue} />}
+      />,
+    );
+  }, [signInAgain]);
 
   useEffect(() => {
     let open = true;
