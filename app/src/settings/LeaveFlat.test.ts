@@ -79,6 +79,11 @@ describe('LeaveFlat', () => {
   it.each([
     ['the backend ended the sessions with the leave', () => Promise.resolve(new BackendReply(200, '{}')), false],
     ['a flatmate had already ended them (401)', () => Promise.resolve(new BackendReply(401, 'revoked')), true],
+    [
+      'the sign-in can no longer get a token',
+      () => Promise.reject(Object.assign(new Error('expired'), { code: 'auth/user-token-expired' })),
+      true,
+    ],
   ])('asks to sign in again when %s', async (_case, answer, alive) => {
     const { services, calls, store } = fakeServices(answer, alive);
     const prefs = await store.instance();

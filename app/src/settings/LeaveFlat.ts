@@ -61,6 +61,12 @@ export type LeaveOutcome = 'left' | 'signInAgain' | 'deleted' | 'failed';
 
 const UNAUTHORIZED = 401;
 
+/** A sign-in failure (such as a refresh refused for an ended session), not a network one. */
+function isAuthFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('auth/') && code !== 'auth/network-request-failed';
+}
+
 /**
  * Leaving the flat, deleting the account and logging out. A leave or deletion counts only when the
  * backend answers 2xx; until then the session stays, so a failed request leaves the member in his
@@ -79,17 +85,14 @@ export class LeaveFlat {
     let reply: BackendReply;
     try {
       const userIdToken = await this.services.idToken();
+      if (userIdToken === '') return await this.afterEndedSession('nobody is signed in');
       reply = await this.services.post('/moveOutUser', { userIdToken, deleteUser, sendTo, notificationMessage });
     } catch (error) {
+      if (isAuthFailure(error)) return this.afterEndedSession(String(error));
       DebugLine.write(OWNER, `moveOutUser got no answer: ${String(error)}`);
       return 'failed';
     }
-    if (reply.statusCode === UNAUTHORIZED) {
-      DebugLine.write(OWNER, 'moveOutUser refused the ended session');
-      await this.endSession();
-      await this.onFinishMoveOut(member, true);
-      return 'signInAgain';
-    }
+    if (reply.statusCode === UNAUTHORIZED) return this.afterEndedSession('moveOutUser refused the session');
     if (!reply.ok) {
       DebugLine.write(OWNER, `moveOutUser answered ${reply.statusCode}`);
       return 'failed';
@@ -100,6 +103,14 @@ export class LeaveFlat {
     await this.onFinishMoveOut(member, signOut);
     if (deleteUser) return 'deleted';
     return signOut ? 'signInAgain' : 'left';
+  }
+
+  /** The sessions ended before the leave could be asked for (a flatmate's move-out ends them): sign in again. */
+  private async afterEndedSession(why: string): Promise<LeaveOutcome> {
+    DebugLine.write(OWNER, `the session has ended: ${why}`);
+    await this.endSession();
+    await this.onFinishMoveOut(undefined, true);
+    return 'signInAgain';
   }
 
   private async endSession(): Promise<void> {
