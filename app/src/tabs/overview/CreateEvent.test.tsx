@@ -76,6 +76,27 @@ describe('CreateEvent', () => {
     expect(screen.getByTestId('CreateEvent-seriesNote')).toHaveTextContent('res_DateChangeMovesSeries');
   });
 
+  it('says at the name field that a name is needed, until one is typed', async () => {
+    renderWithKitNavigation(<CreateEvent day={new Date(at(10, 9))} />);
+    expect(screen.queryByTestId('CreateEvent-nameError')).toBeNull();
+    await act(async () => {
+      pressSave();
+      await Promise.resolve();
+    });
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByTestId('CreateEvent-nameError')).toHaveTextContent('res_FieldCannotBeEmpty');
+    fireEvent.changeText(screen.getByTestId('CreateEvent-name'), 'D');
+    expect(screen.queryByTestId('CreateEvent-nameError')).toBeNull();
+  });
+
+  it('takes no more of the name and notes than is stored, and counts the notes', () => {
+    renderWithKitNavigation(<CreateEvent day={new Date(at(10, 9))} />);
+    expect(screen.getByTestId('CreateEvent-name').props.maxLength).toBe(100);
+    expect(screen.getByTestId('CreateEvent-notes').props.maxLength).toBe(100);
+    fireEvent.changeText(screen.getByTestId('CreateEvent-notes'), 'Bring a cake');
+    expect(screen.getByTestId('CreateEvent-notesCount')).toHaveTextContent('12/100');
+  });
+
   it('starts one save for two quick presses, and none without a name', async () => {
     renderWithKitNavigation(<CreateEvent day={new Date(at(10, 9))} />);
     pressSave();

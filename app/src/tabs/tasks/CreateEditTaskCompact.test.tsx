@@ -52,4 +52,12 @@ describe('CreateEditTaskCompact', () => {
     expect(screen.getByTestId('TaskEditor')).toBeTruthy();
     expect(screen.getByTestId('TaskEditor-title').props.value).toBe('Kitchen floor');
   });
+
+  it('takes no more of the title and notes than is stored, and counts the notes', () => {
+    renderWithKitNavigation(<CreateEditTaskCompact />);
+    expect(screen.getByTestId('TaskEditor-title').props.maxLength).toBe(100);
+    expect(screen.getByTestId('TaskEditor-notes').props.maxLength).toBe(100);
+    fireEvent.changeText(screen.getByTestId('TaskEditor-notes'), 'Wipe the shelves');
+    expect(screen.getByTestId('TaskEditor-notesCount')).toHaveTextContent('16/100');
+  });
 });

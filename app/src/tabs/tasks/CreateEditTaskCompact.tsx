@@ -13,6 +13,7 @@ import { SnackBars } from '../../customwidgets/containers/SnackBars';
 import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
 import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
 import { FreeTextField } from '../../customwidgets/fields/FreeTextField';
+import { TextLengthCounter } from '../../customwidgets/fields/TextLengthCounter';
 import { TextController } from '../../customwidgets/fields/TextController';
 import { useControllerText } from '../../customwidgets/fields/useControllerText';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
@@ -29,7 +30,7 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { ActivityType } from '../../datamodel/ActivityType';
 import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../../datamodel/SharedObjects';
-import type { Task } from '../../datamodel/Task';
+import { TASK_TEXT_MAX_LENGTH, type Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
 import { LocalNotificationManager } from '../../notifications/LocalNotificationManager';
@@ -307,12 +308,14 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
             <FreeTextField
               controller={titleController}
               placeHolder={loc('res_TaskName')}
+              maxLength={TASK_TEXT_MAX_LENGTH}
               autoFocus={isCreate}
               onSubmit={() => notesRef.current?.focus()}
               style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }), height: 50 }}
               textAlign="left"
               testID="TaskEditor-title"
             />
+            <TextLengthCounter controller={titleController} maxLength={TASK_TEXT_MAX_LENGTH} from={80} />
             <View style={[styles.divider, { backgroundColor: AppColors.css(AppColors.withOpacity(text, 0.1)) }]} />
             <FreeTextField
               controller={notesController}
@@ -320,12 +323,18 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
               placeHolder={loc('res_TaskNotes')}
               keyboardType="multiline"
               maxLines={0}
+              maxLength={TASK_TEXT_MAX_LENGTH}
               style={{
                 ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }),
                 minHeight: 50 + 15 * (notes.split('\n').length - 1),
               }}
               textAlign="left"
               testID="TaskEditor-notes"
+            />
+            <TextLengthCounter
+              controller={notesController}
+              maxLength={TASK_TEXT_MAX_LENGTH}
+              testID="TaskEditor-notesCount"
             />
           </View>
         </TapableCardWidget>
