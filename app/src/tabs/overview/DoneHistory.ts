@@ -2,6 +2,7 @@ import { isSameMonth, subMonths } from 'date-fns';
 
 import type { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
+import { FirebaseTaskmanagement } from '../tasks/FirebaseTaskmanagement';
 import { UserRanking } from '../tasks/UserRanking';
 
 /** 0 this month, 1 last month, 2 all. */
@@ -48,6 +49,22 @@ export function toggledEntry(entry: TaskDoneEntry, task: Task | null | undefined
     copy.starsEarned = 0;
   }
   return copy;
+}
+
+/**
+ * What an undo (or a restore) writes: the toggled entry, and the skip entries its completion wrote with
+ * it, undone or restored alike, so the turn is where it would be had the completion not happened.
+ */
+export function toggledWrites(
+  entry: TaskDoneEntry,
+  task: Task | null | undefined,
+  all: readonly TaskDoneEntry[],
+): { entry: TaskDoneEntry; companions: TaskDoneEntry[] } {
+  const toggled = toggledEntry(entry, task);
+  const companions = FirebaseTaskmanagement.skipEntriesOf(entry, all).map((skip) =>
+    Object.assign(new TaskDoneEntry(), skip, { deleted: toggled.deleted }),
+  );
+  return { entry: toggled, companions };
 }
 
 /**

@@ -114,6 +114,21 @@ describe('done chores', () => {
       ],
     });
   });
+
+  it('stars: an undone completion shows none, whatever it stored per member', () => {
+    const undone = new TaskDoneEntry({
+      userId: 'me',
+      helpers: ['B'],
+      deleted: true,
+      starsEarned: 0,
+      starsPerUsers: 4,
+      starsPerUsersMap: new Map([
+        ['me', 4],
+        ['B', 1],
+      ]),
+    });
+    expect(taskDoneStars(undone)).toEqual({ single: 0 });
+  });
 });
 
 describe('eventActionDescription', () => {
