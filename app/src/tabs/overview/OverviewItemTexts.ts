@@ -50,7 +50,7 @@ export function taskDoneNames(entry: TaskDoneEntry): string {
     if (entry.userId !== undefined && entry.userId === me()) return loc('res_You');
     return SharedObjects.getUserById(entry.userId)?.name ?? '';
   }
-  return [entry.userId, ...entry.helpers].map((id) => SharedObjects.getUserById(id)?.getFirstName() ?? '').join(',');
+  return [entry.userId, ...entry.helpers].map((id) => SharedObjects.getUserById(id)?.getFirstName() ?? '').join(', ');
 }
 
 /** "Done on" and the day the chore was done (else the day the entry was written). */
