@@ -31,6 +31,7 @@ import { ActivityType } from '../../datamodel/ActivityType';
 import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TASK_TEXT_MAX_LENGTH, type Task } from '../../datamodel/Task';
+import { moved } from '../../utils/ListOrder';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
 import { LocalNotificationManager } from '../../notifications/LocalNotificationManager';
@@ -344,6 +345,26 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
               <View key={entry} style={styles.entry}>
                 <View style={[styles.dot, { backgroundColor: AppColors.css(BLUE) }]} />
                 <SmallText text={entry} color={text} textAlign="left" style={styles.flex} />
+                {([-1, 1] as const).map((step) => {
+                  const to = index + step;
+                  const possible = to >= 0 && to < values.checklist.length;
+                  return (
+                    <Pressable
+                      key={step}
+                      onPress={() => update({ checklist: moved(values.checklist, index, to) })}
+                      disabled={!possible}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${entry}: ${loc(step < 0 ? 'res_MoveUp' : 'res_MoveDown')}`}
+                      testID={`TaskEditor-${step < 0 ? 'up' : 'down'}Entry-${index}`}
+                      style={[
+                        styles.entryMove,
+                        { opacity: possible ? 1 : 0.3, transform: [{ rotate: step < 0 ? '90deg' : '-90deg' }] },
+                      ]}
+                    >
+                      <KitIcon name="arrowBack" size={16} color={AppColors.withOpacity(text, 0.5)} />
+                    </Pressable>
+                  );
+                })}
                 <Pressable
                   onPress={() => update({ checklist: values.checklist.filter((_, i) => i !== index) })}
                   accessibilityRole="button"
@@ -519,6 +540,7 @@ function Card({ icon, leading, label, value, onTap, testID }: CardProps) {
 }
 
 const styles = StyleSheet.create({
+  entryMove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   body: { padding: 16, gap: 12, paddingBottom: 40 },
   flex: { flex: 1, minWidth: 0 },
