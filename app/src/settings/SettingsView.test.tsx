@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -68,6 +68,7 @@ describe('SettingsView', () => {
 
   it('switches the language: stored, texts replaced, shown at once', async () => {
     const view = await openSettings();
+    expect(within(screen.getByTestId('SettingsView-language-press')).getByTestId('icon-globe')).toBeTruthy();
     expect(screen.getByText('Appearance')).toBeTruthy();
     fireEvent.press(screen.getByTestId('SettingsView-language-press'));
     fireEvent.press(await screen.findByTestId('PickerContent-option-de'));

@@ -286,7 +286,7 @@ function GeneralSettingGroup() {
         {
           type: 'picker',
           title: loc('res_SelectLanguage'),
-          icon: 'home',
+          icon: 'globe',
           value: languageName(language),
           pickerData: LANGUAGE_OPTIONS,
           pickerValue: new PickerValue(languageName(language), language),
