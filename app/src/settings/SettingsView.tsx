@@ -44,6 +44,7 @@ import { ProfilePicture } from './ProfilePicture';
 import { SettingsActions } from './SettingsActions';
 import { SettingsRowGroup, switchRow } from './SettingsRowGroup';
 import { SettingsWrites } from './SettingsWrites';
+import { StoreReviewRequest } from './StoreReviewRequest';
 
 const LANGUAGE_OPTIONS = [
   new PickerValue('English', 'en'),
@@ -181,6 +182,16 @@ function Settings() {
               title: loc('res_News'),
               onPressed: () => navigation.navigate('SplitTutorialSlider', { show: 'whatsNewAll' }),
               testID: 'SettingsView-news',
+            },
+            {
+              type: 'button',
+              title: loc('res_Review'),
+              icon: 'chatBubbles',
+              onPressed: () =>
+                void StoreReviewRequest.review().catch((error: unknown) =>
+                  console.error('SettingsView - no review was asked for', error),
+                ),
+              testID: 'SettingsView-review',
             },
           ]}
         />
