@@ -58,7 +58,6 @@ export function LoginOnlyPage({ accountDeleted = false, signInAgain = false }: P
   const context = useKitContext();
   const look = useLook();
   const [loading, setLoading] = useState(false);
-  const [appleAvailable, setAppleAvailable] = useState(false);
   const navigation = useAppNavigation();
   useStateTrigger();
   useLanguage();
@@ -93,16 +92,10 @@ export function LoginOnlyPage({ accountDeleted = false, signInAgain = false }: P
   }, [signInAgain]);
 
   useEffect(() => {
-    let open = true;
-    AppleLoginHelper.appleLogginAvailable().then(
-      (available) => {
-        if (open) setAppleAvailable(available);
-      },
-      (failure: unknown) => console.warn('LoginOnlyPage - Sign in with Apple availability unknown', failure),
+    // Asked as the platform offers it; this screen offers no Apple sign-in, so the answer shows nothing.
+    AppleLoginHelper.appleLogginAvailable().catch((failure: unknown) =>
+      console.warn('LoginOnlyPage - Sign in with Apple availability unknown', failure),
     );
-    return () => {
-      open = false;
-    };
   }, []);
 
   const showFailure = (key: string) => void AppNavigation.showAlert(context, '', loc(key));
@@ -139,24 +132,6 @@ export function LoginOnlyPage({ accountDeleted = false, signInAgain = false }: P
       return;
     }
     await finish(credential.user, 'Google');
-  };
-
-  const signInWithApple = async () => {
-    setLoading(true);
-    let result;
-    try {
-      result = await AppleLoginHelper.signIn(Auth.getInstance().service);
-    } catch (failure) {
-      console.error('LoginOnlyPage - Sign in with Apple failed', failure);
-      setLoading(false);
-      showFailure('res_SomethingWentWrongTryAgainLater');
-      return;
-    }
-    if (result === null) {
-      setLoading(false);
-      return;
-    }
-    await finish(result.credential.user, 'Apple', result.displayName);
   };
 
   const pendingCode = SharedObjects.pendingInviteCode ?? '';
@@ -217,16 +192,6 @@ export function LoginOnlyPage({ accountDeleted = false, signInAgain = false }: P
         <LoginIcon name="google" size={22} />
         <SmallText text={loc('res_SignInWithGoogle')} color={AppColors.loadingGrey} lines={1} />
       </Pressable>
-      {appleAvailable && (
-        <Pressable
-          accessibilityRole="button"
-          testID="LoginOnlyPage-apple"
-          onPress={() => void signInWithApple()}
-          style={[styles.choice, styles.apple]}
-        >
-          <SmallText text={loc('res_SignInWithApple')} color={AppColors.white} lines={1} />
-        </Pressable>
-      )}
     </LoginPageFrame>
   );
 }
@@ -243,7 +208,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   outlined: { borderWidth: 1 },
-  apple: { marginTop: 16, backgroundColor: '#000000' },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginVertical: 20 },
   line: { width: 40, height: 1 },
 });
