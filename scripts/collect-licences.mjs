@@ -76,7 +76,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (process.argv.includes('--check')) {
     const stored = existsSync(output) ? readFileSync(output, 'utf8') : '';
     if (stored !== fresh) {
-      console.error('collect-licences: app/res/credits/librarys/licences.json is out of date; run node scripts/collect-licences.mjs');
+      console.error(
+        'collect-licences: app/res/credits/librarys/licences.json is out of date; run node scripts/collect-licences.mjs',
+      );
       process.exit(1);
     }
   } else {
