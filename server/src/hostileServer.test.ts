@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import type { IncomingMessage } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import http, { type IncomingMessage } from 'node:http';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, type Auth } from 'firebase/auth';
 import WebSocket from 'ws';
@@ -230,13 +230,36 @@ describe('one account flooding the database', () => {
 
 describe('guessing passwords and flooding sign-ups', () => {
   let guarded: TestServer;
+  const signIn = '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k';
 
-  before(async () => {
+  // Each case starts with fresh budgets.
+  beforeEach(async () => {
     guarded = await TestServer.start({
-      attemptLimits: { perAddress: { burst: 12, perSecond: 0.01 }, perAccount: { burst: 4, perSecond: 0.01 } },
+      attemptLimits: {
+        perAddress: { burst: 12, perSecond: 0.01 },
+        perAccountAddress: { burst: 4, perSecond: 0.01 },
+        perAccount: { burst: 9, perSecond: 0.01 },
+      },
     });
   });
-  after(() => guarded.stop());
+  afterEach(() => guarded.stop());
+
+  /** A sign-in sent from another loopback address, as another machine's would come. */
+  function signInFrom(localAddress: string, email: string, password: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const body = JSON.stringify({ email, password, returnSecureToken: true });
+      const req = http.request(
+        `${guarded.url}${signIn}`,
+        { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
 
   it('is answered TOO_MANY_ATTEMPTS_TRY_LATER per account and per address, as Firebase does', async () => {
     const auth: Auth = guarded.clientApp().auth;
@@ -245,15 +268,12 @@ describe('guessing passwords and flooding sign-ups', () => {
     for (let i = 0; i < 5; i++)
       tries.push(await errorCode(signInWithEmailAndPassword(auth, 'target@example.com', `guess${i}`)));
     assert.deepEqual(tries, [...Array<string>(4).fill('auth/invalid-credential'), 'auth/too-many-requests']);
-    // The account stays closed to this flood even with the right password, until the attempts age out.
+    // From the guesser's address the account stays closed, even with the right password, until the tries age out.
     assert.equal(
       await errorCode(signInWithEmailAndPassword(auth, 'target@example.com', 'secret123')),
       'auth/too-many-requests',
     );
-    const raw = await guarded.post('/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k', {
-      email: 'TARGET@example.com',
-      password: 'x',
-    });
+    const raw = await guarded.post(signIn, { email: 'TARGET@example.com', password: 'x' });
     assert.equal(raw.status, 400);
     assert.match(JSON.stringify(raw.json), /TOO_MANY_ATTEMPTS_TRY_LATER/);
     // Sign-ups from the same address share its budget with the sign-ins: 12, of which 5 were spent.
@@ -265,5 +285,23 @@ describe('guessing passwords and flooding sign-ups', () => {
       'auth/too-many-requests',
       'auth/too-many-requests',
     ]);
+  });
+
+  it('does not lock the owner out from her own address; only many addresses together reach the ceiling', async () => {
+    await createUserWithEmailAndPassword(guarded.clientApp().auth, 'owner@example.com', 'secret123');
+    // The stranger keeps guessing from his address, far past his pair's budget.
+    const stranger = [];
+    for (let i = 0; i < 8; i++) stranger.push(await signInFrom('127.0.0.2', 'owner@example.com', `guess${i}`));
+    assert.deepEqual(stranger, [400, 400, 400, 400, 400, 400, 400, 400]);
+    // The owner, elsewhere, signs in with her password.
+    assert.equal(await signInFrom('127.0.0.3', 'owner@example.com', 'secret123'), 200);
+    assert.equal(await signInFrom('127.0.0.3', 'owner@example.com', 'secret123'), 200);
+    // Guessers from several addresses together meet the account's own ceiling (9: 4 + 2 spent, 3 more).
+    const spread = [];
+    for (const address of ['127.0.0.4', '127.0.0.5']) {
+      for (let i = 0; i < 2; i++) spread.push(await signInFrom(address, 'owner@example.com', `guess${i}`));
+    }
+    assert.deepEqual(spread, [400, 400, 400, 400]);
+    assert.equal(await signInFrom('127.0.0.3', 'owner@example.com', 'secret123'), 400);
   });
 });
