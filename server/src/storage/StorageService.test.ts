@@ -4,6 +4,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
 import { createUserWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import {
   connectStorageEmulator,
@@ -298,6 +299,30 @@ describe('limits and refusals', () => {
     await uploadString(target, '<script>alert(1)</script>', 'raw', { contentType: 'text/html' });
     const response = await fetch(await getDownloadURL(target));
     assert.equal(response.headers.get('content-security-policy'), 'sandbox');
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('keeps and serves one media type, so a list or parameters cannot turn a picture into a page', async () => {
+    const hostile = ['image/png, text/html', 'image/png;text/html', 'image/png text/html', 'text/html;x=image/png'];
+    for (const contentType of hostile) {
+      const multipart = await errorCode(uploadBytes(ref(storage, 'fake.png'), new Uint8Array(3), { contentType }));
+      assert.equal(multipart, 'storage/unknown', contentType);
+      const resumable = await errorCode(
+        uploadBytesResumable(ref(storage, 'fake2.png'), new Uint8Array(3), { contentType }),
+      );
+      assert.equal(resumable, 'storage/unknown', contentType);
+    }
+    const target = ref(storage, 'typed.png');
+    await uploadBytes(target, new Uint8Array(3), { contentType: 'Image/PNG' });
+    assert.equal((await getMetadata(target)).contentType, 'image/png');
+    assert.equal(await errorCode(updateMetadata(target, { contentType: 'image/png, text/html' })), 'storage/unknown');
+    // An object stored before types were checked is served as plain bytes.
+    const db = new Database(path.join(t.dataDir, 'storage.sqlite'));
+    db.prepare('UPDATE objects SET content_type = ? WHERE name = ?').run('image/png, text/html', 'typed.png');
+    db.close();
+    const response = await fetch(await getDownloadURL(target));
+    await response.arrayBuffer();
+    assert.equal(response.headers.get('content-type'), 'application/octet-stream');
     assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
   });
 

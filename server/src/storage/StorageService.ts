@@ -9,7 +9,7 @@ import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import { BodyTooLargeError, readBody, RequestAbortedError } from '../http/readBody.ts';
 import { sendJson, type HttpService } from '../http/HttpService.ts';
 import { BlobFile, type BlobDigest } from './BlobFile.ts';
-import { ObjectMetadataInput } from './ObjectMetadataInput.ts';
+import { ObjectMetadataInput, singleMediaType } from './ObjectMetadataInput.ts';
 import { objectResource } from './objectResource.ts';
 import { ObjectStore } from './ObjectStore.ts';
 import { parseMultipart } from './parseMultipart.ts';
@@ -450,7 +450,8 @@ export class StorageService implements HttpService {
     }
     const fileName = object.name.slice(object.name.lastIndexOf('/') + 1);
     res.writeHead(status, {
-      'Content-Type': object.contentType,
+      // An object stored before types were checked is served as bytes, never as what its type might smuggle in.
+      'Content-Type': singleMediaType(object.contentType) ?? 'application/octet-stream',
       'Content-Length': size === 0 ? 0 : end - start + 1,
       ...(status === 206 ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
       'Accept-Ranges': 'bytes',
