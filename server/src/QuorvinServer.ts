@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AuthService } from './auth/AuthService.ts';
 import { DatabaseService } from './database/DatabaseService.ts';
+import { CurrentResidentClaim } from './functions/CurrentResidentClaim.ts';
 import { FunctionsHost } from './functions/FunctionsHost.ts';
 import { ResidentWriteTrigger } from './functions/ResidentWriteTrigger.ts';
 import { AdminAccess } from './http/AdminAccess.ts';
@@ -87,7 +88,10 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     projectId: settings.projectId,
     maxBytes: settings.storageMaxBytes,
     verifyIdToken,
-    accessPolicy: storagePolicy,
+    // The flat claim counts only while the database lists the member as a resident.
+    accessPolicy: new CurrentResidentClaim(storagePolicy, (flatId, uid) =>
+      database.valueAt(`${settings.projectId}-default-rtdb`, ['Flats', flatId, 'residents', uid]),
+    ),
     cors,
   });
   const httpServices: HttpService[] = [auth, storage, functions, new StaticFiles(settings.webDir)];

@@ -11,6 +11,7 @@ import type { UpgradeService } from '../http/HttpService.ts';
 import type { AccessPolicy, Principal } from './AccessPolicy.ts';
 import { ClientConnection, runOnDisconnectOp, type ConnectionServices } from './ClientConnection.ts';
 import { ConnectionLimits, type DatabaseLimitSettings } from './ConnectionLimits.ts';
+import { nodeToJson } from './DataNode.ts';
 import { GroupCommit } from './GroupCommit.ts';
 import { Namespace } from './Namespace.ts';
 import { SignedInAccessPolicy } from './SignedInAccessPolicy.ts';
@@ -128,6 +129,14 @@ export class DatabaseService implements UpgradeService {
       this.connections.add(connection);
     });
     return true;
+  }
+
+  /** The value at `path` of namespace `ns` as the database holds it now, for the server's own checks. */
+  async valueAt(ns: string, path: readonly string[]): Promise<unknown> {
+    const namespace = this.namespace(ns);
+    await namespace.whenLoaded([path], null);
+    const node = namespace.get(path);
+    return node === null ? null : (JSON.parse(nodeToJson(node)) as unknown);
   }
 
   /** Open sockets (for tests and diagnostics). */

@@ -307,9 +307,8 @@ describe('limits and refusals', () => {
     for (const contentType of hostile) {
       const multipart = await errorCode(uploadBytes(ref(storage, 'fake.png'), new Uint8Array(3), { contentType }));
       assert.equal(multipart, 'storage/unknown', contentType);
-      const resumable = await errorCode(
-        uploadBytesResumable(ref(storage, 'fake2.png'), new Uint8Array(3), { contentType }),
-      );
+      const task = uploadBytesResumable(ref(storage, 'fake2.png'), new Uint8Array(3), { contentType });
+      const resumable = await errorCode(task.then());
       assert.equal(resumable, 'storage/unknown', contentType);
     }
     const target = ref(storage, 'typed.png');
