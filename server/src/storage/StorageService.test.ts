@@ -294,6 +294,46 @@ describe('limits and refusals', () => {
     assert.equal(Buffer.from(await getBytes(ref(storage, 'chunks'))).toString(), 'abcdef');
   });
 
+  it('lets only the account that started a resumable upload continue, query or cancel it', async () => {
+    const owner = await auth.currentUser!.getIdToken();
+    const { user } = await createUserWithEmailAndPassword(t.clientApp().auth, 'thief@example.com', 'secret123');
+    const thief = await user.getIdToken();
+    const start = await fetch(`${t.url}/v0/b/${bucket}/o?name=bound`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Firebase ${owner}`,
+        'X-Goog-Upload-Protocol': 'resumable',
+        'X-Goog-Upload-Command': 'start',
+        'X-Goog-Upload-Header-Content-Length': '6',
+      },
+      body: '{}',
+    });
+    const uploadUrl = start.headers.get('x-goog-upload-url')!;
+    const send = async (token: string | null, command: string, body = '') => {
+      const response = await fetch(uploadUrl, {
+        method: 'POST',
+        headers: {
+          ...(token === null ? {} : { Authorization: `Firebase ${token}` }),
+          'X-Goog-Upload-Command': command,
+          'X-Goog-Upload-Offset': '0',
+        },
+        body,
+      });
+      await response.arrayBuffer();
+      return response.status;
+    };
+    for (const [token, command, body] of [
+      [thief, 'upload, finalize', 'evil!!'],
+      [thief, 'query', ''],
+      [thief, 'cancel', ''],
+      [null, 'upload, finalize', 'evil!!'],
+    ] as const) {
+      assert.equal(await send(token, command, body), 404, `${token === null ? 'signed out' : 'thief'}: ${command}`);
+    }
+    assert.equal(await send(owner, 'upload, finalize', 'mine!!'), 200);
+    assert.equal(Buffer.from(await getBytes(ref(storage, 'bound'))).toString(), 'mine!!');
+  });
+
   it('serves uploads so that they cannot run as pages of the app', async () => {
     const target = ref(storage, 'evil.html');
     await uploadString(target, '<script>alert(1)</script>', 'raw', { contentType: 'text/html' });

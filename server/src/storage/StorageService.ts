@@ -273,7 +273,7 @@ export class StorageService implements HttpService {
       incoming: facts({ ...metadata, size: declaredSize ?? 0 }),
       existing: existing && facts(existing),
     });
-    const session = await this.store.uploads.create(bucket, name, metadata, declaredSize);
+    const session = await this.store.uploads.create(bucket, name, metadata, declaredSize, auth?.uid ?? null);
     const address = new URLSearchParams({ name, upload_id: session.id, upload_protocol: 'resumable' });
     res.writeHead(200, {
       'X-Goog-Upload-Status': 'active',
@@ -291,7 +291,11 @@ export class StorageService implements HttpService {
     const commands = new Set((header(req, 'x-goog-upload-command') ?? '').split(',').map((c) => c.trim()));
     await uploads.serialise(id, async () => {
       const session = uploads.get(id);
-      if (!session || session.bucket !== bucket) throw new StorageError(404, 'No such upload, or it has ended.');
+      // Another account holding the address is answered as if there were no such upload.
+      if (!session || session.bucket !== bucket || session.uid !== (auth?.uid ?? null)) {
+        req.resume();
+        throw new StorageError(404, 'No such upload, or it has ended.');
+      }
       if (commands.has('cancel')) {
         req.resume();
         await uploads.remove(id);
