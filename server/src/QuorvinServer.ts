@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AuthService } from './auth/AuthService.ts';
 import { DatabaseService } from './database/DatabaseService.ts';
 import { CurrentResidentClaim } from './functions/CurrentResidentClaim.ts';
+import { ownerOnlyTree } from './files/ownerOnly.ts';
 import { FunctionsHost } from './functions/FunctionsHost.ts';
 import { ResidentWriteTrigger } from './functions/ResidentWriteTrigger.ts';
 import { AdminAccess } from './http/AdminAccess.ts';
@@ -49,7 +49,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   // Compiled once, before anything is opened; every request is decided by them.
   const rulesPolicy = new RulesAccessPolicy(DatabaseRules.fromFile(settings.rulesFile));
   const storagePolicy = new RulesStorageAccessPolicy(StorageRules.fromFile(settings.storageRulesFile));
-  mkdirSync(settings.dataDir, { recursive: true });
+  ownerOnlyTree(settings.dataDir);
 
   let publicUrl = settings.publicUrl;
   const origins = new BrowserOrigins(settings.allowedOrigins);

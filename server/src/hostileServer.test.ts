@@ -1,11 +1,23 @@
 import assert from 'node:assert/strict';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http, { type IncomingMessage } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword, type Auth } from 'firebase/auth';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  initializeAuth,
+  inMemoryPersistence,
+  signInWithEmailAndPassword,
+  type Auth,
+} from 'firebase/auth';
 import WebSocket from 'ws';
 
 import { errorCode, projectId, TestServer } from './auth/test-utils/TestServer.ts';
+import { startServer } from './QuorvinServer.ts';
 import { RawClient } from './database/test-utils/RawClient.ts';
 import { AdminAccess } from './http/AdminAccess.ts';
 
@@ -303,5 +315,44 @@ describe('guessing passwords and flooding sign-ups', () => {
     }
     assert.deepEqual(spread, [400, 400, 400, 400]);
     assert.equal(await signInFrom('127.0.0.3', 'owner@example.com', 'secret123'), 400);
+  });
+});
+
+describe('another user of the machine', () => {
+  /** Every folder and file under `dir` whose mode lets anyone but the owner in. */
+  function openToOthers(dir: string): string[] {
+    const found: string[] = [];
+    const visit = (at: string) => {
+      if ((statSync(at).mode & 0o077) !== 0)
+        found.push(`${path.relative(dir, at) || '.'} ${statSync(at).mode.toString(8)}`);
+      if (statSync(at).isDirectory()) for (const name of readdirSync(at)) visit(path.join(at, name));
+    };
+    visit(dir);
+    return found;
+  }
+
+  it('can read nothing of the data folder: new and older files are the owner’s only', async () => {
+    const dataDir = path.join(mkdtempSync(path.join(os.tmpdir(), 'quorvin-modes-')), 'data');
+    const settings = { port: 0, dataDir, projectId, webDir: path.join(dataDir, 'no-web') };
+    try {
+      let server = await startServer(settings);
+      const app = initializeApp({ apiKey: 'k', projectId }, 'modes');
+      const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+      connectAuthEmulator(auth, server.url, { disableWarnings: true });
+      await createUserWithEmailAndPassword(auth, 'modes@example.com', 'secret123');
+      await deleteApp(app);
+      assert.ok(readdirSync(dataDir).includes('auth.sqlite'));
+      assert.deepEqual(openToOthers(dataDir), []);
+      await server.close();
+      // As an older version left them.
+      chmodSync(dataDir, 0o755);
+      for (const name of readdirSync(dataDir)) chmodSync(path.join(dataDir, name), 0o755);
+      chmodSync(path.join(dataDir, 'auth.sqlite'), 0o644);
+      server = await startServer(settings);
+      assert.deepEqual(openToOthers(dataDir), []);
+      await server.close();
+    } finally {
+      rmSync(path.dirname(dataDir), { recursive: true, force: true });
+    }
   });
 });

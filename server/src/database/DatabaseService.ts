@@ -1,11 +1,11 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { ownerOnlyDir } from '../files/ownerOnly.ts';
 import type { IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import type { UpgradeService } from '../http/HttpService.ts';
 import type { AccessPolicy, Principal } from './AccessPolicy.ts';
@@ -62,7 +62,7 @@ export class DatabaseService implements UpgradeService {
   private closing: Promise<void> | null = null;
 
   constructor(readonly options: DatabaseServiceOptions) {
-    mkdirSync(options.dataDir, { recursive: true });
+    ownerOnlyDir(options.dataDir);
     const file = path.join(options.dataDir, 'rtdb.sqlite');
     try {
       this.store = new SqliteStore(file, options.durability ?? 'full');
