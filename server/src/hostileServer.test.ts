@@ -18,8 +18,10 @@ import WebSocket from 'ws';
 
 import { errorCode, projectId, TestServer } from './auth/test-utils/TestServer.ts';
 import { startServer } from './QuorvinServer.ts';
+import { defaultDatabaseLimits } from './database/ConnectionLimits.ts';
 import { RawClient } from './database/test-utils/RawClient.ts';
 import { AdminAccess } from './http/AdminAccess.ts';
+import { SignedInRulesFiles } from './rules/test-utils/SignedInRulesFiles.ts';
 
 // What a web page on another site, or a script on the network, would try against a running server.
 const EVIL = 'https://evil.example';
@@ -161,16 +163,23 @@ describe('the admin credential from the network', () => {
 describe('one account flooding the database', () => {
   let limited: TestServer;
   const limits = {
+    ...defaultDatabaseLimits,
     perConnection: { burst: 40, perSecond: 2 },
     perAccount: { burst: 60, perSecond: 2 },
     onDisconnectEntries: 5,
     onDisconnectBytes: 64 * 1024,
   };
 
+  // About the server's limits, not the app's rules: any signed-in user may read and write.
+  const openRules = SignedInRulesFiles.create();
+
   before(async () => {
-    limited = await TestServer.start({ databaseLimits: limits });
+    limited = await TestServer.start({ databaseLimits: limits, ...openRules.settings });
   });
-  after(() => limited.stop());
+  after(async () => {
+    await limited.stop();
+    openRules.remove();
+  });
 
   async function signedIn(name: string): Promise<{ raw: RawClient; uid: string; token: string }> {
     const { auth } = limited.clientApp();
@@ -236,6 +245,133 @@ describe('one account flooding the database', () => {
       assert.deepEqual(Object.keys(stored ?? {}).sort(), ['od1', 'od2', 'od3', 'od4', 'od8']);
     } finally {
       await admin.close();
+    }
+  });
+});
+
+describe('sockets and listens held to take the server’s memory', () => {
+  let limited: TestServer;
+  const limits = {
+    ...defaultDatabaseLimits,
+    listensPerConnection: 20,
+    connectionsPerAddress: 4,
+    unauthenticatedLifetimeSeconds: 1,
+    maxWriteBytes: 64 * 1024,
+  };
+
+  // About the server's limits, not the app's rules: any signed-in user may read and write.
+  const openRules = SignedInRulesFiles.create();
+
+  before(async () => {
+    limited = await TestServer.start({ databaseLimits: limits, ...openRules.settings });
+  });
+  after(async () => {
+    await limited.stop();
+    openRules.remove();
+  });
+
+  async function signedIn(name: string): Promise<{ raw: RawClient; uid: string }> {
+    const { user } = await createUserWithEmailAndPassword(limited.clientApp().auth, `${name}@example.com`, 'secret123');
+    const raw = await RawClient.connect(limited.server.port, ns);
+    assert.equal((await raw.request('auth', { cred: await user.getIdToken() })).s, 'ok');
+    return { raw, uid: user.uid };
+  }
+
+  /** Opens `/.ws` from `localAddress`, as another machine would; the socket, or the status it was refused with. */
+  function openFrom(localAddress: string): Promise<WebSocket | number> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${limited.server.port}/.ws?v=5&ns=${ns}`, { localAddress });
+      ws.once('open', () => resolve(ws));
+      ws.once('unexpected-response', (_req, res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      ws.once('error', reject);
+    });
+  }
+
+  it('cannot hold more listens on one connection than the limit; the others and the socket go on', async () => {
+    const { raw, uid } = await signedIn('listener');
+    const listen = (i: number) => raw.request('q', { p: `/Users/${uid}/l${i}`, h: '' });
+    try {
+      const answers = await Promise.all(Array.from({ length: 25 }, (_, i) => listen(i)));
+      assert.deepEqual(
+        answers.map((a) => a.s),
+        [...Array<string>(20).fill('ok'), ...Array<string>(5).fill('too_many_listens')],
+      );
+      assert.match(String(answers.at(-1)?.d), /at most 20 listens/);
+      // Listening again where it already listens holds nothing more; stopping one makes room.
+      assert.equal((await listen(3)).s, 'ok');
+      assert.equal((await raw.request('n', { p: `/Users/${uid}/l3` })).s, 'ok');
+      assert.equal((await listen(30)).s, 'ok');
+      assert.equal((await listen(31)).s, 'too_many_listens');
+      assert.equal((await raw.request('g', { p: `/Users/${uid}`, q: {} })).s, 'ok');
+      assert.equal((await raw.request('p', { p: `/Users/${uid}/name`, d: 'Lis' })).s, 'ok');
+    } finally {
+      await raw.close();
+    }
+  });
+
+  it('cannot open more sockets from one address than the limit; other addresses and open sockets go on', async () => {
+    const held = await Promise.all(Array.from({ length: 4 }, () => openFrom('127.0.0.2')));
+    assert.ok(held.every((ws) => ws instanceof WebSocket));
+    const sockets = held as WebSocket[];
+    try {
+      assert.equal(await openFrom('127.0.0.2'), 429);
+      const elsewhere = await openFrom('127.0.0.3');
+      assert.ok(elsewhere instanceof WebSocket);
+      elsewhere.close();
+      // The held sockets still answer; closing one makes room for another.
+      const pong = new Promise((resolve) => sockets[0]!.once('message', resolve));
+      sockets[0]!.send(JSON.stringify({ t: 'd', d: { r: 1, a: 's', b: { c: {} } } }));
+      await pong;
+      await new Promise((resolve) => {
+        sockets[1]!.once('close', resolve);
+        sockets[1]!.close();
+      });
+      let again: WebSocket | number = 429;
+      // The server notices the close an instant after the client.
+      for (let i = 0; i < 50 && again === 429; i++) {
+        again = await openFrom('127.0.0.2');
+        if (again === 429) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.ok(again instanceof WebSocket);
+      sockets[1] = again;
+    } finally {
+      for (const ws of sockets) ws.close();
+    }
+  });
+
+  it('closes a socket that does not sign in, not one that did', async () => {
+    const stranger = await RawClient.connect(limited.server.port, ns);
+    const member = await signedIn('stayer');
+    const leaver = await signedIn('leaver');
+    try {
+      assert.equal(await stranger.closed, 1008);
+      assert.equal((await leaver.raw.request('unauth', {})).s, 'ok');
+      assert.equal(await leaver.raw.closed, 1008);
+      // Signed in throughout, it is still open after both were closed.
+      assert.equal((await member.raw.request('g', { p: `/Users/${member.uid}`, q: {} })).s, 'ok');
+    } finally {
+      await Promise.all([stranger.close(), member.raw.close(), leaver.raw.close()]);
+    }
+  });
+
+  it('refuses a write over the size limit alone; the socket and the server go on', async () => {
+    const { raw, uid } = await signedIn('bulk');
+    try {
+      const big = await raw.request('p', { p: `/Users/${uid}/bulk`, d: 'x'.repeat(limits.maxWriteBytes) });
+      assert.equal(big.s, 'write_too_big');
+      assert.match(String(big.d), /maximum size/);
+      const wide = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${i}`, 'y'.repeat(1000)]));
+      assert.equal((await raw.request('m', { p: `/Users/${uid}`, d: wide })).s, 'write_too_big');
+      assert.equal((await raw.request('p', { p: `/Users/${uid}/name`, d: 'Bulk' })).s, 'ok');
+      const admin = await RawClient.connect(limited.server.port, ns);
+      assert.equal((await admin.request('gauth', { cred: 'owner' })).s, 'ok');
+      assert.deepEqual((await admin.request('g', { p: `/Users/${uid}`, q: {} })).d, { name: 'Bulk' });
+      await admin.close();
+    } finally {
+      await raw.close();
     }
   });
 });
