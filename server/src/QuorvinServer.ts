@@ -64,6 +64,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     cors,
     adminAccess,
     attemptLimits: settings.attemptLimits,
+    // The functions exist by the time anybody can delete an account.
+    userDeleted: (uid) => functions.userDeleted(uid),
   });
   const verifyIdToken = (token: string) => auth.verifyIdToken(token);
   const functions = new FunctionsHost({
@@ -71,6 +73,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     adminCredential: settings.adminCredential,
     verifyIdToken,
     cors,
+    pictures: { remove: (flatId, uid) => storage.removeObject(`userProfileImages/${flatId}/${uid}`) },
   });
   // The backend's database trigger runs on the writes the database allows.
   const databasePolicy = new ResidentWriteTrigger(rulesPolicy, (flatId, uid) => functions.residentWritten(flatId, uid));

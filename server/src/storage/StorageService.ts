@@ -102,6 +102,11 @@ export class StorageService implements HttpService {
     return true;
   }
 
+  /** Deletes `name` from the project's default bucket, for the backend; one that is not there counts as deleted. */
+  async removeObject(name: string): Promise<void> {
+    await this.store.delete(`${this.options.projectId}.appspot.com`, name);
+  }
+
   async close(): Promise<void> {
     await Promise.allSettled([...this.inFlight]);
     this.store.close();
