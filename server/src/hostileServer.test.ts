@@ -315,7 +315,7 @@ describe('sockets and listens held to take the server’s memory', () => {
   it('cannot open more sockets from one address than the limit; other addresses and open sockets go on', async () => {
     const held = await Promise.all(Array.from({ length: 4 }, () => openFrom('127.0.0.2')));
     assert.ok(held.every((ws) => ws instanceof WebSocket));
-    const sockets = held as WebSocket[];
+    const sockets = held;
     try {
       assert.equal(await openFrom('127.0.0.2'), 429);
       const elsewhere = await openFrom('127.0.0.3');
