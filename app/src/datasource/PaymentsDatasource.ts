@@ -375,9 +375,7 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
       keys[index] = key;
       const partner = entries.findIndex(
         (other, at) =>
-          keys[at] === undefined &&
-          other.forBankAccountWithUserId === entry.relatedUser &&
-          other.relatedUser === owner,
+          keys[at] === undefined && other.forBankAccountWithUserId === entry.relatedUser && other.relatedUser === owner,
       );
       if (partner >= 0) keys[partner] = key;
     });
