@@ -845,6 +845,7 @@ describe('database rules: indexes', () => {
     ['BuyList/A/default', 'createdAt'],
     ['Payments/A', 'createdAt'],
     ['VirtualBankAccount/alice', 'createdAt'],
+    ['VirtualBankAccount/alice', 'flatId'],
   ];
   for (const [at, index] of QUERIES) {
     it(`the query on ${index} at ${at} is indexed`, () =>
