@@ -196,7 +196,6 @@ const FLAT_BRANCHES: ReadonlyArray<{
     branch: 'Activities',
     index: 'addedTime',
     record: { id: 'n1', title: 'Hi', userId: 'alice', relatedUsers: ['amy'], addedTime: NOW },
-    removable: true,
   },
   { branch: 'Messages', index: 'createdAt' },
   {
@@ -370,6 +369,11 @@ describe('database rules: records take only the fields and shapes the app writes
     set('alice', 'BuyList/A/default/r1/bought', 'yes', false, 'a text for a flag'),
     set('alice', 'BuyList/A/default/r1/bought', true, true, 'bought'),
     set('alice', 'Likes/A/r1', null, false, 'removing a like'),
+    set('alice', 'Activities/A/r1', null, false, 'removing a recent activity'),
+    {
+      ...set('alice', 'Activities/A/r1', null, true, 'removing an activity older than 30 days'),
+      data: new JsonTreeView({ ...FIXTURE, Activities: { A: { r1: { id: 'r1', addedTime: NOW - 31 * 86_400_000 } } } }),
+    },
     set(
       'alice',
       'Likes/A/n1',
