@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getDatabase } from 'firebase-admin/database';
 import { get, ref } from 'firebase/database';
 
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
@@ -11,7 +9,7 @@ import { DatasourceCache } from './cache/DatasourceCache';
 import { PaymentsDatasource } from './PaymentsDatasource';
 import { SettleUp } from '../tabs/payment/SettleUp';
 import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
-import { localSettings } from '../../test-utils/testClients';
+import { adminWrite } from '../../test-utils/testClients';
 
 // A ledger belongs to the member, not the flat: fresh members keep each case's ledgers apart.
 const { server, members } = setUpTwoMembers({ membersPerCase: true });
@@ -64,21 +62,6 @@ function watch(): Watch {
     updateBadgePaymentsCount: (count) => w.badges.push(count),
   };
   return w;
-}
-
-/** Writes as the administrator (outside the rules), as records stored before the rules were tightened are. */
-async function asAdministrator(values: Record<string, unknown>): Promise<void> {
-  const options = localSettings(server()).firebaseOptions;
-  const namespace = new URL(options.databaseURL).hostname.split('.')[0] ?? '';
-  const app = initializeApp(
-    { projectId: options.projectId, databaseURL: `${server().url}?ns=${namespace}` },
-    `admin-${Date.now()}`,
-  );
-  try {
-    await getDatabase(app).ref().update(values);
-  } finally {
-    await deleteApp(app);
-  }
 }
 
 /** Ben's device writing: his connection, no listening of its own. */
@@ -330,7 +313,7 @@ describe('PaymentsDatasource', () => {
     await annas.addPaymentBulked(payment('Rent'), split(3000), members.anna.uid);
     await eventually(() => expect(annas.getTotalAmount()).toBe(1500));
     const forged = { amount: 'abc', relatedUser: members.anna.uid, flatId: members.flatId, createdAt: 1 };
-    await asAdministrator({
+    await adminWrite(server(), {
       [`VirtualBankAccount/${members.ben.uid}/bad1`]: { ...forged, id: 'bad1' },
       [`VirtualBankAccount/${members.ben.uid}/bad2`]: { ...forged, id: 'bad2', amount: 0.5 },
     });

@@ -351,7 +351,7 @@ describe('database rules: records take only the fields and shapes the app writes
   runCases([
     set('alice', 'Tasks/A/r1/taskName', long, false, 'a chore name beyond the texts the app writes'),
     set('alice', 'Tasks/A/r1/taskName', 'x'.repeat(100), true, 'a chore name as the app cuts it'),
-    set('alice', 'Tasks/A/r1/sequence', ['alice', 'sam'], false, 'a rotation with an outsider'),
+    set('alice', 'Tasks/A/r1/sequence', ['alice', 'a/b'], false, 'a rotation naming a path'),
     set(
       'alice',
       'Tasks/A/r1/sequence',
@@ -362,7 +362,7 @@ describe('database rules: records take only the fields and shapes the app writes
     set('alice', 'Tasks/A/r1/modified', 'soon', false, 'a text for a time'),
     set('alice', 'Tasks/A/r1/modified', 1.5, false, 'a fraction for a time'),
     update('alice', { 'Tasks/A/r1/sequence': ['amy', 'alice'], 'Tasks/A/r1/modified': NOW }, true, 'a rotation'),
-    set('alice', 'TasksDone/A/n1/starsPerUsersMap', { alice: 2, sam: 3 }, false, 'stars for an outsider'),
+    set('alice', 'TasksDone/A/n1/starsPerUsersMap', { alice: 2, amy: 'x' }, false, 'stars as a text'),
     set('alice', 'Subtasks/A/t1/x0', 'alice', false, 'a mark that is no checklist line'),
     set('alice', 'Subtasks/A/t1/i1', 'sam', false, 'a mark by an outsider'),
     set('alice', 'Subtasks/A/t1/i1', 'amy', true, 'a flatmate’s mark'),
