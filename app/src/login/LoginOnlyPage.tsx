@@ -17,7 +17,7 @@ import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { Auth } from '../services/Auth';
 import { AppleLoginHelper } from './AppleLoginHelper';
 import { FailureText } from './FailureText';
-import { GoogleLogin } from './GoogleLogin';
+import { GoogleLogin, GoogleSignInUnavailableError } from './GoogleLogin';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginHeader } from './LoginHeader';
 import { LoginIcon } from './LoginIcon';
@@ -122,8 +122,12 @@ export function LoginOnlyPage({ accountDeleted = false, signInAgain = false }: P
     try {
       credential = await GoogleLogin.signIn(Auth.getInstance().service);
     } catch (failure) {
-      console.error('LoginOnlyPage - Google sign-in failed', failure);
       setLoading(false);
+      if (failure instanceof GoogleSignInUnavailableError) {
+        showFailure('res_GoogleSignInNotAvailable');
+        return;
+      }
+      console.error('LoginOnlyPage - Google sign-in failed', failure);
       showFailure('res_SomethingWentWrongTryAgainLater');
       return;
     }
