@@ -32,22 +32,14 @@ function licenceId(manifest) {
   return 'UNKNOWN';
 }
 
-/** The standard text of a licence, from another installed package under it, for a package that ships none. */
+// The standard wording of a licence, for a package that ships none, from a package every install has (so
+// that every machine collects the same texts).
+const STANDARD_TEXTS = { 'Apache-2.0': 'typescript/LICENSE.txt' };
+
 function standardText(id) {
-  const modules = join(root, 'node_modules');
-  const names = readdirSync(modules).flatMap((entry) =>
-    entry.startsWith('@') ? readdirSync(join(modules, entry)).map((name) => `${entry}/${name}`) : [entry],
-  );
-  for (const name of names.sort()) {
-    const dir = join(modules, name);
-    if (!existsSync(join(dir, 'package.json'))) continue;
-    const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
-    if (licenceId(manifest) !== id) continue;
-    const text = licenceText(dir);
-    // Only the licence's own wording: a file that begins with someone's copyright line is theirs.
-    if (text !== null && /^(apache license|the mit license|mit license|isc license|bsd)/i.test(text)) return text;
-  }
-  return null;
+  const file = STANDARD_TEXTS[id];
+  if (file === undefined) return null;
+  return readFileSync(requireFromApp.resolve(file), 'utf8').replace(/\r\n/g, '\n').trim();
 }
 
 export function collectLicences() {
