@@ -92,13 +92,13 @@ export class RealServer {
     readonly startMs: number,
   ) {}
 
-  /** `npm run server -- --port P --data DIR`, with the probe loaded into the server's process. */
-  static async start(dataDir: string): Promise<RealServer> {
+  /** `npm run server -- --port P --data DIR [args]`, with the probe loaded into the server's process. */
+  static async start(dataDir: string, args: readonly string[] = []): Promise<RealServer> {
     const port = await freePort();
     const probeFile = path.join(tempDir('probe'), 'probe.jsonl');
     writeFileSync(probeFile, '');
     const at = performance.now();
-    const child = spawn('npm', ['run', '--silent', 'server', '--', '--port', String(port), '--data', dataDir], {
+    const child = spawn('npm', ['run', '--silent', 'server', '--', '--port', String(port), '--data', dataDir, ...args], {
       cwd: repoRoot,
       env: {
         ...process.env,

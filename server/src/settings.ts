@@ -32,6 +32,8 @@ export interface ServerSettings {
   attemptLimits: AttemptLimitSettings;
   /** Database requests per connection and per account, and onDisconnect quotas per connection. */
   databaseLimits: DatabaseLimitSettings;
+  /** Each database socket is pinged once in this many seconds; one that has not answered the last ping is dropped. */
+  keepAliveSeconds: number;
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -55,6 +57,7 @@ export const defaultSettings: ServerSettings = {
   adminFromNetwork: false,
   attemptLimits: defaultAttemptLimits,
   databaseLimits: defaultDatabaseLimits,
+  keepAliveSeconds: 45,
 };
 
 export class SettingsError extends Error {}
@@ -132,6 +135,7 @@ const flags: Record<string, (s: ServerSettings, v: string, src: string) => void>
   '--public-url': (s, v, src) => (s.publicUrl = parseUrl(v, src)),
   '--allowed-origins': (s, v, src) => (s.allowedOrigins = parseOrigins(v, src)),
   '--admin-from-network': (s, v, src) => (s.adminFromNetwork = parseBoolean(v, src)),
+  '--keepalive-seconds': (s, v, src) => (s.keepAliveSeconds = parseSeconds(v, src)),
 };
 
 const envNames: Record<string, string> = {
@@ -148,6 +152,7 @@ const envNames: Record<string, string> = {
   QUORVIN_PUBLIC_URL: '--public-url',
   QUORVIN_ALLOWED_ORIGINS: '--allowed-origins',
   QUORVIN_ADMIN_FROM_NETWORK: '--admin-from-network',
+  QUORVIN_KEEPALIVE_SECONDS: '--keepalive-seconds',
 };
 
 /** Settings from defaults, then the environment, then command-line flags (`--port 9000` or `--port=9000`). */
