@@ -183,6 +183,29 @@ describe('RealtimeDatasource listening', () => {
     expect(first.deliveries.at(-1)).toEqual(['b1', 'b2']);
   });
 
+  it('takes a first load of many children in as one batch: one cache write, one delivery', async () => {
+    const many = Array.from({ length: 40 }, (_, n) => activity(`n${String(n).padStart(2, '0')}`, 100 + n));
+    await benWrites('Activities', ...many);
+    const store = await preferences.instance();
+    const key = DatasourceCache.keyFor(flat.id ?? '', anna.uid, 'ActivityEntries');
+    const writes = jest.spyOn(store, 'setString');
+    const batches: number[] = [];
+    const { source, deliveries, last } = activities({ afterDelivery: (batch) => batches.push(batch.length) });
+    await source.start();
+    await eventually(() => expect(last()).toHaveLength(40));
+    await settle();
+    expect(deliveries).toHaveLength(2);
+    expect(batches).toEqual([40]);
+    expect(writes.mock.calls.filter(([written]) => written === key)).toHaveLength(1);
+    expect(source.cache?.since).toBe(140);
+    writes.mockRestore();
+
+    // Live records after it still arrive one by one.
+    await benWrites('Activities', activity('later', 500));
+    await eventually(() => expect(last()).toHaveLength(41));
+    expect(batches).toEqual([40, 1]);
+  });
+
   it('takes changed records in through the change listener', async () => {
     await benWrites('Activities', activity('c1', 100, 'before'));
     const { source, last, events } = activities();
