@@ -9,19 +9,8 @@
 // and all long tasks' time added up, each beside the empty flat's (the floor) and the doubled flat's
 // work beside the flat's.
 import { randomUUID } from 'node:crypto';
-
-import {
-  BuyListPaths,
-  FlatsPaths,
-  MessagesPaths,
-  PaymentsPaths,
-  TasksDonePaths,
-  TasksPaths,
-  UsersPaths,
-  VirtualBankAccountPaths,
-} from '@quorvin/shared/paths';
-import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getDatabase, type Database } from 'firebase-admin/database';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { startAppServer } from '../e2e/support/appServer.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
@@ -33,22 +22,12 @@ import {
   submitEmailForm,
   WAIT,
 } from '../e2e/support/devices.ts';
+import { history, seedFlat } from './flatHistory.mts';
 
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 2;
-const PROJECT = 'demo-quorvin';
-const BEN = 'bench-ben';
 const QUIET_MS = 3_000;
 const WATCH_LIMIT_MS = 60_000;
-
-/** What the flat holds; `scale` 0 is the empty flat. */
-const history = (scale: number) => ({
-  chores: 8 * scale,
-  done: 200 * scale,
-  payments: 500 * scale,
-  items: 2_000 * scale,
-  messages: 5_000 * scale,
-});
 
 /** Each tab and what shows its content (with data, or the empty flat's notice). */
 const TABS: ReadonlyArray<[tab: string, content: string[]]> = [
@@ -67,145 +46,6 @@ const probe = `
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {}
 `;
-
-/** Writes in parts, so that no single update is huge. */
-async function writeAll(db: Database, base: string, records: Record<string, unknown>): Promise<void> {
-  const entries = Object.entries(records);
-  for (let start = 0; start < entries.length; start += 2_000) {
-    await db.ref(base).update(Object.fromEntries(entries.slice(start, start + 2_000)));
-  }
-}
-
-/** Gives Olga's flat `scale` times the history, written as the app and the backend write it. */
-async function seedFlat(serverUrl: string, email: string, scale: number): Promise<void> {
-  const app = initializeApp(
-    { projectId: PROJECT, databaseURL: `${serverUrl}?ns=${PROJECT}-default-rtdb` },
-    `bench-${randomUUID()}`,
-  );
-  try {
-    const db = getDatabase(app);
-    const users = (await db.ref(UsersPaths.root).get()).val() as Record<string, { email?: string; flatId?: string }>;
-    const [olga, member] = Object.entries(users).find(([, user]) => user.email === email) ?? [];
-    const flatId = member?.flatId;
-    if (!flatId || !olga) throw new Error(`no flat for ${email}`);
-    const size = history(scale);
-    const now = Date.now();
-    const minute = 60_000;
-    const year = 365 * 24 * 60 * minute;
-    // Olga has lived there for the whole history, with Ben.
-    const since = now - year - minute;
-    await db.ref().update({
-      [UsersPaths.livingSince(olga)]: since,
-      [`${FlatsPaths.resident(flatId, olga)}/livingSince`]: since,
-      [FlatsPaths.resident(flatId, BEN)]: { id: BEN, name: 'Ben', version: '1.0.23', livingSince: since },
-    });
-    if (scale === 0) return;
-
-    const members = [olga, BEN];
-    const chores: Record<string, unknown> = {};
-    for (let i = 0; i < size.chores; i++) {
-      const id = `chore-${i}`;
-      chores[id] = {
-        id,
-        taskName: `Chore ${i}`,
-        taskDesc: '',
-        stars: 1 + (i % 3),
-        timeUnit: 1,
-        timesPerUnit: 1,
-        sequence: members,
-        creatorId: olga,
-        modified: since + i,
-        firstDeadLine: now + (i + 1) * 60 * minute,
-      };
-    }
-    await writeAll(db, TasksPaths.flat(flatId), chores);
-
-    const done: Record<string, unknown> = {};
-    for (let i = 0; i < size.done; i++) {
-      const id = `done-${String(i).padStart(5, '0')}`;
-      done[id] = {
-        id,
-        taskId: `chore-${i % size.chores}`,
-        starsEarned: 1,
-        date: now - (size.done - i) * 5 * minute,
-        userId: members[i % 2],
-      };
-    }
-    await writeAll(db, TasksDonePaths.flat(flatId), done);
-
-    const payments: Record<string, unknown> = {};
-    const ledgers: Record<string, Record<string, unknown>> = { [olga]: {}, [BEN]: {} };
-    for (let i = 0; i < size.payments; i++) {
-      const id = `pay-${String(i).padStart(5, '0')}`;
-      const payer = members[i % 2] ?? olga;
-      const other = payer === olga ? BEN : olga;
-      const amount = 500 + ((i * 37) % 5_000);
-      const createdAt = now - (size.payments - i) * 30 * minute;
-      payments[id] = {
-        id,
-        amount,
-        message: `Groceries ${i}`,
-        userId: payer,
-        createdAt,
-        shared: members,
-        flatId,
-        deleted: false,
-      };
-      const part = Math.floor(amount / 2);
-      for (const [owner, related, value] of [
-        [payer, other, part],
-        [other, payer, -part],
-      ] as const) {
-        const lineId = `${id}-${owner === olga ? 'o' : 'b'}`;
-        (ledgers[owner] ?? {})[lineId] = {
-          id: lineId,
-          amount: value,
-          message: `Groceries ${i}`,
-          relatedUser: related,
-          paymentId: id,
-          payingUser: payer,
-          forBankAccountWithUserId: owner,
-          isBalanceEntry: false,
-          totalBalance: false,
-          createdAt,
-          flatId,
-        };
-      }
-    }
-    await writeAll(db, PaymentsPaths.flat(flatId), payments);
-    for (const [owner, lines] of Object.entries(ledgers)) {
-      await writeAll(db, VirtualBankAccountPaths.member(owner), lines);
-    }
-
-    const items: Record<string, unknown> = {};
-    for (let i = 0; i < size.items; i++) {
-      const id = `item-${String(i).padStart(5, '0')}`;
-      items[id] = {
-        id,
-        name: `Item ${i}`,
-        bought: i % 4 === 0,
-        createdBy: members[i % 2],
-        createdAt: now - (size.items - i) * 10 * minute,
-        sortDate: now - (size.items - i) * 10 * minute,
-      };
-    }
-    await writeAll(db, BuyListPaths.list(flatId, 'default'), items);
-
-    const messages: Record<string, unknown> = {};
-    for (let i = 0; i < size.messages; i++) {
-      const id = `m${String(i).padStart(6, '0')}`;
-      messages[id] = {
-        id,
-        text: `Message ${i}: who buys milk on the way home?`,
-        createdAt: now - (size.messages - i) * minute,
-        user: { uid: members[i % 2], name: i % 2 === 0 ? 'Olga' : 'Ben' },
-      };
-    }
-    await writeAll(db, MessagesPaths.flat(flatId), messages);
-  } finally {
-    await deleteApp(app);
-  }
-}
 
 interface Run {
   dashboardMs: number;
@@ -228,6 +68,11 @@ async function run(devices: Devices, serverUrl: string, scale: number): Promise<
   await page.reload();
   await page.getByTestId('LoginView').waitFor(WAIT);
   await openEmailForm(page, true);
+  // BENCH_PROFILE_DIR: a CPU profile of each sign-in goes there.
+  const profileDir = process.env.BENCH_PROFILE_DIR;
+  const cdp = profileDir ? await page.context().newCDPSession(page) : null;
+  await cdp?.send('Profiler.enable');
+  await cdp?.send('Profiler.start');
   const pressedAt = await page.evaluate<number>('performance.now()');
   await submitEmailForm(page, email, PASSWORD);
   await page.getByTestId('RootTabView').waitFor(WAIT);
@@ -246,6 +91,13 @@ async function run(devices: Devices, serverUrl: string, scale: number): Promise<
     );
     if (now - Math.max(last, tabsAt) >= QUIET_MS || now - pressedAt > WATCH_LIMIT_MS) break;
     await page.waitForTimeout(250);
+  }
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(
+      path.join(profileDir ?? '', `signin-scale${scale}-${randomUUID()}.cpuprofile`),
+      JSON.stringify(profile),
+    );
   }
   const timeline = await page.evaluate<Array<{ at: number; ms: number }>>(
     `window.__longTasks.filter((task) => task.at >= ${pressedAt})`,
@@ -267,7 +119,8 @@ async function run(devices: Devices, serverUrl: string, scale: number): Promise<
   };
 }
 
-const server = await startAppServer();
+// BENCH_WEB_DIR: another web build to measure (an earlier one, say, or one built without minifying for profiles).
+const server = await startAppServer(process.env.BENCH_WEB_DIR ? { webDir: process.env.BENCH_WEB_DIR } : undefined);
 const browser = await launchBrowser();
 const devices = new Devices(browser, () => server.url);
 const ms = (n: number) => `${n.toFixed(0)} ms`;

@@ -194,6 +194,7 @@ export function PaymentOverviewAll() {
           </View>
         )}
         contentContainerStyle={styles.list}
+        testID="PaymentOverviewAll-list"
       />
       <SmallText
         text={`${loc('res_TotalAmount')} ${DoubleUtil.roundedDoubleAsString(PaymentHistory.total(listed))} ${SharedObjects.currencyData?.sign ?? '€'}`}
