@@ -23,6 +23,7 @@ import {
   ratio,
   RealServer,
   removeTempDirs,
+  sleep,
   tempDir,
   type Probe,
 } from './servers.mts';
@@ -296,7 +297,9 @@ async function queryCost(): Promise<void> {
   const dataDir = tempDir('query');
   const seeded = await seed(dataDir, { flats: 0, perFlat: 1, messagesPerFlat: 0, bigFlats: sizes });
   const server = await RealServer.start(dataDir);
-  console.log('\nquery listen cost (listen sent -> ok, p50 of 200, while a flatmate keeps the same query open):');
+  console.log(
+    '\nquery listen cost (listen sent -> ok, p50 of 200 while a flatmate keeps the same query open, of 50 without one):',
+  );
   const rows: Record<string, number[]> = {};
   for (const { id, size, token } of seeded.big) {
     const keeper = await BenchClient.open(server.port);
@@ -326,7 +329,15 @@ async function queryCost(): Promise<void> {
       `  ${size} children: first listen of the flat (loads the branch, builds the index) ${ms(firstMs)}, ` +
         `event loop max stall meanwhile ${ms(firstProbe.loopMax)} (${gcText(firstProbe)})`,
     );
+    // The member who opens the chat while no flatmate has it open: the branch is in memory, no listen holds
+    // its index.
     keeper.socket.terminate();
+    await sleep(200);
+    const [lastThirty] = cases;
+    if (lastThirty)
+      (rows['limitToLast(30), no other listen'] ??= []).push(
+        percentile(await listenCost(client, lastThirty[1], 50), 50),
+      );
     client.socket.terminate();
   }
   for (const [name, values] of Object.entries(rows)) {

@@ -119,10 +119,13 @@ async function run(devices: Devices, serverUrl: string): Promise<Run> {
   await page.addInitScript(probe);
   await signUpAndCreateFlat(page, email, 'Olga');
   await seedFlat(serverUrl, email, 1);
-  // The device holds the history, as one that has been in the flat for a while does.
-  await page.reload();
-  await page.getByTestId('RootTabView').waitFor(WAIT);
-  await page.waitForTimeout(5_000);
+  // The device holds the history, as one that has been in the flat for a while does; the second start also
+  // has the member's record as seeded (living there for the whole history) from the first.
+  for (let start = 0; start < 2; start++) {
+    await page.reload();
+    await page.getByTestId('RootTabView').waitFor(WAIT);
+    await page.waitForTimeout(5_000);
+  }
 
   const idleTimes = await page.evaluate<number[]>(frames(2_000));
   const budget = stats(idleTimes, Infinity).median * 1.5;
