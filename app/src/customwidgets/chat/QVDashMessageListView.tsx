@@ -158,8 +158,10 @@ export function QVDashMessageListView({
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       initialNumToRender={30}
-      maxToRenderPerBatch={5}
-      windowSize={11}
+      // Bubbles are measured as they are built: a few at a time, so that filling ahead of a fast scroll
+      // never takes a whole frame.
+      maxToRenderPerBatch={2}
+      windowSize={9}
       testID="QVDashMessageListView"
     />
   );
