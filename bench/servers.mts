@@ -98,7 +98,9 @@ export class RealServer {
     const probeFile = path.join(tempDir('probe'), 'probe.jsonl');
     writeFileSync(probeFile, '');
     const at = performance.now();
-    const child = spawn('npm', ['run', '--silent', 'server', '--', '--port', String(port), '--data', dataDir, ...args], {
+    // Every benchmark client comes from this machine's one address.
+    const serverArgs = ['--port', String(port), '--data', dataDir, '--max-connections-per-address', '1000000', ...args];
+    const child = spawn('npm', ['run', '--silent', 'server', '--', ...serverArgs], {
       cwd: repoRoot,
       env: {
         ...process.env,
