@@ -1,16 +1,21 @@
 import assert from 'node:assert/strict';
-import { performance } from 'node:perf_hooks';
 import { describe, it } from 'node:test';
 
 import { KeepAliveSweep } from './KeepAliveSweep.ts';
 
 describe('KeepAliveSweep', () => {
-  function sweepOf(items: Set<number>, check: (item: number) => void, sliceBudgetMs?: number) {
+  /** A sweep on a clock of its own; `check` may move the clock on (`advance`). */
+  function sweepOf(
+    items: Set<number>,
+    check: (item: number, advance: (ms: number) => void) => void,
+    sliceBudgetMs?: number,
+  ) {
     let now = 0;
+    const advance = (ms: number) => (now += ms);
     const sweep = new KeepAliveSweep({
       items: () => items,
       isLive: (item) => items.has(item),
-      check,
+      check: (item) => check(item, advance),
       intervalMs: 1000,
       tickMs: 100,
       sliceBudgetMs,
@@ -70,12 +75,12 @@ describe('KeepAliveSweep', () => {
   it('stops a slice at its time budget and catches up at the next ticks', () => {
     const items = new Set(Array.from({ length: 20 }, (_, i) => i));
     let count = 0;
+    // Each check takes 1 ms of the sweep's clock.
     const tickAt = sweepOf(
       items,
-      () => {
+      (_item, advance) => {
         count++;
-        const until = performance.now() + 1;
-        while (performance.now() < until);
+        advance(1);
       },
       2.5,
     );

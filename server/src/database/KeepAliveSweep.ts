@@ -48,7 +48,7 @@ export class KeepAliveSweep<T> {
     }
     const share = Math.min(1, (now - this.sweepStart + this.tickMs) / this.options.intervalMs);
     const due = Math.min(this.pending.length, Math.ceil(this.pending.length * share));
-    const deadline = performance.now() + this.sliceBudgetMs;
+    const deadline = now + this.sliceBudgetMs;
     while (this.done < due) {
       const item = this.pending[this.done];
       this.pending[this.done++] = undefined as T;
@@ -58,7 +58,7 @@ export class KeepAliveSweep<T> {
       } catch (err) {
         console.error('database: a keep-alive check failed:', err);
       }
-      if (performance.now() >= deadline) break;
+      if (this.now() >= deadline) break;
     }
     if (this.done >= this.pending.length) this.pending = [];
   }
