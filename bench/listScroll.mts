@@ -8,6 +8,8 @@
 // list of 2,000 fixed-height rows of static elements laid over the app. A frame counts as dropped when it
 // took longer than 1.5 times the idle page's median frame.
 import { randomUUID } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -98,10 +100,20 @@ interface Scroll {
 }
 
 async function scroll(page: Page, selector: string, budget: number): Promise<Scroll> {
+  // BENCH_PROFILE_DIR: a CPU profile of each scroll goes there.
+  const profileDir = process.env.BENCH_PROFILE_DIR;
+  const cdp = profileDir ? await page.context().newCDPSession(page) : null;
+  await cdp?.send('Profiler.enable');
+  await cdp?.send('Profiler.start');
   const from = await page.evaluate<number>('performance.now()');
   const startPx = await page.evaluate<number>(`document.querySelector(${JSON.stringify(selector)}).scrollTop`);
   const times = await page.evaluate<number[]>(frames(SCROLL_MS, selector));
   const endPx = await page.evaluate<number>(`document.querySelector(${JSON.stringify(selector)}).scrollTop`);
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const name = selector.replace(/\W+/g, '');
+    writeFileSync(path.join(profileDir ?? '', `scroll-${name}-${randomUUID()}.cpuprofile`), JSON.stringify(profile));
+  }
   return { stats: stats(times, budget), longTasks: await longTasksSince(page, from), scrolledPx: endPx - startPx };
 }
 
