@@ -294,6 +294,9 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
     if (records.length === 0 || !cache) return;
     this.pendingAdded = [];
     try {
+      // Again now: what the kind derives from its cache may have been rebuilt since the records arrived (a
+      // change of another data source in the same turn delivered meanwhile).
+      this.kind.onListenerCall?.('added');
       const batch = this.kind.composeBatch ? this.kind.composeBatch(records) : records;
       this.receivedBatch = batch;
       this.take(cache, batch, 'added');
