@@ -217,6 +217,40 @@ describe('RealtimeDatasource listening', () => {
     expect(batches).toEqual([40, 1]);
   });
 
+  it('resets what a kind derives from its cache when a batch is taken in, also after another delivery in its turn', async () => {
+    const chore = new Task({ id: 'd1', taskName: 'Dishes', modified: 100 });
+    await benWrites('Tasks', chore);
+    await benWrites('Activities', activity('p1', 100));
+    // Derived from the activities, reset by their listener calls, read when the chores deliver a change.
+    let derived: string[] | undefined;
+    const read = () => (derived ??= acts.source.records().map((record) => record.getId() ?? ''));
+    const acts = activities({ onListenerCall: () => (derived = undefined) });
+    const tasks = probe<Task>({
+      cacheName: 'Task',
+      fromCache: Task.fromJson,
+      fromDatabase: Task.fromJson,
+      branch: () => `Tasks/${flat.id}`,
+      firstLoad: { listener: 'childAdded', query: BranchQueries.ordered('modified') },
+      incremental: BranchQueries.fromSince('modified', 1),
+      changes: BranchQueries.whole(),
+      afterDelivery: (_batch, event) => {
+        if (event === 'changed') read();
+      },
+    });
+    await acts.source.start();
+    await tasks.source.start();
+    await eventually(() => expect(acts.last()).toEqual(['p1']));
+    await eventually(() => expect(tasks.last()).toEqual(['d1']));
+    // One write: a new activity and a changed chore reach the device in the same turn.
+    await update(ref(ben.connection.database), {
+      [`Activities/${flat.id}/p2`]: activity('p2', 200).toJson(),
+      [`Tasks/${flat.id}/d1/taskName`]: 'Laundry',
+    });
+    await eventually(() => expect(tasks.source.get('d1')?.taskName).toBe('Laundry'));
+    await eventually(() => expect(acts.last()).toEqual(['p1', 'p2']));
+    expect(read()).toEqual(['p1', 'p2']);
+  });
+
   it('takes changed records in through the change listener', async () => {
     await benWrites('Activities', activity('c1', 100, 'before'));
     const { source, last, events } = activities();
