@@ -64,8 +64,10 @@ export class TasksDatasource implements DatasourceInterface {
         onListenerCall: () => TasksHelper.resetHelperCache(),
         afterCache: (batch, event) => {
           if (event === 'added') {
-            const entry = batch[0];
-            void this.rescheduleTaskNotifications(this.getTaskById(entry?.taskId));
+            // A batch holds every done entry of one turn (all of them on a first load): each chore once.
+            for (const taskId of new Set(batch.map((entry) => entry.taskId))) {
+              void this.rescheduleTaskNotifications(this.getTaskById(taskId));
+            }
             this.calcTasksBadgeCount();
           }
         },
