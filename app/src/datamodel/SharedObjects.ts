@@ -21,6 +21,7 @@ import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import type { Cancellable } from '../utils/Cancellable';
 import type { CurrencyData } from '../utils/CurrencyData';
 import { DateFormatter } from '../utils/DateFormatter';
+import { errorText } from '../utils/errorText';
 import { SemanticVersion } from '../utils/SemanticVersion';
 import type { BankAccountEntry } from './BankAccountEntry';
 import type { ErrorLogBackend } from './ErrorLogBackend';
@@ -68,16 +69,6 @@ function localNotificationStart(): Date {
   const date = new Date(Date.UTC(2000, 0, 1, 8, 0, 0));
   date.setUTCFullYear(1);
   return date;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return String(error);
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
 }
 
 /** The app's global state. Never instantiated; everything lives for the whole run. */
