@@ -27,7 +27,7 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { ActivityType } from '../../datamodel/ActivityType';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
@@ -446,7 +446,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
         )}
         {values.repeatType === RepeatType.weekBased && (
           <ExtraSmallText
-            text={`${loc('res_FirstWeekWillBe')}: ${date ? QVDateTimeRange.weekOf(date).toQVString() : ''}`}
+            text={`${loc('res_FirstWeekWillBe')}: ${date ? DateTimeExtension.relatedWeek(date).toQVString() : ''}`}
             color={text}
             textAlign="left"
             testID="TaskEditor-firstWeek"
