@@ -2,7 +2,8 @@ import { ref, remove, set } from 'firebase/database';
 import { isBefore, startOfDay } from 'date-fns';
 import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 
-import { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
+import type { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../extensions/DateTimeExtension';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { Task } from '../datamodel/Task';
 import { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
@@ -296,7 +297,7 @@ export class TasksDatasource implements DatasourceInterface {
         if (isBefore(startOfDay(due), today)) this.tasksBadgeColor = TASKS_BADGE_RED;
       }
     }
-    const week = QVDateTimeRange.weekOf(new Date(now));
+    const week = DateTimeExtension.relatedWeek(new Date(now));
     for (const task of this.allWeekRangeTasks()) {
       if (
         TasksHelper.getUserIdForRange(week, task) === me &&
