@@ -403,7 +403,7 @@ describe('undoing a completion from the history', () => {
   });
 
   /** Undoes (or restores) the entry as the history page does on Anna's device, and waits for Ben's. */
-  async function toggle(id: string, count: number): Promise<void> {
+  async function toggle(id: string | undefined, count: number): Promise<void> {
     const writes = toggledWrites(
       annas.getTaskDoneById(id) ?? new TaskDoneEntry(),
       annas.getTaskById('dishes'),
