@@ -499,3 +499,32 @@ describe('undoing a completion from the history', () => {
     expect(annas.getTaskDoneById(id)?.starsEarned).toBe(3);
   });
 });
+
+describe('FirebaseTaskmanagement.sequenceChangeOf', () => {
+  const entry = new TaskDoneEntry({
+    id: 'e1',
+    taskId: 'dishes',
+    date: 1,
+    sequenceBefore: ['a', 'b', 'c'],
+    sequenceAfter: ['c', 'a', 'b'],
+  });
+  const chore = (sequence: string[], extra: Partial<Task> = {}) =>
+    Object.assign(new Task({ id: 'dishes', sequence }), extra);
+
+  it.each([
+    ['undo while the order is the one the completion made', chore(['c', 'a', 'b']), true, ['a', 'b', 'c']],
+    ['restore while the order is the one before', chore(['a', 'b', 'c']), false, ['c', 'a', 'b']],
+    ['undo of an order changed since', chore(['b', 'a', 'c']), true, undefined],
+    ['restore of an order that is no longer the one before', chore(['c', 'a', 'b']), false, undefined],
+    ['a removed chore', chore(['c', 'a', 'b'], { deleted: true }), true, undefined],
+    ['another chore', chore(['c', 'a', 'b'], { id: 'bins' }), true, undefined],
+    ['no chore', undefined, true, undefined],
+  ])('%s', (_name, task, undoing, sequence) => {
+    expect(FirebaseTaskmanagement.sequenceChangeOf(entry, task, undoing)?.sequence).toEqual(sequence);
+  });
+
+  it('gives nothing for an entry stored without the orders', () => {
+    const older = new TaskDoneEntry({ id: 'e0', taskId: 'dishes', date: 1 });
+    expect(FirebaseTaskmanagement.sequenceChangeOf(older, chore(['c', 'a', 'b']), true)).toBeUndefined();
+  });
+});
