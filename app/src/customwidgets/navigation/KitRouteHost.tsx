@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../theme/AppColors';
 import { LookProvider } from '../theme/LookProvider';
@@ -20,6 +21,7 @@ import { useLook } from '../theme/useLook';
 import { KitRouteContext, type KitRouteControl } from './KitRouteContext';
 import type { KitRouteKind } from './KitRouteKind';
 import { KitRouteRegistry } from './KitRouteRegistry';
+import { CENTRED_COLUMN_WIDTH, SheetFrameContext } from './SheetFrame';
 
 export interface KitRouteParams {
   pageId: string;
@@ -252,6 +254,10 @@ function BottomFrame({
   children,
 }: BottomFrameProps) {
   const { height: screenHeight } = useWindowDimensions();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // A sheet never reaches above the status bar or below the screen's edge; what it holds beyond that
+  // height scrolls inside it.
+  const available = Math.min(maxHeight ?? screenHeight, screenHeight - topInset);
   const [sheetHeight, setSheetHeight] = useState(screenHeight);
   const drag = useRef(new Animated.Value(0)).current;
   const sheetHeightRef = useRef(sheetHeight);
@@ -285,11 +291,15 @@ function BottomFrame({
           onLayout={onLayout}
           {...responder.panHandlers}
           style={[
-            { maxHeight, backgroundColor: background === undefined ? undefined : AppColors.css(background) },
+            styles.sheet,
+            {
+              maxHeight: available,
+              backgroundColor: background === undefined ? undefined : AppColors.css(background),
+            },
             { transform: [{ translateY: Animated.add(slide, drag) }] },
           ]}
         >
-          {children}
+          <SheetFrameContext.Provider value={available}>{children}</SheetFrameContext.Provider>
         </Animated.View>
       </View>
     </View>
@@ -300,4 +310,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  // On a wide screen a sheet keeps to the centred column of the pages.
+  sheet: { width: '100%', maxWidth: CENTRED_COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
 });

@@ -298,7 +298,7 @@ export function BuyList({ changeTab }: Props) {
   };
 
   const openDetails = (item: BuyListItem, isNew = false) => {
-    void AppNavigation.showMatModalBottomSheet(
+    void AppNavigation.showScrollControlledBottomSheet(
       context,
       <BuyListDetails
         item={item}
