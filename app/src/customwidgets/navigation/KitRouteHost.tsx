@@ -55,6 +55,7 @@ const SHEET_CLOSE_SHARE = 0.5;
 const SHEET_CLOSE_VELOCITY = 0.7;
 
 const useNativeDriver = Platform.OS !== 'web';
+const STEPS_BACK = new Set(['GO_BACK', 'POP', 'POP_TO']);
 
 /** Screen of the generic kit route: frames and animates the view its opener handed over. */
 export function KitRouteHost({ route, navigation }: Props) {
@@ -64,6 +65,9 @@ export function KitRouteHost({ route, navigation }: Props) {
   const motion = MOTIONS[kind];
   const progress = useRef(new Animated.Value(0)).current;
   const leaving = useRef(false);
+  // While the route leaves, its view takes no presses: the second click of a double click on a button
+  // that closed it lands on the barrier, not on the button again or on the screen below.
+  const [closing, setClosing] = useState(false);
   const closeRequested = useRef(false);
   const waiters = useRef<(() => void)[]>([]);
 
@@ -85,11 +89,12 @@ export function KitRouteHost({ route, navigation }: Props) {
     () =>
       navigation.addListener('beforeRemove', (e) => {
         const type = e.data.action.type;
-        // Replacing the whole stack removes routes at once; only a step back animates. A page that
-        // refuses to leave (unsaved changes) has the last word.
-        if (leaving.current || e.defaultPrevented || (type !== 'GO_BACK' && type !== 'POP')) return;
+        // Replacing the whole stack removes routes at once; only a step back (also back to a named
+        // route) animates. A page that refuses to leave (unsaved changes) has the last word.
+        if (leaving.current || e.defaultPrevented || !STEPS_BACK.has(type)) return;
         e.preventDefault();
         leaving.current = true;
+        setClosing(true);
         Animated.timing(progress, {
           toValue: 0,
           duration: motion.exitMs,
@@ -124,7 +129,7 @@ export function KitRouteHost({ route, navigation }: Props) {
         return new Promise<void>((resolve) => {
           waiters.current.push(resolve);
           // A second tap while closing must not step back from the page below.
-          if (closeRequested.current) return;
+          if (closeRequested.current || leaving.current) return;
           closeRequested.current = true;
           if (entry) entry.result = result;
           navigation.goBack();
@@ -145,6 +150,7 @@ export function KitRouteHost({ route, navigation }: Props) {
             dismissible={entry.dismissible}
             control={control}
             sheetBackground={entry.sheetBackground}
+            closing={closing}
           >
             {entry.element}
           </Frame>
@@ -160,20 +166,22 @@ interface FrameProps {
   dismissible: boolean;
   control: KitRouteControl;
   sheetBackground?: number;
+  closing: boolean;
   children: ReactNode;
 }
 
-function Frame({ kind, progress, dismissible, control, sheetBackground, children }: FrameProps) {
+function Frame({ kind, progress, dismissible, control, sheetBackground, closing, children }: FrameProps) {
   const look = useLook();
   const { height } = useWindowDimensions();
   const onBarrier = dismissible ? () => void control.close(undefined) : undefined;
+  const content = closing ? 'none' : 'box-none';
 
   switch (kind) {
     case 'modal':
       return (
         <View style={styles.fill}>
           <Barrier onPress={onBarrier} />
-          <Animated.View pointerEvents="box-none" style={[styles.fill, { transform: [{ scale: progress }] }]}>
+          <Animated.View pointerEvents={content} style={[styles.fill, { transform: [{ scale: progress }] }]}>
             {children}
           </Animated.View>
         </View>
@@ -183,7 +191,7 @@ function Frame({ kind, progress, dismissible, control, sheetBackground, children
       return (
         <View style={styles.fill}>
           <Barrier onPress={onBarrier} />
-          <Animated.View pointerEvents="box-none" style={[styles.fill, { transform: [{ translateY }] }]}>
+          <Animated.View pointerEvents={content} style={[styles.fill, { transform: [{ translateY }] }]}>
             {children}
           </Animated.View>
         </View>
@@ -193,7 +201,7 @@ function Frame({ kind, progress, dismissible, control, sheetBackground, children
       return (
         <View style={styles.fill}>
           <Barrier onPress={onBarrier} color={BARRIER_DIM} opacity={progress} />
-          <Animated.View pointerEvents="box-none" style={[styles.fill, styles.centred, { opacity: progress }]}>
+          <Animated.View pointerEvents={content} style={[styles.fill, styles.centred, { opacity: progress }]}>
             {children}
           </Animated.View>
         </View>
@@ -209,6 +217,7 @@ function Frame({ kind, progress, dismissible, control, sheetBackground, children
           maxHeight={kind === 'sheet' ? (height * 9) / 16 : undefined}
           draggable={kind !== 'popup'}
           background={sheetBackground}
+          closing={closing}
           onDragClose={() => void control.close(undefined)}
         >
           {children}
@@ -238,6 +247,7 @@ interface BottomFrameProps {
   maxHeight?: number;
   draggable: boolean;
   background?: number;
+  closing: boolean;
   onDragClose: () => void;
   children: ReactNode;
 }
@@ -250,6 +260,7 @@ function BottomFrame({
   maxHeight,
   draggable,
   background,
+  closing,
   onDragClose,
   children,
 }: BottomFrameProps) {
@@ -289,6 +300,7 @@ function BottomFrame({
       <View pointerEvents="box-none" style={[styles.fill, styles.bottom]}>
         <Animated.View
           onLayout={onLayout}
+          pointerEvents={closing ? 'none' : 'auto'}
           {...responder.panHandlers}
           style={[
             styles.sheet,

@@ -311,8 +311,11 @@ export function PaymentView({
     );
 
   const onAction = () => {
-    if (showEditButton) dispatch({ type: 'edit' });
-    else void onPayment();
+    if (showEditButton) {
+      dispatch({ type: 'edit' });
+      return;
+    }
+    return onPayment();
   };
 
   const showSplitBottomModal = (id: string, totalShareOnly = false) => {

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { adminDatabase } from '../support/adminDatabase.ts';
+import { Devices, memberId, WAIT } from '../support/devices.ts';
+import { shoot } from '../support/screenshots.ts';
+import { pressAndHold } from '../support/typing.ts';
+
+/** An 8×8 PNG, as a photo from the file chooser. */
+const PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP438CAFWEXHbQSAKmzX8FBxi1QAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+/** The element is wholly on the screen, and a click at its centre reaches it (nothing covers it). */
+async function assertReachable(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(box && viewport, 'the element is not shown');
+  assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `ends at ${box.y + box.height} of ${viewport.height}`);
+  const hit = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return at !== null && el.contains(at);
+  });
+  assert.ok(hit, 'something is drawn over the element');
+}
+
+async function openShoppingTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('tab-page-2').waitFor(WAIT);
+}
+
+describe('sheets that can be read and reached, and double clicks that act once', () => {
+  let devices: Devices;
+  let olga: Page;
+  let owner: ReturnType<typeof adminDatabase>;
+
+  before(async () => {
+    devices = await Devices.start();
+    [olga] = await devices.newFlat('Olga');
+    owner = adminDatabase(devices.server);
+    const olgaId = await memberId(olga);
+    const flatId = String((await owner.database.ref(`Users/${olgaId}/flatId`).get()).val());
+    const now = Date.now();
+    await owner.database.ref(`BuyList/${flatId}/default/bread`).set({
+      id: 'bread',
+      createdAt: now,
+      sortDate: now,
+      name: 'Bread',
+      bought: false,
+      createdBy: olgaId,
+    });
+    await owner.database.ref(`Votes/${flatId}/lunch`).set({
+      id: 'lunch',
+      createdAt: now,
+      messageTime: now,
+      question: 'Lunch?',
+      options: [
+        { id: '0', option: 'Pizza' },
+        { id: '1', option: 'Pasta' },
+        { id: '2', option: 'Salad' },
+      ],
+      severalVotes: false,
+      deleted: false,
+      userId: olgaId,
+    });
+  });
+
+  after(async () => {
+    await owner?.close();
+    await devices?.stop();
+  });
+
+  for (const size of SIZES) {
+    it(`the item details with a photo at ${size.width}×${size.height}: every row on the screen, Done kept while the rest scrolls`, async () => {
+      await olga.setViewportSize(size);
+      await openShoppingTab(olga);
+      await olga.getByTestId('BuyEntry-details-Bread').click();
+      const sheet = olga.getByTestId('BuyListDetails');
+      await sheet.waitFor(WAIT);
+      await olga.getByTestId('BuyListDetails-photo').click();
+      await olga.getByTestId('FileUpload').waitFor(WAIT);
+      const chooser = olga.waitForEvent('filechooser');
+      await olga.getByTestId('FileUpload-gallery').click();
+      await (await chooser).setFiles({ name: 'bread.png', mimeType: 'image/png', buffer: PHOTO_PNG });
+      await olga.getByTestId('FileUpload-use').click();
+      await olga.getByTestId('BuyListDetails-removePhoto').waitFor(WAIT);
+      // The sheet has slid in.
+      await olga.waitForTimeout(400);
+      await shoot(olga, 'details-photo');
+      await olga.setViewportSize(size);
+      await olga.waitForTimeout(300);
+
+      for (const id of ['BuyListDetails-done', 'BuyListDetails-highlight', 'BuyListDetails-delete']) {
+        await assertReachable(olga, olga.getByTestId(id));
+      }
+      const done = await olga.getByTestId('BuyListDetails-done').boundingBox();
+      await olga.getByTestId('BuyListDetails-scroll').evaluate((el) => {
+        // react-native-web's scroll view scrolls its first child's parent, the element itself.
+        el.scrollTop = el.scrollHeight;
+      });
+      await olga.waitForTimeout(200);
+      assert.deepEqual(await olga.getByTestId('BuyListDetails-done').boundingBox(), done);
+      await assertReachable(olga, olga.getByTestId('BuyListDetails-delete'));
+
+      await olga.goBack();
+      await sheet.waitFor({ state: 'detached', ...WAIT });
+    });
+  }
+
+  it('the several-items sheet reaches the bottom of the screen, with no gap below it', async () => {
+    for (const size of SIZES) {
+      await olga.setViewportSize(size);
+      await openShoppingTab(olga);
+      await olga.getByTestId('NewBuyEntry-several').click();
+      const frame = olga.getByTestId('SmallBottomModalBase');
+      await olga.getByTestId('ReceivedTextBottomModel-add').waitFor(WAIT);
+      await olga.waitForTimeout(400);
+      const box = await frame.boundingBox();
+      assert.ok(box);
+      assert.ok(Math.abs(box.y + box.height - size.height) <= 1, `the sheet ends at ${box.y + box.height}`);
+      await assertReachable(olga, olga.getByTestId('ReceivedTextBottomModel-add'));
+      await olga.goBack();
+      await frame.waitFor({ state: 'detached', ...WAIT });
+    }
+  });
+
+  it('the licences sheet paints its background and scrolls to its last entry', async () => {
+    await olga.getByTestId('RootAppBar-settings').click(WAIT);
+    await olga.getByTestId('SettingsView-credits').click();
+    await olga.getByTestId('CreditsPage-licences').click();
+    const list = olga.getByTestId('CreditsPage-licenceList');
+    await list.waitFor(WAIT);
+    await olga.waitForTimeout(400);
+    await shoot(olga, 'licences');
+    const background = await olga
+      .getByTestId('FullSizeSheetBox')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.notEqual(background, 'rgba(0, 0, 0, 0)');
+    const last = list.locator('div[dir="auto"]').last();
+    await last.scrollIntoViewIfNeeded();
+    await assertReachable(olga, last);
+    await olga.goBack();
+    await list.waitFor({ state: 'detached', ...WAIT });
+    await olga.goBack();
+    await olga.getByTestId('SettingsView').waitFor(WAIT);
+    await olga.goBack();
+    await olga.getByTestId('tab-1').waitFor(WAIT);
+  });
+
+  it('a double click on a vote option chooses that option, not the one below it', async () => {
+    await olga.setViewportSize(SIZES[0]);
+    await olga.getByTestId('tab-1').click();
+    const vote = olga.getByTestId('VoteMessageBubble');
+    await vote.getByText('Lunch?').waitFor(WAIT);
+    await vote.getByTestId('vote-option-0').dblclick();
+    await olga.waitForTimeout(300);
+    // One choice only: the second click undoes the first, and the options below stay unchosen.
+    for (const option of [1, 2]) {
+      assert.equal(await vote.getByTestId(`vote-option-${option}`).getAttribute('aria-checked'), 'false');
+    }
+  });
+
+  it("a double click on the vote editor's save stays on the chat", async () => {
+    const vote = olga.getByTestId('VoteMessageBubble');
+    await pressAndHold(vote.getByText('Lunch?'), 800);
+    await olga.getByTestId('chat-action-edit-vote').click(WAIT);
+    const editor = olga.getByTestId('CreateVotingBottomModal');
+    await editor.waitFor(WAIT);
+    await olga.waitForTimeout(400);
+    await olga.getByTestId('vote-save').dblclick();
+    await editor.waitFor({ state: 'detached', ...WAIT });
+    await olga.waitForTimeout(300);
+    assert.ok(await olga.getByTestId('tab-page-1').isVisible(), 'the chat is no longer shown');
+    assert.equal(await olga.getByTestId('tab-page-2').isVisible(), false);
+  });
+});
