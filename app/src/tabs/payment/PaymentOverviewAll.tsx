@@ -28,6 +28,7 @@ import { PaymentActionsSheet } from './PaymentActionsSheet';
 import { PaymentHelper } from './PaymentHelper';
 import { PaymentHistory, type PaymentFilter } from './PaymentHistory';
 import { PaymentsOverviewItem } from './PaymentsOverviewItem';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const DELETE_GREY = 0xff3e3e3e;
 const PAYMENTS_GREEN = 0xff4caf50;
@@ -41,6 +42,7 @@ export function PaymentOverviewAll() {
   const context = useKitContext();
   const close = useCloseCurrentPage();
   const look = useLook();
+  const sign = useCurrencySign();
   const me = useCurrentUser();
   const [filter, setFilter] = useState<PaymentFilter>(0);
   const [deleting, setDeleting] = useState(false);
@@ -196,7 +198,7 @@ export function PaymentOverviewAll() {
         contentContainerStyle={styles.list}
       />
       <SmallText
-        text={`${loc('res_TotalAmount')} ${DoubleUtil.roundedDoubleAsString(PaymentHistory.total(listed))} ${SharedObjects.currencyData?.sign ?? '€'}`}
+        text={`${loc('res_TotalAmount')} ${DoubleUtil.roundedDoubleAsString(PaymentHistory.total(listed))} ${sign}`}
         fontWeight={700}
         color={text}
         textAlign="right"

@@ -11,6 +11,7 @@ import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const BLUE = 0xff5993f1;
 const GREEN = 0xff4caf50;
@@ -38,7 +39,7 @@ export function PaymentRow({ payment, entry, onTap }: Props) {
   const text = AppColors.textColor(look);
   const me = SharedObjects.currentUser?.id;
   const notch = { backgroundColor: AppColors.css(SharedKit.backgroundColor()) };
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
 
   if (entry.isBalanceEntry === true) {
     let message: string;

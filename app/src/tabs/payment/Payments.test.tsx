@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
@@ -10,6 +10,7 @@ import { User } from '../../datamodel/User';
 import type { PaymentsConsumer } from '../../datasource/PaymentsConsumer';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
 import { loc } from '../../extensions/LocalizedString';
+import { CurrencyData } from '../../utils/CurrencyData';
 import { Payments } from './Payments';
 
 const anna = new User({ id: 'A', rawName: 'Anna' });
@@ -45,6 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
+  SharedObjects.currencyData = undefined;
 });
 
 describe('Payments', () => {
@@ -85,5 +87,20 @@ describe('Payments', () => {
     expect(screen.queryAllByTestId(/^RegularPaymentsOverviewItem-/).map((c) => c.props.testID as string)).toEqual([
       `RegularPaymentsOverviewItem-${template.id ?? ''}`,
     ]);
+  });
+
+  it('shows a newly chosen currency at once in the total, the balances and the payment cards', () => {
+    SharedObjects.currencyData = new CurrencyData('US Dollar', 'USD', 'US');
+    show([paid({ amount: 700 })], [line('B', -250)]);
+    expect(screen.getByTestId('Payments-totalAmount')).toHaveTextContent('2.50 $');
+    expect(screen.getByTestId('Payments-balanceAmount-B')).toHaveTextContent('2.50 $');
+    expect(screen.getByTestId('PaymentCard-amount')).toHaveTextContent('7.00 $');
+
+    act(() => {
+      SharedObjects.currencyData = new CurrencyData('Euro', 'EUR', 'DE');
+    });
+    expect(screen.getByTestId('Payments-totalAmount')).toHaveTextContent('2.50 €');
+    expect(screen.getByTestId('Payments-balanceAmount-B')).toHaveTextContent('2.50 €');
+    expect(screen.getByTestId('PaymentCard-amount')).toHaveTextContent('7.00 €');
   });
 });

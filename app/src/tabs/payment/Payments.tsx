@@ -36,6 +36,7 @@ import { PaymentView, type PaymentViewResult } from './PaymentView';
 import { RegularPaymentsOverviewItem } from './RegularPaymentsOverviewItem';
 import { TotalBalanceOverview } from './TotalBalanceOverview';
 import { UserPaymentInfo, type UserPaymentInfoResult } from './UserPaymentInfo';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const BLUE = 0xff5993f1;
 const RED_TEXT = 0xff750606;
@@ -73,7 +74,7 @@ export function Payments() {
   const me = useCurrentUser();
   const flat = useCurrentFlat();
   const text = AppColors.textColor(look);
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
 
   if (!me || !flat || !datasource) {
     // The data source comes with the session, right after the tabs first render.
