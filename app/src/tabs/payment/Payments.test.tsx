@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
+import { AppColors } from '../../customwidgets/theme/AppColors';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import { Payment } from '../../datamodel/Payment';
@@ -47,6 +48,7 @@ afterEach(() => {
   signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
   SharedObjects.currencyData = undefined;
+  SharedObjects.isDarkmode = undefined;
 });
 
 describe('Payments', () => {
@@ -102,5 +104,15 @@ describe('Payments', () => {
     expect(screen.getByTestId('Payments-totalAmount')).toHaveTextContent('2.50 €');
     expect(screen.getByTestId('Payments-balanceAmount-B')).toHaveTextContent('2.50 €');
     expect(screen.getByTestId('PaymentCard-amount')).toHaveTextContent('7.00 €');
+  });
+
+  it.each([
+    ['light', -250, false, 0xff750606],
+    ['dark', -250, true, AppColors.white],
+    ['dark', 250, true, 0xff064712],
+  ])('in the %s look a total of %s cents is drawn in a colour the card lets be read', (_look, cents, dark, colour) => {
+    SharedObjects.isDarkmode = dark;
+    show([paid({})], [line('B', cents)]);
+    expect(screen.getByTestId('Payments-totalAmount')).toHaveStyle({ color: AppColors.css(colour) });
   });
 });
