@@ -29,6 +29,7 @@ import { FirebaseMessaging } from './FirebaseMessaging';
 import { MessageBox2 } from './MessageBox2';
 import { loadEarlierMessages, useChatFeed } from './useChatFeed';
 import { VersionGates } from '../../utils/VersionGates';
+import { CENTRED_COLUMN_WIDTH } from '../../customwidgets/navigation/SheetFrame';
 
 const CHECK_DELAY_MS = 100;
 const BOTTOM_SLACK = 20;
@@ -253,7 +254,8 @@ function MessagesChat() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // On a wide screen the chat keeps to the centred column of the other tabs.
+  screen: { flex: 1, width: '100%', maxWidth: CENTRED_COLUMN_WIDTH, alignSelf: 'center' },
   empty: {
     position: 'absolute',
     top: 0,
