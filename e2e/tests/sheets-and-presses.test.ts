@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { adminDatabase } from '../support/adminDatabase.ts';
+import { text } from '../support/appTexts.ts';
 import { Devices, memberId, WAIT } from '../support/devices.ts';
 import { shoot } from '../support/screenshots.ts';
 import { pressAndHold } from '../support/typing.ts';
@@ -42,6 +43,7 @@ describe('sheets that can be read and reached, and double clicks that act once',
   let devices: Devices;
   let olga: Page;
   let owner: ReturnType<typeof adminDatabase>;
+  const LONG_TITLE = 'Clean the whole kitchen including the oven, the fridge and every cupboard';
 
   before(async () => {
     devices = await Devices.start();
@@ -71,6 +73,16 @@ describe('sheets that can be read and reached, and double clicks that act once',
       severalVotes: false,
       deleted: false,
       userId: olgaId,
+    });
+    await owner.database.ref(`Tasks/${flatId}/kitchen`).set({
+      id: 'kitchen',
+      taskName: LONG_TITLE,
+      timeUnit: 1,
+      timesPerUnit: 1,
+      sequence: [olgaId],
+      creatorId: olgaId,
+      firstDeadLine: now,
+      modified: now,
     });
   });
 
@@ -181,5 +193,68 @@ describe('sheets that can be read and reached, and double clicks that act once',
     await olga.waitForTimeout(300);
     assert.ok(await olga.getByTestId('tab-page-1').isVisible(), 'the chat is no longer shown');
     assert.equal(await olga.getByTestId('tab-page-2').isVisible(), false);
+  });
+
+  it('a long chore title ends in an ellipsis at a readable size, in the row and in the complete sheet', async () => {
+    await olga.setViewportSize(SIZES[0]);
+    await olga.getByTestId('tab-4').click();
+    const name = olga.getByTestId('TaskRow-name-kitchen');
+    await name.waitFor(WAIT);
+    await olga.waitForTimeout(300);
+    const size = (target: Locator) => target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    assert.ok((await size(name)) >= 12, `the title is drawn at ${await size(name)} px`);
+    assert.ok(
+      await name.evaluate((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth),
+      'the title is not cut',
+    );
+    await olga.getByTestId('TaskRow-done-kitchen').click();
+    const title = olga.getByTestId('TaskDone-title');
+    await title.waitFor(WAIT);
+    await olga.waitForTimeout(300);
+    assert.ok((await size(title)) >= 12, `the sheet's title is drawn at ${await size(title)} px`);
+    assert.equal(await title.evaluate((el) => getComputedStyle(el).textOverflow), 'ellipsis');
+    await olga.goBack();
+    await title.waitFor({ state: 'detached', ...WAIT });
+  });
+
+  it('on a wide screen the shopping rows, the chat and the editors keep to the centred column', async () => {
+    await olga.setViewportSize(SIZES[1]);
+    const narrow = async (target: Locator) => {
+      await target.waitFor(WAIT);
+      const box = await target.boundingBox();
+      assert.ok(box && box.width <= 720, `${box?.width ?? 0} px wide`);
+      assert.ok(Math.abs(box.x + box.width / 2 - SIZES[1].width / 2) <= 1, 'not centred');
+    };
+    await openShoppingTab(olga);
+    await narrow(olga.getByTestId('BuyEntry-Bread'));
+    await olga.getByTestId('tab-1').click();
+    await narrow(olga.getByTestId('QVDashChat'));
+    await olga.getByTestId('tab-3').click();
+    await olga.getByTestId('Payments-add').click();
+    await narrow(olga.getByTestId('PaymentView'));
+    await olga.goBack();
+    await olga.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  it('Share code says Copied, and says so when the browser refuses the clipboard', async () => {
+    await olga.setViewportSize(SIZES[0]);
+    await olga.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devices.url });
+    await olga.getByTestId('tab-0').click();
+    await olga.getByTestId('Dashboard-invite').click(WAIT);
+    await olga.getByTestId('InvitePerson-code').waitFor(WAIT);
+    await olga.getByTestId('InvitePerson-share').click();
+    await olga.getByText(text('res_Copied'), { exact: true }).waitFor(WAIT);
+    assert.match(await olga.evaluate(() => navigator.clipboard.readText()), /: [-0-9A-Za-z_]{6,8}$/);
+
+    await olga.evaluate(() => {
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        configurable: true,
+        value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      });
+    });
+    await olga.getByTestId('InvitePerson-share').click();
+    await olga.getByText(text('res_CopyRefused')).waitFor(WAIT);
+    await olga.goBack();
+    await olga.getByTestId('InvitePerson').waitFor({ state: 'detached', ...WAIT });
   });
 });
