@@ -246,12 +246,11 @@ describe('sheets that can be read and reached, and double clicks that act once',
     await olga.getByText(text('res_Copied'), { exact: true }).waitFor(WAIT);
     assert.match(await olga.evaluate(() => navigator.clipboard.readText()), /: [-0-9A-Za-z_]{6,8}$/);
 
-    await olga.evaluate(() => {
-      Object.defineProperty(navigator.clipboard, 'writeText', {
-        configurable: true,
-        value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
-      });
-    });
+    // A string: the test runner's transform would add helpers to a function that the page lacks.
+    await olga.evaluate(`Object.defineProperty(navigator.clipboard, 'writeText', {
+      configurable: true,
+      value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    })`);
     await olga.getByTestId('InvitePerson-share').click();
     await olga.getByText(text('res_CopyRefused')).waitFor(WAIT);
     await olga.goBack();
