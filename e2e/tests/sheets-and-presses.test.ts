@@ -207,12 +207,16 @@ describe('sheets that can be read and reached, and double clicks that act once',
       await name.evaluate((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth),
       'the title is not cut',
     );
+    await shoot(olga, 'chore-long-title');
+    await olga.setViewportSize(SIZES[0]);
     await olga.getByTestId('TaskRow-done-kitchen').click();
     const title = olga.getByTestId('TaskDone-title');
     await title.waitFor(WAIT);
     await olga.waitForTimeout(300);
     assert.ok((await size(title)) >= 12, `the sheet's title is drawn at ${await size(title)} px`);
     assert.equal(await title.evaluate((el) => getComputedStyle(el).textOverflow), 'ellipsis');
+    await shoot(olga, 'chore-complete-long-title');
+    await olga.setViewportSize(SIZES[0]);
     await olga.goBack();
     await title.waitFor({ state: 'detached', ...WAIT });
   });
@@ -232,6 +236,9 @@ describe('sheets that can be read and reached, and double clicks that act once',
     await olga.getByTestId('tab-3').click();
     await olga.getByTestId('Payments-add').click();
     await narrow(olga.getByTestId('PaymentView'));
+    await olga.waitForTimeout(300);
+    await shoot(olga, 'payment-editor');
+    await olga.setViewportSize(SIZES[1]);
     await olga.goBack();
     await olga.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
   });
