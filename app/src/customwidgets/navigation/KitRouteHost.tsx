@@ -1,4 +1,4 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -57,6 +57,24 @@ const SHEET_CLOSE_VELOCITY = 0.7;
 const useNativeDriver = Platform.OS !== 'web';
 const STEPS_BACK = new Set(['GO_BACK', 'POP', 'POP_TO']);
 
+type StackState = ReturnType<NativeStackNavigationProp<ParamListBase>['getState']>;
+type StackAction = Parameters<NativeStackNavigationProp<ParamListBase>['dispatch']>[0];
+
+/**
+ * An action that removes from the stack the routes above the last one named in `popTo`, as they are
+ * now; applied later, routes pushed in between are kept.
+ */
+function removing(state: StackState, popTo: { payload?: object }): StackAction {
+  const name = (popTo.payload as { name?: unknown } | undefined)?.name;
+  const target = state.routes.findLastIndex((route) => route.name === name);
+  if (target < 0) return popTo as StackAction;
+  const gone = new Set(state.routes.slice(target + 1).map((route) => route.key));
+  return (current: StackState) => {
+    const routes = current.routes.filter((route) => !gone.has(route.key));
+    return CommonActions.reset({ ...current, routes, index: routes.length - 1 });
+  };
+}
+
 /** Screen of the generic kit route: frames and animates the view its opener handed over. */
 export function KitRouteHost({ route, navigation }: Props) {
   const pageId = (route.params as KitRouteParams | undefined)?.pageId ?? '';
@@ -95,12 +113,15 @@ export function KitRouteHost({ route, navigation }: Props) {
         e.preventDefault();
         leaving.current = true;
         setClosing(true);
+        // A step back to a named route removes, once the route has slid out, the routes it would have
+        // removed now: a popup opened meanwhile (a result shown after the save) stays.
+        const action = type === 'POP_TO' ? removing(navigation.getState(), e.data.action) : e.data.action;
         Animated.timing(progress, {
           toValue: 0,
           duration: motion.exitMs,
           easing: motion.easing,
           useNativeDriver,
-        }).start(() => navigation.dispatch(e.data.action));
+        }).start(() => navigation.dispatch(action));
       }),
     [motion, navigation, progress],
   );
