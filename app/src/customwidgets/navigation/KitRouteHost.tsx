@@ -7,6 +7,7 @@ import {
   PanResponder,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -291,6 +292,8 @@ function BottomFrame({
   // height scrolls inside it.
   const available = Math.min(maxHeight ?? screenHeight, screenHeight - topInset);
   const [sheetHeight, setSheetHeight] = useState(screenHeight);
+  const [contentHeight, setContentHeight] = useState(0);
+  const overflowing = contentHeight > available + 1;
   const drag = useRef(new Animated.Value(0)).current;
   const sheetHeightRef = useRef(sheetHeight);
   sheetHeightRef.current = sheetHeight;
@@ -332,7 +335,20 @@ function BottomFrame({
             { transform: [{ translateY: Animated.add(slide, drag) }] },
           ]}
         >
-          <SheetFrameContext.Provider value={available}>{children}</SheetFrameContext.Provider>
+          <SheetFrameContext.Provider value={available}>
+            {/* Content taller than the sheet may be scrolls; a sheet that fits scrolls not at all. */}
+            <ScrollView
+              style={styles.sheetScroll}
+              scrollEnabled={overflowing}
+              showsVerticalScrollIndicator={overflowing}
+              bounces={false}
+              keyboardShouldPersistTaps="handled"
+              onContentSizeChange={(_width, height) => setContentHeight(height)}
+              testID="kit-route-sheet-scroll"
+            >
+              {children}
+            </ScrollView>
+          </SheetFrameContext.Provider>
         </Animated.View>
       </View>
     </View>
@@ -345,4 +361,5 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   // On a wide screen a sheet keeps to the centred column of the pages.
   sheet: { width: '100%', maxWidth: CENTRED_COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+  sheetScroll: { flexGrow: 0, flexShrink: 1 },
 });
