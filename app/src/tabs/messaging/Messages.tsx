@@ -30,6 +30,7 @@ import { MessageBox2 } from './MessageBox2';
 import { loadEarlierMessages, useChatFeed } from './useChatFeed';
 import { VersionGates } from '../../utils/VersionGates';
 import { CENTRED_COLUMN_WIDTH } from '../../customwidgets/navigation/SheetFrame';
+import { useLanguage } from '../../state/preferences/language';
 
 const CHECK_DELAY_MS = 100;
 const BOTTOM_SLACK = 20;
@@ -44,13 +45,18 @@ export function Messages() {
   return <MessagesChat />;
 }
 
-function dayFormat(day: Date): string {
-  const locale = SharedObjects.langCode ?? DateFormatter.defaultLocale;
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(day);
+function dayFormatIn(language: string | undefined): (day: Date) => string {
+  const format = new Intl.DateTimeFormat(language ?? DateFormatter.defaultLocale, {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  });
+  return (day) => format.format(day);
 }
 
 function MessagesChat() {
   const look = useLook();
+  const dayFormat = dayFormatIn(useLanguage());
   const context = useKitContext();
   const { width } = useWindowDimensions();
   const chat = useChatFeed();
