@@ -157,9 +157,21 @@ describe('sheets that can be read and reached, and double clicks that act once',
       .getByTestId('FullSizeSheetBox')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.notEqual(background, 'rgba(0, 0, 0, 0)');
-    const last = list.locator('div[dir="auto"]').last();
-    await last.scrollIntoViewIfNeeded();
-    await assertReachable(olga, last);
+    // Scrolled to its end, the list's last text ends on the screen, with nothing drawn over it.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await olga.waitForTimeout(200);
+    const end = await list
+      .locator('div[dir="auto"]')
+      .last()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const at = document.elementFromPoint(r.x + Math.min(r.width / 2, 20), r.bottom - 4);
+        return { bottom: r.bottom, reached: at !== null && el.contains(at) };
+      });
+    assert.ok(end.bottom <= (olga.viewportSize()?.height ?? 0), `the list ends at ${end.bottom}`);
+    assert.ok(end.reached, 'something is drawn over the end of the list');
     await olga.goBack();
     await list.waitFor({ state: 'detached', ...WAIT });
     await olga.goBack();
