@@ -147,13 +147,19 @@ describe('UserPaymentInfo', () => {
     expect(screen.getByTestId('PaymentBottomModal', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('an invalid amount books nothing', async () => {
+  it.each([
+    ['an invalid amount', '12.345', false],
+    ['an amount of 0', '0', true],
+    ['an empty amount', '', true],
+  ])('%s books nothing', async (_label, typed, saysZero) => {
     open([line('B', 800, 1)]);
     fireEvent.press(await screen.findByTestId('UserPaymentInfo-settle'));
-    fireEvent.changeText(await screen.findByTestId('PaymentBottomModal-amount-input'), '12.345');
+    fireEvent.changeText(await screen.findByTestId('PaymentBottomModal-amount-input'), typed);
     fireEvent.press(screen.getByTestId('PaymentBottomModal-confirm'));
     await act(() => Promise.resolve());
     expect(written).toHaveLength(0);
+    expect(screen.queryByText(loc('res_SettleAmountZero')) !== null).toBe(saysZero);
+    expect(screen.getByTestId('PaymentBottomModal', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

@@ -103,7 +103,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
 
   /** Books the settle-up; true once stored. The account page closes after a booking. */
   const doPayment = async (cents: number): Promise<boolean> => {
-    if (!me) return false;
+    if (!me || cents === 0) return false;
     try {
       await SettleUpBooking.oneToOne(me, user, balanceNow.current, cents);
       return true;
@@ -151,7 +151,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
     if (!seen) return;
     if (seen.didSend) {
       // PayPal says paid but showed no amount: the member says how much rather than booking 0.
-      if (seen.amount === null) await openSheet(false, loc('res_PaymentAmountUnknown'));
+      if (seen.amount === null || seen.amount === 0) await openSheet(false, loc('res_PaymentAmountUnknown'));
       else if (await doPayment(seen.amount)) await route.close({ settled: true } satisfies UserPaymentInfoResult);
       return;
     }
