@@ -166,6 +166,18 @@ describe('PaymentView', () => {
     ]);
   });
 
+  it('shows and returns the leftover cent of an uneven split as the payer’s', async () => {
+    const { result } = await open();
+    fireEvent.changeText(amount(), '10');
+    fireEvent.press(screen.getByTestId('PaymentView-selectAll'));
+    expect(part('A')).toHaveTextContent(/3\.34/);
+    expect(part('B')).toHaveTextContent(/3\.33/);
+    expect(part('C')).toHaveTextContent(/3\.33/);
+    fireEvent.press(action('res_CompletePayment2'));
+    await expect(result).resolves.toEqual({ postPayment: true, partedValues: { A: 334, B: 333, C: 333 } });
+    expect(writes.added[0]?.lines.map((l) => l.amount)).toEqual([-333, -333, 333, 333]);
+  });
+
   it('keeps an edit open with its input when the backend refuses it, and closes it once it succeeds', async () => {
     const stored = new Payment({
       id: 'old',

@@ -35,7 +35,13 @@ import { DoubleUtil } from '../../utils/DoubleUtil';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { QVClippedAvatar } from '../QVClippedAvatar';
 import { PayerSheet } from './PayerSheet';
-import { checkAmount, editorPart, editorSplit, initialEditorState, paymentEditorReducer } from './PaymentEditorState';
+import {
+  checkAmount,
+  editorCarried,
+  editorSplit,
+  initialEditorState,
+  paymentEditorReducer,
+} from './PaymentEditorState';
 import { PaymentHelper } from './PaymentHelper';
 import { PaymentSplit } from './PaymentSplit';
 import { RepeatSheet, type RepeatResult } from './RepeatSheet';
@@ -114,7 +120,9 @@ export function PaymentView({
   const active = flat ? [...flat.getActiveResidents().values()] : [];
   const activeIds = active.flatMap((u) => (u.id === undefined ? [] : [u.id]));
   const strip = [...active.filter((u) => u.id === meId), ...active.filter((u) => u.id !== meId)];
-  const partOf = (id: string) => editorPart(state, amountText, id);
+  // A recurring payment's leftover cents go to whoever requests an occurrence, not known here.
+  const leftoverTo = regularId === undefined ? state.payerId : undefined;
+  const carriedOf = (id: string) => editorCarried(state, amountText, id, leftoverTo);
 
   const title = isTotalBalance
     ? loc('res_TotalBalance')
@@ -183,7 +191,10 @@ export function PaymentView({
         billUrl = await uploadImage(billFile);
         setLoading(false);
       }
-      const partedValues = Object.fromEntries(state.sharers.map((id) => [id, PaymentSplit.partOf(split, id)]));
+      // What each sharer carries, the payer's leftover cents included, as the completion popup shows it.
+      const partedValues = Object.fromEntries(
+        state.sharers.map((id) => [id, PaymentSplit.carriedBy(split, id, leftoverTo)]),
+      );
       const message = hasBillEntries ? loc('res_Shopping') : messageController.text;
       const payment = new Payment({
         amount: split.amount,
@@ -328,6 +339,7 @@ export function PaymentView({
         detailedShared={state.detailedShared}
         ownShares={state.ownShares}
         shared={sharers}
+        payerId={leftoverTo}
         totalShareOnly={state.totalShareOnlyMode || totalShareOnly}
         onDone={(member, fixed, own) => {
           dispatch({ type: 'splitDone', id: member, fixed, own, amountText: amountController.text });
@@ -403,7 +415,7 @@ export function PaymentView({
       <Pressable onPress={() => onPillTapped(id)} testID={`PaymentView-part-${id}`} accessibilityRole="button">
         <View style={[styles.pill, { backgroundColor: AppColors.css(fixed ? BLUE : SharedKit.backgroundColor()) }]}>
           <ExtraSmallText
-            text={`${sign} ${DoubleUtil.roundedDoubleAsString(partOf(id))}`}
+            text={`${sign} ${DoubleUtil.roundedDoubleAsString(carriedOf(id))}`}
             color={fixed ? AppColors.white : BLUE}
             lines={1}
           />

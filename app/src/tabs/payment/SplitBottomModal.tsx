@@ -33,6 +33,8 @@ export interface SplitBottomModalProps {
   ownShares: ReadonlyMap<string, number>;
   /** The editor's sharer list, read as it stands. */
   shared: readonly string[];
+  /** The payment's payer, who also carries the cents the equal parts leave over. */
+  payerId?: string;
   totalShareOnly?: boolean;
   onAmountChanged?: (cents: number) => void;
   onSharedChanged?: (sharers: string[]) => void;
@@ -53,6 +55,7 @@ export function SplitBottomModal({
   detailedShared,
   ownShares,
   shared,
+  payerId,
   totalShareOnly = false,
   onAmountChanged,
   onSharedChanged,
@@ -276,7 +279,7 @@ export function SplitBottomModal({
         </View>
       )}
       <SmallText
-        text={`${loc('res_Total')}: ${SharedObjects.currencyData?.sign ?? '€'} ${DoubleUtil.roundedDoubleAsString(partOf(fixed, own))}`}
+        text={`${loc('res_Total')}: ${SharedObjects.currencyData?.sign ?? '€'} ${DoubleUtil.roundedDoubleAsString(PaymentSplit.carriedBy({ amount, shared, detailedShared: fixed, ownShares: own }, id, payerId))}`}
         color={text}
         fontWeight={700}
         testID="SplitBottomModal-preview"
