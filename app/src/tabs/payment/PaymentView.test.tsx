@@ -178,6 +178,31 @@ describe('PaymentView', () => {
     expect(writes.added[0]?.lines.map((l) => l.amount)).toEqual([-333, -333, 333, 333]);
   });
 
+  it.each([
+    ['cancelled', 'res_Cancel', 0],
+    ['confirmed', 'res_Delete', 1],
+  ])('asks before deleting a payment and deletes only when %s', async (_label, answer, deleted) => {
+    const remove = jest.fn(() => Promise.resolve(new BackendReply(200, '{}')));
+    (SharedObjects.paymentsDatasource as unknown as { deletePayment: unknown }).deletePayment = remove;
+    const stored = new Payment({ id: 'solo', amount: 500, userId: 'A', shared: ['A'], createdAt: 5 });
+    await open({ payment: stored, startReadOnly: true, editable: true });
+    fireEvent.press(action('res_Edit'));
+    fireEvent.press(screen.getByTestId('PaymentView-delete'));
+    await screen.findByText(`${loc('res_DeletePayment')}?`);
+    fireEvent.press(screen.getByRole('button', { name: loc(answer) }));
+    await waitFor(() => expect(screen.queryByText(`${loc('res_DeletePayment')}?`)).toBeNull());
+    await act(() => Promise.resolve());
+    expect(remove).toHaveBeenCalledTimes(deleted);
+  });
+
+  it('offers no deletion for a shared payment whose ledger lines were not recorded with it', async () => {
+    const stored = new Payment({ id: 'old', amount: 500, userId: 'A', shared: ['A', 'B'], createdAt: 5 });
+    await open({ payment: stored, startReadOnly: true, editable: true });
+    fireEvent.press(action('res_Edit'));
+    expect(screen.queryByTestId('PaymentView-delete')).toBeNull();
+    expect(screen.getByText(loc('res_NotDeletable'))).toBeTruthy();
+  });
+
   it('keeps an edit open with its input when the backend refuses it, and closes it once it succeeds', async () => {
     const stored = new Payment({
       id: 'old',

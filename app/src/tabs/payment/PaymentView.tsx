@@ -310,16 +310,7 @@ export function PaymentView({
     }
   };
 
-  const confirmRemove = () =>
-    AppNavigation.showDialog(
-      context,
-      <ConfirmationPopupSingle
-        title={`${loc('res_DeletePayment')}?`}
-        text=""
-        icon={<KitIcon name="close" size={50} color={AppColors.red} />}
-        action={() => void onPaymentRemove()}
-      />,
-    );
+  const confirmRemove = () => PaymentHelper.confirmDelete(context, () => void onPaymentRemove());
 
   const onAction = () => {
     if (showEditButton) dispatch({ type: 'edit' });
@@ -637,11 +628,17 @@ export function PaymentView({
 
           {isTotalBalance && stored.totalDebt !== undefined && <TotalBalanceView payment={stored} />}
 
-          {!state.readOnly && stored !== undefined && regularId === undefined && !isTotalBalance && (
-            <Pressable testID="PaymentView-delete" onPress={() => void confirmRemove()} style={styles.delete}>
-              <SmallText text={loc('res_Delete')} color={AppColors.red} fontWeight={700} />
-            </Pressable>
-          )}
+          {!state.readOnly &&
+            stored !== undefined &&
+            regularId === undefined &&
+            !isTotalBalance &&
+            (PaymentHelper.isDeletable(stored) ? (
+              <Pressable testID="PaymentView-delete" onPress={() => void confirmRemove()} style={styles.delete}>
+                <SmallText text={loc('res_Delete')} color={AppColors.red} fontWeight={700} />
+              </Pressable>
+            ) : (
+              <ExtraSmallText text={loc('res_NotDeletable')} color={text} testID="PaymentView-notDeletable" />
+            ))}
         </Pressable>
       </ScrollView>
     </View>
