@@ -5,6 +5,7 @@ import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButt
 import { DimmedSheet, useSheetBackdrop } from '../../customwidgets/containers/DimmedSheet';
 import { NumberTextField } from '../../customwidgets/fields/NumberTextField';
 import { TextController } from '../../customwidgets/fields/TextController';
+import { useControllerText } from '../../customwidgets/fields/useControllerText';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
@@ -78,6 +79,31 @@ export function SplitBottomModal({
   const [totalController] = useState(() => new TextController(shown(partOf(fixed, own) - (own.get(id) ?? 0))));
   const [ownController] = useState(() => new TextController(shown(own.get(id) ?? 0)));
 
+  const totalText = useControllerText(totalController);
+  const ownText = useControllerText(ownController);
+
+  // The other members' fixed and own shares, which this member's shares must leave room for.
+  const othersShares =
+    [...detailedShared].reduce((sum, [member, cents]) => (member === id ? sum : sum + cents), 0) +
+    [...ownShares].reduce((sum, [member, cents]) => (member === id ? sum : sum + cents), 0);
+
+  /** Why the typed shares cannot fit the amount, said at the fields as they are typed; null when they fit. */
+  const boundMessage = (): string | null => {
+    if (totalShareOnly) return null;
+    const read = (t: string) => (DoubleUtil.isValidDouble(t) ? DoubleUtil.parseFormattedDoubleString(t) : 0);
+    const typed = mode === 1 ? read(totalText) : read(ownText);
+    if (typed > amount) return loc('res_ShareNotHigherThanTotal');
+    // Mode 1 sets the fixed share; in mode 2 only a fixed share stays put while the equal part adapts.
+    const mine = mode === 1 ? typed + (own.get(id) ?? 0) : (fixed.get(id) ?? 0) + typed;
+    if (mine + othersShares > amount) {
+      return loc('res_SharesSumToHigh', {
+        replacing: [DoubleUtil.roundedDoubleAsString(Math.max(0, amount - othersShares))],
+      });
+    }
+    return null;
+  };
+  const bound = boundMessage();
+
   const backdrop = useSheetBackdrop();
   useEffect(() => () => clearTimeout(noticeTimer.current), []);
 
@@ -146,7 +172,7 @@ export function SplitBottomModal({
   };
 
   const save = () => {
-    if (closing.current || !validate(mode)) return;
+    if (closing.current || bound !== null || !validate(mode)) return;
     closing.current = true;
     if (totalShareOnly) {
       onAmountChanged?.(PaymentSplit.totalShare({ amount, shared, detailedShared: fixed, ownShares: own }));
@@ -166,7 +192,8 @@ export function SplitBottomModal({
     mode === 1
       ? loc('res_TotalShareDescription') + (totalShareOnly ? '' : ' ' + loc('res_TotalShareDescriptionAddOn'))
       : loc('res_OwnShareDescription');
-  const errorColour = (normal: number) => (showError ? AppColors.red : normal);
+  const fieldError = showError || bound !== null;
+  const errorColour = (normal: number) => (fieldError ? AppColors.red : normal);
   const narrow = Math.min(Dimensions.get('window').width * 0.3, 119);
   const ownBadge = hasOwn ? (
     <View style={[styles.ownBadge, { backgroundColor: AppColors.css(ORANGE) }]}>
@@ -221,7 +248,7 @@ export function SplitBottomModal({
               controller={totalController}
               initialAmount={0}
               autofocus={false}
-              hasError={showError}
+              hasError={fieldError}
               textColor={errorColour(hasFixed ? AppColors.white : BLUE)}
               currencyColor={hasFixed ? AppColors.white : BLUE}
               contentPadding={{ paddingLeft: 8 }}
@@ -249,7 +276,7 @@ export function SplitBottomModal({
                 controller={totalController}
                 initialAmount={0}
                 autofocus={false}
-                hasError={showError}
+                hasError={fieldError}
                 textColor={errorColour(hasFixed ? AppColors.white : BLUE)}
                 currencyColor={hasFixed ? AppColors.white : BLUE}
                 contentPadding={{ paddingLeft: 4 }}
@@ -266,7 +293,7 @@ export function SplitBottomModal({
                 controller={ownController}
                 initialAmount={0}
                 autofocus={false}
-                hasError={showError}
+                hasError={fieldError}
                 textColor={errorColour(AppColors.white)}
                 currencyColor={AppColors.white}
                 contentPadding={{ paddingLeft: 4 }}
@@ -291,6 +318,9 @@ export function SplitBottomModal({
           color={AppColors.withOpacity(ORANGE, 0.5)}
           testID="SplitBottomModal-notice"
         />
+      )}
+      {bound !== null && (
+        <ExtraExtraSmallText text={bound} color={AppColors.red} lines={2} testID="SplitBottomModal-error" />
       )}
       {saveVisible && (
         <View style={styles.save}>
