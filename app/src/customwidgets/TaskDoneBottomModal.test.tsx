@@ -18,6 +18,7 @@ beforeAll(() => {
   SharedObjects.localizations = new Map([
     ['res_AtLeastOneUser', 'Choose at least one flatmate'],
     ['res_CompleteTask', 'Complete'],
+    ['res_RoommateNeedsVersion', 'Update needed: {}'],
   ]);
 });
 beforeEach(() => {
@@ -66,5 +67,13 @@ describe('TaskDoneBottomModal', () => {
     expect([...(input?.starsPerUser ?? [])]).toEqual([['A', 6]]);
     expect(screen.getByTestId('TaskDoneBottomModal')).toBeTruthy();
     expect(screen.getByTestId('TaskDone-stars-A')).toHaveTextContent('★ 6');
+  });
+
+  it('names the flatmates who need a newer app for a skip, joined by ", "', async () => {
+    const cem = new User({ id: 'C', rawName: 'Cem' });
+    signInToFlat(anna, [anna, ben, cem]);
+    renderWithKitNavigation(<TaskDoneBottomModal task={chore()} expectedUserId="B" />);
+    fireEvent(screen.getByTestId('TaskDone-skip'), 'valueChange', true);
+    expect(await screen.findByText('Update needed: Ben, Cem', {}, { timeout: 3000 })).toBeTruthy();
   });
 });

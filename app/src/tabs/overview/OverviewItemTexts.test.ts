@@ -86,7 +86,7 @@ describe('done chores', () => {
     ['a moved-out doer with the mark', { userId: 'O' }, olaf.name ?? ''],
     ['an unknown doer', { userId: 'X' }, ''],
     ['an empty helpers list: the first name alone', { userId: 'me', helpers: [] }, 'Mia'],
-    ['helpers: first names, the member too, joined by ","', { userId: 'B', helpers: ['me', 'X'] }, 'Ben,Mia,'],
+    ['helpers: first names, the member too, joined by ", "', { userId: 'B', helpers: ['me', 'X'] }, 'Ben, Mia'],
   ])('second title: %s', (_case, fields, expected) => {
     expect(taskDoneNames(new TaskDoneEntry(fields))).toBe(expected);
   });

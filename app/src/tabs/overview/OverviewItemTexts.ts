@@ -43,14 +43,17 @@ export function taskOverviewTexts(
 
 /**
  * Who did a chore: without a helpers list "You" or the doer's name; with one (even empty) the first
- * names of the doer and each helper, joined by "," without blank.
+ * names of the doer and each helper known in the flat, joined by ", ".
  */
 export function taskDoneNames(entry: TaskDoneEntry): string {
   if (entry.helpers === undefined) {
     if (entry.userId !== undefined && entry.userId === me()) return loc('res_You');
     return SharedObjects.getUserById(entry.userId)?.name ?? '';
   }
-  return [entry.userId, ...entry.helpers].map((id) => SharedObjects.getUserById(id)?.getFirstName() ?? '').join(',');
+  return [entry.userId, ...entry.helpers]
+    .map((id) => SharedObjects.getUserById(id)?.getFirstName() ?? '')
+    .filter((name) => name !== '')
+    .join(', ');
 }
 
 /** "Done on" and the day the chore was done (else the day the entry was written). */

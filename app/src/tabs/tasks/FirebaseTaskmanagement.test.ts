@@ -200,7 +200,7 @@ describe('FirebaseTaskmanagement.addTaskDoneEntry', () => {
         ['C', 1],
       ]),
     );
-    const title = 'Ben,Anna, res_SeveralUsersFinishedTask';
+    const title = 'Ben, Anna res_SeveralUsersFinishedTask';
     expect(notify.mock.calls.map((c) => [c[0], c[1], c[2], c[4]])).toEqual([
       [[B()], title, 'Dishes ', 'TargetScreen.tasks'],
     ]);

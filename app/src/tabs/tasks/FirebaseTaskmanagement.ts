@@ -276,7 +276,10 @@ export class FirebaseTaskmanagement {
     const title =
       doneByIds.length === 1
         ? `${firstName(doer)} ${loc('res_FinishedTask')}`
-        : `${doneByIds.map((id) => firstName(id)).join(',')} ${loc('res_SeveralUsersFinishedTask')}`;
+        : `${doneByIds
+            .map((id) => firstName(id))
+            .filter((name) => name !== '')
+            .join(', ')} ${loc('res_SeveralUsersFinishedTask')}`;
     const body = `${task.taskName ?? ''} `;
     const recipients = SharedObjects.currentFlat?.getResidentsWithoutMe() ?? [];
     void FirebaseNotification.sendNotificationToUser(recipients, title, body, () => undefined, TargetScreen.tasks);
