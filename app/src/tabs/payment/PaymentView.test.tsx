@@ -269,6 +269,9 @@ describe('PaymentView', () => {
     expect(screen.getByText(loc('res_GetsFromYouTotal'))).toBeTruthy();
     expect(screen.getAllByText(/^12\.50 /)).toHaveLength(2);
     expect(screen.getByText(loc('res_PaysBackTo', { replacing: ['12.50 €'] }))).toBeTruthy();
+    // Who pays whom is named, not only pictured.
+    expect(screen.getByTestId('TotalBalanceView-advice-paying')).toHaveTextContent(/Ben$/);
+    expect(screen.getByTestId('TotalBalanceView-advice-receiving')).toHaveTextContent(/Cem$/);
     expect(screen.queryByText(/4\.00/)).toBeNull();
   });
   it('saves a bill of bought items as a grocery payment with its items', async () => {
