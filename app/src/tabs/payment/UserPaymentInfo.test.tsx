@@ -207,6 +207,44 @@ describe('UserPaymentInfo', () => {
   });
 
   it.each([
+    ['an unreadable page asks whether the amount was paid, and books it on yes', null, 'res_Confirm', 1250],
+    ['an unreadable page books nothing when the member says no', null, 'res_Close', 0],
+    [
+      'a read amount without success offers to book that amount',
+      '<input name="amount" value="8.00">',
+      'res_Confirm',
+      800,
+    ],
+  ])('PayPal: %s', async (_label, html, answer, booked) => {
+    jest.spyOn(PaymentHelper, 'notify').mockImplementation(() => undefined);
+    jest
+      .spyOn(AdEngineManager, 'instance', 'get')
+      .mockReturnValue({ showActionAd: () => undefined } as AdEngineManager);
+    InMemoryWebViewState.reset();
+    open([line('B', -1250, 1)], new User({ id: 'B', rawName: 'Ben', paypalMe: 'ben42' }));
+    fireEvent.press(await screen.findByTestId('UserPaymentInfo-settle'));
+    fireEvent.press(await screen.findByTestId('PaymentBottomModal-paypal'));
+    await screen.findByTestId('WebViewExample');
+    InMemoryWebViewState.pageHtml = html;
+    await act(async () => {
+      InMemoryWebViewState.props?.onResourceLoaded?.('https://www.paypal.me/ben42/12.50');
+      await Promise.resolve();
+    });
+    fireEvent.press(screen.getByTestId('WebViewExample-back'));
+    const title = html === null ? loc('res_DidYouPay', { replacing: ['12.50 €'] }) : loc('res_PaymentAborted');
+    await screen.findByText(title);
+    fireEvent.press(screen.getByRole('button', { name: loc(answer) }));
+    if (booked === 0) {
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+      await act(() => Promise.resolve());
+      expect(written).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(written).toHaveLength(1));
+      expect(written[0]?.payment.amount).toBe(booked);
+    }
+  });
+
+  it.each([
     ['success without a readable amount asks for the amount', '<h2 class="success" data-nemo="success">', 0],
     [
       'success with the amount books it',

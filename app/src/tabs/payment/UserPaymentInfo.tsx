@@ -155,12 +155,20 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
       else if (await doPayment(seen.amount)) await route.close({ settled: true } satisfies UserPaymentInfoResult);
       return;
     }
-    const amount = seen.amount ?? 0;
+    // Nothing readable came back (in a browser PayPal's page cannot be read at all): the member is
+    // asked whether the amount sent to PayPal was paid, rather than left with the debt standing.
+    const amount = seen.amount ?? cents;
     if (amount <= 0) return;
     void AppNavigation.showDialog(
       context,
       <ConfirmationPopup
-        title={loc('res_PaymentAborted')}
+        title={
+          seen.amount === null
+            ? loc('res_DidYouPay', {
+                replacing: [`${DoubleUtil.roundedDoubleAsString(amount)} ${SharedObjects.currencyData?.sign ?? '€'}`],
+              })
+            : loc('res_PaymentAborted')
+        }
         text={loc('res_PaymentAbortedText')}
         action={() =>
           void doPayment(amount).then((ok) =>
