@@ -21,6 +21,7 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { once } from '../../state/once';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { BuyItemPhotos } from './BuyItemPhotos';
+import { BuyEntry } from './BuyEntry';
 import { CategoryMapStore } from './CategoryMapStore';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { ShoppingCategories } from './ShoppingCategories';
@@ -232,6 +233,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
               ]}
               testID="BuyListDetails-category"
             >
+              {BuyEntry.catImage(currentCat, 20)}
               <SmallText
                 text={ShoppingCategories.localizedNameForCat(currentCat) + ' ▾'}
                 color={TEXT}
@@ -263,6 +265,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
                   ]}
                   testID={`BuyListDetails-category-${category}`}
                 >
+                  {BuyEntry.catImage(category, 20)}
                   <SmallText
                     text={(category === currentCat ? '✓ ' : '') + ShoppingCategories.localizedNameForCat(category)}
                     color={TEXT}
@@ -360,10 +363,24 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  categoryChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  categoryChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   field: { height: 44, borderRadius: 10, paddingHorizontal: 12, fontSize: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   preview: { height: 150 },
   previewImage: { width: '100%', height: 150 },
   previewClose: {
