@@ -278,7 +278,13 @@ describe('PaymentView', () => {
     const items = [new BuyListItem({ id: 'i1', name: 'Milk' }), new BuyListItem({ id: 'i2', name: 'Bread' })];
     const { result } = await open({ billItems: items });
     expect(screen.queryByTestId('PaymentView-message')).toBeNull();
-    expect(screen.getByText('Bread')).toBeTruthy();
+    // The bill's rows, last item first, each a struck-through name in the bill's grey.
+    const rows = screen.getAllByTestId(/^BillEntry2-/);
+    expect(rows.map((row) => String(row.props.testID))).toEqual(['BillEntry2-i2', 'BillEntry2-i1']);
+    expect(screen.getByText('Bread')).toHaveStyle({
+      textDecorationLine: 'line-through',
+      color: AppColors.css(0xff434343),
+    });
     fireEvent.changeText(amount(), '4,5');
     fireEvent.press(action('res_CompletePayment2'));
     await expect(result).resolves.toEqual({ postPayment: true, partedValues: { A: 450 } });

@@ -32,6 +32,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { FileUpload } from '../../fileupload/FileUpload';
 import type { PickedImage } from '../../platform/imagePicker';
 import { DoubleUtil } from '../../utils/DoubleUtil';
+import { BillEntry2 } from '../buylist/BillEntry2';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { QVClippedAvatar } from '../QVClippedAvatar';
 import { PayerSheet } from './PayerSheet';
@@ -51,6 +52,7 @@ import { TotalBalanceView } from './TotalBalanceView';
 const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
 const GREEN = 0xff4caf50;
+const BILL_GREY = 0xff434343;
 
 export interface PaymentViewProps {
   billItems?: readonly BuyListItem[];
@@ -569,16 +571,11 @@ export function PaymentView({
                       </View>
                     </View>
                     {[...billList].reverse().map((item, index) => (
-                      <View key={item.id ?? index} style={[styles.row, styles.billRow]}>
-                        <KitIcon name="checkCircle" size={16} color={GREEN} />
-                        <SmallText
-                          text={item.name ?? ''}
-                          color={text}
-                          textAlign="left"
-                          lines={1}
-                          style={styles.struck}
-                        />
-                      </View>
+                      <BillEntry2
+                        key={item.id ?? index}
+                        item={item}
+                        color={look.isDarkmode ? AppColors.white : BILL_GREY}
+                      />
                     ))}
                   </View>
                 </TapableCardWidget>
@@ -662,9 +659,7 @@ const styles = StyleSheet.create({
   ownBadge: { position: 'absolute', left: -4, bottom: -8, borderRadius: 8, paddingHorizontal: 4 },
   details: { gap: 12 },
   bill: { padding: 12, gap: 6 },
-  billRow: { height: 29 },
   count: { borderRadius: 9, minWidth: 18, paddingHorizontal: 5, alignItems: 'center' },
-  struck: { textDecorationLine: 'line-through', flex: 1 },
   delete: { alignSelf: 'center', padding: 12 },
   popupSpacer: { height: 20 },
 });
