@@ -88,6 +88,30 @@ describe('BuyListDetails category', () => {
   });
 });
 
+describe('BuyListDetails action rows', () => {
+  it.each([
+    ['a saved item', false, ['camera', 'star', 'bin']],
+    ['a new item, which cannot be deleted yet', true, ['camera', 'star']],
+  ])('lead with their icons for %s', async (_label, isNew, icons) => {
+    const view = renderWithKitNavigation();
+    act(() => {
+      void AppNavigation.showMatModalBottomSheet(
+        view.context(),
+        <BuyListDetails
+          item={new BuyListItem({ id: 'a', name: 'Milk', createdAt: 1 })}
+          listId="default"
+          isNew={isNew}
+        />,
+      );
+    });
+    await screen.findByTestId('BuyListDetails');
+    const shown = screen
+      .queryAllByTestId(/^BuyListDetails-\w+-icon-/)
+      .map((icon) => String(icon.props.testID).split('-').pop());
+    expect(shown).toEqual(icons);
+  });
+});
+
 describe('BuyListDetails Done with a removed photo', () => {
   let resolveWrite: () => void;
   let rejectWrite: (error: Error) => void;

@@ -1,9 +1,12 @@
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Circle, Path } from 'react-native-svg';
 
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { LineIcon, type LineStyle } from '../../customwidgets/icons/LineIcon';
+import { ModalBottomButton } from '../../customwidgets/navigation/ModalBottomButton';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
@@ -37,6 +40,25 @@ interface Props {
   isNew: boolean;
   onNewItemDone?: () => void;
 }
+
+type ActionIcon = 'camera' | 'star' | 'bin';
+
+/** The icons of the sheet's three action rows, on the line-icon grid. */
+const ACTION_ICONS: Record<ActionIcon, (c: string, line: LineStyle) => ReactNode> = {
+  camera: (_c, line) => (
+    <>
+      <Path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" {...line} />
+      <Circle cx={12} cy={13.5} r={3.5} {...line} />
+    </>
+  ),
+  star: (_c, line) => <Path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" {...line} />,
+  bin: (_c, line) => (
+    <>
+      <Path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" {...line} />
+      <Path d="M10 11v5M14 11v5" {...line} />
+    </>
+  ),
+};
 
 /** The quantity chips; their two words keep the language of their first use. */
 export const detailPredictions = once((): string[] => [
@@ -198,10 +220,13 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
 
   const text = AppColors.textColor(look);
   const grey = AppColors.css(AppColors.lightGray(look));
-  const row = (label: string, onPress: () => void, testID: string) => (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.action} testID={testID}>
-      <SmallText text={label} textAlign="left" shrink={false} />
-    </Pressable>
+  const row = (icon: ActionIcon, label: string, onPress: () => void, testID: string) => (
+    <ModalBottomButton
+      leading={<LineIcon size={24} color={text} draw={ACTION_ICONS[icon]} testID={`${testID}-icon-${icon}`} />}
+      title={<SmallText text={label} textAlign="left" shrink={false} />}
+      onTap={onPress}
+      testID={testID}
+    />
   );
 
   return (
@@ -329,17 +354,20 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
             </View>
           )}
           {row(
+            'camera',
             loc(hasPhoto ? 'res_BuyListItemPhotoReplace' : 'res_BuyListItemPhoto'),
             () => void pickPhoto(),
             'BuyListDetails-photo',
           )}
           {row(
+            'star',
             loc(highlighted ? 'res_StarHighlightRemove' : 'res_StarHighlight'),
             toggleHighlight,
             'BuyListDetails-highlight',
           )}
           {!isNew &&
             row(
+              'bin',
               loc('res_DeleteFromList', { replacing: [shorten(item.name ?? '', 20)] }),
               remove,
               'BuyListDetails-delete',
@@ -393,7 +421,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  action: { paddingVertical: 12, paddingHorizontal: 4 },
   uploading: {
     position: 'absolute',
     top: 0,
