@@ -122,6 +122,12 @@ describe('SplitBottomModal', () => {
     expect(screen.queryByTestId('SplitBottomModal-error')).toBeNull();
   });
 
+  it('shows the payer the share carried, the leftover cent of an uneven split included', () => {
+    open({ amount: 1000, payerId: 'A' });
+    expect(input('total').props.value).toBe('3.34');
+    expect(String(preview())).toContain('3.34');
+  });
+
   it('bounds nothing while the shares set the amount', () => {
     open({ amount: 0, totalShareOnly: true, shared: ['A'] });
     fireEvent.changeText(input('total'), '50');

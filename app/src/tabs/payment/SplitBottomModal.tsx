@@ -73,8 +73,9 @@ export function SplitBottomModal({
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closing = useRef(false);
 
+  // What the member carries with these shares: the part, and for the payer the cents left over too.
   const partOf = (f: ReadonlyMap<string, number>, o: ReadonlyMap<string, number>) =>
-    PaymentSplit.partOf({ amount, shared, detailedShared: f, ownShares: o }, id);
+    PaymentSplit.carriedBy({ amount, shared, detailedShared: f, ownShares: o }, id, payerId);
 
   const [totalController] = useState(() => new TextController(shown(partOf(fixed, own) - (own.get(id) ?? 0))));
   const [ownController] = useState(() => new TextController(shown(own.get(id) ?? 0)));
@@ -306,7 +307,7 @@ export function SplitBottomModal({
         </View>
       )}
       <SmallText
-        text={`${loc('res_Total')}: ${SharedObjects.currencyData?.sign ?? '€'} ${DoubleUtil.roundedDoubleAsString(PaymentSplit.carriedBy({ amount, shared, detailedShared: fixed, ownShares: own }, id, payerId))}`}
+        text={`${loc('res_Total')}: ${SharedObjects.currencyData?.sign ?? '€'} ${DoubleUtil.roundedDoubleAsString(partOf(fixed, own))}`}
         color={text}
         fontWeight={700}
         testID="SplitBottomModal-preview"
