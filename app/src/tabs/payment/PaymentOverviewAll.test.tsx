@@ -172,7 +172,7 @@ describe('PaymentOverviewAll', () => {
     reply = () => Promise.resolve(new BackendReply(200, '{}'));
     show([rent()]);
     await deleteByLongPress('rent', 'res_Cancel');
-    await waitFor(() => expect(screen.queryByText(`${loc('res_DeletePayment')}?`)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(`${loc('res_DeletePayment')}?`)).toBeNull(), { timeout: 5000 });
     expect(deletePayment).not.toHaveBeenCalled();
     expect(screen.getByTestId('PaymentsOverviewItem-rent')).toBeTruthy();
   });

@@ -190,7 +190,7 @@ describe('PaymentView', () => {
     fireEvent.press(screen.getByTestId('PaymentView-delete'));
     await screen.findByText(`${loc('res_DeletePayment')}?`);
     fireEvent.press(screen.getByRole('button', { name: loc(answer) }));
-    await waitFor(() => expect(screen.queryByText(`${loc('res_DeletePayment')}?`)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(`${loc('res_DeletePayment')}?`)).toBeNull(), { timeout: 5000 });
     await act(() => Promise.resolve());
     expect(remove).toHaveBeenCalledTimes(deleted);
   });

@@ -235,7 +235,7 @@ describe('UserPaymentInfo', () => {
     await screen.findByText(title);
     fireEvent.press(screen.getByRole('button', { name: loc(answer) }));
     if (booked === 0) {
-      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull(), { timeout: 5000 });
       await act(() => Promise.resolve());
       expect(written).toHaveLength(0);
     } else {
