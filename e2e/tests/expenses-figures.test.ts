@@ -67,6 +67,32 @@ describe('expenses: the figures and texts three flatmates see', () => {
     assert.match(popup, /Alex : 3\.33/);
   });
 
+  it('the split sheet says at once that a share is too high, and the editor’s popup keeps its text inside', async () => {
+    await anna.getByTestId('Payments-add').click();
+    await anna.getByTestId('PaymentView').waitFor(WAIT);
+    await typeInto(anna.getByTestId('PaymentView-amount-input'), '10');
+    await press(anna.getByTestId(`PaymentView-part-${annaUid}`));
+    await typeInto(anna.getByTestId('SplitBottomModal-total-input'), '12', { replace: true });
+    await anna.getByTestId('SplitBottomModal-error').getByText(text('res_ShareNotHigherThanTotal')).waitFor(WAIT);
+    // A fixed share of 5.00 of 10.00 for the only sharer fits the sheet but not the whole amount.
+    await typeInto(anna.getByTestId('SplitBottomModal-total-input'), '5', { replace: true });
+    await anna.getByTestId('SplitBottomModal-error').waitFor({ state: 'detached', ...WAIT });
+    // A tap on the sheet outside the field ends the typing, and the save button comes back.
+    await anna.getByTestId('SplitBottomModal').click({ position: { x: 300, y: 20 } });
+    await press(anna.getByTestId('SplitBottomModal-save'));
+    await anna.getByTestId('SplitBottomModal').waitFor({ state: 'detached', ...WAIT });
+    await barAction(anna, 'res_CompletePayment2').click();
+    const title = anna.getByTestId('ConfirmationPopupSingle-title');
+    await title.getByText(text('res_NotWholeAmountIsShared')).waitFor(WAIT);
+    const card = await anna.getByTestId('ConfirmationPopupSingle').boundingBox();
+    const box = await title.boundingBox();
+    assert.ok(card && box);
+    assert.ok(box.x >= card.x + 20 && box.x + box.width <= card.x + card.width - 20, 'the title runs to the edges');
+    await press(anna.getByTestId('ConfirmationPopupSingle').getByRole('button', { name: text('res_Okay') }));
+    await barAction(anna, 'res_Cancel').click();
+    await anna.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
+  });
+
   it('the payment advice names who pays whom, on a phone and on a desktop', async () => {
     for (const page of [alex, ben]) {
       await page.getByTestId('Payments-menu').click();
