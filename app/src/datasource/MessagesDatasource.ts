@@ -307,8 +307,8 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
       const date = SharedObjects.getShortDateOnlyFormatter().format(new Date(done));
       text = `${LocalizedString.of('res_FinishedTaskNamed', { replace: [taskName] })} (${date})`;
     } else {
-      // A helper who is no longer a resident is left out of the names.
-      const names = helpers.flatMap((helper) => (helper ? [helper.getFirstName()] : [])).join(', ');
+      // A helper who is no longer a resident is shown without a name.
+      const names = helpers.map((helper) => helper?.getFirstName() ?? '').join(', ');
       name = `${name} ${LocalizedString.of('res_And')} ${names}`;
       text = LocalizedString.of('res_FinishedTaskNamedSeveral', { replace: [taskName] });
       time = entry.doneDate ?? entry.date ?? 0;
