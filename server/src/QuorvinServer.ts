@@ -86,6 +86,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     adminAllowed: (req) => adminAccess.permits(req),
     accessPolicy: databasePolicy,
     limits: settings.databaseLimits,
+    pingIntervalMs: settings.keepAliveSeconds * 1000,
   });
   const storage = new StorageService({
     dataDir: settings.dataDir,

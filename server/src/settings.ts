@@ -37,6 +37,8 @@ export interface ServerSettings {
    * per address, how long a socket may stay unsigned-in, and the size of one write.
    */
   databaseLimits: DatabaseLimitSettings;
+  /** Each database socket is pinged once in this many seconds; one that has not answered the last ping is dropped. */
+  keepAliveSeconds: number;
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -61,6 +63,7 @@ export const defaultSettings: ServerSettings = {
   standInGoogle: false,
   attemptLimits: defaultAttemptLimits,
   databaseLimits: defaultDatabaseLimits,
+  keepAliveSeconds: 45,
 };
 
 export class SettingsError extends Error {}
@@ -154,6 +157,7 @@ const flags: Record<string, (s: ServerSettings, v: string, src: string) => void>
   '--allowed-origins': (s, v, src) => (s.allowedOrigins = parseOrigins(v, src)),
   '--admin-from-network': (s, v, src) => (s.adminFromNetwork = parseBoolean(v, src)),
   '--stand-in-google': (s, v, src) => (s.standInGoogle = parseBoolean(v, src)),
+  '--keepalive-seconds': (s, v, src) => (s.keepAliveSeconds = parseSeconds(v, src)),
   '--max-listens-per-connection': (s, v, src) => databaseLimit(s, 'listensPerConnection', parseCount(v, src)),
   '--max-connections-per-address': (s, v, src) => databaseLimit(s, 'connectionsPerAddress', parseCount(v, src)),
   '--unauthenticated-lifetime': (s, v, src) => databaseLimit(s, 'unauthenticatedLifetimeSeconds', parseSeconds(v, src)),
@@ -175,6 +179,7 @@ const envNames: Record<string, string> = {
   QUORVIN_ALLOWED_ORIGINS: '--allowed-origins',
   QUORVIN_ADMIN_FROM_NETWORK: '--admin-from-network',
   QUORVIN_STAND_IN_GOOGLE: '--stand-in-google',
+  QUORVIN_KEEPALIVE_SECONDS: '--keepalive-seconds',
   QUORVIN_MAX_LISTENS_PER_CONNECTION: '--max-listens-per-connection',
   QUORVIN_MAX_CONNECTIONS_PER_ADDRESS: '--max-connections-per-address',
   QUORVIN_UNAUTHENTICATED_LIFETIME: '--unauthenticated-lifetime',

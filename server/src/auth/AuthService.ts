@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sendJson, type HttpService } from '../http/HttpService.ts';
+import { InFlight } from '../http/InFlight.ts';
 import { Accounts } from './Accounts.ts';
 import type { AdminAccess } from '../http/AdminAccess.ts';
 import type { CorsPolicy } from '../http/CorsPolicy.ts';
@@ -67,7 +68,7 @@ export class AuthService implements HttpService {
   private readonly resetPage: ResetPasswordPage;
   private readonly standInGoogle: StandInGoogle | undefined;
   private readonly adminAuthorization: Buffer;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly inFlight = new InFlight();
 
   constructor(readonly options: AuthServiceOptions) {
     this.store = new AuthStore(options.dataDir);
@@ -121,17 +122,12 @@ export class AuthService implements HttpService {
       return false;
     }
     // close() waits for these, so no request outlives the database handle.
-    this.inFlight.add(work);
-    try {
-      await work;
-    } finally {
-      this.inFlight.delete(work);
-    }
+    await this.inFlight.run(work);
     return true;
   }
 
   async close(): Promise<void> {
-    await Promise.allSettled([...this.inFlight]);
+    await this.inFlight.settled();
     await this.hasher.close();
     this.store.close();
   }

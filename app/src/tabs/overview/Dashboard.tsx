@@ -12,7 +12,7 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { EventEntry } from '../../datamodel/EventEntry';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import type { Task } from '../../datamodel/Task';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -137,7 +137,7 @@ export function Dashboard({ changeTab }: Props) {
   };
 
   const openChore = (task: Task) => {
-    const week = task.isWeekRange ? QVDateTimeRange.weekOf(new Date()) : undefined;
+    const week = task.isWeekRange ? DateTimeExtension.relatedWeek(new Date()) : undefined;
     const expected = week ? TasksHelper.getUserIdForRange(week, task) : TasksHelper.getNextUserIdForTask(task);
     void AppNavigation.pushModalSlide(
       context,

@@ -2,7 +2,7 @@ import { isSameDay } from 'date-fns';
 
 import type { BuyListItem } from '../../datamodel/BuyListItem';
 import type { EventEntry } from '../../datamodel/EventEntry';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
@@ -30,7 +30,7 @@ export function taskOverviewTexts(
   const shown = date ?? (task.firstDeadLine === undefined ? undefined : new Date(task.firstDeadLine));
   const due = shown === undefined ? undefined : TasksHelper.dueDaysStringWithoutTime(shown, now);
   const statusText = task.isWeekRange
-    ? (QVDateTimeRange.weekOf(now).textForRange(now) ?? loc('res_ThisWeek'))
+    ? (DateTimeExtension.relatedWeek(now).textForRange(now) ?? loc('res_ThisWeek'))
     : (due?.text ?? '');
   return {
     title: task.taskName ?? '',

@@ -8,6 +8,7 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import type { PaymentAdvice } from '../../datamodel/PaymentAdvice';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import { useCurrencySign } from '../../state/preferences/currency';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 
 const AVATAR = 30;
@@ -17,7 +18,7 @@ const NAME_WIDTH = 64;
 export function PaymentAdviceRow({ advice, testID }: { advice: PaymentAdvice; testID?: string }) {
   const look = useLook();
   const text = AppColors.textColor(look);
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
   const member = (id: string | undefined, role: string) => {
     const user = SharedObjects.getUserById(id);
     return (

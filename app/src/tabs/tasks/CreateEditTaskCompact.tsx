@@ -28,7 +28,7 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { ActivityType } from '../../datamodel/ActivityType';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TASK_TEXT_MAX_LENGTH, type Task } from '../../datamodel/Task';
 import { moved } from '../../utils/ListOrder';
@@ -298,7 +298,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
       <DefaultAppBar
         title={loc(isCreate ? 'res_CreateTask' : 'res_EditTask')}
         actionLabel={loc('res_Done')}
-        onAction={() => void save()}
+        onAction={save}
         ready={canProceed}
         showAction
         loading={saving}
@@ -476,7 +476,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
         )}
         {values.repeatType === RepeatType.weekBased && (
           <ExtraSmallText
-            text={`${loc('res_FirstWeekWillBe')}: ${date ? QVDateTimeRange.weekOf(date).toQVString() : ''}`}
+            text={`${loc('res_FirstWeekWillBe')}: ${date ? DateTimeExtension.relatedWeek(date).toQVString() : ''}`}
             color={text}
             textAlign="left"
             testID="TaskEditor-firstWeek"

@@ -4,7 +4,7 @@ import { get, ref } from 'firebase/database';
 
 import { setUpLocalServer } from '../../../test-utils/localServer';
 import { Flat } from '../../datamodel/Flat';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task, type TaskInit } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
@@ -304,7 +304,7 @@ describe('FirebaseTaskmanagement chore writes', () => {
 
   it("counts a completion on Sunday 23:30 in that week's target on the device", async () => {
     const now = new Date();
-    const week = QVDateTimeRange.weekOf(now);
+    const week = DateTimeExtension.relatedWeek(now);
     const task = await stored({
       sequence: [A()],
       isWeekRange: true,

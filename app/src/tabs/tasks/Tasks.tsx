@@ -15,7 +15,8 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { ActivityType } from '../../datamodel/ActivityType';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import type { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
@@ -148,7 +149,7 @@ export function Tasks() {
 
   const performPersonSkip = (task: Task) => {
     if (task.isWeekRange) {
-      const skipped = TasksHelper.getUserIdForRange(QVDateTimeRange.weekOf(new Date()), task);
+      const skipped = TasksHelper.getUserIdForRange(DateTimeExtension.relatedWeek(new Date()), task);
       if (!skipped) return;
       FirebaseTaskmanagement.skipUserForTaskWeekRange(task, skipped).catch(
         SharedObjects.databaseSetErrorHandler(context),
@@ -186,7 +187,7 @@ export function Tasks() {
   };
 
   const onTaskLongPress = (task: Task, week?: QVDateTimeRange) => {
-    if (week && !week.equals(QVDateTimeRange.weekOf(new Date()))) return;
+    if (week && !week.equals(DateTimeExtension.relatedWeek(new Date()))) return;
     if (task.timeUnit === TaskTimeUnit.whenNeeded && task.withoutSequence === true) return;
     const entries: TaskAction[] = [];
     if (task.withoutSequence !== true) {
@@ -196,7 +197,7 @@ export function Tasks() {
         testID: 'TaskActions-skip',
         onTap: (close) => {
           performPersonSkip(task);
-          void close();
+          return close();
         },
       });
     }
@@ -205,7 +206,7 @@ export function Tasks() {
         icon: <KitIcon name="clock" size={24} color={text} />,
         text: loc('res_ShiftTime'),
         testID: 'TaskActions-shift',
-        onTap: (close) => void performDateShift(task, close),
+        onTap: (close) => performDateShift(task, close),
       });
     }
     void SharedKit.showMatModalBottomSheet(

@@ -11,7 +11,8 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import type { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { loc } from '../../extensions/LocalizedString';
@@ -37,7 +38,7 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
   const look = useLook();
   const context = useKitContext();
   const delivered = useTasksQuery();
-  const [shownRange, setShownRange] = useState(() => QVDateTimeRange.weekOf(new Date()));
+  const [shownRange, setShownRange] = useState(() => DateTimeExtension.relatedWeek(new Date()));
   // Chores that showed the member as responsible; the only-mine filter keeps them while the block lives.
   const myTurnTaskIds = useRef(new Set<string>()).current;
   const text = AppColors.textColor(look);
@@ -46,7 +47,8 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
   const name = shownRange.textForRange();
 
   const cards = weekTasks.flatMap((task) => {
-    if (shownRange.isBefore(QVDateTimeRange.weekOf(new Date(task.weekRangeFirstDeadline ?? Date.now())))) return [];
+    if (shownRange.isBefore(DateTimeExtension.relatedWeek(new Date(task.weekRangeFirstDeadline ?? Date.now()))))
+      return [];
     const copy = task.copy();
     const memberId = TasksHelper.getUserIdForRange(shownRange, task);
     const member = SharedObjects.getUserById(memberId);
