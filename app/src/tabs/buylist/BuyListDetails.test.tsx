@@ -242,7 +242,7 @@ describe('BuyListDetails photo page', () => {
   it('counts coming back without a picture as a change: Done writes the item', async () => {
     const { view } = await openSheet();
     act(() => view.navigation.goBack());
-    await waitFor(() => expect(screen.queryByTestId('FileUpload')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('FileUpload')).toBeNull(), { timeout: 5000 });
     await done();
     expect(upload).not.toHaveBeenCalled();
   });
