@@ -25,6 +25,7 @@ import { CategoryMapStore } from './CategoryMapStore';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { ShoppingCategories } from './ShoppingCategories';
 import { WordCategory } from './WordCategory';
+import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 
 const BLUE = 0xff5993f1;
 const AMBER = 0xffffc100;
@@ -211,7 +212,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
       ]}
       testID="BuyListDetails"
     >
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.fill}>
+      <KeyboardDismissArea style={styles.fill}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={[styles.grab, { backgroundColor: grey }]} />
           <View style={styles.header}>
@@ -342,7 +343,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
               'BuyListDetails-delete',
             )}
         </ScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
       {uploading && (
         <View style={styles.uploading}>
           <View style={[styles.uploadCard, { backgroundColor: grey }]}>

@@ -19,6 +19,7 @@ import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { ReceivedTextCleaner } from './ReceivedTextCleaner';
+import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 
 // Quantities and units. The digits are `\d*` rather than `(\d+)*`, which matches the same but backtracks
 // exponentially on a long number that no blank follows.
@@ -88,7 +89,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
 
   return (
     <SmallBottomModalBase>
-      <Pressable accessible={false} onPress={stopEditing} style={[styles.sheet, { maxHeight: height * 0.75 }]}>
+      <KeyboardDismissArea onTapOutside={stopEditing} style={[styles.sheet, { maxHeight: height * 0.75 }]}>
         <MediumText text={loc('res_SeveralAddToGroceryList')} fontWeight={600} color={textColor} lines={1} />
         <ExtraSmallText
           text={loc('res_SeveralAddToGroceryListDesc')}
@@ -169,7 +170,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
           testID="ReceivedTextBottomModel-add"
           padding={styles.button}
         />
-      </Pressable>
+      </KeyboardDismissArea>
     </SmallBottomModalBase>
   );
 }

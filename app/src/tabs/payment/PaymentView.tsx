@@ -41,6 +41,7 @@ import { PaymentSplit } from './PaymentSplit';
 import { RepeatSheet, type RepeatResult } from './RepeatSheet';
 import { SplitBottomModal } from './SplitBottomModal';
 import { TotalBalanceView } from './TotalBalanceView';
+import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 
 const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
@@ -434,7 +435,7 @@ export function PaymentView({
         loading={loading}
       />
       <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable accessible={false} onPress={tapOutside} style={styles.body}>
+        <KeyboardDismissArea onTapOutside={tapOutside} style={styles.body}>
           {!isTotalBalance && (
             <>
               <SmallText text={loc('res_TotalAmount')} color={text} fontWeight={700} textAlign="left" />
@@ -630,7 +631,7 @@ export function PaymentView({
               <SmallText text={loc('res_Delete')} color={AppColors.red} fontWeight={700} />
             </Pressable>
           )}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );
