@@ -133,6 +133,8 @@ export function CreateVotingBottomModal({ vote }: Props) {
                 autoCapitalize="sentences"
                 returnKeyType="next"
                 submitBehavior="submit"
+                // The web input reads this instead of submitBehavior: the next option can be typed at once.
+                blurOnSubmit={false}
                 onSubmitEditing={addEntry}
                 style={[fieldStyle, styles.optionText, { color: textColor }]}
                 testID="vote-option-entry"

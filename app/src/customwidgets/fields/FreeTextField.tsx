@@ -96,6 +96,9 @@ export function FreeTextField({
     keyboardType: KEYBOARDS[keyboardType],
     returnKeyType: multiline ? 'default' : 'done',
     submitBehavior: multiline ? 'newline' : 'blurAndSubmit',
+    // Submitting closes the keyboard itself; the web input would blur again a moment later and take
+    // away a focus the submit handler gave (to this field or the next).
+    blurOnSubmit: false,
     placeholder: placeHolder ?? loc('res_Message'),
     placeholderTextColor: AppColors.css(AppColors.withOpacity(showError ? AppColors.red : textColor, 0.5)),
     cursorColor: AppColors.css(textColor),

@@ -131,7 +131,10 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
             })}
           </ScrollView>
         ) : null}
-        <View style={[styles.textBox, { backgroundColor: AppColors.css(boxColor) }]}>
+        <View
+          style={[styles.textBox, { backgroundColor: AppColors.css(boxColor) }]}
+          testID="ReceivedTextBottomModel-box"
+        >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.textContent}>
             {editing ? (
               <TextInput
@@ -144,7 +147,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
                 autoFocus
                 autoCapitalize="none"
                 textAlign="center"
-                style={[normal, styles.input]}
+                style={[normal, styles.input, styles.fillBox]}
               />
             ) : (
               <Pressable
@@ -152,6 +155,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
                 accessibilityRole="button"
                 accessibilityHint={loc('res_SeveralAddToGroceryListDesc')}
                 onPress={() => setEditing(true)}
+                style={styles.fillBox}
               >
                 <Text style={[normal, styles.centred]}>
                   {highlightSpans(value).map((span, index) => (
@@ -185,5 +189,7 @@ const styles = StyleSheet.create({
   textContent: { padding: 12, flexGrow: 1 },
   input: { padding: 0, borderWidth: 0, textAlignVertical: 'top' },
   centred: { textAlign: 'center' },
+  // The whole box starts editing, also while its text is empty.
+  fillBox: { flexGrow: 1 },
   button: { paddingTop: 14 },
 });
