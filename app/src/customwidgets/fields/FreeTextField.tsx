@@ -14,6 +14,7 @@ import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
 import { GrowingTextInput } from './GrowingTextInput';
+import { noFocusRing } from './noFocusRing';
 import { submitFieldText } from './submitFieldText';
 import type { TextController } from './TextController';
 import { useControllerText } from './useControllerText';
@@ -107,7 +108,7 @@ export function FreeTextField({
     autoCapitalize: 'sentences',
     autoCorrect: true,
     spellCheck: true,
-    style: [textStyle, { textAlign }, styles.bare],
+    style: [textStyle, { textAlign }, styles.bare, noFocusRing],
   };
   // Only 0 lets the field grow; every other line count gives one line.
   return maxLines === 0 ? (
