@@ -9,6 +9,7 @@ import { AppColors, type Argb } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
 import type { TextController } from './TextController';
+import { noFocusRing } from './noFocusRing';
 import { useControllerText } from './useControllerText';
 
 const ACCENT_BLUE = 0xff5993f1;
@@ -83,6 +84,7 @@ export function NumberTextField({
         style={[
           AppTextStyles.getTextStyle(look, { fontSize: 26, color: colour }),
           styles.bare,
+          noFocusRing,
           contentPadding,
           { textAlign },
         ]}

@@ -5,6 +5,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, use
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
+import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
+import { noFocusRing } from '../../customwidgets/fields/noFocusRing';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
@@ -19,7 +21,6 @@ import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { ReceivedTextCleaner } from './ReceivedTextCleaner';
-import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 
 // Quantities and units. The digits are `\d*` rather than `(\d+)*`, which matches the same but backtracks
 // exponentially on a long number that no blank follows.
@@ -147,7 +148,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
                 autoFocus
                 autoCapitalize="none"
                 textAlign="center"
-                style={[normal, styles.input, styles.fillBox]}
+                style={[normal, styles.input, styles.fillBox, noFocusRing]}
               />
             ) : (
               <Pressable
