@@ -472,7 +472,8 @@ add(
   'a line naming a flat he is not in',
 );
 
-// Pictures. Only the backend's `flatId` claim opens a flat's files; the rules cannot read the database.
+// Pictures. Only the backend's `flatId` claim opens a flat's files; the rules cannot read the database. The local
+// server also checks that the claim's holder is a current resident, which Firebase's storage cannot.
 const FOLDERS = ['userProfileImages', 'billImages', 'buyListItemsImages'] as const;
 for (const folder of FOLDERS) {
   for (const flat of ['A', 'B']) {
@@ -483,15 +484,16 @@ for (const folder of FOLDERS) {
       const why = claim
         ? member
           ? 'member with the claim'
-          : 'a claim is all storage rules can check'
+          : 'a claim without a resident entry'
         : member
           ? 'member who has not asked for the claim'
           : role(who, flat);
-      add(who, { kind: 'download', object: seeded }, claim, why);
-      add(who, { kind: 'metadata', object: seeded }, claim, why);
+      const allowed = claim && member;
+      add(who, { kind: 'download', object: seeded }, allowed, why);
+      add(who, { kind: 'metadata', object: seeded }, allowed, why);
       if (who === 'signedOut') continue;
       const name = folder === 'userProfileImages' ? `{${who}}` : `new-${who}.jpg`;
-      add(who, { kind: 'upload', object: `${folder}/${flat}/${name}` }, claim, why);
+      add(who, { kind: 'upload', object: `${folder}/${flat}/${name}` }, allowed, why);
     }
   }
 }
@@ -953,6 +955,24 @@ describe('hostile clients: tokens, moving out and joining', () => {
       }),
     );
     assert.equal((await bed.admin.ref(`VirtualBankAccount/${uid.alice}/m1`).get()).val(), null);
+  });
+
+  it('a member moved out by a flatmate opens no picture with her last token, from the moment it is stored', async () => {
+    const liv = await bed.account('liv');
+    const entry = `Flats/A/residents/${liv.uid}`;
+    await update(ref(liv.db), {
+      [`Users/${liv.uid}/flatId`]: 'A',
+      [`Users/${liv.uid}/livingSince`]: T,
+      [entry]: { id: liv.uid, name: 'liv', email: 'liv@example.com', flatId: 'A', enterCode: 'codeA' },
+    });
+    assert.equal(await bed.callFunction('grantAccess', liv, {}), 200);
+    await liv.user.getIdToken(true);
+    const bill = storageRef(liv.storage, `billImages/A/${uid.alice}`);
+    assert.deepEqual(new Uint8Array(await getBytes(bill)), PICTURE);
+    await update(ref(devices.alice.db), { [`${entry}/former`]: true, [`${entry}/enterCode`]: null });
+    // Straight after the acknowledgement, before the backend has taken her claim and sessions away.
+    await refused(getBytes(bill));
+    await refused(getMetadata(bill));
   });
 
   it('a member moved out by a flatmate comes back only with the flat’s current code, as a newcomer', async () => {
