@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import type { Locator, Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
@@ -83,7 +86,26 @@ async function closeCompletion(page: Page): Promise<void> {
   await gone(page, 'ConfirmationPopupSingle');
 }
 
-async function settings(page: Page, suffix: string, olgaId: string): Promise<void> {
+/** The access code of the testing section, as the build has it without a setting of its own. */
+const TESTING_CODE = 'quietLynxOk';
+/** Whole seconds the credits line is held to ask for the testing access code: more than three. */
+const TESTING_HOLD_MS = 4200;
+const BANNER_FIELDS = ['id', 'imageUrl', 'videoUrl', 'onClickUrl', 'height'] as const;
+
+/** Gives the member the administrator's right that the banner editor asks for, keeping her other claims. */
+async function grantAdmin(serverUrl: string, projectId: string, uid: string): Promise<void> {
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(serverUrl).host;
+  const app = initializeApp({ projectId }, `e2e-auth-${randomUUID()}`);
+  try {
+    const auth = getAuth(app);
+    const { customClaims } = await auth.getUser(uid);
+    await auth.setCustomUserClaims(uid, { ...customClaims, admin: true });
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+async function settings(page: Page, suffix: string, olgaId: string, first: boolean): Promise<void> {
   await press(page.getByTestId('RootAppBar-settings'));
   await page.getByTestId('SettingsView').waitFor(WAIT);
   await step('profile name', async () => {
@@ -109,6 +131,25 @@ async function settings(page: Page, suffix: string, olgaId: string): Promise<voi
       replace: true,
     });
     await pressKey(page, 'Enter');
+  });
+  await step('testing access code', async () => {
+    await pressAndHold(page.getByTestId('SettingsView-credits'), TESTING_HOLD_MS);
+    const code = page.getByTestId('TestingAccessDialog-code');
+    await typeAndCheck(code, TESTING_CODE);
+    // The right code switches the testing section on, and a second time off again: only the first is sent.
+    if (first) await pressKey(page, 'Enter');
+    else await page.goBack();
+    await code.waitFor({ state: 'detached', ...WAIT });
+  });
+  await step('banner editor', async () => {
+    await press(page.getByTestId('HiddenTestingSection-banners-press'));
+    for (const field of BANNER_FIELDS) {
+      const value = field === 'height' ? '90' : `${field}-${suffix}`;
+      await typeAndCheck(page.getByTestId(`CreateBannerView-${field}`), value, value, { replace: true });
+    }
+    await shoot(page, `typing-banner-editor-${suffix}`);
+    await page.goBack();
+    await gone(page, 'CreateBannerView');
   });
   await page.goBack();
   await page.getByTestId('RootTabView').waitFor(WAIT);
@@ -332,6 +373,7 @@ for (const touch of [false, true]) {
       );
       olgaId = await memberId(olga);
       benId = (await appBarMembers(olga, 2)).find((id) => id !== olgaId) ?? '';
+      await grantAdmin(devices.url, devices.server.settings.projectId, olgaId);
     });
 
     after(() => devices?.stop());
@@ -340,7 +382,7 @@ for (const touch of [false, true]) {
       it(`at ${sizeName(size)}: settings, chat, vote editor, shopping, payments, chores and events`, async () => {
         await olga.setViewportSize(size);
         const suffix = `${touch ? 't' : 'm'}${size.width}`;
-        await settings(olga, suffix, olgaId);
+        await settings(olga, suffix, olgaId, size === SIZES[0]);
         await chat(olga, suffix);
         await shopping(olga, suffix);
         await payments(olga, suffix, benId);
@@ -349,9 +391,14 @@ for (const touch of [false, true]) {
       });
     }
 
-    it('the sign-in form, at the size the flat was joined at', async () => {
+    it('the forgotten-password and sign-in forms, at the size the flat was joined at', async () => {
       const page = await devices.newDevice({ touch, viewport: joinSize });
       await openEmailForm(page, true);
+      await press(page.getByTestId('LoginWithEmailPage-forgotPassword'));
+      const forgot = page.getByTestId('ForgotPassword');
+      await typeAndCheck(forgot.getByTestId('EmailFormField'), emailOf(olgaName));
+      await press(forgot.getByTestId('ForgotPassword-back'));
+      await gone(page, 'ForgotPassword');
       await submitEmailForm(page, emailOf(olgaName), PASSWORD);
       await page.getByTestId('RootTabView').waitFor(WAIT);
     });

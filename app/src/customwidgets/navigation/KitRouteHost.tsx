@@ -216,12 +216,22 @@ function Frame({ kind, progress, dismissible, control, sheetBackground, children
 }
 
 function Barrier({ onPress, color, opacity }: { onPress?: () => void; color?: number; opacity?: Animated.Value }) {
+  // Only a press that began on the barrier closes: a touch screen sends the click of a press a moment after
+  // the finger lifts, and a popup that the lift opened is under it by then.
+  const pressBegan = useRef(false);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: opacity ?? 1 }]}>
       <Pressable
         testID="kit-route-barrier"
         accessibilityLabel="Close"
-        onPress={onPress}
+        onPressIn={() => {
+          pressBegan.current = true;
+        }}
+        onPress={() => {
+          if (!pressBegan.current) return;
+          pressBegan.current = false;
+          onPress?.();
+        }}
         disabled={!onPress}
         style={[styles.fill, { backgroundColor: AppColors.css(color ?? AppColors.transparent) }]}
       />
