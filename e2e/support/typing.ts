@@ -76,8 +76,7 @@ export async function pressAndHold(target: Locator, ms: number): Promise<void> {
   const page = target.page();
   await target.waitFor(WAIT);
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the press target is not visible');
+  const box = await settledBox(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   if (await isTouch(page)) {
@@ -100,6 +99,19 @@ export async function pressAndHold(target: Locator, ms: number): Promise<void> {
 export interface PressOptions {
   /** Where in the target, from its top left corner; its centre by default. */
   position?: { x: number; y: number };
+}
+
+/** Where the target is once it stopped moving (a scroll into view or a sheet's slide has ended). */
+async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 40; tries++) {
+    await target.page().waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y && next.width === box.width) return next;
+    box = next;
+  }
+  if (!box) throw new Error('the press target is not visible');
+  return box;
 }
 
 /** Clicks (or taps, on a touch device) like a person. */

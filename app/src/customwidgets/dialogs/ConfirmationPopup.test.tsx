@@ -60,9 +60,7 @@ describe('ConfirmationPopup', () => {
     const action = jest.fn();
     const dialog = open(<ConfirmationPopup title="Leave?" action={action} />);
     await screen.findByText('Leave?');
-    const pressed = target === 'Close' ? screen.getByText('Close') : screen.getByTestId(target);
-    fireEvent(pressed, 'pressIn');
-    fireEvent.press(pressed);
+    fireEvent.press(target === 'Close' ? screen.getByText('Close') : screen.getByTestId(target));
     await waitFor(() => expect(dialog.closed).toBe(true));
     expect(screen.queryByText('Leave?')).toBeNull();
     expect(action).not.toHaveBeenCalled();

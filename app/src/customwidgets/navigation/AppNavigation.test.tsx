@@ -74,20 +74,9 @@ describe('AppNavigation.showQVDatePicker', () => {
   it('completes with nothing, reporting no day, when dismissed', async () => {
     const { onSelected, state } = openPicker({});
     await screen.findByTestId('QVDatePicker');
-    const barrier = screen.getByTestId('kit-route-barrier');
-    fireEvent(barrier, 'pressIn');
-    fireEvent.press(barrier);
+    fireEvent.press(screen.getByTestId('kit-route-barrier'));
     await waitFor(() => expect(state.done).toBe(true));
     expect(onSelected).not.toHaveBeenCalled();
-  });
-
-  it('stays open on a click whose press did not begin beside it, as the late click of a touch that opened it', async () => {
-    const { state } = openPicker({});
-    await screen.findByTestId('QVDatePicker');
-    fireEvent.press(screen.getByTestId('kit-route-barrier'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(state.done).toBe(false);
-    expect(screen.getByTestId('QVDatePicker')).toBeTruthy();
   });
 });
 

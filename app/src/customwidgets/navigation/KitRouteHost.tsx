@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -20,6 +20,7 @@ import { useLook } from '../theme/useLook';
 import { KitRouteContext, type KitRouteControl } from './KitRouteContext';
 import type { KitRouteKind } from './KitRouteKind';
 import { KitRouteRegistry } from './KitRouteRegistry';
+import { noteRouteOpened } from './staleClickGuard';
 
 export interface KitRouteParams {
   pageId: string;
@@ -64,6 +65,11 @@ export function KitRouteHost({ route, navigation }: Props) {
   const leaving = useRef(false);
   const closeRequested = useRef(false);
   const waiters = useRef<(() => void)[]>([]);
+
+  // At once on the first commit: the late click of the press that opened the route may come next.
+  useLayoutEffect(() => {
+    if (entry) noteRouteOpened();
+  }, [entry]);
 
   useEffect(() => {
     if (!entry) {
@@ -216,22 +222,12 @@ function Frame({ kind, progress, dismissible, control, sheetBackground, children
 }
 
 function Barrier({ onPress, color, opacity }: { onPress?: () => void; color?: number; opacity?: Animated.Value }) {
-  // Only a press that began on the barrier closes: a touch screen sends the click of a press a moment after
-  // the finger lifts, and a popup that the lift opened is under it by then.
-  const pressBegan = useRef(false);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: opacity ?? 1 }]}>
       <Pressable
         testID="kit-route-barrier"
         accessibilityLabel="Close"
-        onPressIn={() => {
-          pressBegan.current = true;
-        }}
-        onPress={() => {
-          if (!pressBegan.current) return;
-          pressBegan.current = false;
-          onPress?.();
-        }}
+        onPress={onPress}
         disabled={!onPress}
         style={[styles.fill, { backgroundColor: AppColors.css(color ?? AppColors.transparent) }]}
       />
