@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
-import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
+import { keyboardDismissProps } from '../../customwidgets/containers/KeyboardDismissArea';
 import { SmallErrorSnackBar } from '../../customwidgets/containers/SmallErrorSnackBar';
 import { SnackBars } from '../../customwidgets/containers/SnackBars';
 import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
@@ -158,7 +158,11 @@ export function CreateEvent({ day, entry }: Props) {
   const timeText = (ms: number) => SharedObjects.getTimeFormatter().format(new Date(ms));
 
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]} testID="CreateEvent">
+    <View
+      style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
+      testID="CreateEvent"
+      {...keyboardDismissProps()}
+    >
       <DefaultAppBar
         actionLabel={loc('res_Save')}
         title={loc(entry === undefined ? 'res_AddEvent' : 'res_EditEvent')}
@@ -167,160 +171,158 @@ export function CreateEvent({ day, entry }: Props) {
         showAction
         loading={saving}
       />
-      <KeyboardDismissArea style={styles.fill}>
-        <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <TapableCardWidget>
-            <FreeTextField
-              controller={name}
-              keyboardType="multiline"
-              maxLines={0}
-              onSubmit={() => notesField.current?.focus()}
-              placeHolder={loc('res_EventName')}
-              testID="CreateEvent-name"
-            />
-          </TapableCardWidget>
-          <TapableCardWidget>
-            <FreeTextField
-              controller={notes}
-              focusNode={notesField}
-              keyboardType="multiline"
-              maxLines={0}
-              placeHolder={loc('res_EventNotes')}
-              style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 16, color: text }), ...styles.notes }}
-              testID="CreateEvent-notes"
-            />
-          </TapableCardWidget>
-          <View style={[styles.dates, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}>
-            <SmallText text={loc('res_Start')} color={text} textAlign="left" />
-            <View style={styles.row}>
-              {chip(
-                'CreateEvent-startDate',
+      <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TapableCardWidget>
+          <FreeTextField
+            controller={name}
+            keyboardType="multiline"
+            maxLines={0}
+            onSubmit={() => notesField.current?.focus()}
+            placeHolder={loc('res_EventName')}
+            testID="CreateEvent-name"
+          />
+        </TapableCardWidget>
+        <TapableCardWidget>
+          <FreeTextField
+            controller={notes}
+            focusNode={notesField}
+            keyboardType="multiline"
+            maxLines={0}
+            placeHolder={loc('res_EventNotes')}
+            style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 16, color: text }), ...styles.notes }}
+            testID="CreateEvent-notes"
+          />
+        </TapableCardWidget>
+        <View style={[styles.dates, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}>
+          <SmallText text={loc('res_Start')} color={text} textAlign="left" />
+          <View style={styles.row}>
+            {chip(
+              'CreateEvent-startDate',
+              'list',
+              dateText(state.start),
+              () =>
+                void AppNavigation.showQVDatePicker(
+                  context,
+                  (d) => change({ start: withDay(state.start, d) }),
+                  new Date(state.start),
+                  {
+                    firstDate: new Date(state.start),
+                  },
+                ),
+            )}
+            {chip(
+              'CreateEvent-startTime',
+              'clock',
+              timeText(state.start),
+              () =>
+                void AppNavigation.showQVTimePicker(
+                  context,
+                  (t) => change({ start: withTime(state.start, t) }),
+                  new Date(state.start),
+                ),
+            )}
+          </View>
+          <View style={styles.row}>
+            <SmallText text={loc('res_End')} color={text} textAlign="left" />
+            <View style={styles.switchRow}>
+              <SmallText text={loc('res_SameDay')} fontSize={14} color={text} />
+              <QVSwitch
+                initialValue={state.sameDay}
+                onChanged={(v) => change({ sameDay: v })}
+                testID="CreateEvent-sameDay"
+              />
+            </View>
+          </View>
+          <View style={styles.row}>
+            {state.sameDay ? (
+              <View />
+            ) : (
+              chip(
+                'CreateEvent-endDate',
                 'list',
-                dateText(state.start),
+                dateText(state.end),
                 () =>
                   void AppNavigation.showQVDatePicker(
                     context,
-                    (d) => change({ start: withDay(state.start, d) }),
-                    new Date(state.start),
-                    {
-                      firstDate: new Date(state.start),
-                    },
-                  ),
-              )}
-              {chip(
-                'CreateEvent-startTime',
-                'clock',
-                timeText(state.start),
-                () =>
-                  void AppNavigation.showQVTimePicker(
-                    context,
-                    (t) => change({ start: withTime(state.start, t) }),
-                    new Date(state.start),
-                  ),
-              )}
-            </View>
-            <View style={styles.row}>
-              <SmallText text={loc('res_End')} color={text} textAlign="left" />
-              <View style={styles.switchRow}>
-                <SmallText text={loc('res_SameDay')} fontSize={14} color={text} />
-                <QVSwitch
-                  initialValue={state.sameDay}
-                  onChanged={(v) => change({ sameDay: v })}
-                  testID="CreateEvent-sameDay"
-                />
-              </View>
-            </View>
-            <View style={styles.row}>
-              {state.sameDay ? (
-                <View />
-              ) : (
-                chip(
-                  'CreateEvent-endDate',
-                  'list',
-                  dateText(state.end),
-                  () =>
-                    void AppNavigation.showQVDatePicker(
-                      context,
-                      (d) => change({ end: withDay(state.end, d) }),
-                      new Date(state.end),
-                    ),
-                )
-              )}
-              {chip(
-                'CreateEvent-endTime',
-                'clock',
-                timeText(state.end),
-                () =>
-                  void AppNavigation.showQVTimePicker(
-                    context,
-                    (t) => change({ end: withTime(state.end, t) }),
+                    (d) => change({ end: withDay(state.end, d) }),
                     new Date(state.end),
                   ),
-              )}
-            </View>
+              )
+            )}
+            {chip(
+              'CreateEvent-endTime',
+              'clock',
+              timeText(state.end),
+              () =>
+                void AppNavigation.showQVTimePicker(
+                  context,
+                  (t) => change({ end: withTime(state.end, t) }),
+                  new Date(state.end),
+                ),
+            )}
           </View>
-          <View style={styles.switchRow}>
-            <SmallText text={loc('res_Repeat')} color={text} />
-            <QVSwitch
-              initialValue={state.repeatOn}
-              onChanged={(v) => change({ repeatOn: v })}
-              testID="CreateEvent-repeat"
+        </View>
+        <View style={styles.switchRow}>
+          <SmallText text={loc('res_Repeat')} color={text} />
+          <QVSwitch
+            initialValue={state.repeatOn}
+            onChanged={(v) => change({ repeatOn: v })}
+            testID="CreateEvent-repeat"
+          />
+        </View>
+        {state.repeatOn && (
+          <TapableCardWidget testID="CreateEvent-repeatCard">
+            <SmallText
+              text={textForRepeat(state.unit, state.interval)}
+              color={text}
+              textAlign="left"
+              style={styles.repeatText}
             />
-          </View>
-          {state.repeatOn && (
-            <TapableCardWidget testID="CreateEvent-repeatCard">
-              <SmallText
-                text={textForRepeat(state.unit, state.interval)}
-                color={text}
-                textAlign="left"
-                style={styles.repeatText}
-              />
-              <View style={styles.units}>
-                {[EventTimeUnit.day, EventTimeUnit.week, EventTimeUnit.month, EventTimeUnit.year].map((unit, i) => (
-                  <Pressable
-                    key={unit}
-                    testID={`CreateEvent-unit-${unit}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: state.unit === unit }}
-                    onPress={() => change({ unit })}
-                    style={[styles.unit, state.unit === unit && { backgroundColor: AppColors.css(BLUE) }]}
-                  >
-                    <SmallText
-                      text={loc(['res_Daily', 'res_Weekly', 'res_Monthly', 'res_Annual'][i] ?? '')}
-                      fontSize={13}
-                      color={state.unit === unit ? AppColors.white : text}
-                    />
-                  </Pressable>
-                ))}
-              </View>
-              <CustomSelector
-                initialValue={state.interval}
-                unit={timePerUnitString(state.unit, state.interval)}
-                onChanged={(interval) => change({ interval })}
-                allowZero={false}
-                testID="CreateEvent-interval"
-              />
-            </TapableCardWidget>
-          )}
-          {SharedObjects.currentFlat !== undefined && (
-            <>
-              <SmallText text={loc('res_ForWhichFlatmates')} fontSize={18} color={text} textAlign="left" />
-              <SelectableHorizontalAvatarList
-                selectedIds={state.members}
-                onChanged={(members) => change({ members: [...members] })}
-              />
-            </>
-          )}
-          {entry !== undefined && entry.id !== undefined && (
-            <Pressable testID="CreateEvent-delete" accessibilityRole="button" onPress={remove} style={styles.delete}>
-              <SmallText
-                text={loc(state.repeatOn ? 'res_DeleteRepeatedEvent' : 'res_DeleteEvent')}
-                color={AppColors.withOpacity(RED, 0.7)}
-              />
-            </Pressable>
-          )}
-        </ScrollView>
-      </KeyboardDismissArea>
+            <View style={styles.units}>
+              {[EventTimeUnit.day, EventTimeUnit.week, EventTimeUnit.month, EventTimeUnit.year].map((unit, i) => (
+                <Pressable
+                  key={unit}
+                  testID={`CreateEvent-unit-${unit}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: state.unit === unit }}
+                  onPress={() => change({ unit })}
+                  style={[styles.unit, state.unit === unit && { backgroundColor: AppColors.css(BLUE) }]}
+                >
+                  <SmallText
+                    text={loc(['res_Daily', 'res_Weekly', 'res_Monthly', 'res_Annual'][i] ?? '')}
+                    fontSize={13}
+                    color={state.unit === unit ? AppColors.white : text}
+                  />
+                </Pressable>
+              ))}
+            </View>
+            <CustomSelector
+              initialValue={state.interval}
+              unit={timePerUnitString(state.unit, state.interval)}
+              onChanged={(interval) => change({ interval })}
+              allowZero={false}
+              testID="CreateEvent-interval"
+            />
+          </TapableCardWidget>
+        )}
+        {SharedObjects.currentFlat !== undefined && (
+          <>
+            <SmallText text={loc('res_ForWhichFlatmates')} fontSize={18} color={text} textAlign="left" />
+            <SelectableHorizontalAvatarList
+              selectedIds={state.members}
+              onChanged={(members) => change({ members: [...members] })}
+            />
+          </>
+        )}
+        {entry !== undefined && entry.id !== undefined && (
+          <Pressable testID="CreateEvent-delete" accessibilityRole="button" onPress={remove} style={styles.delete}>
+            <SmallText
+              text={loc(state.repeatOn ? 'res_DeleteRepeatedEvent' : 'res_DeleteEvent')}
+              color={AppColors.withOpacity(RED, 0.7)}
+            />
+          </Pressable>
+        )}
+      </ScrollView>
     </View>
   );
 }
@@ -329,7 +331,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   notes: { minHeight: 70 },
-  fill: { flex: 1 },
   dates: { borderRadius: 10, padding: 12, gap: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },

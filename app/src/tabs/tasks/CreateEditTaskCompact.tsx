@@ -7,8 +7,8 @@ import { AnalyticsProperty } from '../../analytics/AnalyticsProperty';
 import { AnalyticsUserProperties } from '../../analytics/AnalyticsUserProperties';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
-import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
+import { keyboardDismissProps } from '../../customwidgets/containers/KeyboardDismissArea';
 import { SmallErrorSnackBar } from '../../customwidgets/containers/SmallErrorSnackBar';
 import { SnackBars } from '../../customwidgets/containers/SnackBars';
 import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
@@ -293,7 +293,11 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   const realMembers = values.members.filter((m): m is Exclude<typeof m, { missing: true }> => !('missing' in m));
 
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]} testID="TaskEditor">
+    <View
+      style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
+      testID="TaskEditor"
+      {...keyboardDismissProps(() => addEntry(entryController.text))}
+    >
       <DefaultAppBar
         title={loc(isCreate ? 'res_CreateTask' : 'res_EditTask')}
         actionLabel={loc('res_Done')}
@@ -302,171 +306,169 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
         showAction
         loading={saving}
       />
-      <KeyboardDismissArea style={styles.fill} onTapOutside={() => addEntry(entryController.text)}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <TapableCardWidget>
-            <View style={styles.titleCard}>
-              <FreeTextField
-                controller={titleController}
-                placeHolder={loc('res_TaskName')}
-                autoFocus={isCreate}
-                onSubmit={() => notesRef.current?.focus()}
-                style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }), height: 50 }}
-                textAlign="left"
-                testID="TaskEditor-title"
-              />
-              <View style={[styles.divider, { backgroundColor: AppColors.css(AppColors.withOpacity(text, 0.1)) }]} />
-              <FreeTextField
-                controller={notesController}
-                focusNode={notesRef}
-                placeHolder={loc('res_TaskNotes')}
-                keyboardType="multiline"
-                maxLines={0}
-                style={{
-                  ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }),
-                  minHeight: 50 + 15 * (notes.split('\n').length - 1),
-                }}
-                textAlign="left"
-                testID="TaskEditor-notes"
-              />
-            </View>
-          </TapableCardWidget>
-          <TapableCardWidget testID="TaskEditor-checklist">
-            <View style={styles.checklist}>
-              {values.checklist.map((entry, index) => (
-                <View key={entry} style={styles.entry}>
-                  <View style={[styles.dot, { backgroundColor: AppColors.css(BLUE) }]} />
-                  <SmallText text={entry} color={text} textAlign="left" style={styles.flex} />
-                  <Pressable
-                    onPress={() => update({ checklist: values.checklist.filter((_, i) => i !== index) })}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${entry}: ${loc('res_Delete')}`}
-                    testID={`TaskEditor-removeEntry-${index}`}
-                  >
-                    <KitIcon name="close" size={18} color={AppColors.withOpacity(text, 0.5)} />
-                  </Pressable>
-                </View>
-              ))}
-              <View style={styles.entry}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TapableCardWidget>
+          <View style={styles.titleCard}>
+            <FreeTextField
+              controller={titleController}
+              placeHolder={loc('res_TaskName')}
+              autoFocus={isCreate}
+              onSubmit={() => notesRef.current?.focus()}
+              style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }), height: 50 }}
+              textAlign="left"
+              testID="TaskEditor-title"
+            />
+            <View style={[styles.divider, { backgroundColor: AppColors.css(AppColors.withOpacity(text, 0.1)) }]} />
+            <FreeTextField
+              controller={notesController}
+              focusNode={notesRef}
+              placeHolder={loc('res_TaskNotes')}
+              keyboardType="multiline"
+              maxLines={0}
+              style={{
+                ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }),
+                minHeight: 50 + 15 * (notes.split('\n').length - 1),
+              }}
+              textAlign="left"
+              testID="TaskEditor-notes"
+            />
+          </View>
+        </TapableCardWidget>
+        <TapableCardWidget testID="TaskEditor-checklist">
+          <View style={styles.checklist}>
+            {values.checklist.map((entry, index) => (
+              <View key={entry} style={styles.entry}>
+                <View style={[styles.dot, { backgroundColor: AppColors.css(BLUE) }]} />
+                <SmallText text={entry} color={text} textAlign="left" style={styles.flex} />
                 <Pressable
-                  onPress={() => entryRef.current?.focus()}
+                  onPress={() => update({ checklist: values.checklist.filter((_, i) => i !== index) })}
                   accessibilityRole="button"
-                  style={[styles.plus, { backgroundColor: AppColors.css(BLUE) }]}
+                  accessibilityLabel={`${entry}: ${loc('res_Delete')}`}
+                  testID={`TaskEditor-removeEntry-${index}`}
                 >
-                  <SmallText text="+" color={AppColors.white} fontWeight={700} />
+                  <KitIcon name="close" size={18} color={AppColors.withOpacity(text, 0.5)} />
                 </Pressable>
-                <View style={styles.flex}>
-                  <FreeTextField
-                    controller={entryController}
-                    focusNode={entryRef}
-                    placeHolder={loc('res_AddCheckListEntry')}
-                    onSubmit={(entry) => {
-                      addEntry(entry);
-                      if (entry !== '') setTimeout(() => entryRef.current?.focus(), 0);
-                    }}
-                    style={AppTextStyles.getTextStyle(look, { fontSize: 12, color: text })}
-                    textAlign="left"
-                    testID="TaskEditor-entry"
-                  />
-                </View>
+              </View>
+            ))}
+            <View style={styles.entry}>
+              <Pressable
+                onPress={() => entryRef.current?.focus()}
+                accessibilityRole="button"
+                style={[styles.plus, { backgroundColor: AppColors.css(BLUE) }]}
+              >
+                <SmallText text="+" color={AppColors.white} fontWeight={700} />
+              </Pressable>
+              <View style={styles.flex}>
+                <FreeTextField
+                  controller={entryController}
+                  focusNode={entryRef}
+                  placeHolder={loc('res_AddCheckListEntry')}
+                  onSubmit={(entry) => {
+                    addEntry(entry);
+                    if (entry !== '') setTimeout(() => entryRef.current?.focus(), 0);
+                  }}
+                  style={AppTextStyles.getTextStyle(look, { fontSize: 12, color: text })}
+                  textAlign="left"
+                  testID="TaskEditor-entry"
+                />
               </View>
             </View>
-          </TapableCardWidget>
-          <Card
-            icon="clock"
-            label={loc('res_Repeat')}
-            value={textForRepeat(values)}
-            onTap={() => void onRepeatPressed()}
-            testID="TaskEditor-repeat"
-          />
-          {values.timeUnit !== TaskTimeUnit.whenNeeded && (
-            <Card
-              icon="list"
-              label={loc(values.repeatType === RepeatType.regular ? 'res_StartDate2' : 'res_Date')}
-              value={dateText}
-              onTap={callDatePicker}
-              testID="TaskEditor-date"
-            />
-          )}
-          {showSameDay && (
-            <View style={styles.sameDay}>
-              <SmallText
-                text={loc('res_AlwaysSameDay', { replacing: [DateHelper.weekdayAsStringForDate(date)] })}
-                color={text}
-                lines={1}
-                textAlign="left"
-                style={styles.flex}
-              />
-              <QVSwitch
-                initialValue={values.alwaysSameDay}
-                testID="TaskEditor-sameDay"
-                onChanged={(value) =>
-                  SharedObjects.versionGateAllActiveResidents(
-                    VersionGates.sameWeekdaySwitch,
-                    () => update({ alwaysSameDay: value }),
-                    {
-                      context,
-                    },
-                  )
-                }
-                shouldToggle={() => SharedObjects.willPassVersionGate(VersionGates.sameWeekdaySwitch)}
-              />
-            </View>
-          )}
-          <Card
-            leading={<StarBadge stars={values.stars} />}
-            label={loc('res_Stars')}
-            value={loc(`res_StarReward${values.stars}`)}
-            onTap={() => void onNewStarPressed()}
-            testID="TaskEditor-stars"
-          />
+          </View>
+        </TapableCardWidget>
+        <Card
+          icon="clock"
+          label={loc('res_Repeat')}
+          value={textForRepeat(values)}
+          onTap={() => void onRepeatPressed()}
+          testID="TaskEditor-repeat"
+        />
+        {values.timeUnit !== TaskTimeUnit.whenNeeded && (
           <Card
             icon="list"
-            label={loc('res_AssignmentAndOrder')}
-            value={
-              realMembers.length === 0 ? (
-                loc('res_NoAssignment')
-              ) : (
-                <View style={styles.avatars}>
-                  {realMembers.map((member) => (
-                    <View key={member.id}>{SharedKit.avatar(member, { size: 25 })}</View>
-                  ))}
-                </View>
-              )
-            }
-            onTap={() => void onNewResidentsPressed()}
-            testID="TaskEditor-members"
+            label={loc(values.repeatType === RepeatType.regular ? 'res_StartDate2' : 'res_Date')}
+            value={dateText}
+            onTap={callDatePicker}
+            testID="TaskEditor-date"
           />
-          {date !== undefined && values.members.length > 0 && (
-            <Card
-              icon="bell"
-              label={loc('res_ReminderTime')}
-              value={reminderTimeText(values)}
-              onTap={() => void onReminderTimePressed()}
-              testID="TaskEditor-reminder"
-            />
-          )}
-          {values.repeatType === RepeatType.weekBased && (
-            <ExtraSmallText
-              text={`${loc('res_FirstWeekWillBe')}: ${date ? QVDateTimeRange.weekOf(date).toQVString() : ''}`}
+        )}
+        {showSameDay && (
+          <View style={styles.sameDay}>
+            <SmallText
+              text={loc('res_AlwaysSameDay', { replacing: [DateHelper.weekdayAsStringForDate(date)] })}
               color={text}
+              lines={1}
               textAlign="left"
-              testID="TaskEditor-firstWeek"
+              style={styles.flex}
             />
-          )}
-          {given?.id !== undefined && !fromSuggestion && (
-            <Pressable
-              onPress={removeTaskPressed}
-              accessibilityRole="button"
-              testID="TaskEditor-delete"
-              style={styles.delete}
-            >
-              <SmallText text={loc('res_Delete')} color={RED} fontWeight={700} />
-            </Pressable>
-          )}
-          <StandardBlueButton text={loc('res_Done')} onPressed={save} height={50} testID="TaskEditor-save" />
-        </ScrollView>
-      </KeyboardDismissArea>
+            <QVSwitch
+              initialValue={values.alwaysSameDay}
+              testID="TaskEditor-sameDay"
+              onChanged={(value) =>
+                SharedObjects.versionGateAllActiveResidents(
+                  VersionGates.sameWeekdaySwitch,
+                  () => update({ alwaysSameDay: value }),
+                  {
+                    context,
+                  },
+                )
+              }
+              shouldToggle={() => SharedObjects.willPassVersionGate(VersionGates.sameWeekdaySwitch)}
+            />
+          </View>
+        )}
+        <Card
+          leading={<StarBadge stars={values.stars} />}
+          label={loc('res_Stars')}
+          value={loc(`res_StarReward${values.stars}`)}
+          onTap={() => void onNewStarPressed()}
+          testID="TaskEditor-stars"
+        />
+        <Card
+          icon="list"
+          label={loc('res_AssignmentAndOrder')}
+          value={
+            realMembers.length === 0 ? (
+              loc('res_NoAssignment')
+            ) : (
+              <View style={styles.avatars}>
+                {realMembers.map((member) => (
+                  <View key={member.id}>{SharedKit.avatar(member, { size: 25 })}</View>
+                ))}
+              </View>
+            )
+          }
+          onTap={() => void onNewResidentsPressed()}
+          testID="TaskEditor-members"
+        />
+        {date !== undefined && values.members.length > 0 && (
+          <Card
+            icon="bell"
+            label={loc('res_ReminderTime')}
+            value={reminderTimeText(values)}
+            onTap={() => void onReminderTimePressed()}
+            testID="TaskEditor-reminder"
+          />
+        )}
+        {values.repeatType === RepeatType.weekBased && (
+          <ExtraSmallText
+            text={`${loc('res_FirstWeekWillBe')}: ${date ? QVDateTimeRange.weekOf(date).toQVString() : ''}`}
+            color={text}
+            textAlign="left"
+            testID="TaskEditor-firstWeek"
+          />
+        )}
+        {given?.id !== undefined && !fromSuggestion && (
+          <Pressable
+            onPress={removeTaskPressed}
+            accessibilityRole="button"
+            testID="TaskEditor-delete"
+            style={styles.delete}
+          >
+            <SmallText text={loc('res_Delete')} color={RED} fontWeight={700} />
+          </Pressable>
+        )}
+        <StandardBlueButton text={loc('res_Done')} onPressed={save} height={50} testID="TaskEditor-save" />
+      </ScrollView>
     </View>
   );
 }
@@ -513,7 +515,6 @@ function Card({ icon, leading, label, value, onTap, testID }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flex: 1 },
   body: { padding: 16, gap: 12, paddingBottom: 40 },
   flex: { flex: 1, minWidth: 0 },
