@@ -222,7 +222,8 @@ describe('one account flooding the database', () => {
 
   it('cannot pin memory with onDisconnect writes: count and size are bounded per connection', async () => {
     const { raw, uid } = await signedIn('pinner');
-    const at = (i: number) => `/Users/${uid}/od${i}`;
+    // Device tokens: a branch of her own that takes short texts under ids of her choosing.
+    const at = (i: number) => `/UserDeviceTokens/${uid}/od${i}`;
     const results: string[] = [];
     for (let i = 0; i < 7; i++) results.push((await raw.request('o', { p: at(i), d: 'x' })).s);
     assert.deepEqual(results, ['ok', 'ok', 'ok', 'ok', 'ok', 'too_many_requests', 'too_many_requests']);
@@ -239,7 +240,10 @@ describe('one account flooding the database', () => {
       assert.equal((await admin.request('gauth', { cred: 'owner' })).s, 'ok');
       let stored: Record<string, unknown> | null = null;
       for (let i = 0; i < 50 && stored?.od8 === undefined; i++) {
-        stored = (await admin.request('g', { p: `/Users/${uid}`, q: {} })).d as Record<string, unknown> | null;
+        stored = (await admin.request('g', { p: `/UserDeviceTokens/${uid}`, q: {} })).d as Record<
+          string,
+          unknown
+        > | null;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       assert.deepEqual(Object.keys(stored ?? {}).sort(), ['od1', 'od2', 'od3', 'od4', 'od8']);

@@ -22,6 +22,15 @@ describe('readSettings', () => {
     assert.equal(readSettings([], {}).adminFromNetwork, false);
   });
 
+  it('offers the stand-in for Google sign-in only when told to', () => {
+    assert.equal(readSettings([], {}).standInGoogle, false);
+    assert.equal(readSettings([], { QUORVIN_STAND_IN_GOOGLE: 'true' }).standInGoogle, true);
+    assert.equal(
+      readSettings(['--stand-in-google', 'false'], { QUORVIN_STAND_IN_GOOGLE: 'true' }).standInGoogle,
+      false,
+    );
+  });
+
   it('takes the environment when no flag is given', () => {
     const s = readSettings([], { QUORVIN_PORT: '9000', QUORVIN_DATA_DIR: 'rel/data' });
     assert.equal(s.port, 9000);

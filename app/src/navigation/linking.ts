@@ -76,7 +76,7 @@ const bool = (value: string) => value === 'true';
 const config = {
   screens: {
     ...ROUTE_PATHS,
-    LoginView: { path: ROUTE_PATHS.LoginView, parse: { accountDeleted: bool } },
+    LoginView: { path: ROUTE_PATHS.LoginView, parse: { accountDeleted: bool, signInAgain: bool } },
     RootTabView: { path: ROUTE_PATHS.RootTabView, parse: { movedIn: bool } },
     SettingsView: { path: ROUTE_PATHS.SettingsView, parse: { removedFromFlat: bool } },
   },

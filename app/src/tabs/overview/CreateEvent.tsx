@@ -8,6 +8,7 @@ import { SnackBars } from '../../customwidgets/containers/SnackBars';
 import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
 import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
 import { FreeTextField } from '../../customwidgets/fields/FreeTextField';
+import { TextLengthCounter } from '../../customwidgets/fields/TextLengthCounter';
 import { TextController } from '../../customwidgets/fields/TextController';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -20,7 +21,7 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
-import type { EventEntry } from '../../datamodel/EventEntry';
+import { EVENT_TEXT_MAX_LENGTH, type EventEntry } from '../../datamodel/EventEntry';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
@@ -33,12 +34,15 @@ import {
   initialEditorState,
   textForRepeat,
   timePerUnitString,
+  withStart,
   type EventEditorState,
 } from './EventEditorState';
 import { EventWrites } from './EventWrites';
 
 const BLUE = 0xff5993f1;
 const RED = 0xffe53935;
+// A name is counted only once it comes near its stored length.
+const NAME_COUNTER_FROM = 80;
 
 interface Props {
   /** For a new event, the proposed start. */
@@ -75,6 +79,7 @@ export function CreateEvent({ day, entry }: Props) {
   const initial = useMemo(() => initialEditorState(day, entry, activeIds()), [day, entry]);
   const [state, setState] = useState<EventEditorState>(initial);
   const [saving, setSaving] = useState(false);
+  const [nameMissing, setNameMissing] = useState(false);
   // The shown state lags a second tap within the same frame.
   const pending = useRef(false);
   const name = useRef(new TextController(initial.name)).current;
@@ -85,7 +90,8 @@ export function CreateEvent({ day, entry }: Props) {
 
   const change = (next: Partial<EventEditorState>) =>
     setState((s) => {
-      const merged = { ...s, ...next };
+      const moved = next.start === undefined ? s : withStart(s, next.start);
+      const merged = { ...moved, ...next, end: next.end ?? moved.end };
       return { ...merged, end: checkEndDate(merged.start, merged.end, merged.sameDay) };
     });
 
@@ -94,6 +100,7 @@ export function CreateEvent({ day, entry }: Props) {
     const current = { ...state, name: name.text, notes: notes.text };
     const check = checkSave(current);
     if (check === 'emptyName') {
+      setNameMissing(true);
       scroll.current?.scrollTo({ y: 0, animated: true });
       return;
     }
@@ -177,21 +184,37 @@ export function CreateEvent({ day, entry }: Props) {
             controller={name}
             keyboardType="multiline"
             maxLines={0}
+            maxLength={EVENT_TEXT_MAX_LENGTH}
+            onChange={() => setNameMissing(false)}
             onSubmit={() => notesField.current?.focus()}
             placeHolder={loc('res_EventName')}
+            showError={nameMissing}
             testID="CreateEvent-name"
           />
+          <TextLengthCounter controller={name} maxLength={EVENT_TEXT_MAX_LENGTH} from={NAME_COUNTER_FROM} />
         </TapableCardWidget>
+        {nameMissing && (
+          <SmallText
+            text={loc('res_FieldCannotBeEmpty')}
+            fontSize={12}
+            shrink={false}
+            color={AppColors.red}
+            textAlign="left"
+            testID="CreateEvent-nameError"
+          />
+        )}
         <TapableCardWidget>
           <FreeTextField
             controller={notes}
             focusNode={notesField}
             keyboardType="multiline"
             maxLines={0}
+            maxLength={EVENT_TEXT_MAX_LENGTH}
             placeHolder={loc('res_EventNotes')}
             style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 16, color: text }), ...styles.notes }}
             testID="CreateEvent-notes"
           />
+          <TextLengthCounter controller={notes} maxLength={EVENT_TEXT_MAX_LENGTH} testID="CreateEvent-notesCount" />
         </TapableCardWidget>
         <View style={[styles.dates, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}>
           <SmallText text={loc('res_Start')} color={text} textAlign="left" />
@@ -262,6 +285,16 @@ export function CreateEvent({ day, entry }: Props) {
             )}
           </View>
         </View>
+        {entry?.id !== undefined && entry.timeUnit !== undefined && (
+          <SmallText
+            text={loc('res_DateChangeMovesSeries')}
+            fontSize={13}
+            shrink={false}
+            color={AppColors.withOpacity(text, 0.7)}
+            textAlign="left"
+            testID="CreateEvent-seriesNote"
+          />
+        )}
         <View style={styles.switchRow}>
           <SmallText text={loc('res_Repeat')} color={text} />
           <QVSwitch

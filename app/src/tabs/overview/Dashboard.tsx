@@ -43,6 +43,8 @@ import { TaskOverviewItem } from './TaskOverviewItem';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
 import { nextEventNextDays } from './NextEvents';
 
+// Scrolling the tiles this far shows that the member has seen them: the card may then be closed.
+const FIRST_STEPS_SCROLL_TO_CLOSE = 250;
 const BLUE = 0xff5993f1;
 
 /** The picture of each first-steps tile. */
@@ -82,6 +84,8 @@ export function Dashboard({ changeTab }: Props) {
   usePaymentsQuery();
   const full = useSessionValue(() => SharedObjects.hasAtLeastOneData());
   const [firstStepsShown, setFirstStepsShown] = useState(SharedObjects.showTutorial ?? true);
+  // Once offered, the close icon stays for the dashboard's life.
+  const [firstStepsClosable, setFirstStepsClosable] = useState(false);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [calendarCollapsed, setCalendarCollapsed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -155,7 +159,8 @@ export function Dashboard({ changeTab }: Props) {
   const firstSteps = (size: number) => {
     if (!firstStepsShown) return null;
     const steps = openFirstSteps();
-    const closable = steps.length < 4;
+    if (!firstStepsClosable && steps.length < 4) setFirstStepsClosable(true);
+    const closable = firstStepsClosable || steps.length < 4;
     return (
       <View style={[styles.section, { height: size + 40 }]} testID="Dashboard-firstSteps">
         <View style={styles.header}>
@@ -168,7 +173,18 @@ export function Dashboard({ changeTab }: Props) {
             <KitIcon name="arrowForward" size={22} color={BLUE} />
           )}
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tiles}
+          onScroll={(e) => {
+            if (!firstStepsClosable && e.nativeEvent.contentOffset.x > FIRST_STEPS_SCROLL_TO_CLOSE) {
+              setFirstStepsClosable(true);
+            }
+          }}
+          scrollEventThrottle={100}
+          testID="Dashboard-firstSteps-tiles"
+        >
           {steps.map((step) => (
             <Pressable
               key={step}

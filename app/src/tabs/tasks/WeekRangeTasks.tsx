@@ -16,6 +16,7 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
+import { CountRing } from './CountRing';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { DueDateBadge } from './DueDateBadge';
 import { TasksHelper } from './TasksHelper';
@@ -200,16 +201,15 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
                 <View style={styles.spacer} />
                 <View style={styles.count} testID={`WeekRangeTasks-count-${id}`}>
                   <ExtraExtraSmallText text={`${loc('res_Completed')}:`} color={colour} />
-                  <View
-                    style={[
-                      styles.ring,
-                      target === 0
-                        ? styles.small
-                        : { borderColor: AppColors.css(AppColors.withOpacity(colour, count >= target ? 1 : 0.4)) },
-                    ]}
-                  >
-                    <ExtraExtraSmallText text={String(count)} color={colour} fontWeight={700} />
-                  </View>
+                  {target === 0 ? (
+                    <View style={styles.small}>
+                      <ExtraExtraSmallText text={String(count)} color={colour} fontWeight={700} />
+                    </View>
+                  ) : (
+                    <CountRing count={count} target={target} colour={colour} testID={`WeekRangeTasks-ring-${id}`}>
+                      <ExtraExtraSmallText text={String(count)} color={colour} fontWeight={700} />
+                    </CountRing>
+                  )}
                 </View>
               </View>
             </View>
@@ -235,6 +235,5 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingRight: 8 },
   spacer: { flex: 1 },
   count: { width: 55, alignItems: 'center' },
-  ring: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  small: { width: 20, height: 20, borderWidth: 0 },
+  small: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });
