@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdEngineManager } from './AdEngineManager';
 import { ActivityUtils } from './activities/ActivityUtils';
 import { SharedKit } from './customwidgets/SharedKit';
+import { KeyboardDismissArea } from './customwidgets/containers/KeyboardDismissArea';
 import { KitIcon, type KitIconName } from './customwidgets/icons/KitIcon';
 import { IntroPages } from './customwidgets/intro/IntroPages';
 import { useKitContext, type KitContext } from './customwidgets/navigation/KitContext';
@@ -141,13 +142,9 @@ export default function RootTabView({ route, controller: givenController, servic
       <StatusBar style={look.isDarkmode ? 'light' : 'dark'} />
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
         <RootAppBar tabIndex={current} {...parts} connectionListener={connectionListener} />
-        <Pressable
+        <KeyboardDismissArea
           style={styles.screen}
-          accessible={false}
-          onPress={() => {
-            buyListTab.onAddingEnd();
-            Keyboard.dismiss();
-          }}
+          onTapOutside={() => buyListTab.onAddingEnd()}
           testID="RootTabView-pages"
         >
           {pages.map((page, index) => (
@@ -156,7 +153,7 @@ export default function RootTabView({ route, controller: givenController, servic
               {built[index] === true && page}
             </View>
           ))}
-        </Pressable>
+        </KeyboardDismissArea>
         <View style={[styles.tabBar, { backgroundColor: background }, shadow]}>
           {TAB_TITLE_KEYS.map((key, index) => {
             const selected = index === current;

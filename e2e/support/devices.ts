@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startAppServer, type AppServer } from './appServer.ts';
 import { text } from './appTexts.ts';
 import { launchBrowser } from './browser.ts';
+import { press, typeAndCheck } from './typing.ts';
 
 export const WAIT = { timeout: 30_000 };
 export const PASSWORD = 'secret-123';
@@ -90,8 +91,8 @@ export class Devices {
   async openApp(page: Page): Promise<void> {
     await page.goto(this.url);
     await page.getByTestId('SplitTutorialSlider-Tutorial_Onboard').waitFor(WAIT);
-    for (let slide = 1; slide < 5; slide++) await page.getByTestId('SplitTutorialSlider-next').click();
-    await page.getByTestId('SplitTutorialSlider-done').click();
+    for (let slide = 1; slide < 5; slide++) await press(page.getByTestId('SplitTutorialSlider-next'));
+    await press(page.getByTestId('SplitTutorialSlider-done'));
     await page.getByTestId('LoginView').waitFor(WAIT);
   }
 
@@ -152,15 +153,15 @@ const recordNotifications = `
 `;
 
 export async function openEmailForm(page: Page, signIn: boolean): Promise<void> {
-  await page.getByTestId('LoginOnlyPage-email').click();
+  await press(page.getByTestId('LoginOnlyPage-email'));
   await page.getByTestId('LoginWithEmailPage').waitFor(WAIT);
-  if (signIn) await page.getByTestId('LoginWithEmailPage-toSignIn').click();
+  if (signIn) await press(page.getByTestId('LoginWithEmailPage-toSignIn'));
 }
 
 export async function submitEmailForm(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('EmailFormField').fill(email);
-  await page.getByTestId('PasswordFormField').fill(password);
-  await page.getByTestId('LoginWithEmailPage-submit').click();
+  await typeAndCheck(page.getByTestId('EmailFormField'), email, email, { replace: true });
+  await typeAndCheck(page.getByTestId('PasswordFormField'), password, password, { replace: true });
+  await press(page.getByTestId('LoginWithEmailPage-submit'));
 }
 
 /** The alert shows `key`'s text; it is closed again. */
@@ -178,10 +179,10 @@ export async function signUpAndCreateFlat(page: Page, email: string, name: strin
   await submitEmailForm(page, email, PASSWORD);
   await page.getByTestId('SelectStartMode-createFlat').click(WAIT);
   await page.getByTestId('CreateFlatPage').waitFor(WAIT);
-  await page.getByTestId('CreateFlatPage-name').fill(name);
-  await page.getByTestId('CreateFlatPage-flatName').fill('Sunny side');
-  await page.getByTestId('CreateFlatPage-city').fill('Berlin');
-  await page.getByTestId('CreateFlatPage-next').click();
+  await typeAndCheck(page.getByTestId('CreateFlatPage-name'), name);
+  await typeAndCheck(page.getByTestId('CreateFlatPage-flatName'), 'Sunny side');
+  await typeAndCheck(page.getByTestId('CreateFlatPage-city'), 'Berlin');
+  await press(page.getByTestId('CreateFlatPage-next'));
   await page.getByTestId('SelectCategoryPage-create').click(WAIT);
   await page.getByTestId('RootTabView').waitFor(WAIT);
 }
@@ -192,9 +193,9 @@ export async function signUpAndJoin(page: Page, email: string, name: string, cod
   await submitEmailForm(page, email, PASSWORD);
   await page.getByTestId('SelectStartMode-enterCode').click(WAIT);
   await page.getByTestId('LoginSignUpPage').waitFor(WAIT);
-  await page.getByTestId('LoginSignUpPage-name').fill(name);
-  await page.getByTestId('LoginSignUpPage-code').fill(code);
-  await page.getByTestId('LoginSignUpPage-moveIn').click();
+  await typeAndCheck(page.getByTestId('LoginSignUpPage-name'), name);
+  await typeAndCheck(page.getByTestId('LoginSignUpPage-code'), code);
+  await press(page.getByTestId('LoginSignUpPage-moveIn'));
   await page.getByTestId('RootTabView').waitFor(WAIT);
 }
 

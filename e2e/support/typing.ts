@@ -12,6 +12,8 @@ async function isTouch(page: Page): Promise<boolean> {
 export interface TypeOptions {
   /** Select what the field holds first, so the keys replace it (as a person does with select-all). */
   replace?: boolean;
+  /** Move the caret to the end of what the field holds first, so the keys add to it. */
+  atEnd?: boolean;
   /** Milliseconds between keys. */
   delay?: number;
 }
@@ -32,6 +34,7 @@ export async function typeInto(field: Locator, text: string, options: TypeOption
     }
   });
   if (options.replace) await page.keyboard.press('ControlOrMeta+A');
+  else if (options.atEnd) await page.keyboard.press('ControlOrMeta+End');
   if (text) await page.keyboard.type(text, { delay: options.delay ?? 0 });
 }
 
@@ -73,8 +76,7 @@ export async function pressAndHold(target: Locator, ms: number): Promise<void> {
   const page = target.page();
   await target.waitFor(WAIT);
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the press target is not visible');
+  const box = await settledBox(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   if (await isTouch(page)) {
@@ -94,8 +96,41 @@ export async function pressAndHold(target: Locator, ms: number): Promise<void> {
   }
 }
 
+export interface PressOptions {
+  /** Where in the target, from its top left corner; its centre by default. */
+  position?: { x: number; y: number };
+}
+
+/** Where the target is once it stopped moving (a scroll into view or a sheet's slide has ended). */
+async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box = await target.boundingBox();
+  for (let tries = 0; tries < 40; tries++) {
+    await target.page().waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y && next.width === box.width) return next;
+    box = next;
+  }
+  if (!box) throw new Error('the press target is not visible');
+  return box;
+}
+
 /** Clicks (or taps, on a touch device) like a person. */
-export async function press(target: Locator): Promise<void> {
-  if (await isTouch(target.page())) await target.tap();
-  else await target.click();
+export async function press(target: Locator, options: PressOptions = {}): Promise<void> {
+  if (await isTouch(target.page())) await target.tap(options);
+  else await target.click(options);
+}
+
+/** Fails unless the field (its `<input>`/`<textarea>`) has the keyboard focus, as after Enter in a list entry. */
+export async function expectFocused(field: Locator): Promise<void> {
+  const input = await editableOf(field);
+  await input.evaluate((el) => {
+    if (document.activeElement !== el) {
+      throw new Error(`the field does not have the focus; it is on <${document.activeElement?.tagName ?? 'none'}>`);
+    }
+  });
+}
+
+/** Types keys into whatever has the focus, without a click first: what a person types next. */
+export async function typeKeys(page: Page, text: string, options: { delay?: number } = {}): Promise<void> {
+  await page.keyboard.type(text, { delay: options.delay ?? 0 });
 }

@@ -5,10 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
 import { Devices, WAIT } from '../support/devices.ts';
+import { typeInto } from '../support/typing.ts';
 
 async function addEvent(page: Page, name: string): Promise<void> {
   await page.getByTestId('Dashboard-addEvent').click(WAIT);
-  await page.getByTestId('CreateEvent-name').fill(name);
+  await typeInto(page.getByTestId('CreateEvent-name'), name, { replace: true });
   await page.getByTestId('DefaultAppBar').getByText('Save').click();
   await page.getByTestId('CreateEvent').waitFor({ state: 'detached', ...WAIT });
 }

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
 import { Devices, emailOf, PASSWORD, WAIT } from '../support/devices.ts';
+import { typeInto, pressKey } from '../support/typing.ts';
 
 /** A chore Olga did, written as the chores tab writes one, by a client of her own. */
 async function writeDoneChore(serverUrl: string, email: string): Promise<void> {
@@ -58,7 +59,7 @@ async function openChat(page: Page): Promise<void> {
 }
 
 async function send(page: Page, message: string): Promise<void> {
-  await page.getByTestId('QVDashChatInputToolbar-field').fill(message);
+  await typeInto(page.getByTestId('QVDashChatInputToolbar-field'), message, { replace: true });
   await page.getByTestId('chat-send-button').click();
 }
 
@@ -143,10 +144,10 @@ describe('two flatmates chat and vote', () => {
     await olga.getByTestId('chat-poll-button').click();
     const editor = olga.getByTestId('CreateVotingBottomModal');
     await editor.waitFor(WAIT);
-    await olga.getByTestId('vote-question').fill('Pizza or pasta?');
+    await typeInto(olga.getByTestId('vote-question'), 'Pizza or pasta?', { replace: true });
     for (const option of ['Pizza', 'Pasta']) {
-      await olga.getByTestId('vote-option-entry').fill(option);
-      await olga.getByTestId('vote-option-entry').press('Enter');
+      await typeInto(olga.getByTestId('vote-option-entry'), option, { replace: true });
+      await pressKey(olga, 'Enter');
     }
     await olga.getByTestId('vote-several').click();
     await screenshots(olga, 'vote-editor');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
 import { appBarMembers, Devices, expectAlert, memberId, WAIT } from '../support/devices.ts';
+import { typeInto, pressKey } from '../support/typing.ts';
 
 const SHOTS = process.env.QUORVIN_SHOTS;
 
@@ -75,9 +76,9 @@ describe('chores between two flatmates', () => {
     await shot(olga, 'chores-empty');
     await olga.getByTestId('Tasks-add').click();
     await olga.getByTestId('TaskEditor').waitFor(WAIT);
-    await olga.getByTestId('TaskEditor-title').fill('Floor');
-    await olga.getByTestId('TaskEditor-entry').fill('Sink');
-    await olga.getByTestId('TaskEditor-entry').press('Enter');
+    await typeInto(olga.getByTestId('TaskEditor-title'), 'Floor', { replace: true });
+    await typeInto(olga.getByTestId('TaskEditor-entry'), 'Sink', { replace: true });
+    await pressKey(olga, 'Enter');
     await olga.getByTestId('TaskEditor-repeat').click();
     await olga.getByTestId('PickerScaffold-option-0').click();
     await olga.getByTestId('PickerScaffold-further-1').click();
@@ -220,7 +221,7 @@ describe('chores between two flatmates', () => {
     await olga.getByTestId('TaskSelectedBottomModal').waitFor(WAIT);
     await olga.getByTestId('TaskSelected-edit').click();
     await olga.getByTestId('TaskEditor').waitFor(WAIT);
-    await olga.getByTestId('TaskEditor-title').fill('Hall floor');
+    await typeInto(olga.getByTestId('TaskEditor-title'), 'Hall floor', { replace: true });
     await olga.getByTestId('TaskEditor-save').click();
     await olga.getByTestId('TaskEditor').waitFor({ state: 'detached', ...WAIT });
     await rowName(ben, 'Hall floor').waitFor(WAIT);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { adminDatabase } from '../support/adminDatabase.ts';
 import { Devices, memberId, WAIT } from '../support/devices.ts';
+import { typeInto, pressKey } from '../support/typing.ts';
 
 describe('the dashboard tells of a flatmate’s latest change', () => {
   let devices: Devices;
@@ -40,10 +41,9 @@ describe('the dashboard tells of a flatmate’s latest change', () => {
 
     await olga.getByTestId('tab-2').click();
     const field = olga.getByTestId('NewBuyEntry-name');
-    await field.click();
-    await field.fill('Oat milk');
-    await field.press('Enter');
-    await field.press('Enter');
+    await typeInto(field, 'Oat milk', { replace: true });
+    await pressKey(field.page(), 'Enter');
+    await pressKey(field.page(), 'Enter');
 
     const card = ben.getByTestId('LatestChange-paymentShopping');
     await card.getByText('Oat milk').waitFor(WAIT);

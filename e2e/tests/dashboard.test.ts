@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Devices, emailOf, signUpAndCreateFlat, WAIT } from '../support/devices.ts';
+import { typeInto } from '../support/typing.ts';
 
 function dayKey(day: Date): string {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -45,7 +46,7 @@ describe('the dashboard of two flatmates', () => {
     await ben.getByTestId('Dashboard-calendar').waitFor(WAIT);
 
     await olga.getByTestId('Dashboard-addEvent').click(WAIT);
-    await olga.getByTestId('CreateEvent-name').fill('Flat dinner');
+    await typeInto(olga.getByTestId('CreateEvent-name'), 'Flat dinner', { replace: true });
     await olga.getByTestId('CreateEvent-repeat').click();
     await olga.getByTestId('CreateEvent-repeatCard').waitFor(WAIT);
     await olga.getByTestId('DefaultAppBar').getByText('Save').click();

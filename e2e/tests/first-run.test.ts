@@ -16,6 +16,7 @@ import {
   submitEmailForm,
   WAIT,
 } from '../support/devices.ts';
+import { typeInto } from '../support/typing.ts';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -109,8 +110,8 @@ describe('a new user’s first run, at phone and desktop size', () => {
       await olga.getByTestId('LoginWithEmailPage-submit').click();
       await olga.getByText(text('res_EmailCantBeEmpty')).waitFor(WAIT);
       await olga.getByText(text('res_PwEmpty')).waitFor(WAIT);
-      await olga.getByTestId('EmailFormField').fill('ol ga@example.com');
-      await olga.getByTestId('PasswordFormField').fill(PASSWORD);
+      await typeInto(olga.getByTestId('EmailFormField'), 'ol ga@example.com', { replace: true });
+      await typeInto(olga.getByTestId('PasswordFormField'), PASSWORD, { replace: true });
       await olga.getByTestId('LoginWithEmailPage-submit').click();
       await olga.getByText(text('res_EmailBadFormat')).waitFor(WAIT);
       await shot(olga, size, '2-sign-up-errors');
@@ -118,18 +119,18 @@ describe('a new user’s first run, at phone and desktop size', () => {
       assert.equal(await olga.getByTestId('ConfirmationPopupSingle').count(), 0);
 
       // A double click signs up once.
-      await olga.getByTestId('EmailFormField').fill(olgaEmail);
+      await typeInto(olga.getByTestId('EmailFormField'), olgaEmail, { replace: true });
       await olga.getByTestId('LoginWithEmailPage-submit').dblclick();
       await olga.getByTestId('SelectStartMode-createFlat').click(WAIT);
 
       // Names: blanks refused, a long one cut to what is stored.
       await olga.getByTestId('CreateFlatPage').waitFor(WAIT);
-      await olga.getByTestId('CreateFlatPage-name').fill('   ');
-      await olga.getByTestId('CreateFlatPage-flatName').fill('Sunny side');
-      await olga.getByTestId('CreateFlatPage-city').fill('Berlin');
+      await typeInto(olga.getByTestId('CreateFlatPage-name'), '   ', { replace: true });
+      await typeInto(olga.getByTestId('CreateFlatPage-flatName'), 'Sunny side', { replace: true });
+      await typeInto(olga.getByTestId('CreateFlatPage-city'), 'Berlin', { replace: true });
       await olga.getByTestId('CreateFlatPage-next').click();
       await olga.getByTestId('CreateFlatPage-name-message').waitFor(WAIT);
-      await olga.getByTestId('CreateFlatPage-name').fill(LONG_NAME);
+      await typeInto(olga.getByTestId('CreateFlatPage-name'), LONG_NAME, { replace: true });
       assert.equal((await olga.getByTestId('CreateFlatPage-name').inputValue()).length, 100);
       await olga.getByTestId('CreateFlatPage-next').dblclick();
       await olga.getByTestId('SelectCategoryPage-create').dblclick(WAIT);
@@ -173,8 +174,10 @@ describe('a new user’s first run, at phone and desktop size', () => {
       await openEmailForm(ben, false);
       await submitEmailForm(ben, `ben-${stamp}@example.test`, PASSWORD);
       await ben.getByTestId('SelectStartMode-enterCode').click(WAIT);
-      await ben.getByTestId('LoginSignUpPage-name').fill('Ben');
-      await ben.getByTestId('LoginSignUpPage-code').fill(code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz');
+      await typeInto(ben.getByTestId('LoginSignUpPage-name'), 'Ben', { replace: true });
+      await typeInto(ben.getByTestId('LoginSignUpPage-code'), code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz', {
+        replace: true,
+      });
       await ben.getByTestId('LoginSignUpPage-moveIn').click();
       const popup = ben.getByTestId('ConfirmationPopupSingle');
       await popup.getByText(text('res_InviteCodeWrong')).waitFor(WAIT);
@@ -182,7 +185,7 @@ describe('a new user’s first run, at phone and desktop size', () => {
       await shot(ben, size, '4-popup');
       await popup.getByRole('button', { name: text('res_Okay') }).click();
       await popup.waitFor({ state: 'detached', ...WAIT });
-      await ben.getByTestId('LoginSignUpPage-code').fill(code);
+      await typeInto(ben.getByTestId('LoginSignUpPage-code'), code, { replace: true });
       await ben.getByTestId('LoginSignUpPage-moveIn').dblclick();
       await ben.getByTestId('RootTabView').waitFor(WAIT);
 

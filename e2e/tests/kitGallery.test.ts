@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startAppServer, type AppServer } from '../support/appServer.ts';
 import { launchBrowser } from '../support/browser.ts';
+import { typeInto, pressKey } from '../support/typing.ts';
 
 const appDir = path.resolve(import.meta.dirname, '..', '..', 'app');
 const artifactsDir = path.resolve(import.meta.dirname, '..', 'artifacts', 'kit-gallery');
@@ -153,8 +154,8 @@ describe('kit gallery', () => {
     assert.equal(await row.count(), 0);
 
     const field = page.getByPlaceholder('FreeTextField (Enter submits)');
-    await field.fill('  milk  ');
-    await field.press('Enter');
+    await typeInto(field, '  milk  ', { replace: true });
+    await pressKey(field.page(), 'Enter');
     await page.getByText('Submitted: "  milk  "').waitFor();
     assert.equal(await field.inputValue(), 'milk');
     assert.deepEqual(seen.errors, []);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
 import { appBarMembers, Devices, memberId, WAIT } from '../support/devices.ts';
+import { typeInto } from '../support/typing.ts';
 
 /** An 8×8 PNG, as a bill photo from the file chooser. */
 const BILL_PNG = Buffer.from(
@@ -62,8 +63,8 @@ describe('shared expenses between two flatmates', () => {
     await shot(olga, 'payments-empty');
     await olga.getByTestId('Payments-add').click();
     await olga.getByTestId('PaymentView').waitFor(WAIT);
-    await olga.getByTestId('PaymentView-amount-input').fill('30');
-    await olga.getByTestId('PaymentView-message').fill('Groceries');
+    await typeInto(olga.getByTestId('PaymentView-amount-input'), '30', { replace: true });
+    await typeInto(olga.getByTestId('PaymentView-message'), 'Groceries', { replace: true });
     await olga.getByTestId('PaymentView-selectAll').click();
     await olga.getByTestId(`PaymentView-part-${benUid}`).getByText('15.00').first().waitFor(WAIT);
     await olga.getByTestId('PaymentView-camera').click();
@@ -105,7 +106,7 @@ describe('shared expenses between two flatmates', () => {
   it('an edit replaces the payment on both devices', async () => {
     await olga.locator('[data-testid^="PaymentsOverviewItem-"]').first().click();
     await barAction(olga, 'res_Edit').click();
-    await olga.getByTestId('PaymentView-amount-input').fill('45');
+    await typeInto(olga.getByTestId('PaymentView-amount-input'), '45', { replace: true });
     await olga.getByTestId('PaymentView-message').click();
     await barAction(olga, 'res_Save').click();
     await olga.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
@@ -144,8 +145,8 @@ describe('shared expenses between two flatmates', () => {
     await olga.getByTestId('Payments-switch-1').click();
     await olga.getByTestId('Payments-emptyRegular').waitFor(WAIT);
     await olga.getByTestId('Payments-add').click();
-    await olga.getByTestId('PaymentView-amount-input').fill('20');
-    await olga.getByTestId('PaymentView-message').fill('Internet');
+    await typeInto(olga.getByTestId('PaymentView-amount-input'), '20', { replace: true });
+    await typeInto(olga.getByTestId('PaymentView-message'), 'Internet', { replace: true });
     await olga.getByTestId('PaymentView-selectAll').click();
     await olga.getByTestId('PaymentView-repeat').waitFor(WAIT);
     await shot(olga, 'recurring-editor');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { text } from '../support/appTexts.ts';
 import { shoot } from '../support/screenshots.ts';
 import { Devices, WAIT } from '../support/devices.ts';
+import { typeInto, pressKey } from '../support/typing.ts';
 import { LanguageTexts } from '@quorvin/shared/localization';
 
 const german = LanguageTexts.file('de');
@@ -43,8 +44,8 @@ describe('settings', () => {
     await olga.goBack();
     await olga.getByText(german.get('res_Appearance') ?? '').waitFor(WAIT);
     await olga.getByTestId('SettingsView-darkmode-switch').click();
-    await olga.getByTestId('SettingsView-paypal-field').fill('olga-pays');
-    await olga.getByTestId('SettingsView-paypal-field').press('Enter');
+    await typeInto(olga.getByTestId('SettingsView-paypal-field'), 'olga-pays', { replace: true });
+    await pressKey(olga, 'Enter');
     await shoot(olga, 'settings-dark-de');
 
     await olga.reload();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
 import { Devices, WAIT } from '../support/devices.ts';
+import { typeInto, pressKey } from '../support/typing.ts';
 
 const SHOTS = process.env.QUORVIN_SHOTS;
 
@@ -26,11 +27,11 @@ async function addItems(page: Page, ...names: string[]): Promise<void> {
   const field = page.getByTestId('NewBuyEntry-name');
   await field.click();
   for (const name of names) {
-    await field.fill(name);
-    await field.press('Enter');
+    await typeInto(field, name, { replace: true });
+    await pressKey(field.page(), 'Enter');
   }
   // An empty submit ends the batch: the notice goes out.
-  await field.press('Enter');
+  await pressKey(field.page(), 'Enter');
 }
 
 describe('shopping lists shared by two flatmates', () => {
@@ -95,7 +96,7 @@ describe('shopping lists shared by two flatmates', () => {
   it('the bill becomes a payment in the expenses', async () => {
     await ben.getByTestId('BuyList-bill-pay').click();
     await ben.getByTestId('PaymentView').waitFor(WAIT);
-    await ben.getByTestId('PaymentView-amount-input').fill('4.20');
+    await typeInto(ben.getByTestId('PaymentView-amount-input'), '4.20', { replace: true });
     await ben.getByTestId('PaymentView-selectAll').click();
     await shot(ben, 'shopping-payment');
     await ben

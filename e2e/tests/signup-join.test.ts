@@ -12,6 +12,7 @@ import {
   submitEmailForm,
   WAIT,
 } from '../support/devices.ts';
+import { typeInto } from '../support/typing.ts';
 
 describe('signing up, creating and joining a flat in the browser', () => {
   let devices: Devices;
@@ -51,17 +52,19 @@ describe('signing up, creating and joining a flat in the browser', () => {
     await page.getByTestId('LoginSignUpPage-back').click();
     await page.getByTestId('LoginSignUpPage').waitFor({ state: 'detached', ...WAIT });
     await page.getByTestId('SelectStartMode-enterCode').click(WAIT);
-    await page.getByTestId('LoginSignUpPage-name').fill('Ben');
+    await typeInto(page.getByTestId('LoginSignUpPage-name'), 'Ben', { replace: true });
 
     // A text that cannot be a code is told at the field; a code of no flat once the server has said so.
-    await page.getByTestId('LoginSignUpPage-code').fill('../Users');
+    await typeInto(page.getByTestId('LoginSignUpPage-code'), '../Users', { replace: true });
     await page.getByTestId('LoginSignUpPage-moveIn').click();
     await page.getByTestId('LoginSignUpPage-code-message').getByText(text('res_InviteCodeWrong')).waitFor(WAIT);
-    await page.getByTestId('LoginSignUpPage-code').fill(code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz');
+    await typeInto(page.getByTestId('LoginSignUpPage-code'), code === 'Zz9-Zz' ? 'Yy8-Yy' : 'Zz9-Zz', {
+      replace: true,
+    });
     await page.getByTestId('LoginSignUpPage-moveIn').click();
     await expectAlert(page, 'res_InviteCodeWrong');
 
-    await page.getByTestId('LoginSignUpPage-code').fill(` ${code} `);
+    await typeInto(page.getByTestId('LoginSignUpPage-code'), ` ${code} `, { replace: true });
     await page.getByTestId('LoginSignUpPage-moveIn').click();
     await page.getByTestId('RootTabView').waitFor(WAIT);
   });

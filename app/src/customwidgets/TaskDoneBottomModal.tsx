@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -240,7 +239,6 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
   return (
     <DimmedSheet
       backdrop={backdrop}
-      onPress={() => Keyboard.dismiss()}
       style={[styles.card, { height: Math.min(567 + 25 * checkList.length, height * 0.85) }]}
       testID="TaskDoneBottomModal"
     >

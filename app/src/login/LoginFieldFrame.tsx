@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { noFocusRing } from '../customwidgets/fields/noFocusRing';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../customwidgets/theme/AppTextStyles';
@@ -67,7 +68,7 @@ export function LoginFieldFrame({
           autoComplete={autoComplete}
           autoCapitalize={keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences'}
           autoCorrect={false}
-          style={[AppTextStyles.getTextStyle(look, { fontSize: 16, color: textColor }), styles.input]}
+          style={[AppTextStyles.getTextStyle(look, { fontSize: 16, color: textColor }), styles.input, noFocusRing]}
         />
       </View>
       {message !== null && (

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SharedKit } from '../SharedKit';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { AppColors } from '../theme/AppColors';
 import { useLook } from '../theme/useLook';
 
@@ -37,8 +38,8 @@ export function useSheetBackdrop(): SheetBackdrop {
 
 interface Props {
   backdrop: SheetBackdrop;
-  /** A press on the card outside its controls. */
-  onPress: () => void;
+  /** A tap on the card outside its fields and controls, after the keyboard closed. */
+  onPress?: () => void;
   /** The card's own size, padding and spacing. */
   style?: StyleProp<ViewStyle>;
   testID: string;
@@ -58,14 +59,13 @@ export function DimmedSheet({ backdrop, onPress, style, testID, children }: Prop
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.css(dimColour), opacity: backdrop.opacity }]}
       />
-      <Pressable
-        accessible={false}
-        onPress={onPress}
+      <KeyboardDismissArea
+        onTapOutside={onPress}
         style={[styles.card, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }, style]}
         testID={testID}
       >
         {children}
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

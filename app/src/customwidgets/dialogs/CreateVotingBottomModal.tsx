@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
@@ -16,6 +16,7 @@ import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
 import { MAX_VOTE_OPTIONS, VoteEditorForm, type VoteEditorState, type VoteOptionDraft } from './VoteEditorForm';
+import { KeyboardDismissArea } from '../containers/KeyboardDismissArea';
 
 interface Props {
   /** The member's own vote to edit; none for a new vote. */
@@ -67,12 +68,7 @@ export function CreateVotingBottomModal({ vote }: Props) {
 
   return (
     <SmallBottomModalBase>
-      <Pressable
-        style={styles.sheet}
-        onPress={() => Keyboard.dismiss()}
-        accessible={false}
-        testID="CreateVotingBottomModal"
-      >
+      <KeyboardDismissArea style={styles.sheet} testID="CreateVotingBottomModal">
         <ScrollView ref={scroll} style={styles.form} keyboardShouldPersistTaps="handled">
           <MediumText text={loc('res_VotingWhatAbout')} fontWeight={700} textAlign="left" style={styles.heading} />
           <Pressable style={[styles.card, card]} onPress={() => questionField.current?.focus()}>
@@ -149,6 +145,8 @@ export function CreateVotingBottomModal({ vote }: Props) {
                 autoCapitalize="sentences"
                 returnKeyType="next"
                 submitBehavior="submit"
+                // The web input reads this instead of submitBehavior: the next option can be typed at once.
+                blurOnSubmit={false}
                 onSubmitEditing={addEntry}
                 style={[fieldStyle, styles.optionText, { color: textColor }]}
                 testID="vote-option-entry"
@@ -182,7 +180,7 @@ export function CreateVotingBottomModal({ vote }: Props) {
           padding={styles.save}
           testID="vote-save"
         />
-      </Pressable>
+      </KeyboardDismissArea>
     </SmallBottomModalBase>
   );
 }

@@ -18,6 +18,7 @@ import { SmallText } from '../text/SmallText';
 import { AppColors } from '../theme/AppColors';
 import { useLook } from '../theme/useLook';
 import { ConfirmationPopup } from './ConfirmationPopup';
+import { KeyboardDismissArea } from '../containers/KeyboardDismissArea';
 
 const RED = 0xffe53935;
 const BLINK_MS = 1000;
@@ -113,7 +114,7 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
   const text = AppColors.textColor(look);
   return (
     <SmallBottomModalBase>
-      <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         {list ? <View style={styles.gap} /> : <MediumText text={loc('res_NewBuyList')} />}
         <View style={styles.nameLine}>
           <TextInput
@@ -153,7 +154,7 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
         </Animated.View>
         <View style={styles.fill} />
         <SmallPrimaryButton text={loc('res_Save')} onPressed={save} height={44} testID="NewBuyListBottomModal-save" />
-      </Pressable>
+      </KeyboardDismissArea>
     </SmallBottomModalBase>
   );
 }

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { SmallText } from '../text/SmallText';
 import { TextBase } from '../text/TextBase';
 import { AppColors } from '../theme/AppColors';
 import { BoxShadow } from '../theme/BoxShadow';
 import { useLook } from '../theme/useLook';
+import { KeyboardDismissArea } from '../containers/KeyboardDismissArea';
 
 interface Props {
   icon: ReactNode;
@@ -28,9 +29,7 @@ export function PopupFrame({ icon, title, text, textMargin, buttons, testID }: P
   return (
     <View style={[styles.dialog, { width: width - 20 }]} testID={testID}>
       <View>
-        <Pressable
-          accessible={false}
-          onPress={() => Keyboard.dismiss()}
+        <KeyboardDismissArea
           style={[
             styles.card,
             { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
@@ -58,7 +57,7 @@ export function PopupFrame({ icon, title, text, textMargin, buttons, testID }: P
             <View style={styles.listEnd} />
           </ScrollView>
           {buttons}
-        </Pressable>
+        </KeyboardDismissArea>
       </View>
     </View>
   );

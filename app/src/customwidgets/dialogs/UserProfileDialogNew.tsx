@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
 import { ActivityType } from '../../datamodel/ActivityType';
@@ -22,6 +22,7 @@ import { AppColors } from '../theme/AppColors';
 import { BoxShadow } from '../theme/BoxShadow';
 import { useLook } from '../theme/useLook';
 import { ConfirmationPopup } from './ConfirmationPopup';
+import { KeyboardDismissArea } from '../containers/KeyboardDismissArea';
 
 interface Props {
   /** The button's text when it only closes the card. */
@@ -99,16 +100,13 @@ export function UserProfileDialogNew({ okText, user, movingOut = false, onMovedO
 
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <Pressable
+      <KeyboardDismissArea
         style={[
           styles.card,
           { width: Math.min(width * 0.8, 420), backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
           BoxShadow.style({ offsetX: 0, offsetY: 10, blur: 10, color: 0x42000000 }),
         ]}
-        onPress={() => {
-          Keyboard.dismiss();
-          saveStatus();
-        }}
+        onTapOutside={saveStatus}
         testID="UserProfileDialogNew"
       >
         <View style={styles.avatarRow}>
@@ -174,7 +172,7 @@ export function UserProfileDialogNew({ okText, user, movingOut = false, onMovedO
             color={movingOut ? AppColors.red : AppColors.white}
           />
         </Pressable>
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
 import { GrowingTextInput } from './GrowingTextInput';
+import { noFocusRing } from './noFocusRing';
 import type { TextController } from './TextController';
 import { useControllerText } from './useControllerText';
 
@@ -40,7 +41,7 @@ export function BackgroundColorTextField({ controller, hint, onSubmit, testID }:
       selectionColor={AppColors.css(AppColors.withOpacity(textColor, 0.3))}
       keyboardAppearance={look.isDarkmode ? 'dark' : 'light'}
       autoCapitalize="sentences"
-      style={[AppTextStyles.getTextStyle(look, { fontSize: 16, color: textColor }), styles.field]}
+      style={[AppTextStyles.getTextStyle(look, { fontSize: 16, color: textColor }), styles.field, noFocusRing]}
     />
   );
 }

@@ -14,6 +14,7 @@ import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
 import { GrowingTextInput } from './GrowingTextInput';
+import { noFocusRing } from './noFocusRing';
 import { submitFieldText } from './submitFieldText';
 import type { TextController } from './TextController';
 import { useControllerText } from './useControllerText';
@@ -100,6 +101,9 @@ export function FreeTextField({
     keyboardType: KEYBOARDS[keyboardType],
     returnKeyType: multiline ? 'default' : 'done',
     submitBehavior: multiline ? 'newline' : 'blurAndSubmit',
+    // Submitting closes the keyboard itself; the web input would blur again a moment later and take
+    // away a focus the submit handler gave (to this field or the next).
+    blurOnSubmit: false,
     placeholder: placeHolder ?? loc('res_Message'),
     placeholderTextColor: AppColors.css(AppColors.withOpacity(showError ? AppColors.red : textColor, 0.5)),
     cursorColor: AppColors.css(textColor),
@@ -108,7 +112,7 @@ export function FreeTextField({
     autoCapitalize: 'sentences',
     autoCorrect: true,
     spellCheck: true,
-    style: [textStyle, { textAlign }, styles.bare],
+    style: [textStyle, { textAlign }, styles.bare, noFocusRing],
   };
   // Only 0 lets the field grow; every other line count gives one line.
   return maxLines === 0 ? (

@@ -8,6 +8,7 @@ import { AppColors, type Argb } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
 import type { TextController } from './TextController';
+import { noFocusRing } from './noFocusRing';
 import { useControllerText } from './useControllerText';
 import { useCurrencySign } from '../../state/preferences/currency';
 
@@ -83,6 +84,7 @@ export function NumberTextField({
         style={[
           AppTextStyles.getTextStyle(look, { fontSize: 26, color: colour }),
           styles.bare,
+          noFocusRing,
           contentPadding,
           { textAlign },
         ]}

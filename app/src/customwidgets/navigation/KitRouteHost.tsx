@@ -1,6 +1,6 @@
 import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -23,6 +23,7 @@ import { KitRouteContext, type KitRouteControl } from './KitRouteContext';
 import type { KitRouteKind } from './KitRouteKind';
 import { KitRouteRegistry } from './KitRouteRegistry';
 import { CENTRED_COLUMN_WIDTH, SheetFrameContext } from './SheetFrame';
+import { noteRouteOpened } from './staleClickGuard';
 
 export interface KitRouteParams {
   pageId: string;
@@ -89,6 +90,11 @@ export function KitRouteHost({ route, navigation }: Props) {
   const [closing, setClosing] = useState(false);
   const closeRequested = useRef(false);
   const waiters = useRef<(() => void)[]>([]);
+
+  // At once on the first commit: the late click of the press that opened the route may come next.
+  useLayoutEffect(() => {
+    if (entry) noteRouteOpened();
+  }, [entry]);
 
   useEffect(() => {
     if (!entry) {

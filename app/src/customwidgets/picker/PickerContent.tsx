@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { QVAvatar } from '../../tabs/QVAvatar';
@@ -10,6 +10,7 @@ import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
 import type { PickerValue } from './PickerValue';
+import { KeyboardDismissArea } from '../containers/KeyboardDismissArea';
 
 interface Props {
   /** The values of the selected options, in selection order, after every tap. */
@@ -56,9 +57,7 @@ export function PickerContent({ onSelect, multiSelect, selected, options, title,
   };
 
   return (
-    <Pressable
-      accessible={false}
-      onPress={() => Keyboard.dismiss()}
+    <KeyboardDismissArea
       testID="PickerContent"
       style={[
         styles.card,
@@ -112,7 +111,7 @@ export function PickerContent({ onSelect, multiSelect, selected, options, title,
         <View style={styles.listEnd} />
       </ScrollView>
       <View style={styles.bottomGap} />
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -160,6 +160,8 @@ export function BuyList({ changeTab }: Props) {
     visibleKeys.current = new Set(viewableItems.map((token) => token.item.row.listKey ?? ''));
   });
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fieldFocused = useRef(false);
+  const rowPressed = useRef(false);
   const shownLists = useRef<readonly BuyListName[]>([]);
 
   const namesDatasource = useSessionValue(() => SharedObjects.buyListNamesDatasource);
@@ -264,15 +266,35 @@ export function BuyList({ changeTab }: Props) {
     return () => clearTimeout(hide);
   }, [addedNotice]);
 
+  const collapseSoon = () => {
+    clearTimeout(blurTimer.current);
+    blurTimer.current = setTimeout(() => {
+      if (!rowPressed.current) setFocused(false);
+    }, BLUR_SETTLE_MS);
+  };
+
   const onFocusChange = (isFocused: boolean) => {
     clearTimeout(blurTimer.current);
+    fieldFocused.current = isFocused;
     if (isFocused) {
       setFocused(true);
       setAdding(true);
       return;
     }
     // Moving from the name to the description field blurs one before the other gains the focus.
-    blurTimer.current = setTimeout(() => setFocused(false), BLUR_SETTLE_MS);
+    collapseSoon();
+  };
+
+  // A press on a chip or on "•••" takes the focus from the field; the row keeps its size until the press
+  // ends, so that what was pressed is still under the pointer when the press is released.
+  const rowPress = {
+    onPressIn: () => {
+      rowPressed.current = true;
+    },
+    onPressOut: () => {
+      rowPressed.current = false;
+      if (!fieldFocused.current) collapseSoon();
+    },
   };
 
   const scrollToTop = () => {
@@ -506,10 +528,11 @@ export function BuyList({ changeTab }: Props) {
           listId={currentListId}
           hasOpenItems={hasOpen}
           onMore={() => openDetails(new BuyListItem({ name: name.text, description: description.text }), true)}
+          press={rowPress}
           onSeveral={openSeveral}
           onWriteError={reportWriteError(context)}
         />
-        {adding && <SuggestionChips ref={chipsRef} typed={typed} items={items} onChip={onChip} />}
+        {adding && <SuggestionChips ref={chipsRef} typed={typed} items={items} onChip={onChip} press={rowPress} />}
         {items.length === 0 ? (
           <View style={styles.empty} testID="BuyList-empty">
             <KitIcon name="bag" size={110} color={AppColors.withOpacity(text, 0.4)} />

@@ -30,6 +30,7 @@ import { CategoryMapStore } from './CategoryMapStore';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { ShoppingCategories } from './ShoppingCategories';
 import { WordCategory } from './WordCategory';
+import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 
 const BLUE = 0xff5993f1;
 const AMBER = 0xffffc100;
@@ -236,7 +237,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
       style={[styles.sheet, { height: sheetHeight, backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}
       testID="BuyListDetails"
     >
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.fill}>
+      <KeyboardDismissArea style={styles.fill}>
         {/* The name and Done stay in place while the rest scrolls. */}
         <View style={styles.top}>
           <View style={[styles.grab, { backgroundColor: grey }]} />
@@ -380,7 +381,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
               'BuyListDetails-delete',
             )}
         </ScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
       {uploading && (
         <View style={styles.uploading}>
           <View style={[styles.uploadCard, { backgroundColor: grey }]}>

@@ -13,6 +13,12 @@ import { type GlobalViewKey, TargetHandler } from '../../utils/TargetHandler';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { useLanguage } from '../../state/preferences/language';
 
+/** Called when a press on a control of the row starts and when it ends. */
+export interface PressPhases {
+  onPressIn: () => void;
+  onPressOut: () => void;
+}
+
 interface Props {
   nameRef: RefObject<TextInput | null>;
   descriptionRef: RefObject<TextInput | null>;
@@ -27,6 +33,8 @@ interface Props {
   hasOpenItems: boolean;
   onMore: () => void;
   onSeveral: () => void;
+  /** The start and end of a press on the row's "•••" button. */
+  press?: PressPhases;
   onWriteError: (error: unknown) => void;
 }
 
@@ -72,6 +80,8 @@ export function NewBuyEntry(props: Props) {
       onBlur={() => props.onFocusChange(false)}
       onSubmitEditing={add}
       submitBehavior="submit"
+      // The web input reads this instead of submitBehavior: the field keeps the focus for the next item.
+      blurOnSubmit={false}
       placeholder={hint}
       placeholderTextColor={AppColors.css(AppColors.withOpacity(AppColors.textColor(look), 0.5))}
       autoCapitalize={capitalize}
@@ -111,6 +121,8 @@ export function NewBuyEntry(props: Props) {
         {focused && nameText !== '' && props.hasOpenItems && (
           <Pressable
             onPress={props.onMore}
+            onPressIn={props.press?.onPressIn}
+            onPressOut={props.press?.onPressOut}
             accessibilityRole="button"
             accessibilityLabel="more"
             style={[styles.button, { backgroundColor: fieldBackground }]}

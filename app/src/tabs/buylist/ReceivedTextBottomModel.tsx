@@ -5,6 +5,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, useWindow
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
+import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
+import { noFocusRing } from '../../customwidgets/fields/noFocusRing';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useCloseCurrentPageSettled } from '../../customwidgets/navigation/useCloseCurrentPage';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
@@ -72,7 +74,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
 
   return (
     <SmallBottomModalBase>
-      <Pressable accessible={false} onPress={stopEditing} style={[styles.sheet, { maxHeight: height * 0.75 }]}>
+      <KeyboardDismissArea onTapOutside={stopEditing} style={[styles.sheet, { maxHeight: height * 0.75 }]}>
         <MediumText text={loc('res_SeveralAddToGroceryList')} fontWeight={600} color={textColor} lines={1} />
         <ExtraSmallText
           text={loc('res_SeveralAddToGroceryListDesc')}
@@ -114,7 +116,10 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
             })}
           </ScrollView>
         ) : null}
-        <View style={[styles.textBox, { backgroundColor: AppColors.css(boxColor) }]}>
+        <View
+          style={[styles.textBox, { backgroundColor: AppColors.css(boxColor) }]}
+          testID="ReceivedTextBottomModel-box"
+        >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.textContent}>
             {editing ? (
               <TextInput
@@ -127,7 +132,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
                 autoFocus
                 autoCapitalize="none"
                 textAlign="center"
-                style={[normal, styles.input]}
+                style={[normal, styles.input, styles.fillBox, noFocusRing]}
               />
             ) : (
               <Pressable
@@ -135,6 +140,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
                 accessibilityRole="button"
                 accessibilityHint={loc('res_SeveralAddToGroceryListDesc')}
                 onPress={() => setEditing(true)}
+                style={styles.fillBox}
               >
                 <RegExHighlight
                   text={value}
@@ -153,7 +159,7 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
           testID="ReceivedTextBottomModel-add"
           padding={styles.button}
         />
-      </Pressable>
+      </KeyboardDismissArea>
     </SmallBottomModalBase>
   );
 }
@@ -168,5 +174,7 @@ const styles = StyleSheet.create({
   textContent: { padding: 12, flexGrow: 1 },
   input: { padding: 0, borderWidth: 0, textAlignVertical: 'top' },
   centred: { textAlign: 'center' },
+  // The whole box starts editing, also while its text is empty.
+  fillBox: { flexGrow: 1 },
   button: { paddingTop: 14 },
 });

@@ -7,6 +7,7 @@ import type { BuyListItem } from '../../datamodel/BuyListItem';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TargetHandler } from '../../utils/TargetHandler';
 import { NameSuggestions } from './NameSuggestions';
+import type { PressPhases } from './NewBuyEntry';
 import { ShoppingCategories } from './ShoppingCategories';
 
 const DARK_GREY = 0xff434343;
@@ -16,6 +17,8 @@ interface Props {
   typed: string;
   items: readonly BuyListItem[];
   onChip: (word: string) => void;
+  /** The start and end of a press on a chip. */
+  press?: PressPhases;
 }
 
 function parts(word: string, typed: string): { text: string; bold: boolean }[] {
@@ -34,7 +37,10 @@ function parts(word: string, typed: string): { text: string; bold: boolean }[] {
 }
 
 /** The known words offered while the member adds items; a tap adds the word. */
-export const SuggestionChips = forwardRef<ScrollView, Props>(function SuggestionChips({ typed, items, onChip }, ref) {
+export const SuggestionChips = forwardRef<ScrollView, Props>(function SuggestionChips(
+  { typed, items, onChip, press },
+  ref,
+) {
   const look = useLook();
   const words = NameSuggestions.words(SharedObjects.categoryMap, typed, items);
   return (
@@ -60,6 +66,8 @@ export const SuggestionChips = forwardRef<ScrollView, Props>(function Suggestion
           <Pressable
             key={`${index}-${word}`}
             onPress={() => onChip(word)}
+            onPressIn={press?.onPressIn}
+            onPressOut={press?.onPressOut}
             accessibilityRole="button"
             style={[styles.chip, { backgroundColor: AppColors.css(fill) }]}
             testID={`SuggestionChip-${word}`}

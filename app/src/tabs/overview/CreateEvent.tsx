@@ -1,7 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
+import { keyboardDismissProps } from '../../customwidgets/containers/KeyboardDismissArea';
 import { SmallErrorSnackBar } from '../../customwidgets/containers/SmallErrorSnackBar';
 import { SnackBars } from '../../customwidgets/containers/SnackBars';
 import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
@@ -18,6 +19,7 @@ import { CustomSelector } from '../../customwidgets/selector/CustomSelector';
 import { QVSwitch } from '../../customwidgets/switches/QVSwitch';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { EVENT_TEXT_MAX_LENGTH, type EventEntry } from '../../datamodel/EventEntry';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
@@ -83,6 +85,7 @@ export function CreateEvent({ day, entry }: Props) {
   const name = useRef(new TextController(initial.name)).current;
   const notes = useRef(new TextController(initial.notes)).current;
   const scroll = useRef<ScrollView>(null);
+  const notesField = useRef<TextInput>(null);
   const text = AppColors.textColor(look);
 
   const change = (next: Partial<EventEditorState>) =>
@@ -162,7 +165,11 @@ export function CreateEvent({ day, entry }: Props) {
   const timeText = (ms: number) => SharedObjects.getTimeFormatter().format(new Date(ms));
 
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]} testID="CreateEvent">
+    <View
+      style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
+      testID="CreateEvent"
+      {...keyboardDismissProps()}
+    >
       <DefaultAppBar
         actionLabel={loc('res_Save')}
         title={loc(entry === undefined ? 'res_AddEvent' : 'res_EditEvent')}
@@ -176,8 +183,10 @@ export function CreateEvent({ day, entry }: Props) {
           <FreeTextField
             controller={name}
             keyboardType="multiline"
+            maxLines={0}
             maxLength={EVENT_TEXT_MAX_LENGTH}
             onChange={() => setNameMissing(false)}
+            onSubmit={() => notesField.current?.focus()}
             placeHolder={loc('res_EventName')}
             showError={nameMissing}
             testID="CreateEvent-name"
@@ -197,10 +206,12 @@ export function CreateEvent({ day, entry }: Props) {
         <TapableCardWidget>
           <FreeTextField
             controller={notes}
+            focusNode={notesField}
             keyboardType="multiline"
+            maxLines={0}
             maxLength={EVENT_TEXT_MAX_LENGTH}
             placeHolder={loc('res_EventNotes')}
-            style={styles.notes}
+            style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 16, color: text }), ...styles.notes }}
             testID="CreateEvent-notes"
           />
           <TextLengthCounter controller={notes} maxLength={EVENT_TEXT_MAX_LENGTH} testID="CreateEvent-notesCount" />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
 import { NumberTextField } from '../../customwidgets/fields/NumberTextField';
@@ -13,6 +13,7 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
+import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 
 const BLUE = 0xff5993f1;
 
@@ -80,9 +81,7 @@ export function PaymentBottomModal({
 
   return (
     <View style={styles.frame} pointerEvents="box-none">
-      <Pressable
-        accessible={false}
-        onPress={() => Keyboard.dismiss()}
+      <KeyboardDismissArea
         style={[
           styles.card,
           {
@@ -126,7 +125,7 @@ export function PaymentBottomModal({
           )}
         </ScrollView>
         <StandardBlueButton text={buttonText} height={50} onPressed={confirm} testID="PaymentBottomModal-confirm" />
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

@@ -49,6 +49,7 @@ import { RepeatSheet, type RepeatResult } from './RepeatSheet';
 import { SplitBottomModal } from './SplitBottomModal';
 import { TotalBalanceView } from './TotalBalanceView';
 import { useCurrencySign } from '../../state/preferences/currency';
+import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 
 const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
@@ -443,7 +444,7 @@ export function PaymentView({
         loading={loading}
       />
       <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable accessible={false} onPress={tapOutside} style={styles.body}>
+        <KeyboardDismissArea onTapOutside={tapOutside} style={styles.body}>
           {!isTotalBalance && (
             <>
               <SmallText text={loc('res_TotalAmount')} color={text} fontWeight={700} textAlign="left" />
@@ -640,7 +641,7 @@ export function PaymentView({
             ) : (
               <ExtraSmallText text={loc('res_NotDeletable')} color={text} testID="PaymentView-notDeletable" />
             ))}
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

@@ -8,6 +8,7 @@ import { AnalyticsUserProperties } from '../../analytics/AnalyticsUserProperties
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
 import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
+import { keyboardDismissProps } from '../../customwidgets/containers/KeyboardDismissArea';
 import { SmallErrorSnackBar } from '../../customwidgets/containers/SmallErrorSnackBar';
 import { SnackBars } from '../../customwidgets/containers/SnackBars';
 import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
@@ -294,7 +295,11 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   const realMembers = values.members.filter((m): m is Exclude<typeof m, { missing: true }> => !('missing' in m));
 
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]} testID="TaskEditor">
+    <View
+      style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
+      testID="TaskEditor"
+      {...keyboardDismissProps(() => addEntry(entryController.text))}
+    >
       <DefaultAppBar
         title={loc(isCreate ? 'res_CreateTask' : 'res_EditTask')}
         actionLabel={loc('res_Done')}

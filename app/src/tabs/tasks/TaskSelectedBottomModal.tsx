@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { SelectableChecklistEntrySelectTask } from '../../customwidgets/checklist/SelectableChecklistEntrySelectTask';
 import { DimmedSheet, useSheetBackdrop } from '../../customwidgets/containers/DimmedSheet';
@@ -70,7 +70,6 @@ export function TaskSelectedBottomModal({ task, turnText, dueDateBadge, responsi
   return (
     <DimmedSheet
       backdrop={backdrop}
-      onPress={() => Keyboard.dismiss()}
       style={[styles.card, { height: heightForModal(task, height) }]}
       testID="TaskSelectedBottomModal"
     >
