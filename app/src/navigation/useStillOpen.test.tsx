@@ -37,7 +37,7 @@ beforeEach(() => {
   jest.spyOn(FirebaseTaskmanagement, 'listenToChecklistMarks').mockReturnValue(() => undefined);
   jest.spyOn(FirebaseTaskmanagement, 'removeChecklistMarks').mockResolvedValue(undefined);
   jest.spyOn(FirebaseNotification, 'sendNotificationToUser').mockResolvedValue(undefined as never);
-  jest.spyOn(FirebaseNotification, 'addActivity').mockReturnValue(undefined as never);
+  jest.spyOn(FirebaseNotification, 'addActivity').mockReturnValue(undefined);
   jest.spyOn(AdEngineManager, 'instance', 'get').mockReturnValue({ showActionAd: () => undefined } as AdEngineManager);
 });
 afterEach(() => jest.restoreAllMocks());
