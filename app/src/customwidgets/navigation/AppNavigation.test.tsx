@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, type AccessibilityState } from 'react-nati
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { renderWithKitNavigation } from '../testing/renderWithKitNavigation';
 import { AppNavigation } from './AppNavigation';
-import { useKitRoute } from './KitRouteContext';
+import { useKitRoute, type KitRouteControl } from './KitRouteContext';
 
 function ClosingPage({ result }: { result: unknown }) {
   const route = useKitRoute();
@@ -29,6 +29,27 @@ describe('AppNavigation overlays', () => {
     });
     fireEvent.press(await screen.findByText('finish'));
     await waitFor(() => expect(result).toBe('saved'));
+  });
+
+  it('a close that comes after the sheet was dismissed leaves the page opened since', async () => {
+    const view = renderWithKitNavigation();
+    let control: KitRouteControl | undefined;
+    function LateCloser() {
+      control = useKitRoute();
+      return <Text>sheet</Text>;
+    }
+    act(() => void AppNavigation.showMatModalBottomSheet(view.context(), <LateCloser />));
+    await screen.findByText('sheet');
+    await act(async () => {
+      view.navigation.goBack();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    act(() => view.navigation.navigate('Other'));
+    await act(async () => {
+      void control?.close();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Other']);
   });
 });
 

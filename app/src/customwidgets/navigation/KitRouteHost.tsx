@@ -120,6 +120,12 @@ export function KitRouteHost({ route, navigation }: Props) {
       inRoute: true,
       close(result?: unknown) {
         return new Promise<void>((resolve) => {
+          // A late close (after a write's answer) once the route is gone must not step back: that
+          // would close whatever is open now.
+          if (!navigation.getState().routes.some((r) => r.key === route.key)) {
+            resolve();
+            return;
+          }
           waiters.current.push(resolve);
           // A second tap while closing must not step back from the page below.
           if (closeRequested.current) return;
@@ -129,7 +135,7 @@ export function KitRouteHost({ route, navigation }: Props) {
         });
       },
     }),
-    [entry, navigation],
+    [entry, navigation, route.key],
   );
 
   if (!entry) return null;
