@@ -127,6 +127,9 @@ export class BuyListDatasource extends ConsumerDatasource<BuyListItem, BuylistCo
   }
 }
 
+// The photos are of the old flat's items.
+SharedObjects.registerFlatReferenceCache(() => (BuyListDatasource.preparedLastUsed = []));
+
 function flatId(): string {
   const id = SharedObjects.currentFlat?.id;
   if (id === undefined) throw new Error(`${OWNER} - needs a current flat`);
