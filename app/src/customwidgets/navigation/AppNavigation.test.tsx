@@ -3,6 +3,7 @@ import { addDays, format } from 'date-fns';
 import { Pressable, ScrollView, Text, type AccessibilityState } from 'react-native';
 
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import { escapeKey } from '../../platform/escapeKey/index.memory';
 import { renderWithKitNavigation } from '../testing/renderWithKitNavigation';
 import { AppNavigation } from './AppNavigation';
 import { useKitRoute, type KitRouteControl } from './KitRouteContext';
@@ -50,6 +51,29 @@ describe('AppNavigation overlays', () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
     });
     expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Other']);
+  });
+});
+
+describe('Escape', () => {
+  it('closes the top sheet or dialog only, one at each press', async () => {
+    const view = renderWithKitNavigation();
+    act(() => void AppNavigation.showMatModalBottomSheet(view.context(), <Text>sheet</Text>));
+    await screen.findByText('sheet');
+    act(() => void AppNavigation.showDialog(view.context(), <Text>dialog</Text>));
+    await screen.findByText('dialog');
+    const routes = () => view.navigation.getRootState()?.routes.map((route) => route.name);
+
+    await act(async () => {
+      escapeKey.press();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('sheet')).toBeTruthy();
+    await act(async () => {
+      escapeKey.press();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(routes()).toEqual(['Home']);
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { escapeKey } from '../../platform/escapeKey';
 import { AppColors } from '../theme/AppColors';
 import { LookProvider } from '../theme/LookProvider';
 import { useLook } from '../theme/useLook';
@@ -136,6 +137,12 @@ export function KitRouteHost({ route, navigation }: Props) {
       },
     }),
     [entry, navigation, route.key],
+  );
+
+  // Escape closes the top sheet or dialog, as Back does; those below it are not focused.
+  useEffect(
+    () => escapeKey.listen(() => navigation.isFocused() && void control.close(undefined)),
+    [control, navigation],
   );
 
   if (!entry) return null;
