@@ -98,7 +98,9 @@ export class RealServer {
     const probeFile = path.join(tempDir('probe'), 'probe.jsonl');
     writeFileSync(probeFile, '');
     const at = performance.now();
-    const child = spawn('npm', ['run', '--silent', 'server', '--', '--port', String(port), '--data', dataDir], {
+    // Every benchmark client comes from this machine's one address.
+    const args = ['--port', String(port), '--data', dataDir, '--max-connections-per-address', '1000000'];
+    const child = spawn('npm', ['run', '--silent', 'server', '--', ...args], {
       cwd: repoRoot,
       env: {
         ...process.env,

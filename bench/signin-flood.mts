@@ -22,7 +22,13 @@ async function runServer(open: boolean) {
     dataDir,
     webDir: path.join(dataDir, 'no-web'),
     ...(open
-      ? { attemptLimits: { perAddress: { burst: 1e9, perSecond: 1e9 }, perAccount: { burst: 1e9, perSecond: 1e9 } } }
+      ? {
+          attemptLimits: {
+            perAddress: { burst: 1e9, perSecond: 1e9 },
+            perAccountAddress: { burst: 1e9, perSecond: 1e9 },
+            perAccount: { burst: 1e9, perSecond: 1e9 },
+          },
+        }
       : {}),
   });
   process.send?.({ port: server.port });

@@ -1,3 +1,5 @@
+import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from 'firebase-admin/app';
+import { getDatabase as getAdminDatabase } from 'firebase-admin/database';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, set } from 'firebase/database';
@@ -114,4 +116,24 @@ export async function closeMember(member: TestMember | FirebaseConnection): Prom
   if (connection.auth.currentUser) await signOut(connection.auth);
   goOffline(connection.database);
   await deleteApp(connection.app);
+}
+
+let adminApps = 0;
+
+/**
+ * A multi-path update as the administrator, outside the rules: records of shapes the app does not write,
+ * such as those stored before the rules took them no more.
+ */
+export async function adminWrite(server: LocalServer, values: Record<string, unknown>): Promise<void> {
+  const options = localSettings(server).firebaseOptions;
+  const namespace = new URL(options.databaseURL).hostname.split('.')[0] ?? '';
+  const app = initializeAdminApp(
+    { projectId: options.projectId, databaseURL: `${server.url}?ns=${namespace}` },
+    `test-admin-${++adminApps}`,
+  );
+  try {
+    await getAdminDatabase(app).ref().update(values);
+  } finally {
+    await deleteAdminApp(app);
+  }
 }

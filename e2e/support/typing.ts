@@ -36,7 +36,12 @@ export async function typeInto(field: Locator, text: string, options: TypeOption
 }
 
 /** Types into a field, then reads it back: the field must hold `expected` (by default what was typed). */
-export async function typeAndCheck(field: Locator, text: string, expected = text, options: TypeOptions = {}): Promise<void> {
+export async function typeAndCheck(
+  field: Locator,
+  text: string,
+  expected = text,
+  options: TypeOptions = {},
+): Promise<void> {
   await typeInto(field, text, options);
   assert.equal(await valueOf(field), expected);
 }

@@ -12,6 +12,7 @@ import { onBannerClick } from './handlers/onBannerClick.ts';
 import { sendBuyItemsAdded3 } from './handlers/sendBuyItemsAdded3.ts';
 import { sendMessage2 } from './handlers/sendMessage2.ts';
 import { sendNotificationToUsers } from './handlers/sendNotificationToUsers.ts';
+import { accountDeleted } from './triggers/accountDeleted.ts';
 import { residentMovedOut } from './triggers/residentMovedOut.ts';
 
 const handlers = {
@@ -59,6 +60,15 @@ export class BackendFunctions {
       await residentMovedOut(this.deps, flatId, uid);
     } catch (err) {
       console.error(`BackendFunctions - ending the flat access of ${uid} failed:`, err);
+    }
+  }
+
+  /** The trigger on an account's deletion: its personal data leaves the database and storage. */
+  async userDeleted(uid: string): Promise<void> {
+    try {
+      await accountDeleted(this.deps, uid);
+    } catch (err) {
+      console.error(`BackendFunctions - removing the data of the deleted account ${uid} failed:`, err);
     }
   }
 }

@@ -2,6 +2,8 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { getMessaging } from 'firebase-admin/messaging';
+import { getStorage } from 'firebase-admin/storage';
+import { auth as authTriggers } from 'firebase-functions/v1';
 import type { Request } from 'firebase-functions/v2/https';
 import { onValueWritten } from 'firebase-functions/v2/database';
 import { onRequest } from 'firebase-functions/v2/https';
@@ -10,6 +12,7 @@ import type { Response } from 'express';
 import { BackendFunctions, type FunctionName } from './BackendFunctions.ts';
 import { FirebaseAccountAdmin } from './auth/FirebaseAccountAdmin.ts';
 import { firebaseIdTokenVerifier } from './auth/firebaseIdTokenVerifier.ts';
+import { FirebaseProfilePictures } from './flat/FirebaseProfilePictures.ts';
 import { readFunctionSettings } from './FunctionSettings.ts';
 import { DeviceTokens } from './push/DeviceTokens.ts';
 import { FcmPushSender } from './push/FcmPushSender.ts';
@@ -29,6 +32,7 @@ function productionBackend(): BackendFunctions {
       accounts: new FirebaseAccountAdmin(auth),
       verifyIdToken: firebaseIdTokenVerifier(auth),
       notifier: new Notifier(new FcmPushSender(getMessaging(app), new DeviceTokens(database)), settings.clickAction),
+      pictures: new FirebaseProfilePictures(getStorage(app)),
     });
   }
   return backend;
@@ -61,4 +65,9 @@ export const onResidentWritten = onValueWritten('/Flats/{flatId}/residents/{uid}
   const after = event.data.after.child('former').val() as unknown;
   if (after !== true || before === true) return;
   await productionBackend().residentWritten(event.params.flatId, event.params.uid);
+});
+
+/** An account deleted without the backend (the app's start screen) leaves no e-mail or picture in its old flat. */
+export const onAccountDeleted = authTriggers.user().onDelete(async (user) => {
+  await productionBackend().userDeleted(user.uid);
 });

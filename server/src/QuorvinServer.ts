@@ -1,9 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AuthService } from './auth/AuthService.ts';
 import { DatabaseService } from './database/DatabaseService.ts';
+import { CurrentResidentClaim } from './functions/CurrentResidentClaim.ts';
+import { ownerOnlyTree } from './files/ownerOnly.ts';
 import { FunctionsHost } from './functions/FunctionsHost.ts';
 import { ResidentWriteTrigger } from './functions/ResidentWriteTrigger.ts';
 import { AdminAccess } from './http/AdminAccess.ts';
@@ -48,7 +49,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   // Compiled once, before anything is opened; every request is decided by them.
   const rulesPolicy = new RulesAccessPolicy(DatabaseRules.fromFile(settings.rulesFile));
   const storagePolicy = new RulesStorageAccessPolicy(StorageRules.fromFile(settings.storageRulesFile));
-  mkdirSync(settings.dataDir, { recursive: true });
+  ownerOnlyTree(settings.dataDir);
 
   let publicUrl = settings.publicUrl;
   const origins = new BrowserOrigins(settings.allowedOrigins);
@@ -63,6 +64,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     cors,
     adminAccess,
     attemptLimits: settings.attemptLimits,
+    // The functions exist by the time anybody can delete an account.
+    userDeleted: (uid) => functions.userDeleted(uid),
   });
   const verifyIdToken = (token: string) => auth.verifyIdToken(token);
   const functions = new FunctionsHost({
@@ -70,6 +73,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     adminCredential: settings.adminCredential,
     verifyIdToken,
     cors,
+    pictures: { remove: (flatId, uid) => storage.removeObject(`userProfileImages/${flatId}/${uid}`) },
   });
   // The backend's database trigger runs on the writes the database allows.
   const databasePolicy = new ResidentWriteTrigger(rulesPolicy, (flatId, uid) => functions.residentWritten(flatId, uid));
@@ -87,7 +91,10 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     projectId: settings.projectId,
     maxBytes: settings.storageMaxBytes,
     verifyIdToken,
-    accessPolicy: storagePolicy,
+    // The flat claim counts only while the database lists the member as a resident.
+    accessPolicy: new CurrentResidentClaim(storagePolicy, (flatId, uid) =>
+      database.valueAt(`${settings.projectId}-default-rtdb`, ['Flats', flatId, 'residents', uid]),
+    ),
     cors,
   });
   const httpServices: HttpService[] = [auth, storage, functions, new StaticFiles(settings.webDir)];

@@ -28,6 +28,24 @@ describe('readSettings', () => {
     assert.ok(path.isAbsolute(s.dataDir) && s.dataDir.endsWith(path.join('rel', 'data')));
   });
 
+  it('takes the database limits from flags and the environment, leaving the defaults as they were', () => {
+    const s = readSettings(['--max-listens-per-connection', '50', '--unauthenticated-lifetime=30'], {
+      QUORVIN_MAX_CONNECTIONS_PER_ADDRESS: '8',
+      QUORVIN_MAX_WRITE_BYTES: '65536',
+    });
+    assert.deepEqual(
+      [
+        s.databaseLimits.listensPerConnection,
+        s.databaseLimits.connectionsPerAddress,
+        s.databaseLimits.unauthenticatedLifetimeSeconds,
+        s.databaseLimits.maxWriteBytes,
+      ],
+      [50, 8, 30, 65536],
+    );
+    assert.equal(s.databaseLimits.perConnection, defaultSettings.databaseLimits.perConnection);
+    assert.equal(readSettings([], {}).databaseLimits.listensPerConnection, 1000);
+  });
+
   for (const [argv, message] of [
     [['--port', 'eighty'], /not a port/],
     [['--port', '70000'], /not a port/],
@@ -37,6 +55,9 @@ describe('readSettings', () => {
     [['--allowed-origins', 'localhost:8081'], /must start with http/],
     [['--allowed-origins', 'http://localhost:8081/app'], /origin like/],
     [['--admin-from-network', 'yes'], /true or false/],
+    [['--max-listens-per-connection', '0'], /whole number/],
+    [['--max-connections-per-address', '2.5'], /whole number/],
+    [['--unauthenticated-lifetime', '0'], /number of seconds/],
   ] as const) {
     it(`rejects ${argv.join(' ')}`, () => {
       assert.throws(

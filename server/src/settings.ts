@@ -30,7 +30,10 @@ export interface ServerSettings {
   adminFromNetwork: boolean;
   /** Sign-in, sign-up and reset attempts allowed per network address and per account. */
   attemptLimits: AttemptLimitSettings;
-  /** Database requests per connection and per account, and onDisconnect quotas per connection. */
+  /**
+   * Database requests per connection and per account, onDisconnect quotas and listens per connection, connections
+   * per address, how long a socket may stay unsigned-in, and the size of one write.
+   */
   databaseLimits: DatabaseLimitSettings;
 }
 
@@ -96,6 +99,21 @@ function parseBytes(value: string, source: string): number {
   return n;
 }
 
+function parseCount(value: string, source: string): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new SettingsError(`${source}: "${value}" is not a whole number above 0`);
+  return n;
+}
+
+/** Sets one of the database limits without touching the defaults the settings were copied from. */
+function databaseLimit<K extends keyof DatabaseLimitSettings>(
+  s: ServerSettings,
+  key: K,
+  value: DatabaseLimitSettings[K],
+) {
+  s.databaseLimits = { ...s.databaseLimits, [key]: value };
+}
+
 function parseOrigins(value: string, source: string): string[] {
   return value
     .split(',')
@@ -132,6 +150,10 @@ const flags: Record<string, (s: ServerSettings, v: string, src: string) => void>
   '--public-url': (s, v, src) => (s.publicUrl = parseUrl(v, src)),
   '--allowed-origins': (s, v, src) => (s.allowedOrigins = parseOrigins(v, src)),
   '--admin-from-network': (s, v, src) => (s.adminFromNetwork = parseBoolean(v, src)),
+  '--max-listens-per-connection': (s, v, src) => databaseLimit(s, 'listensPerConnection', parseCount(v, src)),
+  '--max-connections-per-address': (s, v, src) => databaseLimit(s, 'connectionsPerAddress', parseCount(v, src)),
+  '--unauthenticated-lifetime': (s, v, src) => databaseLimit(s, 'unauthenticatedLifetimeSeconds', parseSeconds(v, src)),
+  '--max-write-bytes': (s, v, src) => databaseLimit(s, 'maxWriteBytes', parseBytes(v, src)),
 };
 
 const envNames: Record<string, string> = {
@@ -148,6 +170,10 @@ const envNames: Record<string, string> = {
   QUORVIN_PUBLIC_URL: '--public-url',
   QUORVIN_ALLOWED_ORIGINS: '--allowed-origins',
   QUORVIN_ADMIN_FROM_NETWORK: '--admin-from-network',
+  QUORVIN_MAX_LISTENS_PER_CONNECTION: '--max-listens-per-connection',
+  QUORVIN_MAX_CONNECTIONS_PER_ADDRESS: '--max-connections-per-address',
+  QUORVIN_UNAUTHENTICATED_LIFETIME: '--unauthenticated-lifetime',
+  QUORVIN_MAX_WRITE_BYTES: '--max-write-bytes',
 };
 
 /** Settings from defaults, then the environment, then command-line flags (`--port 9000` or `--port=9000`). */

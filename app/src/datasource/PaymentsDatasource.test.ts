@@ -9,6 +9,7 @@ import { DatasourceCache } from './cache/DatasourceCache';
 import { PaymentsDatasource } from './PaymentsDatasource';
 import { SettleUp } from '../tabs/payment/SettleUp';
 import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
+import { adminWrite } from '../../test-utils/testClients';
 
 // A ledger belongs to the member, not the flat: fresh members keep each case's ledgers apart.
 const { server, members } = setUpTwoMembers({ membersPerCase: true });
@@ -294,6 +295,33 @@ describe('PaymentsDatasource', () => {
     expect(seen.badges.at(-1)).toBe(2);
   });
 
+  it('writes each pair of lines under one key, so that the rules can check that they cancel', async () => {
+    const annas = members.track(new PaymentsDatasource(members.services()));
+    const lines = split(3000);
+    await annas.addPaymentBulked(payment('Pair'), lines, members.anna.uid);
+    const [annasLine, bensLine] = lines;
+    expect(annasLine?.id).toBeDefined();
+    expect(bensLine?.id).toBe(annasLine?.id);
+    const stored = await get(
+      ref(members.anna.connection.database, `VirtualBankAccount/${members.ben.uid}/${annasLine?.id ?? '?'}`),
+    );
+    expect(stored.child('amount').val()).toBe(-1500);
+  });
+
+  it('leaves an unreadable stored line of a flatmate out of the totals, counting the others', async () => {
+    const annas = members.track(new PaymentsDatasource(members.services()));
+    await annas.addPaymentBulked(payment('Rent'), split(3000), members.anna.uid);
+    await eventually(() => expect(annas.getTotalAmount()).toBe(1500));
+    const forged = { amount: 'abc', relatedUser: members.anna.uid, flatId: members.flatId, createdAt: 1 };
+    await adminWrite(server(), {
+      [`VirtualBankAccount/${members.ben.uid}/bad1`]: { ...forged, id: 'bad1' },
+      [`VirtualBankAccount/${members.ben.uid}/bad2`]: { ...forged, id: 'bad2', amount: 0.5 },
+    });
+    const totals = await annas.getTotalAmountForAllUser();
+    expect(Object.fromEntries(totals)).toEqual({ [members.anna.uid]: 1500, [members.ben.uid]: -1500 });
+    expect(annas.ledgerLinesByMember.get(members.ben.uid)?.map((line) => line.amount)).toEqual([-1500]);
+  });
+
   it('clears the whole flat in one update: the totals add up to zero, and end at zero', async () => {
     const annas = members.track(new PaymentsDatasource(members.services()));
     await annas.addPaymentBulked(payment('Rent'), split(3000), members.anna.uid);
@@ -306,7 +334,7 @@ describe('PaymentsDatasource', () => {
       [members.ben.uid, members.anna.uid, 1500],
     ]);
 
-    const clearing = new Payment({ amount: 0, message: 'clear', totalBalance: true });
+    const clearing = new Payment({ amount: 0, message: 'clear', totalBalance: true, userId: members.anna.uid });
     clearing.id = annas.newPaymentKey();
     const ledgerOf = (id: string) =>
       id === members.anna.uid ? annas.ledger.records() : annas.ledgerLinesByMember.get(id);

@@ -1,4 +1,4 @@
-import { get, push, ref, set, update, type DatabaseReference } from 'firebase/database';
+import { equalTo, get, orderByChild, push, query, ref, set, update, type DatabaseReference } from 'firebase/database';
 import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
@@ -148,10 +148,16 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
   async getTotalAmountForUser(userId: string): Promise<number> {
     this.ledgerLinesByMember = new Map();
     if (userId === SharedObjects.currentUser?.id) return this.getTotalAmount();
-    const snapshot = await get(this.getBankAccountRef(userId));
+    // Only the lines of this flat: the rules let a flatmate read no other part of a member's ledger.
+    const snapshot = await get(query(this.getBankAccountRef(userId), orderByChild('flatId'), equalTo(flatId())));
     const read: BankAccountEntry[] = [];
     snapshot.forEach((child) => {
-      read.push(BankAccountEntry.fromJson(child.val()));
+      // A line that cannot be read is left out (and reported); the others still count.
+      try {
+        read.push(BankAccountEntry.fromJson(child.val()));
+      } catch (error) {
+        DatasourceLog.failure(OWNER, `an unreadable ledger line ${child.key ?? ''} was skipped`, error);
+      }
     });
     this.ledgerLinesByMember.set(userId, read);
     // Counted like the member's own total, so that the flat's totals add up to zero.
@@ -300,12 +306,9 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
     payment.userId = payerId;
     payment.flatId = flat;
     payment.createdAt = Date.now();
-    const lines = entries.map((entry) => {
-      const owner = entry.forBankAccountWithUserId;
-      if (owner === undefined) throw new Error(`${OWNER} - a ledger line without an owner`);
-      const key = push(this.getBankAccountRef(owner)).key;
-      if (key === null) throw new Error(`${OWNER} - no key for a ledger line`);
-      entry.id = key;
+    const keys = this.pairKeys(entries);
+    const lines = entries.map((entry, index) => {
+      entry.id = keys[index];
       entry.paymentId = payment.id;
       entry.flatId = flat;
       return entry.toJson();
@@ -337,16 +340,15 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
   private writeTogether(payment: Payment, entries: readonly BankAccountEntry[], linkBais: boolean): Promise<void> {
     const values: Record<string, unknown> = {};
     const flat = flatId();
-    for (const entry of entries) {
-      const owner = entry.forBankAccountWithUserId;
-      if (owner === undefined) throw new Error(`${OWNER} - a ledger line without an owner`);
-      const key = push(this.getBankAccountRef(owner)).key;
-      if (key === null) throw new Error(`${OWNER} - no key for a ledger line`);
+    const keys = this.pairKeys(entries);
+    entries.forEach((entry, index) => {
+      const owner = entry.forBankAccountWithUserId ?? '';
+      const key = keys[index] ?? '';
       entry.id = key;
       entry.paymentId = payment.id;
       entry.flatId = payment.flatId ?? flat;
       values[VirtualBankAccountPaths.line(owner, key)] = JsonWriter.withServerTime(entry.toJson(), 'createdAt');
-    }
+    });
     if (linkBais && entries.length > 0) {
       payment.bais = entries.map((entry) => new BankAccountInfo(entry.id, entry.forBankAccountWithUserId));
     }
@@ -358,14 +360,39 @@ export class PaymentsDatasource implements PaymentsDatasourceState {
   }
 
   /**
+   * The ledger key of each line. A payment's lines come in pairs, a line in one member's ledger and its
+   * counterpart (the other member's line towards her, with the opposite amount); both of a pair take one
+   * push key, so that the rules can find each line's counterpart and check that they cancel.
+   */
+  private pairKeys(entries: readonly BankAccountEntry[]): string[] {
+    const keys: Array<string | undefined> = entries.map(() => undefined);
+    entries.forEach((entry, index) => {
+      const owner = entry.forBankAccountWithUserId;
+      if (owner === undefined) throw new Error(`${OWNER} - a ledger line without an owner`);
+      if (keys[index] !== undefined) return;
+      const key = push(this.getBankAccountRef(owner)).key;
+      if (key === null) throw new Error(`${OWNER} - no key for a ledger line`);
+      keys[index] = key;
+      const partner = entries.findIndex(
+        (other, at) =>
+          keys[at] === undefined && other.forBankAccountWithUserId === entry.relatedUser && other.relatedUser === owner,
+      );
+      if (partner >= 0) keys[partner] = key;
+    });
+    return keys.map((key) => key ?? '');
+  }
+
+  /**
    * A refused update is undone by the database client with removal events, which the data sources do
    * not listen to: what its optimistic events put into the caches is taken out here, so no phantom
    * payment stays on the device.
    */
   private forgetRefused(payment: Payment, entries: readonly BankAccountEntry[]): void {
     const cachedPayment = this.payments.get(payment.id);
+    const me = SharedObjects.currentUser?.id;
+    // Only the member's own lines are in her ledger cache (a counterpart elsewhere has the same key).
     const cachedLines = entries.flatMap((entry) => {
-      const cached = this.ledger.get(entry.id);
+      const cached = entry.forBankAccountWithUserId === me ? this.ledger.get(entry.id) : undefined;
       return cached ? [cached] : [];
     });
     if (!cachedPayment && cachedLines.length === 0) return;

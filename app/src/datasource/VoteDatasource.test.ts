@@ -42,6 +42,7 @@ describe('VoteDatasource', () => {
 
   it('choices of an old vote reach a member listening from a later since, merged into the cached vote', async () => {
     const vote = question();
+    vote.severalVotes = true;
     await FirebaseVotesHelper.addVote(vote);
     const bens = members.track(new VoteDatasource(members.services('ben')));
     await eventually(() => expect(bens.hasData()).toBe(true));

@@ -17,7 +17,7 @@ export class MoveOutFlatMate {
   private constructor() {}
 
   /**
-   * Takes `uid` out of every chore rotation and every recurring payment (the caches are edited first,
+   * Takes `uid` out of every chore rotation and every recurring payment's template (the caches are edited first,
    * so what reads them sees it at once) and marks the member as former. Fails when a write fails; the
    * writes that succeeded stay.
    */
@@ -32,7 +32,13 @@ export class MoveOutFlatMate {
       writes.push(update(ref(database, TasksPaths.task(flatId, task.id)), task.toJsonServer()));
     }
     for (const payment of SharedObjects.paymentsDatasource?.cachedPaymentsSorted(() => true) ?? []) {
-      if (payment.id === undefined || payment.regularId === undefined || payment.shared?.includes(uid) !== true)
+      // Templates only: a booked occurrence keeps the sharers its ledger lines were booked for.
+      if (
+        payment.id === undefined ||
+        payment.regularId === undefined ||
+        payment.regularTransaction === true ||
+        payment.shared?.includes(uid) !== true
+      )
         continue;
       removeFirst(payment.shared, uid);
       writes.push(set(ref(database, PaymentsPaths.payment(flatId, payment.id)), payment.toJsonServer()));

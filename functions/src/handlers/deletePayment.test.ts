@@ -9,8 +9,9 @@ let bed: FunctionsTestBed;
 let anna: Member;
 let ben: Member;
 let dan: Member;
+let cleo: Member;
 
-const line = (id: string, owner: Member, related: Member, amount: number, extra: object = {}) => ({
+const line = (id: string, owner: Member, related: Member, amount: unknown, extra: object = {}) => ({
   id,
   amount,
   message: 'Groceries',
@@ -26,10 +27,11 @@ const line = (id: string, owner: Member, related: Member, amount: number, extra:
 
 before(async () => {
   bed = await FunctionsTestBed.start();
-  [anna, ben, dan] = await Promise.all([bed.account(), bed.account(), bed.account()]);
+  [anna, ben, dan, cleo] = await Promise.all([bed.account(), bed.account(), bed.account(), bed.account()]);
   await bed.seedFlat('flatA', [
     [anna, {}],
     [ben, {}],
+    [cleo, { former: true }],
   ]);
   await bed.seedFlat('flatB', [[dan, {}]]);
   await bed.db.ref().update({
@@ -157,7 +159,10 @@ describe('/deletePayment', () => {
         shared: [anna.uid, ben.uid],
         totalBalance: false,
       },
-      lines: [line('n1', ben, anna, -450, { paymentId: 'x' }), line('n2', anna, ben, 450, { paymentId: 'x' })],
+      lines: [
+        line('n1', ben, anna, -450, { paymentId: 'x' }),
+        line('n1', anna, ben, 450, { paymentId: 'x', blob: 'x' }),
+      ],
     };
     const body = { flatId: 'flatA', payment: { id: 'old2' }, wasEdited: true, userName: 'X', replacement };
     const answer = await bed.call('deletePayment', body, await anna.token());
@@ -172,11 +177,14 @@ describe('/deletePayment', () => {
     assert.ok((stored.createdAt as number) > 1000);
     assert.deepEqual(stored.bais, [
       { bai: 'n1', uid: ben.uid },
-      { bai: 'n2', uid: anna.uid },
+      { bai: 'n1', uid: anna.uid },
     ]);
     const newLine = (await bed.read(`VirtualBankAccount/${ben.uid}/n1`)) as Record<string, unknown>;
     assert.equal(newLine.paymentId, 'new2', 'the lines point at their payment, whatever was sent');
     assert.equal(newLine.amount, -450);
+    const counterpart = (await bed.read(`VirtualBankAccount/${anna.uid}/n1`)) as Record<string, unknown>;
+    assert.equal(counterpart.amount, 450);
+    assert.equal(counterpart.blob, undefined, 'only the known fields of a line are stored');
   });
 
   it('refuses a replacement that does not add up or reaches outside the flat, and keeps the old payment', async () => {
@@ -201,6 +209,31 @@ describe('/deletePayment', () => {
       ['the old id again', { payment: { ...payment, id: 'old3' }, lines: [] }],
       ['cents that are not whole', { payment, lines: [line('q1', ben, anna, -0.5), line('q2', anna, ben, 0.5)] }],
       ['an id that is a path', { payment: { ...payment, id: 'a/b' }, lines: [] }],
+      // Forged lines: each of these adds up to zero, yet the balances would disagree between members.
+      [
+        'a counterpart sent as deleted, which no device counts',
+        { payment, lines: [line('q1', ben, anna, -100), line('q1', anna, ben, 100, { deleted: true })] },
+      ],
+      [
+        'lines that cancel only in sum, not pair by pair',
+        {
+          payment,
+          lines: [
+            line('q1', anna, ben, 100),
+            line('q1', ben, anna, -50),
+            line('q2', ben, anna, -50),
+            line('q2', anna, ben, 0),
+          ],
+        },
+      ],
+      [
+        'a line for a moved-out member',
+        { payment, lines: [line('q1', anna, cleo, -100), line('q1', cleo, anna, 100)] },
+      ],
+      ['a line towards oneself', { payment, lines: [line('q1', anna, anna, 100), line('q1', anna, anna, -100)] }],
+      ['an amount that is a text', { payment, lines: [line('q1', ben, anna, 'abc'), line('q1', anna, ben, 0)] }],
+      ['an amount beyond bounds', { payment, lines: [line('q1', ben, anna, -1e15), line('q1', anna, ben, 1e15)] }],
+      ['an unknown payment field', { payment: { ...payment, blob: 'x'.repeat(1000) }, lines: [] }],
     ];
     for (const [label, replacement] of cases) {
       const body = { flatId: 'flatA', payment: { id: 'old3' }, wasEdited: true, userName: 'X', replacement };

@@ -4,6 +4,7 @@ import { PaymentsPaths, VirtualBankAccountPaths } from '@quorvin/shared/paths';
 import { CallerFlat } from '../flat/CallerFlat.ts';
 import { isDatabaseKey } from '../flat/databaseKey.ts';
 import type { FunctionResponse } from '../http/FunctionCall.ts';
+import type { JsonBody } from '../http/JsonBody.ts';
 import { HttpError } from '../http/HttpError.ts';
 import type { CallContext } from './CallContext.ts';
 
@@ -23,6 +24,145 @@ function listedLines(payment: Stored): Array<{ uid: string; lineId: string }> {
   });
 }
 
+/** Amounts are whole cents within the bounds the database rules set. */
+const MAX_CENTS = 100_000_000_000;
+const MAX_TEXT = 1000;
+
+function isCents(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) <= MAX_CENTS;
+}
+
+function optionalText(value: unknown, max: number, what: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value.length > max) throw HttpError.badRequest(`${what} must be a text`);
+  return value;
+}
+
+function optionalBoolean(value: unknown, what: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw HttpError.badRequest(`${what} must be true or false`);
+  return value;
+}
+
+/** Keeps the set fields only, so that the stored record has no nulls and nothing else. */
+function defined(record: Stored): Stored {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
+}
+
+interface ReplacementLine {
+  readonly id: string;
+  readonly owner: string;
+  readonly related: string;
+  readonly amount: number;
+  readonly record: Stored;
+}
+
+/**
+ * One line of a replacement, as the database rules would take it from a member: known fields only, whole
+ * cents, live (a line sent as deleted would count on no device), between two current residents.
+ */
+function replacementLine(raw: unknown, flat: CallerFlat, paymentId: string): ReplacementLine {
+  if (!isObject(raw)) throw HttpError.badRequest('A ledger line must be an object');
+  const { id, forBankAccountWithUserId: owner, relatedUser: related, amount, payingUser } = raw;
+  if (!isDatabaseKey(id) || !isDatabaseKey(owner) || !isDatabaseKey(related) || owner === related) {
+    throw HttpError.badRequest('A ledger line needs an id, an owner and another related member');
+  }
+  for (const member of [owner, related]) {
+    const resident = flat.residents.get(member);
+    if (!resident || resident.former)
+      throw HttpError.badRequest('A ledger line names someone who does not live in the flat');
+  }
+  if (!isCents(amount)) throw HttpError.badRequest('A ledger line needs a whole number of cents');
+  if (raw.deleted !== undefined && raw.deleted !== null && raw.deleted !== false) {
+    throw HttpError.badRequest('A ledger line of a replacement cannot be deleted');
+  }
+  if (payingUser !== owner && payingUser !== related) {
+    throw HttpError.badRequest('A ledger line is paid by one of its two members');
+  }
+  const record = defined({
+    id,
+    amount,
+    message: optionalText(raw.message, MAX_TEXT, "A ledger line's message"),
+    relatedUser: related,
+    paymentId,
+    payingUser,
+    forBankAccountWithUserId: owner,
+    isBalanceEntry: optionalBoolean(raw.isBalanceEntry, 'isBalanceEntry'),
+    totalBalance: optionalBoolean(raw.totalBalance, 'totalBalance'),
+    createdAt: ServerValue.TIMESTAMP,
+    flatId: flat.flatId,
+    regularId: optionalText(raw.regularId, 128, "A ledger line's regularId"),
+  });
+  return { id, owner, related, amount, record };
+}
+
+/** Every line has its counterpart: the related member's line under the same key, with the opposite amount. */
+function requirePairs(lines: readonly ReplacementLine[]): void {
+  const byPath = new Map(lines.map((line) => [`${line.owner}/${line.id}`, line]));
+  if (byPath.size !== lines.length) throw HttpError.badRequest('A ledger line of the replacement is sent twice');
+  for (const line of lines) {
+    const counterpart = byPath.get(`${line.related}/${line.id}`);
+    if (counterpart?.related !== line.owner || counterpart.amount + line.amount !== 0) {
+      throw HttpError.badRequest("The replacement's ledger lines must cancel out pair by pair");
+    }
+  }
+}
+
+/** The replacement payment's known fields, checked as the database rules would check a member's new payment. */
+function replacementPayment(body: JsonBody, flat: CallerFlat, newId: string, payer: string): Stored {
+  const sent = body.copy();
+  const known = new Set([
+    'id',
+    'amount',
+    'message',
+    'billUrl',
+    'userId',
+    'createdAt',
+    'shared',
+    'regularId',
+    'flatId',
+    'balancePayedBy',
+    'regularStartDate',
+    'totalBalance',
+    'unit',
+    'timesPerUnit',
+    'regularAutoEntries',
+    'deleted',
+    'regularTransaction',
+    'groceryEntry',
+    'items',
+    'totalDebt',
+    'paymentAdvices',
+    'bais',
+    'detailedShared',
+    'ownShares',
+  ]);
+  const stored: Stored = {};
+  for (const [key, value] of Object.entries(sent)) {
+    if (!known.has(key)) throw HttpError.badRequest(`The replacement has an unknown field "${key}"`);
+    if (value !== null && value !== undefined) stored[key] = value;
+  }
+  if (!isCents(stored.amount)) throw HttpError.badRequest("The replacement's amount must be whole cents");
+  const shared: unknown = stored.shared;
+  if (
+    shared !== undefined &&
+    (!Array.isArray(shared) || !shared.every((id) => isDatabaseKey(id) && flat.residents.has(id)))
+  ) {
+    throw HttpError.badRequest("The replacement's sharers must live in the flat");
+  }
+  for (const map of ['detailedShared', 'ownShares']) {
+    const value: unknown = stored[map];
+    if (value === undefined) continue;
+    if (!isObject(value) || !Object.entries(value).every(([id, cents]) => flat.residents.has(id) && isCents(cents))) {
+      throw HttpError.badRequest(`The replacement's ${map} must give whole cents to members of the flat`);
+    }
+  }
+  if (stored.deleted === true) throw HttpError.badRequest('The replacement cannot be deleted');
+  optionalText(stored.message, MAX_TEXT, "The replacement's message");
+  optionalText(stored.billUrl, 2048, "The replacement's bill address");
+  return { ...stored, id: newId, userId: payer, flatId: flat.flatId, createdAt: ServerValue.TIMESTAMP };
+}
+
 /** The paths and records of an edited payment's replacement, checked as the database rules would. */
 async function replacementRecords(
   call: CallContext,
@@ -39,36 +179,22 @@ async function replacementRecords(
   }
   const rawLines: unknown = body.value('lines');
   if (!Array.isArray(rawLines)) throw HttpError.badRequest('"replacement.lines" must be an array');
+  const lines = rawLines.map((raw) => replacementLine(raw, flat, newId));
+  requirePairs(lines);
   const database = call.deps.database;
   const records: Record<string, unknown> = {};
-  let sum = 0;
-  const bais: Array<{ bai: string; uid: string }> = [];
-  for (const raw of rawLines) {
-    if (!isObject(raw)) throw HttpError.badRequest('A ledger line must be an object');
-    const { id, forBankAccountWithUserId: owner, relatedUser, amount } = raw;
-    if (!isDatabaseKey(id) || !isDatabaseKey(owner) || !isDatabaseKey(relatedUser)) {
-      throw HttpError.badRequest('A ledger line needs an id, an owner and a related member');
-    }
-    if (!flat.residents.has(owner) || !flat.residents.has(relatedUser)) {
-      throw HttpError.badRequest('A ledger line names someone outside the flat');
-    }
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount)) {
-      throw HttpError.badRequest('A ledger line needs a whole number of cents');
-    }
-    const path = VirtualBankAccountPaths.line(owner, id);
-    if (records[path] !== undefined || (await database.ref(path).get()).exists()) {
+  for (const line of lines) {
+    const path = VirtualBankAccountPaths.line(line.owner, line.id);
+    if ((await database.ref(path).get()).exists()) {
       throw HttpError.badRequest('A ledger line of the replacement exists already');
     }
-    sum += amount;
-    bais.push({ bai: id, uid: owner });
-    records[path] = { ...raw, paymentId: newId, flatId: flat.flatId, createdAt: ServerValue.TIMESTAMP };
+    records[path] = line.record;
   }
-  if (sum !== 0) throw HttpError.badRequest("The replacement's ledger lines must add up to zero");
   const paymentPath = PaymentsPaths.payment(flat.flatId, newId);
   if ((await database.ref(paymentPath).get()).exists()) throw HttpError.badRequest('The replacement exists already');
-  const stored: Stored = { ...payment.copy(), flatId: flat.flatId, createdAt: ServerValue.TIMESTAMP };
+  const stored = replacementPayment(payment, flat, newId, payer);
   delete stored.bais;
-  if (bais.length > 0) stored.bais = bais;
+  if (lines.length > 0) stored.bais = lines.map((line) => ({ bai: line.id, uid: line.owner }));
   records[paymentPath] = stored;
   return records;
 }

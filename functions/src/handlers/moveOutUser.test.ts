@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { getIdTokenResult } from 'firebase/auth';
+import { deleteUser, getIdTokenResult } from 'firebase/auth';
+import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 
-import { FunctionsTestBed } from '../test-utils/FunctionsTestBed.ts';
+import { FunctionsTestBed, type Member } from '../test-utils/FunctionsTestBed.ts';
 
 let bed: FunctionsTestBed;
 
@@ -27,6 +28,37 @@ async function flat(flatId: string) {
   const token = await anna.token(true);
   assert.equal((await bed.call('grantAccess', { userIdToken: token }, token)).status, 200);
   return { anna, ben, carla, dan, phones };
+}
+
+/** The member's profile picture, uploaded as the app does and named in her entry; its download address. */
+async function profilePicture(member: Member, flatId: string): Promise<string> {
+  await member.token(true);
+  const storage = getStorage(member.app, 'gs://demo-quorvin.appspot.com');
+  connectStorageEmulator(storage, '127.0.0.1', bed.server.port);
+  const target = ref(storage, `userProfileImages/${flatId}/${member.uid}`);
+  await uploadBytes(target, new Uint8Array([0xff, 0xd8, 0xff, 1, 2]), { contentType: 'image/jpeg' });
+  const url = await getDownloadURL(target);
+  const entry = `Flats/${flatId}/residents/${member.uid}`;
+  await bed.db.ref().update({ [`${entry}/avatar`]: url, [`${entry}/paypalMe`]: 'annab' });
+  return url;
+}
+
+async function downloads(url: string): Promise<number> {
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  return response.status;
+}
+
+/** What a deleted member leaves in the flat: her name, marked as moved out. */
+async function assertOnlyTheNameLeft(flatId: string, member: Member, pictureUrl: string): Promise<void> {
+  const entry = (await bed.read(`Flats/${flatId}/residents/${member.uid}`)) as Record<string, unknown>;
+  assert.deepEqual(
+    Object.keys(entry).filter((k) => ['email', 'avatar', 'paypalMe', 'statusMessage', 'enterCode'].includes(k)),
+    [],
+  );
+  assert.equal(entry.former, true);
+  assert.equal(entry.name, 'Anna Berg');
+  assert.equal(await downloads(pictureUrl), 404);
 }
 
 function request(anna: string, sendTo: string[], deleteUser = false) {
@@ -92,15 +124,31 @@ describe('/moveOutUser', () => {
   it("deletes the account and the member's own records when asked", async () => {
     const { anna, ben, phones } = await flat('flat3');
     await bed.db.ref(`UserDeviceTokens/${anna.uid}/phone`).set('annas-token');
+    const picture = await profilePicture(anna, 'flat3');
+    assert.equal(await downloads(picture), 200);
     const token = await anna.token();
     const answer = await bed.call('moveOutUser', request(token, [ben.uid], true), token);
     assert.equal(answer.status, 200);
     assert.equal(await bed.read(`Users/${anna.uid}`), null);
     assert.equal(await bed.read(`UserDeviceTokens/${anna.uid}`), null);
-    assert.equal(await bed.read(`Flats/flat3/residents/${anna.uid}/former`), true);
+    await assertOnlyTheNameLeft('flat3', anna, picture);
     assert.equal((await phones.ben.next()).notification.body, 'Anna ist aus der WG ausgezogen');
     // The account is gone: its token proves nothing any more.
     assert.equal((await bed.call('moveOutUser', request(token, []), token)).status, 401);
+  });
+
+  it('leaves no e-mail or picture in the flat of an account deleted without the backend', async () => {
+    const { anna } = await flat('flat5');
+    await bed.db.ref(`UserDeviceTokens/${anna.uid}/phone`).set('annas-token');
+    const picture = await profilePicture(anna, 'flat5');
+    // As the start screen does it: straight through the auth service.
+    await deleteUser(anna.user);
+    const until = Date.now() + 5000;
+    while ((await bed.read(`Users/${anna.uid}`)) !== null && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal(await bed.read(`UserDeviceTokens/${anna.uid}`), null);
+    await assertOnlyTheNameLeft('flat5', anna, picture);
   });
 
   it("refuses a body that names another member's token, changing nothing", async () => {

@@ -1,3 +1,4 @@
+import { deletedMemberEntry } from '../flat/deletedMember.ts';
 import { endFlatAccess } from '../flat/endFlatAccess.ts';
 import { CallerFlat } from '../flat/CallerFlat.ts';
 import type { FunctionResponse } from '../http/FunctionCall.ts';
@@ -9,7 +10,9 @@ import { FlatsPaths, UserDeviceTokensPaths, UsersPaths } from '@quorvin/shared/p
 
 /**
  * `/moveOutUser`: the caller leaves the flat (marked `former`, flat and claim cleared, sessions ended, so that
- * the member signs in again without access to the flat's pictures) and, when asked, the account is deleted. Repeating it changes nothing and announces nothing again.
+ * the member signs in again without access to the flat's pictures) and, when asked, the account is deleted: then
+ * the flat keeps only the member's name, marked as moved out, and the profile picture goes. Repeating it changes
+ * nothing and announces nothing again.
  */
 export async function moveOutUser(call: CallContext): Promise<FunctionResponse> {
   requireOwnToken(call, call.body.optionalString('userIdToken'));
@@ -19,7 +22,7 @@ export async function moveOutUser(call: CallContext): Promise<FunctionResponse> 
   call.body.optionalString('notificationMessage');
 
   const { uid } = call.caller;
-  const { database, accounts, notifier } = call.deps;
+  const { database, accounts, notifier, pictures } = call.deps;
   // Also a member whom a flatmate already marked as moved out: the flat is still to be cleared.
   const flat = await CallerFlat.read(database, uid);
   const recipients = flat ? flat.recipients(sendTo) : [];
@@ -32,6 +35,7 @@ export async function moveOutUser(call: CallContext): Promise<FunctionResponse> 
     update[`${FlatsPaths.resident(flat.flatId, uid)}/enterCode`] = null;
   }
   if (deleteUser) {
+    if (flat) Object.assign(update, deletedMemberEntry(flat.flatId, uid));
     update[UsersPaths.user(uid)] = null;
     update[UserDeviceTokensPaths.member(uid)] = null;
   } else {
@@ -39,8 +43,11 @@ export async function moveOutUser(call: CallContext): Promise<FunctionResponse> 
   }
   await database.ref().update(update);
 
-  if (deleteUser) await accounts.deleteUser(uid);
-  else await endFlatAccess(accounts, uid, flat !== null && !flat.me.former);
+  if (deleteUser) {
+    // Before the account: a failure here is answered, and the app's retry finds the account to finish with.
+    if (flat) await pictures.remove(flat.flatId, uid);
+    await accounts.deleteUser(uid);
+  } else await endFlatAccess(accounts, uid, flat !== null && !flat.me.former);
 
   const done = { movedOut: flat !== null, accountDeleted: deleteUser };
   if (!flat) return { status: 200, body: done };

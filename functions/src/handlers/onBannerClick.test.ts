@@ -21,18 +21,20 @@ before(async () => {
 after(() => bed.stop());
 
 describe('/onBannerClick', () => {
-  it('records every tap with the member, the flat and the server time', async () => {
-    const token = await anna.token();
-    for (let i = 0; i < 2; i++) {
-      assert.equal((await bed.call('onBannerClick', { bannerId: 'b1', userIdToken: anna.uid }, token)).status, 200);
-    }
-    const clicks = Object.values((await bed.read('BannerClicks/b1')) as Record<string, Record<string, unknown>>);
-    assert.equal(clicks.length, 2);
-    for (const click of clicks) {
-      assert.equal(click.userId, anna.uid);
-      assert.equal(click.flatId, 'flatA');
-      assert.ok(Number.isInteger(click.clickedAt));
-    }
+  it('counts every tap in one record per member and banner, with the flat and the latest server time', async () => {
+    const tap = async (member: Member) =>
+      (await bed.call('onBannerClick', { bannerId: 'b1', userIdToken: member.uid }, await member.token())).status;
+    // A member repeating the report many times stores no more than one record.
+    const statuses = await Promise.all(Array.from({ length: 50 }, () => tap(anna)));
+    assert.ok(statuses.every((s) => s === 200));
+    assert.equal(await tap(ben), 200);
+    const clicks = (await bed.read('BannerClicks/b1')) as Record<string, Record<string, unknown>>;
+    assert.deepEqual(Object.keys(clicks).sort(), [anna.uid, ben.uid].sort());
+    assert.deepEqual(
+      [clicks[anna.uid]?.userId, clicks[anna.uid]?.flatId, clicks[anna.uid]?.clicks, clicks[ben.uid]?.clicks],
+      [anna.uid, 'flatA', 50, 1],
+    );
+    assert.ok(Number.isInteger(clicks[anna.uid]?.clickedAt));
   });
 
   it("refuses a click in another member's name, on no banner, or by a former member", async () => {

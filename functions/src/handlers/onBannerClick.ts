@@ -6,7 +6,10 @@ import type { FunctionResponse } from '../http/FunctionCall.ts';
 import { HttpError } from '../http/HttpError.ts';
 import type { CallContext } from './CallContext.ts';
 
-/** `/onBannerClick`: records one tap on a dashboard banner under `BannerClicks/<bannerId>`. */
+/**
+ * `/onBannerClick`: records a tap on a dashboard banner. Each member has one record per banner, which counts the
+ * taps and keeps the latest one's time, so that repeated reports cannot pile up records.
+ */
 export async function onBannerClick(call: CallContext): Promise<FunctionResponse> {
   const bannerId = call.body.key('bannerId');
   // The app sends the member's id under this name; identity itself comes from the ID token.
@@ -16,7 +19,11 @@ export async function onBannerClick(call: CallContext): Promise<FunctionResponse
   const database = call.deps.database;
   const flat = await CallerFlat.requireActive(database, call.caller.uid);
   if (!(await database.ref(BannerPaths.banner(bannerId)).get()).exists()) throw HttpError.notFound('No such banner');
-  const click = database.ref(BannerClicksPaths.banner(bannerId)).push();
-  await click.set({ userId, flatId: flat.flatId, clickedAt: ServerValue.TIMESTAMP });
+  await database.ref(BannerClicksPaths.member(bannerId, userId)).update({
+    userId,
+    flatId: flat.flatId,
+    clickedAt: ServerValue.TIMESTAMP,
+    clicks: ServerValue.increment(1),
+  });
   return { status: 200, body: { recorded: true } };
 }

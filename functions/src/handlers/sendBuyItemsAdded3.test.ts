@@ -50,6 +50,17 @@ describe('/sendBuyItemsAdded3', () => {
     assert.equal((await carlas.next()).notification.title, 'Anna added items to Weekend');
   });
 
+  it('announces a batch of many long item names as a short notice, and refuses a flood of names', async () => {
+    const token = await anna.token();
+    const flood = Array.from({ length: 9000 }, (_, i) => `item ${i}`);
+    assert.equal((await bed.call('sendBuyItemsAdded3', request({ itemNames: flood }), token)).status, 400);
+    const itemNames = Array.from({ length: 500 }, (_, i) => `${i}`.padEnd(300, '#'));
+    assert.equal((await bed.call('sendBuyItemsAdded3', request({ itemNames, users: [ben.uid] }), token)).status, 200);
+    const body = (await (phones[1] as PushInbox).next()).notification.body ?? '';
+    assert.ok(body.length <= 500);
+    assert.ok(body.startsWith(`${'0'.padEnd(100, '#')}, ${'1'.padEnd(100, '#')}, `));
+  });
+
   it("refuses a notice in another member's name or for another flat, pushing nothing", async () => {
     const token = await anna.token();
     for (const [label, body] of [

@@ -6,6 +6,8 @@ import { notified } from './notified.ts';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 
 const maxNameLength = 100;
+/** Far more than a member adds at once; a larger batch is refused rather than read. */
+const maxNames = 500;
 
 function cut(text: string): string {
   return Array.from(text.trim()).slice(0, maxNameLength).join('');
@@ -15,10 +17,9 @@ function cut(text: string): string {
 export async function sendBuyItemsAdded3(call: CallContext): Promise<FunctionResponse> {
   const userId = call.body.string('userId');
   const flatId = call.body.key('flatId');
-  const itemNames = call.body
-    .stringArray('itemNames')
-    .map(cut)
-    .filter((n) => n !== '');
+  const allNames = call.body.stringArray('itemNames');
+  if (allNames.length > maxNames) throw HttpError.badRequest(`At most ${maxNames} item names per notice`);
+  const itemNames = allNames.map(cut).filter((n) => n !== '');
   const listName = cut(call.body.string('buyListName'));
   const users = call.body.stringArray('users');
 

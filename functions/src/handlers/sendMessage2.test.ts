@@ -81,6 +81,23 @@ describe('/sendMessage2', () => {
     assert.equal((await bensPhone.next()).notification.body, 'next');
   });
 
+  it('stores and announces no more of a huge text than the app keeps of one', async () => {
+    const token = await anna.token();
+    const cases: Array<[string, string, number]> = [
+      ['900 KB', 'x'.repeat(900 * 1024), 2000],
+      ['a character across the cut', 'y'.repeat(1999) + '😀' + 'z'.repeat(10), 1999],
+      ['exactly the limit', 'w'.repeat(2000), 2000],
+    ];
+    for (const [label, text, kept] of cases) {
+      const id = randomUUID();
+      assert.equal((await bed.call('sendMessage2', request(anna, id, { text }), token)).status, 200, label);
+      const stored = (await bed.read(`Messages/flatA/${id}`)) as { text: string };
+      assert.equal(stored.text, text.slice(0, kept), label);
+      const body = (await bensPhone.next()).notification.body ?? '';
+      assert.ok(body.length <= 500 && body.endsWith('...') && text.startsWith(body.slice(0, -3)), label);
+    }
+  });
+
   it('refuses forged authors, flats and ids, storing nothing', async () => {
     const annaToken = await anna.token();
     const taken = randomUUID();

@@ -8,6 +8,16 @@ import { notified } from './notified.ts';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { MessagesPaths } from '@quorvin/shared/paths';
 
+/** The app's own limit for a chat text, in UTF-16 code units as the app counts them. */
+const maxTextLength = 2000;
+
+/** The first `max` code units of `text`, without half of a character cut in two. */
+function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 function authorOf(stored: unknown): unknown {
   const user = (stored as { user?: unknown } | null)?.user;
   return typeof user === 'object' && user !== null ? (user as { uid?: unknown }).uid : undefined;
@@ -19,7 +29,7 @@ export async function sendMessage2(call: CallContext): Promise<FunctionResponse>
   const flatId = call.body.key('flatId');
   const chatMessage = call.body.object('chatMessage');
   const id = chatMessage.key('id');
-  const text = chatMessage.string('text');
+  const text = cutText(chatMessage.string('text'), maxTextLength);
   const authorUid = chatMessage.object('user').string('uid');
   const relatedTo = chatMessage.optionalKey('relatedTo');
 

@@ -109,6 +109,7 @@ export class Accounts {
     private readonly store: AuthStore,
     private readonly hasher: PasswordHasher,
     readonly tokens: IdTokens,
+    private readonly deleted: (uid: string) => void = () => undefined,
   ) {}
 
   getUser(uid: string): StoredUser | undefined {
@@ -212,7 +213,9 @@ export class Accounts {
   }
 
   delete(uid: string): boolean {
-    return this.store.deleteUser(uid);
+    const existed = this.store.deleteUser(uid);
+    if (existed) this.deleted(uid);
+    return existed;
   }
 
   /** Starts a session (a sign-in) and returns its tokens. */

@@ -36,6 +36,8 @@ export interface AuthServiceOptions {
   /** Where the admin credential is accepted from. */
   adminAccess: AdminAccess;
   attemptLimits?: AttemptLimitSettings;
+  /** Told after an account was deleted, by the client or by admin. */
+  userDeleted?: (uid: string) => void;
 }
 
 const identityToolkit = '/identitytoolkit.googleapis.com/';
@@ -71,7 +73,7 @@ export class AuthService implements HttpService {
       options.projectId,
       options.idTokenLifetimeSeconds,
     );
-    const accounts = new Accounts(this.store, this.hasher, this.tokens);
+    const accounts = new Accounts(this.store, this.hasher, this.tokens, options.userDeleted);
     const outbox = new Outbox(options.dataDir, `noreply@${options.projectId}.firebaseapp.com`);
     this.outboxDir = outbox.dir;
     const reset = new PasswordReset(accounts, this.store, outbox, options.projectId, options.publicUrl);

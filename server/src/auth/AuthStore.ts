@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ownerOnlyFile } from '../files/ownerOnly.ts';
 import type { StoredOobCode, StoredSession, StoredUser } from './StoredUser.ts';
 
 export class DuplicateError extends Error {
@@ -128,7 +129,9 @@ export class AuthStore {
   >;
 
   constructor(dataDir: string) {
-    this.db = new Database(path.join(dataDir, 'auth.sqlite'));
+    const file = path.join(dataDir, 'auth.sqlite');
+    ownerOnlyFile(file);
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');

@@ -30,10 +30,8 @@ import type { SqliteStore } from './SqliteStore.ts';
 import { WireFrames } from './WireFrames.ts';
 import { WireMessages } from './WireMessages.ts';
 
-/** One write may carry at most this much JSON, as with Firebase's SDKs. */
-const MAX_WRITE_BYTES = 16 * 1024 * 1024;
-/** Longer messages are not kept in memory; room for a maximal write plus its envelope. */
-const MAX_MESSAGE_CHARS = MAX_WRITE_BYTES + 64 * 1024;
+/** Room for a write's envelope around its data: longer messages than a maximal write plus this are not kept. */
+const ENVELOPE_CHARS = 64 * 1024;
 /** A client that does not read its data is dropped beyond this much unsent output. */
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
@@ -79,7 +77,7 @@ function principalFromClaims(claims: IdTokenClaims): Principal {
 
 /** One client socket: framing, its auth, its listens and its onDisconnect writes. */
 export class ClientConnection implements FrameSink, PushTarget {
-  private readonly frames = new WireFrames(MAX_MESSAGE_CHARS);
+  private readonly frames: WireFrames;
   private readonly listens = new Map<string, Listen>();
   private readonly onDisconnect = new OnDisconnectList();
   private principal: Principal = ANONYMOUS;
@@ -92,6 +90,8 @@ export class ClientConnection implements FrameSink, PushTarget {
   private open = true;
   /** Set by the liveness check; a pong clears it. */
   awaitingPong = false;
+  /** Closes a socket that has not signed in for too long; armed while the principal is anonymous. */
+  private anonymousTimer: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly socket: WebSocket,
@@ -102,6 +102,8 @@ export class ClientConnection implements FrameSink, PushTarget {
     host: string,
     private readonly services: ConnectionServices,
   ) {
+    this.frames = new WireFrames(services.limits.settings.maxWriteBytes + ENVELOPE_CHARS);
+    this.armAnonymousTimer();
     socket.on('message', (data: Buffer) => this.onFrame(data.toString('utf8')));
     socket.on('pong', () => (this.awaitingPong = false));
     socket.on('close', () => this.onClose());
@@ -310,12 +312,12 @@ export class ClientConnection implements FrameSink, PushTarget {
         return this.get(r, body);
       case 'p':
       case 'm':
-        checkWriteSize(raw);
+        this.checkWriteSize(raw);
         this.namespace.write(this.principal, this.writeCommand(action === 'p' ? 'set' : 'update', body, 'write'));
         return this.replyToWrite(r, 'ok');
       case 'o':
       case 'om':
-        checkWriteSize(raw);
+        this.checkWriteSize(raw);
         return this.addOnDisconnect(r, action === 'o' ? 'set' : 'update', body);
       case 'oc':
         return this.cancelOnDisconnect(r, body);
@@ -414,7 +416,27 @@ export class ClientConnection implements FrameSink, PushTarget {
   private setPrincipal(principal: Principal, expiresAt: number | null): void {
     this.principal = principal;
     this.authExpiresAt = expiresAt;
+    this.armAnonymousTimer();
     this.revalidateListens();
+  }
+
+  /** An anonymous socket gets a limited lifetime, counted from when it became anonymous. */
+  private armAnonymousTimer(): void {
+    const anonymous = !this.principal.admin && this.principal.auth === null;
+    if (!anonymous) {
+      if (this.anonymousTimer !== null) clearTimeout(this.anonymousTimer);
+      this.anonymousTimer = null;
+      return;
+    }
+    if (this.anonymousTimer !== null) return;
+    const seconds = this.services.limits.settings.unauthenticatedLifetimeSeconds;
+    this.anonymousTimer = setTimeout(() => {
+      this.anonymousTimer = null;
+      if (!this.open) return;
+      // A plain close, no error frame (the SDK would print it): it reconnects, and signs in first if it can.
+      this.socket.close(1008, `not signed in within ${seconds} s`);
+    }, seconds * 1000);
+    this.anonymousTimer.unref();
   }
 
   /** Drops auth whose token has expired; the SDK reconnects with a fresh one. */
@@ -487,6 +509,8 @@ export class ClientConnection implements FrameSink, PushTarget {
     const pathString = pathToString(path);
     const key = listenKey(pathString, tag);
     const previous = this.listens.get(key);
+    // Replacing a listen at the same path and tag holds no more than before.
+    if (!previous) this.services.limits.checkListen(this.principal, this.listens.size);
     if (previous) this.namespace.removeListen(previous);
     const listen: Listen = { target: this, path, pathString, query, tag, window: null, dependencies: [] };
     this.listens.set(key, listen);
@@ -588,6 +612,11 @@ export class ClientConnection implements FrameSink, PushTarget {
     this.replyToWrite(r, 'ok');
   }
 
+  private checkWriteSize(raw: string): void {
+    const max = this.services.limits.settings.maxWriteBytes;
+    if (raw.length > max / 3 && Buffer.byteLength(raw, 'utf8') > max) throw DatabaseError.writeTooBig();
+  }
+
   /** Runs this connection's onDisconnect writes (once). */
   runOnDisconnect(): void {
     const ops = this.onDisconnect.clear();
@@ -618,6 +647,7 @@ export class ClientConnection implements FrameSink, PushTarget {
   private onClose(): void {
     if (!this.open) return;
     this.open = false;
+    if (this.anonymousTimer !== null) clearTimeout(this.anonymousTimer);
     for (const listen of this.listens.values()) this.namespace.removeListen(listen);
     this.listens.clear();
     try {
@@ -658,12 +688,6 @@ function sendable<T extends string | null>(toJson: () => T): T {
       'too_big',
       'Data requested exceeds the maximum size that can be accessed with a single request.',
     );
-  }
-}
-
-function checkWriteSize(raw: string): void {
-  if (raw.length > MAX_WRITE_BYTES / 3 && Buffer.byteLength(raw, 'utf8') > MAX_WRITE_BYTES) {
-    throw DatabaseError.writeTooBig();
   }
 }
 

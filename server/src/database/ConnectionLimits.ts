@@ -12,6 +12,14 @@ export interface DatabaseLimitSettings {
   readonly onDisconnectEntries: number;
   /** JSON bytes of the onDisconnect writes one connection may hold registered. */
   readonly onDisconnectBytes: number;
+  /** Listens one connection may hold at once. */
+  readonly listensPerConnection: number;
+  /** Open database sockets from one network address. */
+  readonly connectionsPerAddress: number;
+  /** How long a socket may stay open without signing in before it is closed (the SDK reconnects). */
+  readonly unauthenticatedLifetimeSeconds: number;
+  /** JSON bytes one write may carry. */
+  readonly maxWriteBytes: number;
 }
 
 export const defaultDatabaseLimits: DatabaseLimitSettings = {
@@ -19,6 +27,11 @@ export const defaultDatabaseLimits: DatabaseLimitSettings = {
   perAccount: { burst: 4000, perSecond: 1000 },
   onDisconnectEntries: 100,
   onDisconnectBytes: 1024 * 1024,
+  listensPerConnection: 1000,
+  connectionsPerAddress: 100,
+  unauthenticatedLifetimeSeconds: 120,
+  // As Firebase's SDKs allow.
+  maxWriteBytes: 16 * 1024 * 1024,
 };
 
 // Answers to keepalive and the SDK's own bookkeeping are never refused.
@@ -59,6 +72,18 @@ export class ConnectionLimits {
       throw new DatabaseError(
         'too_many_requests',
         `A connection may hold at most ${onDisconnectEntries} onDisconnect writes of ${onDisconnectBytes} bytes in all.`,
+      );
+    }
+  }
+
+  /** Throws unless a connection holding `held` listens may start one more. */
+  checkListen(principal: Principal, held: number): void {
+    if (principal.admin) return;
+    const { listensPerConnection } = this.settings;
+    if (held + 1 > listensPerConnection) {
+      throw new DatabaseError(
+        'too_many_listens',
+        `A connection may hold at most ${listensPerConnection} listens; stop one before starting another.`,
       );
     }
   }

@@ -1,16 +1,17 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { ownerOnlyDir } from '../files/ownerOnly.ts';
 import type { IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import type { UpgradeService } from '../http/HttpService.ts';
 import type { AccessPolicy, Principal } from './AccessPolicy.ts';
 import { ClientConnection, runOnDisconnectOp, type ConnectionServices } from './ClientConnection.ts';
 import { ConnectionLimits, type DatabaseLimitSettings } from './ConnectionLimits.ts';
+import { nodeToJson } from './DataNode.ts';
 import { GroupCommit } from './GroupCommit.ts';
 import { Namespace } from './Namespace.ts';
 import { SignedInAccessPolicy } from './SignedInAccessPolicy.ts';
@@ -47,6 +48,10 @@ export class DatabaseService implements UpgradeService {
   private readonly commits: GroupCommit;
   private readonly namespaces = new Map<string, Namespace>();
   private readonly connections = new Set<ClientConnection>();
+  /** Open sockets per network address, and each connection's address. */
+  private readonly perAddress = new Map<string, number>();
+  private readonly addressOf = new Map<ClientConnection, string>();
+  private readonly limits: ConnectionLimits;
   private readonly sockets = new WebSocketServer({
     noServer: true,
     clientTracking: false,
@@ -61,7 +66,7 @@ export class DatabaseService implements UpgradeService {
   private closing: Promise<void> | null = null;
 
   constructor(readonly options: DatabaseServiceOptions) {
-    mkdirSync(options.dataDir, { recursive: true });
+    ownerOnlyDir(options.dataDir);
     const file = path.join(options.dataDir, 'rtdb.sqlite');
     try {
       this.store = new SqliteStore(file, options.durability ?? 'full');
@@ -74,13 +79,14 @@ export class DatabaseService implements UpgradeService {
       if (report.kind === 'stored') this.commits.stored(report.through);
       else if (report.kind === 'failed') this.commits.failed(report.through, report.message);
     };
+    this.limits = new ConnectionLimits(options.limits);
     this.connectionServices = {
       store: this.store,
       commits: this.commits,
       verifyIdToken: options.verifyIdToken,
-      limits: new ConnectionLimits(options.limits),
+      limits: this.limits,
       isAdminCredential: (credential) => this.isAdminCredential(credential),
-      closed: (connection) => this.connections.delete(connection),
+      closed: (connection) => this.forget(connection),
     };
     this.connectionServicesWithoutAdmin = { ...this.connectionServices, isAdminCredential: () => false };
     this.adminCredential = Buffer.from(options.adminCredential ?? 'owner', 'utf8');
@@ -112,6 +118,17 @@ export class DatabaseService implements UpgradeService {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       return true;
     }
+    const address = remoteAddress(req);
+    const allowed = this.limits.settings.connectionsPerAddress;
+    if ((this.perAddress.get(address) ?? 0) >= allowed) {
+      // Refused before the upgrade: the SDK retries later, the address's other sockets go on.
+      const reason = `At most ${allowed} database connections per address.`;
+      socket.end(
+        `HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Type: text/plain\r\n` +
+          `Content-Length: ${reason.length}\r\n\r\n${reason}`,
+      );
+      return true;
+    }
     this.sockets.handleUpgrade(req, socket, head, (ws) => {
       if (this.closing) {
         ws.terminate();
@@ -126,8 +143,28 @@ export class DatabaseService implements UpgradeService {
         this.options.adminAllowed?.(req) === false ? this.connectionServicesWithoutAdmin : this.connectionServices,
       );
       this.connections.add(connection);
+      this.addressOf.set(connection, address);
+      this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     });
     return true;
+  }
+
+  private forget(connection: ClientConnection): void {
+    this.connections.delete(connection);
+    const address = this.addressOf.get(connection);
+    if (address === undefined) return;
+    this.addressOf.delete(connection);
+    const left = (this.perAddress.get(address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(address, left);
+    else this.perAddress.delete(address);
+  }
+
+  /** The value at `path` of namespace `ns` as the database holds it now, for the server's own checks. */
+  async valueAt(ns: string, path: readonly string[]): Promise<unknown> {
+    const namespace = this.namespace(ns);
+    await namespace.whenLoaded([path], null);
+    const node = namespace.get(path);
+    return node === null ? null : (JSON.parse(nodeToJson(node)) as unknown);
   }
 
   /** Open sockets (for tests and diagnostics). */
@@ -186,4 +223,10 @@ export class DatabaseService implements UpgradeService {
     this.store.queueDeleteOnDisconnect(leftover.map((op) => op.id));
     this.commits.flush();
   }
+}
+
+/** The peer's address; an IPv4 address seen through an IPv6 socket counts as itself. */
+function remoteAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
 }

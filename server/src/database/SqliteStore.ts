@@ -2,6 +2,7 @@ import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
+import { ownerOnlyFile } from '../files/ownerOnly.ts';
 import type { BranchPart } from './BranchTransfer.ts';
 import type { RowOp } from './DataTree.ts';
 import type { QueryIndex } from './QuerySpec.ts';
@@ -113,6 +114,8 @@ export class SqliteStore {
     readonly durability: Durability = 'full',
   ) {
     // The tree in memory is the truth while the server runs: a second writer would fork it.
+    ownerOnlyFile(`${file}-lock`);
+    ownerOnlyFile(file);
     this.lock = new Database(`${file}-lock`, { timeout: 200 });
     try {
       this.lock.pragma('locking_mode = EXCLUSIVE');

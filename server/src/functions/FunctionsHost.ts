@@ -13,6 +13,7 @@ import {
   Notifier,
   readFunctionSettings,
   type FunctionResponse,
+  type ProfilePictures,
 } from '@quorvin/functions/backend';
 
 import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
@@ -28,6 +29,8 @@ export interface FunctionsHostOptions {
   adminCredential: string;
   verifyIdToken: IdTokenVerifier;
   cors: CorsPolicy;
+  /** The members' profile pictures in this server's storage. */
+  pictures: ProfilePictures;
   /** Realtime Database namespace the functions use; the app must use the same one. */
   databaseNamespace?: string;
   env?: NodeJS.ProcessEnv;
@@ -82,6 +85,7 @@ export class FunctionsHost implements HttpService, UpgradeService {
       accounts: new LocalAccountAdmin(baseUrl, this.options.projectId, this.options.adminCredential),
       verifyIdToken: async (token) => toCaller(await verify(token)),
       notifier: new Notifier(new LocalPushSender(this.deviceTokens, this.pushChannel), settings.clickAction),
+      pictures: this.options.pictures,
     });
   }
 
@@ -103,7 +107,16 @@ export class FunctionsHost implements HttpService, UpgradeService {
   /** Runs the database trigger on a written resident entry (see ResidentWriteTrigger). */
   residentWritten(flatId: string, uid: string): void {
     if (!this.backend || this.closing) return;
-    const work = this.backend.residentWritten(flatId, uid);
+    this.track(this.backend.residentWritten(flatId, uid));
+  }
+
+  /** The local stand-in for the backend's trigger on an account's deletion. */
+  userDeleted(uid: string): void {
+    if (!this.backend || this.closing) return;
+    this.track(this.backend.userDeleted(uid));
+  }
+
+  private track(work: Promise<void>): void {
     this.inFlight.add(work);
     void work.finally(() => this.inFlight.delete(work));
   }

@@ -173,29 +173,140 @@ function runCases(cases: readonly Case[]) {
   }
 }
 
-/** Every flat branch, with the record and the query its data source uses. */
-const FLAT_BRANCHES: ReadonlyArray<{ branch: string; below?: string; index: string; clientWrites: boolean }> = [
-  { branch: 'Flats', index: '', clientWrites: false },
-  { branch: 'Tasks', index: 'modified', clientWrites: true },
-  { branch: 'TasksDone', index: 'date', clientWrites: true },
-  { branch: 'Subtasks', index: '', clientWrites: true },
-  { branch: 'Events', index: 'addedTime', clientWrites: true },
-  { branch: 'Activities', index: 'addedTime', clientWrites: true },
-  { branch: 'Messages', index: 'createdAt', clientWrites: false },
-  { branch: 'Votes', index: 'createdAt', clientWrites: true },
-  { branch: 'Likes', index: 'createdAt', clientWrites: true },
-  { branch: 'Payments', index: 'createdAt', clientWrites: true },
-  { branch: 'BuyList', below: 'default', index: 'createdAt', clientWrites: true },
-  { branch: 'BuyListNames', index: 'createdAt', clientWrites: true },
-  { branch: 'OnlineStates', index: '', clientWrites: false },
+/** Every flat branch, with the query its data source uses and a record of the shape the app writes there. */
+const FLAT_BRANCHES: ReadonlyArray<{
+  branch: string;
+  below?: string;
+  index: string;
+  /** The record a member writes under `n1`; none: clients write no records here. */
+  record?: Record<string, unknown> | string;
+  /** Members remove records here (old activities, a chore's checklist marks). */
+  removable?: boolean;
+}> = [
+  { branch: 'Flats', index: '' },
+  { branch: 'Tasks', index: 'modified', record: { id: 'n1', taskName: 'Bins', modified: NOW, sequence: ['alice'] } },
+  {
+    branch: 'TasksDone',
+    index: 'date',
+    record: { id: 'n1', taskId: 't1', userId: 'alice', date: NOW, starsEarned: 2 },
+  },
+  { branch: 'Subtasks', index: '', record: { i0: 'alice', i2: 'amy' }, removable: true },
+  { branch: 'Events', index: 'addedTime', record: { id: 'n1', eventName: 'Party', date: NOW, addedTime: NOW } },
+  {
+    branch: 'Activities',
+    index: 'addedTime',
+    record: { id: 'n1', title: 'Hi', userId: 'alice', relatedUsers: ['amy'], addedTime: NOW },
+  },
+  { branch: 'Messages', index: 'createdAt' },
+  {
+    branch: 'Votes',
+    index: 'createdAt',
+    record: { id: 'n1', question: 'Pizza?', userId: 'alice', createdAt: NOW, options: [{ option: 'Yes', id: '0' }] },
+  },
+  {
+    branch: 'Likes',
+    index: 'createdAt',
+    record: { id: 'n1', elementType: 'ME', elementId: 'm1', userId: 'alice', deleted: false, createdAt: NOW },
+  },
+  {
+    branch: 'Payments',
+    index: 'createdAt',
+    record: { id: 'n1', amount: 100, message: 'Bread', userId: 'alice', createdAt: NOW, shared: ['alice', 'amy'] },
+  },
+  {
+    branch: 'BuyList',
+    below: 'default',
+    index: 'createdAt',
+    record: { id: 'n1', name: 'Milk', bought: false, createdBy: 'alice', createdAt: NOW },
+  },
+  {
+    branch: 'BuyListNames',
+    index: 'createdAt',
+    record: { id: 'n1', name: 'Party', createdBy: 'alice', createdAt: NOW },
+  },
+  { branch: 'OnlineStates', index: '' },
 ];
 const FLAT_A_MEMBERS = new Set<Actor>(['alice', 'amy']);
 
+/** A ledger read as a flatmate's data source makes it: the lines of one flat. */
+const LEDGER_OF = (flat: string) => ({ i: 'flatId', sp: flat, ep: flat });
+
+/**
+ * A payment `p9` and its two ledger lines as the app writes them in one update: the line in the first member's
+ * ledger and its counterpart in the second's, under one key, with opposite amounts.
+ */
+function booking(
+  options: {
+    flat?: string;
+    between?: [string, string];
+    amounts?: [unknown, unknown];
+    only?: string;
+    payment?: boolean;
+    counterpartKey?: string;
+    deleted?: boolean;
+    extra?: Record<string, unknown>;
+    paymentId?: string;
+    settleUp?: boolean;
+  } = {},
+): Record<string, unknown> {
+  const flat = options.flat ?? 'A';
+  const [a, b] = options.between ?? ['alice', 'amy'];
+  const [x, y] = options.amounts ?? [450, -450];
+  const paymentId = options.paymentId ?? 'p9';
+  const common = {
+    message: 'Groceries',
+    paymentId,
+    payingUser: a,
+    isBalanceEntry: options.settleUp === true,
+    totalBalance: options.settleUp === true,
+    createdAt: NOW,
+    flatId: flat,
+    ...(options.deleted ? { deleted: true } : {}),
+  };
+  const changes: Record<string, unknown> = {
+    [`VirtualBankAccount/${a}/e9`]: {
+      ...common,
+      id: 'e9',
+      amount: x,
+      relatedUser: b,
+      forBankAccountWithUserId: a,
+      ...options.extra,
+    },
+    [`VirtualBankAccount/${b}/${options.counterpartKey ?? 'e9'}`]: {
+      ...common,
+      id: options.counterpartKey ?? 'e9',
+      amount: y,
+      relatedUser: a,
+      forBankAccountWithUserId: b,
+    },
+  };
+  if (options.only) for (const key of Object.keys(changes)) if (!key.includes(`/${options.only}/`)) delete changes[key];
+  if (options.payment !== false) {
+    changes[`Payments/${flat}/${paymentId}`] = {
+      id: paymentId,
+      amount: 900,
+      userId: a,
+      createdAt: NOW,
+      flatId: flat,
+      totalBalance: options.settleUp === true,
+      ...(options.settleUp
+        ? {}
+        : {
+            shared: [a, b],
+            bais: [
+              { bai: 'e9', uid: a },
+              { bai: 'e9', uid: b },
+            ],
+          }),
+    };
+  }
+  return changes;
+}
+
 describe('database rules: flat branches are kept within the flat', () => {
   const cases: Case[] = [];
-  for (const { branch, below, index, clientWrites } of FLAT_BRANCHES) {
+  for (const { branch, below, index, record: shape, removable } of FLAT_BRANCHES) {
     const home = below ? `${branch}/A/${below}` : `${branch}/A`;
-    const record = { id: 'n1', createdAt: NOW, modified: NOW, date: NOW, addedTime: NOW };
     for (const who of Object.keys(ACTORS) as Actor[]) {
       const isMember = FLAT_A_MEMBERS.has(who);
       const role = isMember ? 'member' : who === 'axel' ? 'moved out' : 'not a member';
@@ -204,24 +315,76 @@ describe('database rules: flat branches are kept within the flat', () => {
         cases.push(read(who, home, isMember, `${role}, as the data source queries`, { i: index, sp: NOW, sin: true }));
         cases.push(read(who, home, isMember, `${role}, first load`, { i: index, l: 30, vf: 'r' }));
       }
-      if (clientWrites) {
-        cases.push(set(who, `${home}/n1`, record, isMember, role));
-        cases.push(set(who, `${home}/r1`, null, isMember, `${role}, removal`));
+      if (shape) {
+        // Likes and votes are written in their member's own name.
+        const own = typeof shape === 'object' && 'userId' in shape ? { ...shape, userId: who } : shape;
+        cases.push(set(who, `${home}/n1`, own, isMember, role));
+        cases.push(set(who, `${home}/r1`, null, isMember && removable === true, `${role}, removal`));
       }
     }
     cases.push(read('alice', branch, false, 'no listing of all flats'));
     cases.push(read('bob', `${home}/r1`, false, 'a single record of another flat'));
-    if (clientWrites) {
+    if (shape) {
       cases.push(
-        update('alice', { [`${branch}/A/n2`]: record, [`${branch}/B/n2`]: record }, false, 'one part in another flat'),
+        update('alice', { [`${branch}/A/n2`]: shape, [`${branch}/B/n2`]: shape }, false, 'one part in another flat'),
       );
-      cases.push(set('alice', `${branch}/B/n1`, record, false, 'another flat'));
+      cases.push(set('alice', `${branch}/B/n1`, shape, false, 'another flat'));
+      // The whole branch at once: wiping it, or replacing it with one record.
+      cases.push(set('alice', `${branch}/A`, null, false, 'wiping the flat’s branch'));
+      cases.push(set('alice', `${branch}/A`, { n1: shape }, false, 'replacing the flat’s branch'));
+      // Free-form bulk: fields no record has, texts and lists beyond any the app writes.
+      if (typeof shape === 'object') {
+        cases.push(set('alice', `${home}/n1`, { ...shape, blob: 'x' }, false, 'a field no record has'));
+        cases.push(set('alice', `${home}/n1`, { ...shape, id: { a: 1 } }, false, 'a tree for the id'));
+        cases.push(set('alice', `${home}/n1`, 'x'.repeat(5000), false, 'a text for a record'));
+      }
     }
   }
   cases.push(
     set('alice', 'Messages/A/m2', { id: 'm2', text: 'x', createdAt: NOW }, false, 'only the backend stores messages'),
   );
   runCases(cases);
+});
+
+describe('database rules: records take only the fields and shapes the app writes', () => {
+  const long = 'x'.repeat(1001);
+  runCases([
+    set('alice', 'Tasks/A/r1/taskName', long, false, 'a chore name beyond the texts the app writes'),
+    set('alice', 'Tasks/A/r1/taskName', 'x'.repeat(100), true, 'a chore name as the app cuts it'),
+    set('alice', 'Tasks/A/r1/sequence', ['alice', 'a/b'], false, 'a rotation naming a path'),
+    set(
+      'alice',
+      'Tasks/A/r1/sequence',
+      Array.from({ length: 1001 }, () => 'alice'),
+      false,
+      'a rotation of 1,001',
+    ),
+    set('alice', 'Tasks/A/r1/modified', 'soon', false, 'a text for a time'),
+    set('alice', 'Tasks/A/r1/modified', 1.5, false, 'a fraction for a time'),
+    update('alice', { 'Tasks/A/r1/sequence': ['amy', 'alice'], 'Tasks/A/r1/modified': NOW }, true, 'a rotation'),
+    set('alice', 'TasksDone/A/n1/starsPerUsersMap', { alice: 2, amy: 'x' }, false, 'stars as a text'),
+    set('alice', 'Subtasks/A/t1/x0', 'alice', false, 'a mark that is no checklist line'),
+    set('alice', 'Subtasks/A/t1/i1', 'sam', false, 'a mark by an outsider'),
+    set('alice', 'Subtasks/A/t1/i1', 'amy', true, 'a flatmate’s mark'),
+    set('alice', 'BuyList/A/default/r1/bought', 'yes', false, 'a text for a flag'),
+    set('alice', 'BuyList/A/default/r1/bought', true, true, 'bought'),
+    set('alice', 'Likes/A/r1', null, false, 'removing a like'),
+    set('alice', 'Activities/A/r1', null, false, 'removing a recent activity'),
+    {
+      ...set('alice', 'Activities/A/r1', null, true, 'removing an activity older than 30 days'),
+      data: new JsonTreeView({ ...FIXTURE, Activities: { A: { r1: { id: 'r1', addedTime: NOW - 31 * 86_400_000 } } } }),
+    },
+    set(
+      'alice',
+      'Likes/A/n1',
+      { id: 'n1', elementId: 'm1', userId: 'amy', createdAt: NOW },
+      false,
+      'a like in amy’s name',
+    ),
+    set('alice', 'Flats/A/name', long, false, 'a flat name beyond the texts the app writes'),
+    set('alice', 'Flats/A/planted', { a: 1 }, false, 'a field no flat has'),
+    set('alice', 'Flats/A/residents/alice/statusMessage', long, false, 'a status beyond the texts the app writes'),
+  ]);
 });
 
 describe('database rules: the flat record, joining and moving out', () => {
@@ -350,7 +513,6 @@ describe('database rules: invitation codes', () => {
 });
 
 describe('database rules: per-user branches', () => {
-  const newLine = (owner: string, related: string, flatId: string) => ({ ...line(owner, related, flatId), id: 'e9' });
   runCases([
     read('alice', 'Users/alice', true, 'own record'),
     read('alice', 'Users/amy', false, 'a flatmate’s record'),
@@ -359,109 +521,211 @@ describe('database rules: per-user branches', () => {
     set('sam', 'Users/sam', { id: 'sam', name: 'Sam' }, true, 'own record'),
     set('alice', 'Users/amy/name', 'Ames', false, 'someone else’s'),
     set('signedOut', 'Users/alice/name', 'x', false, 'signed out'),
+    // One account storing free-form bulk in its own record.
+    set('sam', 'Users/sam/blob', 'x'.repeat(100_000), false, 'a field no member record has'),
+    set('sam', 'Users/sam/name', 'x'.repeat(100_000), false, 'a name beyond any the app writes'),
+    set('sam', 'Users/sam/statusMessage', { a: { b: 'x' } }, false, 'a tree for a text'),
+    set('sam', 'Users/sam', 'x'.repeat(100_000), false, 'a text for the record'),
+    set('sam', 'Users/sam', { id: 'amy', name: 'Sam' }, false, 'a record naming someone else'),
+    set('sam', 'Users/sam/livingSince', 1.5, false, 'a fraction for a time'),
+    set('sam', 'Users/sam/langCode', 'de', true, 'a known field'),
+  ]);
+});
 
+describe('database rules: the ledger', () => {
+  const ordinary = (changes: Record<string, unknown>) => ({
+    ...changes,
+    'Payments/A/p9': { ...(changes['Payments/A/p9'] as object), totalBalance: false },
+  });
+  runCases([
     read('alice', 'VirtualBankAccount/alice', true, 'own ledger'),
     read('alice', 'VirtualBankAccount/alice', true, 'own ledger, queried', { i: 'createdAt', sp: NOW }),
-    read('alice', 'VirtualBankAccount/amy', true, 'a flatmate’s total'),
-    read('alice', 'VirtualBankAccount/axel', true, 'a moved-out resident’s total (whole-flat settle-up)'),
-    read('alice', 'VirtualBankAccount/bob', false, 'another flat'),
-    read('bob', 'VirtualBankAccount/alice', false, 'another flat'),
-    read('axel', 'VirtualBankAccount/alice', false, 'moved out'),
+    read('alice', 'VirtualBankAccount/amy', true, 'a flatmate’s lines of their flat', LEDGER_OF('A')),
+    read(
+      'alice',
+      'VirtualBankAccount/axel',
+      true,
+      'a moved-out resident’s lines of the flat (settle-up)',
+      LEDGER_OF('A'),
+    ),
+    read('alice', 'VirtualBankAccount/amy', false, 'a flatmate’s whole ledger, other flats’ lines included'),
+    read('alice', 'VirtualBankAccount/amy', false, 'a flatmate’s lines of another flat', LEDGER_OF('B')),
+    read('alice', 'VirtualBankAccount/amy', false, 'a flatmate’s ledger from a time on', { i: 'createdAt', sp: NOW }),
+    read('alice', 'VirtualBankAccount/bob', false, 'another flat', LEDGER_OF('B')),
+    read('alice', 'VirtualBankAccount/bob', false, 'another flat', LEDGER_OF('A')),
+    read('bob', 'VirtualBankAccount/alice', false, 'another flat', LEDGER_OF('A')),
+    read('axel', 'VirtualBankAccount/alice', false, 'moved out', LEDGER_OF('A')),
     read('axel', 'VirtualBankAccount/axel', true, 'own ledger after moving out'),
-    read('samWithClaim', 'VirtualBankAccount/alice', false, 'a claim without membership'),
-    { ...read('sam', 'VirtualBankAccount/alice', false, 'a flat id written into his own record'), data: forgedTree },
-    read('alice', 'VirtualBankAccount', false, 'no listing'),
-    set('alice', 'VirtualBankAccount/amy/e9', newLine('amy', 'alice', 'A'), true, 'booking into a flatmate’s ledger'),
-    set(
-      'alice',
-      'VirtualBankAccount/axel/e9',
-      newLine('axel', 'amy', 'A'),
-      true,
-      'clearing a moved-out resident’s debts',
-    ),
-    set('alice', 'VirtualBankAccount/amy/e9', newLine('amy', 'alice', 'B'), false, 'a line of another flat'),
-    set('alice', 'VirtualBankAccount/bob/e9', newLine('bob', 'alice', 'A'), false, 'into a ledger outside the flat'),
-    set('bob', 'VirtualBankAccount/alice/e9', newLine('alice', 'bob', 'B'), false, 'into a ledger outside his flat'),
-    set(
-      'alice',
-      'VirtualBankAccount/amy/e9',
-      { ...newLine('amy', 'alice', 'A'), flatId: null },
-      true,
-      'a line without a flat id is booked in the writer’s flat (recurring payments)',
-    ),
-    set(
-      'alice',
-      'VirtualBankAccount/amy/e9',
-      { ...newLine('amy', 'bob', 'A'), flatId: null },
-      false,
-      'without a flat id, a counterpart outside the writer’s flat',
-    ),
-    set(
-      'alice',
-      'VirtualBankAccount/bob/e9',
-      { ...newLine('bob', 'alice', 'A'), flatId: null },
-      false,
-      'without a flat id, into a ledger outside the writer’s flat',
-    ),
-    set(
-      'alice',
-      'VirtualBankAccount/amy/e9',
-      { ...newLine('amy', 'alice', 'A'), flatId: 5 },
-      false,
-      'a flat id that is not a text',
-    ),
+    read('samWithClaim', 'VirtualBankAccount/alice', false, 'a claim without membership', LEDGER_OF('A')),
     {
-      ...set(
-        'sam',
-        'VirtualBankAccount/alice/e9',
-        { ...newLine('alice', 'amy', 'A'), flatId: null },
-        false,
-        'without a flat id, a flat id written into his own record',
-      ),
+      ...read('sam', 'VirtualBankAccount/alice', false, 'a flat id in his own record', LEDGER_OF('A')),
       data: forgedTree,
     },
-    set(
-      'axel',
-      'VirtualBankAccount/alice/e9',
-      { ...newLine('alice', 'amy', 'A'), flatId: null },
-      false,
-      'without a flat id, moved out',
-    ),
-    update(
-      'alice',
-      {
-        'VirtualBankAccount/axel/e1': { ...newLine('axel', 'amy', 'A'), flatId: null, totalBalance: true },
-        'VirtualBankAccount/amy/e2': { ...newLine('amy', 'axel', 'A'), flatId: null, totalBalance: true },
-        'Payments/A/p9': { id: 'p9', amount: 0, userId: 'alice', createdAt: NOW, totalBalance: true },
-      },
-      true,
-      'whole-flat settle-up: lines without a flat id, a moved-out resident included',
-    ),
-    set('alice', 'VirtualBankAccount/amy/e9', newLine('amy', 'bob', 'A'), false, 'a counterpart outside the flat'),
-    set('alice', 'VirtualBankAccount/amy/e9', newLine('alice', 'alice', 'A'), false, 'a line naming another owner'),
-    set('alice', 'VirtualBankAccount/amy/l1', newLine('amy', 'alice', 'A'), false, 'over an existing line'),
-    set('alice', 'VirtualBankAccount/alice/l1', null, false, 'deleting a line'),
-    set('axel', 'VirtualBankAccount/alice/e9', newLine('alice', 'axel', 'A'), false, 'moved out'),
-    update(
-      'alice',
-      {
-        'VirtualBankAccount/amy/e1': newLine('amy', 'alice', 'A'),
-        'VirtualBankAccount/alice/e2': newLine('alice', 'amy', 'A'),
-        'Payments/A/p9': { id: 'p9', amount: 10, userId: 'alice', createdAt: NOW, flatId: 'A' },
-      },
-      true,
-      'a payment with its lines',
-    ),
-    update(
-      'alice',
-      {
-        'VirtualBankAccount/bob/e1': newLine('bob', 'alice', 'A'),
-        'Payments/A/p9': { id: 'p9', amount: 10, userId: 'alice', createdAt: NOW, flatId: 'A' },
-      },
-      false,
-      'a payment with a line outside the flat',
-    ),
+    read('alice', 'VirtualBankAccount/amy/l1', true, 'one line of her flat'),
+    read('bob', 'VirtualBankAccount/amy/l1', false, 'one line of another flat'),
+    read('alice', 'VirtualBankAccount', false, 'no listing'),
 
+    update('alice', booking(), true, 'a payment with its two lines, as the app writes it'),
+    update('alice', booking({ between: ['amy', 'axel'] }), false, 'a line for a moved-out member'),
+    update('alice', booking({ between: ['amy', 'bob'] }), false, 'a line for a member of another flat'),
+    update('alice', booking({ between: ['amy', 'sam'] }), false, 'a line for an outsider'),
+    update('axel', booking({ between: ['alice', 'amy'] }), false, 'written by a moved-out member'),
+    update('bob', booking({ flat: 'B', between: ['bob', 'bob'] }), false, 'a line towards oneself'),
+    update('alice', booking({ amounts: [100_000, 0] }), false, 'a line without its counterpart amount'),
+    update('alice', booking({ amounts: [100_000, -100_000] }), true, 'a debt between two flatmates, cancelled'),
+    update('alice', booking({ amounts: ['abc', 'abc'] }), false, 'an amount that is a text'),
+    update('alice', booking({ amounts: [0.5, -0.5] }), false, 'a fraction of a cent'),
+    update('alice', booking({ amounts: [1e15, -1e15] }), false, 'an amount beyond bounds'),
+    update('alice', booking({ only: 'amy' }), false, 'one line alone, with its payment'),
+    update('alice', booking({ payment: false }), false, 'lines without their payment'),
+    update('alice', booking({ counterpartKey: 'e8' }), false, 'the counterpart under another key'),
+    update('alice', booking({ flat: 'B' }), false, 'lines naming another flat'),
+    update('alice', booking({ deleted: true }), false, 'a line sent as deleted'),
+    update('alice', booking({ extra: { blob: 'x' } }), false, 'a field no line has'),
+    update('alice', booking({ extra: { payingUser: 'bob' } }), false, 'paid by someone outside the pair'),
+    update('alice', booking({ paymentId: 'r1' }), false, 'lines for a payment stored before'),
+    update('alice', booking({ extra: { flatId: null } }), false, 'a line without its flat'),
+    set('alice', 'VirtualBankAccount/amy/l1', { ...line('amy', 'alice', 'A'), id: 'l1' }, false, 'over a line'),
+    set('alice', 'VirtualBankAccount/alice/l1', null, false, 'deleting a line'),
+    set('alice', 'VirtualBankAccount/alice/l1/deleted', true, false, 'marking a line deleted'),
+    set('alice', 'VirtualBankAccount/alice/l1/amount', 900, false, 'changing an amount'),
+    // The whole-flat settle-up also clears a moved-out resident's balance, and only it does.
+    update('alice', booking({ between: ['amy', 'axel'], settleUp: true }), true, 'settling up the whole flat'),
+    update('alice', booking({ between: ['amy', 'bob'], settleUp: true }), false, 'settling up with another flat'),
+    update(
+      'alice',
+      ordinary(booking({ between: ['amy', 'axel'], settleUp: true })),
+      false,
+      'settle-up lines in an ordinary payment',
+    ),
+  ]);
+});
+
+describe('database rules: payments', () => {
+  const stored = { id: 'r1', amount: 100, userId: 'alice', createdAt: NOW };
+  const template = { id: 't1', amount: 300, userId: 'alice', createdAt: NOW, regularId: 'u-1', shared: ['alice'] };
+  const withTemplate = new JsonTreeView({
+    ...FIXTURE,
+    Payments: { ...FIXTURE.Payments, A: { ...FIXTURE.Payments.A, t1: template } },
+  });
+  runCases([
+    set('alice', 'Payments/A/r1', null, false, 'removing a payment outright'),
+    set('alice', 'Payments/A', null, false, 'wiping the flat’s payments'),
+    set('alice', 'Payments/A/r1/deleted', true, false, 'a payment with lines is deleted by the backend'),
+    set('alice', 'Payments/A/r1/amount', 900, false, 'an amount changed without its lines'),
+    set('alice', 'Payments/A/r1', { ...stored, amount: 900 }, false, 'a payment rewritten'),
+    set('alice', 'Payments/A/n1', { ...stored, id: 'n1', userId: 'sam' }, false, 'paid by an outsider'),
+    set('alice', 'Payments/A/n1', { ...stored, id: 'n1', amount: '9' }, false, 'an amount that is a text'),
+    set('alice', 'Payments/A/n1', { ...stored, id: 'n1', shared: ['alice', 'sam'] }, false, 'shared with an outsider'),
+    set('alice', 'Payments/A/n1', { ...stored, id: 'n1', flatId: 'B' }, false, 'naming another flat'),
+    set(
+      'alice',
+      'Payments/A/n1',
+      { ...stored, id: 'n1', bais: [{ bai: 'l1', uid: 'amy' }] },
+      false,
+      'listing a line of another payment',
+    ),
+    // Recurring payments' templates have no lines: the editor rewrites them and marks them deleted.
+    {
+      ...set(
+        'alice',
+        'Payments/A/t1',
+        { ...template, amount: 400, shared: ['alice', 'amy'] },
+        true,
+        'a template edited',
+      ),
+      data: withTemplate,
+    },
+    { ...set('amy', 'Payments/A/t1', { ...template, deleted: true }, true, 'a template deleted'), data: withTemplate },
+    { ...set('amy', 'Payments/A/t1', null, false, 'a template removed'), data: withTemplate },
+    {
+      ...set('amy', 'Payments/A/t1', { ...template, userId: 'amy' }, false, 'a template taken over'),
+      data: withTemplate,
+    },
+    {
+      ...set(
+        'amy',
+        'Payments/A/t1',
+        { ...template, regularTransaction: true, bais: [{ bai: 'l1', uid: 'amy' }] },
+        false,
+        'a template turned into a booking',
+      ),
+      data: withTemplate,
+    },
+  ]);
+});
+
+describe('database rules: votes', () => {
+  const options = [
+    { option: 'Yes', id: '0' },
+    { option: 'No', id: '3' },
+  ];
+  const vote = {
+    id: 'v1',
+    question: 'Pizza?',
+    userId: 'alice',
+    createdAt: NOW,
+    options,
+    deleted: false,
+    anonymous: false,
+  };
+  const several = { ...vote, id: 'v2', severalVotes: true, votes: { alice: ['0'] } };
+  const data = new JsonTreeView({ ...FIXTURE, Votes: { ...FIXTURE.Votes, A: { v1: vote, v2: several } } });
+  const on = (c: Case): Case => ({ ...c, data });
+  runCases([
+    on(set('alice', 'Votes/A/n1', { ...vote, id: 'n1' }, true, 'a new vote')),
+    on(set('alice', 'Votes/A/n1', { ...vote, id: 'n1', userId: 'amy' }, false, 'a new vote in another’s name')),
+    on(set('alice', 'Votes/A/n1', { ...vote, id: 'n1', votes: { amy: ['0'] } }, false, 'a new vote answered for amy')),
+    on(set('amy', 'Votes/A/v1/votes/amy', ['3'], true, 'her own answer')),
+    on(set('amy', 'Votes/A/v1/votes/alice', ['3'], false, 'an answer in another member’s name')),
+    on(set('amy', 'Votes/A/v1/votes/amy', ['0', '3'], false, 'two options of a one-choice vote')),
+    on(set('amy', 'Votes/A/v2/votes/amy', ['0', '3'], true, 'two options where several are allowed')),
+    on(set('amy', 'Votes/A/v1/votes/amy', ['7'], false, 'an option the vote does not have')),
+    on(
+      set(
+        'amy',
+        'Votes/A/v2/votes/amy',
+        Array.from({ length: 500 }, () => '0'),
+        false,
+        'one option 500 times',
+      ),
+    ),
+    on(set('amy', 'Votes/A/v1/votes/amy', 'x'.repeat(5000), false, 'a text for an answer')),
+    on(set('amy', 'Votes/A/v1/votes/amy', null, true, 'withdrawing her answer')),
+    on(set('amy', 'Votes/A/v2/votes/alice', null, false, 'withdrawing another member’s answer')),
+    on(set('amy', 'Votes/A/v1/createdAt', NOW + 1, true, 'moving the time after answering')),
+    on(set('amy', 'Votes/A/v1/question', 'Sushi?', false, 'rewriting another member’s vote')),
+    on(set('amy', 'Votes/A/v1/options', [{ option: 'Sushi', id: '0' }], false, 'changing another member’s options')),
+    on(set('amy', 'Votes/A/v1/deleted', true, false, 'deleting another member’s vote')),
+    on(set('amy', 'Votes/A/v1', null, false, 'removing another member’s vote')),
+    on(set('amy', 'Votes/A/v1', { ...vote, userId: 'amy' }, false, 'replacing another member’s vote')),
+    on(set('alice', 'Votes/A/v1', null, false, 'removing her own vote outright')),
+    on(set('alice', 'Votes/A', null, false, 'wiping the flat’s votes')),
+    on(
+      update(
+        'alice',
+        { 'Votes/A/v1/question': 'Sushi?', 'Votes/A/v1/options': options, 'Votes/A/v1/createdAt': NOW },
+        true,
+        'the creator edits',
+      ),
+    ),
+    on(set('alice', 'Votes/A/v1/deleted', true, true, 'the creator deletes')),
+    on(set('alice', 'Votes/A/v2/votes/amy', ['0'], false, 'not even the creator answers for others')),
+    on(
+      set(
+        'alice',
+        'Votes/A/v1/options',
+        Array.from({ length: 21 }, (_, i) => ({ option: `o${i}`, id: String(i) })),
+        false,
+        '21 options',
+      ),
+    ),
+    on(set('amy', 'Votes/A/v1/blob', 'x', false, 'a field no vote has')),
+  ]);
+});
+
+describe('database rules: device tokens and presence', () => {
+  runCases([
     set('alice', 'UserDeviceTokens/alice/d2', 'token', true, 'own device'),
     set('alice', 'UserDeviceTokens/alice', null, true, 'logout removes all'),
     set('alice', 'UserDeviceTokens/alice/d2', 5, false, 'a token is a string'),
@@ -478,6 +742,28 @@ describe('database rules: per-user branches', () => {
   ]);
 });
 
+const LOG = 'Logging/alice+6f1c2d4e-0000-4000-8000-000000000001';
+/** An error record as the app writes it: the member, her flat without private fields, the account, the time. */
+const logRecord = (extra: Record<string, unknown> = {}) => ({
+  QVUser: member('alice', 'A'),
+  QVFlat: {
+    id: 'A',
+    creator: 'alice',
+    name: 'Flat A',
+    enterCode: 'codeA',
+    residents: { alice: { id: 'alice', name: 'alice', flatId: 'A' }, amy: { id: 'amy', name: 'amy', flatId: 'A' } },
+  },
+  Auth: {
+    hasRefreshToken: true,
+    displayName: 'Alice',
+    email: 'alice@example.com',
+    metadata: { creationTime: NOW, lastLogin: NOW },
+    providerIds: ['password'],
+  },
+  timestamp: NOW,
+  ...extra,
+});
+
 describe('database rules: shared and service branches', () => {
   runCases([
     read('alice', 'Banner', true, 'every signed-in user'),
@@ -490,6 +776,26 @@ describe('database rules: shared and service branches', () => {
     set('alice', 'Logging/alicex', { timestamp: NOW }, false, 'the prefix is the uid and a plus sign'),
     set('signedOut', 'Logging/+x', { timestamp: NOW }, false, 'signed out'),
     read('alice', 'Logging/alice+6f1c', false, 'write-only'),
+    set('alice', LOG, logRecord(), true, 'an error record as the app writes it'),
+    set('alice', LOG, logRecord({ blob: 'x'.repeat(100_000) }), false, 'a field no error record has'),
+    set('alice', LOG, logRecord({ QVUser: { id: 'alice', name: 'x'.repeat(100_000) } }), false, 'a name beyond bounds'),
+    set('alice', LOG, logRecord({ QVUser: 'x'.repeat(100_000) }), false, 'a text for the member'),
+    set('alice', LOG, { ...logRecord(), timestamp: null }, false, 'no time'),
+    set(
+      'alice',
+      LOG,
+      logRecord({ QVFlat: { id: 'A', residents: { alice: { id: 'alice' }, x1: { id: 'x1' }, x2: { id: 'x2' } } } }),
+      false,
+      'a flat copy with made-up residents',
+    ),
+    set('alice', LOG, logRecord({ QVFlat: { id: 'B', name: 'Flat B' } }), false, 'a copy of a flat she is not in'),
+    set(
+      'alice',
+      LOG,
+      logRecord({ QVFlat: { id: 'A', residents: { amy: { id: 'amy', email: 'amy@example.com' } } } }),
+      false,
+      'a flatmate’s e-mail in the copy',
+    ),
     read('signedOut', 'Config/amplitudeDisabled', true, 'read at start-up, before sign-in'),
     set('alice', 'Config/amplitudeDisabled', true, false, 'read-only'),
     read('alice', 'AdEngine/android', true, 'the ad engine switch'),
@@ -543,6 +849,7 @@ describe('database rules: indexes', () => {
     ['BuyList/A/default', 'createdAt'],
     ['Payments/A', 'createdAt'],
     ['VirtualBankAccount/alice', 'createdAt'],
+    ['VirtualBankAccount/alice', 'flatId'],
   ];
   for (const [at, index] of QUERIES) {
     it(`the query on ${index} at ${at} is indexed`, () =>

@@ -91,6 +91,31 @@ const record = (key: string, who: string) => ({
   by: `{${who}}`,
 });
 
+/** A record of the shape the app writes into the branch (the rules take no other). */
+const shaped = (branch: string, key: string, who: string): Record<string, unknown> => {
+  const by = `{${who}}`;
+  switch (branch) {
+    case 'Tasks':
+      return { id: key, taskName: 'Bins', modified: T, sequence: [] };
+    case 'TasksDone':
+      return { id: key, taskId: 't1', userId: by, date: T };
+    case 'Events':
+      return { id: key, eventName: 'Party', date: T, addedTime: T };
+    case 'Activities':
+      return { id: key, title: 'Hi', userId: by, addedTime: T };
+    case 'Likes':
+      return { id: key, elementType: 'ME', elementId: 'm1', userId: by, deleted: false, createdAt: T };
+    case 'Payments':
+      return { id: key, amount: 10, message: 'Bread', userId: by, createdAt: T };
+    case 'BuyList':
+      return { id: key, name: 'Milk', bought: false, createdAt: T };
+    case 'BuyListNames':
+      return { id: key, name: 'Party', createdAt: T };
+    default:
+      return record(key, who);
+  }
+};
+
 /** Each flat branch with the index its data source queries and what a member writes into it. */
 const FLAT_BRANCHES: ReadonlyArray<{
   readonly branch: string;
@@ -100,28 +125,52 @@ const FLAT_BRANCHES: ReadonlyArray<{
   readonly write: ((flat: string, who: Actor) => { path: string; value: unknown }) | null;
 }> = [
   { branch: 'Flats', write: (f) => ({ path: `Flats/${f}/name`, value: 'Renamed' }) },
-  { branch: 'Tasks', index: 'modified', write: (f, w) => ({ path: `Tasks/${f}/n-${w}`, value: record(`n-${w}`, w) }) },
-  { branch: 'TasksDone', index: 'date', write: (f, w) => ({ path: `TasksDone/${f}/n-${w}`, value: record('n', w) }) },
+  {
+    branch: 'Tasks',
+    index: 'modified',
+    write: (f, w) => ({ path: `Tasks/${f}/n-${w}`, value: shaped('Tasks', `n-${w}`, w) }),
+  },
+  {
+    branch: 'TasksDone',
+    index: 'date',
+    write: (f, w) => ({ path: `TasksDone/${f}/n-${w}`, value: shaped('TasksDone', `n-${w}`, w) }),
+  },
   {
     branch: 'Subtasks',
     write: (f, w) => ({ path: `Subtasks/${f}/t1/i1`, value: `{${w === 'signedOut' ? 'sam' : w}}` }),
   },
-  { branch: 'Events', index: 'addedTime', write: (f, w) => ({ path: `Events/${f}/n-${w}`, value: record('n', w) }) },
-  { branch: 'Activities', index: 'addedTime', write: (f, w) => ({ path: `Activities/${f}/n`, value: record('n', w) }) },
+  {
+    branch: 'Events',
+    index: 'addedTime',
+    write: (f, w) => ({ path: `Events/${f}/n-${w}`, value: shaped('Events', `n-${w}`, w) }),
+  },
+  {
+    branch: 'Activities',
+    index: 'addedTime',
+    write: (f, w) => ({ path: `Activities/${f}/n`, value: shaped('Activities', 'n', w) }),
+  },
   { branch: 'Messages', index: 'createdAt', write: null },
-  { branch: 'Votes', index: 'createdAt', write: (f, w) => ({ path: `Votes/${f}/r1/votes/{${w}}`, value: 1 }) },
-  { branch: 'Likes', index: 'createdAt', write: (f, w) => ({ path: `Likes/${f}/n-${w}`, value: record('n', w) }) },
-  { branch: 'Payments', index: 'createdAt', write: (f) => ({ path: `Payments/${f}/r1/deleted`, value: true }) },
+  { branch: 'Votes', index: 'createdAt', write: (f, w) => ({ path: `Votes/${f}/r1/votes/{${w}}`, value: ['0'] }) },
+  {
+    branch: 'Likes',
+    index: 'createdAt',
+    write: (f, w) => ({ path: `Likes/${f}/n-${w}`, value: shaped('Likes', `n-${w}`, w) }),
+  },
+  {
+    branch: 'Payments',
+    index: 'createdAt',
+    write: (f, w) => ({ path: `Payments/${f}/n-${w}`, value: shaped('Payments', `n-${w}`, w) }),
+  },
   {
     branch: 'BuyList',
     below: 'default',
     index: 'createdAt',
-    write: (f, w) => ({ path: `BuyList/${f}/default/n-${w}`, value: record('n', w) }),
+    write: (f, w) => ({ path: `BuyList/${f}/default/n-${w}`, value: shaped('BuyList', `n-${w}`, w) }),
   },
   {
     branch: 'BuyListNames',
     index: 'createdAt',
-    write: (f, w) => ({ path: `BuyListNames/${f}/n`, value: record('n', w) }),
+    write: (f, w) => ({ path: `BuyListNames/${f}/n`, value: shaped('BuyListNames', 'n', w) }),
   },
   {
     branch: 'OnlineStates',
@@ -157,10 +206,21 @@ for (const { branch, below, index, write } of FLAT_BRANCHES) {
 }
 
 // Multi-path updates as the app makes them: allowed only when every part is.
-const payment = { id: 'p9', amount: 10, userId: '{amy}', createdAt: T, flatId: 'A' };
-const line = (owner: string, related: string, flat = 'A', id = 'e9') => ({
+const payment = {
+  id: 'p9',
+  amount: 10,
+  userId: '{amy}',
+  createdAt: T,
+  flatId: 'A',
+  bais: [
+    { bai: 'e9', uid: '{alice}' },
+    { bai: 'e9', uid: '{amy}' },
+  ],
+};
+/** A ledger line; a payment's lines come in pairs under one key, with opposite amounts. */
+const line = (owner: string, related: string, flat = 'A', id = 'e9', amount = 5) => ({
   id,
-  amount: 5,
+  amount,
   relatedUser: `{${related}}`,
   paymentId: 'p9',
   payingUser: `{${related}}`,
@@ -174,8 +234,8 @@ add(
     kind: 'update',
     changes: {
       'Payments/A/p9': payment,
-      'VirtualBankAccount/{alice}/e9': line('alice', 'amy'),
-      'VirtualBankAccount/{amy}/e9': line('amy', 'alice'),
+      'VirtualBankAccount/{alice}/e9': line('alice', 'amy', 'A', 'e9', 5),
+      'VirtualBankAccount/{amy}/e9': line('amy', 'alice', 'A', 'e9', -5),
     },
   },
   true,
@@ -190,16 +250,61 @@ add(
   false,
   'a payment with a line in another flat’s ledger',
 );
-// The whole-flat settle-up: compensating lines without a flat id, moved-out residents included.
-const settle = (owner: string, related: string, id: string) => ({ ...line(owner, related, 'A', id), flatId: null });
+// Forged lines, each of which one flatmate once stored.
+const forged: Array<[string, Record<string, unknown>]> = [
+  [
+    '+1,000.00 for himself with no counterpart',
+    { 'VirtualBankAccount/{amy}/f1': line('amy', 'alice', 'A', 'f1', 100_000) },
+  ],
+  [
+    'a debt between two others in a third member’s ledger, without its payment',
+    {
+      'VirtualBankAccount/{alice}/f1': line('alice', 'ann', 'A', 'f1', 500),
+      'VirtualBankAccount/{ann}/f1': line('ann', 'alice', 'A', 'f1', -500),
+    },
+  ],
+  [
+    'an amount "abc"',
+    {
+      'Payments/A/p9': payment,
+      'VirtualBankAccount/{alice}/e9': { ...line('alice', 'amy'), amount: 'abc' },
+      'VirtualBankAccount/{amy}/e9': line('amy', 'alice', 'A', 'e9', -5),
+    },
+  ],
+  [
+    'half a cent',
+    {
+      'Payments/A/p9': payment,
+      'VirtualBankAccount/{alice}/e9': line('alice', 'amy', 'A', 'e9', 0.5),
+      'VirtualBankAccount/{amy}/e9': line('amy', 'alice', 'A', 'e9', -0.5),
+    },
+  ],
+  [
+    'lines naming the flat a moved-out member left',
+    {
+      'Payments/A/p9': { ...payment, userId: '{axel}' },
+      'VirtualBankAccount/{axel}/e9': line('axel', 'alice', 'A', 'e9', 5),
+      'VirtualBankAccount/{alice}/e9': line('alice', 'axel', 'A', 'e9', -5),
+    },
+  ],
+];
+for (const [why, changes] of forged) add('amy', { kind: 'update', changes }, false, why);
+add('axel', { kind: 'update', changes: forged[0]?.[1] ?? {} }, false, 'the old flat’s lines, after moving out');
+// The whole-flat settle-up also clears a moved-out resident's balance.
+const settle = (owner: string, related: string, amount: number) => ({
+  ...line(owner, related, 'A', 's1', amount),
+  paymentId: 's9',
+  totalBalance: true,
+  isBalanceEntry: true,
+});
 add(
   'alice',
   {
     kind: 'update',
     changes: {
-      'VirtualBankAccount/{axel}/s1': settle('axel', 'amy', 's1'),
-      'VirtualBankAccount/{amy}/s2': settle('amy', 'axel', 's2'),
-      'Payments/A/s9': { id: 's9', amount: 0, userId: '{alice}', createdAt: T, totalBalance: true },
+      'VirtualBankAccount/{axel}/s1': settle('axel', 'amy', 5),
+      'VirtualBankAccount/{amy}/s1': settle('amy', 'axel', -5),
+      'Payments/A/s9': { id: 's9', amount: 0, userId: '{alice}', createdAt: T, totalBalance: true, flatId: 'A' },
     },
   },
   true,
@@ -210,22 +315,47 @@ add(
   {
     kind: 'update',
     changes: {
-      'VirtualBankAccount/{bob}/s1': settle('bob', 'alice', 's1'),
-      'VirtualBankAccount/{alice}/s2': settle('alice', 'bob', 's2'),
+      'VirtualBankAccount/{bob}/s1': { ...settle('bob', 'alice', 5), flatId: 'B' },
+      'VirtualBankAccount/{alice}/s1': { ...settle('alice', 'bob', -5), flatId: 'B' },
+      'Payments/B/s9': { id: 's9', amount: 0, userId: '{bob}', createdAt: T, totalBalance: true, flatId: 'B' },
     },
   },
   false,
   'settling up with a member of another flat',
 );
+// Payments and votes: nothing removed outright, no stored amount changed without its lines, no answers for others.
+add('amy', { kind: 'set', path: 'Payments/A/r1', value: null }, false, 'removing a payment without the flag');
+add('amy', { kind: 'set', path: 'Payments/A', value: null }, false, 'wiping the flat’s payments');
+add('amy', { kind: 'set', path: 'Payments/A/r1/amount', value: 100_000 }, false, 'a stored amount without its lines');
+add('amy', { kind: 'set', path: 'Votes/A/r1/votes/{alice}', value: ['0'] }, false, 'answering in another’s name');
+add(
+  'amy',
+  { kind: 'set', path: 'Votes/A/r1/votes/{amy}', value: ['0', '0'] },
+  false,
+  'two options of a one-choice vote',
+);
+add('amy', { kind: 'set', path: 'Votes/A/r1/votes/{amy}', value: ['9'] }, false, 'an option the vote does not have');
+add('amy', { kind: 'set', path: 'Votes/A/r1/question', value: 'Mine now?' }, false, 'rewriting another’s vote');
+add('amy', { kind: 'set', path: 'Votes/A/r1', value: null }, false, 'removing another’s vote');
+add('amy', { kind: 'set', path: 'Users/{amy}/blob', value: 'x'.repeat(200_000) }, false, 'bulk in her own record');
+add(
+  'amy',
+  { kind: 'set', path: `Logging/{amy}+${randomUUID()}`, value: { timestamp: T, blob: 'x'.repeat(200_000) } },
+  false,
+  'bulk in an error record',
+);
 add(
   'alice',
-  { kind: 'update', changes: { 'Tasks/A/x1': record('x1', 'alice'), 'TasksDone/A/x1': record('x1', 'alice') } },
+  {
+    kind: 'update',
+    changes: { 'Tasks/A/x1': shaped('Tasks', 'x1', 'alice'), 'TasksDone/A/x1': shaped('TasksDone', 'x1', 'alice') },
+  },
   true,
   'two branches of her own flat',
 );
 add(
   'alice',
-  { kind: 'update', changes: { 'Tasks/A/x1': record('x1', 'alice'), 'Messages/A/x1': record('x1', 'alice') } },
+  { kind: 'update', changes: { 'Tasks/A/x1': shaped('Tasks', 'x1', 'alice'), 'Messages/A/x1': record('x1', 'alice') } },
   false,
   'one part the backend owns',
 );
@@ -391,7 +521,7 @@ for (const who of ACTORS) {
   const member = MEMBERS.A?.includes(who) ?? false;
   const own = `OnlineStates/A/{${who === 'signedOut' ? 'sam' : who}}`;
   add(who, { kind: 'onDisconnect', path: own, value: false }, member || who === 'axel', role(who, 'A'));
-  add(who, { kind: 'onDisconnect', path: 'Tasks/A/od', value: record('od', who) }, member, role(who, 'A'));
+  add(who, { kind: 'onDisconnect', path: 'Tasks/A/od', value: shaped('Tasks', 'od', who) }, member, role(who, 'A'));
 }
 
 // Per-account branches.
@@ -402,25 +532,20 @@ for (const who of ACTORS) {
   add(who, { kind: 'get', path: 'UserDeviceTokens/{alice}' }, own, own ? 'own devices' : 'someone else’s devices');
   add(who, { kind: 'set', path: 'UserDeviceTokens/{alice}/d9', value: 't' }, own, 'devices are the owner’s');
   const ledgerReader = MEMBERS.A?.includes(who) ?? false;
-  add(who, { kind: 'get', path: 'VirtualBankAccount/{alice}' }, ledgerReader, role(who, 'A'));
+  const flatLines = { orderBy: 'flatId', equalTo: 'A' };
+  // Flatmates read a member's lines of their own flat only: the query on `flatId` is all they may ask.
+  add(who, { kind: 'get', path: 'VirtualBankAccount/{alice}', query: flatLines }, ledgerReader, role(who, 'A'));
+  add(who, { kind: 'get', path: 'VirtualBankAccount/{alice}' }, who === 'alice', 'the whole ledger is the owner’s');
   add(
     who,
     { kind: 'listen', path: 'VirtualBankAccount/{alice}', query: { orderBy: 'createdAt', startAt: T } },
-    ledgerReader,
+    who === 'alice',
     `${role(who, 'A')}, incremental`,
   );
   if (who !== 'signedOut') {
     const lineBy = line('alice', who, who === 'bob' ? 'B' : 'A', `e-${who}`);
-    add(who, { kind: 'set', path: `VirtualBankAccount/{alice}/e-${who}`, value: lineBy }, ledgerReader, role(who, 'A'));
-    // A recurring payment's lines carry no flat id: they count for the writer's own flat.
-    const recurring = { ...line('alice', who, 'A', `r-${who}`), flatId: null };
-    add(
-      who,
-      { kind: 'set', path: `VirtualBankAccount/{alice}/r-${who}`, value: recurring },
-      ledgerReader,
-      `${role(who, 'A')}, no flat id`,
-    );
-    add(who, { kind: 'set', path: `Logging/{${who}}+${randomUUID()}`, value: { at: T } }, true, 'own error log');
+    add(who, { kind: 'set', path: `VirtualBankAccount/{alice}/e-${who}`, value: lineBy }, false, 'a line alone');
+    add(who, { kind: 'set', path: `Logging/{${who}}+${randomUUID()}`, value: { timestamp: T } }, true, 'own error log');
     const sheet = (answers: unknown) => ({ userId: `{${who}}`, questionaireId: 'kano-1', answers });
     const own = `AnswerSheets/kano-1/{${who}}`;
     const answers = [{ orderedId: 2, questionId: 'q1' }];
@@ -434,7 +559,12 @@ for (const who of ACTORS) {
       'under a questionnaire nobody offered',
     );
   }
-  add(who, { kind: 'set', path: `Logging/{alice}+${randomUUID()}`, value: { at: T } }, own, 'logs under her uid');
+  add(
+    who,
+    { kind: 'set', path: `Logging/{alice}+${randomUUID()}`, value: { timestamp: T } },
+    own,
+    'logs under her uid',
+  );
   add(who, { kind: 'get', path: 'Banner' }, who !== 'signedOut', 'banners are for every signed-in user');
   add(who, { kind: 'set', path: 'Banner/b9', value: { id: 'b9' } }, false, 'banners are the administrators’');
   add(who, { kind: 'get', path: 'Config/amplitudeDisabled' }, true, 'read before sign-in');
@@ -444,8 +574,24 @@ for (const who of ACTORS) {
   add(who, { kind: 'get', path: 'AnswerSheets/kano-1/{alice}' }, false, 'answers are write-only');
   add(who, { kind: 'get', path: '/' }, false, 'the root');
 }
-add('alice', { kind: 'get', path: 'VirtualBankAccount/{axel}' }, true, 'a moved-out flatmate’s ledger (settle-up)');
-add('alice', { kind: 'get', path: 'VirtualBankAccount/{bob}' }, false, 'a ledger of another flat');
+const linesOf = (flat: string) => ({ orderBy: 'flatId', equalTo: flat });
+add(
+  'alice',
+  { kind: 'get', path: 'VirtualBankAccount/{axel}', query: linesOf('A') },
+  true,
+  'a moved-out flatmate’s lines of the flat (settle-up)',
+);
+add('alice', { kind: 'get', path: 'VirtualBankAccount/{bob}', query: linesOf('B') }, false, 'a ledger of another flat');
+add(
+  'alice',
+  { kind: 'get', path: 'VirtualBankAccount/{axel}' },
+  false,
+  'a moved-out flatmate’s whole ledger, his next flat’s lines included',
+);
+// A former flatmate reads none of a member's lines, of the old flat or the next one.
+add('axel', { kind: 'get', path: 'VirtualBankAccount/{alice}', query: linesOf('A') }, false, 'the flat he left');
+add('bob', { kind: 'get', path: 'VirtualBankAccount/{alice}', query: linesOf('B') }, false, 'lines she never had');
+add('alice', { kind: 'get', path: 'VirtualBankAccount/{amy}', query: linesOf('B') }, false, 'another flat’s lines');
 add('axel', { kind: 'get', path: 'VirtualBankAccount/{axel}' }, true, 'his own ledger after moving out');
 add(
   'alice',
@@ -472,7 +618,8 @@ add(
   'a line naming a flat he is not in',
 );
 
-// Pictures. Only the backend's `flatId` claim opens a flat's files; the rules cannot read the database.
+// Pictures. Only the backend's `flatId` claim opens a flat's files; the rules cannot read the database. The local
+// server also checks that the claim's holder is a current resident, which Firebase's storage cannot.
 const FOLDERS = ['userProfileImages', 'billImages', 'buyListItemsImages'] as const;
 for (const folder of FOLDERS) {
   for (const flat of ['A', 'B']) {
@@ -483,15 +630,16 @@ for (const folder of FOLDERS) {
       const why = claim
         ? member
           ? 'member with the claim'
-          : 'a claim is all storage rules can check'
+          : 'a claim without a resident entry'
         : member
           ? 'member who has not asked for the claim'
           : role(who, flat);
-      add(who, { kind: 'download', object: seeded }, claim, why);
-      add(who, { kind: 'metadata', object: seeded }, claim, why);
+      const allowed = claim && member;
+      add(who, { kind: 'download', object: seeded }, allowed, why);
+      add(who, { kind: 'metadata', object: seeded }, allowed, why);
       if (who === 'signedOut') continue;
       const name = folder === 'userProfileImages' ? `{${who}}` : `new-${who}.jpg`;
-      add(who, { kind: 'upload', object: `${folder}/${flat}/${name}` }, claim, why);
+      add(who, { kind: 'upload', object: `${folder}/${flat}/${name}` }, allowed, why);
     }
   }
 }
@@ -701,7 +849,10 @@ before(async () => {
       Events: perFlat(records),
       Activities: perFlat(records),
       Messages: perFlat(records),
-      Votes: perFlat(records),
+      Votes: perFlat((f) => ({
+        ...records(f),
+        r1: { ...record('r1', f), userId: f === 'A' ? '{alice}' : '{bob}', options: [{ option: 'Yes', id: '0' }] },
+      })),
       Likes: perFlat(records),
       Payments: perFlat(records),
       BuyList: perFlat((f) => ({ default: records(f) })),
@@ -877,7 +1028,7 @@ describe('hostile clients: tokens, moving out and joining', () => {
       // Registered while she was a member; they run when her connection ends, after the move-out.
       await set(ref(ann.db, `OnlineStates/A/${ann.uid}`), true);
       await onDisconnect(ref(ann.db, `OnlineStates/A/${ann.uid}`)).set(false);
-      await onDisconnect(ref(ann.db, 'Tasks/A/ghost')).set(record('ghost', 'ann'));
+      await onDisconnect(ref(ann.db, 'Tasks/A/ghost')).set(shaped('Tasks', 'ghost', 'ann'));
       await set(ref(devices.alice.db, `Flats/A/residents/${ann.uid}/former`), true);
       await waitFor(() => [flat, tasks, messages].every((w) => w.seen.cancelled !== null), 'the cancellations');
       const lastFlat = flat.seen.values.at(-1) as { residents: Record<string, { former?: boolean }> };
@@ -889,7 +1040,7 @@ describe('hostile clients: tokens, moving out and joining', () => {
 
       await raw.push((p) => p.a === 'c' && p.b.p === '/Tasks/A');
       const cancelledAt = raw.received.length;
-      await set(ref(devices.alice.db, 'Tasks/A/after'), record('after', 'alice'));
+      await set(ref(devices.alice.db, 'Tasks/A/after'), shaped('Tasks', 'after', 'alice'));
       await raw.request('s', { c: {} });
       const later = raw.received.slice(cancelledAt) as Array<{ d?: { a?: string; b?: { p?: string } } }>;
       assert.deepEqual(
@@ -909,7 +1060,7 @@ describe('hostile clients: tokens, moving out and joining', () => {
       assert.equal(tasks.seen.values.length, 1, 'no chore written after the move-out reached her');
       assert.equal(messages.seen.values.length, 1, 'no message written after the move-out reached her');
       await refused(get(ref(ann.db, 'Tasks/A')));
-      await refused(set(ref(ann.db, 'Tasks/A/mine'), record('mine', 'ann')));
+      await refused(set(ref(ann.db, 'Tasks/A/mine'), shaped('Tasks', 'mine', 'ann')));
       assert.equal(own.seen.cancelled, null);
       const presence: unknown[] = [];
       const presenceRef = bed.admin.ref(`OnlineStates/A/${ann.uid}`);
@@ -953,6 +1104,24 @@ describe('hostile clients: tokens, moving out and joining', () => {
       }),
     );
     assert.equal((await bed.admin.ref(`VirtualBankAccount/${uid.alice}/m1`).get()).val(), null);
+  });
+
+  it('a member moved out by a flatmate opens no picture with her last token, from the moment it is stored', async () => {
+    const liv = await bed.account('liv');
+    const entry = `Flats/A/residents/${liv.uid}`;
+    await update(ref(liv.db), {
+      [`Users/${liv.uid}/flatId`]: 'A',
+      [`Users/${liv.uid}/livingSince`]: T,
+      [entry]: { id: liv.uid, name: 'liv', email: 'liv@example.com', flatId: 'A', enterCode: 'codeA' },
+    });
+    assert.equal(await bed.callFunction('grantAccess', liv, {}), 200);
+    await liv.user.getIdToken(true);
+    const bill = storageRef(liv.storage, `billImages/A/${uid.alice}`);
+    assert.deepEqual(new Uint8Array(await getBytes(bill)), PICTURE);
+    await update(ref(devices.alice.db), { [`${entry}/former`]: true, [`${entry}/enterCode`]: null });
+    // Straight after the acknowledgement, before the backend has taken her claim and sessions away.
+    await refused(getBytes(bill));
+    await refused(getMetadata(bill));
   });
 
   it('a member moved out by a flatmate comes back only with the flat’s current code, as a newcomer', async () => {

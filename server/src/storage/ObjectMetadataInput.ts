@@ -4,6 +4,14 @@ import type { ObjectMetadata } from './StoredObject.ts';
 const maxCustomMetadataBytes = 8 * 1024;
 const headerSafe = /^[\t\x20-\x7e]*$/;
 const textFields = ['cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'] as const;
+/** One media type, `type/subtype` of token characters: no list, no parameters to smuggle a second type in. */
+const mediaType = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,126}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,126}$/;
+
+/** The one media type in `value`, lower-cased; null when it is not exactly one. */
+export function singleMediaType(value: string): string | null {
+  const type = value.trim().toLowerCase();
+  return mediaType.test(type) ? type : null;
+}
 
 function bad(message: string): StorageError {
   return new StorageError(400, `Invalid metadata: ${message}`);
@@ -45,7 +53,7 @@ export class ObjectMetadataInput {
   /** Metadata for a new object. */
   forNewObject(fallbackContentType: string | undefined): ObjectMetadata {
     return this.applyTo({
-      contentType: fallbackContentType || 'application/octet-stream',
+      contentType: fallbackContentType ? checkedMediaType(fallbackContentType) : 'application/octet-stream',
       cacheControl: null,
       contentDisposition: null,
       contentEncoding: null,
@@ -58,7 +66,7 @@ export class ObjectMetadataInput {
   applyTo(current: ObjectMetadata): ObjectMetadata {
     const next: ObjectMetadata = { ...current, customMetadata: { ...current.customMetadata } };
     const contentType = this.text('contentType');
-    if (contentType) next.contentType = contentType;
+    if (contentType) next.contentType = checkedMediaType(contentType);
     else if (contentType === null) next.contentType = 'application/octet-stream';
     for (const field of textFields) {
       const value = this.text(field);
@@ -90,4 +98,11 @@ export class ObjectMetadataInput {
     if (!headerSafe.test(value) || value.length > 1024) throw bad(`"${field}" is not a valid header value`);
     return value;
   }
+}
+
+function checkedMediaType(value: string): string {
+  const type = singleMediaType(value);
+  if (type === null)
+    throw bad(`the content type must be one media type such as image/png, not "${value.slice(0, 100)}"`);
+  return type;
 }

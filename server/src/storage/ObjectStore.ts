@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { open, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ownerOnlyDir, ownerOnlyFile } from '../files/ownerOnly.ts';
 import { newBlobId, type BlobDigest } from './BlobFile.ts';
 import type { ObjectMetadata, StoredObject } from './StoredObject.ts';
 import { UploadSessions } from './UploadSessions.ts';
@@ -100,10 +101,12 @@ export class ObjectStore {
     const root = path.join(dataDir, 'storage');
     this.objectsDir = path.join(root, 'objects');
     this.tmpDir = path.join(root, 'tmp');
-    mkdirSync(this.objectsDir, { recursive: true });
+    ownerOnlyDir(this.objectsDir);
     rmSync(this.tmpDir, { recursive: true, force: true });
-    mkdirSync(this.tmpDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'storage.sqlite'));
+    ownerOnlyDir(this.tmpDir);
+    const file = path.join(dataDir, 'storage.sqlite');
+    ownerOnlyFile(file);
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.pragma('busy_timeout = 5000');

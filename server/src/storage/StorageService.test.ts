@@ -4,6 +4,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
 import { createUserWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import {
   connectStorageEmulator,
@@ -293,11 +294,74 @@ describe('limits and refusals', () => {
     assert.equal(Buffer.from(await getBytes(ref(storage, 'chunks'))).toString(), 'abcdef');
   });
 
+  it('lets only the account that started a resumable upload continue, query or cancel it', async () => {
+    const owner = await auth.currentUser!.getIdToken();
+    const { user } = await createUserWithEmailAndPassword(t.clientApp().auth, 'thief@example.com', 'secret123');
+    const thief = await user.getIdToken();
+    const start = await fetch(`${t.url}/v0/b/${bucket}/o?name=bound`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Firebase ${owner}`,
+        'X-Goog-Upload-Protocol': 'resumable',
+        'X-Goog-Upload-Command': 'start',
+        'X-Goog-Upload-Header-Content-Length': '6',
+      },
+      body: '{}',
+    });
+    const uploadUrl = start.headers.get('x-goog-upload-url')!;
+    const send = async (token: string | null, command: string, body = '') => {
+      const response = await fetch(uploadUrl, {
+        method: 'POST',
+        headers: {
+          ...(token === null ? {} : { Authorization: `Firebase ${token}` }),
+          'X-Goog-Upload-Command': command,
+          'X-Goog-Upload-Offset': '0',
+        },
+        body,
+      });
+      await response.arrayBuffer();
+      return response.status;
+    };
+    for (const [token, command, body] of [
+      [thief, 'upload, finalize', 'evil!!'],
+      [thief, 'query', ''],
+      [thief, 'cancel', ''],
+      [null, 'upload, finalize', 'evil!!'],
+    ] as const) {
+      assert.equal(await send(token, command, body), 404, `${token === null ? 'signed out' : 'thief'}: ${command}`);
+    }
+    assert.equal(await send(owner, 'upload, finalize', 'mine!!'), 200);
+    assert.equal(Buffer.from(await getBytes(ref(storage, 'bound'))).toString(), 'mine!!');
+  });
+
   it('serves uploads so that they cannot run as pages of the app', async () => {
     const target = ref(storage, 'evil.html');
     await uploadString(target, '<script>alert(1)</script>', 'raw', { contentType: 'text/html' });
     const response = await fetch(await getDownloadURL(target));
     assert.equal(response.headers.get('content-security-policy'), 'sandbox');
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('keeps and serves one media type, so a list or parameters cannot turn a picture into a page', async () => {
+    const hostile = ['image/png, text/html', 'image/png;text/html', 'image/png text/html', 'text/html;x=image/png'];
+    for (const contentType of hostile) {
+      const multipart = await errorCode(uploadBytes(ref(storage, 'fake.png'), new Uint8Array(3), { contentType }));
+      assert.equal(multipart, 'storage/unknown', contentType);
+      const task = uploadBytesResumable(ref(storage, 'fake2.png'), new Uint8Array(3), { contentType });
+      const resumable = await errorCode(task.then());
+      assert.equal(resumable, 'storage/unknown', contentType);
+    }
+    const target = ref(storage, 'typed.png');
+    await uploadBytes(target, new Uint8Array(3), { contentType: 'Image/PNG' });
+    assert.equal((await getMetadata(target)).contentType, 'image/png');
+    assert.equal(await errorCode(updateMetadata(target, { contentType: 'image/png, text/html' })), 'storage/unknown');
+    // An object stored before types were checked is served as plain bytes.
+    const db = new Database(path.join(t.dataDir, 'storage.sqlite'));
+    db.prepare('UPDATE objects SET content_type = ? WHERE name = ?').run('image/png, text/html', 'typed.png');
+    db.close();
+    const response = await fetch(await getDownloadURL(target));
+    await response.arrayBuffer();
+    assert.equal(response.headers.get('content-type'), 'application/octet-stream');
     assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
   });
 

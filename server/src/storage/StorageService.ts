@@ -9,7 +9,7 @@ import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import { BodyTooLargeError, readBody, RequestAbortedError } from '../http/readBody.ts';
 import { sendJson, type HttpService } from '../http/HttpService.ts';
 import { BlobFile, type BlobDigest } from './BlobFile.ts';
-import { ObjectMetadataInput } from './ObjectMetadataInput.ts';
+import { ObjectMetadataInput, singleMediaType } from './ObjectMetadataInput.ts';
 import { objectResource } from './objectResource.ts';
 import { ObjectStore } from './ObjectStore.ts';
 import { parseMultipart } from './parseMultipart.ts';
@@ -100,6 +100,11 @@ export class StorageService implements HttpService {
       this.inFlight.delete(work);
     }
     return true;
+  }
+
+  /** Deletes `name` from the project's default bucket, for the backend; one that is not there counts as deleted. */
+  async removeObject(name: string): Promise<void> {
+    await this.store.delete(`${this.options.projectId}.appspot.com`, name);
   }
 
   async close(): Promise<void> {
@@ -273,7 +278,7 @@ export class StorageService implements HttpService {
       incoming: facts({ ...metadata, size: declaredSize ?? 0 }),
       existing: existing && facts(existing),
     });
-    const session = await this.store.uploads.create(bucket, name, metadata, declaredSize);
+    const session = await this.store.uploads.create(bucket, name, metadata, declaredSize, auth?.uid ?? null);
     const address = new URLSearchParams({ name, upload_id: session.id, upload_protocol: 'resumable' });
     res.writeHead(200, {
       'X-Goog-Upload-Status': 'active',
@@ -291,7 +296,11 @@ export class StorageService implements HttpService {
     const commands = new Set((header(req, 'x-goog-upload-command') ?? '').split(',').map((c) => c.trim()));
     await uploads.serialise(id, async () => {
       const session = uploads.get(id);
-      if (!session || session.bucket !== bucket) throw new StorageError(404, 'No such upload, or it has ended.');
+      // Another account holding the address is answered as if there were no such upload.
+      if (!session || session.bucket !== bucket || session.uid !== (auth?.uid ?? null)) {
+        req.resume();
+        throw new StorageError(404, 'No such upload, or it has ended.');
+      }
       if (commands.has('cancel')) {
         req.resume();
         await uploads.remove(id);
@@ -450,7 +459,8 @@ export class StorageService implements HttpService {
     }
     const fileName = object.name.slice(object.name.lastIndexOf('/') + 1);
     res.writeHead(status, {
-      'Content-Type': object.contentType,
+      // An object stored before types were checked is served as bytes, never as what its type might smuggle in.
+      'Content-Type': singleMediaType(object.contentType) ?? 'application/octet-stream',
       'Content-Length': size === 0 ? 0 : end - start + 1,
       ...(status === 206 ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
       'Accept-Ranges': 'bytes',

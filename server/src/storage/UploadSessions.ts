@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { appendFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type Database from 'better-sqlite3';
 
+import { ownerOnlyDir } from '../files/ownerOnly.ts';
 import type { ObjectMetadata } from './StoredObject.ts';
 
 export interface UploadSession {
@@ -16,6 +17,8 @@ export interface UploadSession {
   declaredSize: number | null;
   received: number;
   createdAt: number;
+  /** The account that started the upload; only it may continue it. Null for a caller who was not signed in. */
+  uid: string | null;
 }
 
 interface SessionRow {
@@ -26,6 +29,7 @@ interface SessionRow {
   declared_size: number | null;
   received: number;
   created_at: number;
+  uid: string | null;
 }
 
 // Like GCS, an unfinished resumable upload may be continued for a week.
@@ -39,13 +43,15 @@ const schema = `
     metadata TEXT NOT NULL,
     declared_size INTEGER,
     received INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
+    created_at INTEGER NOT NULL,
+    uid TEXT
   );
 `;
 
 /**
  * Resumable uploads in progress: a row per session and the bytes so far in `<data>/storage/uploads/<id>`, so an
- * upload survives a restart of the server. The session id in the upload address is the credential for the chunks.
+ * upload survives a restart of the server. The session id in the upload address and the account that started it
+ * are both needed for the chunks.
  */
 export class UploadSessions {
   // Chunks of one session are applied one after the other.
@@ -55,8 +61,14 @@ export class UploadSessions {
     private readonly db: Database.Database,
     private readonly dir: string,
   ) {
-    mkdirSync(dir, { recursive: true });
+    ownerOnlyDir(dir);
     db.exec(schema);
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(uploads)').all();
+    // Sessions of older versions name no account; they are dropped, and their clients start over.
+    if (!columns.some((c) => c.name === 'uid')) {
+      db.exec('DELETE FROM uploads');
+      db.exec('ALTER TABLE uploads ADD COLUMN uid TEXT');
+    }
     db.prepare('DELETE FROM uploads WHERE created_at < ?').run(Date.now() - sessionLifetimeMs);
     const live = new Set(
       db
@@ -75,6 +87,7 @@ export class UploadSessions {
     name: string,
     metadata: ObjectMetadata,
     declaredSize: number | null,
+    uid: string | null,
   ): Promise<UploadSession> {
     const session: UploadSession = {
       id: randomBytes(24).toString('base64url'),
@@ -84,13 +97,14 @@ export class UploadSessions {
       declaredSize,
       received: 0,
       createdAt: Date.now(),
+      uid,
     };
     await writeFile(this.partFile(session.id), new Uint8Array(0), { mode: 0o600 });
     this.db
       .prepare(
-        'INSERT INTO uploads (id, bucket, name, metadata, declared_size, received, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO uploads (id, bucket, name, metadata, declared_size, received, created_at, uid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(session.id, bucket, name, JSON.stringify(metadata), declaredSize, 0, session.createdAt);
+      .run(session.id, bucket, name, JSON.stringify(metadata), declaredSize, 0, session.createdAt, uid);
     return session;
   }
 
@@ -105,6 +119,7 @@ export class UploadSessions {
       declaredSize: row.declared_size,
       received: row.received,
       createdAt: row.created_at,
+      uid: row.uid,
     };
   }
 

@@ -14,7 +14,7 @@ import { MediumText } from '../text/MediumText';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
-import { VoteEditorForm, type VoteEditorState, type VoteOptionDraft } from './VoteEditorForm';
+import { MAX_VOTE_OPTIONS, VoteEditorForm, type VoteEditorState, type VoteOptionDraft } from './VoteEditorForm';
 
 interface Props {
   /** The member's own vote to edit; none for a new vote. */
@@ -53,7 +53,8 @@ export function CreateVotingBottomModal({ vote }: Props) {
     }
     if (form.options.length < 2) return;
     // A last option still typed in the entry counts, even when it repeats one.
-    const options = entry === '' ? form.options : [...form.options, { text: entry }];
+    const options =
+      entry === '' || form.options.length >= MAX_VOTE_OPTIONS ? form.options : [...form.options, { text: entry }];
     saved.current = true;
     // A copy, so that the cached vote changes only when the stored one comes back.
     const record = VoteEditorForm.buildVote({ ...form, options }, vote && Vote.fromJson(vote.toJson()));

@@ -1,6 +1,6 @@
 import { Vote } from '../../datamodel/Vote';
 import { VoteOption } from '../../datamodel/VoteOption';
-import { VoteEditorForm } from './VoteEditorForm';
+import { MAX_VOTE_OPTIONS, VoteEditorForm } from './VoteEditorForm';
 
 const state = (options: { id?: string; text: string }[], question = 'Pizza?') => ({
   question,
@@ -8,6 +8,9 @@ const state = (options: { id?: string; text: string }[], question = 'Pizza?') =>
   anonymous: true,
   severalVotes: false,
 });
+
+/** A vote's options at the most it may have. */
+const FULL = Array.from({ length: MAX_VOTE_OPTIONS }, (_, i) => `o${i}`);
 
 describe('VoteEditorForm', () => {
   it('starts a new vote with several votes on and anonymous off', () => {
@@ -19,6 +22,7 @@ describe('VoteEditorForm', () => {
     ['ignores an empty text', ['a'], '', ['a']],
     ['ignores a text already in the list', ['a', 'b'], 'a', ['a', 'b']],
     ['tells capitals apart', ['a'], 'A', ['a', 'A']],
+    ['stops at the most options a vote has', FULL, 'one more', FULL],
   ])('addOption %s', (_label, before, text, after) => {
     const options = before.map((t) => ({ text: t }));
     expect(VoteEditorForm.addOption(options, text).map((o) => o.text)).toEqual(after);

@@ -1,6 +1,9 @@
 import { Vote } from '../../datamodel/Vote';
 import { VoteOption } from '../../datamodel/VoteOption';
 
+/** The most options a vote has; the database rules check members' answers against this many. */
+export const MAX_VOTE_OPTIONS = 20;
+
 /** One option as the editor shows it; `id` is the stored option's, none for an option added here. */
 export interface VoteOptionDraft {
   readonly id?: string;
@@ -31,7 +34,7 @@ export class VoteEditorForm {
 
   /** The options with `text` at the end; unchanged for an empty text or one already in the list. */
   static addOption(options: readonly VoteOptionDraft[], text: string): readonly VoteOptionDraft[] {
-    if (text === '' || options.some((o) => o.text === text)) return options;
+    if (text === '' || options.length >= MAX_VOTE_OPTIONS || options.some((o) => o.text === text)) return options;
     return [...options, { text }];
   }
 

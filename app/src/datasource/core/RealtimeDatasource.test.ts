@@ -1,8 +1,15 @@
 /** @jest-environment node */
-import { ref, remove, set, update } from 'firebase/database';
+import { ref, set, update } from 'firebase/database';
 
 import { setUpLocalServer } from '../../../test-utils/localServer';
-import { closeMember, connectClient, createFlat, signUpMember, type TestMember } from '../../../test-utils/testClients';
+import {
+  adminWrite,
+  closeMember,
+  connectClient,
+  createFlat,
+  signUpMember,
+  type TestMember,
+} from '../../../test-utils/testClients';
 import { ActivityEntry } from '../../datamodel/ActivityEntry';
 import type { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -57,11 +64,15 @@ function activity(id: string, addedTime: number, title = id): ActivityEntry {
   return new ActivityEntry({ id, addedTime, title, userId: ben.uid, type: 'ActivityType.task' });
 }
 
-/** Ben writes records straight into the flat's branch. */
+/**
+ * Records straight into the flat's branch: by Ben where the rules take them, else (an activity's shape
+ * in another branch) as the administrator.
+ */
 async function benWrites(branch: string, ...records: (ActivityEntry | Task)[]): Promise<void> {
   const values: Record<string, unknown> = {};
   for (const record of records) values[`${branch}/${flat.id}/${record.getId()}`] = record.toJson();
-  await update(ref(ben.connection.database), values);
+  if (branch === 'Activities' || branch === 'Tasks') await update(ref(ben.connection.database), values);
+  else await adminWrite(server(), values);
 }
 
 /** Stores a device cache for Anna, as an earlier session would have left it. */
@@ -286,7 +297,8 @@ describe('RealtimeDatasource listening', () => {
   it('passes over a record its reader rejects, reports it, and keeps the others', async () => {
     crashReports.reset();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await update(ref(ben.connection.database), {
+    // Stored before the rules refused such records.
+    await adminWrite(server(), {
       [`Activities/${flat.id}/unreadable`]: { id: 'unreadable', addedTime: 'yesterday' },
       [`Activities/${flat.id}/good`]: activity('good', 100).toJson(),
     });
@@ -358,7 +370,7 @@ describe('RealtimeDatasource refresh', () => {
     await storedCache('ActivityEntries', [activity('old', 100)]);
     const { source, last } = activities();
     await source.start();
-    await remove(ref(ben.connection.database, `Activities/${flat.id}`));
+    await adminWrite(server(), { [`Activities/${flat.id}`]: null });
     await source.reload();
     expect(last()).toEqual([]);
     const key = DatasourceCache.keyFor(flat.id ?? '', anna.uid, 'ActivityEntries');
