@@ -57,6 +57,7 @@ import { NewBuyEntry } from './NewBuyEntry';
 import { ReceivedTextBottomModel } from './ReceivedTextBottomModel';
 import { type ShownRow, useRowAnimations } from './rowAnimations';
 import { SuggestionChips } from './SuggestionChips';
+import { useTabRefresh } from '../tabRefresh';
 
 const PAYMENTS_TAB = 3;
 const SHOPPING_TAB = 2;
@@ -138,6 +139,7 @@ function ListTab({
 /** The shopping tab: the member's lists, the new-item row, the shown list and the bill of bought items. */
 export function BuyList({ changeTab }: Props) {
   useStateTrigger();
+  const offerRefresh = useTabRefresh(SHOPPING_TAB);
   const look = useLook();
   const context = useKitContext();
   const [currentListId, setCurrentListId] = useState(DEFAULT_LIST_ID);
@@ -418,6 +420,7 @@ export function BuyList({ changeTab }: Props) {
     }
     setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
   };
+  offerRefresh(onRefresh);
 
   const formatter = SharedObjects.getShortDateOnlyFormatter();
   const rows = BuyListRows.build(items, {
