@@ -100,7 +100,7 @@ const config = {
 /** The route with its parents below it, the lowest first. */
 function withParents(route: StateRoute): StateRoute[] {
   const stack = [route];
-  for (let parent = ROUTE_PARENTS[route.name as RouteName]; parent !== undefined; ) {
+  for (let parent = ROUTE_PARENTS[route.name as RouteName]; parent !== undefined;) {
     const below: StateRoute = typeof parent === 'string' ? { name: parent } : { ...parent };
     stack.unshift(below);
     parent = ROUTE_PARENTS[below.name as RouteName];
@@ -108,10 +108,33 @@ function withParents(route: StateRoute): StateRoute[] {
   return stack;
 }
 
-/** The routes the app shows for `path`: the page with its parents; undefined for an unknown path. */
+/**
+ * The routes the app shows for `path`: the page with its parents; undefined for an unknown path. A
+ * page above the tab view may name in its address the tab it was opened from (`?tab=`), which then
+ * lies below it.
+ */
 export function stackForPath(path: string): StateRoute[] | undefined {
   const route = getStateFromPath<RootStackParamList>(path, { screens: config.screens })?.routes.at(-1);
-  return route === undefined ? undefined : withParents(route);
+  if (route === undefined) return undefined;
+  if (route.name === 'RootTabView' || route.params === undefined || !('tab' in route.params)) {
+    return withParents(route);
+  }
+  const { tab, ...own } = route.params as { tab?: unknown };
+  const stack = withParents({ ...route, params: Object.keys(own).length === 0 ? undefined : own });
+  const [bottom] = stack;
+  if (stack.length > 1 && bottom?.name === 'RootTabView') {
+    stack[0] = { ...bottom, params: { ...bottom.params, tab: tabName(String(tab)) } };
+  }
+  return stack;
+}
+
+/** The tab below a page, when the page's address must name it: the page's parents give another. */
+function tabBelow(routes: readonly { name: string; params?: object }[], path: string): string | undefined {
+  const [bottom] = routes;
+  if (routes.length < 2 || bottom?.name !== 'RootTabView') return undefined;
+  const tab = (bottom.params as { tab?: TabName } | undefined)?.tab;
+  const parents = stackForPath(path)?.[0]?.params as { tab?: TabName } | undefined;
+  return tab === parents?.tab ? undefined : (tab ?? 'overview');
 }
 
 /**
@@ -139,7 +162,10 @@ export function createLinking(prefixes: string[]): LinkingOptions<RootStackParam
       // Sheets and popups are steps in the history (Back closes them) without an address of their own.
       const routes = state.routes.filter((route) => route.name !== 'KitRoute');
       const shown = routes.length === 0 ? state.routes.slice(0, 1) : routes;
-      return getPathFromState({ ...state, routes: shown, index: shown.length - 1 } as State, options);
+      const path = getPathFromState({ ...state, routes: shown, index: shown.length - 1 } as State, options);
+      // A reload of the page then finds the tab it was opened from below it.
+      const tab = tabBelow(shown, path);
+      return tab === undefined ? path : `${path}${path.includes('?') ? '&' : '?'}tab=${tab}`;
     },
   };
 }
