@@ -44,6 +44,18 @@ describe('reload, Back and Escape in the browser', () => {
     assert.equal(address(olga), '/home?tab=shopping');
   });
 
+  it('after a reload on the settings opened from the shopping tab, Back returns to that tab', async () => {
+    await olga.getByTestId('RootAppBar-settings').click();
+    await olga.getByTestId('SettingsView').waitFor(WAIT);
+    assert.equal(address(olga), '/home/settings?tab=shopping');
+    await olga.reload();
+    await olga.getByTestId('SettingsView').waitFor(WAIT);
+    await olga.goBack();
+    await olga.getByTestId('SettingsView').waitFor({ state: 'detached', ...WAIT });
+    await expectTab(olga, 2);
+    assert.equal(address(olga), '/home?tab=shopping');
+  });
+
   it("after a reload on the ranking, the browser's Back returns to the chores tab it was opened from", async () => {
     await olga.getByTestId('tab-4').click();
     await expectTab(olga, 4);
