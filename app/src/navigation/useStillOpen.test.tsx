@@ -146,11 +146,8 @@ describe.each(cases)('after the answer to $name', (c) => {
 
   it('a screen closed meanwhile leaves the one opened since alone', async () => {
     const { navigation, answered, stack } = await openOverTabs(c);
-    await act(async () => {
-      navigation.goBack();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
-    expect(stack()).toEqual(['Home', 'RootTabView']);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(stack()).toEqual(['Home', 'RootTabView']));
     act(() => navigation.navigate('Editor'));
     await answered();
     expect(stack()).toEqual(['Home', 'RootTabView', 'Editor']);

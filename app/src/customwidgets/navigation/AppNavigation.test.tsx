@@ -41,10 +41,8 @@ describe('AppNavigation overlays', () => {
     }
     act(() => void AppNavigation.showMatModalBottomSheet(view.context(), <LateCloser />));
     await screen.findByText('sheet');
-    await act(async () => {
-      view.navigation.goBack();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('sheet')).toBeNull());
     act(() => view.navigation.navigate('Other'));
     await act(async () => {
       void control?.close();
@@ -63,17 +61,12 @@ describe('Escape', () => {
     await screen.findByText('dialog');
     const routes = () => view.navigation.getRootState()?.routes.map((route) => route.name);
 
-    await act(async () => {
-      escapeKey.press();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
+    act(() => escapeKey.press());
+    await waitFor(() => expect(routes()).toEqual(['Home', 'KitRoute']));
     expect(screen.queryByText('dialog')).toBeNull();
     expect(screen.getByText('sheet')).toBeTruthy();
-    await act(async () => {
-      escapeKey.press();
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
-    expect(routes()).toEqual(['Home']);
+    act(() => escapeKey.press());
+    await waitFor(() => expect(routes()).toEqual(['Home']));
   });
 });
 
