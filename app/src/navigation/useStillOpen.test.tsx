@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { AdEngineManager } from '../AdEngineManager';
 import { signInToFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
+import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
 import { KitRouteHost } from '../customwidgets/navigation/KitRouteHost';
 import { kitRouteOptions } from '../customwidgets/navigation/kitRouteOptions';
 import { TaskDoneBottomModal } from '../customwidgets/TaskDoneBottomModal';
@@ -151,5 +152,29 @@ describe.each(cases)('after the answer to $name', (c) => {
     act(() => navigation.navigate('Editor'));
     await answered();
     expect(stack()).toEqual(['Home', 'RootTabView', 'Editor']);
+  });
+});
+
+describe('a page closed meanwhile', () => {
+  it('ignores its own close, which would step back from the page opened since', async () => {
+    let close: () => void = () => undefined;
+    function Closing() {
+      close = useCloseCurrentPage();
+      return <View />;
+    }
+    const view = renderWithKitNavigation(
+      null,
+      <>
+        <Stack.Screen name="Closing" component={Closing} />
+        <Stack.Screen name="Editor" component={Page} />
+      </>,
+    );
+    act(() => view.navigation.navigate('Closing'));
+    act(() => view.navigation.goBack());
+    act(() => view.navigation.navigate('Editor'));
+    act(() => close());
+    await waitFor(() =>
+      expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Editor']),
+    );
   });
 });
