@@ -123,19 +123,22 @@ export default function RootTabView({ route, controller: givenController, servic
 
   const current = controller.currentTab;
   // The address follows the tab shown, and the tab follows an address reached by Back or Forward;
-  // choosing a tab replaces the address rather than adding a step to the history.
+  // choosing a tab replaces the address rather than adding a step to the history. A step back to the
+  // tab view by name (`popTo`) drops its params: the tab stays as it is, and the address is put back.
   const addressTab = current === OVERVIEW_TAB ? undefined : TAB_NAMES[current];
+  const paramsDropped = route?.params === undefined;
   useEffect(() => {
     if (route?.params?.tab !== addressTab) navigation.setParams({ tab: addressTab });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the tab moves the address
-  }, [addressTab]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the tab, or params dropped, move the address
+  }, [addressTab, paramsDropped]);
   const lastShownTab = useRef(shownTab);
   useEffect(() => {
     if (lastShownTab.current === shownTab) return;
     lastShownTab.current = shownTab;
+    if (paramsDropped) return;
     const index = TAB_NAMES.indexOf(shownTab ?? 'overview');
     if (index >= 0 && index !== controller.currentTab) controller.selectTab(index);
-  }, [shownTab, controller]);
+  }, [shownTab, paramsDropped, controller]);
   const title = loc(TAB_TITLE_KEYS[current] ?? TAB_TITLE_KEYS[OVERVIEW_TAB]);
   const parts = buildRootAppBarParts({
     context,
