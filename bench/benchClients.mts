@@ -20,8 +20,11 @@ export class BenchClient {
   private nextRequest = 1;
   private readonly waiting = new Map<number, (status: string) => void>();
   onPush: (body: { p: string; d: unknown }) => void = () => {};
+  /** Keep-alive pings the server sent (`ws` answers them). */
+  pings = 0;
 
   constructor(readonly socket: WebSocket) {
+    socket.on('ping', () => this.pings++);
     socket.on('message', (data: Buffer) => {
       const text = this.frames.push(data.toString());
       if (typeof text !== 'string') return;
@@ -80,8 +83,19 @@ export function taskJson(n: number, sent: number) {
   };
 }
 
+/** Fewest keep-alive pings any connection got since the last call. */
+function fewestPings(clients: readonly BenchClient[]): number {
+  let fewest = Infinity;
+  for (const client of clients) {
+    fewest = Math.min(fewest, client.pings);
+    client.pings = 0;
+  }
+  return fewest;
+}
+
 function runClients() {
   const members: Array<{ client: BenchClient; flat: string; index: number }> = [];
+  const clients = () => members.map((m) => m.client);
   let latencies: number[] = [];
   process.on('message', (message: Command) => {
     void (async () => {
@@ -107,6 +121,7 @@ function runClients() {
         case 'load': {
           // Each flat's first member writes a chore at an even pace; together they make `rate`.
           latencies = [];
+          fewestPings(clients());
           const writers = members.filter((m) => m.index === 0);
           const interval = 1000 / (message.rate / Math.max(1, writers.length));
           const end = performance.now() + message.durationMs;
@@ -126,13 +141,14 @@ function runClients() {
             }),
           );
           await sleep(500);
-          process.send?.({ cmd: 'loaded', latencies, refused });
+          process.send?.({ cmd: 'loaded', latencies, refused, pings: fewestPings(clients()) });
           break;
         }
         case 'flood': {
           // Writers keep `depth` writes in flight each, as fast as acknowledgements come back.
           let acked = 0;
           let refused = 0;
+          fewestPings(clients());
           const writers = members.filter((m) => m.index === 0);
           const start = performance.now();
           const end = start + message.durationMs;
@@ -150,7 +166,8 @@ function runClients() {
               ),
             ),
           );
-          process.send?.({ cmd: 'flooded', acked, refused, seconds: (performance.now() - start) / 1000 });
+          const seconds = (performance.now() - start) / 1000;
+          process.send?.({ cmd: 'flooded', acked, refused, seconds, pings: fewestPings(clients()) });
           break;
         }
         case 'close':

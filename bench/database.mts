@@ -23,6 +23,7 @@ import {
   ratio,
   RealServer,
   removeTempDirs,
+  sleep,
   tempDir,
   type Probe,
 } from './servers.mts';
@@ -75,28 +76,35 @@ class ClientFleet {
     );
   }
 
-  /** Latencies of every flatmate's event at `rate` writes/s in all, sorted. */
-  async load(rate: number, durationMs = 5000): Promise<{ sorted: number[]; refused: number }> {
+  /**
+   * Latencies of every flatmate's event at `rate` writes/s in all, sorted; `pings`: the fewest keep-alive
+   * pings a connection got meanwhile.
+   */
+  async load(rate: number, durationMs = 5000): Promise<{ sorted: number[]; refused: number; pings: number }> {
     const n = this.workers.length;
-    const results = await this.all<{ latencies: number[]; refused: number }>(
+    const results = await this.all<{ latencies: number[]; refused: number; pings: number }>(
       () => ({ cmd: 'load', durationMs, rate: rate / n }),
       'loaded',
     );
     return {
       sorted: results.flatMap((r) => r.latencies).sort((a, b) => a - b),
       refused: results.reduce((s, r) => s + r.refused, 0),
+      pings: Math.min(...results.map((r) => r.pings)),
     };
   }
 
-  /** Acknowledged (ok) writes/s; a refused write does not count. */
-  async flood(depth: number, durationMs = 5000): Promise<number> {
-    const results = await this.all<{ acked: number; refused: number; seconds: number }>(
+  /** Acknowledged (ok) writes/s, a refused write not counting, and the fewest pings a connection got. */
+  async flood(depth: number, durationMs = 5000): Promise<{ rate: number; pings: number }> {
+    const results = await this.all<{ acked: number; refused: number; seconds: number; pings: number }>(
       () => ({ cmd: 'flood', durationMs, depth }),
       'flooded',
     );
     const refused = results.reduce((s, r) => s + r.refused, 0);
     if (refused > 0) console.log(`  (${refused} writes refused during the flood)`);
-    return results.reduce((s, r) => s + r.acked, 0) / Math.max(...results.map((r) => r.seconds));
+    return {
+      rate: results.reduce((s, r) => s + r.acked, 0) / Math.max(...results.map((r) => r.seconds)),
+      pings: Math.min(...results.map((r) => r.pings)),
+    };
   }
 
   async close(): Promise<void> {
@@ -169,14 +177,18 @@ async function latencyAndFlood(connections: number, what: string, rates: number[
     loopP99?: number;
     gc?: string;
     refused: number;
+    pings?: number;
   };
-  const seconds = 5;
+  const seconds = 10;
+  // Every window spans two keep-alive sweeps of all connections (45 s in `npm run server`, so here the
+  // server does 9 times the keep-alive work it does as users run it).
+  const keepAliveSeconds = 5;
   const results: Record<string, Row[]> = {};
   const floods: Record<string, number> = {};
   /** The main thread's CPU seconds per second of load. */
   const floodBusy: Record<string, number> = {};
 
-  const server = await RealServer.start(dataDir);
+  const server = await RealServer.start(dataDir, ['--keepalive-seconds', String(keepAliveSeconds)]);
   at = performance.now();
   const idle = server.rssBytes();
   let fleet = await ClientFleet.connect(server.port, seeded.flats);
@@ -189,9 +201,10 @@ async function latencyAndFlood(connections: number, what: string, rates: number[
     for (const rate of rates) {
       await server.probe();
       const { result, busy } = await mainThreadBusy(server.pid, () => fleet.load(rate, seconds * 1000), seconds);
-      const { sorted, refused } = result;
+      const { sorted, refused, pings } = result;
       const probe = await server.probe();
       results.server.push({
+        pings,
         p50: percentile(sorted, 50),
         p99: percentile(sorted, 99),
         busy,
@@ -206,10 +219,10 @@ async function latencyAndFlood(connections: number, what: string, rates: number[
   if (what !== 'latency') {
     await server.probe();
     const { result, busy } = await mainThreadBusy(server.pid, () => fleet.flood(depth, seconds * 1000));
-    floods.server = result;
+    floods.server = result.rate;
     floodBusy.server = busy;
     const probe = await server.probe();
-    floodStall = `event loop max stall ${ms(probe.loopMax)}, p99 delay ${ms(probe.loopP99)}, ${gcText(probe)}`;
+    floodStall = `event loop max stall ${ms(probe.loopMax)}, p99 delay ${ms(probe.loopP99)}, ${gcText(probe)}, every connection pinged at least ${result.pings}x`;
   }
   await fleet.close();
   await server.stop();
@@ -230,7 +243,7 @@ async function latencyAndFlood(connections: number, what: string, rates: number[
     }
     if (what !== 'latency' && durable) {
       const { result, busy } = await mainThreadBusy(floor.pid, () => fleet.flood(depth, seconds * 1000));
-      floods[name] = result;
+      floods[name] = result.rate;
       floodBusy[name] = busy;
     }
     await fleet.close();
@@ -238,14 +251,16 @@ async function latencyAndFlood(connections: number, what: string, rates: number[
   }
 
   if (what !== 'flood') {
-    console.log(`\nwrite -> event at ${connections} connections (each write seen by 3 flatmates):`);
+    console.log(
+      `\nwrite -> event at ${connections} connections (each write seen by 3 flatmates; ${seconds} s windows, the server pinging each connection every ${keepAliveSeconds} s):`,
+    );
     for (const [i, rate] of rates.entries()) {
       const s = results.server?.[i];
       const bare = results['bare ws floor']?.[i];
       const durable = results['ws + raw SQLite floor']?.[i];
       if (!s || !bare || !durable) continue;
       console.log(
-        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, main thread busy ${pct(s.busy)}, event loop max stall ${ms(s.loopMax ?? NaN)}, p99 delay ${ms(s.loopP99 ?? NaN)} (${s.gc ?? ''})${s.refused ? `, ${s.refused} refused` : ''}\n` +
+        `  ${rate} writes/s: server p50 ${ms(s.p50)} p99 ${ms(s.p99)}, main thread busy ${pct(s.busy)}, event loop max stall ${ms(s.loopMax ?? NaN)}, p99 delay ${ms(s.loopP99 ?? NaN)} (${s.gc ?? ''}), every connection pinged at least ${s.pings ?? NaN}x${s.refused ? `, ${s.refused} refused` : ''}\n` +
           `    bare ws floor p50 ${ms(bare.p50)} p99 ${ms(bare.p99)} (busy ${pct(bare.busy)}): ratio p50 ${ratio(s.p50, bare.p50)}, p99 ${ratio(s.p99, bare.p99)}\n` +
           `    ws + synced SQLite floor p50 ${ms(durable.p50)} p99 ${ms(durable.p99)} (busy ${pct(durable.busy)}): ratio p50 ${ratio(s.p50, durable.p50)}, p99 ${ratio(s.p99, durable.p99)}`,
       );
@@ -282,7 +297,9 @@ async function queryCost(): Promise<void> {
   const dataDir = tempDir('query');
   const seeded = await seed(dataDir, { flats: 0, perFlat: 1, messagesPerFlat: 0, bigFlats: sizes });
   const server = await RealServer.start(dataDir);
-  console.log('\nquery listen cost (listen sent -> ok, p50 of 200, while a flatmate keeps the same query open):');
+  console.log(
+    '\nquery listen cost (listen sent -> ok, p50 of 200 while a flatmate keeps the same query open, of 50 without one):',
+  );
   const rows: Record<string, number[]> = {};
   for (const { id, size, token } of seeded.big) {
     const keeper = await BenchClient.open(server.port);
@@ -312,7 +329,15 @@ async function queryCost(): Promise<void> {
       `  ${size} children: first listen of the flat (loads the branch, builds the index) ${ms(firstMs)}, ` +
         `event loop max stall meanwhile ${ms(firstProbe.loopMax)} (${gcText(firstProbe)})`,
     );
+    // The member who opens the chat while no flatmate has it open: the branch is in memory, no listen holds
+    // its index.
     keeper.socket.terminate();
+    await sleep(200);
+    const [lastThirty] = cases;
+    if (lastThirty)
+      (rows['limitToLast(30), no other listen'] ??= []).push(
+        percentile(await listenCost(client, lastThirty[1], 50), 50),
+      );
     client.socket.terminate();
   }
   for (const [name, values] of Object.entries(rows)) {

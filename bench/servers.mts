@@ -92,15 +92,15 @@ export class RealServer {
     readonly startMs: number,
   ) {}
 
-  /** `npm run server -- --port P --data DIR`, with the probe loaded into the server's process. */
-  static async start(dataDir: string): Promise<RealServer> {
+  /** `npm run server -- --port P --data DIR [args]`, with the probe loaded into the server's process. */
+  static async start(dataDir: string, args: readonly string[] = []): Promise<RealServer> {
     const port = await freePort();
     const probeFile = path.join(tempDir('probe'), 'probe.jsonl');
     writeFileSync(probeFile, '');
     const at = performance.now();
     // Every benchmark client comes from this machine's one address.
-    const args = ['--port', String(port), '--data', dataDir, '--max-connections-per-address', '1000000'];
-    const child = spawn('npm', ['run', '--silent', 'server', '--', ...args], {
+    const serverArgs = ['--port', String(port), '--data', dataDir, '--max-connections-per-address', '1000000', ...args];
+    const child = spawn('npm', ['run', '--silent', 'server', '--', ...serverArgs], {
       cwd: repoRoot,
       env: {
         ...process.env,

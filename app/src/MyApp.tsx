@@ -27,6 +27,7 @@ const startEntryPoints = once(() => {
 });
 
 SharedObjects.popupPresenter ??= new KitPopupPresenter();
+SharedObjects.firebaseMessaging ??= pushRegistration;
 
 /**
  * The app frame: the lifecycle observer, the outside entry points, the navigation with its named routes,

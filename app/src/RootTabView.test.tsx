@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import RootTabView from './RootTabView';
 import { SharedObjects } from './datamodel/SharedObjects';
@@ -88,6 +88,21 @@ describe('RootTabView', () => {
     expect(within(screen.getByTestId('RootAppBar-title')).getByText(loc(key))).toBeTruthy();
     expect(controller.currentTab).toBe(index);
     expect(screen.getByTestId(`tab-page-${index}`)).toBeTruthy();
+  });
+
+  it('builds the shown tab at once and the others in the frames after, keeping a tab built once shown', async () => {
+    const controller = show();
+    const built = () =>
+      TAB_TITLE_KEYS.map(
+        (_, index) => screen.queryByTestId(`tab-page-${index}`, { includeHiddenElements: true }) !== null,
+      );
+    expect(built()).toEqual([true, false, false, false, false]);
+    fireEvent.press(screen.getByTestId('tab-3'));
+    expect(built()).toEqual([true, false, false, true, false]);
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(built()[3]).toBe(true);
+    await waitFor(() => expect(built()).toEqual([true, true, true, true, true]), { timeout: 5_000 });
+    expect(controller.currentTab).toBe(0);
   });
 
   it('counts payments arriving while the chat is open and clears them on the overview', () => {

@@ -36,6 +36,7 @@ import {
 import { RootTabViewState, type RootTabSessionServices } from './tabs/RootTabViewState';
 import { TabBadge } from './tabs/TabBadge';
 import { Tasks } from './tabs/tasks/Tasks';
+import { useStaggeredTabs } from './tabs/useStaggeredTabs';
 import { PushNotificationsManager } from './utils/PushNotificationsManager';
 import type { RootStackParamList } from './navigation/routes';
 import { useAppNavigation, type AppNavigationProp } from './navigation/useAppNavigation';
@@ -157,6 +158,7 @@ export default function RootTabView({ route, controller: givenController, servic
     ? BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 3, color: AppColors.darkModeShadowColor(look) })
     : BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 7, color: AppColors.shadowColor(look) });
   const changeTab = (index: number) => session.changeTab(index);
+  const built = useStaggeredTabs(TAB_TITLE_KEYS.length, current);
   const pages: readonly ReactNode[] = [
     <Dashboard key="0" changeTab={changeTab} />,
     <Messages key="1" />,
@@ -182,7 +184,7 @@ export default function RootTabView({ route, controller: givenController, servic
           {pages.map((page, index) => (
             // Every tab stays mounted, so each keeps its state while another is shown.
             <View key={index} style={index === current ? styles.screen : styles.hidden}>
-              {page}
+              {built[index] === true && page}
             </View>
           ))}
         </Pressable>

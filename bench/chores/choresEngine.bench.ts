@@ -4,7 +4,8 @@
 // The floor is one plain pass over the entries, measured in the same run. Prints the figures; no assertion.
 import { test } from '@jest/globals';
 
-import { QVDateTimeRange } from '../../app/src/datamodel/QVDateTimeRange';
+import type { QVDateTimeRange } from '../../app/src/datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../app/src/extensions/DateTimeExtension';
 import { Task } from '../../app/src/datamodel/Task';
 import { TaskDoneEntry } from '../../app/src/datamodel/TaskDoneEntry';
 import { TasksHelper, type ChoreRecords } from '../../app/src/tabs/tasks/TasksHelper';
@@ -90,7 +91,7 @@ test('chores engine: due dates and next members of 50 chores with 5,000 done ent
   const now = Date.now();
   const records = flat(now);
   TasksHelper.records = () => records;
-  const week = QVDateTimeRange.weekOf(new Date(now));
+  const week = DateTimeExtension.relatedWeek(new Date(now));
   const floor: number[] = [];
   const cold: number[] = [];
   const warm: number[] = [];

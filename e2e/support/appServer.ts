@@ -17,7 +17,8 @@ export async function startAppServer({ webDir = appWebDir } = {}): Promise<AppSe
     throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvin-e2e-'));
-  const server = await startServer({ port: 0, dataDir, webDir });
+  // The browser tests sign in with Google through the server's stand-in.
+  const server = await startServer({ port: 0, dataDir, webDir, standInGoogle: true });
   return {
     ...server,
     async stop() {

@@ -64,6 +64,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     cors,
     adminAccess,
     attemptLimits: settings.attemptLimits,
+    standInGoogle: settings.standInGoogle,
     // The functions exist by the time anybody can delete an account.
     userDeleted: (uid) => functions.userDeleted(uid),
   });
@@ -85,6 +86,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     adminAllowed: (req) => adminAccess.permits(req),
     accessPolicy: databasePolicy,
     limits: settings.databaseLimits,
+    pingIntervalMs: settings.keepAliveSeconds * 1000,
   });
   const storage = new StorageService({
     dataDir: settings.dataDir,

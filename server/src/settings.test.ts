@@ -22,6 +22,21 @@ describe('readSettings', () => {
     assert.equal(readSettings([], {}).adminFromNetwork, false);
   });
 
+  it('offers the stand-in for Google sign-in only when told to', () => {
+    assert.equal(readSettings([], {}).standInGoogle, false);
+    assert.equal(readSettings([], { QUORVIN_STAND_IN_GOOGLE: 'true' }).standInGoogle, true);
+    assert.equal(
+      readSettings(['--stand-in-google', 'false'], { QUORVIN_STAND_IN_GOOGLE: 'true' }).standInGoogle,
+      false,
+    );
+  });
+
+  it('reads the keep-alive interval', () => {
+    assert.equal(readSettings([], {}).keepAliveSeconds, 45);
+    assert.equal(readSettings(['--keepalive-seconds', '2'], { QUORVIN_KEEPALIVE_SECONDS: '10' }).keepAliveSeconds, 2);
+    assert.equal(readSettings([], { QUORVIN_KEEPALIVE_SECONDS: '10' }).keepAliveSeconds, 10);
+  });
+
   it('takes the environment when no flag is given', () => {
     const s = readSettings([], { QUORVIN_PORT: '9000', QUORVIN_DATA_DIR: 'rel/data' });
     assert.equal(s.port, 9000);
@@ -55,6 +70,7 @@ describe('readSettings', () => {
     [['--allowed-origins', 'localhost:8081'], /must start with http/],
     [['--allowed-origins', 'http://localhost:8081/app'], /origin like/],
     [['--admin-from-network', 'yes'], /true or false/],
+    [['--keepalive-seconds', '0'], /number of seconds/],
     [['--max-listens-per-connection', '0'], /whole number/],
     [['--max-connections-per-address', '2.5'], /whole number/],
     [['--unauthenticated-lifetime', '0'], /number of seconds/],

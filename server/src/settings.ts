@@ -28,6 +28,8 @@ export interface ServerSettings {
   allowedOrigins: string[];
   /** Whether firebase-admin may use the admin credential from another machine; by default only from this one. */
   adminFromNetwork: boolean;
+  /** A local stand-in for Google's sign-in where anyone can pick any address: developers' and tests' servers only. */
+  standInGoogle: boolean;
   /** Sign-in, sign-up and reset attempts allowed per network address and per account. */
   attemptLimits: AttemptLimitSettings;
   /**
@@ -35,6 +37,8 @@ export interface ServerSettings {
    * per address, how long a socket may stay unsigned-in, and the size of one write.
    */
   databaseLimits: DatabaseLimitSettings;
+  /** Each database socket is pinged once in this many seconds; one that has not answered the last ping is dropped. */
+  keepAliveSeconds: number;
 }
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -56,8 +60,10 @@ export const defaultSettings: ServerSettings = {
   publicUrl: '',
   allowedOrigins: [],
   adminFromNetwork: false,
+  standInGoogle: false,
   attemptLimits: defaultAttemptLimits,
   databaseLimits: defaultDatabaseLimits,
+  keepAliveSeconds: 45,
 };
 
 export class SettingsError extends Error {}
@@ -150,6 +156,8 @@ const flags: Record<string, (s: ServerSettings, v: string, src: string) => void>
   '--public-url': (s, v, src) => (s.publicUrl = parseUrl(v, src)),
   '--allowed-origins': (s, v, src) => (s.allowedOrigins = parseOrigins(v, src)),
   '--admin-from-network': (s, v, src) => (s.adminFromNetwork = parseBoolean(v, src)),
+  '--stand-in-google': (s, v, src) => (s.standInGoogle = parseBoolean(v, src)),
+  '--keepalive-seconds': (s, v, src) => (s.keepAliveSeconds = parseSeconds(v, src)),
   '--max-listens-per-connection': (s, v, src) => databaseLimit(s, 'listensPerConnection', parseCount(v, src)),
   '--max-connections-per-address': (s, v, src) => databaseLimit(s, 'connectionsPerAddress', parseCount(v, src)),
   '--unauthenticated-lifetime': (s, v, src) => databaseLimit(s, 'unauthenticatedLifetimeSeconds', parseSeconds(v, src)),
@@ -170,6 +178,8 @@ const envNames: Record<string, string> = {
   QUORVIN_PUBLIC_URL: '--public-url',
   QUORVIN_ALLOWED_ORIGINS: '--allowed-origins',
   QUORVIN_ADMIN_FROM_NETWORK: '--admin-from-network',
+  QUORVIN_STAND_IN_GOOGLE: '--stand-in-google',
+  QUORVIN_KEEPALIVE_SECONDS: '--keepalive-seconds',
   QUORVIN_MAX_LISTENS_PER_CONNECTION: '--max-listens-per-connection',
   QUORVIN_MAX_CONNECTIONS_PER_ADDRESS: '--max-connections-per-address',
   QUORVIN_UNAUTHENTICATED_LIFETIME: '--unauthenticated-lifetime',

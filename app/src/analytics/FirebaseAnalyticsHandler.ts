@@ -1,3 +1,4 @@
+import { SharedObjects } from '../datamodel/SharedObjects';
 import { analytics, type AnalyticsClient, type AnalyticsParameters } from '../platform/analytics';
 import { DebugLine } from '../platform/DebugLine';
 import { AmplitudeHandler } from './AmplitudeHandler';
@@ -8,16 +9,15 @@ import { AnalyticsFailure } from './AnalyticsFailure';
  * to product analytics as one "ac_content_engage"; the feature's own name stays out of it.
  */
 export class FirebaseAnalyticsHandler {
-  private static _singleton: FirebaseAnalyticsHandler | undefined;
-
   constructor(
     private readonly _analytics: AnalyticsClient = analytics,
     private readonly amplitude: () => AmplitudeHandler = () => AmplitudeHandler.instance,
   ) {}
 
+  /** The one handler of the run, kept as `SharedObjects.analytics`. */
   static get instance(): FirebaseAnalyticsHandler {
-    FirebaseAnalyticsHandler._singleton ??= new FirebaseAnalyticsHandler();
-    return FirebaseAnalyticsHandler._singleton;
+    SharedObjects.analytics ??= new FirebaseAnalyticsHandler();
+    return SharedObjects.analytics;
   }
 
   logEvent(name: string, parameters?: AnalyticsParameters): void {

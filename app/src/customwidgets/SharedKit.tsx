@@ -15,8 +15,8 @@ import { UserColors } from './theme/UserColors';
 const look = () => AppLookFactory.current();
 
 /**
- * The kit's share of `SharedObjects`, under the names the screens know: colours and styles in the
- * look the settings ask for now, and the opening helpers. `SharedObjects` forwards to these.
+ * The kit's share of the app-wide helpers, under the names the screens know: colours and styles in
+ * the look the settings ask for now, and the opening helpers (which forward to `AppNavigation`).
  */
 export class SharedKit {
   private constructor() {}

@@ -67,4 +67,21 @@ describe('TaskDoneBottomModal', () => {
     expect(screen.getByTestId('TaskDoneBottomModal')).toBeTruthy();
     expect(screen.getByTestId('TaskDone-stars-A')).toHaveTextContent('★ 6');
   });
+
+  it('names every flatmate whose app is too old for the skip, separated by ", "', async () => {
+    const cleo = new User({ id: 'C', rawName: 'Cleo' });
+    signInToFlat(anna, [anna, ben, cleo]);
+    SharedObjects.localizations = new Map([['res_RoommateNeedsVersion', 'Update first: {}']]);
+    try {
+      // Anna does Ben's turn, so the sheet offers to skip him.
+      renderWithKitNavigation(<TaskDoneBottomModal task={chore()} expectedUserId="B" />);
+      fireEvent(screen.getByTestId('TaskDone-skip'), 'valueChange', true);
+      expect(await screen.findByText('Update first: Ben, Cleo', {}, { timeout: 2000 })).toBeTruthy();
+    } finally {
+      SharedObjects.localizations = new Map([
+        ['res_AtLeastOneUser', 'Choose at least one flatmate'],
+        ['res_CompleteTask', 'Complete'],
+      ]);
+    }
+  });
 });

@@ -202,7 +202,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
                   )),
             )
             .map((u) => u.getFirstName())
-            .join(',');
+            .join(', ');
           showError(loc('res_RoommateNeedsVersion', { replacing: [names] }));
         },
       });

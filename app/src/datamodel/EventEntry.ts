@@ -27,6 +27,9 @@ export type EventEntryInit = Partial<
   >
 >;
 
+/** The most characters an event's name and notes are stored with. */
+export const EVENT_TEXT_MAX_LENGTH = 100;
+
 /** One calendar event of the flat, stored at `Events/<flatId>/<id>`. */
 export class EventEntry extends StoredRecord {
   eventName?: string;
@@ -87,8 +90,8 @@ export class EventEntry extends StoredRecord {
   protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
-      eventName: SharedObjects.stringWithMaxLength(this.eventName, 100) ?? null,
-      eventDesc: SharedObjects.stringWithMaxLength(this.eventDesc, 100) ?? null,
+      eventName: SharedObjects.stringWithMaxLength(this.eventName, EVENT_TEXT_MAX_LENGTH) ?? null,
+      eventDesc: SharedObjects.stringWithMaxLength(this.eventDesc, EVENT_TEXT_MAX_LENGTH) ?? null,
       date: JsonWriter.required(this.date, 'EventEntry', 'date'),
       creatorId: this.creatorId ?? null,
       // Every event the app writes has an end; one stored without it is written back with null.

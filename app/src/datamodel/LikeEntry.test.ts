@@ -4,6 +4,12 @@ import { LikeEntry } from './LikeEntry';
 describe('LikeEntry', () => {
   const FULL = { id: 'k1', createdAt: 5, elementType: 'TDE', elementId: 'e1', userId: 'u1', deleted: true };
 
+  it('equals only itself, not another like with the same id', () => {
+    const like = LikeEntry.fromJson({ id: 'l1', elementId: 'm1' });
+    expect(like.equals(like)).toBe(true);
+    expect(like.equals(LikeEntry.fromJson({ id: 'l1', elementId: 'm1' }))).toBe(false);
+  });
+
   it('round-trips every key in table order', () => {
     const shuffled = Object.fromEntries(Object.entries(FULL).reverse());
     expect(JSON.stringify(LikeEntry.fromJson(shuffled).toJson())).toBe(JSON.stringify(FULL));

@@ -24,6 +24,11 @@ export class LikeEntry extends StoredRecord {
     Object.assign(this, init);
   }
 
+  /** Only the same object: two likes read from the same stored entry are still two. */
+  override equals(other: unknown): boolean {
+    return other === this;
+  }
+
   /** The kind stored under `code`; no kind for an unknown code. */
   static elementTypeFromString(code: string | null | undefined): ElementType | undefined {
     if (code === 'ME') return ElementType.MESSAGE;

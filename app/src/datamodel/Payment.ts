@@ -62,7 +62,7 @@ export class Payment extends StoredRecord {
   /** Id of the recurring payment this entry is or was booked from. */
   regularId?: string;
   regularStartDate?: number;
-  /** Repeat unit of a recurring payment, one of `PaymentTimeUnit`. */
+  /** Repeat unit of a recurring payment: 1 weekly, 2 monthly. */
   unit?: number;
   timesPerUnit?: number;
   regularAutoEntries?: boolean;

@@ -1,14 +1,8 @@
 import { DateRangeExtension, type DateRange } from '../extensions/DateRangeExtension';
-import { DateTimeExtension } from '../extensions/DateTimeExtension';
 
 /** A week (or other span) as the week-based chores and the calendar use it. */
 export class QVDateTimeRange {
   constructor(readonly range: DateRange) {}
-
-  /** The week that contains `date`. */
-  static weekOf(date: Date): QVDateTimeRange {
-    return new QVDateTimeRange(DateTimeExtension.relatedWeek(date));
-  }
 
   get start(): Date {
     return this.range.start;
@@ -51,7 +45,7 @@ export class QVDateTimeRange {
 
   /**
    * A key for maps of ranges, from the start and end instants; it agrees with `equals` for the weeks
-   * `weekOf` makes, whose times of day are always the same.
+   * `DateTimeExtension.relatedWeek` makes, whose times of day are always the same.
    */
   hashKey(): string {
     return `${this.range.start.getTime()}-${this.range.end.getTime()}`;

@@ -1,10 +1,13 @@
+import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
 import { BuyListDatasource } from '../datasource/BuyListDatasource';
 import { BuyListNamesDatasource } from '../datasource/BuyListNamesDatasource';
 import type { DatasourceInterface } from '../datasource/DatasourceInterface';
+import { Credits } from '../login/Credits';
+import { ScrollFromOutsideListener } from '../tabs/ScrollFromOutsideListener';
+import { LastUsedItemPhoto } from './LastUsedItemPhoto';
 import { InMemoryCrashReports } from '../platform/crashReports/InMemoryCrashReports';
 import { InMemoryUrlLauncher } from '../platform/urlLauncher/InMemoryUrlLauncher';
 import { Flat } from './Flat';
-import { LastUsedItemPhoto } from './LastUsedItemPhoto';
 import type { ErrorLogAccount, ErrorLogBackend } from './ErrorLogBackend';
 import type { JsonObject } from './json/JsonReader';
 import { SharedObjects, type PaymentsDatasourceState, type SinglePopupPresenter } from './SharedObjects';
@@ -82,6 +85,24 @@ function resetSession(): void {
 beforeEach(resetSession);
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('SharedObjects registries', () => {
+  it('are the very objects their features use, not copies', () => {
+    expect(FirebaseAnalyticsHandler.instance).toBe(SharedObjects.analytics);
+    expect(SharedObjects.scrollFromOutsideListener).toBe(ScrollFromOutsideListener.instance);
+    expect(Credits.credits).toBe(SharedObjects.credits);
+    const photos = [new LastUsedItemPhoto('https://pics/1', 1, 'Milk')];
+    BuyListDatasource.preparedLastUsed = photos;
+    expect(SharedObjects.preparedLastUsed).toBe(photos);
+    BuyListDatasource.preparedLastUsed = [];
+  });
+
+  it('hold the twelve member gradients and the fourteen shopping categories, meat and fish first', () => {
+    expect(SharedObjects.userGradients).toHaveLength(12);
+    expect(SharedObjects.allKnownCategories).toHaveLength(14);
+    expect(SharedObjects.allKnownCategories[0]).toBe('meatFish');
+  });
+});
 
 describe('SharedObjects.stringWithMaxLength', () => {
   it.each([

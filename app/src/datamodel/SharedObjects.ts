@@ -1,4 +1,9 @@
 import type { AdEngineManager } from '../AdEngineManager';
+import type { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
+import { AppColors, type ColorGradient } from '../customwidgets/theme/AppColors';
+import type { IconPresentation } from '../login/IconPresentation';
+import type { PushService } from '../platform/pushRegistration';
+import { ScrollFromOutsideListener } from '../tabs/ScrollFromOutsideListener';
 import type { SettingsDatasource } from '../settings/SettingsDatasource';
 import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
 import type { BuyListDatasource } from '../datasource/BuyListDatasource';
@@ -13,7 +18,7 @@ import { TutorialListener } from '../datasource/TutorialListener';
 import type { VoteDatasource } from '../datasource/VoteDatasource';
 import type { BuylistOrderPlan } from '../tabs/buylist/BuylistOrderPlan';
 import type { TaskSortOrderPlan } from '../tabs/tasks/TaskSortOrderPlan';
-import type { WordCategory } from '../tabs/buylist/WordCategory';
+import { WordCategory } from '../tabs/buylist/WordCategory';
 import { loc } from '../extensions/LocalizedString';
 import type { DeviceTokenRemover } from '../notifications/DeviceTokenRemover';
 import { crashReports, type CrashReports } from '../platform/crashReports';
@@ -21,11 +26,13 @@ import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import type { Cancellable } from '../utils/Cancellable';
 import type { CurrencyData } from '../utils/CurrencyData';
 import { DateFormatter } from '../utils/DateFormatter';
+import { errorText } from '../utils/errorText';
 import { SemanticVersion } from '../utils/SemanticVersion';
 import type { BankAccountEntry } from './BankAccountEntry';
 import type { ErrorLogBackend } from './ErrorLogBackend';
 import { ErrorLogRecord } from './ErrorLogRecord';
 import type { Flat } from './Flat';
+import type { LastUsedItemPhoto } from './LastUsedItemPhoto';
 import { LastSeenInfo } from './LastSeenInfo';
 import type { QVBanner } from './QVBanner';
 import type { User } from './User';
@@ -68,16 +75,6 @@ function localNotificationStart(): Date {
   const date = new Date(Date.UTC(2000, 0, 1, 8, 0, 0));
   date.setUTCFullYear(1);
   return date;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return String(error);
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
 }
 
 /** The app's global state. Never instantiated; everything lives for the whole run. */
@@ -236,6 +233,12 @@ export class SharedObjects {
   static userColorOrder: string[] | undefined;
   /** Lower-cased shopping word → its learned category, in insertion order. */
   static categoryMap: Map<string, WordCategory> = new Map();
+  /** The 14 known shopping categories in their fixed order, the default order of a new plan. */
+  static get allKnownCategories(): readonly string[] {
+    return WordCategory.wellKnownCats;
+  }
+  /** Photos of earlier shopping items that the photo picker offers again (`BuyListDatasource` fills it). */
+  static preparedLastUsed: LastUsedItemPhoto[] = [];
   /** The device's order of the shopping list; undefined until restored. */
   static buyListOrderPlan: BuylistOrderPlan | undefined;
   /** The chores tab's section order on this device. */
@@ -355,6 +358,20 @@ export class SharedObjects {
     sharedChanges.settings.emit();
   }
   static libraryNames: string[] = [];
+  /** The credits file's entries, read at start (`Credits.load`). */
+  static readonly credits: IconPresentation[] = [];
+  /** The twelve member colour gradients. */
+  static get userGradients(): readonly ColorGradient[] {
+    return AppColors.userGradients;
+  }
+  /** The relay that passes tab and item requests from outside to the tab views. */
+  static get scrollFromOutsideListener(): ScrollFromOutsideListener {
+    return ScrollFromOutsideListener.instance;
+  }
+  /** The one named-events handler; `FirebaseAnalyticsHandler.instance` makes it on first use. */
+  static analytics: FirebaseAnalyticsHandler | undefined;
+  /** The push messaging service, set when the app frame starts. */
+  static firebaseMessaging: PushService | undefined;
   /** The device-settings store; created on first use (`SettingsActions`). */
   static settingsDatasource: SettingsDatasource | undefined;
   /** The rebuild relay; emptied first when a session ends. */
@@ -446,6 +463,8 @@ export class SharedObjects {
     SharedObjects.buyListDatasources = undefined;
     SharedObjects.balancedTimestamps = new Map();
     SharedObjects.userColorOrder = undefined;
+    // Photos of the old flat's items.
+    SharedObjects.preparedLastUsed = [];
     SharedObjects.badgeMessageCount = 0;
     SharedObjects.badgePaymentsCount = 0;
     SharedObjects.badgeTaskDoneCount = 0;

@@ -31,7 +31,7 @@ export abstract class StoredRecord implements Timestamped {
     return this.id;
   }
 
-  /** A record of the same kind with the same id. */
+  /** A record of the same kind with the same id; records that compare otherwise override it. */
   equals(other: unknown): boolean {
     return other instanceof StoredRecord && other.constructor === this.constructor && other.id === this.id;
   }

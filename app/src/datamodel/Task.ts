@@ -48,6 +48,9 @@ export type TaskInit = Partial<
   >
 >;
 
+/** The most characters a chore's title and notes are stored with. */
+export const TASK_TEXT_MAX_LENGTH = 100;
+
 /** One chore of the flat, stored at `Tasks/<flatId>/<taskId>`. */
 export class Task extends StoredRecord {
   taskName?: string;
@@ -144,8 +147,8 @@ export class Task extends StoredRecord {
   protected write(serverTime: boolean): JsonObject {
     const json: JsonObject = {
       id: this.id ?? null,
-      taskName: SharedObjects.stringWithMaxLength(this.taskName, 100) ?? null,
-      taskDesc: SharedObjects.stringWithMaxLength(this.taskDesc, 100) ?? null,
+      taskName: SharedObjects.stringWithMaxLength(this.taskName, TASK_TEXT_MAX_LENGTH) ?? null,
+      taskDesc: SharedObjects.stringWithMaxLength(this.taskDesc, TASK_TEXT_MAX_LENGTH) ?? null,
       stars: this.stars ?? null,
       checkList: this.checkList ? [...this.checkList] : null,
       timeUnit: this.timeUnit ?? null,

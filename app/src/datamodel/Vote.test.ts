@@ -19,6 +19,12 @@ const FULL = {
 };
 
 describe('Vote JSON', () => {
+  it('equals only itself, not another vote with the same id', () => {
+    const vote = Vote.fromJson(FULL);
+    expect(vote.equals(vote)).toBe(true);
+    expect(vote.equals(Vote.fromJson(FULL))).toBe(false);
+  });
+
   it('round-trips every key in table order', () => {
     const shuffled = Object.fromEntries(Object.entries(FULL).reverse());
     expect(JSON.stringify(Vote.fromJson(shuffled).toJson())).toBe(JSON.stringify(FULL));

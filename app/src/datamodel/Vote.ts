@@ -45,6 +45,11 @@ export class Vote extends StoredRecord {
     Object.assign(this, init);
   }
 
+  /** Only the same object: two votes read from the same stored entry are still two. */
+  override equals(other: unknown): boolean {
+    return other === this;
+  }
+
   static fromJson(json: unknown): Vote {
     const r = JsonReader.of(json, 'Vote');
     const vote = new Vote();

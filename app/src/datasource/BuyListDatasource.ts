@@ -17,8 +17,13 @@ const OWNER = 'BuyListDatasource';
 
 /** The items of one shopping list. */
 export class BuyListDatasource extends ConsumerDatasource<BuyListItem, BuylistConsumer> {
-  /** Photos of earlier items that the photo picker offers again. */
-  static preparedLastUsed: LastUsedItemPhoto[] = [];
+  /** Photos of earlier items that the photo picker offers again, kept as `SharedObjects.preparedLastUsed`. */
+  static get preparedLastUsed(): LastUsedItemPhoto[] {
+    return SharedObjects.preparedLastUsed;
+  }
+  static set preparedLastUsed(photos: LastUsedItemPhoto[]) {
+    SharedObjects.preparedLastUsed = photos;
+  }
 
   readonly consumers = new ConsumerRegistry<BuylistConsumer>(OWNER, 'keepFirst');
   readonly source: RealtimeDatasource<BuyListItem>;
@@ -126,9 +131,6 @@ export class BuyListDatasource extends ConsumerDatasource<BuyListItem, BuylistCo
     BuyListDatasource.preparedLastUsed = LastUsedItemPhoto.distinct(collected);
   }
 }
-
-// The photos are of the old flat's items.
-SharedObjects.registerFlatReferenceCache(() => (BuyListDatasource.preparedLastUsed = []));
 
 function flatId(): string {
   const id = SharedObjects.currentFlat?.id;

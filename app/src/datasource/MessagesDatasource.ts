@@ -308,7 +308,7 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
       text = `${LocalizedString.of('res_FinishedTaskNamed', { replace: [taskName] })} (${date})`;
     } else {
       // A helper who is no longer a resident is shown without a name.
-      const names = helpers.map((helper) => helper?.getFirstName() ?? '').join(',');
+      const names = helpers.map((helper) => helper?.getFirstName() ?? '').join(', ');
       name = `${name} ${LocalizedString.of('res_And')} ${names}`;
       text = LocalizedString.of('res_FinishedTaskNamedSeveral', { replace: [taskName] });
       time = entry.doneDate ?? entry.date ?? 0;

@@ -2,7 +2,8 @@ import { ref, remove, set } from 'firebase/database';
 import { isBefore, startOfDay } from 'date-fns';
 import { SubtasksPaths, TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 
-import { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
+import type { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../extensions/DateTimeExtension';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { Task } from '../datamodel/Task';
 import { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
@@ -64,8 +65,10 @@ export class TasksDatasource implements DatasourceInterface {
         onListenerCall: () => TasksHelper.resetHelperCache(),
         afterCache: (batch, event) => {
           if (event === 'added') {
-            const entry = batch[0];
-            void this.rescheduleTaskNotifications(this.getTaskById(entry?.taskId));
+            // A batch holds every done entry of one turn (all of them on a first load): each chore once.
+            for (const taskId of new Set(batch.map((entry) => entry.taskId))) {
+              void this.rescheduleTaskNotifications(this.getTaskById(taskId));
+            }
             this.calcTasksBadgeCount();
           }
         },
@@ -294,7 +297,7 @@ export class TasksDatasource implements DatasourceInterface {
         if (isBefore(startOfDay(due), today)) this.tasksBadgeColor = TASKS_BADGE_RED;
       }
     }
-    const week = QVDateTimeRange.weekOf(new Date(now));
+    const week = DateTimeExtension.relatedWeek(new Date(now));
     for (const task of this.allWeekRangeTasks()) {
       if (
         TasksHelper.getUserIdForRange(week, task) === me &&

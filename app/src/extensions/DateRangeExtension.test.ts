@@ -17,7 +17,7 @@ describe('DateRangeExtension week steps', () => {
   });
 
   it('keeps every week of a year on Monday 00:00 to Sunday 23:59:59, forwards and back', () => {
-    let week = DateTimeExtension.relatedWeek(local(2024, 1, 3));
+    let week: DateRange = DateTimeExtension.relatedWeek(local(2024, 1, 3));
     const seen: string[] = [];
     for (let i = 0; i < 53; i++) {
       expect([

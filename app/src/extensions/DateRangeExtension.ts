@@ -1,10 +1,9 @@
-import { addDays } from 'date-fns';
+import { addDays, endOfDay, setMilliseconds, startOfISOWeek } from 'date-fns';
 
 import { loc } from './LocalizedString';
 import { DateFormatter } from '../utils/DateFormatter';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { DateHelper } from '../utils/DateHelper';
-import { DateTimeExtension } from './DateTimeExtension';
 
 /** A span of time from `start` to `end`, local date-times. */
 export interface DateRange {
@@ -16,14 +15,23 @@ export interface DateRange {
 export class DateRangeExtension {
   private constructor() {}
 
+  /**
+   * The week of the date, Monday 00:00:00 to Sunday 23:59:59, as a plain range: the ground of
+   * `DateTimeExtension.relatedWeek`, which wraps it.
+   */
+  static weekContaining(date: Date): DateRange {
+    const start = startOfISOWeek(date);
+    return { start, end: setMilliseconds(endOfDay(addDays(start, 6)), 0) };
+  }
+
   /** The week after the one that ends with the range. */
   static nextWeek(range: DateRange): DateRange {
-    return DateTimeExtension.relatedWeek(addDays(range.end, 1));
+    return DateRangeExtension.weekContaining(addDays(range.end, 1));
   }
 
   /** The week before the one that starts the range. */
   static previousWeek(range: DateRange): DateRange {
-    return DateTimeExtension.relatedWeek(addDays(range.start, -1));
+    return DateRangeExtension.weekContaining(addDays(range.start, -1));
   }
 
   /** start < date < end, both strict. */
@@ -42,7 +50,7 @@ export class DateRangeExtension {
 
   /** "This week", "next week" or "previous week" for those weeks around `now`, else nothing. */
   static textForRange(range: DateRange, now: Date = new Date()): string | undefined {
-    const thisWeek = DateTimeExtension.relatedWeek(now);
+    const thisWeek = DateRangeExtension.weekContaining(now);
     if (DateRangeExtension.sameDays(thisWeek, range)) return loc('res_ThisWeek');
     if (DateRangeExtension.sameDays(DateRangeExtension.nextWeek(thisWeek), range)) return loc('res_NextWeek');
     if (DateRangeExtension.sameDays(DateRangeExtension.previousWeek(thisWeek), range)) return loc('res_PreviousWeek');

@@ -1,3 +1,4 @@
+import { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
 import { DateRangeExtension } from './DateRangeExtension';
 import { DateTimeExtension } from './DateTimeExtension';
 
@@ -110,6 +111,13 @@ describe('DateTimeExtension.relatedWeek', () => {
         same: other.start.getTime() === week.start.getTime() && other.end.getTime() === week.end.getTime(),
       }).toEqual({ at: new Date(t).toString(), same: true });
     }
+  });
+
+  it('is a week range that equals the week of any other day of it', () => {
+    const week = DateTimeExtension.relatedWeek(local(2024, 3, 6, 12));
+    expect(week).toBeInstanceOf(QVDateTimeRange);
+    expect(week.equals(DateTimeExtension.relatedWeek(local(2024, 3, 10, 23, 30)))).toBe(true);
+    expect(week.nextWeek().equals(DateTimeExtension.relatedWeek(local(2024, 3, 11)))).toBe(true);
   });
 
   it('holds a Sunday evening date but not its own starting instant', () => {

@@ -1,15 +1,7 @@
-import {
-  addDays,
-  endOfDay,
-  getDaysInMonth,
-  getISODay,
-  setHours,
-  setMilliseconds,
-  startOfDay,
-  startOfISOWeek,
-} from 'date-fns';
+import { endOfDay, getDaysInMonth, getISODay, setHours, setMilliseconds, startOfDay } from 'date-fns';
 
-import type { DateRange } from './DateRangeExtension';
+import { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
+import { DateRangeExtension } from './DateRangeExtension';
 
 /**
  * Day and week arithmetic on local date-times. Days are calendar days of the device's time zone, so
@@ -39,9 +31,8 @@ export class DateTimeExtension {
   }
 
   /** The week of the date: Monday 00:00:00 to Sunday 23:59:59. */
-  static relatedWeek(date: Date): DateRange {
-    const start = startOfISOWeek(date);
-    return { start, end: DateTimeExtension.endOfDay(addDays(start, 6)) };
+  static relatedWeek(date: Date): QVDateTimeRange {
+    return new QVDateTimeRange(DateRangeExtension.weekContaining(date));
   }
 
   /** The number of days of the date's month, 28 to 31. */

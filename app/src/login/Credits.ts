@@ -6,7 +6,10 @@ import type { IconPresentation } from './IconPresentation';
 export class Credits {
   private constructor() {}
 
-  static credits: IconPresentation[] = [];
+  /** The entries read from the credits file, kept as `SharedObjects.credits`. */
+  static get credits(): IconPresentation[] {
+    return SharedObjects.credits;
+  }
 
   /** Lines "content name;description;link URL;link label"; comments and other shapes are skipped. */
   static parseCredits(text: string): IconPresentation[] {

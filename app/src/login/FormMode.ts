@@ -4,8 +4,3 @@ export enum FormMode {
   REGISTER_FLAT = 'REGISTER_FLAT',
   ENTER_CODE = 'ENTER_CODE',
 }
-
-/** "FormMode." and the mode's name. */
-export function formModeText(mode: FormMode): string {
-  return `FormMode.${mode}`;
-}

@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
 import { MyApp } from '../MyApp';
 import { preferences } from '../platform/preferences/index.memory';
 import { setUpAppConnection } from '../../test-utils/appConnection';
+import { AppleLoginHelper } from './AppleLoginHelper';
 
 jest.setTimeout(30_000);
 
@@ -44,5 +45,17 @@ describe('LoginOnlyPage', () => {
     await screen.findByTestId('LoginView', {}, WAIT);
     const lines = screen.getAllByTestId(/^(LoginOnlyPage-welcome|LoginHeader-productName)$/);
     expect(lines.map((line) => line.props.children as unknown)).toEqual([loc('res_LetsSignIn'), 'Quorvin']);
+  });
+
+  it('offers no Apple sign-in, even where the platform has it', async () => {
+    const available = jest.spyOn(AppleLoginHelper, 'appleLogginAvailable').mockResolvedValue(true);
+    try {
+      render(<MyApp />);
+      await screen.findByTestId('LoginOnlyPage-google', {}, WAIT);
+      await waitFor(() => expect(available).toHaveBeenCalled());
+      expect(screen.queryByText(loc('res_SignInWithApple'))).toBeNull();
+    } finally {
+      available.mockRestore();
+    }
   });
 });

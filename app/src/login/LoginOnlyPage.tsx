@@ -17,7 +17,7 @@ import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { Auth } from '../services/Auth';
 import { AppleLoginHelper } from './AppleLoginHelper';
 import { FailureText } from './FailureText';
-import { GoogleLogin } from './GoogleLogin';
+import { GoogleLogin, GoogleSignInUnavailableError } from './GoogleLogin';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginHeader } from './LoginHeader';
 import { LoginIcon } from './LoginIcon';
@@ -31,6 +31,8 @@ import { SignInCompletion } from './SignInCompletion';
 interface Props {
   /** Opened right after the member's account was deleted. */
   accountDeleted?: boolean;
+  /** Opened after leaving the flat ended the member's sessions. */
+  signInAgain?: boolean;
 }
 
 const DELETED_POPUP_DELAY_MS = 1000;
@@ -52,11 +54,10 @@ async function completeProviderSignIn(
 }
 
 /** The first screen of a signed-out member: sign up or in with e-mail, or with Google. */
-export function LoginOnlyPage({ accountDeleted = false }: Props) {
+export function LoginOnlyPage({ accountDeleted = false, signInAgain = false }: Props) {
   const context = useKitContext();
   const look = useLook();
   const [loading, setLoading] = useState(false);
-  const [appleAvailable, setAppleAvailable] = useState(false);
   const navigation = useAppNavigation();
   useStateTrigger();
   useLanguage();
@@ -79,16 +80,22 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
   }, [accountDeleted]);
 
   useEffect(() => {
-    let open = true;
-    AppleLoginHelper.appleLogginAvailable().then(
-      (available) => {
-        if (open) setAppleAvailable(available);
-      },
-      (failure: unknown) => console.warn('LoginOnlyPage - Sign in with Apple availability unknown', failure),
+    if (!signInAgain) return;
+    void AppNavigation.showDialog(
+      contextRef.current,
+      <ConfirmationPopupSingle
+        title=""
+        text={loc('res_SignInAgainAfterLeaving')}
+        icon={<LoginIcon name="exit" size={50} color={AppColors.accentBlue} />}
+      />,
     );
-    return () => {
-      open = false;
-    };
+  }, [signInAgain]);
+
+  useEffect(() => {
+    // Asked as the platform offers it; this screen offers no Apple sign-in, so the answer shows nothing.
+    AppleLoginHelper.appleLogginAvailable().catch((failure: unknown) =>
+      console.warn('LoginOnlyPage - Sign in with Apple availability unknown', failure),
+    );
   }, []);
 
   const showFailure = (key: string) => void AppNavigation.showAlert(context, '', loc(key));
@@ -115,8 +122,12 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
     try {
       credential = await GoogleLogin.signIn(Auth.getInstance().service);
     } catch (failure) {
-      console.error('LoginOnlyPage - Google sign-in failed', failure);
       setLoading(false);
+      if (failure instanceof GoogleSignInUnavailableError) {
+        showFailure('res_GoogleSignInNotAvailable');
+        return;
+      }
+      console.error('LoginOnlyPage - Google sign-in failed', failure);
       showFailure('res_SomethingWentWrongTryAgainLater');
       return;
     }
@@ -125,24 +136,6 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
       return;
     }
     await finish(credential.user, 'Google');
-  };
-
-  const signInWithApple = async () => {
-    setLoading(true);
-    let result;
-    try {
-      result = await AppleLoginHelper.signIn(Auth.getInstance().service);
-    } catch (failure) {
-      console.error('LoginOnlyPage - Sign in with Apple failed', failure);
-      setLoading(false);
-      showFailure('res_SomethingWentWrongTryAgainLater');
-      return;
-    }
-    if (result === null) {
-      setLoading(false);
-      return;
-    }
-    await finish(result.credential.user, 'Apple', result.displayName);
   };
 
   const pendingCode = SharedObjects.pendingInviteCode ?? '';
@@ -203,16 +196,6 @@ export function LoginOnlyPage({ accountDeleted = false }: Props) {
         <LoginIcon name="google" size={22} />
         <SmallText text={loc('res_SignInWithGoogle')} color={AppColors.loadingGrey} lines={1} />
       </Pressable>
-      {appleAvailable && (
-        <Pressable
-          accessibilityRole="button"
-          testID="LoginOnlyPage-apple"
-          onPress={() => void signInWithApple()}
-          style={[styles.choice, styles.apple]}
-        >
-          <SmallText text={loc('res_SignInWithApple')} color={AppColors.white} lines={1} />
-        </Pressable>
-      )}
     </LoginPageFrame>
   );
 }
@@ -229,7 +212,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   outlined: { borderWidth: 1 },
-  apple: { marginTop: 16, backgroundColor: '#000000' },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginVertical: 20 },
   line: { width: 40, height: 1 },
 });

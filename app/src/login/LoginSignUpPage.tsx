@@ -20,6 +20,7 @@ import { useCurrentUser } from '../state/session';
 import { FailureText } from './FailureText';
 import { FlatMembershipWrites, NAME_MAX_LENGTH } from './FlatMembershipWrites';
 import { FormFieldChecks } from './FormFieldChecks';
+import { FormMode } from './FormMode';
 import { FreeTextFormField } from './FreeTextFormField';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginForm } from './LoginForm';
@@ -30,6 +31,8 @@ import { SessionScreens } from './SessionScreens';
 
 interface Props {
   auth: Auth;
+  /** The app opens the form only to enter a code. */
+  mode: FormMode;
   /** The signed-in member. */
   user: User;
   onBack: () => void;
@@ -42,7 +45,7 @@ export function LoginSignUpPage() {
   const user = useCurrentUser();
   const back = useCloseCurrentPage();
   if (user === undefined) return <LoginPageFrame testID="LoginSignUpPage-waiting" onBack={back} loading />;
-  return <JoinForm auth={Auth.getInstance()} user={user} onBack={back} />;
+  return <JoinForm auth={Auth.getInstance()} mode={FormMode.ENTER_CODE} user={user} onBack={back} />;
 }
 
 function JoinForm({ auth, user, onBack }: Props) {

@@ -14,6 +14,11 @@ export class SessionScreens {
     resetTo(context.navigation, 'LoginView', { accountDeleted });
   }
 
+  /** The sign-in page after leaving the flat ended the sessions: it says to sign in once more. */
+  static signInAgain(context: KitContext): void {
+    resetTo(context.navigation, 'LoginView', { signInAgain: true });
+  }
+
   static startMode(context: KitContext): void {
     resetTo(context.navigation, 'SelectStartMode');
   }

@@ -87,7 +87,7 @@ const hidden = () => undefined as unknown as string;
 const config = {
   screens: {
     ...ROUTE_PATHS,
-    LoginView: { path: ROUTE_PATHS.LoginView, parse: { accountDeleted: bool } },
+    LoginView: { path: ROUTE_PATHS.LoginView, parse: { accountDeleted: bool, signInAgain: bool } },
     RootTabView: {
       path: ROUTE_PATHS.RootTabView,
       parse: { movedIn: bool, tab: tabName },

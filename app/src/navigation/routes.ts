@@ -14,7 +14,8 @@ export type TabName = 'overview' | 'chat' | 'shopping' | 'payments' | 'chores';
 export type RootStackParamList = {
   /** The splash page that restores the session and opens the first screen; `next` is the address the app was opened at. */
   InitializationPage: { next?: string } | undefined;
-  LoginView: { accountDeleted?: boolean } | undefined;
+  /** `signInAgain`: the member left the flat and his sessions ended with it. */
+  LoginView: { accountDeleted?: boolean; signInAgain?: boolean } | undefined;
   LoginWithEmailPage: undefined;
   ForgotPassword: undefined;
   SelectStartMode: undefined;

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +15,12 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
 import { Credits } from '../login/Credits';
 import type { IconPresentation } from '../login/IconPresentation';
+import bundledLicences from '../../res/credits/librarys/licences.json';
+import { LicenseRegistry, type LicenseEntry } from '../startup/LicenseRegistry';
 import { useLanguage } from '../state/preferences/language';
+
+// Collected from the shipped libraries when the app is built (scripts/collect-licences.mjs).
+const BUNDLED_LICENCES: readonly LicenseEntry[] = bundledLicences;
 
 const ANIMATIONS = new Set(['checkmarklottie', 'taskdonelottie', 'reminderlottie', 'paymentlottie']);
 
@@ -69,7 +75,28 @@ function CreditEntry({ entry }: { entry: IconPresentation }) {
   );
 }
 
+/** The licence texts the app's build collected, and those registered at start (the font's). */
+function useLicences(): readonly LicenseEntry[] {
+  const [registered, setRegistered] = useState<readonly LicenseEntry[]>([]);
+  useEffect(() => {
+    let open = true;
+    LicenseRegistry.licenses().then(
+      (entries) => {
+        if (open) setRegistered(entries);
+      },
+      (error: unknown) => console.error('CreditsPage - licences not read', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+  return [...BUNDLED_LICENCES, ...registered];
+}
+
 function LicencesSheet() {
+  const look = useLook();
+  const licences = useLicences();
+  const faint = AppColors.withOpacity(AppColors.textColor(look), 0.7);
   return (
     <ScrollView contentContainerStyle={styles.licences} testID="CreditsPage-licenceList">
       <MediumText text="Quorvin" fontWeight={600} />
@@ -80,6 +107,12 @@ function LicencesSheet() {
         .map((name, index) => (
           <SmallText key={`${name}-${index}`} text={name} textAlign="left" fontSize={12} />
         ))}
+      {licences.map((entry, index) => (
+        <View key={index} style={styles.licence} testID="CreditsPage-licence">
+          <SmallText text={entry.packages.join(', ')} textAlign="left" fontSize={12} fontWeight={700} shrink={false} />
+          <SmallText text={entry.text} textAlign="left" fontSize={10} color={faint} shrink={false} />
+        </View>
+      ))}
     </ScrollView>
   );
 }
@@ -102,4 +135,5 @@ const styles = StyleSheet.create({
   icon: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   bar: { height: 40, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16 },
   licences: { padding: 20, gap: 4 },
+  licence: { marginTop: 16, gap: 6 },
 });

@@ -16,6 +16,9 @@ import { AppSettings } from '../platform/settings/AppSettings';
 import { useSharedObjects } from '../state/useSharedObjects';
 import { SettingsGroup } from './SettingsGroup';
 import { SettingsItem } from './SettingsItem';
+import { StoreReviewRequest } from './StoreReviewRequest';
+
+const YELLOW = 0xffffc107;
 
 /** Whole seconds a hold of the credits text must last, exclusive bounds, to ask for the access code. */
 const HOLD_MORE_THAN_S = 3;
@@ -87,6 +90,18 @@ export function HiddenTestingSection() {
     <View testID="HiddenTestingSection">
       <View style={styles.gap} />
       <SettingsGroup title={loc('ForTesting Only')}>
+        <SettingsItem
+          type="button"
+          title="test fake review"
+          textColor={YELLOW}
+          iconWidget={exit(AppColors.red)}
+          onPressed={() =>
+            void StoreReviewRequest.fakeReview().catch((error: unknown) =>
+              console.error('HiddenTestingSection - no review was asked for', error),
+            )
+          }
+          testID="HiddenTestingSection-review"
+        />
         <SettingsItem
           type="button"
           title={loc('CreateBanner ---->')}

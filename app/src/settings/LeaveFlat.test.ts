@@ -6,12 +6,16 @@ import { InMemoryPreferences } from '../platform/preferences/InMemoryPreferences
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 import { LeaveFlat, type LeaveFlatServices } from './LeaveFlat';
 
-function fakeServices(answer: () => Promise<BackendReply>) {
+function fakeServices(answer: () => Promise<BackendReply>, alive = true) {
   const store = new InMemoryPreferences();
   const calls: string[] = [];
   const bodies: unknown[] = [];
   const services: LeaveFlatServices = {
     idToken: () => Promise.resolve('token-1'),
+    sessionAlive: () => {
+      calls.push('sessionAlive');
+      return Promise.resolve(alive);
+    },
     post: (path, body) => {
       calls.push(`post ${path}`);
       bodies.push(body);
@@ -55,7 +59,7 @@ describe('LeaveFlat', () => {
     SharedObjects.currentUser = flat?.residents.get('me');
   });
 
-  it('sends the request and ends the session only after a 2xx answer', async () => {
+  it('sends the request, ends the session after a 2xx answer and stays signed in while the session lives', async () => {
     const { services, calls, bodies, store } = fakeServices(() => Promise.resolve(new BackendReply(200, '{}')));
     const prefs = await store.instance();
     await prefs.setString(PreferenceKeys.savedFlat, '{}');
@@ -65,11 +69,29 @@ describe('LeaveFlat', () => {
     expect(bodies).toEqual([
       { userIdToken: 'token-1', deleteUser: false, sendTo: ['bo'], notificationMessage: 'Mia left the flat' },
     ]);
-    expect(calls).toEqual(['post /moveOutUser', 'setOffline', 'endSession', 'log moved_out', 'signOut']);
+    expect(calls).toEqual(['post /moveOutUser', 'setOffline', 'endSession', 'sessionAlive', 'log moved_out']);
     expect(prefs.getString(PreferenceKeys.savedFlat)).toBeNull();
     const saved = JSON.parse(prefs.getString(PreferenceKeys.savedUser) ?? '{}') as Record<string, unknown>;
     expect(saved.id).toBe('me');
     expect(saved.flatId).toBeUndefined();
+  });
+
+  it.each([
+    ['the backend ended the sessions with the leave', () => Promise.resolve(new BackendReply(200, '{}')), false],
+    ['a flatmate had already ended them (401)', () => Promise.resolve(new BackendReply(401, 'revoked')), true],
+    [
+      'the sign-in can no longer get a token',
+      () => Promise.reject(Object.assign(new Error('expired'), { code: 'auth/user-token-expired' })),
+      true,
+    ],
+  ])('asks to sign in again when %s', async (_case, answer, alive) => {
+    const { services, calls, store } = fakeServices(answer, alive);
+    const prefs = await store.instance();
+    await prefs.setString(PreferenceKeys.savedUser, '{"id":"me","flatId":"f1"}');
+    expect(await new LeaveFlat(services).onMoveOut(SharedObjects.currentUser, false)).toBe('signInAgain');
+    expect(calls).toContain('endSession');
+    expect(calls.at(-1)).toBe('signOut');
+    expect(prefs.getString(PreferenceKeys.savedUser)).toBeNull();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
 import { loc } from '../extensions/LocalizedString';
+import { NAME_MAX_LENGTH, storedName } from '../login/FlatMembershipWrites';
 import { sessionChanged, useCurrentUser } from '../state/session';
 import { SettingsWrites } from './SettingsWrites';
 
@@ -29,18 +30,26 @@ export function ProfileHeader({ loggingOut, onLogout, onPickPicture }: Props) {
   const user = useCurrentUser();
   const [editing, setEditing] = useState(false);
   const [name, setName] = useState('');
+  const [emptyName, setEmptyName] = useState(false);
   const shownName = user?.name ?? 'n/a';
 
   const startEditing = () => {
     setName(user?.name ?? '');
+    setEmptyName(false);
     setEditing(true);
   };
+  // The same rules as at sign-up: trimmed, not empty, at most the stored length.
   const setUserName = (text: string) => {
+    const stored = storedName(text);
+    if (stored === '') {
+      setEmptyName(true);
+      return;
+    }
     setEditing(false);
-    if (user === undefined || text === '' || text === user.name) return;
-    user.rawName = text;
+    if (user === undefined || stored === user.name) return;
+    user.rawName = stored;
     sessionChanged();
-    SettingsWrites.updateUserName(text);
+    SettingsWrites.updateUserName(stored);
   };
   const openPictureSheet = () => {
     void SharedKit.showMatModalBottomSheet(context, <PictureSheet onPick={onPickPicture} />);
@@ -57,14 +66,23 @@ export function ProfileHeader({ loggingOut, onLogout, onPickPicture }: Props) {
                 onChangeText={setName}
                 onSubmitEditing={() => setUserName(name)}
                 autoFocus
+                maxLength={NAME_MAX_LENGTH}
                 autoCapitalize="sentences"
                 style={[styles.nameField, { color: AppColors.css(AppColors.textColor(look)) }]}
                 testID="ProfileHeader-nameField"
               />
             ) : (
-              <Pressable onPress={startEditing} testID="ProfileHeader-name">
-                <MediumText text={shownName} lines={1} fontWeight={600} />
+              <Pressable onPress={startEditing} style={styles.nameRow} testID="ProfileHeader-name">
+                <MediumText text={shownName} lines={1} overflow="ellipsis" fontWeight={600} />
               </Pressable>
+            )}
+            {editing && emptyName && (
+              <SmallText
+                text={loc('res_FieldCannotBeEmpty')}
+                fontSize={12}
+                color={AppColors.red}
+                testID="ProfileHeader-nameError"
+              />
             )}
             <SmallText text={user?.email ?? 'n/a'} fontSize={12} lines={1} style={styles.email} />
             <SmallPrimaryButton
@@ -127,6 +145,8 @@ const styles = StyleSheet.create({
   card: { height: 210 },
   cardContent: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 24, paddingHorizontal: 16 },
   email: { marginTop: 6, marginBottom: 9 },
+  // The whole row takes the tap, also for a name that shows nothing.
+  nameRow: { alignSelf: 'stretch', minHeight: 44, justifyContent: 'center' },
   nameField: { fontSize: 18, minWidth: 120, textAlign: 'center', borderBottomWidth: 1, paddingVertical: 2 },
   avatar: { position: 'absolute', top: 0, alignSelf: 'center' },
   camera: {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -8,8 +8,10 @@ import { preferences } from '../platform/preferences/index.memory';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 import { CurrencyData } from '../utils/CurrencyData';
 import { renderWithAppNavigation } from '../../test-utils/renderWithAppNavigation';
+import { SessionScreens } from '../login/SessionScreens';
 import { LeaveFlat } from './LeaveFlat';
 import { SettingsDatasource } from './SettingsDatasource';
+import { REMOVED_LEAVE_DELAY_MS } from './SettingsView';
 
 async function openSettings() {
   const view = renderWithAppNavigation();
@@ -66,6 +68,7 @@ describe('SettingsView', () => {
 
   it('switches the language: stored, texts replaced, shown at once', async () => {
     const view = await openSettings();
+    expect(within(screen.getByTestId('SettingsView-language-press')).getByTestId('icon-globe')).toBeTruthy();
     expect(screen.getByText('Appearance')).toBeTruthy();
     fireEvent.press(screen.getByTestId('SettingsView-language-press'));
     fireEvent.press(await screen.findByTestId('PickerContent-option-de'));
@@ -161,6 +164,70 @@ describe('SettingsView', () => {
       await waitFor(() => expect(moveOut).toHaveBeenCalledWith(member, deleteUser));
       expect(moveOut).toHaveBeenCalledTimes(1);
     } finally {
+      moveOut.mockRestore();
+    }
+  });
+
+  it.each([
+    ['still signed in, on the start-mode screen', 'left', 'startMode'],
+    ['with the sessions ended, on the sign-in page that says to sign in again', 'signInAgain', 'signInAgain'],
+    ['after a deletion, on the sign-in page that confirms it', 'deleted', 'login'],
+  ] as const)('a finished leave ends %s', async (_, outcome, screenName) => {
+    SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia' });
+    const moveOut = jest.spyOn(LeaveFlat.prototype, 'onMoveOut').mockResolvedValue(outcome);
+    const opened = jest.spyOn(SessionScreens, screenName).mockImplementation(() => undefined);
+    try {
+      await openSettings();
+      fireEvent.press(screen.getByTestId('SettingsView-leave-press'));
+      fireEvent.press(await screen.findByText(loc('res_Confirm')));
+      await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    } finally {
+      moveOut.mockRestore();
+      opened.mockRestore();
+    }
+  });
+
+  it('in removed mode leaves by itself after the notice, then opens the start-mode screen', async () => {
+    const member = User.fromJson({ id: 'me', name: 'Mia' });
+    SharedObjects.currentUser = member;
+    const moveOut = jest.spyOn(LeaveFlat.prototype, 'onMoveOut').mockResolvedValue('left');
+    const startMode = jest.spyOn(SessionScreens, 'startMode').mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      const view = renderWithAppNavigation();
+      await waitFor(() => expect(view.navigation.isReady()).toBe(true));
+      act(() => view.navigation.navigate('SettingsView', { removedFromFlat: true }));
+      await screen.findByTestId('SettingsView-removed');
+      act(() => jest.advanceTimersByTime(REMOVED_LEAVE_DELAY_MS - 100));
+      expect(moveOut).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(200));
+      expect(moveOut).toHaveBeenCalledWith(member, false);
+      await waitFor(() => expect(startMode).toHaveBeenCalledTimes(1));
+    } finally {
+      jest.useRealTimers();
+      moveOut.mockRestore();
+      startMode.mockRestore();
+    }
+  });
+
+  it('in removed mode, a failed leave offers a retry, and the retry is the leave again', async () => {
+    SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia' });
+    const moveOut = jest
+      .spyOn(LeaveFlat.prototype, 'onMoveOut')
+      .mockResolvedValueOnce('failed')
+      .mockReturnValue(new Promise(() => undefined));
+    jest.useFakeTimers();
+    try {
+      const view = renderWithAppNavigation();
+      await waitFor(() => expect(view.navigation.isReady()).toBe(true));
+      act(() => view.navigation.navigate('SettingsView', { removedFromFlat: true }));
+      await screen.findByTestId('SettingsView-removed');
+      act(() => jest.advanceTimersByTime(REMOVED_LEAVE_DELAY_MS));
+      fireEvent.press(await screen.findByText(loc('res_Confirm')));
+      await waitFor(() => expect(moveOut).toHaveBeenCalledTimes(2));
+      expect(moveOut.mock.calls.map((call) => call[1])).toEqual([false, false]);
+    } finally {
+      jest.useRealTimers();
       moveOut.mockRestore();
     }
   });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -38,12 +38,13 @@ import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
 import { CurrencyHelper } from '../utils/CurrencyHelper';
 import { FlatSettingGroup } from './FlatSettingGroup';
 import { HiddenTestingSection, holdFeedback, holdOpensTesting, TestingAccessDialog } from './HiddenTestingSection';
-import { LeaveFlat } from './LeaveFlat';
+import { LeaveFlat, type LeaveOutcome } from './LeaveFlat';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfilePicture } from './ProfilePicture';
 import { SettingsActions } from './SettingsActions';
 import { SettingsRowGroup, switchRow } from './SettingsRowGroup';
 import { SettingsWrites } from './SettingsWrites';
+import { StoreReviewRequest } from './StoreReviewRequest';
 
 const LANGUAGE_OPTIONS = [
   new PickerValue('English', 'en'),
@@ -138,7 +139,7 @@ function Settings() {
         showLeaveError(context, () => onMoveOut(deleteUser));
         return;
       }
-      SessionScreens.login(context, outcome === 'deleted');
+      afterLeaving(context, outcome);
     });
   };
 
@@ -182,6 +183,16 @@ function Settings() {
               onPressed: () => navigation.navigate('SplitTutorialSlider', { show: 'whatsNewAll' }),
               testID: 'SettingsView-news',
             },
+            {
+              type: 'button',
+              title: loc('res_Review'),
+              icon: 'chatBubbles',
+              onPressed: () =>
+                void StoreReviewRequest.review().catch((error: unknown) =>
+                  console.error('SettingsView - no review was asked for', error),
+                ),
+              testID: 'SettingsView-review',
+            },
           ]}
         />
         <View style={styles.groupGap} />
@@ -221,6 +232,21 @@ function Settings() {
       {overlayText !== undefined && <Overlay text={overlayText} width={width} />}
     </SafeAreaView>
   );
+}
+
+/** The screen a finished leave or deletion ends on. */
+function afterLeaving(context: KitContext, outcome: Exclude<LeaveOutcome, 'failed'>): void {
+  switch (outcome) {
+    case 'left':
+      SessionScreens.startMode(context);
+      return;
+    case 'signInAgain':
+      SessionScreens.signInAgain(context);
+      return;
+    case 'deleted':
+      SessionScreens.login(context, true);
+      return;
+  }
 }
 
 function showLeaveError(context: KitContext, retry: () => void): void {
@@ -271,7 +297,7 @@ function GeneralSettingGroup() {
         {
           type: 'picker',
           title: loc('res_SelectLanguage'),
-          icon: 'home',
+          icon: 'globe',
           value: languageName(language),
           pickerData: LANGUAGE_OPTIONS,
           pickerValue: new PickerValue(languageName(language), language),
@@ -420,17 +446,43 @@ function CreditsLine() {
   );
 }
 
+/** How long the moved-out notice stands before the member is taken out of the flat. */
+export const REMOVED_LEAVE_DELAY_MS = 5000;
+
 /**
- * The flat record marks the member as moved out. The move-out ended his sessions, so all that is
- * left is to sign in again; the overlay says why.
+ * The flat record marks the member as moved out. After a few seconds of notice the leave runs by
+ * itself and ends on the start-mode screen (or, when the sessions had to end, on the sign-in page);
+ * should it fail, the member may try again or sign out.
  */
 function RemovedFromFlat() {
   useLanguage();
   const look = useLook();
   const context = useKitContext();
+  const [member] = useState(() => SharedObjects.currentUser);
   const [flow] = useState(() => new LeaveFlat());
+  const [leaving, setLeaving] = useState(true);
   const [loggingOut, setLoggingOut] = useState(false);
+  const contextRef = useRef(context);
+  contextRef.current = context;
   const background = { backgroundColor: AppColors.css(AppColors.settingsBackground(look)) };
+
+  const leave = useCallback(() => {
+    setLeaving(true);
+    void flow.onMoveOut(member, false).then((outcome) => {
+      if (outcome !== 'failed') {
+        afterLeaving(contextRef.current, outcome);
+        return;
+      }
+      setLeaving(false);
+      showLeaveError(contextRef.current, leave);
+    });
+  }, [flow, member]);
+
+  useEffect(() => {
+    const timer = setTimeout(leave, REMOVED_LEAVE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [leave]);
+
   const onLogout = () => {
     if (loggingOut) return;
     setLoggingOut(true);
@@ -442,8 +494,8 @@ function RemovedFromFlat() {
       <View style={styles.removed}>
         <MediumText text={loc('res_YouWereRemovedFromYourFlat')} />
         <View style={{ height: 24 }} />
-        {loggingOut ? (
-          <ActivityIndicator color={AppColors.css(AppColors.accentBlue)} testID="SettingsView-loggingOut" />
+        {leaving || loggingOut ? (
+          <ActivityIndicator color={AppColors.css(AppColors.accentBlue)} testID="SettingsView-leaving" />
         ) : (
           <SmallPrimaryButton
             text={loc('res_Logout')}

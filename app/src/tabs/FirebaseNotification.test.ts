@@ -2,7 +2,8 @@
 import { get, ref } from 'firebase/database';
 
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { deadAddress, startRequestRecorder, type RequestRecorder } from '../../test-utils/requestRecorder';
+import { recordBackendRequests } from '../../test-utils/backendRecording';
+import { deadAddress } from '../../test-utils/requestRecorder';
 import { closeMember, createFlat, setCustomClaims, signUpMember, type TestMember } from '../../test-utils/testClients';
 import { ActivityType } from '../datamodel/ActivityType';
 import type { Flat } from '../datamodel/Flat';
@@ -16,14 +17,7 @@ const server = setUpLocalServer();
 let anna: TestMember;
 let ben: TestMember;
 let flat: Flat;
-let recorder: RequestRecorder;
-
-function backendAt(address: string): void {
-  BackendRequest.target = {
-    baseAddress: () => address,
-    idToken: async () => (await anna.connection.auth.currentUser?.getIdToken()) ?? null,
-  };
-}
+const recorder = recordBackendRequests(async () => (await anna.connection.auth.currentUser?.getIdToken()) ?? null);
 
 async function annasToken(): Promise<string> {
   const user = anna.connection.auth.currentUser;
@@ -38,19 +32,11 @@ beforeAll(async () => {
   FirebaseServices.use(anna.connection);
   SharedObjects.currentFlat = flat;
   SharedObjects.currentUser = flat.residents.get(anna.uid);
-  recorder = await startRequestRecorder();
 }, 30_000);
 
 afterAll(async () => {
-  await recorder.close();
   await closeMember(anna);
   await closeMember(ben);
-});
-
-beforeEach(() => {
-  recorder.requests.length = 0;
-  recorder.reply = { status: 200, body: '{"ok":true}' };
-  backendAt(recorder.url);
 });
 
 describe('FirebaseNotification.sendNotificationToUser', () => {
@@ -90,7 +76,7 @@ describe('FirebaseNotification.sendNotificationToUser', () => {
   });
 
   it('runs onDone once and fails the result when no reply comes', async () => {
-    backendAt(await deadAddress());
+    recorder.at(await deadAddress());
     const onDone = jest.fn();
     await expect(
       FirebaseNotification.sendNotificationToUser(['u2'], 't', 'b', onDone, TargetScreen.payments),
@@ -111,7 +97,7 @@ describe('FirebaseNotification.sendNotificationToUser', () => {
   });
 
   it('is accepted by the backend for a member of the flat', async () => {
-    backendAt(server().url);
+    recorder.at(server().url);
     const reply = await FirebaseNotification.sendNotificationToUser(
       [ben.uid],
       'Ben',
@@ -125,13 +111,13 @@ describe('FirebaseNotification.sendNotificationToUser', () => {
 
 describe('FirebaseNotification.grantAccess', () => {
   it('asks the backend for the flat claim, then answers 304 itself once the token carries it', async () => {
-    backendAt(server().url);
+    recorder.at(server().url);
     const first = await FirebaseNotification.grantAccess();
     expect(first.statusCode).toBe(200);
     await anna.connection.auth.currentUser?.getIdToken(true);
     expect((await anna.connection.auth.currentUser?.getIdTokenResult())?.claims.flatId).toBe(flat.id);
 
-    backendAt(recorder.url);
+    recorder.at(recorder.url);
     const second = await FirebaseNotification.grantAccess();
     expect([second.statusCode, second.body]).toEqual([304, ACCESS_ALREADY_GRANTED]);
     expect(recorder.requests).toHaveLength(0);

@@ -3,7 +3,7 @@ import type { Auth } from 'firebase/auth';
 import { get, ref, set, update } from 'firebase/database';
 
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { startRequestRecorder, type RequestRecorder } from '../../test-utils/requestRecorder';
+import { recordBackendRequests } from '../../test-utils/backendRecording';
 import { ActivityEntry } from '../datamodel/ActivityEntry';
 import { ActivityType } from '../datamodel/ActivityType';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -11,7 +11,6 @@ import { eventually, settle, TwoMembers } from '../datasource/testing/twoMembers
 import { preferences } from '../platform/preferences/index.memory';
 import { sharedContent } from '../platform/sharedContent/index.memory';
 import { BackendReply } from '../server_communication/BackendReply';
-import { BackendRequest } from '../server_communication/BackendRequest';
 import { FirebaseNotification } from './FirebaseNotification';
 import { RootTabController } from './RootTabController';
 import { RootTabViewState, type RootTabSessionServices } from './RootTabViewState';
@@ -19,24 +18,19 @@ import { ScrollFromOutsideListener } from './ScrollFromOutsideListener';
 
 const server = setUpLocalServer();
 const members = new TwoMembers(server);
-let recorder: RequestRecorder;
+const recorder = recordBackendRequests(
+  async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
+);
 const started: RootTabViewState[] = [];
 
 beforeAll(async () => {
   await members.signUp();
-  recorder = await startRequestRecorder();
 }, 30_000);
 afterAll(async () => {
-  await recorder.close();
   await members.close();
 });
 beforeEach(async () => {
   await members.newFlat();
-  recorder.requests.length = 0;
-  BackendRequest.target = {
-    baseAddress: () => recorder.url,
-    idToken: async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
-  };
 });
 afterEach(async () => {
   for (const state of started.splice(0)) state.dispose();
@@ -129,10 +123,7 @@ describe('RootTabViewState', () => {
   });
 
   it("puts the flat claim into the token once the backend granted it, so the flat's files open", async () => {
-    BackendRequest.target = {
-      baseAddress: () => server().url,
-      idToken: async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
-    };
+    recorder.at(server().url);
     const { services } = probe({
       auth: () => members.anna.connection.auth,
       grantAccess: () => FirebaseNotification.grantAccess(),

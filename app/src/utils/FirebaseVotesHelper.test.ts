@@ -2,18 +2,17 @@
 import { get, ref } from 'firebase/database';
 
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { startRequestRecorder, type RequestRecorder } from '../../test-utils/requestRecorder';
+import { recordBackendRequests } from '../../test-utils/backendRecording';
 import { VoteEditorForm } from '../customwidgets/dialogs/VoteEditorForm';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { Vote } from '../datamodel/Vote';
 import { VoteOption } from '../datamodel/VoteOption';
 import { eventually, TwoMembers } from '../datasource/testing/twoMembers';
-import { BackendRequest } from '../server_communication/BackendRequest';
 import { FirebaseVotesHelper } from './FirebaseVotesHelper';
 
 const server = setUpLocalServer();
 const members = new TwoMembers(server);
-let recorder: RequestRecorder;
+recordBackendRequests(async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null);
 
 async function read(path: string): Promise<unknown> {
   return (await get(ref(members.anna.connection.database, path))).val();
@@ -25,14 +24,8 @@ async function activities(): Promise<Record<string, unknown>[]> {
 
 beforeAll(async () => {
   await members.signUp();
-  recorder = await startRequestRecorder();
-  BackendRequest.target = {
-    baseAddress: () => recorder.url,
-    idToken: async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
-  };
 }, 30_000);
 afterAll(async () => {
-  await recorder.close();
   await members.close();
 });
 beforeEach(() => members.newFlat());

@@ -1,6 +1,7 @@
 import type { AdminApi } from './AdminApi.ts';
 import { AuthError } from './AuthError.ts';
 import type { ApiRequest, ClientApi } from './ClientApi.ts';
+import type { StandInGoogle } from './StandInGoogle.ts';
 
 /** `client`: called by `firebase/auth` with the web API key; `admin`: by firebase-admin with the admin credential. */
 export type AuthScope = 'client' | 'admin';
@@ -29,7 +30,11 @@ const unavailableSignIns: Record<string, string> = {
 export const operationKey = (scope: AuthScope, name: string) => `${scope} ${name}`;
 
 /** Every Identity Toolkit and Secure Token operation the server answers, client and admin alike. */
-export function authOperations(client: ClientApi, admin: AdminApi): ReadonlyMap<string, AuthOperation> {
+export function authOperations(
+  client: ClientApi,
+  admin: AdminApi,
+  standInGoogle?: StandInGoogle,
+): ReadonlyMap<string, AuthOperation> {
   const table = new Map<string, AuthOperation>([
     [operationKey('client', 'token'), { run: (r) => client.refreshToken(r.fields) }],
     [
@@ -57,7 +62,14 @@ export function authOperations(client: ClientApi, admin: AdminApi): ReadonlyMap<
     [operationKey('admin', ':delete'), { run: (r) => admin.delete(r.fields) }],
     [operationKey('admin', ':sendOobCode'), { run: (r) => admin.sendOobCode(r) }],
   ]);
+  if (standInGoogle) {
+    table.set(operationKey('client', ':signInWithIdp'), {
+      run: (r) => standInGoogle.signInWithIdp(r.fields),
+      attempt: 'signIn',
+    });
+  }
   for (const [op, what] of Object.entries(unavailableSignIns)) {
+    if (table.has(operationKey('client', `:${op}`))) continue;
     table.set(operationKey('client', `:${op}`), {
       run: () => {
         throw new AuthError(

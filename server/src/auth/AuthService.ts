@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sendJson, type HttpService } from '../http/HttpService.ts';
+import { InFlight } from '../http/InFlight.ts';
 import { Accounts } from './Accounts.ts';
 import type { AdminAccess } from '../http/AdminAccess.ts';
 import type { CorsPolicy } from '../http/CorsPolicy.ts';
@@ -20,6 +21,7 @@ import { PasswordReset } from './PasswordReset.ts';
 import { BodyTooLargeError, readBody, RequestAbortedError } from '../http/readBody.ts';
 import { RequestFields } from './RequestFields.ts';
 import { ResetPasswordPage, resetPagePath } from './ResetPasswordPage.ts';
+import { sendNoStandInGoogle, StandInGoogle, standInGooglePath } from './StandInGoogle.ts';
 import { SigningKey } from './SigningKey.ts';
 
 export interface AuthServiceOptions {
@@ -38,6 +40,8 @@ export interface AuthServiceOptions {
   attemptLimits?: AttemptLimitSettings;
   /** Told after an account was deleted, by the client or by admin. */
   userDeleted?: (uid: string) => void;
+  /** Offer the stand-in for Google's sign-in (test accounts by address); for developers' and tests' servers only. */
+  standInGoogle?: boolean;
 }
 
 const identityToolkit = '/identitytoolkit.googleapis.com/';
@@ -62,22 +66,20 @@ export class AuthService implements HttpService {
   private readonly operations: ReadonlyMap<string, AuthOperation>;
   private readonly attempts: AttemptLimits;
   private readonly resetPage: ResetPasswordPage;
+  private readonly standInGoogle: StandInGoogle | undefined;
   private readonly adminAuthorization: Buffer;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly inFlight = new InFlight();
 
   constructor(readonly options: AuthServiceOptions) {
     this.store = new AuthStore(options.dataDir);
-    this.tokens = new IdTokens(
-      SigningKey.loadOrCreate(options.dataDir),
-      this.store,
-      options.projectId,
-      options.idTokenLifetimeSeconds,
-    );
+    const key = SigningKey.loadOrCreate(options.dataDir);
+    this.tokens = new IdTokens(key, this.store, options.projectId, options.idTokenLifetimeSeconds);
     const accounts = new Accounts(this.store, this.hasher, this.tokens, options.userDeleted);
     const outbox = new Outbox(options.dataDir, `noreply@${options.projectId}.firebaseapp.com`);
     this.outboxDir = outbox.dir;
     const reset = new PasswordReset(accounts, this.store, outbox, options.projectId, options.publicUrl);
-    this.operations = authOperations(new ClientApi(accounts, reset), new AdminApi(accounts, reset));
+    this.standInGoogle = options.standInGoogle ? new StandInGoogle(accounts, key, options.projectId) : undefined;
+    this.operations = authOperations(new ClientApi(accounts, reset), new AdminApi(accounts, reset), this.standInGoogle);
     this.attempts = new AttemptLimits(options.attemptLimits);
     this.resetPage = new ResetPasswordPage(reset);
     this.adminAuthorization = Buffer.from(`Bearer ${options.adminCredential}`);
@@ -100,6 +102,14 @@ export class AuthService implements HttpService {
       work = this.answerApi(req, res, url);
     } else if (path === resetPagePath) {
       work = this.resetPage.handle(req, res, url);
+    } else if (path === standInGooglePath && (req.method === 'GET' || req.method === 'POST')) {
+      if (this.standInGoogle === undefined) {
+        sendNoStandInGoogle(res);
+        return true;
+      }
+      work = this.standInGoogle.handle(req, res).catch((err: unknown) => {
+        if (!res.headersSent) sendJson(res, err instanceof AuthError ? err.status : 500, { error: String(err) });
+      });
     } else if (path === federatedHandlerPath && req.method === 'GET') {
       sendHtmlPage(
         res,
@@ -112,17 +122,12 @@ export class AuthService implements HttpService {
       return false;
     }
     // close() waits for these, so no request outlives the database handle.
-    this.inFlight.add(work);
-    try {
-      await work;
-    } finally {
-      this.inFlight.delete(work);
-    }
+    await this.inFlight.run(work);
     return true;
   }
 
   async close(): Promise<void> {
-    await Promise.allSettled([...this.inFlight]);
+    await this.inFlight.settled();
     await this.hasher.close();
     this.store.close();
   }

@@ -13,6 +13,7 @@ import { ClientConnection, runOnDisconnectOp, type ConnectionServices } from './
 import { ConnectionLimits, type DatabaseLimitSettings } from './ConnectionLimits.ts';
 import { nodeToJson } from './DataNode.ts';
 import { GroupCommit } from './GroupCommit.ts';
+import { KeepAliveSweep } from './KeepAliveSweep.ts';
 import { Namespace } from './Namespace.ts';
 import { SignedInAccessPolicy } from './SignedInAccessPolicy.ts';
 import { SqliteStore, type Durability } from './SqliteStore.ts';
@@ -33,7 +34,7 @@ export interface DatabaseServiceOptions {
   accessPolicy?: AccessPolicy;
   /** `full` (default) syncs each group commit to disk before anything of it goes out (events, acknowledgements). */
   durability?: Durability;
-  /** How often idle sockets are pinged; one that misses a ping is dropped. */
+  /** How often each socket is pinged (the pings spread over the interval); one that misses a ping is dropped. */
   pingIntervalMs?: number;
   /** Request rates and onDisconnect quotas per connection and account. */
   limits?: DatabaseLimitSettings;
@@ -61,7 +62,7 @@ export class DatabaseService implements UpgradeService {
   private readonly adminCredential: Buffer;
   private readonly connectionServices: ConnectionServices;
   private readonly connectionServicesWithoutAdmin: ConnectionServices;
-  private readonly pingTimer: NodeJS.Timeout;
+  private readonly keepAlive: KeepAliveSweep<ClientConnection>;
   private policy: AccessPolicy;
   private closing: Promise<void> | null = null;
 
@@ -92,16 +93,13 @@ export class DatabaseService implements UpgradeService {
     this.adminCredential = Buffer.from(options.adminCredential ?? 'owner', 'utf8');
     this.policy = options.accessPolicy ?? new SignedInAccessPolicy();
     this.runLeftoverOnDisconnect();
-    this.pingTimer = setInterval(() => {
-      for (const connection of this.connections) {
-        try {
-          connection.checkAlive();
-        } catch (err) {
-          console.error(`database: checking session ${connection.session} failed:`, err);
-        }
-      }
-    }, options.pingIntervalMs ?? 45_000);
-    this.pingTimer.unref();
+    // Spread over the interval: one loop over 10,000 sockets would hold every other request for 0.3–0.7 s.
+    this.keepAlive = new KeepAliveSweep({
+      items: () => this.connections,
+      isLive: (connection) => this.connections.has(connection),
+      check: (connection) => connection.checkAlive(),
+      intervalMs: options.pingIntervalMs ?? 45_000,
+    });
   }
 
   /** Replaces the access policy (e.g. rules reloaded) and cancels listens it no longer allows. */
@@ -175,7 +173,7 @@ export class DatabaseService implements UpgradeService {
   /** Runs pending onDisconnect writes, stores everything, closes every socket and the file. */
   close(): Promise<void> {
     this.closing ??= (async () => {
-      clearInterval(this.pingTimer);
+      this.keepAlive.stop();
       for (const connection of [...this.connections]) connection.close();
       this.commits.close();
       await this.store.close();

@@ -41,6 +41,11 @@ export class OrderedIndex {
     return this.built;
   }
 
+  /** Children in the order. */
+  get size(): number {
+    return this.entries.length;
+  }
+
   /** Moves one child to its new place (`child` null: it is gone). */
   update(key: string, child: DataNode | null): void {
     if (!this.built) return;

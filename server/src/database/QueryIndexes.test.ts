@@ -125,4 +125,37 @@ describe('QueryIndexes', () => {
       ['b', 'c'],
     );
   });
+
+  it('keeps a large index without listens, in step with writes, until its location is replaced or the tree reset', () => {
+    const tree = new DataTree();
+    const indexes = new QueryIndexes();
+    const query = parseQuery({ i: 't', l: 2, vf: 'r' });
+    const keys = (parent = tree.get(LOCATION)) => indexes.select(LOCATION, parent, query).map(([k]) => k);
+    tree.set(LOCATION, obj(Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`m${i}`, obj({ t: i })]))));
+    const listen = listenOf(query);
+    indexes.acquire(listen, query);
+    assert.deepEqual(keys(), ['m998', 'm999']);
+    indexes.release(listen);
+    assert.equal(indexes.count, 1);
+    // Writes without a listen still move the kept order.
+    indexes.applied([tree.set([...LOCATION, 'late'], obj({ t: 5000 }))], (path) => tree.get(path));
+    indexes.applied([tree.set([...LOCATION, 'm999'], null)], (path) => tree.get(path));
+    assert.deepEqual(keys(), ['m998', 'late']);
+    const again = listenOf(query);
+    indexes.acquire(again, query);
+    indexes.release(again);
+    assert.equal(indexes.count, 1);
+
+    indexes.applied([tree.set(LOCATION, obj({ x: obj({ t: 1 }) }))], (path) => tree.get(path));
+    assert.equal(indexes.count, 0);
+    assert.deepEqual(keys(), ['x']);
+
+    tree.set(LOCATION, obj(Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`n${i}`, obj({ t: i })]))));
+    indexes.acquire(again, query);
+    keys();
+    indexes.release(again);
+    assert.equal(indexes.count, 1);
+    indexes.invalidateAll();
+    assert.equal(indexes.count, 0);
+  });
 });

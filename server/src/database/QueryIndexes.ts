@@ -11,8 +11,14 @@ const indexName = (pathString: string, index: QueryIndex) =>
   pathString + '\u0000' + index.kind + (index.kind === 'child' ? '\u0000' + index.path.join('/') : '');
 
 /**
- * The ordered indexes of one namespace: one per location and order that live query listens use,
- * kept up to date by every write.
+ * Below this many children an index is rebuilt faster than it is worth keeping without a listen; an index this
+ * large stays while its branch is in memory, so that the next listen does not sort the whole branch again.
+ */
+const KEEP_IDLE_FROM = 256;
+
+/**
+ * The ordered indexes of one namespace: one per location and order that query listens use, kept up to date
+ * by every write.
  */
 export class QueryIndexes {
   private readonly byName = new Map<string, OrderedIndex>();
@@ -31,12 +37,14 @@ export class QueryIndexes {
     const index = this.used.get(listen);
     if (!index) return;
     this.used.delete(listen);
-    if (--index.users === 0) this.drop(index);
+    index.users--;
+    this.dropIfIdle(index);
   }
 
   /**
    * Takes an order of `path`'s children built elsewhere, for a listen about to come; it is kept
-   * up to date from now on, and dropped when no listen has taken it up within `keepMs`.
+   * up to date from now on, and dropped when no listen has taken it up within `keepMs` unless it is
+   * large enough to keep without one.
    */
   prime(
     path: DataPath,
@@ -49,9 +57,7 @@ export class QueryIndexes {
     if (index.isBuilt) return;
     index.prime(entries, values);
     if (index.users === 0) {
-      setTimeout(() => {
-        if (index.users === 0) this.drop(index);
-      }, keepMs).unref();
+      setTimeout(() => this.dropIfIdle(index), keepMs).unref();
     }
   }
 
@@ -64,6 +70,11 @@ export class QueryIndexes {
       this.byLocation.add(index);
     }
     return index;
+  }
+
+  /** Drops an index no listen uses unless it is in order and large (the tree, and so its branch, stays in memory). */
+  private dropIfIdle(index: OrderedIndex): void {
+    if (index.users === 0 && (!index.isBuilt || index.size < KEEP_IDLE_FROM)) this.drop(index);
   }
 
   private drop(index: OrderedIndex): void {
@@ -82,22 +93,36 @@ export class QueryIndexes {
   /** Brings the indexes in line with applied changes; `get` reads the tree after them. */
   applied(changes: readonly AppliedChange[], get: (path: DataPath) => DataNode | null): void {
     if (this.byName.size === 0) return;
+    const invalidated: OrderedIndex[] = [];
+    const invalidate = (index: OrderedIndex) => {
+      index.invalidate();
+      invalidated.push(index);
+    };
     for (const change of changes) {
       if (change.before === null && change.after === null) continue;
       this.byLocation.visit(
         change.path,
         (index) => {
           const key = change.path[index.path.length];
-          if (key === undefined) index.invalidate();
+          if (key === undefined) invalidate(index);
           else index.update(key, childOf(get(index.path), key));
         },
-        (index) => index.invalidate(),
+        invalidate,
       );
+    }
+    for (const index of invalidated) this.dropIfIdle(index);
+  }
+
+  /** Every index is rebuilt when next used (the tree was reloaded); those no listen uses are dropped. */
+  invalidateAll(): void {
+    for (const index of [...this.byName.values()]) {
+      index.invalidate();
+      this.dropIfIdle(index);
     }
   }
 
-  /** Every index is rebuilt when next used (the tree was reloaded). */
-  invalidateAll(): void {
-    for (const index of this.byName.values()) index.invalidate();
+  /** Indexes held, used or not (for tests and diagnostics). */
+  get count(): number {
+    return this.byName.size;
   }
 }

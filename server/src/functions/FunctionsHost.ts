@@ -19,6 +19,7 @@ import {
 import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import type { CorsPolicy } from '../http/CorsPolicy.ts';
 import { sendJson, type HttpService, type UpgradeService } from '../http/HttpService.ts';
+import { InFlight } from '../http/InFlight.ts';
 import { BodyTooLargeError, readBody, RequestAbortedError } from '../http/readBody.ts';
 import { PushChannel } from '../push/PushChannel.ts';
 import { LocalAccountAdmin } from './LocalAccountAdmin.ts';
@@ -47,7 +48,7 @@ export class FunctionsHost implements HttpService, UpgradeService {
   private adminApp: App | undefined;
   private backend: BackendFunctions | undefined;
   private deviceTokens: DeviceTokens | undefined;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly inFlight = new InFlight();
   private closing: Promise<void> | undefined;
 
   constructor(private readonly options: FunctionsHostOptions) {
@@ -95,30 +96,20 @@ export class FunctionsHost implements HttpService, UpgradeService {
     if (await this.options.cors.apply(req, res)) return true;
     const work = this.answer(name, req, res);
     // close() waits for these, so that no call outlives the admin app.
-    this.inFlight.add(work);
-    try {
-      await work;
-    } finally {
-      this.inFlight.delete(work);
-    }
+    await this.inFlight.run(work);
     return true;
   }
 
   /** Runs the database trigger on a written resident entry (see ResidentWriteTrigger). */
   residentWritten(flatId: string, uid: string): void {
     if (!this.backend || this.closing) return;
-    this.track(this.backend.residentWritten(flatId, uid));
+    this.inFlight.track(this.backend.residentWritten(flatId, uid));
   }
 
   /** The local stand-in for the backend's trigger on an account's deletion. */
   userDeleted(uid: string): void {
     if (!this.backend || this.closing) return;
-    this.track(this.backend.userDeleted(uid));
-  }
-
-  private track(work: Promise<void>): void {
-    this.inFlight.add(work);
-    void work.finally(() => this.inFlight.delete(work));
+    this.inFlight.track(this.backend.userDeleted(uid));
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
@@ -128,7 +119,7 @@ export class FunctionsHost implements HttpService, UpgradeService {
   close(): Promise<void> {
     this.closing ??= (async () => {
       this.pushChannel.close();
-      await Promise.allSettled([...this.inFlight]);
+      await this.inFlight.settled();
       if (this.adminApp) await deleteApp(this.adminApp);
     })();
     return this.closing;

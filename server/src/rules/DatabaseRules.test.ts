@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { DatabaseRules, type RulesDecision } from './DatabaseRules.ts';
-import { JsonTreeView } from './JsonTreeView.ts';
-import type { RulesDataView } from './RulesDataView.ts';
+import type { DataView } from '../database/AccessPolicy.ts';
+import { OverlayView } from '../database/OverlayView.ts';
 import { rulesQueryFromWire } from './RulesQuery.ts';
 import { RulesSyntaxError } from './RulesSyntaxError.ts';
-import { WriteOverlay } from './WriteOverlay.ts';
+import { dataTree, nodeOf } from './test-utils/dataTree.ts';
 
 const NOW = 1_700_000_000_000;
 const keys = (path: string) => path.split('/').filter((k) => k.length > 0);
@@ -22,7 +22,7 @@ function rulesOf(rules: unknown): DatabaseRules {
 
 function read(
   rules: DatabaseRules,
-  data: RulesDataView,
+  data: DataView,
   path: string,
   auth: unknown,
   query?: Record<string, unknown>,
@@ -31,17 +31,17 @@ function read(
 }
 
 /** A set (one entry) or a multi-path update (several), each value as plain JSON. */
-function write(rules: DatabaseRules, before: RulesDataView, changes: Record<string, unknown>, auth: unknown) {
+function write(rules: DatabaseRules, before: DataView, changes: Record<string, unknown>, auth: unknown) {
   const writes = Object.entries(changes).map(([path, value]) => ({
     path: keys(path),
-    node: JsonTreeView.toNode(value),
+    node: nodeOf(value),
   }));
-  const after = new WriteOverlay(before, writes);
+  const after = new OverlayView(before, writes);
   return rules.checkWrite({ paths: writes.map((w) => w.path), auth, before, after, now: NOW });
 }
 
 describe('rule expressions', () => {
-  const data = new JsonTreeView({
+  const data = dataTree({
     a: {
       k1: { n: 5, s: 'Hello', b: true, obj: { x: 1 }, arr: ['x', 'y'], dotted: 'a.b.c' },
       k2: { n: 7 },
@@ -207,7 +207,7 @@ describe('rules files that cannot be used', () => {
     const rules = DatabaseRules.fromSource(
       '{\n  // who may read\n  "rules": { ".read": "auth != null &&\n   auth.uid == \'a\'" }\n}',
     );
-    assert.equal(read(rules, new JsonTreeView(null), '/', user('a')).allowed, true);
+    assert.equal(read(rules, dataTree(null), '/', user('a')).allowed, true);
   });
 });
 
@@ -216,7 +216,7 @@ describe('.read and .write cascade', () => {
     open: { '.read': true, '.write': true, locked: { '.read': false, '.write': false } },
     closed: { inner: { '.read': true, '.write': true } },
   });
-  const tree = new JsonTreeView({ open: { locked: { x: 1 } }, closed: { inner: { deep: 1 } } });
+  const tree = dataTree({ open: { locked: { x: 1 } }, closed: { inner: { deep: 1 } } });
   const auth = user('u');
 
   const reads: Array<[string, boolean]> = [
@@ -261,7 +261,7 @@ describe('.validate', () => {
     pairs: { $id: { '.write': true, '.validate': "newData.parent().parent().child('log/' + $id).exists()" } },
     log: { '.write': true },
   });
-  const tree = new JsonTreeView({
+  const tree = dataTree({
     users: { u1: { name: 'Ann', age: 3 }, u2: { name: 5 } },
     counter: 1,
   });
@@ -302,7 +302,7 @@ describe('wildcards', () => {
     items: { special: { '.read': false }, $id: { '.read': "$id !== 'blocked'" } },
     pairs: { $a: { $b: { '.read': '$a !== $b', '.write': "$a + '-' + $b === newData.val()" } } },
   });
-  const tree = new JsonTreeView({});
+  const tree = dataTree({});
   const cases: Array<[string, boolean]> = [
     ['items/special', false],
     ['items/other', true],
@@ -326,7 +326,7 @@ describe('query-based rules', () => {
     items: { '.read': "query.orderByChild === 'owner' && query.equalTo === auth.uid" },
     recent: { '.read': "query.orderByChild === 'createdAt' && query.startAt >= 1000 && query.limitToLast === 30" },
   });
-  const tree = new JsonTreeView({});
+  const tree = dataTree({});
   const cases: Array<[string, string, Record<string, unknown> | undefined, boolean]> = [
     ['messages', 'u1', { i: '.key', l: 50, vf: 'l' }, true],
     ['messages', 'u1', { i: '.key', l: 200, vf: 'l' }, false],
@@ -378,31 +378,4 @@ describe('.indexOn', () => {
   }
 
   it('lists the declared entries', () => assert.deepEqual(rules.indexOn(['tasks', 'f9']), ['modified', 'a/b']));
-});
-
-describe('WriteOverlay', () => {
-  const base = new JsonTreeView({ a: { b: 1, c: { d: 2 } }, e: 3 });
-
-  it('shows the tree as the writes leave it and leaves the base alone', () => {
-    const after = new WriteOverlay(base, [
-      { path: ['a', 'c', 'd'], node: null },
-      { path: ['a', 'x'], node: JsonTreeView.toNode({ y: [true] }) },
-    ]);
-    assert.equal(after.get(['a', 'c']), null);
-    assert.equal(after.get(['a', 'x', 'y', '0']), true);
-    assert.equal(after.get(['a', 'b']), 1);
-    assert.equal(after.get(['e']), 3);
-    assert.equal(base.get(['a', 'c', 'd']), 2);
-  });
-
-  it('refuses writes that overlap', () => {
-    assert.throws(
-      () =>
-        new WriteOverlay(base, [
-          { path: ['a'], node: 1 },
-          { path: ['a', 'b'], node: 2 },
-        ]),
-      /overlapping writes/,
-    );
-  });
 });

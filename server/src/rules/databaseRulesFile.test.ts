@@ -3,9 +3,10 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { DatabaseRules } from './DatabaseRules.ts';
-import { JsonTreeView } from './JsonTreeView.ts';
+import type { DataTree } from '../database/DataTree.ts';
+import { OverlayView } from '../database/OverlayView.ts';
 import { rulesQueryFromWire } from './RulesQuery.ts';
-import { WriteOverlay } from './WriteOverlay.ts';
+import { dataTree, nodeOf } from './test-utils/dataTree.ts';
 
 const RULES_FILE = path.resolve(import.meta.dirname, '../../../firebase/database.rules.json');
 const rules = DatabaseRules.fromFile(RULES_FILE);
@@ -81,9 +82,9 @@ const FIXTURE = {
   AdEngine: { android: 'admob2' },
   questionaire: { id_kano: { id: 'kano-1', introduction: 'Hallo' } },
 };
-const tree = new JsonTreeView(FIXTURE);
+const tree = dataTree(FIXTURE);
 // sam has written a flat id of his own choosing into his user record.
-const forgedTree = new JsonTreeView({ ...FIXTURE, Users: { ...FIXTURE.Users, sam: { id: 'sam', flatId: 'A' } } });
+const forgedTree = dataTree({ ...FIXTURE, Users: { ...FIXTURE.Users, sam: { id: 'sam', flatId: 'A' } } });
 
 const auth = (uid: string, claims: Record<string, unknown> = {}) => ({
   uid,
@@ -112,9 +113,9 @@ type Case =
       query?: Record<string, unknown>;
       allowed: boolean;
       why: string;
-      data?: JsonTreeView;
+      data?: DataTree;
     }
-  | { op: 'write'; who: Actor; changes: Record<string, unknown>; allowed: boolean; why: string; data?: JsonTreeView };
+  | { op: 'write'; who: Actor; changes: Record<string, unknown>; allowed: boolean; why: string; data?: DataTree };
 
 function decide(c: Case) {
   const data = c.data ?? tree;
@@ -127,12 +128,12 @@ function decide(c: Case) {
       query: c.query && rulesQueryFromWire(c.query),
     });
   }
-  const writes = Object.entries(c.changes).map(([p, value]) => ({ path: keys(p), node: JsonTreeView.toNode(value) }));
+  const writes = Object.entries(c.changes).map(([p, value]) => ({ path: keys(p), node: nodeOf(value) }));
   return rules.checkWrite({
     paths: writes.map((w) => w.path),
     auth: ACTORS[c.who],
     before: data,
-    after: new WriteOverlay(data, writes),
+    after: new OverlayView(data, writes),
     now: NOW,
   });
 }
@@ -372,7 +373,7 @@ describe('database rules: records take only the fields and shapes the app writes
     set('alice', 'Activities/A/r1', null, false, 'removing a recent activity'),
     {
       ...set('alice', 'Activities/A/r1', null, true, 'removing an activity older than 30 days'),
-      data: new JsonTreeView({ ...FIXTURE, Activities: { A: { r1: { id: 'r1', addedTime: NOW - 31 * 86_400_000 } } } }),
+      data: dataTree({ ...FIXTURE, Activities: { A: { r1: { id: 'r1', addedTime: NOW - 31 * 86_400_000 } } } }),
     },
     set(
       'alice',
@@ -604,7 +605,7 @@ describe('database rules: the ledger', () => {
 describe('database rules: payments', () => {
   const stored = { id: 'r1', amount: 100, userId: 'alice', createdAt: NOW };
   const template = { id: 't1', amount: 300, userId: 'alice', createdAt: NOW, regularId: 'u-1', shared: ['alice'] };
-  const withTemplate = new JsonTreeView({
+  const withTemplate = dataTree({
     ...FIXTURE,
     Payments: { ...FIXTURE.Payments, A: { ...FIXTURE.Payments.A, t1: template } },
   });
@@ -670,7 +671,7 @@ describe('database rules: votes', () => {
     anonymous: false,
   };
   const several = { ...vote, id: 'v2', severalVotes: true, votes: { alice: ['0'] } };
-  const data = new JsonTreeView({ ...FIXTURE, Votes: { ...FIXTURE.Votes, A: { v1: vote, v2: several } } });
+  const data = dataTree({ ...FIXTURE, Votes: { ...FIXTURE.Votes, A: { v1: vote, v2: several } } });
   const on = (c: Case): Case => ({ ...c, data });
   runCases([
     on(set('alice', 'Votes/A/n1', { ...vote, id: 'n1' }, true, 'a new vote')),

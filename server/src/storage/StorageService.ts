@@ -8,6 +8,7 @@ import type { CorsPolicy } from '../http/CorsPolicy.ts';
 import type { IdTokenClaims, IdTokenVerifier } from '../auth/IdTokenClaims.ts';
 import { BodyTooLargeError, readBody, RequestAbortedError } from '../http/readBody.ts';
 import { sendJson, type HttpService } from '../http/HttpService.ts';
+import { InFlight } from '../http/InFlight.ts';
 import { BlobFile, type BlobDigest } from './BlobFile.ts';
 import { ObjectMetadataInput, singleMediaType } from './ObjectMetadataInput.ts';
 import { objectResource } from './objectResource.ts';
@@ -76,7 +77,7 @@ function sameToken(a: string, b: string): boolean {
 export class StorageService implements HttpService {
   private readonly store: ObjectStore;
   private readonly policy: StorageAccessPolicy;
-  private readonly inFlight = new Set<Promise<void>>();
+  private readonly inFlight = new InFlight();
 
   constructor(readonly options: StorageServiceOptions) {
     this.store = new ObjectStore(options.dataDir);
@@ -93,12 +94,7 @@ export class StorageService implements HttpService {
     const params = new URLSearchParams(query < 0 ? '' : raw.slice(query + 1));
     const work = this.answer(req, res, match[1] ?? '', match[2], params);
     // close() waits for these, so no request outlives the database handle.
-    this.inFlight.add(work);
-    try {
-      await work;
-    } finally {
-      this.inFlight.delete(work);
-    }
+    await this.inFlight.run(work);
     return true;
   }
 
@@ -108,7 +104,7 @@ export class StorageService implements HttpService {
   }
 
   async close(): Promise<void> {
-    await Promise.allSettled([...this.inFlight]);
+    await this.inFlight.settled();
     this.store.close();
   }
 

@@ -11,20 +11,25 @@ const form = {
   videoUrl: '',
   onClickUrl: 'https://example.test',
   height: '120',
+  langCode: 'en',
+  onClickTargetView: '',
+  daysAfterSignUp: '',
 };
 
 describe('the banner editor form', () => {
-  it('writes what the copy keeps and the typed fields; dropped fields stay dropped', () => {
+  it('re-saves a chosen banner with every field it had, and the typed ones', () => {
     const chosen = QVBanner.fromJson({
       id: 'b0',
       height: 80,
       type: 'test',
       langCode: 'de',
       onClickTargetView: 'QuestionaireIntroduction',
+      daysAfterSignUp: 3,
       subType: 'x',
+      html: '<b>hi</b>',
     });
-    const banner = bannerFromForm(chosen.copy(), form);
-    expect(banner?.toJson()).toEqual({
+    const typed = { ...form, langCode: 'de', onClickTargetView: 'QuestionaireIntroduction', daysAfterSignUp: '3' };
+    expect(bannerFromForm(chosen, typed)?.toJson()).toEqual({
       id: 'b1',
       imageUrl: 'https://example.test/b.png',
       videoUrl: '',
@@ -33,14 +38,29 @@ describe('the banner editor form', () => {
       height: 120,
       onClickUrl: 'https://example.test',
       expandable: false,
-      onClickTargetView: null,
+      onClickTargetView: 'QuestionaireIntroduction',
+      langCode: 'de',
+      daysAfterSignUp: 3,
+      subType: 'x',
+      html: '<b>hi</b>',
+      deleted: false,
     });
+  });
+
+  it('sets the language, the target page and the days after sign-up as typed, and clears them when emptied', () => {
+    const set = bannerFromForm(new QVBanner(), { ...form, onClickTargetView: 'CreditsPage', daysAfterSignUp: '7' });
+    expect(set).toMatchObject({ langCode: 'en', onClickTargetView: 'CreditsPage', daysAfterSignUp: 7 });
+    const chosen = QVBanner.fromJson({ id: 'b0', height: 80, langCode: 'de', daysAfterSignUp: 3 });
+    const cleared = bannerFromForm(chosen ?? new QVBanner(), { ...form, langCode: '' });
+    expect(cleared?.langCode).toBeUndefined();
+    expect(cleared?.daysAfterSignUp).toBeUndefined();
   });
 
   it.each([
     ['an empty id', { ...form, id: '' }],
     ['an empty height', { ...form, height: '' }],
     ['a height that is no whole number', { ...form, height: '12.5' }],
+    ['days after sign-up that are no whole number', { ...form, daysAfterSignUp: 'soon' }],
   ])('refuses %s', (_case, typed) => {
     expect(bannerFromForm(new QVBanner(), typed)).toBeUndefined();
   });
@@ -71,7 +91,7 @@ describe('the banner editor page', () => {
     fireEvent.press(confirm);
     await screen.findByText('Banner uploaded!');
     expect(write).toHaveBeenCalledTimes(1);
-    expect(write.mock.calls[0]?.[0].id).toBe('b7');
+    expect(write.mock.calls[0]?.[0]).toMatchObject({ id: 'b7', langCode: 'en' });
     expect(screen.getByText('uploaded', { includeHiddenElements: true })).toBeTruthy();
   });
 });

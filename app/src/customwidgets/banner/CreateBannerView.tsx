@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QVBanner } from '../../datamodel/QVBanner';
+import { SharedObjects } from '../../datamodel/SharedObjects';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
 import { StandardBlueButton } from '../buttons/StandardBlueButton';
@@ -19,29 +20,57 @@ import { useLook } from '../theme/useLook';
 import { BannerEditorSource } from './BannerEditorSource';
 import { QVBannerWidget } from './QVBannerWidget';
 
-type Field = 'id' | 'imageUrl' | 'videoUrl' | 'onClickUrl' | 'height';
-const FIELDS: readonly Field[] = ['id', 'imageUrl', 'videoUrl', 'onClickUrl', 'height'];
+type Field =
+  'id' | 'imageUrl' | 'videoUrl' | 'onClickUrl' | 'height' | 'langCode' | 'onClickTargetView' | 'daysAfterSignUp';
+const FIELDS: readonly Field[] = [
+  'id',
+  'imageUrl',
+  'videoUrl',
+  'onClickUrl',
+  'height',
+  'langCode',
+  'onClickTargetView',
+  'daysAfterSignUp',
+];
+const NUMBER_FIELDS: ReadonlySet<Field> = new Set(['height', 'daysAfterSignUp']);
 type Form = Record<Field, string>;
+const WHOLE_NUMBER = /^\d+$/;
 
-function formOf(banner: QVBanner): Form {
+/** The form of a banner; a new one is proposed in the app's language, since a banner shows only in its own. */
+function formOf(banner: QVBanner | undefined): Form {
   return {
-    id: banner.id ?? '',
-    imageUrl: banner.imageUrl ?? '',
-    videoUrl: banner.videoUrl ?? '',
-    onClickUrl: banner.onClickUrl ?? '',
-    height: String(Math.trunc(banner.height ?? 100)),
+    id: banner?.id ?? '',
+    imageUrl: banner?.imageUrl ?? '',
+    videoUrl: banner?.videoUrl ?? '',
+    onClickUrl: banner?.onClickUrl ?? '',
+    height: String(Math.trunc(banner?.height ?? 100)),
+    langCode: banner === undefined ? (SharedObjects.langCode ?? 'en') : (banner.langCode ?? ''),
+    onClickTargetView: banner?.onClickTargetView ?? '',
+    daysAfterSignUp: banner?.daysAfterSignUp === undefined ? '' : String(banner.daysAfterSignUp),
   };
 }
 
-/** The working copy with the form's fields; undefined while the id is empty or the height no whole number. */
+/** The chosen banner whole: a re-saved banner keeps every field it had, not only the ones the form shows. */
+function workingCopyOf(banner: QVBanner | undefined): QVBanner {
+  return banner === undefined ? new QVBanner() : Object.assign(new QVBanner(), banner);
+}
+
+/**
+ * The working copy with the form's fields; undefined while the id is empty, the height no whole number
+ * or the days after sign-up neither empty nor a whole number.
+ */
 export function bannerFromForm(working: QVBanner, form: Form): QVBanner | undefined {
-  if (form.id === '' || !/^\d+$/.test(form.height)) return undefined;
-  const banner = working.copy();
+  if (form.id === '' || !WHOLE_NUMBER.test(form.height)) return undefined;
+  if (form.daysAfterSignUp !== '' && !WHOLE_NUMBER.test(form.daysAfterSignUp)) return undefined;
+  const banner = workingCopyOf(working);
   banner.id = form.id;
   banner.imageUrl = form.imageUrl;
   banner.videoUrl = form.videoUrl;
   banner.onClickUrl = form.onClickUrl;
   banner.height = Number(form.height);
+  banner.langCode = form.langCode === '' ? undefined : form.langCode;
+  banner.onClickTargetView = form.onClickTargetView === '' ? undefined : form.onClickTargetView;
+  banner.daysAfterSignUp = form.daysAfterSignUp === '' ? undefined : Number(form.daysAfterSignUp);
   return banner;
 }
 
@@ -55,7 +84,7 @@ export function CreateBannerView() {
   const [banners, setBanners] = useState<QVBanner[]>([]);
   const [selected, setSelected] = useState<QVBanner | undefined>(undefined);
   const [working, setWorking] = useState(() => new QVBanner());
-  const [form, setForm] = useState<Form>(() => formOf(new QVBanner()));
+  const [form, setForm] = useState<Form>(() => formOf(undefined));
   const [validated, setValidated] = useState(false);
   const [uploaded, setUploaded] = useState(false);
   const [writing, setWriting] = useState(false);
@@ -84,11 +113,11 @@ export function CreateBannerView() {
 
   const choose = (banner: QVBanner | undefined) => {
     setSelected(banner);
-    setForm(formOf(banner ?? new QVBanner()));
+    setForm(formOf(banner));
     setValidated(false);
     setUploaded(false);
     setRefused(false);
-    setWorking(banner ? banner.copy() : new QVBanner());
+    setWorking(workingCopyOf(banner));
   };
 
   const done = (message: string) =>
@@ -218,7 +247,7 @@ export function CreateBannerView() {
                 setValidated(false);
                 setRefused(false);
               }}
-              keyboardType={field === 'height' ? 'number-pad' : 'default'}
+              keyboardType={NUMBER_FIELDS.has(field) ? 'number-pad' : 'default'}
               autoCapitalize="none"
               style={[styles.input, { color: AppColors.css(text), borderColor: AppColors.css(AppColors.outlineGrey) }]}
               testID={`CreateBannerView-${field}`}
@@ -233,7 +262,7 @@ export function CreateBannerView() {
         />
         {refused && (
           <SmallText
-            text="A banner needs an id and a whole number as its height."
+            text="A banner needs an id and a whole number as its height; the days after sign-up are empty or a whole number."
             color={AppColors.red}
             textAlign="left"
             shrink={false}

@@ -38,6 +38,8 @@ interface Props {
   keyboardType?: FieldKeyboard;
   /** 0: the field grows with its text; any other value: one line. */
   maxLines?: number;
+  /** The most characters the field takes: what the member sees is what is stored. */
+  maxLength?: number;
   onChange?: () => void;
   onSubmit?: (text: string) => void;
   placeHolder?: string;
@@ -56,6 +58,7 @@ export function FreeTextField({
   focusNode,
   keyboardType = 'text',
   maxLines = 1,
+  maxLength,
   onChange,
   onSubmit,
   placeHolder,
@@ -92,6 +95,7 @@ export function FreeTextField({
     onSubmitEditing: (e) => submit(e.nativeEvent.text),
     autoFocus,
     editable: enabled,
+    maxLength,
     readOnly,
     keyboardType: KEYBOARDS[keyboardType],
     returnKeyType: multiline ? 'default' : 'done',

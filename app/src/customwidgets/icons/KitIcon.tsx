@@ -24,6 +24,7 @@ export type KitIconName =
   | 'bag'
   | 'coin'
   | 'broom'
+  | 'globe'
   | 'refresh';
 
 /** Outline of a cog with eight teeth around (12, 12). */
@@ -144,6 +145,14 @@ function glyph(name: KitIconName, c: string, line: LineStyle) {
       );
     case 'home':
       return <Path d="M3 11.2L12 3.5l9 7.7M5.5 9.3v11.2h4.7v-6h3.6v6h4.7V9.3" {...line} />;
+    case 'globe':
+      // A globe: its outline, the equator, two parallels and a meridian's two halves.
+      return (
+        <Path
+          d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM3 12h18M4.5 7.5h15M4.5 16.5h15M12 3c-3 3.2-3 14.8 0 18M12 3c3 3.2 3 14.8 0 18"
+          {...line}
+        />
+      );
     case 'chatBubbles':
       return (
         <>

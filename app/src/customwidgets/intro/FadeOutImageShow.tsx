@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { KitIcon } from '../icons/KitIcon';
 import { AppColors, type Argb } from '../theme/AppColors';
 import { SlideImages } from './SlideImages';
 
@@ -17,8 +18,16 @@ export function FadeOutImageShow({ imagePath, fadeAtTop, pageColor }: Props) {
   const { height: screenHeight } = useWindowDimensions();
   const id = 'fadeOut' + useId().replace(/[^a-zA-Z0-9]/g, '');
   const source = imagePath === '' ? undefined : SlideImages.source(imagePath);
-  if (source === undefined) return null;
   const height = screenHeight * 0.4;
+  const drawn = imagePath === '' ? undefined : SlideImages.drawn(imagePath);
+  if (source === undefined && drawn !== undefined) {
+    return (
+      <View style={[styles.drawn, { height }]} testID={`FadeOutImageShow-${drawn}`}>
+        <KitIcon name={drawn} size={height * 0.6} color={AppColors.accentBlue} />
+      </View>
+    );
+  }
+  if (source === undefined) return null;
   const resolved = Image.resolveAssetSource(source) as { width?: number; height?: number } | undefined;
   const width = resolved?.width && resolved.height ? (height * resolved.width) / resolved.height : height;
   const color = AppColors.css((pageColor | 0xff000000) >>> 0);
@@ -37,3 +46,7 @@ export function FadeOutImageShow({ imagePath, fadeAtTop, pageColor }: Props) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  drawn: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
 import { loc } from '../../extensions/LocalizedString';
+import { KitIcon } from '../icons/KitIcon';
 import { useCloseCurrentPage } from '../navigation/useCloseCurrentPage';
 import { BigText } from '../text/BigText';
 import { MediumText } from '../text/MediumText';
@@ -107,6 +108,7 @@ function SlidePage({ slide }: { slide: CustomSlide }) {
   const { height } = useWindowDimensions();
   const top = SlideImages.source(slide.topImagePath);
   const icon = SlideImages.source(slide.iconPath);
+  const drawnIcon = SlideImages.drawn(slide.iconPath);
   const heading = slide.customTopic ?? (slide.isWhatsNew ? loc('res_WhatsNew') : loc('res_DoYouKnow'));
   return (
     <View style={styles.slide}>
@@ -114,6 +116,9 @@ function SlidePage({ slide }: { slide: CustomSlide }) {
       <View style={[styles.content, { height: height * 0.85 }]}>
         <ScrollView contentContainerStyle={styles.column}>
           {icon !== undefined && <Image source={icon} style={styles.icon} resizeMode="contain" />}
+          {icon === undefined && drawnIcon !== undefined && (
+            <KitIcon name={drawnIcon} size={60} color={AppColors.accentBlue} testID={`SlidePage-icon-${drawnIcon}`} />
+          )}
           <BigText text={heading} />
           <FadeOutImageShow imagePath={slide.mainImagePath} fadeAtTop={slide.fadeAtTop} pageColor={PAGE_COLOR} />
           {slide.title !== undefined && (

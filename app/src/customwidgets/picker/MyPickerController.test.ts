@@ -6,6 +6,12 @@ describe('MyPickerController', () => {
     expect(c.controllers.map((w) => w.initialItem)).toEqual([4, 2, 0]);
   });
 
+  it('hands out the controller of each column and refuses a column it does not have', () => {
+    const c = new MyPickerController(2, { selectedItems: [7, 8] });
+    expect([c.column(0).initialItem, c.column(1).initialItem]).toEqual([7, 8]);
+    expect(() => c.column(2)).toThrow(RangeError);
+  });
+
   it('moves the first wheel once it is on screen', () => {
     const c = new MyPickerController(2);
     const scrollTo = jest.fn();

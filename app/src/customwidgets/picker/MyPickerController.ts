@@ -12,6 +12,13 @@ export class MyPickerController {
     this.controllers = Array.from({ length: count }, (_, i) => new WheelScrollController(selectedItems?.[i] ?? 0));
   }
 
+  /** The controller of column `index`; a column the picker does not have is a programming error. */
+  column(index: number): WheelScrollController {
+    const controller = this.controllers[index];
+    if (!controller) throw new RangeError(`the picker has no column ${index}`);
+    return controller;
+  }
+
   /** Moves the first column's wheel to `row` at once; a wheel not on screen is left as it is. */
   jumpToRow(row: number): void {
     const first = this.controllers[0];

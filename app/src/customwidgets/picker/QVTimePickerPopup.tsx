@@ -10,8 +10,8 @@ import { SmallText } from '../text/SmallText';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
+import { MyPickerController } from './MyPickerController';
 import { WheelPicker } from './WheelPicker';
-import { WheelScrollController } from './WheelScrollController';
 
 interface Props {
   onChanged: (time: Date) => void;
@@ -36,9 +36,16 @@ export function QVTimePickerPopup({ onChanged, time }: Props) {
   const keyboard = useKeyboardHeight();
   const twelve = uses12HourClock(SharedObjects.langCode);
   const value = useRef({ hours: time.getHours(), minutes: time.getMinutes() }).current;
-  const hourController = useRef(new WheelScrollController(twelve ? time.getHours() % 12 : time.getHours())).current;
-  const minuteController = useRef(new WheelScrollController(time.getMinutes())).current;
-  const periodController = useRef(new WheelScrollController(time.getHours() >= 12 ? 1 : 0)).current;
+  // Hours, minutes and, on a 12-hour clock, AM/PM.
+  const picker = useRef(
+    new MyPickerController(twelve ? 3 : 2, {
+      selectedItems: [
+        twelve ? time.getHours() % 12 : time.getHours(),
+        time.getMinutes(),
+        time.getHours() >= 12 ? 1 : 0,
+      ],
+    }),
+  ).current;
 
   const report = () => {
     const next = new Date(time.getTime());
@@ -69,7 +76,7 @@ export function QVTimePickerPopup({ onChanged, time }: Props) {
         <WheelPicker
           testID="QVTimePicker-hours"
           items={twelve ? HOURS_12 : HOURS_24}
-          controller={hourController}
+          controller={picker.column(0)}
           textStyle={textStyle}
           bandColor={band}
           itemHeight={32}
@@ -81,7 +88,7 @@ export function QVTimePickerPopup({ onChanged, time }: Props) {
         <WheelPicker
           testID="QVTimePicker-minutes"
           items={MINUTES}
-          controller={minuteController}
+          controller={picker.column(1)}
           textStyle={textStyle}
           bandColor={band}
           itemHeight={32}
@@ -94,7 +101,7 @@ export function QVTimePickerPopup({ onChanged, time }: Props) {
           <WheelPicker
             testID="QVTimePicker-period"
             items={['AM', 'PM']}
-            controller={periodController}
+            controller={picker.column(2)}
             textStyle={textStyle}
             bandColor={band}
             itemHeight={32}

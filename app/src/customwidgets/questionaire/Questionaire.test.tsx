@@ -81,6 +81,8 @@ describe('the survey against the local server', () => {
     act(() => view.navigation.navigate('QuestionaireIntroduction'));
     await screen.findByTestId('QuestionaireIntroduction');
     expect(screen.queryByTestId('QuestionaireIntroduction-next')).toBeNull();
+    // Without a questionnaire the page says so, instead of waiting for one.
+    await screen.findByTestId('QuestionaireIntroduction-none');
 
     await admin.ref(node).set(QUESTIONNAIRE);
     await screen.findByText('Zwei Minuten für uns?');

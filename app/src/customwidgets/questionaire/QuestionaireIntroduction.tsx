@@ -25,9 +25,14 @@ export function QuestionaireIntroduction() {
       testID="QuestionaireIntroduction"
     >
       <BackTitleBar title={loc('Umfrage')} onBack={close} />
-      {questionnaire === undefined || questionnaire === null || !questionnaire.answerable ? (
+      {questionnaire === undefined ? (
         <View style={styles.centre}>
           <ActivityIndicator color={AppColors.css(AppColors.accentBlue)} />
+        </View>
+      ) : questionnaire === null || !questionnaire.answerable ? (
+        // Nothing more is coming until one is stored: say so rather than wait.
+        <View style={styles.centre}>
+          <SmallText text={loc('res_NoSurveyAvailable')} shrink={false} testID="QuestionaireIntroduction-none" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>

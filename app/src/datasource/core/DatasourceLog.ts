@@ -1,15 +1,6 @@
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { DebugLine } from '../../platform/DebugLine';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return String(error);
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
+import { errorText } from '../../utils/errorText';
 
 /** Debug lines and failure reports of the sync layer. */
 export class DatasourceLog {

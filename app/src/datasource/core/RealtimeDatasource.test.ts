@@ -194,6 +194,63 @@ describe('RealtimeDatasource listening', () => {
     expect(first.deliveries.at(-1)).toEqual(['b1', 'b2']);
   });
 
+  it('takes a first load of many children in as one batch: one cache write, one delivery', async () => {
+    const many = Array.from({ length: 40 }, (_, n) => activity(`n${String(n).padStart(2, '0')}`, 100 + n));
+    await benWrites('Activities', ...many);
+    const store = await preferences.instance();
+    const key = DatasourceCache.keyFor(flat.id ?? '', anna.uid, 'ActivityEntries');
+    const writes = jest.spyOn(store, 'setString');
+    const batches: number[] = [];
+    const { source, deliveries, last } = activities({ afterDelivery: (batch) => batches.push(batch.length) });
+    await source.start();
+    await eventually(() => expect(last()).toHaveLength(40));
+    await settle();
+    expect(deliveries).toHaveLength(2);
+    expect(batches).toEqual([40]);
+    expect(writes.mock.calls.filter(([written]) => written === key)).toHaveLength(1);
+    expect(source.cache?.since).toBe(140);
+    writes.mockRestore();
+
+    // Live records after it still arrive one by one.
+    await benWrites('Activities', activity('later', 500));
+    await eventually(() => expect(last()).toHaveLength(41));
+    expect(batches).toEqual([40, 1]);
+  });
+
+  it('resets what a kind derives from its cache when a batch is taken in, also after another delivery in its turn', async () => {
+    const chore = new Task({ id: 'd1', taskName: 'Dishes', modified: 100 });
+    await benWrites('Tasks', chore);
+    await benWrites('Activities', activity('p1', 100));
+    // Derived from the activities, reset by their listener calls, read when the chores deliver a change.
+    let derived: string[] | undefined;
+    const read = () => (derived ??= acts.source.records().map((record) => record.getId() ?? ''));
+    const acts = activities({ onListenerCall: () => (derived = undefined) });
+    const tasks = probe<Task>({
+      cacheName: 'Task',
+      fromCache: Task.fromJson,
+      fromDatabase: Task.fromJson,
+      branch: () => `Tasks/${flat.id}`,
+      firstLoad: { listener: 'childAdded', query: BranchQueries.ordered('modified') },
+      incremental: BranchQueries.fromSince('modified', 1),
+      changes: BranchQueries.whole(),
+      afterDelivery: (_batch, event) => {
+        if (event === 'changed') read();
+      },
+    });
+    await acts.source.start();
+    await tasks.source.start();
+    await eventually(() => expect(acts.last()).toEqual(['p1']));
+    await eventually(() => expect(tasks.last()).toEqual(['d1']));
+    // One write: a new activity and a changed chore reach the device in the same turn.
+    await update(ref(ben.connection.database), {
+      [`Activities/${flat.id}/p2`]: activity('p2', 200).toJson(),
+      [`Tasks/${flat.id}/d1/taskName`]: 'Laundry',
+    });
+    await eventually(() => expect(tasks.source.get('d1')?.taskName).toBe('Laundry'));
+    await eventually(() => expect(acts.last()).toEqual(['p1', 'p2']));
+    expect(read()).toEqual(['p1', 'p2']);
+  });
+
   it('takes changed records in through the change listener', async () => {
     await benWrites('Activities', activity('c1', 100, 'before'));
     const { source, last, events } = activities();

@@ -50,6 +50,13 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
   private generation = 0;
   private cancelled = false;
   private restoring: Promise<DatasourceCache<T>> | undefined;
+  /**
+   * Records of child-added calls not yet taken in. The SDK hands a query's children over one call each, all in
+   * one turn; taken in together they make one cache write and one delivery, where one each would rewrite the
+   * whole cache and rebuild every consumer's view per child (a first load growing with the square of the branch).
+   */
+  private pendingAdded: T[] = [];
+  private takeScheduled = false;
 
   constructor(
     readonly kind: DatasourceKind<T>,
@@ -108,6 +115,7 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
   async reload(): Promise<void> {
     const cache = this.cache;
     if (!cache) throw new Error(`${this.kind.owner} - refresh before the cache is restored`);
+    this.takePendingAdded();
     const snapshot = await get(this.branchRef());
     if (this.cancelled || this.cache !== cache) return;
     this.kind.onListenerCall?.('refresh');
@@ -140,6 +148,7 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
     this.cancelled = true;
     this.cache = undefined;
     this.receivedBatch = [];
+    this.pendingAdded = [];
     this.close();
     return Promise.resolve();
   }
@@ -186,7 +195,7 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
         case 'childAdded':
           this.addedSubscription = onChildAdded(
             first,
-            this.guarded((snap) => this.onAdded(generation, snap)),
+            this.guarded((snap) => this.onAddedInTurn(generation, snap)),
             onError,
           );
           break;
@@ -210,7 +219,7 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
     } else {
       this.addedSubscription = onChildAdded(
         this.kind.incremental(branch, since),
-        this.guarded((snap) => this.onAdded(generation, snap)),
+        this.guarded((snap) => this.onAddedInTurn(generation, snap)),
         this.errorCallback('incremental'),
       );
     }
@@ -226,6 +235,8 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
   }
 
   private close(): void {
+    // What arrived before the queries close was received; it is taken in before anything that follows.
+    this.takePendingAdded();
     this.generation++;
     this.listening = false;
     const added = this.addedSubscription;
@@ -254,7 +265,47 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
     void this.start();
   }
 
-  /** Handles an added record; true when one was taken in. */
+  /** Queues an added record, to be taken in with the others of this turn. */
+  private onAddedInTurn(generation: number, snap: DataSnapshot): void {
+    if (generation !== this.generation || !this.cache) return;
+    this.kind.onListenerCall?.('added');
+    if (snap.val() === null) {
+      this.takePendingAdded();
+      if (this.kind.deliverOnNullAdded) this.kind.deliver();
+      return;
+    }
+    // A partial record merges into the cached one, which must hold what came before it.
+    if (this.kind.mergePartial && snap.hasChildren() && !snap.hasChild('id')) this.takePendingAdded();
+    const record = this.read(snap);
+    if (!record) return;
+    this.pendingAdded.push(record);
+    if (this.takeScheduled) return;
+    this.takeScheduled = true;
+    queueMicrotask(() => {
+      this.takeScheduled = false;
+      this.takePendingAdded();
+    });
+  }
+
+  /** Takes the queued added records in as one batch. */
+  private takePendingAdded(): void {
+    const records = this.pendingAdded;
+    const cache = this.cache;
+    if (records.length === 0 || !cache) return;
+    this.pendingAdded = [];
+    try {
+      // Again now: what the kind derives from its cache may have been rebuilt since the records arrived (a
+      // change of another data source in the same turn delivered meanwhile).
+      this.kind.onListenerCall?.('added');
+      const batch = this.kind.composeBatch ? this.kind.composeBatch(records) : records;
+      this.receivedBatch = batch;
+      this.take(cache, batch, 'added');
+    } catch (error) {
+      DatasourceLog.failure(this.kind.owner, 'a listener call failed', error);
+    }
+  }
+
+  /** Handles an added record at once; true when one was taken in. */
   private onAdded(generation: number, snap: DataSnapshot): boolean {
     if (generation !== this.generation || !this.cache) return false;
     this.kind.onListenerCall?.('added');
@@ -273,6 +324,7 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
 
   private onChanged(generation: number, snap: DataSnapshot): void {
     if (generation !== this.generation || !this.cache) return;
+    this.takePendingAdded();
     this.kind.onListenerCall?.('changed');
     if (snap.val() === null) return;
     const record = this.read(snap);
@@ -305,13 +357,17 @@ export class RealtimeDatasource<T extends CachedRecord> implements DatasourceInt
     this.kind.afterDelivery?.(batch, event);
   }
 
+  private static isPartial(value: unknown): boolean {
+    return JsonReader.isObject(value) && value.id == null;
+  }
+
   /** The record of a snapshot, a partial one merged into its cached record; none when unreadable. */
   private read(snap: DataSnapshot): T | undefined {
     const key = snap.key ?? '';
     const value: unknown = snap.val();
     try {
       const merge = this.kind.mergePartial;
-      if (merge && JsonReader.isObject(value) && value.id == null) {
+      if (merge && RealtimeDatasource.isPartial(value)) {
         const cached = this.cache?.entries.get(key);
         if (cached) return merge(cached, value);
       }

@@ -19,6 +19,7 @@ export interface SettingsEnvironment {
   EXPO_PUBLIC_PRIVACY_URL?: string;
   EXPO_PUBLIC_TESTING_ACCESS_CODE?: string;
   EXPO_PUBLIC_PAYPAL_ME_BASE?: string;
+  EXPO_PUBLIC_STORE_LISTING_ID?: string;
 }
 
 /** The Firebase project the app talks to, as `initializeApp` takes it. */
@@ -41,6 +42,8 @@ const DEFAULT_PUSH_CLICK_ACTION = 'OPEN_APP';
 // What the makers' builds shipped with; a build for others sets its own.
 const DEFAULT_TESTING_ACCESS_CODE = 'quietLynxOk';
 const DEFAULT_PAYPAL_ME_BASE = 'https://www.paypal.me/';
+// The app's package id, under which the store lists it.
+const DEFAULT_STORE_LISTING_ID = 'app.quorvin';
 
 // Google's published sample units: they serve test ads only, so an unconfigured build never shows real ones.
 const TEST_INTERSTITIAL_ANDROID = 'ca-app-pub-3940256099942544/1033173712';
@@ -69,6 +72,8 @@ export class AppSettings {
   readonly testingAccessCode: string;
   /** Secure base address of PayPal's personal-payment links, ending with "/". */
   readonly paypalMeBase: string;
+  /** The app's listing in the store, whose page the review row opens where no prompt exists. */
+  readonly storeListingId: string;
 
   private constructor(values: {
     amplitudeApiKey: string | null;
@@ -82,6 +87,7 @@ export class AppSettings {
     privacyUrl: string | null;
     testingAccessCode: string;
     paypalMeBase: string;
+    storeListingId: string;
   }) {
     this.amplitudeApiKey = values.amplitudeApiKey;
     this.interstitialAdUnitId = values.interstitialAdUnitId;
@@ -94,6 +100,7 @@ export class AppSettings {
     this.privacyUrl = values.privacyUrl;
     this.testingAccessCode = values.testingAccessCode;
     this.paypalMeBase = values.paypalMeBase;
+    this.storeListingId = values.storeListingId;
   }
 
   /** `webOrigin`: the page's origin when running in a browser. */
@@ -139,6 +146,7 @@ export class AppSettings {
       privacyUrl: setting(env.EXPO_PUBLIC_PRIVACY_URL),
       testingAccessCode: setting(env.EXPO_PUBLIC_TESTING_ACCESS_CODE) ?? DEFAULT_TESTING_ACCESS_CODE,
       paypalMeBase: setting(env.EXPO_PUBLIC_PAYPAL_ME_BASE) ?? DEFAULT_PAYPAL_ME_BASE,
+      storeListingId: setting(env.EXPO_PUBLIC_STORE_LISTING_ID) ?? DEFAULT_STORE_LISTING_ID,
     });
   }
 
@@ -163,6 +171,7 @@ export class AppSettings {
       EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL as string | undefined,
       EXPO_PUBLIC_TESTING_ACCESS_CODE: process.env.EXPO_PUBLIC_TESTING_ACCESS_CODE as string | undefined,
       EXPO_PUBLIC_PAYPAL_ME_BASE: process.env.EXPO_PUBLIC_PAYPAL_ME_BASE as string | undefined,
+      EXPO_PUBLIC_STORE_LISTING_ID: process.env.EXPO_PUBLIC_STORE_LISTING_ID as string | undefined,
     },
     Platform.OS,
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
@@ -69,6 +69,11 @@ function MessagesChat() {
   const livingSince = SharedObjects.currentUser?.livingSince;
   const feed = livingSince === undefined ? chat.feed : chat.feed.filter((m) => m.getTimestamp() > livingSince);
   const messages = feed.map((m) => m.chatMessage);
+  // The rows are built again when this changes, not on every render of the tab.
+  const rowsData = useMemo(
+    () => ({ delivery: chat.delivery, likes: chat.likes, look }),
+    [chat.delivery, chat.likes, look],
+  );
   const empty = feed.length === 0 && (SharedObjects.messagesDatasource?.sendingMessages.size ?? 0) === 0;
 
   useEffect(() => {
@@ -246,7 +251,7 @@ function MessagesChat() {
         onLoadEarlier={loadEarlierMessages}
         onScrollOffset={onScrollOffset}
         onSend={onSend}
-        extraData={chat}
+        extraData={rowsData}
       />
     </View>
   );

@@ -49,7 +49,7 @@ afterEach(() => {
 const pressSave = () => fireEvent.press(screen.getByText('res_Save'));
 
 describe('CreateEvent', () => {
-  it('saves an edited occurrence as the series it belongs to, keeping its creator', async () => {
+  it('saves an edited occurrence as the series it belongs to, the saver as its creator', async () => {
     renderWithKitNavigation(<CreateEvent day={new Date()} entry={series.copyWith(at(24, 9), at(24, 10))} />);
     fireEvent.changeText(screen.getByTestId('CreateEvent-name'), 'Yoga, hall 2');
     save.mockResolvedValue(undefined);
@@ -64,11 +64,37 @@ describe('CreateEvent', () => {
       eventName: 'Yoga, hall 2',
       date: at(10, 9),
       endDate: at(10, 10),
-      creatorId: 'ben',
+      creatorId: 'anna',
       share: undefined,
     });
     expect(isNew).toBe(false);
     expect(members).toEqual(['anna', 'ben']);
+  });
+
+  it('says on a repeating event that a change of date or time moves every occurrence', () => {
+    renderWithKitNavigation(<CreateEvent day={new Date()} entry={series.copyWith(at(24, 9), at(24, 10))} />);
+    expect(screen.getByTestId('CreateEvent-seriesNote')).toHaveTextContent('res_DateChangeMovesSeries');
+  });
+
+  it('says at the name field that a name is needed, until one is typed', async () => {
+    renderWithKitNavigation(<CreateEvent day={new Date(at(10, 9))} />);
+    expect(screen.queryByTestId('CreateEvent-nameError')).toBeNull();
+    await act(async () => {
+      pressSave();
+      await Promise.resolve();
+    });
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByTestId('CreateEvent-nameError')).toHaveTextContent('res_FieldCannotBeEmpty');
+    fireEvent.changeText(screen.getByTestId('CreateEvent-name'), 'D');
+    expect(screen.queryByTestId('CreateEvent-nameError')).toBeNull();
+  });
+
+  it('takes no more of the name and notes than is stored, and counts the notes', () => {
+    renderWithKitNavigation(<CreateEvent day={new Date(at(10, 9))} />);
+    expect(screen.getByTestId('CreateEvent-name').props.maxLength).toBe(100);
+    expect(screen.getByTestId('CreateEvent-notes').props.maxLength).toBe(100);
+    fireEvent.changeText(screen.getByTestId('CreateEvent-notes'), 'Bring a cake');
+    expect(screen.getByTestId('CreateEvent-notesCount')).toHaveTextContent('12/100');
   });
 
   it('starts one save for two quick presses, and none without a name', async () => {

@@ -7,6 +7,7 @@ import { SnackBars } from '../../customwidgets/containers/SnackBars';
 import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
 import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
 import { FreeTextField } from '../../customwidgets/fields/FreeTextField';
+import { TextLengthCounter } from '../../customwidgets/fields/TextLengthCounter';
 import { TextController } from '../../customwidgets/fields/TextController';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -18,7 +19,7 @@ import { QVSwitch } from '../../customwidgets/switches/QVSwitch';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import type { EventEntry } from '../../datamodel/EventEntry';
+import { EVENT_TEXT_MAX_LENGTH, type EventEntry } from '../../datamodel/EventEntry';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
@@ -31,12 +32,15 @@ import {
   initialEditorState,
   textForRepeat,
   timePerUnitString,
+  withStart,
   type EventEditorState,
 } from './EventEditorState';
 import { EventWrites } from './EventWrites';
 
 const BLUE = 0xff5993f1;
 const RED = 0xffe53935;
+// A name is counted only once it comes near its stored length.
+const NAME_COUNTER_FROM = 80;
 
 interface Props {
   /** For a new event, the proposed start. */
@@ -73,6 +77,7 @@ export function CreateEvent({ day, entry }: Props) {
   const initial = useMemo(() => initialEditorState(day, entry, activeIds()), [day, entry]);
   const [state, setState] = useState<EventEditorState>(initial);
   const [saving, setSaving] = useState(false);
+  const [nameMissing, setNameMissing] = useState(false);
   // The shown state lags a second tap within the same frame.
   const pending = useRef(false);
   const name = useRef(new TextController(initial.name)).current;
@@ -82,7 +87,8 @@ export function CreateEvent({ day, entry }: Props) {
 
   const change = (next: Partial<EventEditorState>) =>
     setState((s) => {
-      const merged = { ...s, ...next };
+      const moved = next.start === undefined ? s : withStart(s, next.start);
+      const merged = { ...moved, ...next, end: next.end ?? moved.end };
       return { ...merged, end: checkEndDate(merged.start, merged.end, merged.sameDay) };
     });
 
@@ -91,6 +97,7 @@ export function CreateEvent({ day, entry }: Props) {
     const current = { ...state, name: name.text, notes: notes.text };
     const check = checkSave(current);
     if (check === 'emptyName') {
+      setNameMissing(true);
       scroll.current?.scrollTo({ y: 0, animated: true });
       return;
     }
@@ -169,18 +176,34 @@ export function CreateEvent({ day, entry }: Props) {
           <FreeTextField
             controller={name}
             keyboardType="multiline"
+            maxLength={EVENT_TEXT_MAX_LENGTH}
+            onChange={() => setNameMissing(false)}
             placeHolder={loc('res_EventName')}
+            showError={nameMissing}
             testID="CreateEvent-name"
           />
+          <TextLengthCounter controller={name} maxLength={EVENT_TEXT_MAX_LENGTH} from={NAME_COUNTER_FROM} />
         </TapableCardWidget>
+        {nameMissing && (
+          <SmallText
+            text={loc('res_FieldCannotBeEmpty')}
+            fontSize={12}
+            shrink={false}
+            color={AppColors.red}
+            textAlign="left"
+            testID="CreateEvent-nameError"
+          />
+        )}
         <TapableCardWidget>
           <FreeTextField
             controller={notes}
             keyboardType="multiline"
+            maxLength={EVENT_TEXT_MAX_LENGTH}
             placeHolder={loc('res_EventNotes')}
             style={styles.notes}
             testID="CreateEvent-notes"
           />
+          <TextLengthCounter controller={notes} maxLength={EVENT_TEXT_MAX_LENGTH} testID="CreateEvent-notesCount" />
         </TapableCardWidget>
         <View style={[styles.dates, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}>
           <SmallText text={loc('res_Start')} color={text} textAlign="left" />
@@ -251,6 +274,16 @@ export function CreateEvent({ day, entry }: Props) {
             )}
           </View>
         </View>
+        {entry?.id !== undefined && entry.timeUnit !== undefined && (
+          <SmallText
+            text={loc('res_DateChangeMovesSeries')}
+            fontSize={13}
+            shrink={false}
+            color={AppColors.withOpacity(text, 0.7)}
+            textAlign="left"
+            testID="CreateEvent-seriesNote"
+          />
+        )}
         <View style={styles.switchRow}>
           <SmallText text={loc('res_Repeat')} color={text} />
           <QVSwitch

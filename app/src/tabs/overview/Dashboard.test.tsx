@@ -13,9 +13,11 @@ import { User } from '../../datamodel/User';
 import type { BuyListDatasource } from '../../datasource/BuyListDatasource';
 import type { BuylistConsumer } from '../../datasource/BuylistConsumer';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
+import type { TasksConsumer } from '../../datasource/TasksConsumer';
 import type { TasksDatasource } from '../../datasource/TasksDatasource';
 import { preferences } from '../../platform/preferences/index.memory';
 import { productAnalytics } from '../../platform/productAnalytics/index.memory';
+import { sessionChanged } from '../../state/session';
 import { Dashboard } from './Dashboard';
 
 const me = new User({ id: 'me', rawName: 'Mia Meyer', version: '1.0.23' });
@@ -130,6 +132,46 @@ describe('Dashboard', () => {
     expect(sections().slice(0, 2)).toEqual(['firstSteps', 'calendar']);
     fireEvent.press(screen.getByTestId('Dashboard-firstSteps-close'));
     expect(sections().slice(0, 2)).toEqual(['banners-o', 'calendar']);
+  });
+
+  it('offers to close the first steps once the tiles scrolled past 250 px, and keeps offering it', () => {
+    session('1.0.22', true);
+    // Four steps open: birthday, chore, message and payment.
+    const hasData = { tasks: false, payments: false };
+    Object.assign(SharedObjects.tasksDatasource ?? {}, { hasData: () => hasData.tasks });
+    Object.assign(SharedObjects.paymentsDatasource ?? {}, { hasData: () => hasData.payments });
+    renderWithAppNavigation(<Dashboard changeTab={() => undefined} />);
+    const scroll = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('Dashboard-firstSteps-tiles'), {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    expect(screen.queryByTestId('Dashboard-firstSteps-close')).toBeNull();
+    scroll(250);
+    expect(screen.queryByTestId('Dashboard-firstSteps-close')).toBeNull();
+    scroll(251);
+    expect(screen.getByTestId('Dashboard-firstSteps-close')).toBeTruthy();
+    scroll(0);
+    act(() => sessionChanged());
+    expect(screen.getByTestId('Dashboard-firstSteps-close')).toBeTruthy();
+  });
+
+  it('keeps the close icon when a done step opens again', () => {
+    session('1.0.22', true);
+    const hasData = { tasks: true, payments: true };
+    let chores: TasksConsumer | undefined;
+    Object.assign(SharedObjects.tasksDatasource ?? {}, {
+      hasData: () => hasData.tasks,
+      registerConusmer: (consumer: TasksConsumer) => (chores = consumer),
+    });
+    Object.assign(SharedObjects.paymentsDatasource ?? {}, { hasData: () => hasData.payments });
+    renderWithAppNavigation(<Dashboard changeTab={() => undefined} />);
+    expect(screen.getByTestId('Dashboard-firstSteps-close')).toBeTruthy();
+    // Two steps open so far; the chores and payments go, and four steps are open again.
+    hasData.tasks = false;
+    hasData.payments = false;
+    act(() => chores?.tasksUpdated([]));
+    expect(screen.getAllByTestId(/^Dashboard-step-/)).toHaveLength(4);
+    expect(screen.getByTestId('Dashboard-firstSteps-close')).toBeTruthy();
   });
 
   it('leaves the latest changes out once every flatmate runs the current version', () => {

@@ -12,7 +12,7 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { EventEntry } from '../../datamodel/EventEntry';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import type { Task } from '../../datamodel/Task';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -45,6 +45,8 @@ import { nextEventNextDays } from './NextEvents';
 import { OVERVIEW_TAB } from '../RootTabController';
 import { useTabRefresh } from '../tabRefresh';
 
+// Scrolling the tiles this far shows that the member has seen them: the card may then be closed.
+const FIRST_STEPS_SCROLL_TO_CLOSE = 250;
 const BLUE = 0xff5993f1;
 
 /** The picture of each first-steps tile. */
@@ -85,6 +87,8 @@ export function Dashboard({ changeTab }: Props) {
   usePaymentsQuery();
   const full = useSessionValue(() => SharedObjects.hasAtLeastOneData());
   const [firstStepsShown, setFirstStepsShown] = useState(SharedObjects.showTutorial ?? true);
+  // Once offered, the close icon stays for the dashboard's life.
+  const [firstStepsClosable, setFirstStepsClosable] = useState(false);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [calendarCollapsed, setCalendarCollapsed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -136,7 +140,7 @@ export function Dashboard({ changeTab }: Props) {
   };
 
   const openChore = (task: Task) => {
-    const week = task.isWeekRange ? QVDateTimeRange.weekOf(new Date()) : undefined;
+    const week = task.isWeekRange ? DateTimeExtension.relatedWeek(new Date()) : undefined;
     const expected = week ? TasksHelper.getUserIdForRange(week, task) : TasksHelper.getNextUserIdForTask(task);
     void AppNavigation.pushModalSlide(
       context,
@@ -158,7 +162,8 @@ export function Dashboard({ changeTab }: Props) {
   const firstSteps = (size: number) => {
     if (!firstStepsShown) return null;
     const steps = openFirstSteps();
-    const closable = steps.length < 4;
+    if (!firstStepsClosable && steps.length < 4) setFirstStepsClosable(true);
+    const closable = firstStepsClosable || steps.length < 4;
     return (
       <View style={[styles.section, { height: size + 40 }]} testID="Dashboard-firstSteps">
         <View style={styles.header}>
@@ -171,7 +176,18 @@ export function Dashboard({ changeTab }: Props) {
             <KitIcon name="arrowForward" size={22} color={BLUE} />
           )}
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tiles}
+          onScroll={(e) => {
+            if (!firstStepsClosable && e.nativeEvent.contentOffset.x > FIRST_STEPS_SCROLL_TO_CLOSE) {
+              setFirstStepsClosable(true);
+            }
+          }}
+          scrollEventThrottle={100}
+          testID="Dashboard-firstSteps-tiles"
+        >
           {steps.map((step) => (
             <Pressable
               key={step}

@@ -35,6 +35,28 @@ describe('starTotal', () => {
       4,
     ],
     [
+      'doer and helper with per-member stars: what each earned (5 and 1)',
+      [
+        done('a', new Date(), {
+          starsEarned: 5,
+          starsPerUsers: 5,
+          helpers: ['ben'],
+          starsPerUsersMap: new Map([
+            ['anna', 5],
+            ['ben', 1],
+          ]),
+        }),
+      ],
+      undefined,
+      6,
+    ],
+    [
+      'a member missing from the map earned nothing, as in the ranking',
+      [done('a', new Date(), { starsEarned: 3, helpers: ['ben'], starsPerUsersMap: new Map([['anna', 3]]) })],
+      'ben',
+      0,
+    ],
+    [
       'a member without a map counts starsPerUsers',
       [done('a', new Date(), { starsEarned: 3, starsPerUsers: 2 })],
       'anna',

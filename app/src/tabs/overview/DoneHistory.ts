@@ -2,6 +2,8 @@ import { isSameMonth, subMonths } from 'date-fns';
 
 import type { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
+import { FirebaseTaskmanagement } from '../tasks/FirebaseTaskmanagement';
+import { UserRanking } from '../tasks/UserRanking';
 
 /** 0 this month, 1 last month, 2 all. */
 export type DonePeriod = 0 | 1 | 2;
@@ -33,13 +35,6 @@ export function listedEntries(
   return filter ? inPeriod.filter(filter) : inPeriod;
 }
 
-/** The stars one entry earned the member, or each doer when no member is named; an undone one none. */
-export function entryStars(entry: TaskDoneEntry, userId?: string): number {
-  if (entry.deleted === true) return 0;
-  const each = entry.starsPerUsers ?? entry.starsEarned ?? 0;
-  return userId === undefined ? each : (entry.starsPerUsersMap?.get(userId) ?? each);
-}
-
 /**
  * The entry undone, or restored when it was undone: a copy, so the cached one stays as stored until the
  * write lands. A restored entry earns the chore's present stars (none when the chore is gone).
@@ -56,12 +51,32 @@ export function toggledEntry(entry: TaskDoneEntry, task: Task | null | undefined
   return copy;
 }
 
-/** The stars of the listed entries; an undone entry earns nobody anything. */
+/**
+ * What an undo (or a restore) writes: the toggled entry, and the skip entries its completion wrote with
+ * it, undone or restored alike, so the turn is where it would be had the completion not happened.
+ */
+export function toggledWrites(
+  entry: TaskDoneEntry,
+  task: Task | null | undefined,
+  all: readonly TaskDoneEntry[],
+): { entry: TaskDoneEntry; companions: TaskDoneEntry[] } {
+  const toggled = toggledEntry(entry, task);
+  const companions = FirebaseTaskmanagement.skipEntriesOf(entry, all).map((skip) =>
+    Object.assign(new TaskDoneEntry(), skip, { deleted: toggled.deleted }),
+  );
+  return { entry: toggled, companions };
+}
+
+/**
+ * The stars of the listed entries: what the member earned, or the sum of what each doer and helper
+ * earned, counted as the ranking counts them; an undone entry earns nobody anything.
+ */
 export function starTotal(entries: readonly TaskDoneEntry[], userId?: string): number {
   let total = 0;
   for (const entry of entries) {
-    const stars = entryStars(entry, userId);
-    total += userId === undefined ? ((entry.helpers?.length ?? 0) + 1) * stars : stars;
+    if (entry.deleted === true) continue;
+    const members = userId === undefined ? new Set([entry.userId ?? '', ...(entry.helpers ?? [])]) : [userId];
+    for (const member of members) total += UserRanking.starsOf(entry, member);
   }
   return total;
 }

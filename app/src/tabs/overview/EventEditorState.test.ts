@@ -7,6 +7,7 @@ import {
   initialEditorState,
   sameDayEvent,
   sharesWithEveryone,
+  withStart,
   type EventEditorState,
 } from './EventEditorState';
 
@@ -88,6 +89,24 @@ describe('checkSave', () => {
   });
 });
 
+describe('withStart', () => {
+  it.each([
+    ['a later time carries the end along', at(10, 9), at(10, 10), at(10, 14), at(10, 15)],
+    ['another day carries a multi-day end along', at(10, 9), at(12, 10), at(11, 9), at(13, 10)],
+    // Berlin's clocks go forward on 29 March: a week later is still 9 to 10 on the clock.
+    [
+      'across a clock change the wall-clock length stays',
+      new Date(2026, 2, 22, 9).getTime(),
+      new Date(2026, 2, 22, 10).getTime(),
+      new Date(2026, 2, 29, 9).getTime(),
+      new Date(2026, 2, 29, 10).getTime(),
+    ],
+  ])('%s', (_name, start, end, newStart, newEnd) => {
+    const state = { ...initialEditorState(new Date(start), undefined, ACTIVE), start, end };
+    expect(withStart(state, newStart)).toMatchObject({ start: newStart, end: newEnd });
+  });
+});
+
 describe('eventToSave', () => {
   // The series as stored: weekly from Sunday 10 May, 9–10, created by Ben.
   const stored = new EventEntry({
@@ -107,10 +126,10 @@ describe('eventToSave', () => {
   occurrence.firstReminder = 3;
   const opened = (entry: EventEntry): EventEditorState => initialEditorState(new Date(), entry, ACTIVE);
 
-  it('keeps the series start, end, reminders and creator when only the name changed', () => {
+  const saveOccurrence = (change: (initial: EventEditorState) => Partial<EventEditorState>) => {
     const initial = opened(occurrence);
-    const saved = eventToSave({
-      state: { ...initial, name: 'Yoga (hall 2)' },
+    return eventToSave({
+      state: { ...initial, ...change(initial) },
       entry: occurrence,
       stored,
       initial,
@@ -118,30 +137,56 @@ describe('eventToSave', () => {
       activeIds: ACTIVE,
       random,
     });
-    expect(saved).toMatchObject({
+  };
+
+  it('keeps the series start, end and reminders when only the name changed; the saver becomes creator', () => {
+    expect(saveOccurrence(() => ({ name: 'Yoga (hall 2)' }))).toMatchObject({
       id: 'ev1',
       eventName: 'Yoga (hall 2)',
       date: at(10, 9),
       endDate: at(10, 10),
-      creatorId: 'ben',
+      creatorId: 'anna',
       firstReminder: 11,
       thirdReminder: 13,
       share: undefined,
     });
   });
 
-  it('stores the dates the member moved the occurrence to', () => {
-    const initial = opened(occurrence);
+  it.each([
+    [
+      'a later start time moves the whole series, end kept an hour after',
+      at(24, 18),
+      undefined,
+      at(10, 18),
+      at(10, 19),
+    ],
+    ['a start two days later moves every occurrence by two days', at(26, 9), undefined, at(12, 9), at(12, 10)],
+    ['an earlier start moves the first occurrence before its old date', at(20, 7), undefined, at(6, 7), at(6, 8)],
+    ['a later end lengthens every occurrence', undefined, at(24, 12), at(10, 9), at(10, 12)],
+    ['start and end both moved', at(24, 8), at(24, 11), at(10, 8), at(10, 11)],
+  ])('%s', (_name, start, end, date, endDate) => {
+    const saved = saveOccurrence((initial) => {
+      const moved = start === undefined ? initial : withStart(initial, start);
+      return end === undefined ? moved : { ...moved, end };
+    });
+    expect(saved).toMatchObject({ date, endDate, timeUnit: EventTimeUnit.week, firstReminder: 11 });
+  });
+
+  it('moves a slice of a multi-day event as the whole event, keeping its other days', () => {
+    // Stored Friday 18:00 to Sunday 12:00; the member opens Saturday's slice (00:00–12:00).
+    const trip = new EventEntry({ id: 'ev2', eventName: 'Trip', date: at(15, 18), endDate: at(17, 12) });
+    const slice = trip.copyWith(at(16, 0), at(16, 12));
+    const initial = opened(slice);
     const saved = eventToSave({
-      state: { ...initial, start: at(24, 18), end: at(24, 19) },
-      entry: occurrence,
-      stored,
+      state: withStart(initial, at(16, 2)),
+      entry: slice,
+      stored: trip,
       initial,
       currentUserId: 'anna',
       activeIds: ACTIVE,
       random,
     });
-    expect(saved).toMatchObject({ date: at(24, 18), endDate: at(24, 19), creatorId: 'ben' });
+    expect(saved).toMatchObject({ date: at(15, 20), endDate: at(17, 14) });
   });
 
   it('drops the repeat when switched off and stores a partial share', () => {

@@ -117,9 +117,47 @@ export interface SaveInput {
   random: (bound: number) => number;
 }
 
+/** A local date-time's wall-clock reading as if it were UTC, so that differences ignore clock changes. */
+function wallClock(ms: number): number {
+  const d = new Date(ms);
+  return Date.UTC(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+}
+
+/** `ms` moved by the wall-clock difference from `from` to `to` (a day stays a day across a clock change). */
+export function shiftedBy(ms: number, from: number, to: number): number {
+  const target = new Date(wallClock(ms) + wallClock(to) - wallClock(from));
+  return new Date(
+    target.getUTCFullYear(),
+    target.getUTCMonth(),
+    target.getUTCDate(),
+    target.getUTCHours(),
+    target.getUTCMinutes(),
+    target.getUTCSeconds(),
+    target.getUTCMilliseconds(),
+  ).getTime();
+}
+
 /**
- * The record to store. An occurrence of a repeating series keeps the series' own start, end and
- * reminders unless the member changed the dates, and an edit keeps the event's creator.
+ * A new start carries the end along by the same amount, so the event keeps its length; the member
+ * changes the length by moving the end.
+ */
+export function withStart(state: EventEditorState, start: number): EventEditorState {
+  return { ...state, start, end: shiftedBy(state.end, state.start, start) };
+}
+
+/**
+ * The record to store; the saving member becomes its creator. The editor may have been opened on
+ * one occurrence (or one day's slice) of the stored event, which holds the series' first dates and
+ * no exceptions: a change of date or time moves the stored start and end by the amounts the member
+ * moved the shown ones, so every occurrence moves alike and none disappears.
  */
 export function eventToSave({
   state,
@@ -130,16 +168,21 @@ export function eventToSave({
   activeIds,
   random,
 }: SaveInput): EventEntry {
-  const datesChanged = state.start !== initial.start || state.end !== initial.end;
   const base = stored ?? entry;
-  const keepSeries = stored !== undefined && !datesChanged;
+  let date = state.start;
+  let endDate = state.end;
+  if (stored?.date !== undefined) {
+    date = shiftedBy(stored.date, initial.start, state.start);
+    endDate =
+      stored.endDate !== undefined ? shiftedBy(stored.endDate, initial.end, state.end) : date + state.end - state.start;
+  }
   const record = new EventEntry({
     id: entry?.id,
     eventName: state.name,
     eventDesc: state.notes,
-    date: keepSeries ? stored.date : state.start,
-    endDate: keepSeries ? stored.endDate : state.end,
-    creatorId: base?.creatorId ?? currentUserId,
+    date,
+    endDate,
+    creatorId: currentUserId,
     share: sharesWithEveryone(state.members, activeIds) ? undefined : [...state.members],
     timeUnit: state.repeatOn ? state.unit : undefined,
     timesPerUnit: state.repeatOn ? state.interval : undefined,

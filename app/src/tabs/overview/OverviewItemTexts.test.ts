@@ -86,7 +86,7 @@ describe('done chores', () => {
     ['a moved-out doer with the mark', { userId: 'O' }, olaf.name ?? ''],
     ['an unknown doer', { userId: 'X' }, ''],
     ['an empty helpers list: the first name alone', { userId: 'me', helpers: [] }, 'Mia'],
-    ['helpers: first names, the member too, joined by ","', { userId: 'B', helpers: ['me', 'X'] }, 'Ben,Mia,'],
+    ['helpers: first names, the member too, joined by ", "', { userId: 'B', helpers: ['me', 'X'] }, 'Ben, Mia, '],
   ])('second title: %s', (_case, fields, expected) => {
     expect(taskDoneNames(new TaskDoneEntry(fields))).toBe(expected);
   });
@@ -113,6 +113,21 @@ describe('done chores', () => {
         ['B', 0],
       ],
     });
+  });
+
+  it('stars: an undone completion shows none, whatever it stored per member', () => {
+    const undone = new TaskDoneEntry({
+      userId: 'me',
+      helpers: ['B'],
+      deleted: true,
+      starsEarned: 0,
+      starsPerUsers: 4,
+      starsPerUsersMap: new Map([
+        ['me', 4],
+        ['B', 1],
+      ]),
+    });
+    expect(taskDoneStars(undone)).toEqual({ single: 0 });
   });
 });
 

@@ -2,7 +2,7 @@ import { isSameDay } from 'date-fns';
 
 import type { BuyListItem } from '../../datamodel/BuyListItem';
 import type { EventEntry } from '../../datamodel/EventEntry';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
@@ -30,7 +30,7 @@ export function taskOverviewTexts(
   const shown = date ?? (task.firstDeadLine === undefined ? undefined : new Date(task.firstDeadLine));
   const due = shown === undefined ? undefined : TasksHelper.dueDaysStringWithoutTime(shown, now);
   const statusText = task.isWeekRange
-    ? (QVDateTimeRange.weekOf(now).textForRange(now) ?? loc('res_ThisWeek'))
+    ? (DateTimeExtension.relatedWeek(now).textForRange(now) ?? loc('res_ThisWeek'))
     : (due?.text ?? '');
   return {
     title: task.taskName ?? '',
@@ -50,7 +50,7 @@ export function taskDoneNames(entry: TaskDoneEntry): string {
     if (entry.userId !== undefined && entry.userId === me()) return loc('res_You');
     return SharedObjects.getUserById(entry.userId)?.name ?? '';
   }
-  return [entry.userId, ...entry.helpers].map((id) => SharedObjects.getUserById(id)?.getFirstName() ?? '').join(',');
+  return [entry.userId, ...entry.helpers].map((id) => SharedObjects.getUserById(id)?.getFirstName() ?? '').join(', ');
 }
 
 /** "Done on" and the day the chore was done (else the day the entry was written). */
@@ -65,6 +65,8 @@ export function taskDoneDate(entry: TaskDoneEntry): string {
  * (written back only with the whole record).
  */
 export function taskDoneStars(entry: TaskDoneEntry): { single: number } | { each: [string, number][] } {
+  // An undone completion earned nobody anything.
+  if (entry.deleted === true) return { single: 0 };
   const participants = [entry.userId ?? '', ...(entry.helpers ?? [])];
   if ((entry.helpers?.length ?? 0) > 0 && (entry.starsPerUsersMap === undefined || entry.starsPerUsersMap.size === 0)) {
     entry.starsPerUsersMap = new Map(participants.map((id) => [id, entry.starsEarned]));

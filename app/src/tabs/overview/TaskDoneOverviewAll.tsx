@@ -18,7 +18,7 @@ import { useTasksQuery } from '../../state/queries/tasks';
 import { FirebaseTaskmanagement } from '../tasks/FirebaseTaskmanagement';
 import { RankingStar } from '../tasks/RankingSymbols';
 import { TaskActionsSheet } from '../tasks/TaskActionsSheet';
-import { listedEntries, starTotal, toggledEntry, type DonePeriod } from './DoneHistory';
+import { listedEntries, starTotal, toggledWrites, type DonePeriod } from './DoneHistory';
 import { HistoryHeader } from './HistoryHeader';
 import { TaskDoneOverviewItem } from './TaskDoneOverviewItem';
 
@@ -60,7 +60,8 @@ export function TaskDoneOverviewAll({ filter, userId }: Props) {
     if (id === undefined || writing.current.has(id)) return;
     writing.current.add(id);
     // The cached entry changes only when the database takes the write, through the data source.
-    FirebaseTaskmanagement.updateTaskDone(toggledEntry(entry, source?.getTaskById(entry.taskId)))
+    const writes = toggledWrites(entry, source?.getTaskById(entry.taskId), source?.allTasksDone(false, false) ?? []);
+    FirebaseTaskmanagement.updateTaskDone(writes.entry, writes.companions)
       .catch(SharedObjects.databaseSetErrorHandler(context))
       .finally(() => writing.current.delete(id));
   };

@@ -16,6 +16,8 @@ interface Props {
   testID: string;
   onTap?: () => void;
   onLongPress?: () => void;
+  /** A fixed height; what does not fit is cut. */
+  height?: number;
   decoration?: TextDecoration;
   /** What stands right of the payer and day. */
   headEnd: ReactNode;
@@ -23,7 +25,16 @@ interface Props {
 }
 
 /** The raised card both payment cards share, headed by the payer's avatar, name and the payment's day. */
-export function PaymentCardFrame({ payment, testID, onTap, onLongPress, decoration, headEnd, children }: Props) {
+export function PaymentCardFrame({
+  payment,
+  testID,
+  onTap,
+  onLongPress,
+  height,
+  decoration,
+  headEnd,
+  children,
+}: Props) {
   const look = useLook();
   const text = AppColors.textColor(look);
   const payer = SharedObjects.getUserById(payment.userId);
@@ -39,6 +50,7 @@ export function PaymentCardFrame({ payment, testID, onTap, onLongPress, decorati
         styles.card,
         { backgroundColor: AppColors.css(look.isDarkmode ? SharedKit.lightGray() : SharedKit.backgroundColor()) },
         BoxShadow.style({ offsetX: 0, offsetY: 2, blur: 6, color: SharedKit.shadowColor() }),
+        height !== undefined && { height, overflow: 'hidden' },
       ]}
     >
       <View style={styles.head}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackTitleBar } from '../../customwidgets/containers/BackTitleBar';
@@ -30,6 +30,43 @@ import { PaymentHistory, type PaymentFilter } from './PaymentHistory';
 import { PaymentsOverviewItem } from './PaymentsOverviewItem';
 
 const DELETE_GREY = 0xff3e3e3e;
+const NO_PAYMENTS: readonly Payment[] = [];
+/** Every card of the history is this tall (two lines of who it was for, two of the message), so the list knows where each row is. */
+const PAYMENT_CARD = { height: 146, descriptionLines: 2, messageLines: 2 };
+const PAYMENT_ROW_GAP = 10;
+const PAYMENT_ROW_HEIGHT = PAYMENT_CARD.height + PAYMENT_ROW_GAP;
+
+const paymentKey = (payment: Payment) => payment.id ?? '';
+const paymentRowLayout = (_data: ArrayLike<Payment> | null | undefined, index: number) => ({
+  length: PAYMENT_ROW_HEIGHT,
+  offset: PAYMENT_ROW_HEIGHT * index,
+  index,
+});
+
+interface RowHandlers {
+  open: (payment: Payment) => void;
+  actions: (payment: Payment) => void;
+}
+
+/** One payment of the history, built when it comes into reach and not again while it stays the same. */
+const PaymentHistoryRow = memo(function PaymentHistoryRow({
+  payment,
+  handlers,
+}: {
+  payment: Payment;
+  handlers: { readonly current: RowHandlers };
+}) {
+  return (
+    <View style={styles.row}>
+      <PaymentsOverviewItem
+        payment={payment}
+        onTap={() => handlers.current.open(payment)}
+        onLongPress={() => handlers.current.actions(payment)}
+        fixed={PAYMENT_CARD}
+      />
+    </View>
+  );
+});
 const PAYMENTS_GREEN = 0xff4caf50;
 
 /**
@@ -47,13 +84,18 @@ export function PaymentOverviewAll() {
   const deletingRef = useRef(false);
   // Deleted here but not yet gone from the cache: hidden until the listeners catch up.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
-  const all = usePaymentsQuery()?.payments ?? [];
+  const all = usePaymentsQuery()?.payments ?? NO_PAYMENTS;
   const datasource = SharedObjects.paymentsDatasource;
-  const listed = PaymentHistory.listed(
-    all.filter((p) => p.id === undefined || !removed.has(p.id)),
-    filter,
-    me?.id,
-    (p) => datasource?.isRelevantBalance(p) === true,
+  // Kept while its inputs are, so that the list's rows are not built again on every render of the page.
+  const listed = useMemo(
+    () =>
+      PaymentHistory.listed(
+        all.filter((p) => p.id === undefined || !removed.has(p.id)),
+        filter,
+        me?.id,
+        (p) => datasource?.isRelevantBalance(p) === true,
+      ),
+    [all, removed, filter, me?.id, datasource],
   );
   const [generating, setGenerating] = useState(false);
   const exporting = useRef(false);
@@ -152,6 +194,12 @@ export function PaymentOverviewAll() {
         if (shown.current) void AppNavigation.showAlert(context, loc('res_Error'), loc('res_GenericError'));
       });
   };
+  const handlers = useRef({ open: (payment: Payment) => openPayment(context, payment), actions: showActions });
+  handlers.current = { open: (payment: Payment) => openPayment(context, payment), actions: showActions };
+  const renderItem = useCallback(
+    ({ item }: { item: Payment }) => <PaymentHistoryRow payment={item} handlers={handlers} />,
+    [],
+  );
   const text = AppColors.textColor(look);
   return (
     <View
@@ -181,19 +229,14 @@ export function PaymentOverviewAll() {
       <FlatList
         style={styles.fill}
         data={listed}
-        keyExtractor={(p) => p.id ?? ''}
+        keyExtractor={paymentKey}
+        getItemLayout={paymentRowLayout}
         initialNumToRender={15}
+        maxToRenderPerBatch={5}
         windowSize={7}
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            <PaymentsOverviewItem
-              payment={item}
-              onTap={() => openPayment(context, item)}
-              onLongPress={() => showActions(item)}
-            />
-          </View>
-        )}
+        renderItem={renderItem}
         contentContainerStyle={styles.list}
+        testID="PaymentOverviewAll-list"
       />
       <SmallText
         text={`${loc('res_TotalAmount')} ${DoubleUtil.roundedDoubleAsString(PaymentHistory.total(listed))} ${SharedObjects.currencyData?.sign ?? '€'}`}
@@ -226,7 +269,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  row: { paddingVertical: 5 },
+  row: { height: PAYMENT_ROW_HEIGHT, paddingVertical: PAYMENT_ROW_GAP / 2 },
   busy: { alignItems: 'center', justifyContent: 'center' },
   generating: { alignItems: 'center', gap: 12 },
   total: { paddingHorizontal: 16, paddingVertical: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },

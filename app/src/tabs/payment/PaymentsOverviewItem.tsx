@@ -27,6 +27,11 @@ interface Props {
   /** The caller's tap and long-press handling of the whole card. */
   onTap?: () => void;
   onLongPress?: () => void;
+  /**
+   * For a list of fixed-height rows: the card's height, and the lines of who it was for (shrunk to fit) and of
+   * the message (cut) that fit in it.
+   */
+  fixed?: { height: number; descriptionLines: number; messageLines: number };
 }
 
 /** The description of a payment card: the template text for a recurring payment's template, else the normal one. */
@@ -40,7 +45,7 @@ export function paymentDescription(payment: Payment): string {
  * One payment: payer and day, the amount, who it was for (or who paid back whom), the message and a
  * bill thumbnail; struck through once deleted.
  */
-export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, onTap, onLongPress }: Props) {
+export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, onTap, onLongPress, fixed }: Props) {
   const look = useLook();
   const navigation = useAppNavigation();
   const text = AppColors.textColor(look);
@@ -54,6 +59,7 @@ export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, on
         testID={`PaymentsOverviewItem-${payment.id ?? ''}`}
         onTap={onTap}
         onLongPress={onLongPress}
+        height={fixed?.height}
         decoration={decoration}
         headEnd={
           !payment.totalBalance && (
@@ -74,6 +80,7 @@ export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, on
           color={text}
           textAlign="left"
           textDecoration={decoration}
+          lines={fixed?.descriptionLines}
           testID="PaymentCard-description"
         />
         <View style={styles.bottom}>
@@ -81,7 +88,7 @@ export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, on
             text={`"${paymentMessage(payment)}"`}
             color={text}
             textAlign="left"
-            lines={3}
+            lines={fixed?.messageLines ?? 3}
             shrink={false}
             overflow="clip"
             textDecoration={decoration}

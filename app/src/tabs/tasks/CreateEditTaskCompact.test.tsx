@@ -52,4 +52,28 @@ describe('CreateEditTaskCompact', () => {
     expect(screen.getByTestId('TaskEditor')).toBeTruthy();
     expect(screen.getByTestId('TaskEditor-title').props.value).toBe('Kitchen floor');
   });
+
+  it('takes no more of the title and notes than is stored, and counts the notes', () => {
+    renderWithKitNavigation(<CreateEditTaskCompact />);
+    expect(screen.getByTestId('TaskEditor-title').props.maxLength).toBe(100);
+    expect(screen.getByTestId('TaskEditor-notes').props.maxLength).toBe(100);
+    fireEvent.changeText(screen.getByTestId('TaskEditor-notes'), 'Wipe the shelves');
+    expect(screen.getByTestId('TaskEditor-notesCount')).toHaveTextContent('16/100');
+  });
+
+  it('moves a checklist entry up and down, and saves the new order', async () => {
+    const update = jest.spyOn(FirebaseTaskmanagement, 'updateTask').mockResolvedValue();
+    const stored = new Task({ id: 't1', taskName: 'Floor', timeUnit: 5, sequence: ['A'], checkList: ['a', 'b', 'c'] });
+    renderWithKitNavigation(<CreateEditTaskCompact task={stored} />);
+    expect(screen.getByTestId('TaskEditor-upEntry-0')).toBeDisabled();
+    expect(screen.getByTestId('TaskEditor-downEntry-2')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('TaskEditor-downEntry-0'));
+    fireEvent.press(screen.getByTestId('TaskEditor-upEntry-2'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('TaskEditor-save'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(update.mock.calls[0]?.[0].checkList).toEqual(['b', 'c', 'a']);
+  });
 });

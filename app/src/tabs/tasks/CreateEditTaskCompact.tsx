@@ -12,6 +12,7 @@ import { SnackBars } from '../../customwidgets/containers/SnackBars';
 import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
 import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
 import { FreeTextField } from '../../customwidgets/fields/FreeTextField';
+import { TextLengthCounter } from '../../customwidgets/fields/TextLengthCounter';
 import { TextController } from '../../customwidgets/fields/TextController';
 import { useControllerText } from '../../customwidgets/fields/useControllerText';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
@@ -27,9 +28,10 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { ActivityType } from '../../datamodel/ActivityType';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
-import type { Task } from '../../datamodel/Task';
+import { TASK_TEXT_MAX_LENGTH, type Task } from '../../datamodel/Task';
+import { moved } from '../../utils/ListOrder';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
 import { LocalNotificationManager } from '../../notifications/LocalNotificationManager';
@@ -309,12 +311,14 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
             <FreeTextField
               controller={titleController}
               placeHolder={loc('res_TaskName')}
+              maxLength={TASK_TEXT_MAX_LENGTH}
               autoFocus={isCreate}
               onSubmit={() => notesRef.current?.focus()}
               style={{ ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }), height: 50 }}
               textAlign="left"
               testID="TaskEditor-title"
             />
+            <TextLengthCounter controller={titleController} maxLength={TASK_TEXT_MAX_LENGTH} from={80} />
             <View style={[styles.divider, { backgroundColor: AppColors.css(AppColors.withOpacity(text, 0.1)) }]} />
             <FreeTextField
               controller={notesController}
@@ -322,12 +326,18 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
               placeHolder={loc('res_TaskNotes')}
               keyboardType="multiline"
               maxLines={0}
+              maxLength={TASK_TEXT_MAX_LENGTH}
               style={{
                 ...AppTextStyles.getTextStyle(look, { fontSize: 14, color: text }),
                 minHeight: 50 + 15 * (notes.split('\n').length - 1),
               }}
               textAlign="left"
               testID="TaskEditor-notes"
+            />
+            <TextLengthCounter
+              controller={notesController}
+              maxLength={TASK_TEXT_MAX_LENGTH}
+              testID="TaskEditor-notesCount"
             />
           </View>
         </TapableCardWidget>
@@ -337,6 +347,26 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
               <View key={entry} style={styles.entry}>
                 <View style={[styles.dot, { backgroundColor: AppColors.css(BLUE) }]} />
                 <SmallText text={entry} color={text} textAlign="left" style={styles.flex} />
+                {([-1, 1] as const).map((step) => {
+                  const to = index + step;
+                  const possible = to >= 0 && to < values.checklist.length;
+                  return (
+                    <Pressable
+                      key={step}
+                      onPress={() => update({ checklist: moved(values.checklist, index, to) })}
+                      disabled={!possible}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${entry}: ${loc(step < 0 ? 'res_MoveUp' : 'res_MoveDown')}`}
+                      testID={`TaskEditor-${step < 0 ? 'up' : 'down'}Entry-${index}`}
+                      style={[
+                        styles.entryMove,
+                        { opacity: possible ? 1 : 0.3, transform: [{ rotate: step < 0 ? '90deg' : '-90deg' }] },
+                      ]}
+                    >
+                      <KitIcon name="arrowBack" size={16} color={AppColors.withOpacity(text, 0.5)} />
+                    </Pressable>
+                  );
+                })}
                 <Pressable
                   onPress={() => update({ checklist: values.checklist.filter((_, i) => i !== index) })}
                   accessibilityRole="button"
@@ -448,7 +478,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
         )}
         {values.repeatType === RepeatType.weekBased && (
           <ExtraSmallText
-            text={`${loc('res_FirstWeekWillBe')}: ${date ? QVDateTimeRange.weekOf(date).toQVString() : ''}`}
+            text={`${loc('res_FirstWeekWillBe')}: ${date ? DateTimeExtension.relatedWeek(date).toQVString() : ''}`}
             color={text}
             textAlign="left"
             testID="TaskEditor-firstWeek"
@@ -512,6 +542,7 @@ function Card({ icon, leading, label, value, onTap, testID }: CardProps) {
 }
 
 const styles = StyleSheet.create({
+  entryMove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   body: { padding: 16, gap: 12, paddingBottom: 40 },
   flex: { flex: 1, minWidth: 0 },

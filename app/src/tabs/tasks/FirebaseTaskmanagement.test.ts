@@ -4,7 +4,7 @@ import { get, ref } from 'firebase/database';
 
 import { setUpLocalServer } from '../../../test-utils/localServer';
 import { Flat } from '../../datamodel/Flat';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task, type TaskInit } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
@@ -12,7 +12,7 @@ import { TasksDatasource } from '../../datasource/TasksDatasource';
 import { eventually, TwoMembers } from '../../datasource/testing/twoMembers';
 import { analytics } from '../../platform/analytics/index.memory';
 import { BackendReply } from '../../server_communication/BackendReply';
-import { toggledEntry } from '../overview/DoneHistory';
+import { toggledEntry, toggledWrites } from '../overview/DoneHistory';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { TasksHelper } from './TasksHelper';
@@ -200,7 +200,7 @@ describe('FirebaseTaskmanagement.addTaskDoneEntry', () => {
         ['C', 1],
       ]),
     );
-    const title = 'Ben,Anna, res_SeveralUsersFinishedTask';
+    const title = 'Ben, Anna,  res_SeveralUsersFinishedTask';
     expect(notify.mock.calls.map((c) => [c[0], c[1], c[2], c[4]])).toEqual([
       [[B()], title, 'Dishes ', 'TargetScreen.tasks'],
     ]);
@@ -304,7 +304,7 @@ describe('FirebaseTaskmanagement chore writes', () => {
 
   it("counts a completion on Sunday 23:30 in that week's target on the device", async () => {
     const now = new Date();
-    const week = QVDateTimeRange.weekOf(now);
+    const week = DateTimeExtension.relatedWeek(now);
     const task = await stored({
       sequence: [A()],
       isWeekRange: true,
@@ -366,6 +366,43 @@ describe('undoing a completion from the history', () => {
 
     await FirebaseTaskmanagement.updateTaskDone(toggledEntry(mine(), annas.getTaskById('dishes')));
     await eventually(() => expect(bens.getTaskDoneById(id)).toMatchObject({ deleted: false, starsEarned: 4, date }));
+  });
+
+  it('undoes the skip a completion wrote with it, so the turn is back on both devices', async () => {
+    // Ben takes over Anna's turn in a rotation of two and skips her: a done entry and a skip entry.
+    const task = await stored({ sequence: [A(), B()], firstDeadLine: Date.now() - DAY });
+    const { id } = await complete(task, [B()], true);
+    expect(await nextOnBensDevice(2)).toBe(B());
+    await eventually(() => expect(annas.allTasksDone()).toHaveLength(2));
+
+    const undo = toggledWrites(
+      annas.getTaskDoneById(id) ?? new TaskDoneEntry(),
+      task,
+      annas.allTasksDone(false, false),
+    );
+    expect(undo.companions.map((e) => [e.userId, e.isSkipUser, e.deleted])).toEqual([[A(), true, true]]);
+    await FirebaseTaskmanagement.updateTaskDone(undo.entry, undo.companions);
+    expect(await nextOnBensDevice(0)).toBe(A());
+    expect((await storedEntries()).map((e) => e.deleted)).toEqual([true, true]);
+
+    await eventually(() => expect(annas.allTasksDone()).toHaveLength(0));
+    const restore = toggledWrites(
+      annas.getTaskDoneById(id) ?? new TaskDoneEntry(),
+      task,
+      annas.allTasksDone(false, false),
+    );
+    await FirebaseTaskmanagement.updateTaskDone(restore.entry, restore.companions);
+    expect(await nextOnBensDevice(2)).toBe(B());
+  });
+
+  it("leaves a flatmate's own later skip alone", async () => {
+    const task = await stored({ sequence: [A(), B()], firstDeadLine: Date.now() - DAY });
+    const { id } = await complete(task, [A()]);
+    await eventually(() => expect(annas.getTaskDoneById(id)).not.toBeNull());
+    await FirebaseTaskmanagement.skipUserForTask(annas.getTaskById('dishes') ?? task, B());
+    await eventually(() => expect(annas.allTasksDone()).toHaveLength(2));
+    const entry = annas.getTaskDoneById(id) ?? new TaskDoneEntry();
+    expect(toggledWrites(entry, task, annas.allTasksDone(false, false)).companions).toEqual([]);
   });
 
   it('leaves a refused undo unwritten and the device showing the entry as it is', async () => {

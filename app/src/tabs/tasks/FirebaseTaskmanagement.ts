@@ -276,7 +276,7 @@ export class FirebaseTaskmanagement {
     const title =
       doneByIds.length === 1
         ? `${firstName(doer)} ${loc('res_FinishedTask')}`
-        : `${doneByIds.map((id) => firstName(id)).join(',')} ${loc('res_SeveralUsersFinishedTask')}`;
+        : `${doneByIds.map((id) => firstName(id)).join(', ')} ${loc('res_SeveralUsersFinishedTask')}`;
     const body = `${task.taskName ?? ''} `;
     const recipients = SharedObjects.currentFlat?.getResidentsWithoutMe() ?? [];
     void FirebaseNotification.sendNotificationToUser(recipients, title, body, () => undefined, TargetScreen.tasks);
@@ -335,10 +335,36 @@ export class FirebaseTaskmanagement {
 
   /**
    * Rewrites a done entry (marked deleted, or restored) as it is, its `date` included: a restored
-   * completion keeps its day in the rotation and the ranking.
+   * completion keeps its day in the rotation and the ranking. `companions` (the skip entries written with
+   * a completion) are written in the same update, so no device sees the one without the others.
    */
-  static async updateTaskDone(entry: TaskDoneEntry): Promise<void> {
-    await set(ref(FirebaseServices.database(), TasksDonePaths.entry(flatId(), entry.id ?? '')), entry.toJson());
+  static async updateTaskDone(entry: TaskDoneEntry, companions: readonly TaskDoneEntry[] = []): Promise<void> {
+    const flat = flatId();
+    if (companions.length === 0) {
+      await set(ref(FirebaseServices.database(), TasksDonePaths.entry(flat, entry.id ?? '')), entry.toJson());
+      return;
+    }
+    const paths: Record<string, JsonObject> = {};
+    for (const written of [entry, ...companions])
+      paths[TasksDonePaths.entry(flat, written.id ?? '')] = written.toJson();
+    await update(ref(FirebaseServices.database()), paths);
+  }
+
+  /**
+   * The skip entries a completion wrote together with `entry`: of the same chore, with the same server
+   * time and a later key. Undoing the completion undoes them too, so the turn is back where it was.
+   */
+  static skipEntriesOf(entry: TaskDoneEntry, all: readonly TaskDoneEntry[]): TaskDoneEntry[] {
+    if (entry.isSkipUser === true || entry.id === undefined || entry.date === undefined) return [];
+    const id = entry.id;
+    return all.filter(
+      (other) =>
+        other.isSkipUser === true &&
+        other.taskId === entry.taskId &&
+        other.date === entry.date &&
+        other.id !== undefined &&
+        other.id > id,
+    );
   }
 
   /** Reminds a flatmate that it is their turn. */

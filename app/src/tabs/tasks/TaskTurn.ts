@@ -4,7 +4,7 @@ import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { TasksHelper } from './TasksHelper';
 
 export const ORANGE = 0xffff7903;
@@ -17,7 +17,7 @@ export class TaskTurn {
   /** The member of the row: for a week-based chore the one of this week, else the next member. */
   static memberId(task: Task, now: Date = new Date()): string | undefined {
     if (task.isWeekRange) {
-      return TasksHelper.getUserIdForRange(QVDateTimeRange.weekOf(now), task);
+      return TasksHelper.getUserIdForRange(DateTimeExtension.relatedWeek(now), task);
     }
     return TasksHelper.getNextUserIdForTask(task);
   }

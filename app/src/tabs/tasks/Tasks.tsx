@@ -15,7 +15,8 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { ActivityType } from '../../datamodel/ActivityType';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import type { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
@@ -152,7 +153,7 @@ export function Tasks() {
 
   const performPersonSkip = (task: Task) => {
     if (task.isWeekRange) {
-      const skipped = TasksHelper.getUserIdForRange(QVDateTimeRange.weekOf(new Date()), task);
+      const skipped = TasksHelper.getUserIdForRange(DateTimeExtension.relatedWeek(new Date()), task);
       if (!skipped) return;
       FirebaseTaskmanagement.skipUserForTaskWeekRange(task, skipped).catch(
         SharedObjects.databaseSetErrorHandler(context),
@@ -190,7 +191,7 @@ export function Tasks() {
   };
 
   const onTaskLongPress = (task: Task, week?: QVDateTimeRange) => {
-    if (week && !week.equals(QVDateTimeRange.weekOf(new Date()))) return;
+    if (week && !week.equals(DateTimeExtension.relatedWeek(new Date()))) return;
     if (task.timeUnit === TaskTimeUnit.whenNeeded && task.withoutSequence === true) return;
     const entries: TaskAction[] = [];
     if (task.withoutSequence !== true) {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { User } from '../../datamodel/User';
@@ -222,7 +222,7 @@ describe('TasksHelper.getNextDateForTask', () => {
 
 describe('TasksHelper week-based rotation', () => {
   // Week W starts Monday 16 March 2026; W+2 is the first week of summer time.
-  const W = QVDateTimeRange.weekOf(at(2026, 3, 18, 12));
+  const W = DateTimeExtension.relatedWeek(at(2026, 3, 18, 12));
   const weekAfter = (n: number) => {
     let week = W;
     for (let i = 0; i < n; i++) week = week.nextWeek();
@@ -258,8 +258,8 @@ describe('TasksHelper week-based rotation', () => {
   it('counts a Sunday 23:30 in the week that it ends', () => {
     const task = weekTask();
     const sunday = at(2026, 3, 29, 23, 30);
-    expect(QVDateTimeRange.weekOf(sunday).equals(weekAfter(1))).toBe(true);
-    expect(TasksHelper.getUserIdForRange(QVDateTimeRange.weekOf(sunday), task)).toBe('B');
+    expect(DateTimeExtension.relatedWeek(sunday).equals(weekAfter(1))).toBe(true);
+    expect(TasksHelper.getUserIdForRange(DateTimeExtension.relatedWeek(sunday), task)).toBe('B');
     f.entry(task, 'B', sunday);
     expect(f.timesDoneInRange(task, weekAfter(1))).toBe(1);
   });

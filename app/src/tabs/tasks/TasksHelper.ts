@@ -1,6 +1,6 @@
 import { addDays, addMonths, addWeeks, differenceInCalendarDays } from 'date-fns';
 
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import type { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
@@ -246,14 +246,16 @@ export class TasksHelper {
     const sequence = task.sequence;
     if (!sequence || task.firstDeadLine === undefined) return undefined;
     if (task.ignoreLastDone) return sequence[0];
-    const start = QVDateTimeRange.weekOf(new Date(task.weekRangeFirstDeadline ?? Date.now()));
+    const start = DateTimeExtension.relatedWeek(new Date(task.weekRangeFirstDeadline ?? Date.now()));
     if (week.isBefore(start)) return undefined;
     // Weeks start on a Monday, so whole weeks are whole multiples of seven calendar days.
     const days = calendarDays(week.start, start.start);
     const weeks = Math.floor(days / 7);
     if (weeks > MAX_WEEKS_FROM_START) return undefined;
     const s = start.start;
-    const candidate = QVDateTimeRange.weekOf(new Date(s.getFullYear(), s.getMonth(), s.getDate() + weeks * 7, 12));
+    const candidate = DateTimeExtension.relatedWeek(
+      new Date(s.getFullYear(), s.getMonth(), s.getDate() + weeks * 7, 12),
+    );
     if (!candidate.equals(week) || sequence.length === 0) return undefined;
     return sequence[weeks % sequence.length];
   }
@@ -265,7 +267,7 @@ export class TasksHelper {
     now: Date = new Date(),
   ): QVDateTimeRange[] {
     if (memberId == null || !task.sequence?.includes(memberId)) return [];
-    let week = QVDateTimeRange.weekOf(now);
+    let week = DateTimeExtension.relatedWeek(now);
     for (let i = 0; i < WEEKS_AHEAD; i++, week = week.nextWeek()) {
       if (TasksHelper.getUserIdForRange(week, task) === memberId) return [week];
     }
@@ -370,7 +372,7 @@ export class TasksHelper {
         task.sequence?.includes(memberId) === true,
     );
     const results: NextTaskForUserResult[] = [];
-    const week = QVDateTimeRange.weekOf(now);
+    const week = DateTimeExtension.relatedWeek(now);
     for (const task of candidates) {
       if (!task.isWeekRange) continue;
       if ((records?.timesDoneInRange(task, week) ?? 0) >= (task.weekRangeTarget ?? 0)) continue;
@@ -393,7 +395,7 @@ export class TasksHelper {
    */
   static nextTasksToDo(now: Date = new Date()): NextTaskForUserResult[] {
     const me = SharedObjects.currentUser?.id;
-    const week = QVDateTimeRange.weekOf(now);
+    const week = DateTimeExtension.relatedWeek(now);
     const mine = TasksHelper.getNextTasksForUser(me, new Date(now.getTime() + 7 * DAY), now).filter(({ task }) => {
       const member = task.isWeekRange
         ? TasksHelper.getUserIdForRange(week, task)

@@ -47,11 +47,16 @@ export class UserRanking {
       const done = entry.doneDate ?? 0;
       if (bounds.start !== undefined && done <= bounds.start) continue;
       if (bounds.end !== undefined && done >= bounds.end) continue;
-      total += entry.starsPerUsersMap
-        ? (entry.starsPerUsersMap.get(userId) ?? 0)
-        : (entry.starsPerUsers ?? entry.starsEarned ?? 0);
+      total += UserRanking.starsOf(entry, userId);
     }
     return total;
+  }
+
+  /** What one entry earned `userId`: the member's value of the per-member map, else the entry's stars. */
+  static starsOf(entry: TaskDoneEntry, userId: string): number {
+    return entry.starsPerUsersMap
+      ? (entry.starsPerUsersMap.get(userId) ?? 0)
+      : (entry.starsPerUsers ?? entry.starsEarned ?? 0);
   }
 
   /**

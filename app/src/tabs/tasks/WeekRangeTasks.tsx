@@ -11,11 +11,13 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import type { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
+import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
+import { CountRing } from './CountRing';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { DueDateBadge } from './DueDateBadge';
 import { TasksHelper } from './TasksHelper';
@@ -36,7 +38,7 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
   const look = useLook();
   const context = useKitContext();
   const delivered = useTasksQuery();
-  const [shownRange, setShownRange] = useState(() => QVDateTimeRange.weekOf(new Date()));
+  const [shownRange, setShownRange] = useState(() => DateTimeExtension.relatedWeek(new Date()));
   // Chores that showed the member as responsible; the only-mine filter keeps them while the block lives.
   const myTurnTaskIds = useRef(new Set<string>()).current;
   const text = AppColors.textColor(look);
@@ -45,7 +47,8 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
   const name = shownRange.textForRange();
 
   const cards = weekTasks.flatMap((task) => {
-    if (shownRange.isBefore(QVDateTimeRange.weekOf(new Date(task.weekRangeFirstDeadline ?? Date.now())))) return [];
+    if (shownRange.isBefore(DateTimeExtension.relatedWeek(new Date(task.weekRangeFirstDeadline ?? Date.now()))))
+      return [];
     const copy = task.copy();
     const memberId = TasksHelper.getUserIdForRange(shownRange, task);
     const member = SharedObjects.getUserById(memberId);
@@ -200,16 +203,15 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
                 <View style={styles.spacer} />
                 <View style={styles.count} testID={`WeekRangeTasks-count-${id}`}>
                   <ExtraExtraSmallText text={`${loc('res_Completed')}:`} color={colour} />
-                  <View
-                    style={[
-                      styles.ring,
-                      target === 0
-                        ? styles.small
-                        : { borderColor: AppColors.css(AppColors.withOpacity(colour, count >= target ? 1 : 0.4)) },
-                    ]}
-                  >
-                    <ExtraExtraSmallText text={String(count)} color={colour} fontWeight={700} />
-                  </View>
+                  {target === 0 ? (
+                    <View style={styles.small}>
+                      <ExtraExtraSmallText text={String(count)} color={colour} fontWeight={700} />
+                    </View>
+                  ) : (
+                    <CountRing count={count} target={target} colour={colour} testID={`WeekRangeTasks-ring-${id}`}>
+                      <ExtraExtraSmallText text={String(count)} color={colour} fontWeight={700} />
+                    </CountRing>
+                  )}
                 </View>
               </View>
             </View>
@@ -235,6 +237,5 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingRight: 8 },
   spacer: { flex: 1 },
   count: { width: 55, alignItems: 'center' },
-  ring: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  small: { width: 20, height: 20, borderWidth: 0 },
+  small: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
 });

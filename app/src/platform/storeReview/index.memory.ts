@@ -1,0 +1,5 @@
+import { InMemoryStoreReview } from './InMemoryStoreReview';
+
+export type { StoreReview } from './StoreReview';
+
+export const storeReview = new InMemoryStoreReview();

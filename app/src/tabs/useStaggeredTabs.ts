@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Which of `count` tabs are built: the shown one at once, then the others one a frame, each kept once built.
+ * Building every tab in the frame after sign-in held the page for about half a second; one a frame, the
+ * member sees the first tab and can tap while the rest are built.
+ */
+export function useStaggeredTabs(count: number, current: number): readonly boolean[] {
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    Array.from({ length: count }, (_, index) => index === current),
+  );
+  const missing = built.indexOf(false);
+
+  // The shown tab is built in the same render that shows it.
+  const shown = built[current] === true ? built : built.map((b, index) => b || index === current);
+  if (shown !== built) setBuilt(shown);
+
+  useEffect(() => {
+    if (missing < 0) return;
+    const frame = requestAnimationFrame(() =>
+      setBuilt((now) => {
+        const next = now.indexOf(false);
+        return next < 0 ? now : now.map((b, index) => b || index === next);
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [missing]);
+
+  return shown;
+}

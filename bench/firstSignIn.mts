@@ -1,0 +1,154 @@
+// First sign-in on a new device in Chromium: a flat with a year of history against an empty flat and
+// against twice the history, in the same run.
+// Run by hand after `npm run build:web`: npx tsx bench/firstSignIn.mts [--runs N]
+// A flat holds 8 chores, 200 done entries, 500 payments (1,000 ledger lines, 500 of them the member's),
+// 2,000 shopping items and 5,000 messages; the doubled flat twice each. A fresh browser profile (no device
+// cache) signs in at 390×844; from the press on "sign in" it opens the chat, shopping, payments and chores
+// tabs one after another, each as soon as the one before shows, and then waits until the main thread has
+// been free of long tasks (over 50 ms) for 3 s. Reported: when the last tab showed, the longest long task
+// and all long tasks' time added up, each beside the empty flat's (the floor) and the doubled flat's
+// work beside the flat's.
+import { randomUUID } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startAppServer } from '../e2e/support/appServer.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
+import {
+  Devices,
+  openEmailForm,
+  PASSWORD,
+  signUpAndCreateFlat,
+  submitEmailForm,
+  WAIT,
+} from '../e2e/support/devices.ts';
+import { history, seedFlat } from './flatHistory.mts';
+
+const runsAt = process.argv.indexOf('--runs');
+const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 2;
+const QUIET_MS = 3_000;
+const WATCH_LIMIT_MS = 60_000;
+
+/** Each tab and what shows its content (with data, or the empty flat's notice). */
+const TABS: ReadonlyArray<[tab: string, content: string[]]> = [
+  ['tab-1', ['QVDashChat']],
+  ['tab-2', ['BuyList-items', 'BuyList-empty']],
+  ['tab-3', ['Payments-total', 'Payments-empty']],
+  ['tab-4', ['Tasks-list', 'Tasks-empty']],
+];
+
+/** Runs in the page before the app: long tasks as the browser reports them. */
+const probe = `
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+`;
+
+interface Run {
+  dashboardMs: number;
+  tabsMs: number;
+  longestMs: number;
+  totalMs: number;
+  count: number;
+}
+
+async function run(devices: Devices, serverUrl: string, scale: number): Promise<Run> {
+  const email = `olga-${randomUUID()}@example.test`;
+  const setup = await devices.newDevice();
+  await signUpAndCreateFlat(setup, email, 'Olga');
+  await setup.context().close();
+  await seedFlat(serverUrl, email, scale);
+
+  const page = await devices.newDevice();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(probe);
+  await page.reload();
+  await page.getByTestId('LoginView').waitFor(WAIT);
+  await openEmailForm(page, true);
+  // BENCH_PROFILE_DIR: a CPU profile of each sign-in goes there.
+  const profileDir = process.env.BENCH_PROFILE_DIR;
+  const cdp = profileDir ? await page.context().newCDPSession(page) : null;
+  await cdp?.send('Profiler.enable');
+  await cdp?.send('Profiler.start');
+  const pressedAt = await page.evaluate<number>('performance.now()');
+  await submitEmailForm(page, email, PASSWORD);
+  await page.getByTestId('RootTabView').waitFor(WAIT);
+  const dashboardAt = await page.evaluate<number>('performance.now()');
+  for (const [tab, content] of TABS) {
+    await page.getByTestId(tab).click(WAIT);
+    await page
+      .locator(content.map((id) => `[data-testid="${id}"]:visible`).join(', '))
+      .first()
+      .waitFor(WAIT);
+  }
+  const tabsAt = await page.evaluate<number>('performance.now()');
+  for (;;) {
+    const { now, last } = await page.evaluate<{ now: number; last: number }>(
+      `({ now: performance.now(), last: Math.max(0, ...window.__longTasks.map((t) => t.at + t.ms)) })`,
+    );
+    if (now - Math.max(last, tabsAt) >= QUIET_MS || now - pressedAt > WATCH_LIMIT_MS) break;
+    await page.waitForTimeout(250);
+  }
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(
+      path.join(profileDir ?? '', `signin-scale${scale}-${randomUUID()}.cpuprofile`),
+      JSON.stringify(profile),
+    );
+  }
+  const timeline = await page.evaluate<Array<{ at: number; ms: number }>>(
+    `window.__longTasks.filter((task) => task.at >= ${pressedAt})`,
+  );
+  const tasks = timeline.map((task) => task.ms);
+  if (process.env.BENCH_TIMELINE) {
+    console.log(
+      `    scale ${scale}: dashboard +${Math.round(dashboardAt - pressedAt)}, tabs +${Math.round(tabsAt - pressedAt)}; long tasks ` +
+        timeline.map((t) => `+${Math.round(t.at - pressedAt)}:${Math.round(t.ms)}`).join(' '),
+    );
+  }
+  await page.context().close();
+  return {
+    dashboardMs: dashboardAt - pressedAt,
+    tabsMs: tabsAt - pressedAt,
+    longestMs: Math.max(0, ...tasks),
+    totalMs: tasks.reduce((sum, ms) => sum + ms, 0),
+    count: tasks.length,
+  };
+}
+
+// BENCH_WEB_DIR: another web build to measure (an earlier one, say, or one built without minifying for profiles).
+const server = await startAppServer(process.env.BENCH_WEB_DIR ? { webDir: process.env.BENCH_WEB_DIR } : undefined);
+const browser = await launchBrowser();
+const devices = new Devices(browser, () => server.url);
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const x = (a: number, b: number) => `×${(a / b).toFixed(2)}`;
+const line = (r: Run) =>
+  `dashboard ${ms(r.dashboardMs)}, all four tabs shown ${ms(r.tabsMs)}; long tasks ${r.count}, longest ${ms(r.longestMs)}, in all ${ms(r.totalMs)}`;
+try {
+  const size = history(1);
+  console.log(
+    `flat: ${size.chores} chores, ${size.done} done entries, ${size.payments} payments (${size.payments * 2} ledger lines), ` +
+      `${size.items} shopping items, ${size.messages} messages; doubled: twice each; 390×844, fresh profile each`,
+  );
+  for (let i = 0; i < RUNS; i++) {
+    const empty = await run(devices, server.url, 0);
+    const flat = await run(devices, server.url, 1);
+    const doubled = await run(devices, server.url, 2);
+    console.log(`run ${i + 1}:`);
+    console.log(`  floor, empty flat: ${line(empty)}`);
+    console.log(`  flat:              ${line(flat)}`);
+    console.log(`  doubled flat:      ${line(doubled)}`);
+    console.log(
+      `  ratios: tabs shown ${x(flat.tabsMs, empty.tabsMs)} of the empty flat (doubled ${x(doubled.tabsMs, empty.tabsMs)}); ` +
+        `long-task time ${x(flat.totalMs, Math.max(1, empty.totalMs))} of the empty flat's, doubled/flat ${x(doubled.totalMs, Math.max(1, flat.totalMs))}; ` +
+        `longest long task flat ${ms(flat.longestMs)}, doubled ${ms(doubled.longestMs)} (empty ${ms(empty.longestMs)})`,
+    );
+  }
+} finally {
+  await devices.closeAll();
+  await browser.close();
+  await server.stop();
+}
