@@ -15,7 +15,7 @@ import { useLook } from './customwidgets/theme/useLook';
 import { SharedObjects } from './datamodel/SharedObjects';
 import { loc } from './extensions/LocalizedString';
 import { FlatMembershipWrites } from './login/FlatMembershipWrites';
-import { share } from './platform/share';
+import { shareTextWithNotice } from './customwidgets/shareTextWithNotice';
 import { FirebaseServices } from './server_communication/FirebaseServices';
 import { FirebaseFlatService } from './services/FirebaseFlatService';
 import { APP_PICTURE } from './login/AppPicture';
@@ -150,11 +150,11 @@ export function InvitePerson() {
                 text={loc('res_SendCode')}
                 height={60}
                 fontSize={16}
-                onPressed={() => {
-                  share
-                    .shareText(`${loc('res_SendInvitationContent')}: ${code}`)
-                    .catch((failure: unknown) => console.error('InvitePerson - the code was not shared', failure));
-                }}
+                onPressed={() =>
+                  shareTextWithNotice(`${loc('res_SendInvitationContent')}: ${code}`).catch((failure: unknown) =>
+                    console.error('InvitePerson - the code was not shared', failure),
+                  )
+                }
               />
             </View>
           )}

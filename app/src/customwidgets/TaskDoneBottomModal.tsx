@@ -43,6 +43,7 @@ import { MediumText } from './text/MediumText';
 import { SmallText } from './text/SmallText';
 import { AppColors } from './theme/AppColors';
 import { useLook } from './theme/useLook';
+import { READABLE_TITLE_SIZE } from './text/TextProps';
 
 const BLUE = 0xff5993f1;
 const BLINK_MS = 1000;
@@ -249,7 +250,16 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
       testID="TaskDoneBottomModal"
     >
       <SheetHandle />
-      <MediumText text={title} color={text} fontWeight={700} lines={1} testID="TaskDone-title" />
+      <MediumText
+        text={title}
+        color={text}
+        fontWeight={700}
+        lines={1}
+        // A long chore name ends in an ellipsis rather than shrinking past reading.
+        minFontSize={READABLE_TITLE_SIZE}
+        overflow="ellipsis"
+        testID="TaskDone-title"
+      />
       {separator}
       {checkList.length > 0 && (
         <View style={styles.between}>

@@ -28,9 +28,20 @@ export class ConnectionListener {
     this.functions.set('RootAppBar', callback);
   }
 
-  /** Calls every stored callback with the current flag, in registration order. */
+  private readonly followers = new Set<(connected: boolean) => void>();
+
+  /**
+   * Hears every change besides the app bar's callback (pictures that retry when the connection is
+   * back, say); returns the unsubscribe.
+   */
+  follow(follower: (connected: boolean) => void): () => void {
+    this.followers.add(follower);
+    return () => this.followers.delete(follower);
+  }
+
+  /** Calls every stored callback with the current flag, in registration order, then the followers. */
   execFunction(): void {
-    for (const callback of this.functions.values()) {
+    for (const callback of [...this.functions.values(), ...this.followers]) {
       try {
         callback(this.connected);
       } catch (error) {

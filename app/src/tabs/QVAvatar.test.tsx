@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Flat } from '../datamodel/Flat';
@@ -107,5 +108,32 @@ describe('HorizontalAvatarList', () => {
     render(<HorizontalAvatarList users={[me, tom]} doneEntries={entries} />);
     const date = (i: number) => screen.getByTestId(`HorizontalAvatarList-date-${i}`).props.children as string;
     expect([date(0), date(1)]).toEqual(['03. März', '02. März']);
+  });
+});
+
+describe('a member picture that failed to load', () => {
+  it('is loaded again once the connection is back, and only then', () => {
+    const followers = new Set<(connected: boolean) => void>();
+    const connection = {
+      follow: (follower: (connected: boolean) => void) => {
+        followers.add(follower);
+        return () => followers.delete(follower);
+      },
+    };
+    const tell = (connected: boolean) => act(() => followers.forEach((follower) => follower(connected)));
+    render(<UserAvatar user={ida} connection={connection} />);
+    const picture = () => screen.UNSAFE_getByType(Image);
+    const first = picture();
+    expect(followers.size).toBe(0);
+
+    act(() => (first.props as { onError: () => void }).onError());
+    tell(false);
+    expect(picture()).toBe(first);
+    tell(true);
+    const second = picture();
+    expect(second).not.toBe(first);
+    expect(second.props).toMatchObject({ source: { uri: 'https://example.org/ida.png' } });
+    // Loaded again, it follows the connection no longer.
+    expect(followers.size).toBe(0);
   });
 });

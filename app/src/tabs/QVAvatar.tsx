@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../datamodel/User';
 import { ExtraSmallText } from '../customwidgets/text/ExtraSmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { UserInitials } from './UserInitials';
+import { MemberPicture } from './MemberPicture';
 
 interface Props {
   user?: User | null;
@@ -30,10 +30,8 @@ export function QVAvatar({ user, size, showName = false, testID }: Props) {
   }
   return (
     <View style={styles.column} testID={testID ?? 'QVAvatar'}>
-      <Image
-        source={{ uri: user.avatar }}
-        cachePolicy="disk"
-        contentFit="cover"
+      <MemberPicture
+        uri={user.avatar}
         style={[round, { backgroundColor: AppColors.css(AppColors.loadingGrey) }]}
         testID="QVAvatar-photo"
       />

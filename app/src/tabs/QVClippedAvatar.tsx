@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../datamodel/User';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { UserInitials } from './UserInitials';
+import { MemberPicture } from './MemberPicture';
 
 interface Props {
   user?: User | null;
@@ -19,13 +19,7 @@ export function QVClippedAvatar({ user, width, height, testID }: Props) {
     <View style={styles.column} testID={testID ?? 'QVClippedAvatar'}>
       {user?.avatar ? (
         <View style={[box, styles.clip, { backgroundColor: AppColors.css(AppColors.white) }]}>
-          <Image
-            source={{ uri: user.avatar }}
-            cachePolicy="disk"
-            contentFit="cover"
-            style={box}
-            testID="QVClippedAvatar-photo"
-          />
+          <MemberPicture uri={user.avatar} style={box} testID="QVClippedAvatar-photo" />
         </View>
       ) : (
         <UserInitials user={user} style={box} fontSize={Math.min(width, height) * 0.4} />

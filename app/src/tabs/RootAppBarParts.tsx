@@ -14,7 +14,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { haptics } from '../platform/haptics';
-import { share } from '../platform/share';
+import { shareTextWithNotice } from '../customwidgets/shareTextWithNotice';
 import { buyListShareText } from './buylist/BuyListShareText';
 import { BuyListSortSheet } from './buylist/BuyListSortSheet';
 import { ResidentsAvatars } from './ResidentsAvatars';
@@ -84,7 +84,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
 
   const shareList = () => {
     const text = buyListShareText(SharedObjects.buyListDatasources?.get(input.shownBuyListId()));
-    share.shareText(text).catch(reportFailure('the shopping list was not shared'));
+    shareTextWithNotice(text).catch(reportFailure('the shopping list was not shared'));
   };
 
   // Every tab but the chat refreshes by pulling; the web, where nothing can be pulled, gets a button.

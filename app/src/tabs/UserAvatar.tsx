@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -8,6 +7,8 @@ import { AppTextStyles } from '../customwidgets/theme/AppTextStyles';
 import { GradientBox } from '../customwidgets/theme/GradientBox';
 import { UserColors } from '../customwidgets/theme/UserColors';
 import { useLook } from '../customwidgets/theme/useLook';
+import type { ConnectionFollowers } from '../state/useReconnects';
+import { MemberPicture } from './MemberPicture';
 
 interface Props {
   user?: User | null;
@@ -15,6 +16,8 @@ interface Props {
   onlineUsers?: readonly string[];
   showBorderColors?: boolean;
   size?: number;
+  /** Tests hear of the connection here; else the app's connection listener. */
+  connection?: ConnectionFollowers;
 }
 
 /** Ring of the avatar: blue for the signed-in member, green for an online one, else none. */
@@ -25,7 +28,7 @@ export function avatarRingColor(user: User, onlineUsers: readonly string[], show
 }
 
 /** The round picture of a flat member, with an optional ring for being online or being oneself. */
-export function UserAvatar({ user, onTap, onlineUsers = [], showBorderColors = false, size = 50 }: Props) {
+export function UserAvatar({ user, onTap, onlineUsers = [], showBorderColors = false, size = 50, connection }: Props) {
   const look = useLook();
   if (!user) return <View />;
   const ring = avatarRingColor(user, onlineUsers, showBorderColors);
@@ -45,11 +48,10 @@ export function UserAvatar({ user, onTap, onlineUsers = [], showBorderColors = f
         ]}
       >
         {user.avatar ? (
-          <Image
-            source={{ uri: user.avatar }}
-            cachePolicy="disk"
-            contentFit="cover"
+          <MemberPicture
+            uri={user.avatar}
             style={[picture, { backgroundColor: AppColors.css(AppColors.loadingGrey) }]}
+            connection={connection}
           />
         ) : (
           <GradientBox gradient={UserColors.getColorGradientForUser(user.id)} style={[picture, styles.centre]}>

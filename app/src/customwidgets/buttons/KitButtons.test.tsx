@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DefaultAppBar } from '../containers/DefaultAppBar';
+import { ModalBottomButton } from '../navigation/ModalBottomButton';
 import { SmallPrimaryButton } from './SmallPrimaryButton';
 import { StandardBlueButton } from './StandardBlueButton';
 import type { PressAction } from './useGuardedPress';
@@ -10,7 +12,17 @@ const buttons: [string, (onPressed: PressAction) => React.JSX.Element][] = [
     'SmallPrimaryButton',
     (onPressed) => <SmallPrimaryButton testID="b" text="Save" height={36} onPressed={onPressed} />,
   ],
+  [
+    "the editors' bar action",
+    (onPressed) => (
+      <DefaultAppBar actionLabel="Save" title="Chore" onAction={onPressed} ready showAction loading={false} />
+    ),
+  ],
+  ['a sheet menu row', (onPressed) => <ModalBottomButton testID="b" leading={null} title="Skip" onTap={onPressed} />],
 ];
+
+/** The button the table's entry draws. */
+const pressed = () => screen.queryByTestId('b') ?? screen.getByTestId('DefaultAppBar-action');
 
 /** A promise the test settles. */
 function pending() {
@@ -24,30 +36,30 @@ describe.each(buttons)('%s', (_name, button) => {
     let work = pending();
     const action = jest.fn(() => work.promise);
     render(button(action));
-    fireEvent.press(screen.getByTestId('b'));
-    fireEvent.press(screen.getByTestId('b'));
+    fireEvent.press(pressed());
+    fireEvent.press(pressed());
     expect(action).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ busy: true });
+    expect(pressed().props.accessibilityState).toMatchObject({ busy: true });
 
     await act(() => (work.resolve(), work.promise));
-    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ busy: false });
+    expect(pressed().props.accessibilityState).toMatchObject({ busy: false });
     work = pending();
-    fireEvent.press(screen.getByTestId('b'));
+    fireEvent.press(pressed());
     expect(action).toHaveBeenCalledTimes(2);
 
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(() => (work.reject(new Error('no connection')), work.promise.catch(() => {})));
     expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();
-    fireEvent.press(screen.getByTestId('b'));
+    fireEvent.press(pressed());
     expect(action).toHaveBeenCalledTimes(3);
   });
 
   it('runs a plain action on every press', () => {
     const action = jest.fn();
     render(button(action));
-    fireEvent.press(screen.getByTestId('b'));
-    fireEvent.press(screen.getByTestId('b'));
+    fireEvent.press(pressed());
+    fireEvent.press(pressed());
     expect(action).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,8 +17,11 @@ export interface SheetAction {
   text: string;
   description?: string;
   testID: string;
-  /** Runs with the sheet's close; the action decides whether the sheet closes first. */
-  onTap: (close: () => Promise<void>) => void;
+  /**
+   * Runs with the sheet's close; the action decides whether the sheet closes first. A returned promise
+   * keeps the row from a second tap until it settles.
+   */
+  onTap: (close: () => Promise<void>) => void | Promise<unknown>;
 }
 
 interface Props {

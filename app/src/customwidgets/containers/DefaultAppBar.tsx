@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { loc } from '../../extensions/LocalizedString';
+import { useGuardedPress, type PressAction } from '../buttons/useGuardedPress';
 import { useCloseCurrentPage } from '../navigation/useCloseCurrentPage';
 import { MediumText } from '../text/MediumText';
 import { SmallText } from '../text/SmallText';
@@ -11,7 +12,8 @@ import { useLook } from '../theme/useLook';
 interface Props {
   actionLabel: string;
   title: string;
-  onAction: () => void;
+  /** Returning a promise ignores further presses until it settles (a save that writes). */
+  onAction: PressAction;
   /** The action looks active. */
   ready: boolean;
   showAction: boolean;
@@ -22,6 +24,7 @@ interface Props {
 export function DefaultAppBar({ actionLabel, title, onAction, ready, showAction, loading }: Props) {
   const look = useLook();
   const close = useCloseCurrentPage();
+  const action = useGuardedPress(onAction);
   const foreground = AppColors.textColor(look);
   return (
     <View
@@ -45,7 +48,13 @@ export function DefaultAppBar({ actionLabel, title, onAction, ready, showAction,
         </View>
       ) : (
         <View style={styles.trailing}>
-          <Pressable accessibilityRole="button" onPress={onAction} style={styles.textButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy: action.busy }}
+            onPress={action.onPress}
+            style={styles.textButton}
+            testID="DefaultAppBar-action"
+          >
             <SmallText
               text={actionLabel}
               fontWeight={600}

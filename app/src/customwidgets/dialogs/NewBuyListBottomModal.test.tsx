@@ -63,6 +63,19 @@ describe('NewBuyListBottomModal', () => {
     await waitFor(() => expect(outcome.closed).toBe(true));
   });
 
+  it('a double press on Save makes one list', async () => {
+    const outcome = open();
+    await screen.findByTestId('NewBuyListBottomModal-name');
+    fireEvent.changeText(screen.getByTestId('NewBuyListBottomModal-name'), 'Party');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('NewBuyListBottomModal-save'));
+      fireEvent.press(screen.getByTestId('NewBuyListBottomModal-save'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(outcome.closed).toBe(true));
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
   it('saves nothing without members or without a name, blanks only counting as none', async () => {
     const outcome = open(new BuyListName({ id: 'l1', name: '', shared: [] }));
     await screen.findByTestId('NewBuyListBottomModal-name');

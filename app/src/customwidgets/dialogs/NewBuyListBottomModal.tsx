@@ -12,7 +12,7 @@ import { SmallPrimaryButton } from '../buttons/SmallPrimaryButton';
 import { KitIcon } from '../icons/KitIcon';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { useKitContext } from '../navigation/KitContext';
-import { useCloseCurrentPage } from '../navigation/useCloseCurrentPage';
+import { useCloseCurrentPageSettled } from '../navigation/useCloseCurrentPage';
 import { MediumText } from '../text/MediumText';
 import { SmallText } from '../text/SmallText';
 import { AppColors } from '../theme/AppColors';
@@ -39,7 +39,7 @@ function activeResidents(): User[] {
 export function NewBuyListBottomModal({ list, onDeleted }: Props) {
   const look = useLook();
   const context = useKitContext();
-  const close = useCloseCurrentPage();
+  const close = useCloseCurrentPageSettled();
   const [name, setName] = useState(list?.name ?? '');
   const [members, setMembers] = useState<string[]>(() =>
     list ? [...(list.shared ?? [])] : [...(SharedObjects.currentFlat?.getActiveResidents().keys() ?? [])],
@@ -88,7 +88,8 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
     } else {
       FirebaseBuyList.addBuylistName(name, members).catch(onError);
     }
-    close();
+    // The button takes no second press until the sheet has gone.
+    return close();
   };
 
   const remove = () => {
@@ -103,7 +104,7 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
             SharedObjects.databaseSetErrorHandler(context)(error),
           );
           if (list.id !== undefined) onDeleted?.(list.id);
-          close();
+          void close();
         }}
       />,
     );

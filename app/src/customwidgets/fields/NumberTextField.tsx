@@ -1,7 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { ExtraExtraBigText } from '../text/ExtraExtraBigText';
 import type { TextAlign } from '../text/TextProps';
@@ -10,6 +9,7 @@ import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
 import type { TextController } from './TextController';
 import { useControllerText } from './useControllerText';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const ACCENT_BLUE = 0xff5993f1;
 
@@ -56,7 +56,7 @@ export function NumberTextField({
   });
   const text = useControllerText(controller);
   const colour = hasError ? AppColors.red : textColor;
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
 
   return (
     <View style={styles.row} testID={testID}>

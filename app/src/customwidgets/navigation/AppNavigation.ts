@@ -70,6 +70,14 @@ export class AppNavigation {
     return AppNavigation.open<T>(context, page, 'sheet');
   }
 
+  /**
+   * A bottom sheet as high as its content (scroll-controlled) on a transparent background, at most as
+   * high as the screen; the content draws its own box.
+   */
+  static showScrollControlledBottomSheet<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
+    return AppNavigation.open<T>(context, page, 'sheetFull');
+  }
+
   /** A bottom sheet 93% of the screen high, top corners rounded by 10. */
   static showMaterialModalBottomSheetFullSize<T = unknown>(
     context: KitContext,

@@ -1,18 +1,20 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { escapeKey } from '../../platform/escapeKey';
 import { AppColors } from '../theme/AppColors';
@@ -21,6 +23,7 @@ import { useLook } from '../theme/useLook';
 import { KitRouteContext, type KitRouteControl } from './KitRouteContext';
 import type { KitRouteKind } from './KitRouteKind';
 import { KitRouteRegistry } from './KitRouteRegistry';
+import { CENTRED_COLUMN_WIDTH, SheetFrameContext } from './SheetFrame';
 
 export interface KitRouteParams {
   pageId: string;
@@ -54,6 +57,25 @@ const SHEET_CLOSE_SHARE = 0.5;
 const SHEET_CLOSE_VELOCITY = 0.7;
 
 const useNativeDriver = Platform.OS !== 'web';
+const STEPS_BACK = new Set(['GO_BACK', 'POP', 'POP_TO']);
+
+type StackState = ReturnType<NativeStackNavigationProp<ParamListBase>['getState']>;
+type StackAction = Parameters<NativeStackNavigationProp<ParamListBase>['dispatch']>[0];
+
+/**
+ * An action that removes from the stack the routes above the last one named in `popTo`, as they are
+ * now; applied later, routes pushed in between are kept.
+ */
+function removing(state: StackState, popTo: { payload?: object }): StackAction {
+  const name = (popTo.payload as { name?: unknown } | undefined)?.name;
+  const target = state.routes.findLastIndex((route) => route.name === name);
+  if (target < 0) return popTo as StackAction;
+  const gone = new Set(state.routes.slice(target + 1).map((route) => route.key));
+  return (current: StackState) => {
+    const routes = current.routes.filter((route) => !gone.has(route.key));
+    return CommonActions.reset({ ...current, routes, index: routes.length - 1 });
+  };
+}
 
 /** Screen of the generic kit route: frames and animates the view its opener handed over. */
 export function KitRouteHost({ route, navigation }: Props) {
@@ -63,6 +85,9 @@ export function KitRouteHost({ route, navigation }: Props) {
   const motion = MOTIONS[kind];
   const progress = useRef(new Animated.Value(0)).current;
   const leaving = useRef(false);
+  // While the route leaves, its view takes no presses: the second click of a double click on a button
+  // that closed it lands on the barrier, not on the button again or on the screen below.
+  const [closing, setClosing] = useState(false);
   const closeRequested = useRef(false);
   const waiters = useRef<(() => void)[]>([]);
 
@@ -84,17 +109,21 @@ export function KitRouteHost({ route, navigation }: Props) {
     () =>
       navigation.addListener('beforeRemove', (e) => {
         const type = e.data.action.type;
-        // Replacing the whole stack removes routes at once; only a step back animates. A page that
-        // refuses to leave (unsaved changes) has the last word.
-        if (leaving.current || e.defaultPrevented || (type !== 'GO_BACK' && type !== 'POP')) return;
+        // Replacing the whole stack removes routes at once; only a step back (also back to a named
+        // route) animates. A page that refuses to leave (unsaved changes) has the last word.
+        if (leaving.current || e.defaultPrevented || !STEPS_BACK.has(type)) return;
         e.preventDefault();
         leaving.current = true;
+        setClosing(true);
+        // A step back to a named route removes, once the route has slid out, the routes it would have
+        // removed now: a popup opened meanwhile (a result shown after the save) stays.
+        const action = type === 'POP_TO' ? removing(navigation.getState(), e.data.action) : e.data.action;
         Animated.timing(progress, {
           toValue: 0,
           duration: motion.exitMs,
           easing: motion.easing,
           useNativeDriver,
-        }).start(() => navigation.dispatch(e.data.action));
+        }).start(() => navigation.dispatch(action));
       }),
     [motion, navigation, progress],
   );
@@ -129,7 +158,7 @@ export function KitRouteHost({ route, navigation }: Props) {
           }
           waiters.current.push(resolve);
           // A second tap while closing must not step back from the page below.
-          if (closeRequested.current) return;
+          if (closeRequested.current || leaving.current) return;
           closeRequested.current = true;
           if (entry) entry.result = result;
           navigation.goBack();
@@ -156,6 +185,7 @@ export function KitRouteHost({ route, navigation }: Props) {
             dismissible={entry.dismissible}
             control={control}
             sheetBackground={entry.sheetBackground}
+            closing={closing}
           >
             {entry.element}
           </Frame>
@@ -171,20 +201,22 @@ interface FrameProps {
   dismissible: boolean;
   control: KitRouteControl;
   sheetBackground?: number;
+  closing: boolean;
   children: ReactNode;
 }
 
-function Frame({ kind, progress, dismissible, control, sheetBackground, children }: FrameProps) {
+function Frame({ kind, progress, dismissible, control, sheetBackground, closing, children }: FrameProps) {
   const look = useLook();
   const { height } = useWindowDimensions();
   const onBarrier = dismissible ? () => void control.close(undefined) : undefined;
+  const content = closing ? 'none' : 'box-none';
 
   switch (kind) {
     case 'modal':
       return (
         <View style={styles.fill}>
           <Barrier onPress={onBarrier} />
-          <Animated.View pointerEvents="box-none" style={[styles.fill, { transform: [{ scale: progress }] }]}>
+          <Animated.View pointerEvents={content} style={[styles.fill, { transform: [{ scale: progress }] }]}>
             {children}
           </Animated.View>
         </View>
@@ -194,7 +226,7 @@ function Frame({ kind, progress, dismissible, control, sheetBackground, children
       return (
         <View style={styles.fill}>
           <Barrier onPress={onBarrier} />
-          <Animated.View pointerEvents="box-none" style={[styles.fill, { transform: [{ translateY }] }]}>
+          <Animated.View pointerEvents={content} style={[styles.fill, { transform: [{ translateY }] }]}>
             {children}
           </Animated.View>
         </View>
@@ -204,7 +236,7 @@ function Frame({ kind, progress, dismissible, control, sheetBackground, children
       return (
         <View style={styles.fill}>
           <Barrier onPress={onBarrier} color={BARRIER_DIM} opacity={progress} />
-          <Animated.View pointerEvents="box-none" style={[styles.fill, styles.centred, { opacity: progress }]}>
+          <Animated.View pointerEvents={content} style={[styles.fill, styles.centred, { opacity: progress }]}>
             {children}
           </Animated.View>
         </View>
@@ -220,6 +252,7 @@ function Frame({ kind, progress, dismissible, control, sheetBackground, children
           maxHeight={kind === 'sheet' ? (height * 9) / 16 : undefined}
           draggable={kind !== 'popup'}
           background={sheetBackground}
+          closing={closing}
           onDragClose={() => void control.close(undefined)}
         >
           {children}
@@ -249,6 +282,7 @@ interface BottomFrameProps {
   maxHeight?: number;
   draggable: boolean;
   background?: number;
+  closing: boolean;
   onDragClose: () => void;
   children: ReactNode;
 }
@@ -261,11 +295,18 @@ function BottomFrame({
   maxHeight,
   draggable,
   background,
+  closing,
   onDragClose,
   children,
 }: BottomFrameProps) {
   const { height: screenHeight } = useWindowDimensions();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // A sheet never reaches above the status bar or below the screen's edge; what it holds beyond that
+  // height scrolls inside it.
+  const available = Math.min(maxHeight ?? screenHeight, screenHeight - topInset);
   const [sheetHeight, setSheetHeight] = useState(screenHeight);
+  const [contentHeight, setContentHeight] = useState(0);
+  const overflowing = contentHeight > available + 1;
   const drag = useRef(new Animated.Value(0)).current;
   const sheetHeightRef = useRef(sheetHeight);
   sheetHeightRef.current = sheetHeight;
@@ -296,13 +337,31 @@ function BottomFrame({
       <View pointerEvents="box-none" style={[styles.fill, styles.bottom]}>
         <Animated.View
           onLayout={onLayout}
+          pointerEvents={closing ? 'none' : 'auto'}
           {...responder.panHandlers}
           style={[
-            { maxHeight, backgroundColor: background === undefined ? undefined : AppColors.css(background) },
+            styles.sheet,
+            {
+              maxHeight: available,
+              backgroundColor: background === undefined ? undefined : AppColors.css(background),
+            },
             { transform: [{ translateY: Animated.add(slide, drag) }] },
           ]}
         >
-          {children}
+          <SheetFrameContext.Provider value={available}>
+            {/* Content taller than the sheet may be scrolls; a sheet that fits scrolls not at all. */}
+            <ScrollView
+              style={styles.sheetScroll}
+              scrollEnabled={overflowing}
+              showsVerticalScrollIndicator={overflowing}
+              bounces={false}
+              keyboardShouldPersistTaps="handled"
+              onContentSizeChange={(_width, height) => setContentHeight(height)}
+              testID="kit-route-sheet-scroll"
+            >
+              {children}
+            </ScrollView>
+          </SheetFrameContext.Provider>
         </Animated.View>
       </View>
     </View>
@@ -313,4 +372,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  // On a wide screen a sheet keeps to the centred column of the pages.
+  sheet: { width: '100%', maxWidth: CENTRED_COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+  sheetScroll: { flexGrow: 0, flexShrink: 1 },
 });

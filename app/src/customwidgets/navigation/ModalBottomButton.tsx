@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useGuardedPress, type PressAction } from '../buttons/useGuardedPress';
 import { AppColors } from '../theme/AppColors';
 import { useLook } from '../theme/useLook';
 
 interface Props {
   leading: ReactNode;
   title: ReactNode;
-  onTap: () => void;
+  /** Returning a promise ignores further taps until it settles (an action that writes). */
+  onTap: PressAction;
   trailing?: ReactNode;
   testID?: string;
 }
@@ -15,11 +17,13 @@ interface Props {
 /** One row of a bottom sheet's menu; a tap anywhere on it runs `onTap`. */
 export function ModalBottomButton({ leading, title, onTap, trailing, testID }: Props) {
   const look = useLook();
+  const { onPress, busy } = useGuardedPress(onTap);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={onTap}
+      accessibilityState={{ busy }}
+      onPress={onPress}
       style={[styles.row, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
     >
       {leading}

@@ -27,3 +27,6 @@ export interface TextBaseProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
+
+/** The smallest size a title may shrink to before it is cut with an ellipsis instead. */
+export const READABLE_TITLE_SIZE = 12;

@@ -48,6 +48,11 @@ describe('BrowserShareSheet', () => {
     expect(clipboard.text).toBe('Shopping list:\n - milk');
   });
 
+  it('says so when the browser refuses the clipboard', async () => {
+    const refusing = { setText: () => Promise.reject(new Error('NotAllowedError: write permission denied')) };
+    expect(await new BrowserShareSheet({}, undefined, refusing).shareText('code')).toBe('copyRefused');
+  });
+
   it('shares a file where the browser can, and downloads it where it cannot', async () => {
     const share = jest.fn(() => Promise.resolve());
     const { document, clicked } = fakeDocument();

@@ -21,7 +21,12 @@ export class BrowserShareSheet implements ShareSheet {
     const share = this.browser?.share;
     if (share) return this.share(() => share.call(this.browser, { text, title: subject }));
     DebugLine.once('Share', 'the browser has no share sheet; texts are copied to the clipboard');
-    await this.clipboard.setText(text);
+    try {
+      await this.clipboard.setText(text);
+    } catch (error) {
+      DebugLine.write('Share', `the clipboard was refused: ${String(error)}`);
+      return 'copyRefused';
+    }
     return 'copied';
   }
 

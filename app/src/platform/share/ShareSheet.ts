@@ -1,5 +1,8 @@
-/** What became of a share: `copied` and `downloaded` are the web build's stand-ins for a share sheet. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'downloaded';
+/**
+ * What became of a share: `copied` and `downloaded` are the web build's stand-ins for a share sheet;
+ * `copyRefused` says the browser refused the clipboard, so nothing was copied.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'copyRefused' | 'downloaded';
 
 export interface ShareableFile {
   bytes: Uint8Array;

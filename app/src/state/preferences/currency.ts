@@ -12,3 +12,8 @@ export function useCurrency(): CurrencyData | undefined {
 export function useSetCurrency(): (json: string) => void {
   return SettingsActions.setCurrency;
 }
+
+/** The sign amounts are shown with ("€" until a currency is known), followed as the setting changes. */
+export function useCurrencySign(): string {
+  return useCurrency()?.sign ?? '€';
+}

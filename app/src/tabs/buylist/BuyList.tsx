@@ -58,6 +58,7 @@ import { ReceivedTextBottomModel } from './ReceivedTextBottomModel';
 import { type ShownRow, useRowAnimations } from './rowAnimations';
 import { SuggestionChips } from './SuggestionChips';
 import { useTabRefresh } from '../tabRefresh';
+import { CENTRED_COLUMN_WIDTH } from '../../customwidgets/navigation/SheetFrame';
 
 const PAYMENTS_TAB = 3;
 const SHOPPING_TAB = 2;
@@ -300,7 +301,7 @@ export function BuyList({ changeTab }: Props) {
   };
 
   const openDetails = (item: BuyListItem, isNew = false) => {
-    void AppNavigation.showMatModalBottomSheet(
+    void AppNavigation.showScrollControlledBottomSheet(
       context,
       <BuyListDetails
         item={item}
@@ -454,110 +455,112 @@ export function BuyList({ changeTab }: Props) {
       style={[styles.tab, { backgroundColor: AppColors.css(SharedKit.specificTabBackground()) }]}
       testID="tab-page-2"
     >
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabsStrip}
-        contentContainerStyle={styles.tabsRow}
-        testID="BuyList-tabs"
-      >
-        {lists.map((list) => (
-          <ListTab
-            key={list.id}
-            list={list}
-            selected={list.id === currentListId}
-            onPress={() => {
-              if (list.id === currentListId) return;
-              selectList(list.id ?? DEFAULT_LIST_ID);
-              Keyboard.dismiss();
+      <View style={styles.column}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabsStrip}
+          contentContainerStyle={styles.tabsRow}
+          testID="BuyList-tabs"
+        >
+          {lists.map((list) => (
+            <ListTab
+              key={list.id}
+              list={list}
+              selected={list.id === currentListId}
+              onPress={() => {
+                if (list.id === currentListId) return;
+                selectList(list.id ?? DEFAULT_LIST_ID);
+                Keyboard.dismiss();
+              }}
+              onLongPress={() => {
+                if (list.id === DEFAULT_LIST_ID || list.id === undefined) return;
+                haptics.lightImpact().catch((error: unknown) => console.debug('BuyList - no haptic feedback', error));
+                setCurrentListId(list.id);
+                const stored = SharedObjects.buyListNamesDatasource?.getById(list.id);
+                if (stored) openListEditor(stored);
+              }}
+            />
+          ))}
+          {namesDatasource && (
+            <Pressable
+              onPress={() => {
+                setAdding(false);
+                Keyboard.dismiss();
+                openListEditor();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={loc('res_NewBuyList')}
+              style={[styles.addList, { borderColor: AppColors.css(text) }]}
+              testID="BuyList-addList"
+            >
+              <SmallText text="+" fontSize={18} shrink={false} />
+            </Pressable>
+          )}
+        </ScrollView>
+        <NewBuyEntry
+          nameRef={nameRef}
+          descriptionRef={descriptionRef}
+          focused={focused}
+          onFocusChange={onFocusChange}
+          onEmptySubmit={onEmptySubmit}
+          name={name}
+          description={description}
+          listId={currentListId}
+          hasOpenItems={hasOpen}
+          onMore={() => openDetails(new BuyListItem({ name: name.text, description: description.text }), true)}
+          onSeveral={openSeveral}
+          onWriteError={reportWriteError(context)}
+        />
+        {adding && <SuggestionChips ref={chipsRef} typed={typed} items={items} onChip={onChip} />}
+        {items.length === 0 ? (
+          <View style={styles.empty} testID="BuyList-empty">
+            <KitIcon name="bag" size={110} color={AppColors.withOpacity(text, 0.4)} />
+            <SmallText text={loc('res_NoBuyListEntrys2')} fontWeight={700} fontSize={18} shrink={false} />
+            <SmallText text={loc('res_AddProductNow2')} shrink={false} lines={2} />
+          </View>
+        ) : (
+          <FlatList
+            ref={listRef}
+            data={shown}
+            keyExtractor={(entry) => entry.key}
+            renderItem={renderShown}
+            getItemLayout={(_data, index) => {
+              const entry = shown[index];
+              return { length: entry ? rowHeight(entry.row) : 0, offset: layout[index] ?? 0, index };
             }}
-            onLongPress={() => {
-              if (list.id === DEFAULT_LIST_ID || list.id === undefined) return;
-              haptics.lightImpact().catch((error: unknown) => console.debug('BuyList - no haptic feedback', error));
-              setCurrentListId(list.id);
-              const stored = SharedObjects.buyListNamesDatasource?.getById(list.id);
-              if (stored) openListEditor(stored);
-            }}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+            onViewableItemsChanged={onViewable.current}
+            initialNumToRender={15}
+            // Small batches: filling the window never takes a whole frame, also when the tab is first shown.
+            maxToRenderPerBatch={5}
+            windowSize={9}
+            style={styles.list}
+            testID="BuyList-items"
           />
-        ))}
-        {namesDatasource && (
-          <Pressable
-            onPress={() => {
-              setAdding(false);
-              Keyboard.dismiss();
-              openListEditor();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={loc('res_NewBuyList')}
-            style={[styles.addList, { borderColor: AppColors.css(text) }]}
-            testID="BuyList-addList"
-          >
-            <SmallText text="+" fontSize={18} shrink={false} />
-          </Pressable>
         )}
-      </ScrollView>
-      <NewBuyEntry
-        nameRef={nameRef}
-        descriptionRef={descriptionRef}
-        focused={focused}
-        onFocusChange={onFocusChange}
-        onEmptySubmit={onEmptySubmit}
-        name={name}
-        description={description}
-        listId={currentListId}
-        hasOpenItems={hasOpen}
-        onMore={() => openDetails(new BuyListItem({ name: name.text, description: description.text }), true)}
-        onSeveral={openSeveral}
-        onWriteError={reportWriteError(context)}
-      />
-      {adding && <SuggestionChips ref={chipsRef} typed={typed} items={items} onChip={onChip} />}
-      {items.length === 0 ? (
-        <View style={styles.empty} testID="BuyList-empty">
-          <KitIcon name="bag" size={110} color={AppColors.withOpacity(text, 0.4)} />
-          <SmallText text={loc('res_NoBuyListEntrys2')} fontWeight={700} fontSize={18} shrink={false} />
-          <SmallText text={loc('res_AddProductNow2')} shrink={false} lines={2} />
-        </View>
-      ) : (
-        <FlatList
-          ref={listRef}
-          data={shown}
-          keyExtractor={(entry) => entry.key}
-          renderItem={renderShown}
-          getItemLayout={(_data, index) => {
-            const entry = shown[index];
-            return { length: entry ? rowHeight(entry.row) : 0, offset: layout[index] ?? 0, index };
-          }}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-          onViewableItemsChanged={onViewable.current}
-          initialNumToRender={15}
-          // Small batches: filling the window never takes a whole frame, also when the tab is first shown.
-          maxToRenderPerBatch={5}
-          windowSize={9}
-          style={styles.list}
-          testID="BuyList-items"
-        />
-      )}
-      {addedNotice && (
-        <BuyItemAddedSnackBar
-          name={addedNotice.name}
-          color={ShoppingCategories.colorForCategory(addedNotice.item.category)}
-        />
-      )}
-      {billShown && SharedObjects.automaticBill !== false && billItems.length > 0 && (
-        <View style={styles.bill} testID="BuyList-bill">
-          <Pressable
-            onPress={closeBill}
-            accessibilityRole="button"
-            accessibilityLabel={loc('res_Cancel')}
-            style={[styles.billClose, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
-            testID="BuyList-bill-close"
-          >
-            <KitIcon name="close" size={14} color={text} />
-          </Pressable>
-          <BillButton count={billItems.length} onPress={startPayment} />
-        </View>
-      )}
+        {addedNotice && (
+          <BuyItemAddedSnackBar
+            name={addedNotice.name}
+            color={ShoppingCategories.colorForCategory(addedNotice.item.category)}
+          />
+        )}
+        {billShown && SharedObjects.automaticBill !== false && billItems.length > 0 && (
+          <View style={styles.bill} testID="BuyList-bill">
+            <Pressable
+              onPress={closeBill}
+              accessibilityRole="button"
+              accessibilityLabel={loc('res_Cancel')}
+              style={[styles.billClose, { backgroundColor: AppColors.css(AppColors.lightGray(look)) }]}
+              testID="BuyList-bill-close"
+            >
+              <KitIcon name="close" size={14} color={text} />
+            </Pressable>
+            <BillButton count={billItems.length} onPress={startPayment} />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -669,6 +672,8 @@ const styles = StyleSheet.create({
   },
   addList: { width: 34, height: 34, borderRadius: 17, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
+  // On a wide screen the rows keep to the centred column of the other tabs.
+  column: { flex: 1, width: '100%', maxWidth: CENTRED_COLUMN_WIDTH, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   heading: { height: HEADING_HEIGHT, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 4 },
   boughtHeading: {

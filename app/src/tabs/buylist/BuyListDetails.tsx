@@ -6,6 +6,7 @@ import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandl
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useSheetHeight } from '../../customwidgets/navigation/SheetFrame';
 import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -95,6 +96,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
   }, [item]);
 
   const hasPhoto = picked !== undefined || (photoUrl !== undefined && photoUrl !== '');
+  const sheetHeight = useSheetHeight(hasPhoto ? 680 : 510);
   const onWriteError = (error: unknown) => SharedObjects.databaseSetErrorHandler(context)(error);
 
   const toggleChip = (chip: string) => {
@@ -205,14 +207,12 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
 
   return (
     <View
-      style={[
-        styles.sheet,
-        { height: hasPhoto ? 680 : 510, backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
-      ]}
+      style={[styles.sheet, { height: sheetHeight, backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}
       testID="BuyListDetails"
     >
       <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {/* The name and Done stay in place while the rest scrolls. */}
+        <View style={styles.top}>
           <View style={[styles.grab, { backgroundColor: grey }]} />
           <View style={styles.header}>
             <SmallText text={shorten(item.name ?? '', 25)} fontWeight={700} fontSize={16} shrink={false} />
@@ -245,6 +245,13 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
               <SmallText text={loc('res_Done')} color={BLUE} fontWeight={700} shrink={false} />
             </Pressable>
           </View>
+        </View>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          testID="BuyListDetails-scroll"
+        >
           {pickingCategory && (
             <View style={styles.wrap} testID="BuyListDetails-categories">
               {WordCategory.wellKnownCats.map((category) => (
@@ -355,9 +362,10 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden', maxHeight: '100%' },
+  sheet: { borderTopLeftRadius: 30, borderTopRightRadius: 30, overflow: 'hidden' },
   fill: { flex: 1 },
-  body: { padding: 16, gap: 12 },
+  top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4, gap: 12 },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 12 },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   categoryChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },

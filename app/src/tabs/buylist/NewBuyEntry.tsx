@@ -8,10 +8,10 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { BuyListItem } from '../../datamodel/BuyListItem';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { type GlobalViewKey, TargetHandler } from '../../utils/TargetHandler';
 import { FirebaseBuyList } from './FirebaseBuyList';
+import { useLanguage } from '../../state/preferences/language';
 
 interface Props {
   nameRef: RefObject<TextInput | null>;
@@ -38,7 +38,7 @@ export function NewBuyEntry(props: Props) {
   const descriptionText = useControllerText(description);
   const fieldBackground = AppColors.css(AppColors.lightGray(look));
   const textColor = AppColors.css(AppColors.textColor(look));
-  const capitalize = SharedObjects.langCode === 'en' ? 'none' : 'sentences';
+  const capitalize = useLanguage() === 'en' ? 'none' : 'sentences';
 
   const add = () => {
     if (name.text.trim() === '') {

@@ -74,6 +74,22 @@ describe('ReceivedTextBottomModel', () => {
     expect(analytics.events).toEqual([{ name: 'buylist_multi_add' }]);
   });
 
+  it('a double press on the add button writes every line once', async () => {
+    const outcome = openSheet('milk\nbread');
+    await screen.findByText('Add to list');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Add to list'));
+      fireEvent.press(screen.getByText('Add to list'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(outcome.closed).toBe(true));
+    expect(added()).toEqual([
+      ['milk', 'default'],
+      ['bread', 'default'],
+    ]);
+    expect(outcome.done).toEqual(['default']);
+  });
+
   it('adds to the main list without a names data source, and adds what the member typed', async () => {
     SharedObjects.buyListNamesDatasource = undefined;
     const outcome = openSheet('milk');

@@ -6,7 +6,7 @@ import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandl
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
-import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
+import { useCloseCurrentPageSettled } from '../../customwidgets/navigation/useCloseCurrentPage';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { MediumText } from '../../customwidgets/text/MediumText';
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -53,7 +53,7 @@ function highlightSpans(text: string): Span[] {
 export function ReceivedTextBottomModel({ text, onDone }: Props) {
   const look = useLook();
   const context = useKitContext();
-  const close = useCloseCurrentPage();
+  const close = useCloseCurrentPageSettled();
   const { height } = useWindowDimensions();
   const [value, setValue] = useState(() => ReceivedTextCleaner.clean(text));
   const [editing, setEditing] = useState(false);
@@ -80,7 +80,8 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
     }
     onDone(listId);
     FirebaseAnalyticsHandler.instance.logEvent('buylist_multi_add');
-    close();
+    // The button takes no second press until the sheet has gone: each line is written once.
+    return close();
   };
 
   const normal = AppTextStyles.getTextStyle(look, { fontSize: 14, color: textColor });

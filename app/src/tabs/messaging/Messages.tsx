@@ -29,6 +29,8 @@ import { FirebaseMessaging } from './FirebaseMessaging';
 import { MessageBox2 } from './MessageBox2';
 import { loadEarlierMessages, useChatFeed } from './useChatFeed';
 import { VersionGates } from '../../utils/VersionGates';
+import { CENTRED_COLUMN_WIDTH } from '../../customwidgets/navigation/SheetFrame';
+import { useLanguage } from '../../state/preferences/language';
 
 const CHECK_DELAY_MS = 100;
 const BOTTOM_SLACK = 20;
@@ -43,13 +45,18 @@ export function Messages() {
   return <MessagesChat />;
 }
 
-function dayFormat(day: Date): string {
-  const locale = SharedObjects.langCode ?? DateFormatter.defaultLocale;
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(day);
+function dayFormatIn(language: string | undefined): (day: Date) => string {
+  const format = new Intl.DateTimeFormat(language ?? DateFormatter.defaultLocale, {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  });
+  return (day) => format.format(day);
 }
 
 function MessagesChat() {
   const look = useLook();
+  const dayFormat = dayFormatIn(useLanguage());
   const context = useKitContext();
   const { width } = useWindowDimensions();
   const chat = useChatFeed();
@@ -258,7 +265,8 @@ function MessagesChat() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // On a wide screen the chat keeps to the centred column of the other tabs.
+  screen: { flex: 1, width: '100%', maxWidth: CENTRED_COLUMN_WIDTH, alignSelf: 'center' },
   empty: {
     position: 'absolute',
     top: 0,

@@ -91,8 +91,8 @@ export function VoteMessageBubble({ message, styles: text }: Props) {
             styles.option,
             { width: inner, borderColor: AppColors.css(AppColors.withOpacity(AppColors.white, strength)) },
           ]}
-          accessibilityRole="button"
-          accessibilityState={{ selected: chosen }}
+          accessibilityRole={vote.severalVotes === true ? 'checkbox' : 'radio'}
+          aria-checked={chosen}
           testID={`vote-option-${index}`}
         >
           <Text style={[white(13), { opacity: chosen ? 1 : 0.7 }, styles.optionText]}>{option.option ?? ''}</Text>
@@ -129,9 +129,23 @@ export function VoteMessageBubble({ message, styles: text }: Props) {
         {loc(vote.severalVotes === true ? 'res_SeveralVote' : 'res_OneVote')}
       </Text>
       <View style={styles.options}>{vote.options.map(optionRow)}</View>
-      {!voted && selection.length > 0 && (
-        <View style={[styles.submitRow, { width: inner }]}>
-          <Pressable style={styles.submit} onPress={onSubmit} accessibilityRole="button" testID="vote-submit">
+      {!voted && (
+        // The row keeps its place while nothing is chosen: a bubble that grew under the pointer on the
+        // first choice would hand the second click of a double click to the option below.
+        <View
+          style={[styles.submitRow, { width: inner }, selection.length === 0 && styles.unseen]}
+          pointerEvents={selection.length > 0 ? 'auto' : 'none'}
+          importantForAccessibility={selection.length > 0 ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={selection.length === 0}
+          testID={selection.length > 0 ? undefined : 'vote-submit-space'}
+        >
+          <Pressable
+            style={styles.submit}
+            onPress={onSubmit}
+            disabled={selection.length === 0}
+            accessibilityRole="button"
+            testID={selection.length > 0 ? 'vote-submit' : undefined}
+          >
             <Text style={AppTextStyles.getTextStyle(look, { color: VOTE_COLOR, fontSize: 13, fontWeight: 700 })}>
               submit
             </Text>
@@ -186,6 +200,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   figure: { marginLeft: 6 },
   submitRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  unseen: { opacity: 0 },
   submit: {
     backgroundColor: AppColors.css(AppColors.white),
     borderRadius: 6,

@@ -99,7 +99,10 @@ describe('CreateEvent', () => {
 
   it('starts one save for two quick presses, and none without a name', async () => {
     renderWithKitNavigation(<CreateEvent day={new Date(at(10, 9))} />);
-    pressSave();
+    await act(async () => {
+      pressSave();
+      await Promise.resolve();
+    });
     expect(save).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('CreateEvent-name'), 'Dinner');
     save.mockReturnValue(new Promise(() => undefined));

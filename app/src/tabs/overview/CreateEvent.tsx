@@ -166,7 +166,7 @@ export function CreateEvent({ day, entry }: Props) {
       <DefaultAppBar
         actionLabel={loc('res_Save')}
         title={loc(entry === undefined ? 'res_AddEvent' : 'res_EditEvent')}
-        onAction={() => void save()}
+        onAction={save}
         ready
         showAction
         loading={saving}

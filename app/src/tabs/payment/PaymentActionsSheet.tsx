@@ -27,8 +27,9 @@ export function PaymentActionsSheet({ title, entries }: Props) {
         description: entry.description,
         testID: `PaymentActionsSheet-${entry.text}`,
         onTap: (close) => {
-          if (entry.closes) void close().then(entry.onTap);
-          else entry.onTap();
+          if (entry.closes) return close().then(entry.onTap);
+          entry.onTap();
+          return undefined;
         },
       }))}
       testID="PaymentActionsSheet"

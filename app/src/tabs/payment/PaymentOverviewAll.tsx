@@ -28,6 +28,7 @@ import { PaymentActionsSheet } from './PaymentActionsSheet';
 import { PaymentHelper } from './PaymentHelper';
 import { PaymentHistory, type PaymentFilter } from './PaymentHistory';
 import { PaymentsOverviewItem } from './PaymentsOverviewItem';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const DELETE_GREY = 0xff3e3e3e;
 const NO_PAYMENTS: readonly Payment[] = [];
@@ -78,6 +79,7 @@ export function PaymentOverviewAll() {
   const context = useKitContext();
   const close = useCloseCurrentPage();
   const look = useLook();
+  const sign = useCurrencySign();
   const me = useCurrentUser();
   const [filter, setFilter] = useState<PaymentFilter>(0);
   const [deleting, setDeleting] = useState(false);
@@ -239,7 +241,7 @@ export function PaymentOverviewAll() {
         testID="PaymentOverviewAll-list"
       />
       <SmallText
-        text={`${loc('res_TotalAmount')} ${DoubleUtil.roundedDoubleAsString(PaymentHistory.total(listed))} ${SharedObjects.currencyData?.sign ?? '€'}`}
+        text={`${loc('res_TotalAmount')} ${DoubleUtil.roundedDoubleAsString(PaymentHistory.total(listed))} ${sign}`}
         fontWeight={700}
         color={text}
         textAlign="right"

@@ -11,6 +11,8 @@ import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
+import { useCurrencySign } from '../../state/preferences/currency';
+import { useLanguage } from '../../state/preferences/language';
 
 const BLUE = 0xff5993f1;
 const GREEN = 0xff4caf50;
@@ -35,10 +37,12 @@ const nameOf = (id: string | undefined) => SharedObjects.getUserById(id)?.name ?
 /** One ledger line of the account page, drawn as a ticket; a settle-up line as a slim green one. */
 export function PaymentRow({ payment, entry, onTap }: Props) {
   const look = useLook();
+  // The dates are written in the app's language.
+  useLanguage();
   const text = AppColors.textColor(look);
   const me = SharedObjects.currentUser?.id;
   const notch = { backgroundColor: AppColors.css(SharedKit.backgroundColor()) };
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
 
   if (entry.isBalanceEntry === true) {
     let message: string;

@@ -41,6 +41,7 @@ import { PaymentSplit } from './PaymentSplit';
 import { RepeatSheet, type RepeatResult } from './RepeatSheet';
 import { SplitBottomModal } from './SplitBottomModal';
 import { TotalBalanceView } from './TotalBalanceView';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
@@ -110,7 +111,7 @@ export function PaymentView({
   const isEditingPayment = regularId === undefined && stored !== undefined && editable;
   const hasBillEntries = (billItems?.length ?? 0) > 0;
   const text = AppColors.textColor(look);
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
   const active = flat ? [...flat.getActiveResidents().values()] : [];
   const activeIds = active.flatMap((u) => (u.id === undefined ? [] : [u.id]));
   const strip = [...active.filter((u) => u.id === meId), ...active.filter((u) => u.id !== meId)];
@@ -311,8 +312,11 @@ export function PaymentView({
     );
 
   const onAction = () => {
-    if (showEditButton) dispatch({ type: 'edit' });
-    else void onPayment();
+    if (showEditButton) {
+      dispatch({ type: 'edit' });
+      return;
+    }
+    return onPayment();
   };
 
   const showSplitBottomModal = (id: string, totalShareOnly = false) => {

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
+import { AppColors } from '../../customwidgets/theme/AppColors';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import { Payment } from '../../datamodel/Payment';
@@ -10,6 +11,7 @@ import { User } from '../../datamodel/User';
 import type { PaymentsConsumer } from '../../datasource/PaymentsConsumer';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
 import { loc } from '../../extensions/LocalizedString';
+import { CurrencyData } from '../../utils/CurrencyData';
 import { Payments } from './Payments';
 
 const anna = new User({ id: 'A', rawName: 'Anna' });
@@ -45,6 +47,8 @@ beforeEach(() => {
 afterEach(() => {
   signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
+  SharedObjects.currencyData = undefined;
+  SharedObjects.isDarkmode = undefined;
 });
 
 describe('Payments', () => {
@@ -85,5 +89,30 @@ describe('Payments', () => {
     expect(screen.queryAllByTestId(/^RegularPaymentsOverviewItem-/).map((c) => c.props.testID as string)).toEqual([
       `RegularPaymentsOverviewItem-${template.id ?? ''}`,
     ]);
+  });
+
+  it('shows a newly chosen currency at once in the total, the balances and the payment cards', () => {
+    SharedObjects.currencyData = new CurrencyData('US Dollar', 'USD', 'US');
+    show([paid({ amount: 700 })], [line('B', -250)]);
+    expect(screen.getByTestId('Payments-totalAmount')).toHaveTextContent('2.50 $');
+    expect(screen.getByTestId('Payments-balanceAmount-B')).toHaveTextContent('2.50 $');
+    expect(screen.getByTestId('PaymentCard-amount')).toHaveTextContent('7.00 $');
+
+    act(() => {
+      SharedObjects.currencyData = new CurrencyData('Euro', 'EUR', 'DE');
+    });
+    expect(screen.getByTestId('Payments-totalAmount')).toHaveTextContent('2.50 €');
+    expect(screen.getByTestId('Payments-balanceAmount-B')).toHaveTextContent('2.50 €');
+    expect(screen.getByTestId('PaymentCard-amount')).toHaveTextContent('7.00 €');
+  });
+
+  it.each([
+    ['light', -250, false, 0xff750606],
+    ['dark', -250, true, AppColors.white],
+    ['dark', 250, true, 0xff064712],
+  ])('in the %s look a total of %s cents is drawn in a colour the card lets be read', (_look, cents, dark, colour) => {
+    SharedObjects.isDarkmode = dark;
+    show([paid({})], [line('B', cents)]);
+    expect(screen.getByTestId('Payments-totalAmount')).toHaveStyle({ color: AppColors.css(colour) });
   });
 });

@@ -38,6 +38,7 @@ import { TotalBalanceOverview } from './TotalBalanceOverview';
 import { UserPaymentInfo, type UserPaymentInfoResult } from './UserPaymentInfo';
 import { PAYMENTS_TAB } from '../RootTabController';
 import { useTabRefresh } from '../tabRefresh';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const BLUE = 0xff5993f1;
 const RED_TEXT = 0xff750606;
@@ -76,7 +77,7 @@ export function Payments() {
   const me = useCurrentUser();
   const flat = useCurrentFlat();
   const text = AppColors.textColor(look);
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
 
   if (!me || !flat || !datasource) {
     // The data source comes with the session, right after the tabs first render.
@@ -236,6 +237,8 @@ export function Payments() {
   rows.push({ kind: 'all', key: 'all' }, { kind: 'space', key: 'space' });
 
   const negative = total < 0;
+  // The red look's dark red text cannot be read on the red card over the dark background.
+  const totalText = negative ? (look.isDarkmode ? AppColors.white : RED_TEXT) : GREEN_TEXT;
   const renderRow = ({ item }: { item: OverviewRow }): ReactElement => {
     switch (item.kind) {
       case 'total':
@@ -246,14 +249,14 @@ export function Payments() {
             testID="Payments-total"
           >
             <View style={styles.totalText}>
-              <SmallText text={loc('res_TotalAmount')} color={negative ? RED_TEXT : GREEN_TEXT} fontWeight={700} />
+              <SmallText text={loc('res_TotalAmount')} color={totalText} fontWeight={700} />
               <ExtraSmallText
                 text={loc(total < 0 ? 'res_YouOwe' : total === 0 ? 'res_AmountBalanced' : 'res_YouGet')}
-                color={negative ? RED_TEXT : GREEN_TEXT}
+                color={totalText}
               />
               <ExtraExtraBigText
                 text={`${DoubleUtil.roundedDoubleAsString(Math.abs(total))} ${sign}`}
-                color={negative ? RED_TEXT : GREEN_TEXT}
+                color={totalText}
                 testID="Payments-totalAmount"
               />
             </View>

@@ -18,6 +18,7 @@ import {
   paymentMessage,
 } from './PaymentCardTexts';
 import { PaymentCardFrame } from './PaymentCardFrame';
+import { useCurrency } from '../../state/preferences/currency';
 
 interface Props {
   payment: Payment;
@@ -47,6 +48,8 @@ export function paymentDescription(payment: Payment): string {
  */
 export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, onTap, onLongPress, fixed }: Props) {
   const look = useLook();
+  // The card's texts show amounts with the currency's sign: a change of the setting redraws it.
+  useCurrency();
   const navigation = useAppNavigation();
   const text = AppColors.textColor(look);
   const decoration: TextDecoration | undefined = payment.deleted === true ? 'line-through' : undefined;

@@ -11,6 +11,7 @@ import { loc } from '../../extensions/LocalizedString';
 import { OverviewIcon } from '../overview/OverviewIcons';
 import { PaymentCardFrame } from './PaymentCardFrame';
 import { amountText, intervalText, paymentMessage, regularSharingLine, regularStatusColor } from './PaymentCardTexts';
+import { useCurrency } from '../../state/preferences/currency';
 
 interface Props {
   /** A recurring payment's template (`regularId` set). */
@@ -24,6 +25,8 @@ interface Props {
 /** A recurring payment: how often, when it was last requested, and whether it is due again (red). */
 export function RegularPaymentsOverviewItem({ payment, lastRequest, onTap }: Props) {
   const look = useLook();
+  // The card's texts show amounts with the currency's sign: a change of the setting redraws it.
+  useCurrency();
   const text = AppColors.textColor(look);
   const last =
     lastRequest !== undefined

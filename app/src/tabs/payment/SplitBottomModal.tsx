@@ -13,11 +13,11 @@ import { MediumText } from '../../customwidgets/text/MediumText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { PaymentSplit } from './PaymentSplit';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
@@ -58,6 +58,7 @@ export function SplitBottomModal({
   onSharedChanged,
 }: SplitBottomModalProps) {
   const look = useLook();
+  const sign = useCurrencySign();
   const route = useKitRoute();
   const id = user.id ?? '';
   const [fixed, setFixed] = useState(() => new Map(detailedShared));
@@ -276,7 +277,7 @@ export function SplitBottomModal({
         </View>
       )}
       <SmallText
-        text={`${loc('res_Total')}: ${SharedObjects.currencyData?.sign ?? '€'} ${DoubleUtil.roundedDoubleAsString(partOf(fixed, own))}`}
+        text={`${loc('res_Total')}: ${sign} ${DoubleUtil.roundedDoubleAsString(partOf(fixed, own))}`}
         color={text}
         fontWeight={700}
         testID="SplitBottomModal-preview"

@@ -22,6 +22,7 @@ import { useSessionValue } from '../../state/session';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { SettleUp } from './SettleUp';
 import { SettleUpBooking } from './SettleUpBooking';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const BLUE = 0xff5993f1;
 
@@ -53,7 +54,7 @@ export function TotalBalanceOverview() {
   }, [datasource, lines]);
 
   const text = AppColors.textColor(look);
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
   const amount = (cents: number) => `${DoubleUtil.roundedDoubleAsString(cents)} ${sign}`;
 
   const body = () => {

@@ -9,12 +9,13 @@ import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 /** A whole-flat settlement as stored: everyone's balance before it and the transfers it advised. */
 export function TotalBalanceView({ payment }: { payment: Payment }) {
   const look = useLook();
   const text = AppColors.textColor(look);
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
   const border = { borderColor: AppColors.css(SharedKit.lightGray()) };
   const debts = (payment.totalDebt ?? []).flatMap((debt) => {
     const user = SharedObjects.getUserById(debt.userId);

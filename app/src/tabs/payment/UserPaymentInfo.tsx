@@ -35,6 +35,7 @@ import { PaymentView } from './PaymentView';
 import { SettleUp } from './SettleUp';
 import { SettleUpBooking } from './SettleUpBooking';
 import { PaymentRow } from './PaymentRow';
+import { useCurrencySign } from '../../state/preferences/currency';
 
 const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
@@ -82,7 +83,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
   }, [lines, flatmate, lastBalanced, sinceLastBalance]);
 
   const text = AppColors.textColor(look);
-  const sign = SharedObjects.currencyData?.sign ?? '€';
+  const sign = useCurrencySign();
   const buttonWidth = Math.min(useWindowDimensions().width * 0.35, 240);
 
   const showDone = (key: string, ok: boolean) =>

@@ -300,7 +300,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
       <DefaultAppBar
         title={loc(isCreate ? 'res_CreateTask' : 'res_EditTask')}
         actionLabel={loc('res_Done')}
-        onAction={() => void save()}
+        onAction={save}
         ready={canProceed}
         showAction
         loading={saving}

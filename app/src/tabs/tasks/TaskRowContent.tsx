@@ -13,6 +13,7 @@ import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
 import { TasksHelper } from './TasksHelper';
 import { BLUE, ORANGE, TaskTurn } from './TaskTurn';
+import { READABLE_TITLE_SIZE } from '../../customwidgets/text/TextProps';
 
 interface Props {
   task: Task;
@@ -60,6 +61,9 @@ export function TaskRowContent({ task, showActions, shadow = true, onDone, onRem
             color={text}
             fontWeight={700}
             lines={2}
+            // A long title ends in an ellipsis rather than shrinking past reading.
+            minFontSize={READABLE_TITLE_SIZE}
+            overflow="ellipsis"
             textAlign="left"
             style={styles.name}
             testID={`TaskRow-name-${id}`}

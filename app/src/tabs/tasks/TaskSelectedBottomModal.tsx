@@ -21,6 +21,7 @@ import { HorizontalAvatarList } from '../HorizontalAvatarList';
 import { QVAvatar } from '../QVAvatar';
 import { CreateEditTaskCompact } from './CreateEditTaskCompact';
 import { BLUE } from './TaskTurn';
+import { READABLE_TITLE_SIZE } from '../../customwidgets/text/TextProps';
 
 /** The detail sheet's height: grows with the checklist and the notes, at most 85 % of the screen. */
 export function heightForModal(task: Task, screenHeight: number): number {
@@ -92,7 +93,14 @@ export function TaskSelectedBottomModal({ task, turnText, dueDateBadge, responsi
           </View>
         </View>
         <View style={[styles.titleBox, { backgroundColor: tint }]}>
-          <SmallText text={task.taskName ?? ''} color={BLUE} fontWeight={700} lines={1} />
+          <SmallText
+            text={task.taskName ?? ''}
+            color={BLUE}
+            fontWeight={700}
+            lines={1}
+            minFontSize={READABLE_TITLE_SIZE}
+            overflow="ellipsis"
+          />
         </View>
         {(task.taskDesc ?? '') !== '' && (
           <View style={[styles.desc, { backgroundColor: tint, height: heightForDesc(task) }]}>

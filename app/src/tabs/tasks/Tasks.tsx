@@ -201,7 +201,7 @@ export function Tasks() {
         testID: 'TaskActions-skip',
         onTap: (close) => {
           performPersonSkip(task);
-          void close();
+          return close();
         },
       });
     }
@@ -210,7 +210,7 @@ export function Tasks() {
         icon: <KitIcon name="clock" size={24} color={text} />,
         text: loc('res_ShiftTime'),
         testID: 'TaskActions-shift',
-        onTap: (close) => void performDateShift(task, close),
+        onTap: (close) => performDateShift(task, close),
       });
     }
     void SharedKit.showMatModalBottomSheet(
