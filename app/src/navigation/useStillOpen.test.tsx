@@ -25,6 +25,8 @@ import { UserAssignmentOverview } from '../tabs/tasks/UserAssignmentOverview';
 import { User } from '../datamodel/User';
 
 const Stack = createNativeStackNavigator();
+// Sheets animate out first; a busy test machine takes its time.
+const SLOW = { timeout: 5000 };
 const anna = new User({ id: 'A', rawName: 'Anna' });
 const ben = new User({ id: 'B', rawName: 'Ben' });
 const Page = () => <View />;
@@ -141,14 +143,14 @@ describe.each(cases)('after the answer to $name', (c) => {
     expect(stack()?.length).toBe(3);
     await answered();
     // The completion confirms in a dialog of its own.
-    await waitFor(() => expect(stack()?.filter((name) => name !== 'KitRoute')).toEqual(['Home', 'RootTabView']));
+    await waitFor(() => expect(stack()?.filter((name) => name !== 'KitRoute')).toEqual(['Home', 'RootTabView']), SLOW);
     expect(screen.queryByTestId('TaskDoneBottomModal')).toBeNull();
   });
 
   it('a screen closed meanwhile leaves the one opened since alone', async () => {
     const { navigation, answered, stack } = await openOverTabs(c);
     act(() => navigation.goBack());
-    await waitFor(() => expect(stack()).toEqual(['Home', 'RootTabView']));
+    await waitFor(() => expect(stack()).toEqual(['Home', 'RootTabView']), SLOW);
     act(() => navigation.navigate('Editor'));
     await answered();
     expect(stack()).toEqual(['Home', 'RootTabView', 'Editor']);

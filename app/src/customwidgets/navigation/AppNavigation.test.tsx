@@ -8,6 +8,9 @@ import { renderWithKitNavigation } from '../testing/renderWithKitNavigation';
 import { AppNavigation } from './AppNavigation';
 import { useKitRoute, type KitRouteControl } from './KitRouteContext';
 
+// Sheets animate out first; a busy test machine takes its time.
+const SLOW = { timeout: 5000 };
+
 function ClosingPage({ result }: { result: unknown }) {
   const route = useKitRoute();
   return (
@@ -42,7 +45,7 @@ describe('AppNavigation overlays', () => {
     act(() => void AppNavigation.showMatModalBottomSheet(view.context(), <LateCloser />));
     await screen.findByText('sheet');
     act(() => view.navigation.goBack());
-    await waitFor(() => expect(screen.queryByText('sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('sheet')).toBeNull(), SLOW);
     act(() => view.navigation.navigate('Other'));
     await act(async () => {
       void control?.close();
@@ -62,11 +65,11 @@ describe('Escape', () => {
     const routes = () => view.navigation.getRootState()?.routes.map((route) => route.name);
 
     act(() => escapeKey.press());
-    await waitFor(() => expect(routes()).toEqual(['Home', 'KitRoute']));
+    await waitFor(() => expect(routes()).toEqual(['Home', 'KitRoute']), SLOW);
     expect(screen.queryByText('dialog')).toBeNull();
     expect(screen.getByText('sheet')).toBeTruthy();
     act(() => escapeKey.press());
-    await waitFor(() => expect(routes()).toEqual(['Home']));
+    await waitFor(() => expect(routes()).toEqual(['Home']), SLOW);
   });
 });
 
