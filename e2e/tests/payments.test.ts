@@ -126,8 +126,8 @@ describe('shared expenses between two flatmates', () => {
     await barAction(olga, 'res_Edit').click();
     await olga.getByTestId('PaymentView-delete').click();
     await olga
-      .getByTestId('ConfirmationPopupSingle')
-      .getByRole('button', { name: text('res_Okay') })
+      .getByTestId('ConfirmationPopup')
+      .getByRole('button', { name: text('res_Delete') })
       .click();
     await olga.getByTestId('PaymentView').waitFor({ state: 'detached', ...WAIT });
 

@@ -14,10 +14,12 @@ const FULL = {
   helpers: ['u2'],
   doneChecklist: { sink: 'u1' },
   dayOffset: 2,
+  sequenceBefore: ['u1', 'u2', 'u3'],
+  sequenceAfter: ['u2', 'u1', 'u3'],
 };
 
 describe('TaskDoneEntry JSON', () => {
-  it('round-trips every key in table order, "dayOffset" last', () => {
+  it('round-trips every key in table order, the rotation orders after "dayOffset"', () => {
     const shuffled = Object.fromEntries(Object.entries(FULL).reverse());
     expect(JSON.stringify(TaskDoneEntry.fromJson(shuffled).toJson())).toBe(JSON.stringify(FULL));
   });

@@ -21,6 +21,8 @@ export type TaskDoneEntryInit = Partial<
     | 'starsPerUsers'
     | 'starsPerUsersMap'
     | 'doneChecklist'
+    | 'sequenceBefore'
+    | 'sequenceAfter'
   >
 >;
 
@@ -44,6 +46,12 @@ export class TaskDoneEntry extends StoredRecord {
   starsPerUsersMap?: Map<string, number | undefined>;
   /** The chore's checklist marks at completion: entry → member id. */
   doneChecklist: Map<string, string> = new Map();
+  /**
+   * Set together when the completion rewrote the chore's rotation: the order before and after it, so
+   * that undoing the completion can put the order back while it is still the one the completion made.
+   */
+  sequenceBefore?: string[];
+  sequenceAfter?: string[];
 
   constructor(init: TaskDoneEntryInit = {}) {
     super();
@@ -66,6 +74,8 @@ export class TaskDoneEntry extends StoredRecord {
     entry.helpers = r.stringList('helpers');
     entry.doneChecklist = r.stringMap('doneChecklist') ?? new Map<string, string>();
     entry.dayOffset = r.int('dayOffset');
+    entry.sequenceBefore = r.stringList('sequenceBefore');
+    entry.sequenceAfter = r.stringList('sequenceAfter');
     return entry;
   }
 
@@ -86,6 +96,8 @@ export class TaskDoneEntry extends StoredRecord {
     if (this.helpers !== undefined) json.helpers = [...this.helpers];
     json.doneChecklist = JsonWriter.fromMap(this.doneChecklist);
     if (this.dayOffset !== undefined) json.dayOffset = this.dayOffset;
+    if (this.sequenceBefore !== undefined) json.sequenceBefore = [...this.sequenceBefore];
+    if (this.sequenceAfter !== undefined) json.sequenceAfter = [...this.sequenceAfter];
     return json;
   }
 

@@ -3,6 +3,7 @@ import { QVDashChatMessage } from '../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../customwidgets/chat/QVDashChatUser';
 import { QVChatMessage } from '../datamodel/QVChatMessage';
 import { SharedObjects } from '../datamodel/SharedObjects';
+import { User } from '../datamodel/User';
 import { Task } from '../datamodel/Task';
 import { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
 import { Vote } from '../datamodel/Vote';
@@ -191,9 +192,16 @@ describe('MessagesDatasource', () => {
       ['res_FinishedTaskNamedSeveral', 'did {}'],
       ['res_StartedAVoting', 'started a vote'],
     ]);
+    SharedObjects.currentFlat?.residents.set('cem', new User({ id: 'cem', rawName: 'Cem Kaya' }));
     const task = new Task({ id: 't1', taskName: 'Dishes' });
     const entries = [
-      new TaskDoneEntry({ id: 'd1', taskId: 't1', userId: members.ben.uid, date: 1000, helpers: [members.anna.uid] }),
+      new TaskDoneEntry({
+        id: 'd1',
+        taskId: 't1',
+        userId: members.ben.uid,
+        date: 1000,
+        helpers: [members.anna.uid, 'cem'],
+      }),
       new TaskDoneEntry({ id: 'd2', taskId: 't1', userId: members.ben.uid, date: 2000, deleted: true }),
     ];
     const chores: Pick<
@@ -220,7 +228,8 @@ describe('MessagesDatasource', () => {
     await sends('ben', 'm');
     await eventually(() => expect(seen.feeds.at(-1)).toEqual(['m', `voting-${vote.id}`, 'taskDone-d1']));
     const item = messages.getMessageById('taskDone-d1');
-    expect(item?.chatMessage.user.name).toBe('Ben and Anna');
+    // Helpers joined by ", ".
+    expect(item?.chatMessage.user.name).toBe('Ben and Anna, Cem');
     expect(item?.chatMessage.text).toBe('did Dishes');
     expect(messages.getMessageById('taskDone-unknown')).toBeUndefined();
     expect(messages.getMessageById(`voting-${vote.id}`)?.chatMessage.user.name).toBe('Anna started a vote');

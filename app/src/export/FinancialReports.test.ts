@@ -139,7 +139,9 @@ describe('flat financial report', () => {
     );
     const text = read(bytes, 'flat');
     expect(text).toContain(loc('res_CompleteFinancialReport'));
-    expect(text.match(/4\.11/g)).toHaveLength(3);
+    // 12.34 among three: 4.11 each, and the payer Ben carries the leftover cent.
+    expect(text.match(/4\.11/g)).toHaveLength(2);
+    expect(text.match(/4\.12/g)).toHaveLength(1);
     expect(text.match(new RegExp(loc('res_Shares'), 'g'))).toHaveLength(2);
     expect(text).toContain(`Cem (${loc('res_MovedOut')})`);
     expect(text).toContain('Settle-up Ben');

@@ -96,7 +96,7 @@ export class FlatFinancialPDFCreator {
             index === 0 ? loc('res_Shares') : '',
             name,
             ReportLayout.amount(
-              PaymentSplit.partOf(
+              PaymentSplit.carriedBy(
                 {
                   amount: payment.amount ?? 0,
                   shared: payment.shared,
@@ -104,6 +104,7 @@ export class FlatFinancialPDFCreator {
                   ownShares: payment.ownShares,
                 },
                 id,
+                payment.userId,
               ),
             ),
           ],

@@ -364,6 +364,25 @@ describe('database rules: records take only the fields and shapes the app writes
     set('alice', 'Tasks/A/r1/modified', 1.5, false, 'a fraction for a time'),
     update('alice', { 'Tasks/A/r1/sequence': ['amy', 'alice'], 'Tasks/A/r1/modified': NOW }, true, 'a rotation'),
     set('alice', 'TasksDone/A/n1/starsPerUsersMap', { alice: 2, amy: 'x' }, false, 'stars as a text'),
+    ...(() => {
+      const done = { id: 'n1', taskId: 't1', userId: 'alice', date: NOW, doneChecklist: {} };
+      const orders = { sequenceBefore: ['amy', 'bo', 'alice'], sequenceAfter: ['alice', 'amy', 'bo'] };
+      const entry = (extra: Record<string, unknown>) => ({ ...done, ...extra });
+      return [
+        set('alice', 'TasksDone/A/n1', entry(orders), true, 'a completion with the rotation it rewrote'),
+        set('alice', 'TasksDone/A/n1', entry({ sequenceBefore: orders.sequenceBefore }), false, 'one order alone'),
+        set('alice', 'TasksDone/A/n1', entry({ ...orders, sequenceAfter: 'alice' }), false, 'an order as a text'),
+        set('alice', 'TasksDone/A/n1', entry({ ...orders, sequenceBefore: ['amy', 'a/b'] }), false, 'a path'),
+        set(
+          'alice',
+          'TasksDone/A/n1',
+          entry({ ...orders, sequenceAfter: Array.from({ length: 1001 }, () => 'alice') }),
+          false,
+          'an order of 1,001',
+        ),
+        set('alice', 'TasksDone/A/n1', entry({ ...orders, sequenceBefore: { x: 'amy' } }), false, 'no list'),
+      ];
+    })(),
     set('alice', 'Subtasks/A/t1/x0', 'alice', false, 'a mark that is no checklist line'),
     set('alice', 'Subtasks/A/t1/i1', 'sam', false, 'a mark by an outsider'),
     set('alice', 'Subtasks/A/t1/i1', 'amy', true, 'a flatmate’s mark'),

@@ -15,10 +15,13 @@ interface Props {
   title: string;
   text?: string | null;
   icon?: ReactNode;
+  /** The two buttons' texts; "res_Confirm" and "res_Close" unless given. */
+  confirmText?: string;
+  closeText?: string;
 }
 
 /** Asks the member to confirm an action. Both buttons close the dialog; only Confirm runs `action`. */
-export function ConfirmationPopup({ action, title, text, icon }: Props) {
+export function ConfirmationPopup({ action, title, text, icon, confirmText, closeText }: Props) {
   const look = useLook();
   const route = useKitRoute();
   const outline = AppColors.textColor(look);
@@ -48,14 +51,14 @@ export function ConfirmationPopup({ action, title, text, icon }: Props) {
             onPress={confirm}
             style={[styles.button, { backgroundColor: AppColors.css(AppColors.accentBlue) }]}
           >
-            <SmallText text={loc('res_Confirm')} color={AppColors.white} lines={1} />
+            <SmallText text={confirmText ?? loc('res_Confirm')} color={AppColors.white} lines={1} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={close}
             style={[styles.button, { borderWidth: 1, borderColor: AppColors.css(outline) }]}
           >
-            <SmallText text={loc('res_Close')} color={outline} lines={1} />
+            <SmallText text={closeText ?? loc('res_Close')} color={outline} lines={1} />
           </Pressable>
         </View>
       }

@@ -49,4 +49,18 @@ describe('CreateVotingBottomModal', () => {
     ]);
     expect([vote?.severalVotes, vote?.anonymous, vote?.notes]).toEqual([true, false, '']);
   });
+
+  it('moves an option up and down, and neither past the ends', () => {
+    renderWithKitNavigation(<CreateVotingBottomModal />);
+    fireEvent.changeText(screen.getByTestId('vote-question'), 'Dinner?');
+    for (const option of ['Pizza', 'Pasta', 'Soup']) addOption(option);
+    fireEvent.press(screen.getByTestId('vote-editor-down-0'));
+    fireEvent.press(screen.getByTestId('vote-editor-down-2'));
+    fireEvent.press(screen.getByTestId('vote-editor-up-0'));
+    fireEvent.press(screen.getByTestId('vote-editor-down-1'));
+    fireEvent.press(screen.getByTestId('vote-save'));
+    const [vote] = jest.mocked(FirebaseVotesHelper.addVote).mock.calls[0] ?? [];
+    // Pizza Pasta Soup → Pasta Pizza Soup → (the last cannot go down) → (the first cannot go up) → Pasta Soup Pizza
+    expect(vote?.options.map((o) => o.option)).toEqual(['Pasta', 'Soup', 'Pizza']);
+  });
 });

@@ -11,6 +11,7 @@ import { StandardBlueButton } from '../buttons/StandardBlueButton';
 import { ChatIcon } from '../chat/ChatIcons';
 import { QVSwitch } from '../switches/QVSwitch';
 import { MediumText } from '../text/MediumText';
+import { KitIcon } from '../icons/KitIcon';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useLook } from '../theme/useLook';
@@ -102,19 +103,29 @@ export function CreateVotingBottomModal({ vote }: Props) {
                 <Text style={[AppTextStyles.getTextStyle(look, { fontSize: 14 }), styles.optionText]}>
                   {option.text}
                 </Text>
-                <Pressable
-                  onPress={() => setOptions(VoteEditorForm.moveOption(form.options, index, index - 1))}
-                  disabled={index === 0}
-                  hitSlop={6}
-                  accessibilityLabel="move up"
-                  testID={`vote-editor-move-${index}`}
-                >
-                  <ChatIcon
-                    name="drag"
-                    size={20}
-                    color={index === 0 ? AppColors.loadingGrey : AppColors.textColor(look)}
-                  />
-                </Pressable>
+                {(['up', 'down'] as const).map((way) => {
+                  const to = way === 'up' ? index - 1 : index + 1;
+                  const disabled = to < 0 || to >= form.options.length;
+                  return (
+                    <Pressable
+                      key={way}
+                      onPress={() => setOptions(VoteEditorForm.moveOption(form.options, index, to))}
+                      disabled={disabled}
+                      hitSlop={6}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${option.text}: ${loc(way === 'up' ? 'res_MoveUp' : 'res_MoveDown')}`}
+                      accessibilityState={{ disabled }}
+                      style={{ transform: [{ rotate: way === 'up' ? '90deg' : '-90deg' }] }}
+                      testID={`vote-editor-${way}-${index}`}
+                    >
+                      <KitIcon
+                        name="arrowBack"
+                        size={20}
+                        color={disabled ? AppColors.loadingGrey : AppColors.textColor(look)}
+                      />
+                    </Pressable>
+                  );
+                })}
                 <Pressable
                   onPress={() => setOptions(VoteEditorForm.removeOption(form.options, index))}
                   hitSlop={6}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { MediumText } from '../text/MediumText';
 import { SmallText } from '../text/SmallText';
+import { TextBase } from '../text/TextBase';
 import { AppColors } from '../theme/AppColors';
 import { BoxShadow } from '../theme/BoxShadow';
 import { useLook } from '../theme/useLook';
@@ -42,7 +42,8 @@ export function PopupFrame({ icon, title, text, textMargin, buttons, testID }: P
           <ScrollView style={{ maxHeight: height * 0.4, flexGrow: 0 }}>
             {title !== null && (
               <View style={{ marginHorizontal: textMargin }}>
-                <MediumText text={title} />
+                {/* Wraps within the margins: a title is often a whole sentence, which shrinking to one line pushed past the card's edges. */}
+                <TextBase text={title} fontSize={17} autosize={false} testID={testID && `${testID}-title`} />
               </View>
             )}
             <View style={styles.textGap} />

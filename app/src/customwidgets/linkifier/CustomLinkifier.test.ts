@@ -17,12 +17,26 @@ describe('CustomLinkifier.parse', () => {
     ['a path and query', 'x https://a.de/p?q=1&r=2 y', linked('x ', 'https://a.de/p?q=1&r=2', ' y')],
     ['capitals', 'Go to WWW.EXAMPLE.COM', linked('Go to ', 'WWW.EXAMPLE.COM', '')],
     [
-      'http runs to the last address-like part',
-      'first http://a.com and then b.org end',
-      linked('first ', 'http://a.com and then b.org', ' end'),
+      'an http address and a second one: each is its own link',
+      'see https://a.com/x and www.b.org.',
+      [
+        textElement('see '),
+        linkElement('https://a.com/x'),
+        textElement(' and '),
+        linkElement('www.b.org'),
+        textElement('.'),
+      ],
     ],
-    ['an address before the http stays text', 'c.net or http://a.com', linked('c.net or ', 'http://a.com', '')],
-    ['two addresses without http: no link', 'a.com or b.org', [textElement('a.com or b.org')]],
+    [
+      'an address before the http is linked too',
+      'c.net or http://a.com',
+      [textElement(''), linkElement('c.net'), textElement(' or '), linkElement('http://a.com'), textElement('')],
+    ],
+    [
+      'two addresses without http',
+      'a.com or b.org',
+      [textElement(''), linkElement('a.com'), textElement(' or '), linkElement('b.org'), textElement('')],
+    ],
     ['no dot: no link', 'hello there', [textElement('hello there')]],
     ['empty text', '', [textElement('')]],
   ])('%s', (_label, text, expected) => {

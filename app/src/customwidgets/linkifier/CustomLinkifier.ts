@@ -1,5 +1,4 @@
 import { linkElement, textElement, type LinkifyElement } from './LinkifyElement';
-import { splitAtMatches } from './RegexSplit';
 
 const LOOSE_URL = String.raw`[-a-zA-Z0-9@:%._\+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b([-a-zA-Z0-9()@:%_\+.~#?&//=]*)`;
 
@@ -7,53 +6,43 @@ const LOOSE_URL = String.raw`[-a-zA-Z0-9@:%._\+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b
 export class CustomLinkifier {
   private constructor() {}
 
-  private static looseUrlRegexHttpCompiled: RegExp | undefined;
-  private static looseUrlRegexCompiled: RegExp | undefined;
+  private static addressRegexCompiled: RegExp | undefined;
 
-  private static get looseUrlRegexHttp(): RegExp {
-    return (CustomLinkifier.looseUrlRegexHttpCompiled ??= new RegExp('http.*' + LOOSE_URL, 'i'));
+  /**
+   * One address: an optional "http://" or "https://" and the address itself, which holds no blank, so
+   * that each address of a text is found on its own.
+   */
+  private static get addressRegex(): RegExp {
+    return (CustomLinkifier.addressRegexCompiled ??= new RegExp(String.raw`(?:https?:\/\/)?` + LOOSE_URL, 'gi'));
   }
 
-  private static get looseUrlRegex(): RegExp {
-    return (CustomLinkifier.looseUrlRegexCompiled ??= new RegExp(LOOSE_URL, 'i'));
-  }
-
-  /** The elements with the first address of each text element made a link. */
+  /** The elements with every address of each text element made a link. */
   static parse(elements: readonly LinkifyElement[]): LinkifyElement[] {
     const out: LinkifyElement[] = [];
     for (const element of elements) {
-      if (element.kind !== 'text') {
-        out.push(element);
-        continue;
-      }
-      const http = CustomLinkifier.looseUrlRegexHttp.exec(element.text);
-      const match = http ? { match: http, pattern: CustomLinkifier.looseUrlRegexHttp } : undefined;
-      const loose = match ?? CustomLinkifier.looseMatch(element.text);
-      if (loose) out.push(...CustomLinkifier.handlerMatch(element, loose.match, loose.pattern));
+      if (element.kind === 'text') out.push(...CustomLinkifier.handlerMatch(element));
       else out.push(element);
     }
     return out;
   }
 
   /**
-   * The elements that replace one text element around `match`. A text in which the pattern matches
-   * more than once stays whole: which of the addresses was meant is not known.
+   * The elements that replace one text element: its text cut at each address, every address a link.
+   * A full stop that ends an address ends the sentence and stays text.
    */
-  static handlerMatch(
-    element: Extract<LinkifyElement, { kind: 'text' }>,
-    match: RegExpExecArray,
-    pattern: RegExp,
-  ): LinkifyElement[] {
-    const pieces = splitAtMatches(element.text, pattern);
-    if (pieces.length !== 2) return [element];
-    let address = match[0];
-    const fullStop = address.endsWith('.');
-    if (fullStop) address = address.substring(0, address.length - 1);
-    return [textElement(pieces[0] ?? ''), linkElement(address), textElement((fullStop ? '.' : '') + (pieces[1] ?? ''))];
-  }
-
-  private static looseMatch(text: string): { match: RegExpExecArray; pattern: RegExp } | undefined {
-    const match = CustomLinkifier.looseUrlRegex.exec(text);
-    return match ? { match, pattern: CustomLinkifier.looseUrlRegex } : undefined;
+  static handlerMatch(element: Extract<LinkifyElement, { kind: 'text' }>): LinkifyElement[] {
+    const text = element.text;
+    const out: LinkifyElement[] = [];
+    let from = 0;
+    for (const match of text.matchAll(CustomLinkifier.addressRegex)) {
+      let address = match[0];
+      if (address.endsWith('.')) address = address.substring(0, address.length - 1);
+      if (address === '') continue;
+      out.push(textElement(text.substring(from, match.index)), linkElement(address));
+      from = match.index + address.length;
+    }
+    if (out.length === 0) return [element];
+    out.push(textElement(text.substring(from)));
+    return out;
   }
 }

@@ -35,7 +35,8 @@ export function MonthCalendar({ initialDate, firstDay, lastDay, selectable, onDa
 
   const canGoBack = startOfMonth(firstDay).getTime() < month.getTime();
   const canGoForward = startOfMonth(lastDay).getTime() > month.getTime();
-  const gridStart = startOfWeek(month, { locale });
+  // Weeks start on Monday in every language, as in the dashboard's calendar.
+  const gridStart = startOfWeek(month, { locale, weekStartsOn: 1 });
   const days = Array.from({ length: 42 }, (_, i) => addDays(gridStart, i));
   const weekdays = days.slice(0, 7).map((d) => format(d, 'EEEEE', { locale }));
 
@@ -67,7 +68,12 @@ export function MonthCalendar({ initialDate, firstDay, lastDay, selectable, onDa
       <View style={styles.week}>
         {weekdays.map((w, i) => (
           <View key={i} style={styles.cell}>
-            <Text style={[text(AppColors.withOpacity(onSurface, 0.6)), styles.center]}>{w}</Text>
+            <Text
+              style={[text(AppColors.withOpacity(onSurface, 0.6)), styles.center]}
+              testID={`MonthCalendar-weekday-${i}`}
+            >
+              {w}
+            </Text>
           </View>
         ))}
       </View>

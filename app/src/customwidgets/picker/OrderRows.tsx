@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { loc } from '../../extensions/LocalizedString';
@@ -20,6 +21,8 @@ interface Props<T extends string> {
   textAlign?: TextAlign;
   cardStyle?: StyleProp<ViewStyle>;
   rowStyle?: (entry: T) => StyleProp<ViewStyle>;
+  /** Drawn before the row's name, as an icon. */
+  leading?: (entry: T) => ReactNode;
 }
 
 /** A card of named rows that the member puts in order with an up and a down button on each. */
@@ -33,6 +36,7 @@ export function OrderRows<T extends string>({
   textAlign,
   cardStyle,
   rowStyle,
+  leading,
 }: Props<T>) {
   const look = useLook();
   const move = (from: number, to: number) => {
@@ -45,6 +49,7 @@ export function OrderRows<T extends string>({
         const name = nameOf(entry);
         return (
           <View key={entry} testID={`${testID}-row-${entry}`} style={[styles.row, rowStyle?.(entry)]}>
+            {leading?.(entry)}
             <SmallText text={name} color={textColor} lines={1} textAlign={textAlign} style={styles.name} />
             <MoveButton
               label={`${name}: ${loc('res_MoveUp')}`}
@@ -98,7 +103,7 @@ function MoveButton({ label, testID, rotation, color, disabled, onPress }: MoveB
 
 const styles = StyleSheet.create({
   card: { padding: 8, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', height: 48, gap: 8 },
   name: { flex: 1 },
   moveButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -13,6 +13,7 @@ import { BuyItemPhotos } from './BuyItemPhotos';
 import { BuyListDetails, shorten, toggledDescription } from './BuyListDetails';
 import { CategoryMapStore } from './CategoryMapStore';
 import { FirebaseBuyList } from './FirebaseBuyList';
+import { WordCategory } from './WordCategory';
 
 const PHOTO = 'https://storage.example/buyListItemsImages/f1/a.jpg';
 
@@ -68,6 +69,47 @@ describe('item details texts', () => {
     ['a'.repeat(24), 'a'.repeat(24)],
     ['a'.repeat(25), 'a'.repeat(25) + ' ...'],
   ])('shortens %j', (text, expected) => expect(shorten(text, 25)).toBe(expected));
+});
+
+describe('BuyListDetails category', () => {
+  afterEach(() => {
+    SharedObjects.categoryMap = new Map();
+  });
+
+  it('shows the word’s category icon in its chip, and each category’s icon in the picker', async () => {
+    SharedObjects.categoryMap = new Map([['milk', new WordCategory('Milk', 'milkCheese')]]);
+    showDetails(new BuyListItem({ id: 'a', name: 'Milk', createdAt: 1 }), renderWithKitNavigation);
+    const chip = await screen.findByTestId('BuyListDetails-category');
+    await waitFor(() => expect(within(chip).getByTestId('catImage-milkCheese')).toBeTruthy());
+    fireEvent.press(chip);
+    const picker = screen.getByTestId('BuyListDetails-categories');
+    expect(within(picker).getByTestId('catImage-drinks')).toBeTruthy();
+    expect(within(picker).getByTestId('catImage-empty')).toBeTruthy();
+  });
+});
+
+describe('BuyListDetails action rows', () => {
+  it.each([
+    ['a saved item', false, ['camera', 'star', 'bin']],
+    ['a new item, which cannot be deleted yet', true, ['camera', 'star']],
+  ])('lead with their icons for %s', async (_label, isNew, icons) => {
+    const view = renderWithKitNavigation();
+    act(() => {
+      void AppNavigation.showMatModalBottomSheet(
+        view.context(),
+        <BuyListDetails
+          item={new BuyListItem({ id: 'a', name: 'Milk', createdAt: 1 })}
+          listId="default"
+          isNew={isNew}
+        />,
+      );
+    });
+    await screen.findByTestId('BuyListDetails');
+    const shown = screen
+      .queryAllByTestId(/^BuyListDetails-\w+-icon-/)
+      .map((icon) => String(icon.props.testID).split('-').pop());
+    expect(shown).toEqual(icons);
+  });
 });
 
 describe('BuyListDetails Done with a removed photo', () => {
@@ -200,7 +242,7 @@ describe('BuyListDetails photo page', () => {
   it('counts coming back without a picture as a change: Done writes the item', async () => {
     const { view } = await openSheet();
     act(() => view.navigation.goBack());
-    await waitFor(() => expect(screen.queryByTestId('FileUpload')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('FileUpload')).toBeNull(), { timeout: 5000 });
     await done();
     expect(upload).not.toHaveBeenCalled();
   });

@@ -1,9 +1,12 @@
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Circle, Path } from 'react-native-svg';
 
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
+import { LineIcon, type LineStyle } from '../../customwidgets/icons/LineIcon';
+import { ModalBottomButton } from '../../customwidgets/navigation/ModalBottomButton';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useSheetHeight } from '../../customwidgets/navigation/SheetFrame';
@@ -22,6 +25,7 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { once } from '../../state/once';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { BuyItemPhotos } from './BuyItemPhotos';
+import { BuyEntry } from './BuyEntry';
 import { CategoryMapStore } from './CategoryMapStore';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { ShoppingCategories } from './ShoppingCategories';
@@ -37,6 +41,25 @@ interface Props {
   isNew: boolean;
   onNewItemDone?: () => void;
 }
+
+type ActionIcon = 'camera' | 'star' | 'bin';
+
+/** The icons of the sheet's three action rows, on the line-icon grid. */
+const ACTION_ICONS: Record<ActionIcon, (c: string, line: LineStyle) => ReactNode> = {
+  camera: (_c, line) => (
+    <>
+      <Path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z" {...line} />
+      <Circle cx={12} cy={13.5} r={3.5} {...line} />
+    </>
+  ),
+  star: (_c, line) => <Path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" {...line} />,
+  bin: (_c, line) => (
+    <>
+      <Path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" {...line} />
+      <Path d="M10 11v5M14 11v5" {...line} />
+    </>
+  ),
+};
 
 /** The quantity chips; their two words keep the language of their first use. */
 export const detailPredictions = once((): string[] => [
@@ -199,10 +222,13 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
 
   const text = AppColors.textColor(look);
   const grey = AppColors.css(AppColors.lightGray(look));
-  const row = (label: string, onPress: () => void, testID: string) => (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.action} testID={testID}>
-      <SmallText text={label} textAlign="left" shrink={false} />
-    </Pressable>
+  const row = (icon: ActionIcon, label: string, onPress: () => void, testID: string) => (
+    <ModalBottomButton
+      leading={<LineIcon size={24} color={text} draw={ACTION_ICONS[icon]} testID={`${testID}-icon-${icon}`} />}
+      title={<SmallText text={label} textAlign="left" shrink={false} />}
+      onTap={onPress}
+      testID={testID}
+    />
   );
 
   return (
@@ -232,6 +258,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
               ]}
               testID="BuyListDetails-category"
             >
+              {BuyEntry.catImage(currentCat, 20)}
               <SmallText
                 text={ShoppingCategories.localizedNameForCat(currentCat) + ' ▾'}
                 color={TEXT}
@@ -270,6 +297,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
                   ]}
                   testID={`BuyListDetails-category-${category}`}
                 >
+                  {BuyEntry.catImage(category, 20)}
                   <SmallText
                     text={(category === currentCat ? '✓ ' : '') + ShoppingCategories.localizedNameForCat(category)}
                     color={TEXT}
@@ -333,17 +361,20 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
             </View>
           )}
           {row(
+            'camera',
             loc(hasPhoto ? 'res_BuyListItemPhotoReplace' : 'res_BuyListItemPhoto'),
             () => void pickPhoto(),
             'BuyListDetails-photo',
           )}
           {row(
+            'star',
             loc(highlighted ? 'res_StarHighlightRemove' : 'res_StarHighlight'),
             toggleHighlight,
             'BuyListDetails-highlight',
           )}
           {!isNew &&
             row(
+              'bin',
               loc('res_DeleteFromList', { replacing: [shorten(item.name ?? '', 20)] }),
               remove,
               'BuyListDetails-delete',
@@ -368,10 +399,24 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 12 },
   grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  categoryChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  categoryChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   field: { height: 44, borderRadius: 10, paddingHorizontal: 12, fontSize: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   preview: { height: 150 },
   previewImage: { width: '100%', height: 150 },
   previewClose: {
@@ -384,7 +429,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  action: { paddingVertical: 12, paddingHorizontal: 4 },
   uploading: {
     position: 'absolute',
     top: 0,

@@ -9,6 +9,7 @@ import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { OrderRows } from '../../customwidgets/picker/OrderRows';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors, type Argb } from '../../customwidgets/theme/AppColors';
+import { BuyEntry } from './BuyEntry';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 import { ShoppingCategories } from './ShoppingCategories';
@@ -45,6 +46,7 @@ export function BuylistOrderPickerScaffold() {
         arrowColor={AppColors.textGrey}
         cardStyle={styles.card}
         rowStyle={(category) => [styles.row, { backgroundColor: AppColors.css(categoryColor(category)) }]}
+        leading={(category) => BuyEntry.catImage(category, 24)}
       />
       <SmallText text={loc('res_SelectTaskOrder')} color={AppColors.outlineGrey} style={styles.hint} />
     </PickerPage>

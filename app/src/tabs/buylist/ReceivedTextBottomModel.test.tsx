@@ -10,6 +10,8 @@ import type { BuyListNamesDatasource } from '../../datasource/BuyListNamesDataso
 import { analytics } from '../../platform/analytics/index.memory';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { ReceivedTextBottomModel } from './ReceivedTextBottomModel';
+import { RegExHighlight } from '../../customwidgets/text/RegExHighlight';
+import { regExHighlightSpans } from '../../customwidgets/text/RegExHighlightSpans';
 
 const LISTS = new Map([
   ['default', 'Groceries'],
@@ -118,6 +120,16 @@ describe('ReceivedTextBottomModel', () => {
     expect(addItem).not.toHaveBeenCalled();
     expect(outcome.done).toEqual(['default']);
     expect(analytics.events).toEqual([{ name: 'buylist_multi_add' }]);
+  });
+
+  it('marks the quantities and units through the highlight component', async () => {
+    openSheet('2 kg flour\nmilk');
+    await screen.findByText('Add to list');
+    const shown = screen.UNSAFE_getByType(RegExHighlight);
+    expect(shown.props.text).toMatch(/^2 kg flour\nmilk/);
+    const spans = regExHighlightSpans('2 kg flour', shown.props.pattern as RegExp);
+    expect(spans[0]).toEqual({ text: '2 kg', highlighted: true });
+    expect(spans.at(-1)).toEqual({ text: 'flour', highlighted: false });
   });
 
   it('shows a long number without stalling on its highlight', async () => {

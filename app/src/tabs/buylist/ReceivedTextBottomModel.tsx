@@ -1,6 +1,6 @@
 import { DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
@@ -19,6 +19,7 @@ import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
 import { FirebaseBuyList } from './FirebaseBuyList';
 import { ReceivedTextCleaner } from './ReceivedTextCleaner';
+import { RegExHighlight } from '../../customwidgets/text/RegExHighlight';
 
 // Quantities and units. The digits are `\d*` rather than `(\d+)*`, which matches the same but backtracks
 // exponentially on a long number that no blank follows.
@@ -29,24 +30,6 @@ interface Props {
   text: string;
   /** Called with the list that received the items. */
   onDone: (listId: string | undefined) => void;
-}
-
-interface Span {
-  text: string;
-  highlighted: boolean;
-}
-
-function highlightSpans(text: string): Span[] {
-  const spans: Span[] = [];
-  let at = 0;
-  for (const match of text.matchAll(HIGHLIGHT)) {
-    if (match[0].length === 0) continue;
-    if (match.index > at) spans.push({ text: text.substring(at, match.index), highlighted: false });
-    spans.push({ text: match[0], highlighted: true });
-    at = match.index + match[0].length;
-  }
-  if (at < text.length) spans.push({ text: text.substring(at), highlighted: false });
-  return spans;
 }
 
 /** The sheet that turns a block of text into shopping items, one per line, on a list the member picks. */
@@ -153,13 +136,13 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
                 accessibilityHint={loc('res_SeveralAddToGroceryListDesc')}
                 onPress={() => setEditing(true)}
               >
-                <Text style={[normal, styles.centred]}>
-                  {highlightSpans(value).map((span, index) => (
-                    <Text key={index} style={span.highlighted ? highlight : undefined}>
-                      {span.text}
-                    </Text>
-                  ))}
-                </Text>
+                <RegExHighlight
+                  text={value}
+                  pattern={HIGHLIGHT}
+                  normalStyle={[normal, styles.centred]}
+                  highlightStyle={highlight}
+                  testID="ReceivedTextBottomModel-highlighted"
+                />
               </Pressable>
             )}
           </ScrollView>

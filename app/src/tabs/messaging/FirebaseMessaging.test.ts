@@ -91,6 +91,25 @@ describe('FirebaseMessaging.sendMessage', () => {
     await eventually(() => expect(messages.sendingMessages.size).toBe(0));
   });
 
+  it('sends a text over 2,000 characters cut to its first 2,000, and keeps the cut text', async () => {
+    backendAt(recorder.url);
+    const long = typed(`${'a'.repeat(1999)}😀${'b'.repeat(200)}`);
+    expect(FirebaseMessaging.sendMessage(long)).toBe(true);
+    await eventually(() => expect(recorder.requests).toHaveLength(1));
+    const body = JSON.parse(recorder.requests[0]?.body ?? '{}') as { chatMessage: { text: string } };
+    // The emoji would be split at 2,000 units: it goes whole.
+    expect(body.chatMessage.text).toBe('a'.repeat(1999));
+    expect(long.chatMessage.text).toBe('a'.repeat(1999));
+  });
+
+  it.each([
+    ['2,200 plain characters', 'x'.repeat(2200), 'x'.repeat(2000)],
+    ['exactly 2,000', 'y'.repeat(2000), 'y'.repeat(2000)],
+    ['blanks around a short text', '  hi  ', 'hi'],
+  ])('trimMessage: %s', (_label, text, expected) => {
+    expect(FirebaseMessaging.trimMessage(text)).toBe(expected);
+  });
+
   it.each(['', '   ', '\n', ' \n\t '])('sends nothing for the blank text %j', async (text) => {
     backendAt(recorder.url);
     const message = new QVChatMessage(new QVDashChatMessage(text, new QVDashChatUser('Anna', members.anna.uid)));
@@ -126,7 +145,8 @@ describe('FirebaseMessaging.sendMessage', () => {
     await eventually(() => expect(messages.sendState(id)).toBeUndefined());
     await eventually(async () => expect(await cachedIds()).toEqual([id]));
     const stored = await get(ref(members.ben.connection.database, `Messages/${members.flatId}/${id}`));
-    expect((stored.val() as { text: string }).text).toHaveLength(2500);
+    // The app cuts a long text before it goes out, on the retry as on the first send.
+    expect((stored.val() as { text: string }).text).toHaveLength(2000);
     const cached = (await members.readCache('Messages'))[0] as { chatMessage: { text: string } };
     expect(cached.chatMessage.text).toHaveLength(2000);
   });

@@ -31,9 +31,20 @@ export class FirebaseMessaging {
     return FirebaseMessaging.messagesRef;
   }
 
-  /** Without white space at either end; a final line break is white space too. */
+  /** The longest text a message carries; the backend cuts there too. */
+  static readonly maxTextLength = 2000;
+
+  /**
+   * Without white space at either end (a final line break is white space too), cut to the first
+   * 2,000 characters; a cut never splits a character written as two UTF-16 units.
+   */
   static trimMessage(text: string): string {
-    return text.trim();
+    const trimmed = text.trim();
+    if (trimmed.length <= FirebaseMessaging.maxTextLength) return trimmed;
+    let cut = trimmed.slice(0, FirebaseMessaging.maxTextLength);
+    const last = cut.charCodeAt(cut.length - 1);
+    if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+    return cut.trimEnd();
   }
 
   /**

@@ -2,7 +2,7 @@ import { isSameMonth, subMonths } from 'date-fns';
 
 import type { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
-import { FirebaseTaskmanagement } from '../tasks/FirebaseTaskmanagement';
+import { FirebaseTaskmanagement, type SequenceChange } from '../tasks/FirebaseTaskmanagement';
 import { UserRanking } from '../tasks/UserRanking';
 
 /** 0 this month, 1 last month, 2 all. */
@@ -52,19 +52,21 @@ export function toggledEntry(entry: TaskDoneEntry, task: Task | null | undefined
 }
 
 /**
- * What an undo (or a restore) writes: the toggled entry, and the skip entries its completion wrote with
- * it, undone or restored alike, so the turn is where it would be had the completion not happened.
+ * What an undo (or a restore) writes: the toggled entry, the skip entries its completion wrote with it,
+ * undone or restored alike, and the chore's rotation as it was before the completion rewrote it (or as
+ * the completion made it, on a restore), so the turn is where it would be had the completion not happened.
  */
 export function toggledWrites(
   entry: TaskDoneEntry,
   task: Task | null | undefined,
   all: readonly TaskDoneEntry[],
-): { entry: TaskDoneEntry; companions: TaskDoneEntry[] } {
+): { entry: TaskDoneEntry; companions: TaskDoneEntry[]; sequence?: SequenceChange } {
   const toggled = toggledEntry(entry, task);
   const companions = FirebaseTaskmanagement.skipEntriesOf(entry, all).map((skip) =>
     Object.assign(new TaskDoneEntry(), skip, { deleted: toggled.deleted }),
   );
-  return { entry: toggled, companions };
+  const sequence = FirebaseTaskmanagement.sequenceChangeOf(entry, task, toggled.deleted === true);
+  return sequence ? { entry: toggled, companions, sequence } : { entry: toggled, companions };
 }
 
 /**

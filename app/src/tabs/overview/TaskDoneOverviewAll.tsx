@@ -61,7 +61,7 @@ export function TaskDoneOverviewAll({ filter, userId }: Props) {
     writing.current.add(id);
     // The cached entry changes only when the database takes the write, through the data source.
     const writes = toggledWrites(entry, source?.getTaskById(entry.taskId), source?.allTasksDone(false, false) ?? []);
-    FirebaseTaskmanagement.updateTaskDone(writes.entry, writes.companions)
+    FirebaseTaskmanagement.updateTaskDone(writes.entry, writes.companions, writes.sequence)
       .catch(SharedObjects.databaseSetErrorHandler(context))
       .finally(() => writing.current.delete(id));
   };

@@ -45,15 +45,25 @@ export function PaymentBottomModal({
   const route = useKitRoute();
   const [controller] = useState(() => new TextController(DoubleUtil.roundedDoubleAsString(Math.abs(amount))));
   const [error, setError] = useState(false);
+  const [zero, setZero] = useState(false);
   const text = AppColors.textColor(look);
 
   const entered = (): number | null => {
     if (!DoubleUtil.isValidDouble(controller.text)) {
       setError(true);
+      setZero(false);
+      return null;
+    }
+    const value = DoubleUtil.parseFormattedDoubleString(controller.text);
+    // A settle-up of nothing would only put an empty booking into everyone's history.
+    if (value === 0) {
+      setError(true);
+      setZero(true);
       return null;
     }
     setError(false);
-    return DoubleUtil.parseFormattedDoubleString(controller.text);
+    setZero(false);
+    return value;
   };
 
   const confirm = async () => {
@@ -94,6 +104,14 @@ export function PaymentBottomModal({
             currencyColor={BLUE}
             testID="PaymentBottomModal-amount"
           />
+          {zero && (
+            <ExtraSmallText
+              text={loc('res_SettleAmountZero')}
+              color={AppColors.red}
+              lines={2}
+              testID="PaymentBottomModal-zero"
+            />
+          )}
           {withPaypal ? (
             <Pressable
               accessibilityRole="button"

@@ -61,6 +61,11 @@ describe('buildNormalPayment', () => {
       { userId: 'B', shared: ['B', 'C', 'gone'] },
       `Ben Lee ${loc('res_Payed')} \n${loc('res_BoughtFor')} Cem, not available`,
     ],
+    [
+      'a flatmate paid only for himself: he is named',
+      { userId: 'B', shared: ['B'] },
+      `Ben Lee ${loc('res_Payed')} \n${loc('res_OnlyFor', { replacing: ['Ben'] })}`,
+    ],
     ['without a sharing list', { userId: 'B' }, `Ben Lee ${loc('res_Payed')}`],
     ['a whole-flat settlement record says nothing', { userId: 'B', shared: ['B'], totalBalance: true }, ''],
   ])('%s', (_case, fields, expected) => {

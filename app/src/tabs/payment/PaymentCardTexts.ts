@@ -62,12 +62,15 @@ export function buildNormalPayment(payment: Payment, isBalanced: (payment: Payme
   const shared = payment.shared;
   if (shared !== undefined) {
     const withMe = me() !== undefined && shared.includes(me() ?? '');
+    const others = shared.filter((id) => id !== payment.userId);
     let line = loc(withMe ? (shared.length === 1 ? 'res_OnlyForYou' : 'res_SharedWith') : 'res_BoughtFor');
-    shared
-      .filter((id) => id !== payment.userId)
-      .forEach((id, i) => {
-        line += `${i === 0 ? ' ' : ', '}${firstName(id) ?? 'not available'}`;
-      });
+    // Paid by a flatmate for nobody but themselves: "For" would stand there with no name after it.
+    if (!withMe && others.length === 0 && shared.length > 0) {
+      line = loc('res_OnlyFor', { replacing: [firstName(payment.userId) ?? 'not available'] });
+    }
+    others.forEach((id, i) => {
+      line += `${i === 0 ? ' ' : ', '}${firstName(id) ?? 'not available'}`;
+    });
     text += ` \n${line}`;
   }
   return text;

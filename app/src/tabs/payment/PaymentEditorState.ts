@@ -62,6 +62,17 @@ export function editorPart(state: PaymentEditorState, amountText: string, id: st
   return PaymentSplit.partOf(editorSplit(state, amountText), id);
 }
 
+/** What the member carries on the page's values: the part, with the leftover cents for the payer. */
+export function editorCarried(
+  state: PaymentEditorState,
+  amountText: string,
+  id: string,
+  payerId: string | undefined,
+): number {
+  if (!DoubleUtil.isValidDouble(amountText)) return 0;
+  return PaymentSplit.carriedBy(editorSplit(state, amountText), id, payerId);
+}
+
 function withoutMember(map: ReadonlyMap<string, number>, id: string): Map<string, number> {
   const next = new Map(map);
   next.delete(id);

@@ -1,5 +1,6 @@
 import { AdEngineManager } from '../../AdEngineManager';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
+import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
 import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import type { KitContext } from '../../customwidgets/navigation/KitContext';
@@ -45,6 +46,34 @@ export class PaymentHelper {
   /** Writes the settlement record of `data` to "<name>.json" in the documents directory, replacing it. */
   static writeToFileString(data: unknown, name: string): Promise<void> {
     return documents.writeText(`${name}.json`, PaymentHelper.settlementRecordText(data));
+  }
+
+  /**
+   * Whether a stored payment may be deleted through the backend, which removes it with the ledger
+   * lines its `bais` list: a whole-flat settlement and a recurring template are not, and a payment
+   * whose lines were not recorded with it only when it books none (nobody but the payer shares it).
+   */
+  static isDeletable(payment: Payment): boolean {
+    if (payment.deleted === true || payment.totalBalance === true) return false;
+    if (payment.regularId !== undefined && payment.regularTransaction !== true) return false;
+    if ((payment.bais?.length ?? 0) > 0) return true;
+    // A settlement has no sharer list; its lines are its whole point.
+    const shared = payment.shared;
+    return shared !== undefined && shared.every((id) => id === payment.userId);
+  }
+
+  /** Asks before a payment is deleted; `onConfirm` runs only on "res_Delete", "res_Cancel" keeps it. */
+  static confirmDelete(context: KitContext, onConfirm: () => void): Promise<unknown> {
+    return AppNavigation.showDialog(
+      context,
+      <ConfirmationPopup
+        title={`${loc('res_DeletePayment')}?`}
+        icon={<KitIcon name="close" size={50} color={AppColors.red} />}
+        confirmText={loc('res_Delete')}
+        closeText={loc('res_Cancel')}
+        action={onConfirm}
+      />,
+    );
   }
 
   /** The member's part of a stored payment, cents. */

@@ -48,9 +48,11 @@ function show(payments: Payment[]) {
   return renderWithAppNavigation(<PaymentOverviewAll />);
 }
 
-async function deleteByLongPress(id: string) {
+async function deleteByLongPress(id: string, answer: 'res_Delete' | 'res_Cancel' = 'res_Delete') {
   fireEvent(screen.getByTestId(`PaymentsOverviewItem-${id}`), 'longPress');
   fireEvent.press(await screen.findByTestId(`PaymentActionsSheet-${loc('res_DeletePayment')}`));
+  await screen.findByText(`${loc('res_DeletePayment')}?`);
+  fireEvent.press(screen.getByRole('button', { name: loc(answer) }));
 }
 
 beforeEach(() => {
@@ -164,6 +166,22 @@ describe('PaymentOverviewAll', () => {
       expect(notify).toHaveBeenCalledWith(anna, 'res_DeletedAnPayment', expect.any(String), ['B'], 'rent'),
     );
     expect(payment.deleted).toBe(true);
+  });
+
+  it('deletes nothing when the member cancels the confirmation', async () => {
+    reply = () => Promise.resolve(new BackendReply(200, '{}'));
+    show([rent()]);
+    await deleteByLongPress('rent', 'res_Cancel');
+    await waitFor(() => expect(screen.queryByText(`${loc('res_DeletePayment')}?`)).toBeNull(), { timeout: 5000 });
+    expect(deletePayment).not.toHaveBeenCalled();
+    expect(screen.getByTestId('PaymentsOverviewItem-rent')).toBeTruthy();
+  });
+
+  it('deletes a payment only for its payer, which books no ledger lines, as the editor does', async () => {
+    reply = () => Promise.resolve(new BackendReply(200, '{}'));
+    show([new Payment({ id: 'solo', amount: 100, userId: 'A', shared: ['A'], createdAt: 1 })]);
+    await deleteByLongPress('solo');
+    await waitFor(() => expect(deletePayment).toHaveBeenCalled());
   });
 
   it('offers no deletion for a payment without ledger lines', async () => {

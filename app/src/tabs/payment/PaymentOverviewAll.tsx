@@ -153,7 +153,7 @@ export function PaymentOverviewAll() {
   };
 
   const showActions = (payment: Payment) => {
-    const deletable = (payment.bais?.length ?? 0) > 0;
+    const deletable = PaymentHelper.isDeletable(payment);
     void SharedKit.showMatModalBottomSheet(
       context,
       <PaymentActionsSheet
@@ -164,7 +164,7 @@ export function PaymentOverviewAll() {
                 {
                   icon: <KitIcon name="close" size={24} color={look.isDarkmode ? AppColors.white : DELETE_GREY} />,
                   text: loc('res_DeletePayment'),
-                  onTap: () => deletePayment(payment),
+                  onTap: () => void PaymentHelper.confirmDelete(context, () => deletePayment(payment)),
                   closes: true,
                 },
               ]

@@ -37,6 +37,31 @@ describe('PaymentSplit.partOf', () => {
   });
 });
 
+describe('PaymentSplit.carriedBy', () => {
+  it.each([
+    [
+      'the payer keeps the leftover cent of 10.00 among three',
+      split(1000, ['A', 'B', 'C']),
+      { A: 334, B: 333, C: 333 },
+    ],
+    ['the payer keeps both leftover cents of 10.01 among three', split(1001, ['C', 'A', 'B']), { A: 335, B: 333 }],
+    ['an even split leaves nothing over', split(1000, ['A', 'B']), { A: 500, B: 500 }],
+    ['fixed shares one cent short leave it with the payer', split(1000, ['A', 'B'], { A: 500, B: 499 }), { A: 501 }],
+    ['a payer who does not share carries nothing shown', split(1000, ['B', 'C', 'D']), { A: 0, B: 333 }],
+    ['shares above the amount leave nothing over', split(1000, ['A', 'B'], { B: 1200 }), { A: 0, B: 1200 }],
+  ])('%s', (_label, input, expected) => {
+    for (const [member, carried] of Object.entries(expected)) {
+      expect({ member, carried: PaymentSplit.carriedBy(input, member, 'A') }).toEqual({ member, carried });
+    }
+  });
+
+  it('adds up with the others to the whole amount for a sharing payer', () => {
+    const input = split(1000, ['A', 'B', 'C']);
+    const total = ['A', 'B', 'C'].reduce((sum, id) => sum + PaymentSplit.carriedBy(input, id, 'A'), 0);
+    expect(total).toBe(1000);
+  });
+});
+
 describe('PaymentSplit.refusal', () => {
   it.each([
     ['an equal division with leftover cents', split(1000, ['A', 'B', 'C']), null],

@@ -41,6 +41,19 @@ export class PaymentSplit {
     return Math.max(0, own + equal);
   }
 
+  /**
+   * What the member carries of the payment: the part, and for a payer who shares it also the cents the
+   * truncated parts leave over, since the payer's ledger is credited only with the others' parts.
+   */
+  static carriedBy(split: SplitInput, memberId: string, payerId: string | undefined): number {
+    const part = PaymentSplit.partOf(split, memberId);
+    const shared = split.shared;
+    if (memberId !== payerId || !shared?.includes(memberId)) return part;
+    const others = shared.reduce((total, id) => (id === memberId ? total : total + PaymentSplit.partOf(split, id)), 0);
+    // A split whose parts exceed the amount (refused on saving) leaves nothing over.
+    return Math.max(part, split.amount - others);
+  }
+
   /** Fixed and own shares together, cents. */
   static totalShare(split: SplitInput): number {
     return mapSum(split.detailedShared) + mapSum(split.ownShares);

@@ -166,6 +166,43 @@ describe('PaymentView', () => {
     ]);
   });
 
+  it('shows and returns the leftover cent of an uneven split as the payer’s', async () => {
+    const { result } = await open();
+    fireEvent.changeText(amount(), '10');
+    fireEvent.press(screen.getByTestId('PaymentView-selectAll'));
+    expect(part('A')).toHaveTextContent(/3\.34/);
+    expect(part('B')).toHaveTextContent(/3\.33/);
+    expect(part('C')).toHaveTextContent(/3\.33/);
+    fireEvent.press(action('res_CompletePayment2'));
+    await expect(result).resolves.toEqual({ postPayment: true, partedValues: { A: 334, B: 333, C: 333 } });
+    expect(writes.added[0]?.lines.map((l) => l.amount)).toEqual([-333, -333, 333, 333]);
+  });
+
+  it.each([
+    ['cancelled', 'res_Cancel', 0],
+    ['confirmed', 'res_Delete', 1],
+  ])('asks before deleting a payment and deletes only when %s', async (_label, answer, deleted) => {
+    const remove = jest.fn(() => Promise.resolve(new BackendReply(200, '{}')));
+    (SharedObjects.paymentsDatasource as unknown as { deletePayment: unknown }).deletePayment = remove;
+    const stored = new Payment({ id: 'solo', amount: 500, userId: 'A', shared: ['A'], createdAt: 5 });
+    await open({ payment: stored, startReadOnly: true, editable: true });
+    fireEvent.press(action('res_Edit'));
+    fireEvent.press(screen.getByTestId('PaymentView-delete'));
+    await screen.findByText(`${loc('res_DeletePayment')}?`);
+    fireEvent.press(screen.getByRole('button', { name: loc(answer) }));
+    await waitFor(() => expect(screen.queryByText(`${loc('res_DeletePayment')}?`)).toBeNull(), { timeout: 5000 });
+    await act(() => Promise.resolve());
+    expect(remove).toHaveBeenCalledTimes(deleted);
+  });
+
+  it('offers no deletion for a shared payment whose ledger lines were not recorded with it', async () => {
+    const stored = new Payment({ id: 'old', amount: 500, userId: 'A', shared: ['A', 'B'], createdAt: 5 });
+    await open({ payment: stored, startReadOnly: true, editable: true });
+    fireEvent.press(action('res_Edit'));
+    expect(screen.queryByTestId('PaymentView-delete')).toBeNull();
+    expect(screen.getByText(loc('res_NotDeletable'))).toBeTruthy();
+  });
+
   it('keeps an edit open with its input when the backend refuses it, and closes it once it succeeds', async () => {
     const stored = new Payment({
       id: 'old',
@@ -232,13 +269,22 @@ describe('PaymentView', () => {
     expect(screen.getByText(loc('res_GetsFromYouTotal'))).toBeTruthy();
     expect(screen.getAllByText(/^12\.50 /)).toHaveLength(2);
     expect(screen.getByText(loc('res_PaysBackTo', { replacing: ['12.50 €'] }))).toBeTruthy();
+    // Who pays whom is named, not only pictured.
+    expect(screen.getByTestId('TotalBalanceView-advice-paying')).toHaveTextContent(/Ben$/);
+    expect(screen.getByTestId('TotalBalanceView-advice-receiving')).toHaveTextContent(/Cem$/);
     expect(screen.queryByText(/4\.00/)).toBeNull();
   });
   it('saves a bill of bought items as a grocery payment with its items', async () => {
     const items = [new BuyListItem({ id: 'i1', name: 'Milk' }), new BuyListItem({ id: 'i2', name: 'Bread' })];
     const { result } = await open({ billItems: items });
     expect(screen.queryByTestId('PaymentView-message')).toBeNull();
-    expect(screen.getByText('Bread')).toBeTruthy();
+    // The bill's rows, last item first, each a struck-through name in the bill's grey.
+    const rows = screen.getAllByTestId(/^BillEntry2-/);
+    expect(rows.map((row) => String(row.props.testID))).toEqual(['BillEntry2-i2', 'BillEntry2-i1']);
+    expect(screen.getByText('Bread')).toHaveStyle({
+      textDecorationLine: 'line-through',
+      color: AppColors.css(0xff434343),
+    });
     fireEvent.changeText(amount(), '4,5');
     fireEvent.press(action('res_CompletePayment2'));
     await expect(result).resolves.toEqual({ postPayment: true, partedValues: { A: 450 } });

@@ -32,10 +32,17 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { FileUpload } from '../../fileupload/FileUpload';
 import type { PickedImage } from '../../platform/imagePicker';
 import { DoubleUtil } from '../../utils/DoubleUtil';
+import { BillEntry2 } from '../buylist/BillEntry2';
 import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { QVClippedAvatar } from '../QVClippedAvatar';
 import { PayerSheet } from './PayerSheet';
-import { checkAmount, editorPart, editorSplit, initialEditorState, paymentEditorReducer } from './PaymentEditorState';
+import {
+  checkAmount,
+  editorCarried,
+  editorSplit,
+  initialEditorState,
+  paymentEditorReducer,
+} from './PaymentEditorState';
 import { PaymentHelper } from './PaymentHelper';
 import { PaymentSplit } from './PaymentSplit';
 import { RepeatSheet, type RepeatResult } from './RepeatSheet';
@@ -46,6 +53,7 @@ import { useCurrencySign } from '../../state/preferences/currency';
 const BLUE = 0xff5993f1;
 const ORANGE = 0xffff7903;
 const GREEN = 0xff4caf50;
+const BILL_GREY = 0xff434343;
 
 export interface PaymentViewProps {
   billItems?: readonly BuyListItem[];
@@ -115,7 +123,9 @@ export function PaymentView({
   const active = flat ? [...flat.getActiveResidents().values()] : [];
   const activeIds = active.flatMap((u) => (u.id === undefined ? [] : [u.id]));
   const strip = [...active.filter((u) => u.id === meId), ...active.filter((u) => u.id !== meId)];
-  const partOf = (id: string) => editorPart(state, amountText, id);
+  // A recurring payment's leftover cents go to whoever requests an occurrence, not known here.
+  const leftoverTo = regularId === undefined ? state.payerId : undefined;
+  const carriedOf = (id: string) => editorCarried(state, amountText, id, leftoverTo);
 
   const title = isTotalBalance
     ? loc('res_TotalBalance')
@@ -184,7 +194,10 @@ export function PaymentView({
         billUrl = await uploadImage(billFile);
         setLoading(false);
       }
-      const partedValues = Object.fromEntries(state.sharers.map((id) => [id, PaymentSplit.partOf(split, id)]));
+      // What each sharer carries, the payer's leftover cents included, as the completion popup shows it.
+      const partedValues = Object.fromEntries(
+        state.sharers.map((id) => [id, PaymentSplit.carriedBy(split, id, leftoverTo)]),
+      );
       const message = hasBillEntries ? loc('res_Shopping') : messageController.text;
       const payment = new Payment({
         amount: split.amount,
@@ -300,16 +313,7 @@ export function PaymentView({
     }
   };
 
-  const confirmRemove = () =>
-    AppNavigation.showDialog(
-      context,
-      <ConfirmationPopupSingle
-        title={`${loc('res_DeletePayment')}?`}
-        text=""
-        icon={<KitIcon name="close" size={50} color={AppColors.red} />}
-        action={() => void onPaymentRemove()}
-      />,
-    );
+  const confirmRemove = () => PaymentHelper.confirmDelete(context, () => void onPaymentRemove());
 
   const onAction = () => {
     if (showEditButton) {
@@ -332,6 +336,7 @@ export function PaymentView({
         detailedShared={state.detailedShared}
         ownShares={state.ownShares}
         shared={sharers}
+        payerId={leftoverTo}
         totalShareOnly={state.totalShareOnlyMode || totalShareOnly}
         onDone={(member, fixed, own) => {
           dispatch({ type: 'splitDone', id: member, fixed, own, amountText: amountController.text });
@@ -407,7 +412,7 @@ export function PaymentView({
       <Pressable onPress={() => onPillTapped(id)} testID={`PaymentView-part-${id}`} accessibilityRole="button">
         <View style={[styles.pill, { backgroundColor: AppColors.css(fixed ? BLUE : SharedKit.backgroundColor()) }]}>
           <ExtraSmallText
-            text={`${sign} ${DoubleUtil.roundedDoubleAsString(partOf(id))}`}
+            text={`${sign} ${DoubleUtil.roundedDoubleAsString(carriedOf(id))}`}
             color={fixed ? AppColors.white : BLUE}
             lines={1}
           />
@@ -570,16 +575,11 @@ export function PaymentView({
                       </View>
                     </View>
                     {[...billList].reverse().map((item, index) => (
-                      <View key={item.id ?? index} style={[styles.row, styles.billRow]}>
-                        <KitIcon name="checkCircle" size={16} color={GREEN} />
-                        <SmallText
-                          text={item.name ?? ''}
-                          color={text}
-                          textAlign="left"
-                          lines={1}
-                          style={styles.struck}
-                        />
-                      </View>
+                      <BillEntry2
+                        key={item.id ?? index}
+                        item={item}
+                        color={look.isDarkmode ? AppColors.white : BILL_GREY}
+                      />
                     ))}
                   </View>
                 </TapableCardWidget>
@@ -629,11 +629,17 @@ export function PaymentView({
 
           {isTotalBalance && stored.totalDebt !== undefined && <TotalBalanceView payment={stored} />}
 
-          {!state.readOnly && stored !== undefined && regularId === undefined && !isTotalBalance && (
-            <Pressable testID="PaymentView-delete" onPress={() => void confirmRemove()} style={styles.delete}>
-              <SmallText text={loc('res_Delete')} color={AppColors.red} fontWeight={700} />
-            </Pressable>
-          )}
+          {!state.readOnly &&
+            stored !== undefined &&
+            regularId === undefined &&
+            !isTotalBalance &&
+            (PaymentHelper.isDeletable(stored) ? (
+              <Pressable testID="PaymentView-delete" onPress={() => void confirmRemove()} style={styles.delete}>
+                <SmallText text={loc('res_Delete')} color={AppColors.red} fontWeight={700} />
+              </Pressable>
+            ) : (
+              <ExtraSmallText text={loc('res_NotDeletable')} color={text} testID="PaymentView-notDeletable" />
+            ))}
         </Pressable>
       </ScrollView>
     </View>
@@ -657,9 +663,7 @@ const styles = StyleSheet.create({
   ownBadge: { position: 'absolute', left: -4, bottom: -8, borderRadius: 8, paddingHorizontal: 4 },
   details: { gap: 12 },
   bill: { padding: 12, gap: 6 },
-  billRow: { height: 29 },
   count: { borderRadius: 9, minWidth: 18, paddingHorizontal: 5, alignItems: 'center' },
-  struck: { textDecorationLine: 'line-through', flex: 1 },
   delete: { alignSelf: 'center', padding: 12 },
   popupSpacer: { height: 20 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { User } from '../../datamodel/User';
+import { loc } from '../../extensions/LocalizedString';
 import { SplitBottomModal, type SplitBottomModalProps } from './SplitBottomModal';
 
 const anna = new User({ id: 'A', rawName: 'Anna Meier' });
@@ -92,6 +93,45 @@ describe('SplitBottomModal', () => {
     expect(onAmountChanged).toHaveBeenCalledWith(1000);
     expect(onSharedChanged).toHaveBeenCalledWith(['B', 'A']);
     expect(onDone).toHaveBeenCalledWith('A', 600, 0);
+  });
+
+  it.each([
+    ['a fixed share above the amount', {}, 'total', '31', loc('res_ShareNotHigherThanTotal')],
+    [
+      'a fixed share that leaves too little for the others’ shares',
+      { detailedShared: new Map([['B', 2000]]), ownShares: new Map([['C', 500]]) },
+      'total',
+      '6',
+      loc('res_SharesSumToHigh', { replacing: ['5.00'] }),
+    ],
+    [
+      'an own share above the amount',
+      { ownShares: new Map([['A', 100]]) },
+      'own',
+      '30.01',
+      loc('res_ShareNotHigherThanTotal'),
+    ],
+  ])('says so at the field as it is typed: %s, and refuses to save', (_label, props, field, typed, message) => {
+    const { onDone } = open(props);
+    fireEvent.changeText(input(field), typed);
+    // Before any tap outside or save: the message shows while typing.
+    expect(screen.getByTestId('SplitBottomModal-error')).toHaveTextContent(message);
+    fireEvent.press(screen.getByTestId('SplitBottomModal-save'));
+    expect(onDone).not.toHaveBeenCalled();
+    fireEvent.changeText(input(field), '5');
+    expect(screen.queryByTestId('SplitBottomModal-error')).toBeNull();
+  });
+
+  it('shows the payer the share carried, the leftover cent of an uneven split included', () => {
+    open({ amount: 1000, payerId: 'A' });
+    expect(input('total').props.value).toBe('3.34');
+    expect(String(preview())).toContain('3.34');
+  });
+
+  it('bounds nothing while the shares set the amount', () => {
+    open({ amount: 0, totalShareOnly: true, shared: ['A'] });
+    fireEvent.changeText(input('total'), '50');
+    expect(screen.queryByTestId('SplitBottomModal-error')).toBeNull();
   });
 
   it('a second press of save hands the values back once', () => {

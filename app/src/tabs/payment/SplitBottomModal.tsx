@@ -5,6 +5,7 @@ import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButt
 import { DimmedSheet, useSheetBackdrop } from '../../customwidgets/containers/DimmedSheet';
 import { NumberTextField } from '../../customwidgets/fields/NumberTextField';
 import { TextController } from '../../customwidgets/fields/TextController';
+import { useControllerText } from '../../customwidgets/fields/useControllerText';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
@@ -33,6 +34,8 @@ export interface SplitBottomModalProps {
   ownShares: ReadonlyMap<string, number>;
   /** The editor's sharer list, read as it stands. */
   shared: readonly string[];
+  /** The payment's payer, who also carries the cents the equal parts leave over. */
+  payerId?: string;
   totalShareOnly?: boolean;
   onAmountChanged?: (cents: number) => void;
   onSharedChanged?: (sharers: string[]) => void;
@@ -53,6 +56,7 @@ export function SplitBottomModal({
   detailedShared,
   ownShares,
   shared,
+  payerId,
   totalShareOnly = false,
   onAmountChanged,
   onSharedChanged,
@@ -70,11 +74,37 @@ export function SplitBottomModal({
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closing = useRef(false);
 
+  // What the member carries with these shares: the part, and for the payer the cents left over too.
   const partOf = (f: ReadonlyMap<string, number>, o: ReadonlyMap<string, number>) =>
-    PaymentSplit.partOf({ amount, shared, detailedShared: f, ownShares: o }, id);
+    PaymentSplit.carriedBy({ amount, shared, detailedShared: f, ownShares: o }, id, payerId);
 
   const [totalController] = useState(() => new TextController(shown(partOf(fixed, own) - (own.get(id) ?? 0))));
   const [ownController] = useState(() => new TextController(shown(own.get(id) ?? 0)));
+
+  const totalText = useControllerText(totalController);
+  const ownText = useControllerText(ownController);
+
+  // The other members' fixed and own shares, which this member's shares must leave room for.
+  const othersShares =
+    [...detailedShared].reduce((sum, [member, cents]) => (member === id ? sum : sum + cents), 0) +
+    [...ownShares].reduce((sum, [member, cents]) => (member === id ? sum : sum + cents), 0);
+
+  /** Why the typed shares cannot fit the amount, said at the fields as they are typed; null when they fit. */
+  const boundMessage = (): string | null => {
+    if (totalShareOnly) return null;
+    const read = (t: string) => (DoubleUtil.isValidDouble(t) ? DoubleUtil.parseFormattedDoubleString(t) : 0);
+    const typed = mode === 1 ? read(totalText) : read(ownText);
+    if (typed > amount) return loc('res_ShareNotHigherThanTotal');
+    // Mode 1 sets the fixed share; in mode 2 only a fixed share stays put while the equal part adapts.
+    const mine = mode === 1 ? typed + (own.get(id) ?? 0) : (fixed.get(id) ?? 0) + typed;
+    if (mine + othersShares > amount) {
+      return loc('res_SharesSumToHigh', {
+        replacing: [DoubleUtil.roundedDoubleAsString(Math.max(0, amount - othersShares))],
+      });
+    }
+    return null;
+  };
+  const bound = boundMessage();
 
   const backdrop = useSheetBackdrop();
   useEffect(() => () => clearTimeout(noticeTimer.current), []);
@@ -144,7 +174,7 @@ export function SplitBottomModal({
   };
 
   const save = () => {
-    if (closing.current || !validate(mode)) return;
+    if (closing.current || bound !== null || !validate(mode)) return;
     closing.current = true;
     if (totalShareOnly) {
       onAmountChanged?.(PaymentSplit.totalShare({ amount, shared, detailedShared: fixed, ownShares: own }));
@@ -164,7 +194,8 @@ export function SplitBottomModal({
     mode === 1
       ? loc('res_TotalShareDescription') + (totalShareOnly ? '' : ' ' + loc('res_TotalShareDescriptionAddOn'))
       : loc('res_OwnShareDescription');
-  const errorColour = (normal: number) => (showError ? AppColors.red : normal);
+  const fieldError = showError || bound !== null;
+  const errorColour = (normal: number) => (fieldError ? AppColors.red : normal);
   const narrow = Math.min(Dimensions.get('window').width * 0.3, 119);
   const ownBadge = hasOwn ? (
     <View style={[styles.ownBadge, { backgroundColor: AppColors.css(ORANGE) }]}>
@@ -219,7 +250,7 @@ export function SplitBottomModal({
               controller={totalController}
               initialAmount={0}
               autofocus={false}
-              hasError={showError}
+              hasError={fieldError}
               textColor={errorColour(hasFixed ? AppColors.white : BLUE)}
               currencyColor={hasFixed ? AppColors.white : BLUE}
               contentPadding={{ paddingLeft: 8 }}
@@ -247,7 +278,7 @@ export function SplitBottomModal({
                 controller={totalController}
                 initialAmount={0}
                 autofocus={false}
-                hasError={showError}
+                hasError={fieldError}
                 textColor={errorColour(hasFixed ? AppColors.white : BLUE)}
                 currencyColor={hasFixed ? AppColors.white : BLUE}
                 contentPadding={{ paddingLeft: 4 }}
@@ -264,7 +295,7 @@ export function SplitBottomModal({
                 controller={ownController}
                 initialAmount={0}
                 autofocus={false}
-                hasError={showError}
+                hasError={fieldError}
                 textColor={errorColour(AppColors.white)}
                 currencyColor={AppColors.white}
                 contentPadding={{ paddingLeft: 4 }}
@@ -289,6 +320,9 @@ export function SplitBottomModal({
           color={AppColors.withOpacity(ORANGE, 0.5)}
           testID="SplitBottomModal-notice"
         />
+      )}
+      {bound !== null && (
+        <ExtraExtraSmallText text={bound} color={AppColors.red} lines={2} testID="SplitBottomModal-error" />
       )}
       {saveVisible && (
         <View style={styles.save}>

@@ -20,6 +20,7 @@ import { loc } from '../../extensions/LocalizedString';
 import { usePaymentsQuery } from '../../state/queries/payments';
 import { useSessionValue } from '../../state/session';
 import { DoubleUtil } from '../../utils/DoubleUtil';
+import { PaymentAdviceRow } from './PaymentAdviceRow';
 import { SettleUp } from './SettleUp';
 import { SettleUpBooking } from './SettleUpBooking';
 import { useCurrencySign } from '../../state/preferences/currency';
@@ -111,14 +112,8 @@ export function TotalBalanceOverview() {
         })}
         <MediumText text={loc('res_PaymentAdvice')} color={text} fontWeight={700} style={styles.heading} />
         {advices.map((advice, index) => (
-          <View key={index} style={styles.advice} testID="TotalBalanceOverview-advice">
-            {SharedKit.avatar(SharedObjects.getUserById(advice.payingUserId), { size: 30 })}
-            <ExtraSmallText
-              text={loc('res_PaysBackTo', { replacing: [amount(advice.value ?? 0)] })}
-              color={text}
-              style={styles.grow}
-            />
-            {SharedKit.avatar(SharedObjects.getUserById(advice.receivingUserId), { size: 30 })}
+          <View key={index} style={styles.advice}>
+            <PaymentAdviceRow advice={advice} testID="TotalBalanceOverview-advice" />
           </View>
         ))}
         <View style={styles.button}>
@@ -168,6 +163,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   divider: { width: 320, maxWidth: '100%', height: 0.5, alignSelf: 'center' },
   heading: { marginTop: 24, marginBottom: 8 },
-  advice: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 60, marginVertical: 6 },
+  advice: { marginHorizontal: 60, marginVertical: 6 },
   button: { alignItems: 'center', marginTop: 24 },
 });

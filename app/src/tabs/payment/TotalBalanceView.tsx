@@ -10,6 +10,7 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { useCurrencySign } from '../../state/preferences/currency';
+import { PaymentAdviceRow } from './PaymentAdviceRow';
 
 /** A whole-flat settlement as stored: everyone's balance before it and the transfers it advised. */
 export function TotalBalanceView({ payment }: { payment: Payment }) {
@@ -51,17 +52,7 @@ export function TotalBalanceView({ payment }: { payment: Payment }) {
       <SmallText text={loc('res_TotalBalancePaymentsDone')} color={text} fontWeight={700} textAlign="left" />
       <View style={[styles.box, border]}>
         {(payment.paymentAdvices ?? []).map((advice, index) => (
-          <View key={index} style={styles.row}>
-            {SharedKit.avatar(SharedObjects.getUserById(advice.payingUserId), { size: 36 })}
-            <ExtraSmallText
-              text={loc('res_PaysBackTo', {
-                replacing: [`${DoubleUtil.roundedDoubleAsString(advice.value ?? 0)} ${sign}`],
-              })}
-              color={text}
-              style={styles.grow}
-            />
-            {SharedKit.avatar(SharedObjects.getUserById(advice.receivingUserId), { size: 36 })}
-          </View>
+          <PaymentAdviceRow key={index} advice={advice} testID="TotalBalanceView-advice" />
         ))}
         <ExtraSmallText text={when} color={text} />
       </View>

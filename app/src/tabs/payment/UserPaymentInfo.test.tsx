@@ -147,13 +147,19 @@ describe('UserPaymentInfo', () => {
     expect(screen.getByTestId('PaymentBottomModal', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('an invalid amount books nothing', async () => {
+  it.each([
+    ['an invalid amount', '12.345', false],
+    ['an amount of 0', '0', true],
+    ['an empty amount', '', true],
+  ])('%s books nothing', async (_label, typed, saysZero) => {
     open([line('B', 800, 1)]);
     fireEvent.press(await screen.findByTestId('UserPaymentInfo-settle'));
-    fireEvent.changeText(await screen.findByTestId('PaymentBottomModal-amount-input'), '12.345');
+    fireEvent.changeText(await screen.findByTestId('PaymentBottomModal-amount-input'), typed);
     fireEvent.press(screen.getByTestId('PaymentBottomModal-confirm'));
     await act(() => Promise.resolve());
     expect(written).toHaveLength(0);
+    expect(screen.queryByText(loc('res_SettleAmountZero')) !== null).toBe(saysZero);
+    expect(screen.getByTestId('PaymentBottomModal', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -198,6 +204,44 @@ describe('UserPaymentInfo', () => {
       'application/pdf',
     ]);
     expect(file?.kind === 'file' && Buffer.from(file.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
+  });
+
+  it.each([
+    ['an unreadable page asks whether the amount was paid, and books it on yes', null, 'res_Confirm', 1250],
+    ['an unreadable page books nothing when the member says no', null, 'res_Close', 0],
+    [
+      'a read amount without success offers to book that amount',
+      '<input name="amount" value="8.00">',
+      'res_Confirm',
+      800,
+    ],
+  ])('PayPal: %s', async (_label, html, answer, booked) => {
+    jest.spyOn(PaymentHelper, 'notify').mockImplementation(() => undefined);
+    jest
+      .spyOn(AdEngineManager, 'instance', 'get')
+      .mockReturnValue({ showActionAd: () => undefined } as AdEngineManager);
+    InMemoryWebViewState.reset();
+    open([line('B', -1250, 1)], new User({ id: 'B', rawName: 'Ben', paypalMe: 'ben42' }));
+    fireEvent.press(await screen.findByTestId('UserPaymentInfo-settle'));
+    fireEvent.press(await screen.findByTestId('PaymentBottomModal-paypal'));
+    await screen.findByTestId('WebViewExample');
+    InMemoryWebViewState.pageHtml = html;
+    await act(async () => {
+      InMemoryWebViewState.props?.onResourceLoaded?.('https://www.paypal.me/ben42/12.50');
+      await Promise.resolve();
+    });
+    fireEvent.press(screen.getByTestId('WebViewExample-back'));
+    const title = html === null ? loc('res_DidYouPay', { replacing: ['12.50 €'] }) : loc('res_PaymentAborted');
+    await screen.findByText(title);
+    fireEvent.press(screen.getByRole('button', { name: loc(answer) }));
+    if (booked === 0) {
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull(), { timeout: 5000 });
+      await act(() => Promise.resolve());
+      expect(written).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(written).toHaveLength(1));
+      expect(written[0]?.payment.amount).toBe(booked);
+    }
   });
 
   it.each([

@@ -104,7 +104,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
 
   /** Books the settle-up; true once stored. The account page closes after a booking. */
   const doPayment = async (cents: number): Promise<boolean> => {
-    if (!me) return false;
+    if (!me || cents === 0) return false;
     try {
       await SettleUpBooking.oneToOne(me, user, balanceNow.current, cents);
       return true;
@@ -152,16 +152,24 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
     if (!seen) return;
     if (seen.didSend) {
       // PayPal says paid but showed no amount: the member says how much rather than booking 0.
-      if (seen.amount === null) await openSheet(false, loc('res_PaymentAmountUnknown'));
+      if (seen.amount === null || seen.amount === 0) await openSheet(false, loc('res_PaymentAmountUnknown'));
       else if (await doPayment(seen.amount)) await route.close({ settled: true } satisfies UserPaymentInfoResult);
       return;
     }
-    const amount = seen.amount ?? 0;
+    // Nothing readable came back (in a browser PayPal's page cannot be read at all): the member is
+    // asked whether the amount sent to PayPal was paid, rather than left with the debt standing.
+    const amount = seen.amount ?? cents;
     if (amount <= 0) return;
     void AppNavigation.showDialog(
       context,
       <ConfirmationPopup
-        title={loc('res_PaymentAborted')}
+        title={
+          seen.amount === null
+            ? loc('res_DidYouPay', {
+                replacing: [`${DoubleUtil.roundedDoubleAsString(amount)} ${sign}`],
+              })
+            : loc('res_PaymentAborted')
+        }
         text={loc('res_PaymentAbortedText')}
         action={() =>
           void doPayment(amount).then((ok) =>

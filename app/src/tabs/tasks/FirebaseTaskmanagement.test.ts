@@ -117,6 +117,13 @@ describe('FirebaseTaskmanagement.addTaskDoneEntry', () => {
 
     expect((await storedTask()).sequence).toEqual(ids(newOrder));
     const written = await storedEntries();
+    // A rewritten rotation is kept on the done entry, before and after, for an undo.
+    const rewritten = order === newOrder ? {} : { sequenceBefore: ids(order), sequenceAfter: ids(newOrder) };
+    expect({ sequenceBefore: written[0]?.sequenceBefore, sequenceAfter: written[0]?.sequenceAfter }).toEqual({
+      sequenceBefore: undefined,
+      sequenceAfter: undefined,
+      ...rewritten,
+    });
     expect(written.map((e) => (e.isSkipUser ? `${e.userId ?? ''}!` : e.userId))).toEqual(
       entries.map((e) => (e.endsWith('!') ? `${id(e[0] ?? '')}!` : id(e))),
     );
@@ -395,6 +402,76 @@ describe('undoing a completion from the history', () => {
     expect(await nextOnBensDevice(2)).toBe(B());
   });
 
+  /** Undoes (or restores) the entry as the history page does on Anna's device, and waits for Ben's. */
+  async function toggle(id: string | undefined, count: number): Promise<void> {
+    const writes = toggledWrites(
+      annas.getTaskDoneById(id) ?? new TaskDoneEntry(),
+      annas.getTaskById('dishes'),
+      annas.allTasksDone(false, false),
+    );
+    await FirebaseTaskmanagement.updateTaskDone(writes.entry, writes.companions, writes.sequence);
+    await eventually(() => expect(annas.allTasksDone()).toHaveLength(count));
+  }
+
+  // A and B are Anna and Ben, C a third flatmate without a device here, who does the chore out of turn.
+  it.each([
+    // The turn is the same before and after the completion: a take-over keeps it where it was.
+    ['C takes over A', [], 'CAB', 'A'],
+    ['C takes over B after A did her turn', ['A'], 'ACB', 'B'],
+  ])('%s: undo puts the rotation and the turn back on both devices', async (_name, before, rewritten, next) => {
+    const id = (letter: string) => (letter === 'A' ? A() : letter === 'B' ? B() : letter);
+    const ids = (letters: string) => [...letters].map(id);
+    let task = await stored({ sequence: ids('ABC'), firstDeadLine: Date.now() - 2 * DAY });
+    for (const doer of before) {
+      await complete(task, [id(doer)]);
+      await eventually(() => expect(annas.allTasksDone()).toHaveLength(1));
+      task = annas.getTaskById('dishes') ?? task;
+    }
+    const { id: entryId } = await complete(task, ['C']);
+    const done = before.length + 1;
+    expect(await nextOnBensDevice(done)).toBe(id(next));
+    await eventually(() => expect(annas.getTaskById('dishes')?.sequence).toEqual(ids(rewritten)));
+
+    await toggle(entryId, done - 1);
+    await eventually(() => expect(bens.getTaskById('dishes')?.sequence).toEqual(ids('ABC')));
+    expect(await nextOnBensDevice(done - 1)).toBe(id(next));
+    TasksHelper.resetHelperCache();
+    expect(TasksHelper.getNextUserIdForTask(annas.getTaskById('dishes'))).toBe(id(next));
+    expect((await storedTask()).sequence).toEqual(ids('ABC'));
+
+    // Restored, the completion counts again with the rotation it made.
+    await eventually(() => expect(annas.getTaskById('dishes')?.sequence).toEqual(ids('ABC')));
+    await toggle(entryId, done);
+    await eventually(() => expect(bens.getTaskById('dishes')?.sequence).toEqual(ids(rewritten)));
+    expect(await nextOnBensDevice(done)).toBe(id(next));
+  });
+
+  it('leaves a rotation changed since the completion as it is, and undoes the entry alone', async () => {
+    const task = await stored({ sequence: [A(), B(), 'C'], firstDeadLine: Date.now() - 2 * DAY });
+    const { id } = await complete(task, ['C']);
+    await eventually(() => expect(annas.getTaskById('dishes')?.sequence).toEqual(['C', A(), B()]));
+    await FirebaseTaskmanagement.updateTaskSequences([{ taskId: 'dishes', sequence: [B(), A(), 'C'] }]);
+    await eventually(() => expect(annas.getTaskById('dishes')?.sequence).toEqual([B(), A(), 'C']));
+
+    const writes = toggledWrites(annas.getTaskDoneById(id) ?? new TaskDoneEntry(), annas.getTaskById('dishes'), []);
+    expect(writes.sequence).toBeUndefined();
+    await FirebaseTaskmanagement.updateTaskDone(writes.entry, writes.companions, writes.sequence);
+    expect(await nextOnBensDevice(0)).toBe(B());
+    expect((await storedTask()).sequence).toEqual([B(), A(), 'C']);
+    expect((await storedEntries())[0]?.deleted).toBe(true);
+  });
+
+  it('undoes an entry stored without the orders as before, leaving the rotation', async () => {
+    const task = await stored({ sequence: ['C', A(), B()], firstDeadLine: Date.now() - 2 * DAY });
+    const entry = new TaskDoneEntry({ id: 'older', taskId: 'dishes', userId: 'C', date: Date.now(), starsEarned: 2 });
+    await members.write('ben', { [TasksDonePaths.entry(members.flatId, 'older')]: entry.toJson() });
+    await eventually(() => expect(annas.allTasksDone()).toHaveLength(1));
+    const writes = toggledWrites(annas.getTaskDoneById('older') ?? entry, task, annas.allTasksDone(false, false));
+    expect(writes.sequence).toBeUndefined();
+    await FirebaseTaskmanagement.updateTaskDone(writes.entry, writes.companions, writes.sequence);
+    expect(await nextOnBensDevice(0)).toBe('C');
+  });
+
   it("leaves a flatmate's own later skip alone", async () => {
     const task = await stored({ sequence: [A(), B()], firstDeadLine: Date.now() - DAY });
     const { id } = await complete(task, [A()]);
@@ -420,5 +497,34 @@ describe('undoing a completion from the history', () => {
     expect((await storedEntries())[0]?.deleted).not.toBe(true);
     expect(annas.getTaskDoneById(id)?.deleted).not.toBe(true);
     expect(annas.getTaskDoneById(id)?.starsEarned).toBe(3);
+  });
+});
+
+describe('FirebaseTaskmanagement.sequenceChangeOf', () => {
+  const entry = new TaskDoneEntry({
+    id: 'e1',
+    taskId: 'dishes',
+    date: 1,
+    sequenceBefore: ['a', 'b', 'c'],
+    sequenceAfter: ['c', 'a', 'b'],
+  });
+  const chore = (sequence: string[], extra: Partial<Task> = {}) =>
+    Object.assign(new Task({ id: 'dishes', sequence }), extra);
+
+  it.each([
+    ['undo while the order is the one the completion made', chore(['c', 'a', 'b']), true, ['a', 'b', 'c']],
+    ['restore while the order is the one before', chore(['a', 'b', 'c']), false, ['c', 'a', 'b']],
+    ['undo of an order changed since', chore(['b', 'a', 'c']), true, undefined],
+    ['restore of an order that is no longer the one before', chore(['c', 'a', 'b']), false, undefined],
+    ['a removed chore', chore(['c', 'a', 'b'], { deleted: true }), true, undefined],
+    ['another chore', chore(['c', 'a', 'b'], { id: 'bins' }), true, undefined],
+    ['no chore', undefined, true, undefined],
+  ])('%s', (_name, task, undoing, sequence) => {
+    expect(FirebaseTaskmanagement.sequenceChangeOf(entry, task, undoing)?.sequence).toEqual(sequence);
+  });
+
+  it('gives nothing for an entry stored without the orders', () => {
+    const older = new TaskDoneEntry({ id: 'e0', taskId: 'dishes', date: 1 });
+    expect(FirebaseTaskmanagement.sequenceChangeOf(older, chore(['c', 'a', 'b']), true)).toBeUndefined();
   });
 });

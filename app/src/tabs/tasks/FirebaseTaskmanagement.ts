@@ -34,6 +34,16 @@ function firstName(userId: string | undefined): string {
   return SharedObjects.getUserById(userId)?.getFirstName() ?? '';
 }
 
+function sameOrder(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
+  return a !== undefined && b !== undefined && a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+/** A chore's rotation as an undo or a restore puts it. */
+export interface SequenceChange {
+  taskId: string;
+  sequence: readonly string[];
+}
+
 /** What the complete-task sheet collected for one completion. */
 export interface TaskDoneInput {
   /** The doer first, then the helpers. */
@@ -226,7 +236,7 @@ export class FirebaseTaskmanagement {
       doneChecklist: new Map(task.currentChecklistState),
     });
     const expected = TasksHelper.getNextUserIdForTask(task);
-    const paths: Record<string, JsonObject> = { [TasksDonePaths.entry(flat, entryKey)]: entry.toJsonServer() };
+    const paths: Record<string, JsonObject> = {};
 
     const sequence = task.sequence;
     const needsSkipEntry =
@@ -255,6 +265,11 @@ export class FirebaseTaskmanagement {
     // The order as the sheet saw it decides the rewrite, as it decided the expected member.
     chore.sequence = sequence ? [...sequence] : undefined;
     FirebaseTaskmanagement.returnHandledTakeOver(chore, doer, expected, skipSwitchOn);
+    if (sequence && chore.sequence && !sameOrder(sequence, chore.sequence)) {
+      entry.sequenceBefore = [...sequence];
+      entry.sequenceAfter = [...chore.sequence];
+    }
+    paths[TasksDonePaths.entry(flat, entryKey)] = entry.toJsonServer();
     if (chore.timeUnit === TaskTimeUnit.oneTime) chore.oneTimeTaskDoneBy = doer;
     chore.ignoreLastDone = false;
     const first = chore.firstDeadLine;
@@ -336,18 +351,45 @@ export class FirebaseTaskmanagement {
   /**
    * Rewrites a done entry (marked deleted, or restored) as it is, its `date` included: a restored
    * completion keeps its day in the rotation and the ranking. `companions` (the skip entries written with
-   * a completion) are written in the same update, so no device sees the one without the others.
+   * a completion) and the chore's rotation as the undo puts it are written in the same update, so no
+   * device sees the one without the others.
    */
-  static async updateTaskDone(entry: TaskDoneEntry, companions: readonly TaskDoneEntry[] = []): Promise<void> {
+  static async updateTaskDone(
+    entry: TaskDoneEntry,
+    companions: readonly TaskDoneEntry[] = [],
+    sequence?: SequenceChange,
+  ): Promise<void> {
     const flat = flatId();
-    if (companions.length === 0) {
+    if (companions.length === 0 && sequence === undefined) {
       await set(ref(FirebaseServices.database(), TasksDonePaths.entry(flat, entry.id ?? '')), entry.toJson());
       return;
     }
-    const paths: Record<string, JsonObject> = {};
+    const paths: Record<string, unknown> = {};
     for (const written of [entry, ...companions])
       paths[TasksDonePaths.entry(flat, written.id ?? '')] = written.toJson();
+    if (sequence !== undefined) {
+      paths[`${TasksPaths.task(flat, sequence.taskId)}/sequence`] = [...sequence.sequence];
+      paths[`${TasksPaths.task(flat, sequence.taskId)}/modified`] = { '.sv': 'timestamp' };
+    }
     await update(ref(FirebaseServices.database()), paths);
+  }
+
+  /**
+   * The rotation to write when `entry` is undone (`undoing`) or restored: the order before its completion
+   * while the chore still has the order the completion made, or that order again on a restore while the
+   * chore still has the one before. Undefined for an entry that rewrote nothing (or was stored without
+   * the orders), a chore that is gone, or an order a flatmate has changed since.
+   */
+  static sequenceChangeOf(
+    entry: TaskDoneEntry,
+    task: Task | null | undefined,
+    undoing: boolean,
+  ): SequenceChange | undefined {
+    const { sequenceBefore: before, sequenceAfter: after } = entry;
+    if (!before || !after || !task || task.id === undefined || task.deleted === true) return undefined;
+    if (task.id !== entry.taskId) return undefined;
+    const [from, to] = undoing ? [after, before] : [before, after];
+    return sameOrder(task.sequence, from) ? { taskId: task.id, sequence: [...to] } : undefined;
   }
 
   /**
