@@ -26,7 +26,14 @@ import { Dashboard } from './tabs/overview/Dashboard';
 import { Payments } from './tabs/payment/Payments';
 import { RootAppBar, type ConnectionRegistry } from './tabs/RootAppBar';
 import { buildRootAppBarParts } from './tabs/RootAppBarParts';
-import { CHAT_TAB, OVERVIEW_TAB, RootTabController, TAB_TITLE_KEYS, TASKS_TAB } from './tabs/RootTabController';
+import {
+  CHAT_TAB,
+  OVERVIEW_TAB,
+  RootTabController,
+  TAB_NAMES,
+  TAB_TITLE_KEYS,
+  TASKS_TAB,
+} from './tabs/RootTabController';
 import { RootTabViewState, type RootTabSessionServices } from './tabs/RootTabViewState';
 import { TabBadge } from './tabs/TabBadge';
 import { Tasks } from './tabs/tasks/Tasks';
@@ -80,7 +87,14 @@ export default function RootTabView({ route, controller: givenController, servic
   contextRef.current = context;
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
-  const [controller] = useState(() => givenController ?? new RootTabController());
+  const shownTab = route?.params?.tab;
+  const [controller] = useState(() => {
+    const made = givenController ?? new RootTabController();
+    // A reload, or Back to the tab view, shows the tab of the address.
+    const index = shownTab === undefined ? -1 : TAB_NAMES.indexOf(shownTab);
+    if (index >= 0) made.selectTab(index);
+    return made;
+  });
   const [session] = useState(
     () =>
       new RootTabViewState(
@@ -110,6 +124,23 @@ export default function RootTabView({ route, controller: givenController, servic
   }, []);
 
   const current = controller.currentTab;
+  // The address follows the tab shown, and the tab follows an address reached by Back or Forward;
+  // choosing a tab replaces the address rather than adding a step to the history. A step back to the
+  // tab view by name (`popTo`) drops its params: the tab stays as it is, and the address is put back.
+  const addressTab = current === OVERVIEW_TAB ? undefined : TAB_NAMES[current];
+  const paramsDropped = route?.params === undefined;
+  useEffect(() => {
+    if (route?.params?.tab !== addressTab) navigation.setParams({ tab: addressTab });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the tab, or params dropped, move the address
+  }, [addressTab, paramsDropped]);
+  const lastShownTab = useRef(shownTab);
+  useEffect(() => {
+    if (lastShownTab.current === shownTab) return;
+    lastShownTab.current = shownTab;
+    if (paramsDropped) return;
+    const index = TAB_NAMES.indexOf(shownTab ?? 'overview');
+    if (index >= 0 && index !== controller.currentTab) controller.selectTab(index);
+  }, [shownTab, paramsDropped, controller]);
   const title = loc(TAB_TITLE_KEYS[current] ?? TAB_TITLE_KEYS[OVERVIEW_TAB]);
   const parts = buildRootAppBarParts({
     context,

@@ -59,6 +59,9 @@ describe('the dashboard tells of a flatmate’s latest change', () => {
     );
     // The seen marker keeps the card away after a restart.
     await ben.reload();
+    // The reload keeps the shopping tab the card led to.
+    await ben.getByTestId('tab-page-2').getByTestId('BuyEntry-Oat milk').waitFor(WAIT);
+    await ben.getByTestId('tab-0').click();
     await ben.getByTestId('Dashboard-lastDone').waitFor(WAIT);
     await ben.getByTestId('QVBannerWidget-b1').waitFor(WAIT);
     await ben.getByTestId('LatestChange-paymentShopping').waitFor({ state: 'detached', ...WAIT });

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { VersionGates } from '../utils/VersionGates';
 import { haptics } from '../platform/haptics';
 import { useChecklistMarks } from '../state/queries/checklistMarks';
 import { useCurrentUser } from '../state/session';
+import { useStillOpen } from '../navigation/useStillOpen';
 import { FirebaseTaskmanagement } from '../tabs/tasks/FirebaseTaskmanagement';
 import { SmallPrimaryButton } from './buttons/SmallPrimaryButton';
 import { SelectableChecklistEntry } from './checklist/SelectableChecklistEntry';
@@ -59,6 +59,7 @@ interface Props {
 export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) {
   const look = useLook();
   const context = useKitContext();
+  const open = useStillOpen();
   const me = useCurrentUser();
   const meId = me?.id ?? '';
   const { height } = useWindowDimensions();
@@ -80,10 +81,11 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
   const day = weekRange && Date.now() > weekRange.end.getTime() ? weekRange.start : selectedDay;
   const stars = TaskDoneRules.starsForTaskPerUser(task.stars ?? 0, doneByIds, starOffsets);
 
-  const popSelf = (post?: () => void) =>
+  const popSelf = (post: () => void) =>
     backdrop.fadeOut(() => {
-      context.navigation.dispatch(StackActions.popTo('RootTabView'));
-      post?.();
+      if (!open.isOpen()) return;
+      open.closeTo('RootTabView');
+      post();
     });
 
   const showError = (message: string) =>
@@ -114,10 +116,13 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
     }
     void AnalyticsUserProperties.setUserPropertyAnalytics(AnalyticsProperty.didEverCompletedATask, 'true');
     const listed = [...doneByIds];
+    // The chore is done whether or not the sheet is still open: its marks go with it.
+    if (task.id !== undefined) {
+      FirebaseTaskmanagement.removeChecklistMarks(task.id).catch(SharedObjects.databaseSetErrorHandler(context));
+    }
+    // Closed meanwhile (dismissed while offline), the sheet leaves whatever is open now alone.
+    if (!open.isOpen()) return;
     popSelf(() => {
-      if (task.id !== undefined) {
-        FirebaseTaskmanagement.removeChecklistMarks(task.id).catch(SharedObjects.databaseSetErrorHandler(context));
-      }
       void AppNavigation.showDialog(
         context,
         <ConfirmationPopupSingle

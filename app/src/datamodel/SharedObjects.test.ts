@@ -1,5 +1,6 @@
 import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
 import { BuyListDatasource } from '../datasource/BuyListDatasource';
+import { BuyListNamesDatasource } from '../datasource/BuyListNamesDatasource';
 import type { DatasourceInterface } from '../datasource/DatasourceInterface';
 import { Credits } from '../login/Credits';
 import { ScrollFromOutsideListener } from '../tabs/ScrollFromOutsideListener';
@@ -250,6 +251,29 @@ describe('SharedObjects.cancel', () => {
     expect(SharedObjects.likesDatasource).toBeDefined();
     expect(SharedObjects.datasourcesInitialized).toBe(false);
     expect(SharedObjects.pushTokenRegistered).toBe(false);
+  });
+
+  it('leaves the next member none of the old session: a main list of their own, colours, photos', async () => {
+    const parts = session([]);
+    const resident = (id: string) => new Map([[id, new User({ id })]]);
+    SharedObjects.currentFlat = new Flat({ id: 'f1', residents: resident('u1') });
+    expect(BuyListNamesDatasource.defaultListName.shared).toEqual(['u1']);
+    SharedObjects.userColorOrder = ['u1'];
+    BuyListDatasource.preparedLastUsed = [new LastUsedItemPhoto('https://photos.test/milk.jpg', 1, 'Milk')];
+
+    const cancelled = SharedObjects.cancel();
+    // A screen of the old session still draws while the stops run, and once more after.
+    expect(BuyListNamesDatasource.defaultListName.shared).toEqual(['u1']);
+    for (const part of Object.values(parts)) part.done();
+    await cancelled;
+    expect(BuyListNamesDatasource.defaultListName.shared).toEqual([]);
+
+    SharedObjects.currentUser = new User({ id: 'u2' });
+    SharedObjects.currentFlat = new Flat({ id: 'f2', residents: resident('u2') });
+    const header = BuyListNamesDatasource.defaultListName;
+    expect({ createdBy: header.createdBy, shared: header.shared }).toEqual({ createdBy: 'u2', shared: ['u2'] });
+    expect(SharedObjects.userColorOrder).toBeUndefined();
+    expect(BuyListDatasource.preparedLastUsed).toEqual([]);
   });
 
   it('passes over what is unset, so a second call after the session ended completes', async () => {

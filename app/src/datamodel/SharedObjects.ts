@@ -393,8 +393,9 @@ export class SharedObjects {
   private static readonly flatReferenceResets = new Set<() => void>();
 
   /**
-   * Registers how to forget a cached database reference to the current flat's branches; `cancel`
-   * runs every registered reset, so a new session builds its references anew.
+   * Registers how to forget what a module keeps of the session (a cached database reference to the
+   * current flat's branches, a memo of its records); `cancel` runs every registered reset, so a new
+   * session builds them anew.
    */
   static registerFlatReferenceCache(reset: () => void): void {
     SharedObjects.flatReferenceResets.add(reset);
@@ -461,6 +462,9 @@ export class SharedObjects {
     SharedObjects.likesDatasource = undefined;
     SharedObjects.buyListDatasources = undefined;
     SharedObjects.balancedTimestamps = new Map();
+    SharedObjects.userColorOrder = undefined;
+    // Photos of the old flat's items.
+    SharedObjects.preparedLastUsed = [];
     SharedObjects.badgeMessageCount = 0;
     SharedObjects.badgePaymentsCount = 0;
     SharedObjects.badgeTaskDoneCount = 0;

@@ -18,7 +18,7 @@ export const DEFAULT_LIST_ID = 'default';
 
 /** The headers of the flat's shopping lists, with the built-in main list. */
 export class BuyListNamesDatasource extends ConsumerDatasource<BuyListName, BuylistNamesConsumer> {
-  private static _defaultListName: BuyListName | undefined;
+  private static _defaultListName: { userId: string; flatId: string; header: BuyListName } | undefined;
 
   readonly consumers = new ConsumerRegistry<BuylistNamesConsumer>(OWNER);
   readonly source: RealtimeDatasource<BuyListName>;
@@ -44,18 +44,30 @@ export class BuyListNamesDatasource extends ConsumerDatasource<BuyListName, Buyl
     void this.source.start();
   }
 
-  /** The main list's header, never stored; made once per session from the residents of that moment. */
+  /**
+   * The main list's header, never stored; made once per session from the residents of that moment.
+   * It is kept with the session it was made for: a read while a session ends, or with none, must not
+   * hand the next member a header shared with the old flat's residents (whose main list would then
+   * hide every item as not the member's).
+   */
   static get defaultListName(): BuyListName {
-    BuyListNamesDatasource._defaultListName ??= new BuyListName({
+    const user = SharedObjects.currentUser?.id;
+    const flat = SharedObjects.currentFlat;
+    const made = BuyListNamesDatasource._defaultListName;
+    if (made !== undefined && made.userId === user && made.flatId === flat?.id) return made.header;
+    const header = new BuyListName({
       id: DEFAULT_LIST_ID,
       name: DEFAULT_LIST_ID,
-      createdBy: SharedObjects.currentUser?.id,
+      createdBy: user,
       createdAt: Date.now(),
-      shared: [...(SharedObjects.currentFlat?.residents.values() ?? [])]
-        .filter((user) => user.former !== true && user.id !== undefined)
-        .map((user) => user.id ?? ''),
+      shared: [...(flat?.residents.values() ?? [])]
+        .filter((member) => member.former !== true && member.id !== undefined)
+        .map((member) => member.id ?? ''),
     });
-    return BuyListNamesDatasource._defaultListName;
+    if (user !== undefined && flat?.id !== undefined) {
+      BuyListNamesDatasource._defaultListName = { userId: user, flatId: flat.id, header };
+    }
+    return header;
   }
 
   override registerConusmer(consumer: BuylistNamesConsumer): void {
@@ -85,14 +97,20 @@ export class BuyListNamesDatasource extends ConsumerDatasource<BuyListName, Buyl
   }
 
   override cancel(): Promise<void> {
-    BuyListNamesDatasource._defaultListName = undefined;
+    BuyListNamesDatasource.forgetDefaultListName();
     return super.cancel();
+  }
+
+  static forgetDefaultListName(): void {
+    BuyListNamesDatasource._defaultListName = undefined;
   }
 
   private relevant(): BuyListName[] {
     return this.source.records().filter((name) => name.deleted !== true && name.isRelevantForMe());
   }
 }
+
+SharedObjects.registerFlatReferenceCache(() => BuyListNamesDatasource.forgetDefaultListName());
 
 function flatId(): string {
   const id = SharedObjects.currentFlat?.id;

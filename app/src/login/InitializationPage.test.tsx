@@ -8,6 +8,7 @@ import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import { MyApp } from '../MyApp';
+import { InitializationSteps } from './InitializationSteps';
 import { preferences } from '../platform/preferences/index.memory';
 import { productAnalytics } from '../platform/productAnalytics/index.memory';
 import { setUpAppConnection } from '../../test-utils/appConnection';
@@ -19,6 +20,8 @@ const WAIT = { timeout: 10_000 };
 describe('InitializationPage', () => {
   const app = setUpAppConnection();
   const connection = app.connection;
+
+  afterEach(() => jest.restoreAllMocks());
 
   beforeEach(async () => {
     preferences.reset();
@@ -120,5 +123,16 @@ describe('InitializationPage', () => {
     render(<MyApp />);
     await screen.findByTestId('SelectStartMode-createFlat', {}, WAIT);
     expect(screen.getByTestId('SelectStartMode-enterCode')).toBeTruthy();
+  });
+
+  it('comes back to the start mode for a member signing up, also when the session is restored last', async () => {
+    await member('Dana', false);
+    const restore = InitializationSteps.restoreSession.bind(InitializationSteps);
+    jest.spyOn(InitializationSteps, 'restoreSession').mockImplementation(async (input) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return restore(input);
+    });
+    render(<MyApp />);
+    await screen.findByTestId('SelectStartMode-createFlat', {}, WAIT);
   });
 });

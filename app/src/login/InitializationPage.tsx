@@ -37,16 +37,16 @@ interface StartState {
 
 /**
  * The page at the address the app was opened at, with its parents, when it lies under the first
- * screen: a reload stays on its page, and an address the session does not fit opens the first screen.
+ * screen: a reload stays on its page (and on the tab of the tab view), and an address the session
+ * does not fit opens the first screen.
  */
 function pagesAt(next: string | undefined, first: FirstScreenChoice): { name: string; params?: object }[] | undefined {
   const stack = next === undefined ? undefined : stackForPath(next);
-  if (stack === undefined || stack.length < 2 || stack[0]?.name !== first.route) return undefined;
-  const params = first.route === 'RootTabView' ? { uid: first.uid, movedIn: false } : undefined;
-  return [
-    { name: first.route, params },
-    ...stack.slice(1).map((route) => ({ name: route.name, params: route.params })),
-  ];
+  const [bottom, ...above] = stack ?? [];
+  if (bottom === undefined || bottom.name !== first.route) return undefined;
+  const pages = above.map(({ name, params }) => ({ name, params }));
+  if (first.route !== 'RootTabView') return pages.length === 0 ? undefined : [{ name: first.route }, ...pages];
+  return [{ name: first.route, params: { ...bottom.params, uid: first.uid, movedIn: false } }, ...pages];
 }
 
 async function openFirstScreen(
@@ -58,7 +58,7 @@ async function openFirstScreen(
   const choice = FirstScreen.choose(userId, state.session?.flat !== undefined, SharedObjects.firstWelcome ?? true);
   const pages = pagesAt(next, choice);
   if (pages !== undefined) {
-    resetToStack(context.navigation, pages);
+    await resetToStack(context.navigation, pages);
     return;
   }
   switch (choice.route) {
@@ -143,7 +143,10 @@ export function InitializationPage({ locale, route }: Props) {
       }
       state.userInit = true;
       const user = state.session?.user;
-      if (user !== undefined && signedIn) showNextPage(state.session?.firstStartDone === true ? user.id : undefined);
+      // A member still signing up (no flat yet) has not finished a first start either: without the
+      // hand-over, a reload during sign-up would send the signed-in member back to the sign-in screen.
+      const handOver = state.session?.firstStartDone === true || state.session?.flat === undefined;
+      if (user !== undefined && signedIn) showNextPage(handOver ? user.id : undefined);
       else showNextPage(undefined);
     };
 

@@ -25,7 +25,7 @@ describe('the web addresses of the pages', () => {
     const routes = linking.getStateFromPath?.(`/${path}`, linking.config)?.routes ?? [];
     expect(routes.at(-1)?.name).toBe(name);
     const parent = ROUTE_PARENTS[name as RouteName];
-    expect(routes.at(-2)?.name).toBe(parent);
+    expect(routes.at(-2)?.name).toBe(typeof parent === 'object' ? parent.name : parent);
   });
 
   it('writes a page with its params into the address, and reads them back typed', () => {
@@ -44,16 +44,64 @@ describe('the web addresses of the pages', () => {
 
   it("puts a member's done chores above the ranking they were opened from", () => {
     const member = stack(
-      { name: 'RootTabView' },
+      { name: 'RootTabView', params: { tab: 'chores' } },
       { name: 'UserRankingDialog' },
       { name: 'UserTaskDoneOverviewAll', params: { userId: 'u-1' } },
     );
     expect(pathOf(member)).toBe('/home/ranking/u-1');
     expect(stackForPath('/home/ranking/u-1')).toEqual([
-      { name: 'RootTabView' },
+      { name: 'RootTabView', params: { tab: 'chores' } },
       { name: 'UserRankingDialog' },
       expect.objectContaining({ name: 'UserTaskDoneOverviewAll', params: { userId: 'u-1' } }),
     ]);
+  });
+
+  it("shows the tab in the address, and neither the member's id nor the move-in", () => {
+    const tabs = stack({ name: 'RootTabView', params: { uid: 'u-1', movedIn: true, tab: 'shopping' } });
+    expect(pathOf(tabs)).toBe('/home?tab=shopping');
+    expect(pathOf(stack({ name: 'RootTabView', params: { uid: 'u-1', movedIn: false } }))).toBe('/home');
+    expect(stackForPath('/home?tab=shopping')).toEqual([
+      expect.objectContaining({ name: 'RootTabView', params: { tab: 'shopping' } }),
+    ]);
+    expect(stackForPath('/home?tab=nothing')?.[0]?.params).toEqual({ tab: undefined });
+  });
+
+  it('puts a page opened from one tab above that tab', () => {
+    expect(stackForPath('/home/ranking')).toEqual([
+      { name: 'RootTabView', params: { tab: 'chores' } },
+      expect.objectContaining({ name: 'UserRankingDialog' }),
+    ]);
+    expect(stackForPath('/home/payments')?.map((route) => route.name)).toEqual(['RootTabView', 'PaymentOverviewAll']);
+  });
+
+  it('names in the address of a page the tab it was opened from, unless its parents give that tab', () => {
+    const settings = stack(
+      { name: 'RootTabView', params: { uid: 'u-1', tab: 'shopping' } },
+      { name: 'SettingsView', params: { removedFromFlat: true } },
+    );
+    expect(pathOf(settings)).toBe('/home/settings?removedFromFlat=true&tab=shopping');
+    expect(stackForPath('/home/settings?removedFromFlat=true&tab=shopping')).toEqual([
+      { name: 'RootTabView', params: { tab: 'shopping' } },
+      expect.objectContaining({ name: 'SettingsView', params: { removedFromFlat: true } }),
+    ]);
+    const credits = stack(
+      { name: 'RootTabView', params: { tab: 'chores' } },
+      { name: 'SettingsView' },
+      { name: 'CreditsPage' },
+    );
+    expect(pathOf(credits)).toBe('/home/settings/credits?tab=chores');
+    expect(stackForPath('/home/settings/credits?tab=chores')?.map((route) => [route.name, route.params])).toEqual([
+      ['RootTabView', { tab: 'chores' }],
+      ['SettingsView', undefined],
+      ['CreditsPage', undefined],
+    ]);
+    expect(pathOf(stack({ name: 'RootTabView', params: { tab: 'chores' } }, { name: 'UserRankingDialog' }))).toBe(
+      '/home/ranking',
+    );
+    // The ranking opened from another tab than its own (a notice) still returns to that tab.
+    expect(pathOf(stack({ name: 'RootTabView' }, { name: 'UserRankingDialog' }))).toBe('/home/ranking?tab=overview');
+    expect(stackForPath('/home/ranking?tab=overview')?.[0]?.params).toEqual({ tab: 'overview' });
+    expect(pathOf(stack({ name: 'RootTabView' }, { name: 'InvitePerson' }))).toBe('/home/invite');
   });
 
   it('keeps the address of the page below a sheet', () => {

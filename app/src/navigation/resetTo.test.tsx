@@ -60,22 +60,31 @@ describe('resetTo', () => {
     expect(after.routes[0]?.key).not.toBe(before.routes[0]?.key);
   });
 
-  it('opens a page with its parents below it', async () => {
+  it('opens a page with its parents below it, one step each, which the web history follows', async () => {
     const { container, navigation, rootState, names } = setUp();
     await screen.findByText('page');
     const key = rootState().key;
+    const steps: string[][] = [];
+    container.addListener('state', (e) => steps.push(e.data.state?.routes.map((route) => route.name) ?? []));
 
-    act(() =>
+    await act(() =>
       resetToStack(navigation(), [
-        { name: 'RootTabView' },
-        { name: 'SettingsView', params: { removedFromFlat: true } },
+        { name: 'RootTabView', params: { tab: 'chores' } },
+        { name: 'SettingsView' },
+        { name: 'LoginView', params: { accountDeleted: true } },
       ]),
     );
 
+    expect(steps).toEqual([
+      ['RootTabView'],
+      ['RootTabView', 'SettingsView'],
+      ['RootTabView', 'SettingsView', 'LoginView'],
+    ]);
     const after = rootState();
-    expect([after.key, after.index, names()]).toEqual([key, 1, ['RootTabView', 'SettingsView']]);
-    expect(container.getCurrentRoute()?.params).toEqual({ removedFromFlat: true });
+    expect([after.key, after.index]).toEqual([key, 2]);
+    expect(after.routes[0]?.params).toEqual({ tab: 'chores' });
+    expect(container.getCurrentRoute()?.params).toEqual({ accountDeleted: true });
     act(() => container.goBack());
-    expect(names()).toEqual(['RootTabView']);
+    expect(names()).toEqual(['RootTabView', 'SettingsView']);
   });
 });

@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -32,10 +32,37 @@ export function resetTo<Name extends RouteName>(
   resetRoot(navigation, [{ name, params }]);
 }
 
-/** Makes `routes` the whole stack, the last one shown: a page opened at its address with its parents. */
+/**
+ * Makes `routes` the whole stack, the last one shown: a page opened at its address with its parents.
+ * The first replaces the stack and each next one is pushed once the one before it shows, so that the
+ * web history gets a step for each page: the browser's Back then leads down the stack as the in-app
+ * back does (pushed at once, the pages would share one step, and Back would return to the start page).
+ * Completes once the last page shows, or once something else changed the stack meanwhile.
+ */
 export function resetToStack(
   navigation: NavigationProp<RootStackParamList>,
   routes: readonly { name: string; params?: object }[],
-): void {
-  resetRoot(navigation, [...routes]);
+): Promise<void> {
+  const [first, ...rest] = routes;
+  if (first === undefined) return Promise.resolve();
+  const root = rootNavigation(navigation);
+  return new Promise((resolve) => {
+    let shown = 1;
+    const off = root.addListener('state', (event) => {
+      const names = (event.data as { state?: { routes?: readonly { name: string }[] } }).state?.routes?.map(
+        (route) => route.name,
+      );
+      if (names === undefined || names.length !== shown) return;
+      const next = rest[shown - 1];
+      if (next === undefined || names.some((name, i) => name !== routes[i]?.name)) {
+        off();
+        resolve();
+        return;
+      }
+      shown += 1;
+      // After the history has taken this step: a step of its own for the next page.
+      setTimeout(() => root.dispatch(StackActions.push(next.name, next.params)), 0);
+    });
+    resetRoot(navigation, [first]);
+  });
 }

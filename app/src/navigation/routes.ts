@@ -8,6 +8,9 @@
  * and an opener that waits for it uses `openAndWait`. Sheets, dialogs and popups stay with the kit
  * (`AppNavigation`).
  */
+/** The tabs of the tab view, as the address names them. */
+export type TabName = 'overview' | 'chat' | 'shopping' | 'payments' | 'chores';
+
 export type RootStackParamList = {
   /** The splash page that restores the session and opens the first screen; `next` is the address the app was opened at. */
   InitializationPage: { next?: string } | undefined;
@@ -20,7 +23,8 @@ export type RootStackParamList = {
   SelectCategoryPage: { name: string; flatName: string; city: string };
   /** The join form: the member's name and an invitation code. */
   LoginSignUpPage: undefined;
-  RootTabView: { uid?: string; movedIn?: boolean } | undefined;
+  /** `tab` is the tab shown (the overview when unset); the member and `movedIn` stay out of the address. */
+  RootTabView: { uid?: string; movedIn?: boolean; tab?: TabName } | undefined;
   SettingsView: { removedFromFlat?: boolean } | undefined;
   InvitePerson: undefined;
   CreditsPage: undefined;

@@ -79,11 +79,11 @@ export function RootAppBar({
       actions = shoppingActions;
       break;
     case OVERVIEW_TAB:
+    case PAYMENTS_TAB:
     case TASKS_TAB:
       actions = tabActions;
       break;
     case CHAT_TAB:
-    case PAYMENTS_TAB:
     default:
       actions = <View style={styles.emptyActions} />;
   }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
 import { KitIcon, type KitIconName } from '../customwidgets/icons/KitIcon';
 import type { KitContext } from '../customwidgets/navigation/KitContext';
+import { RefreshAction } from '../customwidgets/buttons/RefreshAction';
 import { SharedKit } from '../customwidgets/SharedKit';
 import { ExtraExtraSmallText } from '../customwidgets/text/ExtraExtraSmallText';
 import { MediumText } from '../customwidgets/text/MediumText';
@@ -17,7 +18,8 @@ import { shareTextWithNotice } from '../customwidgets/shareTextWithNotice';
 import { buyListShareText } from './buylist/BuyListShareText';
 import { BuyListSortSheet } from './buylist/BuyListSortSheet';
 import { ResidentsAvatars } from './ResidentsAvatars';
-import { OVERVIEW_TAB, TASKS_TAB } from './RootTabController';
+import { CHAT_TAB, OVERVIEW_TAB, TASKS_TAB } from './RootTabController';
+import { tabRefresh } from './tabRefresh';
 import type { AppNavigationProp } from '../navigation/useAppNavigation';
 import { VersionGates } from '../utils/VersionGates';
 
@@ -85,6 +87,12 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
     shareTextWithNotice(text).catch(reportFailure('the shopping list was not shared'));
   };
 
+  // Every tab but the chat refreshes by pulling; the web, where nothing can be pulled, gets a button.
+  const refresh =
+    tabIndex === CHAT_TAB ? null : (
+      <RefreshAction onRefresh={() => tabRefresh.run(tabIndex)} testID="RootAppBar-refresh" />
+    );
+
   return {
     leading: (
       <View style={styles.leading}>
@@ -102,6 +110,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
     titleView: <TitleView title={input.title} />,
     tabActions: (
       <View style={styles.actions}>
+        {refresh}
         {tabIndex === TASKS_TAB && (
           <IconButton
             name="podium"
@@ -119,6 +128,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
     ),
     shoppingActions: (
       <View style={styles.actions}>
+        {refresh}
         <IconButton
           name="sorting"
           size={24}

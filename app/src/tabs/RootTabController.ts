@@ -8,6 +8,7 @@ import type { MessagesConsumer } from '../datasource/MessagesConsumer';
 import type { PaymentsConsumer } from '../datasource/PaymentsConsumer';
 import type { TasksConsumer } from '../datasource/TasksConsumer';
 import type { TutorialConsumer } from '../datasource/TutorialConsumer';
+import type { TabName } from '../navigation/routes';
 import type { ScrollToIndexConsumer } from './ScrollToIndexConsumer';
 
 /** Title keys of the five tabs, by index. */
@@ -18,6 +19,8 @@ export const CHAT_TAB = 1;
 export const SHOPPING_TAB = 2;
 export const PAYMENTS_TAB = 3;
 export const TASKS_TAB = 4;
+/** Each tab's name in the web address, by index. */
+export const TAB_NAMES: readonly TabName[] = ['overview', 'chat', 'shopping', 'payments', 'chores'];
 
 export interface TabBadge {
   color: Argb;

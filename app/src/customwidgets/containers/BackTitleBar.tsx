@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loc } from '../../extensions/LocalizedString';
@@ -12,10 +13,12 @@ interface Props {
   onBack?: () => void;
   /** The back button's test id. */
   backTestID?: string;
+  /** An action at the end of the bar, in the room that balances the arrow. */
+  trailing?: ReactNode;
 }
 
 /** The top bar of a plain page: a back arrow, the title, and room to balance the arrow. */
-export function BackTitleBar({ title, onBack, backTestID }: Props) {
+export function BackTitleBar({ title, onBack, backTestID, trailing }: Props) {
   const look = useLook();
   return (
     <View style={styles.bar}>
@@ -31,7 +34,7 @@ export function BackTitleBar({ title, onBack, backTestID }: Props) {
         </Pressable>
       )}
       <MediumText text={title} lines={1} style={styles.title} />
-      {onBack !== undefined && <View style={styles.back} />}
+      {(onBack !== undefined || trailing !== undefined) && <View style={styles.back}>{trailing}</View>}
     </View>
   );
 }

@@ -24,7 +24,8 @@ export type KitIconName =
   | 'bag'
   | 'coin'
   | 'broom'
-  | 'globe';
+  | 'globe'
+  | 'refresh';
 
 /** Outline of a cog with eight teeth around (12, 12). */
 function gearOutline(): string {
@@ -122,6 +123,8 @@ function glyph(name: KitIconName, c: string, line: LineStyle) {
       return <Path d="M2.5 20.5h19M4 20.5V14h5v6.5M9 20.5V9h6v11.5M15 20.5V12h5v8.5" {...line} strokeWidth={1.8} />;
     case 'sorting':
       return <Path d="M7.5 19.5v-15M4 8l3.5-3.5L11 8M16.5 4.5v15M13 16l3.5 3.5L20 16" {...line} />;
+    case 'refresh':
+      return <Path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.2h-4.2" {...line} />;
     case 'upload':
       return <Path d="M12 15V3.5M7.5 8L12 3.5 16.5 8M4.5 13.5v5a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2v-5" {...line} />;
     case 'clock':

@@ -3,9 +3,13 @@ import { addDays, format } from 'date-fns';
 import { Pressable, ScrollView, Text, type AccessibilityState } from 'react-native';
 
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import { escapeKey } from '../../platform/escapeKey/index.memory';
 import { renderWithKitNavigation } from '../testing/renderWithKitNavigation';
 import { AppNavigation } from './AppNavigation';
-import { useKitRoute } from './KitRouteContext';
+import { useKitRoute, type KitRouteControl } from './KitRouteContext';
+
+// Sheets animate out first; a busy test machine takes its time.
+const SLOW = { timeout: 5000 };
 
 function ClosingPage({ result }: { result: unknown }) {
   const route = useKitRoute();
@@ -29,6 +33,43 @@ describe('AppNavigation overlays', () => {
     });
     fireEvent.press(await screen.findByText('finish'));
     await waitFor(() => expect(result).toBe('saved'));
+  });
+
+  it('a close that comes after the sheet was dismissed leaves the page opened since', async () => {
+    const view = renderWithKitNavigation();
+    let control: KitRouteControl | undefined;
+    function LateCloser() {
+      control = useKitRoute();
+      return <Text>sheet</Text>;
+    }
+    act(() => void AppNavigation.showMatModalBottomSheet(view.context(), <LateCloser />));
+    await screen.findByText('sheet');
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('sheet')).toBeNull(), SLOW);
+    act(() => view.navigation.navigate('Other'));
+    await act(async () => {
+      void control?.close();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Other']);
+  });
+});
+
+describe('Escape', () => {
+  it('closes the top sheet or dialog only, one at each press', async () => {
+    const view = renderWithKitNavigation();
+    act(() => void AppNavigation.showMatModalBottomSheet(view.context(), <Text>sheet</Text>));
+    await screen.findByText('sheet');
+    act(() => void AppNavigation.showDialog(view.context(), <Text>dialog</Text>));
+    await screen.findByText('dialog');
+    const routes = () => view.navigation.getRootState()?.routes.map((route) => route.name);
+
+    act(() => escapeKey.press());
+    await waitFor(() => expect(routes()).toEqual(['Home', 'KitRoute']), SLOW);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('sheet')).toBeTruthy();
+    act(() => escapeKey.press());
+    await waitFor(() => expect(routes()).toEqual(['Home']), SLOW);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { escapeKey } from '../../platform/escapeKey';
 import { AppColors } from '../theme/AppColors';
 import { LookProvider } from '../theme/LookProvider';
 import { useLook } from '../theme/useLook';
@@ -155,6 +156,12 @@ export function KitRouteHost({ route, navigation }: Props) {
       inRoute: true,
       close(result?: unknown) {
         return new Promise<void>((resolve) => {
+          // A late close (after a write's answer) once the route is gone must not step back: that
+          // would close whatever is open now.
+          if (!navigation.getState().routes.some((r) => r.key === route.key)) {
+            resolve();
+            return;
+          }
           waiters.current.push(resolve);
           // A second tap while closing must not step back from the page below.
           if (closeRequested.current || leaving.current) return;
@@ -164,7 +171,13 @@ export function KitRouteHost({ route, navigation }: Props) {
         });
       },
     }),
-    [entry, navigation],
+    [entry, navigation, route.key],
+  );
+
+  // Escape closes the top sheet or dialog, as Back does; those below it are not focused.
+  useEffect(
+    () => escapeKey.listen(() => navigation.isFocused() && void control.close(undefined)),
+    [control, navigation],
   );
 
   if (!entry) return null;

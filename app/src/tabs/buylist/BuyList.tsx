@@ -57,6 +57,7 @@ import { NewBuyEntry } from './NewBuyEntry';
 import { ReceivedTextBottomModel } from './ReceivedTextBottomModel';
 import { type ShownRow, useRowAnimations } from './rowAnimations';
 import { SuggestionChips } from './SuggestionChips';
+import { useTabRefresh } from '../tabRefresh';
 import { CENTRED_COLUMN_WIDTH } from '../../customwidgets/navigation/SheetFrame';
 
 const PAYMENTS_TAB = 3;
@@ -139,6 +140,7 @@ function ListTab({
 /** The shopping tab: the member's lists, the new-item row, the shown list and the bill of bought items. */
 export function BuyList({ changeTab }: Props) {
   useStateTrigger();
+  const offerRefresh = useTabRefresh(SHOPPING_TAB);
   const look = useLook();
   const context = useKitContext();
   const [currentListId, setCurrentListId] = useState(DEFAULT_LIST_ID);
@@ -441,6 +443,7 @@ export function BuyList({ changeTab }: Props) {
     }
     setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
   };
+  offerRefresh(onRefresh);
 
   const formatter = SharedObjects.getShortDateOnlyFormatter();
   const rows = BuyListRows.build(items, {

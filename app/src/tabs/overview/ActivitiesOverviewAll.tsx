@@ -6,6 +6,7 @@ import { activityFeedRows, type ActivityFeedRow } from '../../activities/Activit
 import { ActivityEntryWidget } from '../../activities/ActivityEntryWidget';
 import { ActivityUtils } from '../../activities/ActivityUtils';
 import { AppInfoBanner } from '../../customwidgets/containers/AppInfoBanner';
+import { RefreshAction } from '../../customwidgets/buttons/RefreshAction';
 import { BackTitleBar } from '../../customwidgets/containers/BackTitleBar';
 import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
@@ -185,7 +186,12 @@ export function ActivitiesOverviewAll() {
       style={[styles.page, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}
       testID="ActivitiesOverviewAll"
     >
-      <BackTitleBar title={loc('res_Activities')} onBack={back} backTestID="ActivitiesOverviewAll-back" />
+      <BackTitleBar
+        title={loc('res_Activities')}
+        onBack={back}
+        backTestID="ActivitiesOverviewAll-back"
+        trailing={<RefreshAction onRefresh={refresh} testID="ActivitiesOverviewAll-refresh" />}
+      />
       <FlatList
         data={rows}
         keyExtractor={(row) => row.key}

@@ -42,6 +42,8 @@ import { OverviewIcon, type OverviewIconName } from './OverviewIcons';
 import { TaskOverviewItem } from './TaskOverviewItem';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
 import { nextEventNextDays } from './NextEvents';
+import { OVERVIEW_TAB } from '../RootTabController';
+import { useTabRefresh } from '../tabRefresh';
 
 // Scrolling the tiles this far shows that the member has seen them: the card may then be closed.
 const FIRST_STEPS_SCROLL_TO_CLOSE = 250;
@@ -74,6 +76,7 @@ function SectionCard({ children, testID }: { children: ReactNode; testID?: strin
 /** The flat's pinboard: first steps, the selected day, the next seven days and the history pages. */
 export function Dashboard({ changeTab }: Props) {
   useLanguage();
+  const offerRefresh = useTabRefresh(OVERVIEW_TAB);
   const look = useLook();
   const context = useKitContext();
   const navigation = useAppNavigation();
@@ -255,6 +258,7 @@ export function Dashboard({ changeTab }: Props) {
     void SharedObjects.eventsDatasource?.refresh();
     setTimeout(() => setRefreshing(false), 1200);
   };
+  offerRefresh(refresh);
 
   return (
     <ScrollView

@@ -36,6 +36,8 @@ import { PaymentView, type PaymentViewResult } from './PaymentView';
 import { RegularPaymentsOverviewItem } from './RegularPaymentsOverviewItem';
 import { TotalBalanceOverview } from './TotalBalanceOverview';
 import { UserPaymentInfo, type UserPaymentInfoResult } from './UserPaymentInfo';
+import { PAYMENTS_TAB } from '../RootTabController';
+import { useTabRefresh } from '../tabRefresh';
 import { useCurrencySign } from '../../state/preferences/currency';
 
 const BLUE = 0xff5993f1;
@@ -60,6 +62,7 @@ type OverviewRow =
 /** The expenses tab: the member's balances and latest payments, or the recurring payments. */
 export function Payments() {
   const look = useLook();
+  const offerRefresh = useTabRefresh(PAYMENTS_TAB);
   const context = useKitContext();
   const datasource = useSessionValue(() => SharedObjects.paymentsDatasource);
   const delivered = usePaymentsQuery();
@@ -90,6 +93,7 @@ export function Payments() {
     datasource.refresh().catch((error: unknown) => console.error('Payments - refresh failed', error));
     setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
   };
+  offerRefresh(onRefresh);
 
   const openAccount = async (user: User, balance: number) => {
     const result = await SharedKit.showMaterialModalBottomSheetFullSize<UserPaymentInfoResult>(

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useStillOpen } from '../../navigation/useStillOpen';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
@@ -33,6 +33,7 @@ type Totals = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; tot
 export function TotalBalanceOverview() {
   const look = useLook();
   const context = useKitContext();
+  const open = useStillOpen();
   const route = useKitRoute();
   const datasource = useSessionValue(() => SharedObjects.paymentsDatasource);
   // Read anew whenever the member's ledger changes, so advice and totals stay current.
@@ -72,7 +73,7 @@ export function TotalBalanceOverview() {
           icon={<KitIcon name="coin" size={50} color={text} />}
           action={() => {
             SettleUpBooking.clearAll(advices, totals).then(
-              () => context.navigation.dispatch(StackActions.popTo('RootTabView')),
+              () => open.closeTo('RootTabView'),
               (error: unknown) => {
                 console.error('TotalBalanceOverview - the debts were not cleared', error);
                 void AppNavigation.showAlert(context, loc('res_Error'), loc('res_GenericError'));

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
@@ -20,6 +19,7 @@ import { useControllerText } from '../../customwidgets/fields/useControllerText'
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useStillOpen } from '../../navigation/useStillOpen';
 import { TextValue } from '../../customwidgets/picker/TextValue';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { QVSwitch } from '../../customwidgets/switches/QVSwitch';
@@ -70,6 +70,7 @@ interface Props {
 export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: Props) {
   const look = useLook();
   const context = useKitContext();
+  const open = useStillOpen();
   const text = AppColors.textColor(look);
   const [values, setValues] = useState<EditorValues>(() => initialEditorValues(given));
   const [titleController] = useState(() => new TextController(given?.taskName ?? ''));
@@ -94,7 +95,8 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
 
   const update = (change: Partial<EditorValues>) => setValues((v) => ({ ...v, ...change }));
   const unfocus = () => Keyboard.dismiss();
-  const closeToTabs = () => context.navigation.dispatch(StackActions.popTo('RootTabView'));
+  // After a write's answer: the editor may have been closed meanwhile, another screen opened.
+  const closeToTabs = () => open.closeTo('RootTabView');
 
   const addEntry = (entry: string) => {
     setValues((v) => ({ ...v, checklist: withChecklistEntry(v.checklist, entry) }));

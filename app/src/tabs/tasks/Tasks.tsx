@@ -39,6 +39,8 @@ import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { TaskSelectedBottomModal } from './TaskSelectedBottomModal';
 import { DueDateBadge } from './DueDateBadge';
 import { WeekRangeTasks } from './WeekRangeTasks';
+import { TASKS_TAB } from '../RootTabController';
+import { useTabRefresh } from '../tabRefresh';
 
 const REFRESH_SHOWN_MS = 1200;
 const TEAL = 0xff65ddd1;
@@ -70,6 +72,7 @@ export type OpenTaskDone = (context: KitContext, task: Task, expectedUserId: str
 /** The chores tab: the flat's chores with whose turn each one is and when it is due. */
 export function Tasks() {
   const look = useLook();
+  const offerRefresh = useTabRefresh(TASKS_TAB);
   const context = useKitContext();
   const me = useCurrentUser();
   const datasource = useSessionValue(() => SharedObjects.tasksDatasource);
@@ -106,6 +109,7 @@ export function Tasks() {
     datasource.refresh().catch((error: unknown) => console.error('Tasks - refresh failed', error));
     setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
   };
+  offerRefresh(onRefresh);
 
   const openEditor = (task?: Task, fromSuggestion = false) =>
     void SharedKit.showMaterialModalBottomSheetFullSize(

@@ -59,6 +59,10 @@ export class TasksHelper {
   private static entriesByTask: Map<string, TaskDoneEntry[]> | undefined;
   private static entriesSource: ChoreRecords | undefined;
 
+  static {
+    SharedObjects.registerFlatReferenceCache(() => TasksHelper.resetHelperCache());
+  }
+
   /** Forgets every memoised answer; called on every change of the chores or done entries. */
   static resetHelperCache(): void {
     TasksHelper.dueDateForTaskCache.clear();

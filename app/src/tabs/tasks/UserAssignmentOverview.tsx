@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AdEngineManager } from '../../AdEngineManager';
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { useStillOpen } from '../../navigation/useStillOpen';
 import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
@@ -49,6 +49,7 @@ export function changedSequences(
 export function UserAssignmentOverview() {
   const look = useLook();
   const context = useKitContext();
+  const open = useStillOpen();
   const close = useCloseCurrentPage();
   const text = AppColors.textColor(look);
   // Taken once: the page shows the chores as they were when it opened.
@@ -76,7 +77,7 @@ export function UserAssignmentOverview() {
       return;
     }
     AdEngineManager.instance.showActionAd();
-    context.navigation.dispatch(StackActions.popTo('RootTabView'));
+    open.closeTo('RootTabView');
   };
 
   const hint = look.isDarkmode

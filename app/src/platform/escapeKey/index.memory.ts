@@ -1,0 +1,5 @@
+import { InMemoryEscapeKey } from './InMemoryEscapeKey';
+
+export type { EscapeKey } from './EscapeKey';
+
+export const escapeKey = new InMemoryEscapeKey();
