@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { deleteUser, getIdTokenResult } from 'firebase/auth';
+import { ref as databaseRef, set } from 'firebase/database';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 
 import { FunctionsTestBed, type Member } from '../test-utils/FunctionsTestBed.ts';
@@ -41,6 +42,20 @@ async function profilePicture(member: Member, flatId: string): Promise<string> {
   const entry = `Flats/${flatId}/residents/${member.uid}`;
   await bed.db.ref().update({ [`${entry}/avatar`]: url, [`${entry}/paypalMe`]: 'annab' });
   return url;
+}
+
+/** Until the member's session is refused, as after the move-out trigger ended it. */
+async function waitUntilRefused(member: Member): Promise<void> {
+  const until = Date.now() + 5000;
+  while (Date.now() < until) {
+    try {
+      await member.token(true);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('the move-out did not end the session');
 }
 
 async function downloads(url: string): Promise<number> {
@@ -150,6 +165,44 @@ describe('/moveOutUser', () => {
     assert.equal(await bed.read(`UserDeviceTokens/${anna.uid}`), null);
     await assertOnlyTheNameLeft('flat5', anna, picture);
   });
+
+  // Her record no longer names the old flat when she deletes the account later from the start screen.
+  const earlierMoves = [
+    {
+      how: 'through /moveOutUser',
+      moveOut: async (flatId: string, anna: Member) => {
+        const token = await anna.token();
+        assert.equal((await bed.call('moveOutUser', request(token, []), token)).status, 200);
+      },
+    },
+    {
+      how: "by a flatmate's write, before joining another flat",
+      moveOut: async (flatId: string, anna: Member, ben: Member) => {
+        await set(databaseRef(bed.clientDatabase(ben), `Flats/${flatId}/residents/${anna.uid}/former`), true);
+        await waitUntilRefused(anna);
+        await bed.db.ref().update({
+          [`Users/${anna.uid}/flatId`]: `${flatId}-next`,
+          [`Flats/${flatId}-next/residents/${anna.uid}`]: { id: anna.uid, name: 'Anna Berg', email: anna.user.email },
+        });
+      },
+    },
+  ];
+  for (const [i, { how, moveOut }] of earlierMoves.entries()) {
+    it(`clears the old flat of a member who moved out ${how} and deleted the account later`, async () => {
+      const flatId = `flat-earlier${i}`;
+      const { anna, ben } = await flat(flatId);
+      const picture = await profilePicture(anna, flatId);
+      await moveOut(flatId, anna, ben);
+      await anna.signInAgain();
+      await deleteUser(anna.user);
+      const until = Date.now() + 5000;
+      while ((await bed.read(`Users/${anna.uid}`)) !== null && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await assertOnlyTheNameLeft(flatId, anna, picture);
+      assert.equal(await bed.read(`FormerResidents/${anna.uid}`), null);
+    });
+  }
 
   it("refuses a body that names another member's token, changing nothing", async () => {
     const { anna, ben, phones } = await flat('flat4');

@@ -6,7 +6,7 @@ import type { CallContext } from './CallContext.ts';
 import { notified } from './notified.ts';
 import { requireOwnToken } from './requireOwnToken.ts';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
-import { FlatsPaths, UserDeviceTokensPaths, UsersPaths } from '@quorvin/shared/paths';
+import { FlatsPaths, FormerResidentsPaths, UserDeviceTokensPaths, UsersPaths } from '@quorvin/shared/paths';
 
 /**
  * `/moveOutUser`: the caller leaves the flat (marked `former`, flat and claim cleared, sessions ended, so that
@@ -40,6 +40,8 @@ export async function moveOutUser(call: CallContext): Promise<FunctionResponse> 
     update[UserDeviceTokensPaths.member(uid)] = null;
   } else {
     update[UsersPaths.flatId(uid)] = null;
+    // Her record no longer names the flat: this is how a later account deletion still finds her entry there.
+    if (flat) update[FormerResidentsPaths.flat(uid, flat.flatId)] = true;
   }
   await database.ref().update(update);
 

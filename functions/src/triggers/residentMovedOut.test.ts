@@ -27,7 +27,15 @@ function deps(lookupsBeforeGone: number, failSet?: Error) {
     },
     deleteUser: () => Promise.resolve(),
   };
-  const database = { ref: (path: string) => ({ get: () => Promise.resolve({ val: () => values[path] ?? null }) }) };
+  const database = {
+    ref: (path: string) => ({
+      get: () => Promise.resolve({ val: () => values[path] ?? null }),
+      set: (value: unknown) => {
+        calls.push(`${path}=${String(value)}`);
+        return Promise.resolve();
+      },
+    }),
+  };
   return { deps: { database, accounts } as unknown as BackendDependencies, calls };
 }
 
@@ -35,13 +43,13 @@ describe('residentMovedOut', () => {
   it('takes the claim off and ends the sessions', async () => {
     const { deps: d, calls } = deps(Infinity);
     await residentMovedOut(d, 'f1', 'u1');
-    assert.deepEqual(calls, ['set', 'revoke']);
+    assert.deepEqual(calls, ['FormerResidents/u1/f1=true', 'set', 'revoke']);
   });
 
   it('counts an account deleted while it ran as done', async () => {
     const { deps: d, calls } = deps(1);
     await residentMovedOut(d, 'f1', 'u1');
-    assert.deepEqual(calls, []);
+    assert.deepEqual(calls, ['FormerResidents/u1/f1=true']);
   });
 
   it('still fails when the account exists and a step failed', async () => {

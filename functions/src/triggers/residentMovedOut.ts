@@ -1,4 +1,4 @@
-import { FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
+import { FlatsPaths, FormerResidentsPaths, UsersPaths } from '@quorvin/shared/paths';
 
 import { endFlatAccess } from '../flat/endFlatAccess.ts';
 import { isDatabaseKey } from '../flat/databaseKey.ts';
@@ -6,7 +6,8 @@ import type { BackendDependencies } from '../handlers/BackendDependencies.ts';
 
 /**
  * Runs after `Flats/<flatId>/residents/<uid>` was written. When a flatmate marked the member as moved out, the
- * member's access to the flat's pictures ends as with `/moveOutUser`. Decided on the data as it is now, so a
+ * member's access to the flat's pictures ends as with `/moveOutUser`, and the flat is noted among those she moved
+ * out of. Decided on the data as it is now, so a
  * repeated or late call does nothing wrong.
  */
 export async function residentMovedOut(deps: BackendDependencies, flatId: string, uid: string): Promise<void> {
@@ -23,6 +24,8 @@ export async function residentMovedOut(deps: BackendDependencies, flatId: string
   } catch {
     return; // The account is gone, and its sessions with it.
   }
+  // Her record may never name this flat again: a later account deletion finds her entry here through this.
+  await database.ref(FormerResidentsPaths.flat(uid, flatId)).set(true);
   // A member who has long since moved on to another flat keeps that flat's access.
   if (claims.flatId !== flatId && ownFlat.val() !== flatId) return;
   try {

@@ -751,6 +751,8 @@ describe('database rules: device tokens and presence', () => {
     set('alice', 'UserDeviceTokens/alice/d2', 5, false, 'a token is a string'),
     set('alice', 'UserDeviceTokens/bob/d1', 'mine', false, 'someone else’s device'),
     read('alice', 'UserDeviceTokens/bob', false, 'someone else’s devices'),
+    read('alice', 'FormerResidents/alice', false, 'the flats she moved out of are the backend’s'),
+    set('alice', 'FormerResidents/alice/B', null, false, 'nor can she clear them'),
 
     set('alice', 'OnlineStates/A/alice', true, true, 'own presence'),
     set('alice', 'OnlineStates/A/amy', true, false, 'a flatmate’s presence'),

@@ -10,6 +10,7 @@ export { ConfigPaths } from './ConfigPaths.ts';
 export { EnterCodesPaths } from './EnterCodesPaths.ts';
 export { EventsPaths } from './EventsPaths.ts';
 export { FlatsPaths } from './FlatsPaths.ts';
+export { FormerResidentsPaths } from './FormerResidentsPaths.ts';
 export { LikesPaths } from './LikesPaths.ts';
 export { LoggingPaths } from './LoggingPaths.ts';
 export { MessagesPaths } from './MessagesPaths.ts';

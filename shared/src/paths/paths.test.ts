@@ -22,7 +22,7 @@ function pathsOf(module: Record<string, unknown>): string[] {
 }
 
 // Written by the backend with admin rights only, so the client rules leave it out.
-const adminOnly = new Set(['BannerClicks']);
+const adminOnly = new Set(['BannerClicks', 'FormerResidents']);
 
 describe('database paths', () => {
   for (const [name, module] of Object.entries(paths)) {
