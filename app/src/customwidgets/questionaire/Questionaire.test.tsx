@@ -122,7 +122,8 @@ describe('the survey against the local server', () => {
     expect(within(alert).getByText('Error')).toBeTruthy();
     expect(within(alert).getByText(/permission_denied/i)).toBeTruthy();
     fireEvent.press(within(alert).getByRole('button'));
-    await waitFor(() => expect(screen.queryByTestId('ConfirmationPopupSingle')).toBeNull());
+    // The popup slides out before it leaves; a loaded run takes longer than the default second.
+    await waitFor(() => expect(screen.queryByTestId('ConfirmationPopupSingle')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText('Frage 4/4')).toBeTruthy();
     expect(checked(2)).toBe(true);
 
