@@ -23,6 +23,7 @@ import {
   WAIT,
 } from '../e2e/support/devices.ts';
 import { history, seedFlat } from './flatHistory.mts';
+import { longTaskProbe } from './pageProbes.mts';
 
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 2;
@@ -36,16 +37,6 @@ const TABS: ReadonlyArray<[tab: string, content: string[]]> = [
   ['tab-3', ['Payments-total', 'Payments-empty']],
   ['tab-4', ['Tasks-list', 'Tasks-empty']],
 ];
-
-/** Runs in the page before the app: long tasks as the browser reports them. */
-const probe = `
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (error) {}
-`;
 
 interface Run {
   dashboardMs: number;
@@ -64,7 +55,7 @@ async function run(devices: Devices, serverUrl: string, scale: number): Promise<
 
   const page = await devices.newDevice();
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.addInitScript(probe);
+  await page.addInitScript(longTaskProbe);
   await page.reload();
   await page.getByTestId('LoginView').waitFor(WAIT);
   await openEmailForm(page, true);

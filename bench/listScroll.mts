@@ -17,38 +17,13 @@ import { startAppServer } from '../e2e/support/appServer.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { Devices, signUpAndCreateFlat, WAIT } from '../e2e/support/devices.ts';
 import { seedFlat } from './flatHistory.mts';
+import { frames, longTaskProbe } from './pageProbes.mts';
 
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 3;
 const SCROLL_PX_PER_FRAME = 60;
 const SCROLL_MS = 4_000;
 const PLAIN_ROWS = 2_000;
-
-/** Runs in the page before the app: long tasks as the browser reports them. */
-const probe = `
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (error) {}
-`;
-
-/** Frame times for `ms`; with `scroll`, that element's scrollTop grows by a step each frame. */
-function frames(ms: number, scroll?: string): string {
-  return `new Promise((resolve) => {
-    const target = ${scroll === undefined ? 'null' : `document.querySelector(${JSON.stringify(scroll)})`};
-    const times = [];
-    const start = performance.now();
-    const step = (time) => {
-      times.push(time);
-      if (target) target.scrollTop += ${SCROLL_PX_PER_FRAME};
-      if (time - start < ${ms}) requestAnimationFrame(step);
-      else resolve(times);
-    };
-    requestAnimationFrame(step);
-  })`;
-}
 
 /** A plain scrolling list laid over the app: fixed-height rows of static elements only. */
 const plainList = `(() => {
@@ -107,7 +82,7 @@ async function scroll(page: Page, selector: string, budget: number): Promise<Scr
   await cdp?.send('Profiler.start');
   const from = await page.evaluate<number>('performance.now()');
   const startPx = await page.evaluate<number>(`document.querySelector(${JSON.stringify(selector)}).scrollTop`);
-  const times = await page.evaluate<number[]>(frames(SCROLL_MS, selector));
+  const times = await page.evaluate<number[]>(frames(SCROLL_MS, selector, SCROLL_PX_PER_FRAME));
   const endPx = await page.evaluate<number>(`document.querySelector(${JSON.stringify(selector)}).scrollTop`);
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -128,7 +103,7 @@ async function run(devices: Devices, serverUrl: string): Promise<Run> {
   const email = `olga-${randomUUID()}@example.test`;
   const page = await devices.newDevice();
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.addInitScript(probe);
+  await page.addInitScript(longTaskProbe);
   await signUpAndCreateFlat(page, email, 'Olga');
   await seedFlat(serverUrl, email, 1);
   // The device holds the history, as one that has been in the flat for a while does; the second start also
@@ -159,7 +134,7 @@ async function run(devices: Devices, serverUrl: string): Promise<Run> {
   const chat = await scroll(page, chatList, budget);
 
   await page.evaluate(plainList);
-  const plainTimes = await page.evaluate<number[]>(frames(SCROLL_MS, '#bench-plain'));
+  const plainTimes = await page.evaluate<number[]>(frames(SCROLL_MS, '#bench-plain', SCROLL_PX_PER_FRAME));
   await page.context().close();
   return { idle: stats(idleTimes, budget), plain: stats(plainTimes, budget), payments, chat };
 }

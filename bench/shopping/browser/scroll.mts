@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 import { startAppServer } from '../../../e2e/support/appServer.ts';
 import { launchBrowser } from '../../../e2e/support/browser.ts';
 import { Devices, signUpAndCreateFlat, WAIT } from '../../../e2e/support/devices.ts';
+import { frames, longTaskProbe } from '../../pageProbes.mts';
 
 const arg = (name: string, fallback: number) => {
   const at = process.argv.indexOf(name);
@@ -73,32 +74,6 @@ const WORDS = [
   'Honey',
   'Jam',
 ];
-
-/** Runs in the page before the app: long tasks as the browser reports them. */
-const probe = `
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (error) {}
-`;
-
-/** Frame times (ms since the page's start) for `ms`; with `scroll`, that element moves down each frame. */
-function frames(ms: number, scroll?: string): string {
-  return `new Promise((resolve) => {
-    const target = ${scroll === undefined ? 'null' : `document.querySelector(${JSON.stringify(scroll)})`};
-    const times = [];
-    const start = performance.now();
-    const step = (time) => {
-      times.push(time);
-      if (target) target.scrollTop += ${SCROLL_PX_PER_FRAME};
-      if (time - start < ${ms}) requestAnimationFrame(step);
-      else resolve(times);
-    };
-    requestAnimationFrame(step);
-  })`;
-}
 
 /** A plain scrolling list laid over the app: the same number of rows, of static elements only. */
 const plainList = `(() => {
@@ -196,8 +171,8 @@ async function run(devices: Devices, serverUrl: string, count: number): Promise<
   const email = `olga-${randomUUID()}@example.test`;
   const page = await devices.newDevice();
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.addInitScript(probe);
-  await page.evaluate(probe);
+  await page.addInitScript(longTaskProbe);
+  await page.evaluate(longTaskProbe);
   await signUpAndCreateFlat(page, email, 'Olga');
   const items = await seedItems(serverUrl, email, count);
   // A fresh device loads a list's newest 100 items; one that has kept the list for a while holds it
@@ -238,14 +213,14 @@ async function run(devices: Devices, serverUrl: string, count: number): Promise<
 
   const selector = '[data-testid="BuyList-items"]';
   const scrolledFrom = await page.evaluate<number>('performance.now()');
-  const scrollTimes = await page.evaluate<number[]>(frames(SCROLL_MS, selector));
+  const scrollTimes = await page.evaluate<number[]>(frames(SCROLL_MS, selector, SCROLL_PX_PER_FRAME));
   const scrollLongTasks = await longTasksSince(page, scrolledFrom);
   const scrolledPx = await page.evaluate<number>(`document.querySelector(${JSON.stringify(selector)}).scrollTop`);
   const contentPx = await page.evaluate<number>(`document.querySelector(${JSON.stringify(selector)}).scrollHeight`);
   if (contentPx < count * ROW_HEIGHT) throw new Error(`the list holds ${Math.round(contentPx / ROW_HEIGHT)} rows`);
 
   await page.evaluate(plainList);
-  const plainTimes = await page.evaluate<number[]>(frames(SCROLL_MS, '#bench-plain'));
+  const plainTimes = await page.evaluate<number[]>(frames(SCROLL_MS, '#bench-plain', SCROLL_PX_PER_FRAME));
   await page.context().close();
   return {
     idle: stats(idleTimes, budget),
