@@ -108,6 +108,7 @@ export class SharedObjects {
     showHiddenSettings: false as boolean,
     adsDebugging: undefined as boolean | undefined,
     loadedBanners: [] as readonly QVBanner[],
+    onlineSince: undefined as Date | undefined,
   };
 
   // --- Session: the signed-in member in one flat; cleared by `cancel` ---
@@ -341,7 +342,13 @@ export class SharedObjects {
   static lastVersion: string | undefined;
   static firstWelcome: boolean | undefined;
   /** When the app last started or came back online; unset while offline. */
-  static onlineSince: Date | undefined;
+  static get onlineSince(): Date | undefined {
+    return SharedObjects.values.onlineSince;
+  }
+  static set onlineSince(value: Date | undefined) {
+    SharedObjects.values.onlineSince = value;
+    sharedChanges.online.emit();
+  }
   static pendingInviteCode: string | undefined;
   /** Only hour and minute count: local reminders of a day fire at 08:00. */
   static localNotificationTime: Date = localNotificationStart();

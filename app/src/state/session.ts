@@ -14,6 +14,16 @@ export function useCurrentFlat(): Flat | undefined {
   return useSharedObjects('session', () => SharedObjects.currentFlat);
 }
 
+/** A member of the current flat, moved-out ones included; undefined for none or an unknown id. */
+export function useUser(userId: string | null | undefined): User | undefined {
+  return useSharedObjects('session', () => SharedObjects.getUserById(userId));
+}
+
+/** When the app last started or came back online; undefined while offline. */
+export function useOnlineSince(): Date | undefined {
+  return useSharedObjects('online', () => SharedObjects.onlineSince);
+}
+
 /** One value of the session, such as a data source or a field of the flat. */
 export function useSessionValue<T>(read: () => T): T {
   return useSharedObjects('session', read);

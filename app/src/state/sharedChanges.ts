@@ -8,6 +8,8 @@ export const sharedChanges = {
   settings: new ChangeSignal(),
   /** The tab badge counters. */
   badges: new ChangeSignal(),
+  /** Whether the app is online, and since when (`onlineSince`). */
+  online: new ChangeSignal(),
   /** The dashboard banners as last read. */
   banners: new ChangeSignal(),
 } as const;
