@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdEngineManager } from './AdEngineManager';
 import { ActivityUtils } from './activities/ActivityUtils';
-import { SharedKit } from './customwidgets/SharedKit';
+import { AppNavigation } from './customwidgets/navigation/AppNavigation';
 import { KeyboardDismissArea } from './customwidgets/containers/KeyboardDismissArea';
 import { KitIcon, type KitIconName } from './customwidgets/icons/KitIcon';
 import { IntroPages } from './customwidgets/intro/IntroPages';
@@ -69,7 +69,7 @@ function appServices(context: () => KitContext, navigation: () => AppNavigationP
     openRemovedFromFlat: () => navigation().navigate('SettingsView', { removedFromFlat: true }),
     openSharedText: (text) =>
       new Promise((resolve) => {
-        void SharedKit.showMatModalBottomSheet(context(), <ReceivedTextBottomModel text={text} onDone={resolve} />);
+        void AppNavigation.showMatModalBottomSheet(context(), <ReceivedTextBottomModel text={text} onDone={resolve} />);
       }),
     showWhatsNew: () => IntroPages.showWhatsNew(context().navigation),
     adEngine: () => AdEngineManager.instance,

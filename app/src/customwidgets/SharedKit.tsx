@@ -1,12 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import type { TextStyle } from 'react-native';
 
 import type { User } from '../datamodel/User';
 import { UserAvatar } from '../tabs/UserAvatar';
 import { AppLotties } from './animations/AppLotties';
-import { AppNavigation, type DatePickerOptions } from './navigation/AppNavigation';
-import type { KitContext } from './navigation/KitContext';
-import { ModalBottomButton } from './navigation/ModalBottomButton';
 import { AppColors, type Argb, type ColorGradient } from './theme/AppColors';
 import { AppLookFactory } from './theme/AppLook';
 import { AppTextStyles, type TextStyleOptions } from './theme/AppTextStyles';
@@ -16,7 +13,8 @@ const look = () => AppLookFactory.current();
 
 /**
  * The kit's share of the app-wide helpers, under the names the screens know: colours and styles in
- * the look the settings ask for now, and the opening helpers (which forward to `AppNavigation`).
+ * the look the settings ask for now, the avatar and the animations. Pages, sheets, dialogs and
+ * pickers open through `AppNavigation`.
  */
 export class SharedKit {
   private constructor() {}
@@ -75,43 +73,6 @@ export class SharedKit {
     return AppTextStyles.getDefautTextStyle(look(), fontSize);
   }
 
-  static pushModal<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
-    return AppNavigation.pushModal<T>(context, page);
-  }
-  static pushModalSlide<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
-    return AppNavigation.pushModalSlide<T>(context, page);
-  }
-  static showMatModalBottomSheet<T = unknown>(context: KitContext, page: ReactNode): Promise<T | undefined> {
-    return AppNavigation.showMatModalBottomSheet<T>(context, page);
-  }
-  static showMaterialModalBottomSheetFullSize<T = unknown>(
-    context: KitContext,
-    page: ReactNode,
-  ): Promise<T | undefined> {
-    return AppNavigation.showMaterialModalBottomSheetFullSize<T>(context, page);
-  }
-  static modalBottomButton(
-    leading: ReactNode,
-    title: ReactNode,
-    onTap: () => void,
-    { trailing }: { trailing?: ReactNode } = {},
-  ): ReactElement {
-    return <ModalBottomButton leading={leading} title={title} onTap={onTap} trailing={trailing} />;
-  }
-  static showAlert(context: KitContext, title: string, text: string): Promise<void> {
-    return AppNavigation.showAlert(context, title, text);
-  }
-  static showQVDatePicker(
-    context: KitContext,
-    onSelected: (day: Date) => void,
-    initialDate?: Date | null,
-    options?: DatePickerOptions,
-  ): Promise<void> {
-    return AppNavigation.showQVDatePicker(context, onSelected, initialDate, options);
-  }
-  static showQVTimePicker(context: KitContext, onChanged: (time: Date) => void, time: Date): Promise<void> {
-    return AppNavigation.showQVTimePicker(context, onChanged, time);
-  }
   static avatar(
     user: User | null | undefined,
     options: {

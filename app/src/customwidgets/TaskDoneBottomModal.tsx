@@ -168,7 +168,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
       .filter((u) => u.id !== undefined && !doneByIds.includes(u.id))
       .map((u) => new PickerValue(u.getFirstName(), u.id ?? ''));
     const selected = doneByIds.map((id) => new PickerValue(SharedObjects.getUserById(id)?.getFirstName() ?? '', id));
-    void SharedKit.showMatModalBottomSheet(
+    void AppNavigation.showMatModalBottomSheet(
       context,
       <View style={[styles.pickerSheet, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}>
         <SheetHandle />
@@ -303,7 +303,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
                     setShowPreviousOccurrence(previous);
                     setSelectedDay(TaskDoneRules.otherOccurrence(task, selectedDay, previous));
                   } else {
-                    void SharedKit.showQVDatePicker(context, setSelectedDay, selectedDay, { dayFilter: true });
+                    void AppNavigation.showQVDatePicker(context, setSelectedDay, selectedDay, { dayFilter: true });
                   }
                 }}
                 style={[styles.chip, { backgroundColor: AppColors.css(SharedKit.lightGray()) }]}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../customwidgets/navigation/SheetPage';
 import { renderWithKitNavigation } from '../customwidgets/testing/renderWithKitNavigation';
 import { LastUsedItemPhoto } from '../datamodel/LastUsedItemPhoto';
 import { BuyListDatasource } from '../datasource/BuyListDatasource';
@@ -12,7 +13,7 @@ const given = { uri: 'file:///given.jpg', width: 10, height: 10 };
 
 function open(props: { type: QVPhotoType; file?: typeof given; onReuse?: (url: string) => void }) {
   const view = renderWithKitNavigation();
-  const result = AppNavigation.showMaterialModalBottomSheetFullSize(view.context(), <FileUpload {...props} />);
+  const result = AppNavigation.showMaterialModalBottomSheetFullSize(view.context(), sheetPage(FileUpload, props));
   return { view, result };
 }
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { KitIcon } from '../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
-import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../customwidgets/navigation/SheetPage';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
@@ -28,10 +28,9 @@ interface Props {
  * A page to take or choose one picture; it only picks. Opened with `AppNavigation.showMaterialModalBottomSheetFullSize`, it gives
  * the chosen picture as a one-element list (empty when none) when closed with its app-bar button.
  */
-export function FileUpload({ type, file, onReuse, title }: Props) {
+export function FileUpload({ type, file, onReuse, title, close }: Props & ClosesWith<PickedImage[]>) {
   const look = useLook();
   const context = useKitContext();
-  const route = useKitRoute();
   const [picture, setPicture] = useState<PickedImage | undefined>(file);
   const [busy, setBusy] = useState(false);
   const blue = AppColors.accentBlue;
@@ -63,7 +62,7 @@ export function FileUpload({ type, file, onReuse, title }: Props) {
       <View style={styles.bar}>
         <Pressable
           style={[styles.use, { borderColor: AppColors.css(AppColors.textColor(look)) }]}
-          onPress={() => void route.close(picture ? [picture] : [])}
+          onPress={() => void close(picture ? [picture] : [])}
           testID="FileUpload-use"
         >
           <KitIcon name="arrowBack" size={20} color={AppColors.textColor(look)} />
@@ -111,7 +110,7 @@ export function FileUpload({ type, file, onReuse, title }: Props) {
                 onPress={() => {
                   if (!onReuse) return;
                   onReuse(photo.url);
-                  void route.close(undefined);
+                  void close(undefined);
                 }}
                 testID="FileUpload-lastUsed"
               >

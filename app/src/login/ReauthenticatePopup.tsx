@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { PopupFrame } from '../customwidgets/dialogs/PopupFrame';
-import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../customwidgets/navigation/SheetPage';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../customwidgets/theme/AppTextStyles';
@@ -16,9 +16,8 @@ interface Props {
 }
 
 /** Asks for the password again where the authentication service wants a fresh sign-in; closes with true once signed in. */
-export function ReauthenticatePopup({ confirm }: Props) {
+export function ReauthenticatePopup({ confirm, close }: Props & ClosesWith<boolean>) {
   const look = useLook();
-  const route = useKitRoute();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -29,7 +28,7 @@ export function ReauthenticatePopup({ confirm }: Props) {
     setBusy(true);
     const failure = await confirm(password);
     setBusy(false);
-    if (failure === null) void route.close(true);
+    if (failure === null) void close(true);
     else setError(loc(failure));
   };
 
@@ -72,7 +71,7 @@ export function ReauthenticatePopup({ confirm }: Props) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              onPress={() => void route.close(false)}
+              onPress={() => void close(false)}
               style={[styles.button, { borderWidth: 1, borderColor: AppColors.css(textColor) }]}
             >
               <SmallText text={loc('res_Close')} color={textColor} lines={1} />

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfirmationPopup } from '../customwidgets/dialogs/ConfirmationPopup';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../customwidgets/navigation/SheetPage';
 import { useKitContext, type KitContext } from '../customwidgets/navigation/KitContext';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
@@ -47,18 +48,18 @@ async function deleteAccount(context: KitContext): Promise<void> {
   let outcome;
   try {
     outcome = await AccountDeletion.run(auth, async () => {
-      const done = await AppNavigation.showDialog<boolean>(
+      const done = await AppNavigation.showDialog(
         context,
-        <ReauthenticatePopup
-          confirm={async (password) => {
+        sheetPage(ReauthenticatePopup, {
+          confirm: async (password) => {
             try {
               await auth.reauthenticate(password);
               return null;
             } catch (failure) {
               return FailureText.forAuth(failure, 'reauthenticate');
             }
-          }}
-        />,
+          },
+        }),
       );
       return done === true;
     });
@@ -87,12 +88,12 @@ function AccountSheet({ context }: { context: KitContext }) {
       testID="SelectStartMode-sheet"
     >
       <View style={styles.handle} />
-      {SharedKit.modalBottomButton(
+      {AppNavigation.modalBottomButton(
         <LoginIcon name="exit" size={24} color={AppColors.textColor(look)} />,
         <SmallText text={loc('res_Logout')} textAlign="left" lines={1} />,
         () => void signOut(context).catch(logFailure('the saved member could not be removed')),
       )}
-      {SharedKit.modalBottomButton(
+      {AppNavigation.modalBottomButton(
         <LoginIcon name="exit" size={24} color={AppColors.red} />,
         <SmallText text={loc('res_DeleteAccount')} color={AppColors.red} textAlign="left" lines={1} />,
         () =>

@@ -6,7 +6,7 @@ import { AppLotties } from '../customwidgets/animations/AppLotties';
 import { BackTitleBar } from '../customwidgets/containers/BackTitleBar';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
 import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
-import { SharedKit } from '../customwidgets/SharedKit';
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
@@ -30,7 +30,7 @@ export function CreditsPage() {
   useLanguage();
   const context = useKitContext();
   const close = useCloseCurrentPage();
-  const openLicences = () => void SharedKit.showMaterialModalBottomSheetFullSize(context, <LicencesSheet />);
+  const openLicences = () => void AppNavigation.showMaterialModalBottomSheetFullSize(context, <LicencesSheet />);
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}

@@ -6,6 +6,7 @@ import { ShadowedContainer } from '../customwidgets/containers/ShadowedContainer
 import { KitIcon } from '../customwidgets/icons/KitIcon';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { SharedKit } from '../customwidgets/SharedKit';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
@@ -52,7 +53,7 @@ export function ProfileHeader({ loggingOut, onLogout, onPickPicture }: Props) {
     SettingsWrites.updateUserName(stored);
   };
   const openPictureSheet = () => {
-    void SharedKit.showMatModalBottomSheet(context, <PictureSheet onPick={onPickPicture} />);
+    void AppNavigation.showMatModalBottomSheet(context, <PictureSheet onPick={onPickPicture} />);
   };
 
   return (

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { ShadowedContainer } from '../customwidgets/containers/ShadowedContainer';
 import { KitIcon, type KitIconName } from '../customwidgets/icons/KitIcon';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
-import { SharedKit } from '../customwidgets/SharedKit';
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { PickerContent } from '../customwidgets/picker/PickerContent';
 import type { PickerValue } from '../customwidgets/picker/PickerValue';
 import { QVSwitch } from '../customwidgets/switches/QVSwitch';
@@ -147,7 +147,7 @@ function PickerItem({ title, icon, value, pickerData, pickerValue, onAction, tes
   const look = useLook();
   const context = useKitContext();
   const open = () => {
-    void SharedKit.showMatModalBottomSheet(
+    void AppNavigation.showMatModalBottomSheet(
       context,
       <PickerSheet
         title={title}

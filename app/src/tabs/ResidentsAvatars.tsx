@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
 import { UserProfileDialogNew } from '../customwidgets/dialogs/UserProfileDialogNew';
 import type { KitContext } from '../customwidgets/navigation/KitContext';
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { SharedKit } from '../customwidgets/SharedKit';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
@@ -21,7 +22,7 @@ export function ResidentsAvatars({ context, residents, onlineUsers }: Props) {
   if (SharedObjects.currentFlat === undefined) return <View testID="ResidentsAvatars-empty" />;
   const openProfile = (user: User) => {
     AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_user' });
-    void SharedKit.pushModal(context, <UserProfileDialogNew okText="Okay" user={user} />);
+    void AppNavigation.pushModal(context, <UserProfileDialogNew okText="Okay" user={user} />);
   };
   const users = residentsAvatarOrder(residents, onlineUsers, SharedObjects.currentUser?.id);
   return (

@@ -5,7 +5,7 @@ import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
 import { KitIcon, type KitIconName } from '../customwidgets/icons/KitIcon';
 import type { KitContext } from '../customwidgets/navigation/KitContext';
 import { RefreshAction } from '../customwidgets/buttons/RefreshAction';
-import { SharedKit } from '../customwidgets/SharedKit';
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { ExtraExtraSmallText } from '../customwidgets/text/ExtraExtraSmallText';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { AppColors, type Argb } from '../customwidgets/theme/AppColors';
@@ -79,7 +79,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
 
   const openSort = () => {
     haptics.selectionClick().catch(reportFailure('no haptic feedback'));
-    void SharedKit.showMatModalBottomSheet(context, <BuyListSortSheet />);
+    void AppNavigation.showMatModalBottomSheet(context, <BuyListSortSheet />);
   };
 
   const shareList = () => {

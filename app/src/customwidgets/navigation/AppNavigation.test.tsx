@@ -6,18 +6,61 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { escapeKey } from '../../platform/escapeKey/index.memory';
 import { renderWithKitNavigation } from '../testing/renderWithKitNavigation';
 import { AppNavigation } from './AppNavigation';
+import type { KitContext } from './KitContext';
 import { useKitRoute, type KitRouteControl } from './KitRouteContext';
+import { sheetPage, type ClosesWith, type SheetPage } from './SheetPage';
 
 // Sheets animate out first; a busy test machine takes its time.
 const SLOW = { timeout: 5000 };
 
-function ClosingPage({ result }: { result: unknown }) {
-  const route = useKitRoute();
+interface Choice {
+  readonly picked: string;
+  readonly count: number;
+}
+
+/** A page that declares what it closes with: one button per choice. */
+function ChoicePage({ choices, close }: { choices: readonly Choice[] } & ClosesWith<Choice>) {
   return (
-    <Pressable onPress={() => void route.close(result)}>
-      <Text>finish</Text>
-    </Pressable>
+    <>
+      {choices.map((choice) => (
+        <Pressable key={choice.picked} onPress={() => void close(choice)}>
+          <Text>{choice.picked}</Text>
+        </Pressable>
+      ))}
+    </>
   );
+}
+
+const choices: readonly Choice[] = [
+  { picked: 'saved', count: 2 },
+  { picked: 'other', count: 0 },
+];
+
+type Opener = (context: KitContext, page: SheetPage<Choice>) => Promise<Choice | undefined>;
+
+// The way each opener frames its page differs; what the page closes with reaches the opener the same.
+const openers: [string, Opener][] = [
+  ['pushModal', (context, page) => AppNavigation.pushModal(context, page)],
+  ['pushModalSlide', (context, page) => AppNavigation.pushModalSlide(context, page)],
+  ['showMatModalBottomSheet', (context, page) => AppNavigation.showMatModalBottomSheet(context, page)],
+  [
+    'showMaterialModalBottomSheetFullSize',
+    (context, page) => AppNavigation.showMaterialModalBottomSheetFullSize(context, page),
+  ],
+  ['showScrollControlledBottomSheet', (context, page) => AppNavigation.showScrollControlledBottomSheet(context, page)],
+  ['showDialog', (context, page) => AppNavigation.showDialog(context, page)],
+];
+
+function openChoices(open: Opener) {
+  const view = renderWithKitNavigation();
+  const outcome: { closed: boolean; result?: Choice } = { closed: false };
+  act(() => {
+    void open(view.context(), sheetPage(ChoicePage, { choices })).then((result) => {
+      outcome.closed = true;
+      outcome.result = result;
+    });
+  });
+  return { view, outcome };
 }
 
 const dayId = (d: Date) => `MonthCalendar-day-${format(d, 'yyyy-MM-dd')}`;
@@ -25,14 +68,49 @@ const isEnabled = (d: Date) =>
   (screen.getByTestId(dayId(d)).props.accessibilityState as AccessibilityState | undefined)?.disabled !== true;
 
 describe('AppNavigation overlays', () => {
-  it('hands the result a popup closes with to its opener', async () => {
-    const view = renderWithKitNavigation();
-    let result: unknown = 'pending';
-    act(() => {
-      void AppNavigation.pushModal(view.context(), <ClosingPage result="saved" />).then((r) => (result = r));
-    });
-    fireEvent.press(await screen.findByText('finish'));
-    await waitFor(() => expect(result).toBe('saved'));
+  it.each(openers)('%s hands the opener the result the page closes with', async (_name, open) => {
+    const { outcome } = openChoices(open);
+    fireEvent.press(await screen.findByText('saved'));
+    await waitFor(() => expect(outcome.closed).toBe(true), SLOW);
+    expect(outcome.result).toEqual({ picked: 'saved', count: 2 });
+  });
+
+  it.each(openers)('%s hands the opener nothing when the page is dismissed', async (_name, open) => {
+    const { view, outcome } = openChoices(open);
+    await screen.findByText('saved');
+    act(() => escapeKey.press());
+    await waitFor(() => expect(outcome.closed).toBe(true), SLOW);
+    expect(outcome.result).toBeUndefined();
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+
+  it('types the result by the page, and only a page that declares one closes with one', () => {
+    // Compiled, not run: the type checker holds these lines to what they say.
+    const check = (context: KitContext) => {
+      const typed: Promise<Choice | undefined> = AppNavigation.pushModalSlide(
+        context,
+        sheetPage(ChoicePage, { choices }),
+      );
+      // @ts-expect-error the page closes with a choice, not a number
+      const wrong: Promise<number | undefined> = AppNavigation.pushModalSlide(
+        context,
+        sheetPage(ChoicePage, { choices }),
+      );
+      // A plain view closes with nothing: its opener cannot claim a result.
+      const plain: Promise<void> = AppNavigation.showDialog(context, <Text>note</Text>);
+      // @ts-expect-error a result type cannot be asserted for a plain view
+      void AppNavigation.showDialog<SheetPage<Choice>>(context, <Text>note</Text>);
+      // @ts-expect-error the page's own props, not its close, are the opener's to give
+      void sheetPage(ChoicePage, { choices, close: () => Promise.resolve() });
+      return [typed, wrong, plain];
+    };
+    function Untyped() {
+      const route = useKitRoute();
+      // @ts-expect-error the plain route control closes without a result
+      void route.close('saved');
+      return null;
+    }
+    expect([check, Untyped]).toHaveLength(2);
   });
 
   it('a close that comes after the sheet was dismissed leaves the page opened since', async () => {

@@ -20,7 +20,7 @@ import { escapeKey } from '../../platform/escapeKey';
 import { AppColors } from '../theme/AppColors';
 import { LookProvider } from '../theme/LookProvider';
 import { useLook } from '../theme/useLook';
-import { KitRouteContext, type KitRouteControl } from './KitRouteContext';
+import { KitRouteContext, type KitRouteControl, type KitRouteResultControl } from './KitRouteContext';
 import type { KitRouteKind } from './KitRouteKind';
 import { KitRouteRegistry } from './KitRouteRegistry';
 import { CENTRED_COLUMN_WIDTH, SheetFrameContext } from './SheetFrame';
@@ -151,7 +151,7 @@ export function KitRouteHost({ route, navigation }: Props) {
     };
   }, [navigation, pageId, route.key]);
 
-  const control = useMemo<KitRouteControl>(
+  const control = useMemo<KitRouteResultControl>(
     () => ({
       inRoute: true,
       close(result?: unknown) {

@@ -1,15 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-
 import { AppNavigation } from '../navigation/AppNavigation';
+import type { SheetPage } from '../navigation/SheetPage';
 import { renderWithKitNavigation } from './renderWithKitNavigation';
 
 /** Opens `picker` as a full-size sheet; the outcome fills in once the sheet has closed. */
-export function openPickerSheet<R>(picker: ReactElement) {
+export function openPickerSheet<R>(picker: SheetPage<R>) {
   const view = renderWithKitNavigation();
   const outcome: { closed: boolean; result?: R } = { closed: false };
   act(() => {
-    void AppNavigation.showMaterialModalBottomSheetFullSize<R>(view.context(), picker).then((result) => {
+    void AppNavigation.showMaterialModalBottomSheetFullSize(view.context(), picker).then((result) => {
       outcome.closed = true;
       outcome.result = result;
     });

@@ -6,6 +6,7 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { BuyEntry } from './BuyEntry';
 import { BuylistOrderPickerScaffold } from './BuylistOrderPickerScaffold';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { WordCategory } from './WordCategory';
 
 const named = WordCategory.wellKnownCats.filter((category) => category !== 'own');
@@ -59,7 +60,7 @@ describe('BuyEntry', () => {
 
 describe('the order picker', () => {
   it('draws each named category with its icon', () => {
-    renderWithKitNavigation(<BuylistOrderPickerScaffold />);
+    renderWithKitNavigation(sheetPage(BuylistOrderPickerScaffold, {}));
     for (const category of named) expect(screen.getByTestId(`catImage-${category}`)).toBeTruthy();
   });
 });

@@ -17,6 +17,7 @@ import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/Confirmatio
 import { TextController } from '../../customwidgets/fields/TextController';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -354,7 +355,7 @@ export function BuyList({ changeTab }: Props) {
   };
 
   const openSeveral = () => {
-    void SharedKit.showMaterialModalBottomSheetFullSize(
+    void AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
       <ReceivedTextBottomModel
         text=""
@@ -397,17 +398,17 @@ export function BuyList({ changeTab }: Props) {
   };
 
   const startPayment = async () => {
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<PaymentViewResult>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <PaymentView
-        billItems={billItems}
-        onPaymentDone={() => {
+      sheetPage(PaymentView, {
+        billItems,
+        onPaymentDone: () => {
           closeBill();
           changeTab(PAYMENTS_TAB);
-        }}
-        startReadOnly={false}
-        editable={false}
-      />,
+        },
+        startReadOnly: false,
+        editable: false,
+      }),
     );
     if (result?.postPayment !== true) return;
     const sign = SharedObjects.currencyData?.sign ?? '€';

@@ -8,10 +8,10 @@ import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { LineIcon, type LineStyle } from '../../customwidgets/icons/LineIcon';
 import { ModalBottomButton } from '../../customwidgets/navigation/ModalBottomButton';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useSheetHeight } from '../../customwidgets/navigation/SheetFrame';
 import { useCloseCurrentPage } from '../../customwidgets/navigation/useCloseCurrentPage';
-import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
@@ -146,9 +146,9 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
   const pickPhoto = async () => {
     changed.current = true;
     Keyboard.dismiss();
-    const result = await AppNavigation.showMaterialModalBottomSheetFullSize<PickedImage[]>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <FileUpload type="item" file={picked} onReuse={reusePhoto} title={item.name} />,
+      sheetPage(FileUpload, { type: 'item', file: picked, onReuse: reusePhoto, title: item.name }),
     );
     // Closed without a result (system back, or a reused picture): the picture picked before is dropped.
     setPicked(result?.[0]);
@@ -191,7 +191,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
         const address = bytes === null ? null : await FirebaseFileUploadHelper.uploadBuyItemImage(bytes, randomUUID());
         setUploading(false);
         if (address === null) {
-          void SharedKit.showAlert(context, '', loc('res_GenericError'));
+          void AppNavigation.showAlert(context, '', loc('res_GenericError'));
           return;
         }
         item.photoUrl = address;
@@ -215,7 +215,7 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
     } catch (error) {
       setUploading(false);
       console.error('BuyListDetails - the picture was not uploaded', error);
-      void SharedKit.showAlert(context, '', loc('res_GenericError'));
+      void AppNavigation.showAlert(context, '', loc('res_GenericError'));
     } finally {
       saving.current = false;
     }

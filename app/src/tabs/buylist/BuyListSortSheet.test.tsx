@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
-import type * as KitRouteModule from '../../customwidgets/navigation/KitRouteContext';
-import { SharedKit } from '../../customwidgets/SharedKit';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { StateTriggerConsumer } from '../../datasource/StateTriggerConsumer';
@@ -19,20 +18,18 @@ import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 jest.mock('./BuylistOrderPickerScaffold', () => {
   const { createElement } = jest.requireActual<typeof ReactModule>('react');
   const { Pressable, View } = jest.requireActual<typeof ReactNative>('react-native');
-  const { useKitRoute } = jest.requireActual<typeof KitRouteModule>('../../customwidgets/navigation/KitRouteContext');
   const answers: Record<string, unknown> = {
     choose: [{ buyListOrder: ['drinks', 'own', 'meatFish'], option: 'categories' }],
     dismiss: undefined,
     garbled: [{ buyListOrder: 'drinks', option: 'categories' }],
   };
   return {
-    BuylistOrderPickerScaffold: function PickerStandIn() {
-      const route = useKitRoute();
+    BuylistOrderPickerScaffold: function PickerStandIn({ close }: { close: (result?: unknown) => Promise<void> }) {
       return createElement(
         View,
         { testID: 'picker' },
         Object.entries(answers).map(([name, answer]) =>
-          createElement(Pressable, { key: name, testID: `picker-${name}`, onPress: () => void route.close(answer) }),
+          createElement(Pressable, { key: name, testID: `picker-${name}`, onPress: () => void close(answer) }),
         ),
       );
     },
@@ -51,7 +48,7 @@ async function openSheet() {
   const onOrderChanged = jest.fn();
   const sheet = { closed: false };
   act(() => {
-    void SharedKit.showMatModalBottomSheet(view.context(), <BuyListSortSheet onOrderChanged={onOrderChanged} />).then(
+    void AppNavigation.showMatModalBottomSheet(view.context(), <BuyListSortSheet onOrderChanged={onOrderChanged} />).then(
       () => (sheet.closed = true),
     );
   });

@@ -5,7 +5,8 @@ import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { ModalBottomButton } from '../../customwidgets/navigation/ModalBottomButton';
-import { SharedKit } from '../../customwidgets/SharedKit';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { MediumText } from '../../customwidgets/text/MediumText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
@@ -85,9 +86,9 @@ export function BuyListSortSheet({ onOrderChanged }: Props) {
   };
 
   const sortByCategories = async () => {
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<unknown>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <BuylistOrderPickerScaffold />,
+      sheetPage(BuylistOrderPickerScaffold, {}),
     );
     const plan = planFromPicker(result);
     if (plan === undefined) return;

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { openPickerSheet, shownOrder } from '../../customwidgets/testing/openPickerSheet';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { analytics } from '../../platform/analytics/index.memory';
@@ -8,7 +9,7 @@ import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 import { WordCategory } from './WordCategory';
 
-const openPicker = () => openPickerSheet<BuylistOrderPickerResult>(<BuylistOrderPickerScaffold />);
+const openPicker = () => openPickerSheet(sheetPage(BuylistOrderPickerScaffold, {}));
 const shown = () => shownOrder('BuylistOrderPicker');
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandl
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { PickerPage } from '../../customwidgets/containers/PickerPage';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../../customwidgets/navigation/SheetPage';
 import { OrderRows } from '../../customwidgets/picker/OrderRows';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors, type Argb } from '../../customwidgets/theme/AppColors';
@@ -22,8 +22,7 @@ function categoryColor(category: string): Argb {
 }
 
 /** The page on which the member puts the shopping categories in the order of their shop. */
-export function BuylistOrderPickerScaffold() {
-  const route = useKitRoute();
+export function BuylistOrderPickerScaffold({ close }: ClosesWith<BuylistOrderPickerResult>) {
   // A copy: the plan itself changes only when the opener takes the result.
   const [order, setOrder] = useState<string[]>(() => [
     ...(SharedObjects.buyListOrderPlan ?? BuylistOrderPlan.defaultPlan()).order,
@@ -32,7 +31,7 @@ export function BuylistOrderPickerScaffold() {
   const done = () => {
     const result: BuylistOrderPickerResult = [{ buyListOrder: [...order], option: BuylistOrderPlanOption.categories }];
     FirebaseAnalyticsHandler.instance.logEvent('buylist_order_changed');
-    void route.close(result);
+    void close(result);
   };
 
   return (

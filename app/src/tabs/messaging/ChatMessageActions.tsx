@@ -9,7 +9,7 @@ import { CreateVotingBottomModal } from '../../customwidgets/dialogs/CreateVotin
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { ModalBottomButton } from '../../customwidgets/navigation/ModalBottomButton';
-import { SharedKit } from '../../customwidgets/SharedKit';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
@@ -108,7 +108,7 @@ export function ChatMessageActions({ message, onReply }: Props) {
         'res_EditVote',
         () => {
           AmplitudeHandler.instance.logEvent('ac_click', { name: 'messages_edit_vote' });
-          return SharedKit.showMatModalBottomSheet(context, <CreateVotingBottomModal vote={vote} />);
+          return AppNavigation.showMatModalBottomSheet(context, <CreateVotingBottomModal vote={vote} />);
         },
         'chat-action-edit-vote',
       ),

@@ -10,7 +10,7 @@ import { QVDashChatUser } from '../../customwidgets/chat/QVDashChatUser';
 import { CreateVotingBottomModal } from '../../customwidgets/dialogs/CreateVotingBottomModal';
 import { TextController } from '../../customwidgets/fields/TextController';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
-import { SharedKit } from '../../customwidgets/SharedKit';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -133,7 +133,7 @@ function MessagesChat() {
 
   const onLongPressMessage = (message: QVDashChatMessage) => {
     AmplitudeHandler.instance.logEvent('ac_click', { name: 'messages_longpress' });
-    void SharedKit.showMatModalBottomSheet(context, <ChatMessageActions message={message} onReply={onReply} />);
+    void AppNavigation.showMatModalBottomSheet(context, <ChatMessageActions message={message} onReply={onReply} />);
   };
 
   const onPoll = () =>
@@ -141,7 +141,7 @@ function MessagesChat() {
       VersionGates.createVote,
       () => {
         AmplitudeHandler.instance.logEvent('ac_click', { name: 'messages_create_vote' });
-        void SharedKit.showMatModalBottomSheet(context, <CreateVotingBottomModal />);
+        void AppNavigation.showMatModalBottomSheet(context, <CreateVotingBottomModal />);
       },
       { context },
     );

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QVDismissible } from '../../customwidgets/dismissible/QVDismissible';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
-import { SharedKit } from '../../customwidgets/SharedKit';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
@@ -59,9 +60,9 @@ export function LatestChangesSection({ changeTab }: { changeTab: (index: number)
     const tap = latestChangeTap(change);
     if (tap !== null && 'tab' in tap) changeTab(tap.tab);
     if (tap !== null && 'openPayment' in tap) {
-      void SharedKit.showMaterialModalBottomSheetFullSize(
+      void AppNavigation.showMaterialModalBottomSheetFullSize(
         context,
-        <PaymentView payment={tap.openPayment} startReadOnly editable={false} />,
+        sheetPage(PaymentView, { payment: tap.openPayment, startReadOnly: true, editable: false }),
       );
     }
     dismissAnimated(change.key);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
 import { NumberTextField } from '../../customwidgets/fields/NumberTextField';
 import { TextController } from '../../customwidgets/fields/TextController';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../../customwidgets/navigation/SheetPage';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { MediumText } from '../../customwidgets/text/MediumText';
@@ -40,10 +40,10 @@ export function PaymentBottomModal({
   amount,
   onConfirm,
   withPaypal = false,
-}: PaymentBottomModalProps) {
+  close,
+}: PaymentBottomModalProps & ClosesWith<PaymentBottomModalResult>) {
   const look = useLook();
   const window = useWindowDimensions();
-  const route = useKitRoute();
   const [controller] = useState(() => new TextController(DoubleUtil.roundedDoubleAsString(Math.abs(amount))));
   const [error, setError] = useState(false);
   const [zero, setZero] = useState(false);
@@ -71,12 +71,12 @@ export function PaymentBottomModal({
     const value = entered();
     if (value === null) return;
     const ok = await onConfirm(value);
-    if (ok) await route.close({ kind: 'booked' } satisfies PaymentBottomModalResult);
+    if (ok) await close({ kind: 'booked' } satisfies PaymentBottomModalResult);
   };
 
   const paypal = () => {
     const value = entered();
-    if (value !== null) void route.close({ kind: 'paypal', cents: Math.abs(value) } satisfies PaymentBottomModalResult);
+    if (value !== null) void close({ kind: 'paypal', cents: Math.abs(value) } satisfies PaymentBottomModalResult);
   };
 
   return (

@@ -154,7 +154,7 @@ export function PaymentOverviewAll() {
 
   const showActions = (payment: Payment) => {
     const deletable = PaymentHelper.isDeletable(payment);
-    void SharedKit.showMatModalBottomSheet(
+    void AppNavigation.showMatModalBottomSheet(
       context,
       <PaymentActionsSheet
         title={deletable ? undefined : loc('res_NotDeletable')}

@@ -16,6 +16,7 @@ import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
 import { BackendReply } from '../../server_communication/BackendReply';
 import { loc } from '../../extensions/LocalizedString';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { LastUsedItemPhoto } from '../../datamodel/LastUsedItemPhoto';
 import { BuyListDatasource } from '../../datasource/BuyListDatasource';
@@ -81,7 +82,7 @@ async function open(props: PaymentViewProps = {}) {
   const view = renderWithKitNavigation();
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    result = AppNavigation.showMaterialModalBottomSheetFullSize(view.context(), <PaymentView {...props} />);
+    result = AppNavigation.showMaterialModalBottomSheetFullSize(view.context(), sheetPage(PaymentView, props));
     await Promise.resolve();
   });
   await screen.findByTestId('PaymentView');

@@ -15,7 +15,7 @@ import { TextController } from '../../customwidgets/fields/TextController';
 import { useControllerText } from '../../customwidgets/fields/useControllerText';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import { type ClosesWith, sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
@@ -92,10 +92,10 @@ export function PaymentView({
   payment: stored,
   startReadOnly = false,
   editable = false,
-}: PaymentViewProps) {
+  close,
+}: PaymentViewProps & ClosesWith<PaymentViewResult>) {
   const look = useLook();
   const context = useKitContext();
-  const route = useKitRoute();
   const navigation = useAppNavigation();
   const me = SharedObjects.currentUser;
   const flat = SharedObjects.currentFlat;
@@ -172,7 +172,7 @@ export function PaymentView({
     AdEngineManager.instance.showActionAd();
     onPaymentDone?.(payment, false);
     const result: PaymentViewResult = { postPayment: true, partedValues };
-    void route.close(result);
+    void close(result);
   };
 
   const onPayment = async () => {
@@ -308,7 +308,7 @@ export function PaymentView({
         stored.id,
       );
       done = true;
-      void route.close();
+      void close();
     } finally {
       if (!done) busy.current = false;
     }
@@ -329,7 +329,7 @@ export function PaymentView({
     if (!user) return;
     const sharers = state.sharers.includes(id) ? state.sharers : [...state.sharers, id];
     dispatch({ type: 'openSplit', id, totalShareOnly });
-    void SharedKit.pushModalSlide(
+    void AppNavigation.pushModalSlide(
       context,
       <SplitBottomModal
         user={user}
@@ -362,7 +362,7 @@ export function PaymentView({
 
   const onPayingAvatarTapped = () => {
     if (state.readOnly) return;
-    void SharedKit.showMatModalBottomSheet(
+    void AppNavigation.showMatModalBottomSheet(
       context,
       <PayerSheet
         members={active}
@@ -376,15 +376,15 @@ export function PaymentView({
   };
 
   const onRepeatPressed = async () => {
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<RepeatResult>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <RepeatSheet unit={state.unit ?? 2} timesPerUnit={state.timesPerUnit} />,
+      sheetPage(RepeatSheet, { unit: state.unit ?? 2, timesPerUnit: state.timesPerUnit }),
     );
     if (result) dispatch({ type: 'repeat', unit: result.optionResult, timesPerUnit: result.timesPerUnit });
   };
 
   const callDatePicker = () =>
-    void SharedKit.showQVDatePicker(
+    void AppNavigation.showQVDatePicker(
       context,
       (day) => dispatch({ type: 'date', date: day.getTime() }),
       new Date(state.date),
@@ -392,9 +392,9 @@ export function PaymentView({
 
   const onBillPhoto = async () => {
     Keyboard.dismiss();
-    const result = await AppNavigation.showMaterialModalBottomSheetFullSize<PickedImage[]>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <FileUpload type="bill" file={billFile ?? undefined} />,
+      sheetPage(FileUpload, { type: 'bill', file: billFile ?? undefined }),
     );
     // Closed without a result (system back): the picture picked before is dropped.
     setBillFile(result?.[0] ?? null);

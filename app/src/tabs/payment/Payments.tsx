@@ -9,6 +9,7 @@ import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/Confirmatio
 import { GradientBox } from '../../customwidgets/theme/GradientBox';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { QVMultiSwitch } from '../../customwidgets/switches/QVMultiSwitch';
@@ -96,9 +97,9 @@ export function Payments() {
   offerRefresh(onRefresh);
 
   const openAccount = async (user: User, balance: number) => {
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<UserPaymentInfoResult>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <UserPaymentInfo user={user} amount={balance} />,
+      sheetPage(UserPaymentInfo, { user, amount: balance }),
     );
     if (result?.settled !== true) return;
     void AppNavigation.showDialog(
@@ -111,13 +112,13 @@ export function Payments() {
     );
   };
 
-  const showTotals = () => void SharedKit.showMaterialModalBottomSheetFullSize(context, <TotalBalanceOverview />);
+  const showTotals = () => void AppNavigation.showMaterialModalBottomSheetFullSize(context, <TotalBalanceOverview />);
 
-  const showAll = () => void SharedKit.showMaterialModalBottomSheetFullSize(context, <PaymentOverviewAll />);
+  const showAll = () => void AppNavigation.showMaterialModalBottomSheetFullSize(context, <PaymentOverviewAll />);
 
   const onMenuPressed = () => {
     AmplitudeHandler.instance.logEvent('ac_click', { name: 'payments_menu_pressed' });
-    void SharedKit.showMatModalBottomSheet(
+    void AppNavigation.showMatModalBottomSheet(
       context,
       <PaymentActionsSheet
         title={loc('res_PaymentSummary')}
@@ -150,10 +151,10 @@ export function Payments() {
     try {
       // Saving from the recurring view shows no completion.
       if (view === 1) {
-        await SharedKit.showMaterialModalBottomSheetFullSize(context, <PaymentView regularId={randomUUID()} />);
+        await AppNavigation.showMaterialModalBottomSheetFullSize(context, sheetPage(PaymentView, { regularId: randomUUID() }));
         return;
       }
-      result = await SharedKit.showMaterialModalBottomSheetFullSize<PaymentViewResult>(context, <PaymentView />);
+      result = await AppNavigation.showMaterialModalBottomSheetFullSize(context, sheetPage(PaymentView, {}));
     } finally {
       editorOpen.current = false;
     }
@@ -184,7 +185,7 @@ export function Payments() {
     );
 
   const regularPaymentTapped = (template: Payment) =>
-    void SharedKit.showMatModalBottomSheet(
+    void AppNavigation.showMatModalBottomSheet(
       context,
       <PaymentActionsSheet
         entries={[
@@ -193,9 +194,9 @@ export function Payments() {
             text: loc('res_EditPayment'),
             closes: true,
             onTap: () =>
-              void SharedKit.showMaterialModalBottomSheetFullSize(
+              void AppNavigation.showMaterialModalBottomSheetFullSize(
                 context,
-                <PaymentView payment={template} regularId={template.regularId} />,
+                sheetPage(PaymentView, { payment: template, regularId: template.regularId }),
               ),
           },
           {

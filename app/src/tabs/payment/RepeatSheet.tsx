@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../../customwidgets/navigation/SheetPage';
 import { CustomSelector } from '../../customwidgets/selector/CustomSelector';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -25,9 +25,8 @@ interface Props {
 }
 
 /** Chooses how a recurring payment repeats; "Done" closes with the choice, Cancel without. */
-export function RepeatSheet({ unit: initialUnit, timesPerUnit: initialTimes }: Props) {
+export function RepeatSheet({ unit: initialUnit, timesPerUnit: initialTimes, close }: Props & ClosesWith<RepeatResult>) {
   const look = useLook();
-  const route = useKitRoute();
   const [unit, setUnit] = useState(initialUnit);
   const [times, setTimes] = useState(initialTimes);
   const text = AppColors.textColor(look);
@@ -56,7 +55,7 @@ export function RepeatSheet({ unit: initialUnit, timesPerUnit: initialTimes }: P
       <DefaultAppBar
         actionLabel={loc('res_Done')}
         title={loc('res_Repeat')}
-        onAction={() => void route.close(result)}
+        onAction={() => void close(result)}
         ready
         showAction
         loading={false}

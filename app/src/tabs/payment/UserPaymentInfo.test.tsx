@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { AdEngineManager } from '../../AdEngineManager';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
-import { SharedKit } from '../../customwidgets/SharedKit';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import type { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -48,9 +49,9 @@ function open(lines: BankAccountEntry[], user = ben) {
   const view = renderWithKitNavigation();
   let closed: unknown = 'open';
   act(() => {
-    void SharedKit.showMaterialModalBottomSheetFullSize(
+    void AppNavigation.showMaterialModalBottomSheetFullSize(
       view.context(),
-      <UserPaymentInfo user={user} amount={0} />,
+      sheetPage(UserPaymentInfo, { user, amount: 0 }),
     ).then((result) => (closed = result));
   });
   return { closed: () => closed };

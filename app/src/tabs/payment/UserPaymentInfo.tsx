@@ -6,8 +6,8 @@ import { ShadowedContainer } from '../../customwidgets/containers/ShadowedContai
 import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { type ClosesWith, sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { MediumText } from '../../customwidgets/text/MediumText';
@@ -54,10 +54,9 @@ export interface UserPaymentInfoProps {
 }
 
 /** The member's account with one flatmate: the balance, the lines since they were last even, and settling up. */
-export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
+export function UserPaymentInfo({ user, amount, close }: UserPaymentInfoProps & ClosesWith<UserPaymentInfoResult>) {
   const look = useLook();
   const context = useKitContext();
-  const route = useKitRoute();
   const me = useCurrentUser();
   const delivered = usePaymentsQuery();
   const lines = delivered?.lines;
@@ -122,19 +121,19 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
       : b < 0
         ? ['res_GiveMoney', 'res_ConfirmGiveMoney', 'res_GiveBack']
         : ['res_ReceivedMoney', 'res_ConfirmReceivedMoney', 'res_Received'];
-    const result = await AppNavigation.pushModalSlide<PaymentBottomModalResult>(
+    const result = await AppNavigation.pushModalSlide(
       context,
-      <PaymentBottomModal
-        title={loc(texts[0])}
-        description={description ?? loc(texts[1])}
-        buttonText={loc(texts[2])}
-        amount={b}
-        onConfirm={doPayment}
-        withPaypal={withPaypal}
-      />,
+      sheetPage(PaymentBottomModal, {
+        title: loc(texts[0]),
+        description: description ?? loc(texts[1]),
+        buttonText: loc(texts[2]),
+        amount: b,
+        onConfirm: doPayment,
+        withPaypal,
+      }),
     );
     // The opener shows the completion once this page is gone.
-    if (result?.kind === 'booked') await route.close({ settled: true } satisfies UserPaymentInfoResult);
+    if (result?.kind === 'booked') await close({ settled: true } satisfies UserPaymentInfoResult);
     if (result?.kind === 'paypal') await payWithPaypal(result.cents);
   };
 
@@ -145,15 +144,12 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
       void AppNavigation.showAlert(context, '', loc('res_PaypalNotConfigured'));
       return;
     }
-    const seen = await SharedKit.showMaterialModalBottomSheetFullSize<PaypalResult>(
-      context,
-      <WebViewExample link={link} />,
-    );
+    const seen = await AppNavigation.showMaterialModalBottomSheetFullSize(context, sheetPage(WebViewExample, { link }));
     if (!seen) return;
     if (seen.didSend) {
       // PayPal says paid but showed no amount: the member says how much rather than booking 0.
       if (seen.amount === null || seen.amount === 0) await openSheet(false, loc('res_PaymentAmountUnknown'));
-      else if (await doPayment(seen.amount)) await route.close({ settled: true } satisfies UserPaymentInfoResult);
+      else if (await doPayment(seen.amount)) await close({ settled: true } satisfies UserPaymentInfoResult);
       return;
     }
     // Nothing readable came back (in a browser PayPal's page cannot be read at all): the member is
@@ -173,7 +169,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
         text={loc('res_PaymentAbortedText')}
         action={() =>
           void doPayment(amount).then((ok) =>
-            ok ? route.close({ settled: true } satisfies UserPaymentInfoResult) : undefined,
+            ok ? close({ settled: true } satisfies UserPaymentInfoResult) : undefined,
           )
         }
       />,
@@ -229,9 +225,9 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
   const openLine = (line: BankAccountEntry, payment: Payment | null) => {
     if (line.isBalanceEntry === true && !line.totalBalance) return;
     if (!payment) return;
-    void SharedKit.showMaterialModalBottomSheetFullSize(
+    void AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <PaymentView payment={payment} startReadOnly editable={false} />,
+      sheetPage(PaymentView, { payment, startReadOnly: true, editable: false }),
     );
   };
 
@@ -244,7 +240,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void route.close()}
+          onPress={() => void close()}
           style={styles.icon}
           testID="UserPaymentInfo-back"
         >

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../../customwidgets/navigation/SheetPage';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
@@ -11,9 +11,8 @@ import { InAppWebView, type InAppWebViewHandle } from '../../platform/webView';
 import { PaypalPage, ReadLimiter, type PaypalResult } from './PaypalPage';
 
 /** PayPal's payment page in the app: watches for the amount entered and the success heading. */
-export function WebViewExample({ link }: { link: string }) {
+export function WebViewExample({ link, close }: { link: string } & ClosesWith<PaypalResult>) {
   const look = useLook();
-  const route = useKitRoute();
   const view = useRef<InAppWebViewHandle>(null);
   const [loading, setLoading] = useState(true);
   const seen = useRef<PaypalResult>({ didSend: false, amount: null });
@@ -47,7 +46,7 @@ export function WebViewExample({ link }: { link: string }) {
       {loading && <ActivityIndicator style={styles.spinner} color={AppColors.css(text)} />}
       <Pressable
         accessibilityRole="button"
-        onPress={() => void route.close({ ...seen.current } satisfies PaypalResult)}
+        onPress={() => void close({ ...seen.current } satisfies PaypalResult)}
         style={[styles.back, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}
         testID="WebViewExample-back"
       >

@@ -18,6 +18,7 @@ import { TextController } from '../../customwidgets/fields/TextController';
 import { useControllerText } from '../../customwidgets/fields/useControllerText';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useStillOpen } from '../../navigation/useStillOpen';
 import { TextValue } from '../../customwidgets/picker/TextValue';
@@ -197,33 +198,31 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   const onRepeatPressed = async () => {
     unfocus();
     const regular = new TextValue(loc('res_DueDate2'), 1, loc('res_DueDateDesc'));
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<PickerResult<number>>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <PickerScaffold
-        title={loc('res_Repeat')}
-        options={[
+      sheetPage(PickerScaffold<number>, {
+        title: loc('res_Repeat'),
+        options: [
           regular,
           new TextValue(loc('res_Weekbase'), 2, loc('res_WeekbaseDesc')),
           new TextValue(loc('res_Never'), 3, loc('res_OneTimeDesc')),
-        ]}
-        furtherOptions={
-          new Map([
+        ],
+        furtherOptions: new Map([
+          [
+            1,
             [
-              1,
-              [
-                new TextValue(loc('res_Daily'), 1),
-                new TextValue(loc('res_Weekly'), 2),
-                new TextValue(loc('res_Monthly'), 3),
-                new TextValue(loc('res_WhenNeeded'), 4),
-              ],
+              new TextValue(loc('res_Daily'), 1),
+              new TextValue(loc('res_Weekly'), 2),
+              new TextValue(loc('res_Monthly'), 3),
+              new TextValue(loc('res_WhenNeeded'), 4),
             ],
-          ])
-        }
-        initialValue={values.repeatType}
-        furtherInitialValue={values.timeUnit}
-        initialTimesPerUnit={values.timesPerUnit}
-        showCustomSelector
-      />,
+          ],
+        ]),
+        initialValue: values.repeatType,
+        furtherInitialValue: values.timeUnit,
+        initialTimesPerUnit: values.timesPerUnit,
+        showCustomSelector: true,
+      }),
     );
     setValues((v) => afterRepeatPicker(v, result?.[0]));
   };
@@ -231,7 +230,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   const callDatePicker = () => {
     unfocus();
     const initial = values.repeatType === RepeatType.weekBased ? given?.weekRangeFirstDeadline : values.date;
-    void SharedKit.showQVDatePicker(
+    void AppNavigation.showQVDatePicker(
       context,
       (day) => setValues((v) => afterDayTapped(v, day.getTime())),
       initial === undefined ? null : new Date(initial),
@@ -242,21 +241,21 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   const onNewStarPressed = async () => {
     unfocus();
     const options = [0, 1, 2, 3, 4, 5, 6].map((n) => new TextValue(loc(`res_StarReward${n}`), n));
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<PickerResult<number>>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <PickerScaffold
-        title={loc('res_Stars')}
-        options={options}
-        initialValue={values.stars}
-        indexOffset={false}
-        optionBuilder={(option, selected) => (
+      sheetPage(PickerScaffold<number>, {
+        title: loc('res_Stars'),
+        options,
+        initialValue: values.stars,
+        indexOffset: false,
+        optionBuilder: (option, selected) => (
           <>
             <StarBadge stars={option.value} />
             <SmallText text={option.text} color={text} textAlign="left" style={styles.flex} />
             {selected && <KitIcon name="check" size={22} color={0xff4caf50} />}
           </>
-        )}
-      />,
+        ),
+      }),
     );
     const stars = result?.[0].optionResult;
     if (stars !== undefined) update({ stars });
@@ -264,9 +263,9 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
 
   const onNewResidentsPressed = async () => {
     unfocus();
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<SequencePickerResult>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <SequencePickerScaffold chosenIds={memberIds(values)} />,
+      sheetPage(SequencePickerScaffold, { chosenIds: memberIds(values) }),
     );
     const chosen = result?.[0].selectedUsers;
     if (chosen) update({ members: chosen });
@@ -274,13 +273,13 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
 
   const onReminderTimePressed = async () => {
     unfocus();
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<ReminderPickerResult>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <ReminderPickerScaffold
-        firstReminder={values.firstReminder}
-        secondReminder={values.secondReminder}
-        time={values.reminderTime ?? Date.now()}
-      />,
+      sheetPage(ReminderPickerScaffold, {
+        firstReminder: values.firstReminder,
+        secondReminder: values.secondReminder,
+        time: values.reminderTime ?? Date.now(),
+      }),
     );
     const chosen = result?.[0];
     if (chosen) {

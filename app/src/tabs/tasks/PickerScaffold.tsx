@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PickerPage } from '../../customwidgets/containers/PickerPage';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../../customwidgets/navigation/SheetPage';
 import type { TextValue } from '../../customwidgets/picker/TextValue';
 import { CustomSelector } from '../../customwidgets/selector/CustomSelector';
 import { SharedKit } from '../../customwidgets/SharedKit';
@@ -99,9 +99,9 @@ export function PickerScaffold<T>({
   initialTimesPerUnit,
   optionBuilder,
   showCustomSelector = false,
-}: PickerScaffoldProps<T>) {
+  close,
+}: PickerScaffoldProps<T> & ClosesWith<PickerResult<T>>) {
   const look = useLook();
-  const route = useKitRoute();
   const text = AppColors.textColor(look);
   const [selected, setSelected] = useState(() => PickerRules.at(options, initialValue, indexOffset));
   const [further, setFurther] = useState(() => {
@@ -121,7 +121,7 @@ export function PickerScaffold<T>({
     const result: PickerResult<T> = [
       { optionResult: selected?.value, furtherOptionResult: further?.value, timesPerUnit: count },
     ];
-    void route.close(result);
+    void close(result);
   };
 
   const tapOption = (option: TextValue<T>) => {
@@ -130,7 +130,7 @@ export function PickerScaffold<T>({
       return;
     }
     const result: PickerResult<T> = [{ optionResult: option.value }];
-    void route.close(result);
+    void close(result);
   };
 
   const row = (option: TextValue<T>, isSelected: boolean, onPress: () => void, testID: string) => (

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PickerPage } from '../../customwidgets/containers/PickerPage';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../../customwidgets/navigation/SheetPage';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
@@ -24,9 +25,8 @@ interface Props {
 }
 
 /** Switches a chore's two reminders on or off and sets their time of day. */
-export function ReminderPickerScaffold({ firstReminder, secondReminder, time: initialTime }: Props) {
+export function ReminderPickerScaffold({ firstReminder, secondReminder, time: initialTime, close }: Props & ClosesWith<ReminderPickerResult>) {
   const look = useLook();
-  const route = useKitRoute();
   const context = useKitContext();
   const text = AppColors.textColor(look);
   const [slots, setSlots] = useState<[number | undefined, number | undefined]>([firstReminder, secondReminder]);
@@ -43,7 +43,7 @@ export function ReminderPickerScaffold({ firstReminder, secondReminder, time: in
 
   const done = () => {
     const result: ReminderPickerResult = [{ firstReminder: slots[0], secondReminder: slots[1], time }];
-    void route.close(result);
+    void close(result);
   };
 
   const row = (slot: 0 | 1, key: string) => (
@@ -69,7 +69,7 @@ export function ReminderPickerScaffold({ firstReminder, secondReminder, time: in
       </View>
       {(slots[0] !== undefined || slots[1] !== undefined) && (
         <Pressable
-          onPress={() => void SharedKit.showQVTimePicker(context, (t) => setTime(t.getTime()), new Date(time))}
+          onPress={() => void AppNavigation.showQVTimePicker(context, (t) => setTime(t.getTime()), new Date(time))}
           accessibilityRole="button"
           testID="ReminderPicker-time"
           style={[styles.card, styles.row, card]}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PickerPage } from '../../customwidgets/containers/PickerPage';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../../customwidgets/navigation/SheetPage';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
@@ -36,9 +36,8 @@ interface Props {
 }
 
 /** Who takes part in a chore's rotation, and in which order: the order of the rows. */
-export function SequencePickerScaffold({ chosenIds }: Props) {
+export function SequencePickerScaffold({ chosenIds, close }: Props & ClosesWith<SequencePickerResult>) {
   const look = useLook();
-  const route = useKitRoute();
   const text = AppColors.textColor(look);
   const [shown, setShown] = useState(() => initialShownMembers(chosenIds));
   const [selected, setSelected] = useState<ReadonlySet<string>>(
@@ -62,7 +61,7 @@ export function SequencePickerScaffold({ chosenIds }: Props) {
     const result: SequencePickerResult = [
       { selectedUsers: shown.filter((u) => u.id !== undefined && selected.has(u.id)) },
     ];
-    void route.close(result);
+    void close(result);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { openPickerSheet, shownOrder } from '../../customwidgets/testing/openPickerSheet';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { analytics } from '../../platform/analytics/index.memory';
@@ -7,7 +8,7 @@ import type { TaskOrderPickerResult } from './taskOrderPlanStore';
 import { TaskOrderPickerScaffold } from './TaskOrderPickerScaffold';
 import { TaskSortOrderPlan } from './TaskSortOrderPlan';
 
-const openPicker = () => openPickerSheet<TaskOrderPickerResult>(<TaskOrderPickerScaffold />);
+const openPicker = () => openPickerSheet(sheetPage(TaskOrderPickerScaffold, {}));
 const shown = () => shownOrder('TaskOrderPicker');
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PickerPage } from '../../customwidgets/containers/PickerPage';
-import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import type { ClosesWith } from '../../customwidgets/navigation/SheetPage';
 import { OrderRows } from '../../customwidgets/picker/OrderRows';
 import { QVSwitch } from '../../customwidgets/switches/QVSwitch';
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -21,9 +21,8 @@ export function withOneTimeApart(order: readonly TaskSortType[], apart: boolean)
 }
 
 /** The page on which the member orders the chores tab's sections. */
-export function TaskOrderPickerScaffold() {
+export function TaskOrderPickerScaffold({ close }: ClosesWith<TaskOrderPickerResult>) {
   const look = useLook();
-  const route = useKitRoute();
   // A copy: the plan in force changes only when the opener takes the result.
   const [tasksOrder, setTasksOrder] = useState(() => [...currentTaskOrderPlan().order]);
   const [same, setSame] = useState(() => currentTaskOrderPlan().sameBehaviourForSingleTasks);
@@ -32,7 +31,7 @@ export function TaskOrderPickerScaffold() {
   const done = () => {
     const result: TaskOrderPickerResult = [{ tasksOrder: [...tasksOrder], same }];
     logOrderChanged();
-    void route.close(result);
+    void close(result);
   };
 
   return (

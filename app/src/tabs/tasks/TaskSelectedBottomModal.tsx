@@ -5,6 +5,7 @@ import { SelectableChecklistEntrySelectTask } from '../../customwidgets/checklis
 import { DimmedSheet, useSheetBackdrop } from '../../customwidgets/containers/DimmedSheet';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -56,7 +57,7 @@ export function TaskSelectedBottomModal({ task, turnText, dueDateBadge, responsi
     if (closing.current) return;
     closing.current = true;
     await route.close();
-    void SharedKit.showMaterialModalBottomSheetFullSize(context, <CreateEditTaskCompact task={task} />);
+    void AppNavigation.showMaterialModalBottomSheetFullSize(context, <CreateEditTaskCompact task={task} />);
   };
 
   const done = (delivered?.done ?? [])

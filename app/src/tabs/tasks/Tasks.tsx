@@ -9,6 +9,7 @@ import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup
 import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
+import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { useKitContext, type KitContext } from '../../customwidgets/navigation/KitContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -112,7 +113,7 @@ export function Tasks() {
   offerRefresh(onRefresh);
 
   const openEditor = (task?: Task, fromSuggestion = false) =>
-    void SharedKit.showMaterialModalBottomSheetFullSize(
+    void AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
       <CreateEditTaskCompact task={task} fromSuggestion={fromSuggestion} />,
     );
@@ -120,7 +121,7 @@ export function Tasks() {
   const onDone = (task: Task) => {
     const expected = TasksHelper.getNextUserIdForTask(task);
     click('tasks_task_done');
-    void SharedKit.pushModalSlide(context, <TaskDoneBottomModal task={task} expectedUserId={expected} />);
+    void AppNavigation.pushModalSlide(context, <TaskDoneBottomModal task={task} expectedUserId={expected} />);
   };
 
   const onRememberTask = (task: Task) => {
@@ -177,7 +178,7 @@ export function Tasks() {
 
   const performDateShift = async (task: Task, close: () => Promise<void>) => {
     let picked: Date | undefined;
-    await SharedKit.showQVDatePicker(context, (day) => (picked = day), TasksHelper.dueDateForTask(task) ?? new Date());
+    await AppNavigation.showQVDatePicker(context, (day) => (picked = day), TasksHelper.dueDateForTask(task) ?? new Date());
     if (picked) {
       // A copy: the cached chore changes when the database delivers the write.
       const copy = task.copy();
@@ -213,7 +214,7 @@ export function Tasks() {
         onTap: (close) => performDateShift(task, close),
       });
     }
-    void SharedKit.showMatModalBottomSheet(
+    void AppNavigation.showMatModalBottomSheet(
       context,
       <TaskActionsSheet header={<TaskRowContent task={task} showActions={false} shadow={false} />} entries={entries} />,
     );
@@ -221,7 +222,7 @@ export function Tasks() {
 
   const onTaskPressed = (task: Task) => {
     click('tasks_task_pressed');
-    void SharedKit.pushModalSlide(
+    void AppNavigation.pushModalSlide(
       context,
       <TaskSelectedBottomModal
         task={task}
@@ -233,9 +234,9 @@ export function Tasks() {
   };
 
   const showTaskOrder = async () => {
-    const result = await SharedKit.showMaterialModalBottomSheetFullSize<TaskOrderPickerResult>(
+    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <TaskOrderPickerScaffold />,
+      sheetPage(TaskOrderPickerScaffold, {}),
     );
     const plan = applyTaskOrder(result);
     if (plan) setOrderPlan(plan);
@@ -259,7 +260,7 @@ export function Tasks() {
   const onMenuPressed = () => {
     click('tasks_menu_pressed');
     FirebaseAnalyticsHandler.instance.logEvent('tasks_menu_pressed');
-    void SharedKit.showMatModalBottomSheet(
+    void AppNavigation.showMatModalBottomSheet(
       context,
       <TaskActionsSheet
         title={loc('res_GlobalTasksSettings2')}

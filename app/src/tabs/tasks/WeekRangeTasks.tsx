@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { ExtraExtraSmallText } from '../../customwidgets/text/ExtraExtraSmallText';
@@ -116,7 +117,7 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
             key={id}
             testID={`WeekRangeTasks-task-${id}`}
             onPress={() =>
-              void SharedKit.pushModalSlide(
+              void AppNavigation.pushModalSlide(
                 context,
                 <TaskSelectedBottomModal
                   task={copy}
@@ -189,7 +190,7 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
                 )}
                 <Pressable
                   onPress={() =>
-                    void SharedKit.pushModalSlide(
+                    void AppNavigation.pushModalSlide(
                       context,
                       <TaskDoneBottomModal task={copy} expectedUserId={memberId} weekRange={shownRange} />,
                     )
