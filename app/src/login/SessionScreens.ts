@@ -1,5 +1,5 @@
+import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import type { KitContext } from '../customwidgets/navigation/KitContext';
-import { resetTo } from '../navigation/resetTo';
 import type { SignInDestination } from './SignInCompletion';
 
 /** Opens a screen of the app shell as the only route of the stack: nothing is left to go back to. */
@@ -7,24 +7,24 @@ export class SessionScreens {
   private constructor() {}
 
   static initializationPage(context: KitContext): void {
-    resetTo(context.navigation, 'InitializationPage');
+    AppNavigation.pushReplacement(context, 'InitializationPage');
   }
 
   static login(context: KitContext, accountDeleted: boolean): void {
-    resetTo(context.navigation, 'LoginView', { accountDeleted });
+    AppNavigation.pushReplacement(context, 'LoginView', { accountDeleted });
   }
 
   /** The sign-in page after leaving the flat ended the sessions: it says to sign in once more. */
   static signInAgain(context: KitContext): void {
-    resetTo(context.navigation, 'LoginView', { signInAgain: true });
+    AppNavigation.pushReplacement(context, 'LoginView', { signInAgain: true });
   }
 
   static startMode(context: KitContext): void {
-    resetTo(context.navigation, 'SelectStartMode');
+    AppNavigation.pushReplacement(context, 'SelectStartMode');
   }
 
   static rootTabView(context: KitContext, uid: string, movedIn: boolean): void {
-    resetTo(context.navigation, 'RootTabView', { uid, movedIn });
+    AppNavigation.pushReplacement(context, 'RootTabView', { uid, movedIn });
   }
 
   static afterSignIn(context: KitContext, destination: SignInDestination): void {

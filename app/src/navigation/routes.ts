@@ -5,8 +5,8 @@
  * (`ROUTE_PATHS`, and `ROUTE_PARENTS` for a page opened from another) and in `appScreens()` of
  * `RootNavigator.tsx`. It opens with `useAppNavigation().navigate(name, params)` (or
  * `context.navigation.navigate` where a `KitContext` is at hand), closes with `useCloseCurrentPage()`,
- * and an opener that waits for it uses `openAndWait`. Sheets, dialogs and popups stay with the kit
- * (`AppNavigation`).
+ * and an opener that waits for it uses `AppNavigation.push`. Sheets, dialogs and popups open through
+ * `AppNavigation` too, each page declaring what it closes with (`sheetPage`).
  */
 /** The tabs of the tab view, as the address names them. */
 export type TabName = 'overview' | 'chat' | 'shopping' | 'payments' | 'chores';

@@ -1,8 +1,8 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
-import { openAndWait } from '../../navigation/openAndWait';
 import type { RootStackParamList } from '../../navigation/routes';
+import { AppNavigation } from '../navigation/AppNavigation';
 import { WhatsNewSlides } from './WhatsNewSlides';
 
 export type SlideShow = RootStackParamList['SplitTutorialSlider']['show'];
@@ -19,7 +19,7 @@ export class IntroPages {
   /** The five welcome slides; completes when the show is closed. */
   static async showIntro(navigation: NavigationProp<RootStackParamList>): Promise<void> {
     AmplitudeHandler.instance.logEvent('onboarding_start');
-    await openAndWait(navigation, 'SplitTutorialSlider', { show: 'intro' });
+    await AppNavigation.push({ navigation }, 'SplitTutorialSlider', { show: 'intro' });
   }
 
   /** The slides of what is new since the previous version, or all of them; nothing when there is none. */

@@ -1,8 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 import { Pressable, ScrollView, Text, type AccessibilityState } from 'react-native';
 
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import type { RootStackParamList } from '../../navigation/routes';
 import { escapeKey } from '../../platform/escapeKey/index.memory';
 import { renderWithKitNavigation } from '../testing/renderWithKitNavigation';
 import { AppNavigation } from './AppNavigation';
@@ -130,6 +138,92 @@ describe('AppNavigation overlays', () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
     });
     expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Other']);
+  });
+});
+
+interface Booking {
+  readonly postPayment: boolean;
+  readonly partedValues: Record<string, number>;
+}
+
+function BookingPage({ booking, close }: { booking?: Booking } & ClosesWith<Booking>) {
+  return (
+    <Pressable onPress={() => void close(booking)}>
+      <Text>book</Text>
+    </Pressable>
+  );
+}
+
+describe('AppNavigation.pushAwait', () => {
+  it.each<[string, Booking | undefined, Record<string, number> | null]>([
+    ['booked', { postPayment: true, partedValues: { u1: 250, u2: -250 } }, { u1: 250, u2: -250 }],
+    ['closed after no booking', { postPayment: false, partedValues: { u1: 250 } }, null],
+    ['closed with nothing', undefined, null],
+  ])('hands the shares on only when the page %s', async (_name, booking, shares) => {
+    const view = renderWithKitNavigation();
+    const onPostPayment = jest.fn();
+    let done = false;
+    act(() => {
+      void AppNavigation.pushAwait(view.context(), sheetPage(BookingPage, { booking }), onPostPayment).then(
+        () => (done = true),
+      );
+    });
+    fireEvent.press(await screen.findByText('book'));
+    await waitFor(() => expect(done).toBe(true), SLOW);
+    expect(onPostPayment.mock.calls).toEqual(shares === null ? [] : [[shares]]);
+  });
+});
+
+describe('AppNavigation pages', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  function setUp() {
+    const container = createNavigationContainerRef<RootStackParamList>();
+    const shown: { navigation?: NavigationProp<RootStackParamList> } = {};
+    function Page() {
+      shown.navigation = useNavigation<NavigationProp<RootStackParamList>>();
+      return <Text>page</Text>;
+    }
+    render(
+      <NavigationContainer ref={container}>
+        <Stack.Navigator initialRouteName="LoginView" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="LoginView" component={Page} />
+          <Stack.Screen name="CreditsPage" component={Page} />
+          <Stack.Screen name="SplitTutorialSlider" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const context = () => {
+      if (!shown.navigation) throw new Error('no page has rendered');
+      return { navigation: shown.navigation };
+    };
+    const names = () => container.getRootState()?.routes.map((route) => route.name);
+    return { container, context, names };
+  }
+
+  it('push opens the page over the others and completes once it has left', async () => {
+    const { container, context, names } = setUp();
+    let done = false;
+    act(() => {
+      void AppNavigation.push(context(), 'SplitTutorialSlider', { show: 'intro' }).then(() => (done = true));
+    });
+    expect(names()).toEqual(['LoginView', 'SplitTutorialSlider']);
+    expect(container.getCurrentRoute()?.params).toEqual({ show: 'intro' });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(done).toBe(false);
+    act(() => container.goBack());
+    await waitFor(() => expect(done).toBe(true));
+  });
+
+  it('pushReplacement leaves the page as the only one, with nothing to go back to', () => {
+    const { container, context, names } = setUp();
+    act(() => void AppNavigation.push(context(), 'CreditsPage'));
+    act(() => AppNavigation.pushReplacement(context(), 'LoginView', { signInAgain: true }));
+    expect(names()).toEqual(['LoginView']);
+    expect(container.getCurrentRoute()?.params).toEqual({ signInAgain: true });
+    expect(container.canGoBack()).toBe(false);
   });
 });
 
