@@ -34,8 +34,9 @@ interface BoundProps<Props> {
 
 function BoundPage<Props extends ClosesWith<never>>({ component, props }: BoundProps<Props>) {
   const route = useContext(KitRouteContext);
+  const close = (result?: unknown) => route.close(result);
   // `close` is the one prop left out of `props`, so together they are the component's props.
-  return createElement(component, { ...props, close: route.close } as Props);
+  return createElement(component, { ...props, close } as Props);
 }
 
 /**

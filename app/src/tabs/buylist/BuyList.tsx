@@ -40,7 +40,7 @@ import { useBuyListNamesQuery } from '../../state/queries/buyListNames';
 import { sessionChanged, useSessionValue } from '../../state/session';
 import { useStateTrigger } from '../../state/useStateTrigger';
 import { DoubleUtil } from '../../utils/DoubleUtil';
-import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
+import { PaymentView } from '../payment/PaymentView';
 import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
 import { AnimatedRow } from './AnimatedRow';

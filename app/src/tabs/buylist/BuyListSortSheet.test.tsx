@@ -48,9 +48,10 @@ async function openSheet() {
   const onOrderChanged = jest.fn();
   const sheet = { closed: false };
   act(() => {
-    void AppNavigation.showMatModalBottomSheet(view.context(), <BuyListSortSheet onOrderChanged={onOrderChanged} />).then(
-      () => (sheet.closed = true),
-    );
+    void AppNavigation.showMatModalBottomSheet(
+      view.context(),
+      <BuyListSortSheet onOrderChanged={onOrderChanged} />,
+    ).then(() => (sheet.closed = true));
   });
   await screen.findByTestId('BuyListSortSheet');
   // The route's frame finishes mounting on the next turn of the event loop.

@@ -4,7 +4,7 @@ import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { openPickerSheet, shownOrder } from '../../customwidgets/testing/openPickerSheet';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { analytics } from '../../platform/analytics/index.memory';
-import { BuylistOrderPickerScaffold, type BuylistOrderPickerResult } from './BuylistOrderPickerScaffold';
+import { BuylistOrderPickerScaffold } from './BuylistOrderPickerScaffold';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 import { WordCategory } from './WordCategory';

@@ -45,7 +45,7 @@ import {
 } from './PaymentEditorState';
 import { PaymentHelper } from './PaymentHelper';
 import { PaymentSplit } from './PaymentSplit';
-import { RepeatSheet, type RepeatResult } from './RepeatSheet';
+import { RepeatSheet } from './RepeatSheet';
 import { SplitBottomModal } from './SplitBottomModal';
 import { TotalBalanceView } from './TotalBalanceView';
 import { useCurrencySign } from '../../state/preferences/currency';

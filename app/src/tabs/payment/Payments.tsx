@@ -36,7 +36,7 @@ import { PaymentsOverviewItem } from './PaymentsOverviewItem';
 import { PaymentView, type PaymentViewResult } from './PaymentView';
 import { RegularPaymentsOverviewItem } from './RegularPaymentsOverviewItem';
 import { TotalBalanceOverview } from './TotalBalanceOverview';
-import { UserPaymentInfo, type UserPaymentInfoResult } from './UserPaymentInfo';
+import { UserPaymentInfo } from './UserPaymentInfo';
 import { PAYMENTS_TAB } from '../RootTabController';
 import { useTabRefresh } from '../tabRefresh';
 import { useCurrencySign } from '../../state/preferences/currency';
@@ -151,7 +151,10 @@ export function Payments() {
     try {
       // Saving from the recurring view shows no completion.
       if (view === 1) {
-        await AppNavigation.showMaterialModalBottomSheetFullSize(context, sheetPage(PaymentView, { regularId: randomUUID() }));
+        await AppNavigation.showMaterialModalBottomSheetFullSize(
+          context,
+          sheetPage(PaymentView, { regularId: randomUUID() }),
+        );
         return;
       }
       result = await AppNavigation.showMaterialModalBottomSheetFullSize(context, sheetPage(PaymentView, {}));

@@ -25,7 +25,11 @@ interface Props {
 }
 
 /** Chooses how a recurring payment repeats; "Done" closes with the choice, Cancel without. */
-export function RepeatSheet({ unit: initialUnit, timesPerUnit: initialTimes, close }: Props & ClosesWith<RepeatResult>) {
+export function RepeatSheet({
+  unit: initialUnit,
+  timesPerUnit: initialTimes,
+  close,
+}: Props & ClosesWith<RepeatResult>) {
   const look = useLook();
   const [unit, setUnit] = useState(initialUnit);
   const [times, setTimes] = useState(initialTimes);

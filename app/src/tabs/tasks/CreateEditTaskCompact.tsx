@@ -42,9 +42,9 @@ import { VersionGates } from '../../utils/VersionGates';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
-import { PickerScaffold, type PickerResult } from './PickerScaffold';
-import { ReminderPickerScaffold, type ReminderPickerResult } from './ReminderPickerScaffold';
-import { SequencePickerScaffold, type SequencePickerResult } from './SequencePickerScaffold';
+import { PickerScaffold } from './PickerScaffold';
+import { ReminderPickerScaffold } from './ReminderPickerScaffold';
+import { SequencePickerScaffold } from './SequencePickerScaffold';
 import {
   afterDayTapped,
   afterRepeatPicker,

@@ -25,7 +25,12 @@ interface Props {
 }
 
 /** Switches a chore's two reminders on or off and sets their time of day. */
-export function ReminderPickerScaffold({ firstReminder, secondReminder, time: initialTime, close }: Props & ClosesWith<ReminderPickerResult>) {
+export function ReminderPickerScaffold({
+  firstReminder,
+  secondReminder,
+  time: initialTime,
+  close,
+}: Props & ClosesWith<ReminderPickerResult>) {
   const look = useLook();
   const context = useKitContext();
   const text = AppColors.textColor(look);

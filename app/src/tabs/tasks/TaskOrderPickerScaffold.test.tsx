@@ -4,7 +4,6 @@ import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { openPickerSheet, shownOrder } from '../../customwidgets/testing/openPickerSheet';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { analytics } from '../../platform/analytics/index.memory';
-import type { TaskOrderPickerResult } from './taskOrderPlanStore';
 import { TaskOrderPickerScaffold } from './TaskOrderPickerScaffold';
 import { TaskSortOrderPlan } from './TaskSortOrderPlan';
 

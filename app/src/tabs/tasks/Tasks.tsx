@@ -33,7 +33,7 @@ import { TaskRowContent } from './TaskRowContent';
 import { TasksHelper } from './TasksHelper';
 import { TasksSections } from './TasksSections';
 import { BLUE, TaskTurn } from './TaskTurn';
-import { applyTaskOrder, currentTaskOrderPlan, type TaskOrderPickerResult } from './taskOrderPlanStore';
+import { applyTaskOrder, currentTaskOrderPlan } from './taskOrderPlanStore';
 import { CreateEditTaskCompact } from './CreateEditTaskCompact';
 import { TaskOrderPickerScaffold } from './TaskOrderPickerScaffold';
 import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
@@ -178,7 +178,11 @@ export function Tasks() {
 
   const performDateShift = async (task: Task, close: () => Promise<void>) => {
     let picked: Date | undefined;
-    await AppNavigation.showQVDatePicker(context, (day) => (picked = day), TasksHelper.dueDateForTask(task) ?? new Date());
+    await AppNavigation.showQVDatePicker(
+      context,
+      (day) => (picked = day),
+      TasksHelper.dueDateForTask(task) ?? new Date(),
+    );
     if (picked) {
       // A copy: the cached chore changes when the database delivers the write.
       const copy = task.copy();
