@@ -3,7 +3,6 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 
 import { resetTo } from '../../navigation/resetTo';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
-
 import { AppColors, type Argb } from '../theme/AppColors';
 import { AppLookFactory } from '../theme/AppLook';
 import { ConfirmationPopupSingle } from '../dialogs/ConfirmationPopupSingle';
@@ -80,7 +79,10 @@ export class AppNavigation {
   }
 
   /** Opens the page `name` of the route table; completes once it has left the stack (back, Back or a reset). */
-  static push<Name extends RouteName>(context: Pick<KitContext, 'navigation'>, ...[name, params]: PageArgs<Name>) {
+  static push<Name extends RouteName>(
+    context: Pick<KitContext, 'navigation'>,
+    ...[name, params]: PageArgs<Name>
+  ): Promise<void> {
     const { navigation } = context;
     navigation.dispatch(StackActions.push(name, params));
     const key = navigation.getState()?.routes.at(-1)?.key;
