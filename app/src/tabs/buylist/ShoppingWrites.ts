@@ -2,6 +2,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { BuyListItem } from '../../datamodel/BuyListItem';
+import type { BuyListName } from '../../datamodel/BuyListName';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { RefreshGate } from '../../datasource/core/RefreshGate';
 import { preferences } from '../../platform/preferences';
@@ -137,6 +138,25 @@ export class ShoppingWrites {
         reportTo(context)(error);
       });
     return true;
+  }
+
+  /**
+   * Writes the list editor's list: `list` renamed and shared with `members`, or, without `list`, a new
+   * list whose other members are told.
+   */
+  static saveList(list: BuyListName | undefined, name: string, members: readonly string[], context: unknown): void {
+    if (list) {
+      list.shared = [...members];
+      list.name = name;
+      FirebaseBuyList.updateBuylistName(list).catch(reportTo(context));
+    } else {
+      FirebaseBuyList.addBuylistName(name, members).catch(reportTo(context));
+    }
+  }
+
+  /** Deletes a named list (its items stay) and tells its other members; the main list stays. */
+  static removeList(list: BuyListName, context: unknown): void {
+    FirebaseBuyList.removeBuyListName(list).catch(reportTo(context));
   }
 
   /** Pull to refresh: the lists and their items read again, at most once per refresh interval. */
