@@ -1,4 +1,5 @@
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
+import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import type { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import type { LikeEntry } from '../../datamodel/LikeEntry';
 import { QVChatMessage } from '../../datamodel/QVChatMessage';
@@ -57,6 +58,13 @@ export class ChatWrites {
       },
       { context },
     );
+  }
+
+  /** Stores the vote editor's vote: a new one, or (`edited`) the member's own one changed. */
+  static saveVote(vote: Vote, edited: boolean): void {
+    const write = edited ? FirebaseVotesHelper.editVote(vote) : FirebaseVotesHelper.addVote(vote);
+    write?.catch((error: unknown) => console.warn(`${OWNER} - the vote was not stored`, error));
+    FirebaseAnalyticsHandler.instance.logEvent('vote_added');
   }
 
   /** The member's answer to `vote`: the options chosen. */
