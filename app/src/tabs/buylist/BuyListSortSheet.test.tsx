@@ -5,10 +5,9 @@ import type * as ReactNative from 'react-native';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { SharedObjects } from '../../datamodel/SharedObjects';
-import type { StateTriggerConsumer } from '../../datasource/StateTriggerConsumer';
-import { appStateDelegate } from '../../login/appStateDelegate';
 import { analytics } from '../../platform/analytics/index.memory';
 import { preferences } from '../../platform/preferences/index.memory';
+import { sharedChanges } from '../../state/sharedChanges';
 import { BuyListSortSheet } from './BuyListSortSheet';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
@@ -66,17 +65,19 @@ function checkedOption(): string[] {
   );
 }
 
-const relayed: StateTriggerConsumer = { updateState: jest.fn() };
+/** Told whenever the order plan changes: the shopping tab re-renders with it. */
+const planChanged = jest.fn();
+let unsubscribe: () => void = () => undefined;
 
 beforeEach(() => {
   preferences.reset();
   analytics.reset();
   SharedObjects.buyListOrderPlan = undefined;
-  appStateDelegate().stateTriggerConsumers.push(relayed);
+  unsubscribe = sharedChanges.shopping.subscribe(planChanged);
 });
 
 afterEach(() => {
-  appStateDelegate().unregister(relayed);
+  unsubscribe();
   jest.clearAllMocks();
   jest.restoreAllMocks();
 });
@@ -95,6 +96,7 @@ describe('BuyListSortSheet', () => {
   it('as added keeps the category order, stores the plan, tells the screens and closes', async () => {
     SharedObjects.buyListOrderPlan = new BuylistOrderPlan(['drinks', 'own'], BuylistOrderPlanOption.categories);
     const { sheet } = await openSheet();
+    planChanged.mockClear();
     fireEvent.press(screen.getByTestId('BuyListSortSheet-asAdded'));
 
     await waitFor(() => expect(sheet.closed).toBe(true));
@@ -103,7 +105,7 @@ describe('BuyListSortSheet', () => {
       option: 'BuylistOrderPlanOption.asAdded',
     });
     expect(await storedPlan()).toEqual(SharedObjects.buyListOrderPlan?.toJson());
-    expect(relayed.updateState).toHaveBeenCalledTimes(1);
+    expect(planChanged).toHaveBeenCalledTimes(1);
     expect(analytics.events.map((event) => event.name)).toEqual(['buylist_order_changed']);
   });
 
@@ -116,6 +118,7 @@ describe('BuyListSortSheet', () => {
 
   it('categories with an order from the picker stores that plan, rebuilds and closes', async () => {
     const { sheet, onOrderChanged } = await openSheet();
+    planChanged.mockClear();
     fireEvent.press(screen.getByTestId('BuyListSortSheet-categories'));
     fireEvent.press(await screen.findByTestId('picker-choose'));
 
@@ -124,7 +127,7 @@ describe('BuyListSortSheet', () => {
     expect(SharedObjects.buyListOrderPlan?.toJson()).toEqual(expected);
     expect(await storedPlan()).toEqual(expected);
     expect(onOrderChanged).toHaveBeenCalledTimes(1);
-    expect(relayed.updateState).toHaveBeenCalledTimes(1);
+    expect(planChanged).toHaveBeenCalledTimes(1);
     // The picker logs the change itself.
     expect(analytics.events).toEqual([]);
   });
@@ -137,6 +140,7 @@ describe('BuyListSortSheet', () => {
     const plan = new BuylistOrderPlan(['own'], BuylistOrderPlanOption.asAdded);
     SharedObjects.buyListOrderPlan = plan;
     const { sheet, onOrderChanged } = await openSheet();
+    planChanged.mockClear();
     fireEvent.press(screen.getByTestId('BuyListSortSheet-categories'));
     fireEvent.press(await screen.findByTestId(`picker-${answer}`));
 
@@ -148,7 +152,7 @@ describe('BuyListSortSheet', () => {
     expect(plan.toJson()).toEqual({ order: ['own'], option: 'BuylistOrderPlanOption.asAdded' });
     expect(await storedPlan()).toBeNull();
     expect(onOrderChanged).not.toHaveBeenCalled();
-    expect(relayed.updateState).not.toHaveBeenCalled();
+    expect(planChanged).not.toHaveBeenCalled();
     expect(failures).toHaveBeenCalledTimes(answer === 'garbled' ? 1 : 0);
   });
 });
