@@ -7,10 +7,11 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
+import { useCurrentUser } from '../../state/session';
+import { useMemberLookup } from '../../state/tasks';
 import { TasksHelper } from './TasksHelper';
 import { BLUE, ORANGE, TaskTurn } from './TaskTurn';
 import { READABLE_TITLE_SIZE } from '../../customwidgets/text/TextProps';
@@ -28,10 +29,11 @@ interface Props {
 export function TaskRowContent({ task, showActions, shadow = true, onDone, onRemember }: Props) {
   const look = useLook();
   const text = AppColors.textColor(look);
+  const me = useCurrentUser()?.id;
+  const userById = useMemberLookup();
   const open = TaskTurn.openToAnybody(task);
   const nextId = TasksHelper.getNextUserIdForTask(task);
-  const me = SharedObjects.currentUser?.id;
-  const canRemind = !open && SharedObjects.getUserById(nextId) !== undefined && nextId !== me;
+  const canRemind = !open && userById(nextId) !== undefined && nextId !== me;
   const pictureless =
     open || (task.timeUnit === TaskTimeUnit.oneTime && (task.sequence === undefined || task.sequence.length === 0));
   const turn = TaskTurn.turnText(task);

@@ -7,7 +7,6 @@ import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { loc } from '../../extensions/LocalizedString';
 import { DueDateStringResult } from './DueDateStringResult';
-import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { LastDoneResult } from './LastDoneResult';
 import { NextTaskForUserResult } from './NextTaskForUserResult';
 import { TaskScheduleForUser } from './TaskScheduleForUser';
@@ -41,8 +40,9 @@ function atTimeOfDay(day: Date, time: Date): Date {
 
 /**
  * The chores engine: whose turn each chore is and when it is due, the week-based rotation, the member's
- * reminder plan and the coming chores. Reads only the chores data source's caches; the one write, spreading
- * all chores over the coming days, goes through `FirebaseTaskmanagement`.
+ * reminder plan and the coming chores. Reads only the chores data source's caches and writes nothing:
+ * spreading all chores over the coming days is computed here (`spreadAllTasks`) and written by
+ * `FirebaseTaskmanagement.rescheduleAllTasks`.
  */
 export class TasksHelper {
   private constructor() {}
@@ -333,23 +333,6 @@ export class TasksHelper {
       }
       return copy;
     });
-  }
-
-  /**
-   * The chores tab's "spread all chores": every ordinary repeating chore gets its own day, in one update.
-   * The cached chores take the new dates and orders only once the update succeeded; a failure rejects.
-   */
-  static async rescheduleAllTasks(now: number = Date.now()): Promise<void> {
-    const tasks = (TasksHelper.records()?.allTasks() ?? []).filter(
-      (t) => !t.isWeekRange && t.timeUnit !== TaskTimeUnit.oneTime,
-    );
-    const spread = TasksHelper.spreadAllTasks(tasks, now);
-    await FirebaseTaskmanagement.updateTasks(spread);
-    tasks.forEach((task, i) => {
-      task.firstDeadLine = spread[i]?.firstDeadLine;
-      task.sequence = spread[i]?.sequence;
-    });
-    TasksHelper.resetHelperCache();
   }
 
   // ---------------------------------------------------------------- coming chores
