@@ -1,14 +1,17 @@
 import { addDays, addMonths, addWeeks, differenceInCalendarDays } from 'date-fns';
+import { createElement } from 'react';
 
 import type { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
-import { loc } from '../../extensions/LocalizedString';
-import { DueDateStringResult } from './DueDateStringResult';
+import type { DueDateStringResult } from './DueDateStringResult';
+import { dueDaysString, dueDaysStringWithoutTime } from './DueDays';
 import { LastDoneResult } from './LastDoneResult';
 import { NextTaskForUserResult } from './NextTaskForUserResult';
+import { NextTaskToDoResult } from './NextTaskToDoResult';
+import { NextTaskToDoView } from './NextTaskToDoView';
 import { TaskScheduleForUser } from './TaskScheduleForUser';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 
@@ -373,10 +376,10 @@ export class TasksHelper {
   }
 
   /**
-   * The current member's chores of the next seven days that are theirs now, soonest first (chores without
-   * any date first of all): the dashboard's block of coming chores.
+   * The dashboard's block: the current member's chores of the next seven days that are theirs now, soonest
+   * first (chores without any date first of all), as a column of cards that run `onTap` with their chore.
    */
-  static nextTasksToDo(now: Date = new Date()): NextTaskForUserResult[] {
+  static nextTaskToDo(onTap: (task: Task) => void, now: Date = new Date()): NextTaskToDoResult {
     const me = SharedObjects.currentUser?.id;
     const week = DateTimeExtension.relatedWeek(now);
     const mine = TasksHelper.getNextTasksForUser(me, new Date(now.getTime() + 7 * DAY), now).filter(({ task }) => {
@@ -386,28 +389,24 @@ export class TasksHelper {
       return member !== undefined && member === me;
     });
     const dateOf = ({ task, date }: NextTaskForUserResult) => date?.getTime() ?? task.firstDeadLine;
-    return mine.sort((a, b) => {
+    mine.sort((a, b) => {
       const da = dateOf(a);
       const db = dateOf(b);
       if (da === undefined || db === undefined) return da === db ? 0 : da === undefined ? -1 : 1;
       return da - db;
     });
+    return new NextTaskToDoResult(createElement(NextTaskToDoView, { results: mine, memberId: me, onTap }), mine.length);
   }
 
   // ---------------------------------------------------------------- day texts
 
   /** The day text of `a` relative to `b` and the whole calendar days between them. */
   static dueDaysStringWithoutTime(a: Date, b: Date): DueDateStringResult {
-    const days = calendarDays(a, b);
-    return new DueDateStringResult(TasksHelper.dueDaysString(days), days);
+    return dueDaysStringWithoutTime(a, b);
   }
 
   /** "Yesterday", "Today", "Tomorrow", "in n days" or "overdue by n days". */
   static dueDaysString(days: number): string {
-    if (days === -1) return loc('res_Yesterday');
-    if (days === 0) return loc('res_Today');
-    if (days === 1) return loc('res_Tomorrow');
-    if (days >= 2) return `${loc('res_Remaining')} ${days} ${loc('res_DaysDays')}`;
-    return `${loc('res_Overdue')} ${Math.abs(days)} ${loc('res_DaysDays')}`;
+    return dueDaysString(days);
   }
 }
