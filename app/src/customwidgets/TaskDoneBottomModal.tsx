@@ -16,9 +16,10 @@ import { SemanticVersion } from '../utils/SemanticVersion';
 import { VersionGates } from '../utils/VersionGates';
 import { haptics } from '../platform/haptics';
 import { useChecklistMarks } from '../state/queries/checklistMarks';
+import { useDateFormatters } from '../state/preferences/language';
 import { useTasksQuery } from '../state/queries/tasks';
 import { useCurrentFlat, useCurrentUser } from '../state/session';
-import { useMemberLookup, useVersionGate } from '../state/tasks';
+import { useChoreVersionGates, useMemberLookup } from '../state/tasks';
 import { useStillOpen } from '../navigation/useStillOpen';
 import { TaskWrites } from '../tabs/tasks/TaskWrites';
 import { SmallPrimaryButton } from './buttons/SmallPrimaryButton';
@@ -63,7 +64,8 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
   const meId = me?.id ?? '';
   const flat = useCurrentFlat();
   const userById = useMemberLookup();
-  const versionGate = useVersionGate();
+  const versionGates = useChoreVersionGates();
+  const formats = useDateFormatters();
   const doneEntries = useTasksQuery()?.done;
   const { height } = useWindowDimensions();
   const marks = useChecklistMarks(task);
@@ -124,7 +126,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
         context,
         <ConfirmationPopupSingle
           title={loc('res_TaskDoneComplete')}
-          text={TaskDoneRules.confirmationText(listed, stars, meId)}
+          text={TaskDoneRules.confirmationText(listed, stars, meId, userById)}
           icon={SharedKit.getCheckmarkLottie()}
         />,
       );
@@ -186,8 +188,9 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
 
   const onSkipSwitch = (value: boolean) => {
     if ((task.sequence?.length ?? 0) === 2) {
-      versionGate.gate(VersionGates.skipInRotationOfTwo, () => setSkipSwitchOn(value), {
-        declineAction: () => {
+      versionGates.skipInRotationOfTwo(
+        () => setSkipSwitchOn(value),
+        () => {
           setSkipSwitchOn(false);
           const names = [...(flat?.getActiveResidents().values() ?? [])]
             .filter(
@@ -202,7 +205,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
             .join(', ');
           showError(loc('res_RoommateNeedsVersion', { replacing: [names] }));
         },
-      });
+      );
       return;
     }
     setSkipSwitchOn(value);
@@ -300,7 +303,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
               >
                 <KitIcon name="clock" size={14} color={text} />
                 <SmallText
-                  text={TaskDoneRules.dateStringFormatted(task, day, new Date())}
+                  text={TaskDoneRules.dateStringFormatted(task, day, new Date(), formats.shortDateOnlyWithWeekday)}
                   color={text}
                   fontWeight={700}
                 />

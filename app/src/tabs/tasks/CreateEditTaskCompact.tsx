@@ -26,14 +26,14 @@ import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { TASK_TEXT_MAX_LENGTH, type Task } from '../../datamodel/Task';
+import type { User } from '../../datamodel/User';
 import { moved } from '../../utils/ListOrder';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
 import { useDateFormatters } from '../../state/preferences/language';
-import { useCurrentUser } from '../../state/session';
-import { useVersionGate } from '../../state/tasks';
+import { useCurrentFlat, useCurrentUser } from '../../state/session';
+import { useChoreVersionGates } from '../../state/tasks';
 import { DateHelper } from '../../utils/DateHelper';
-import { VersionGates } from '../../utils/VersionGates';
 import { PickerScaffold, type PickerResult } from './PickerScaffold';
 import { ReminderPickerScaffold, type ReminderPickerResult } from './ReminderPickerScaffold';
 import { SequencePickerScaffold, type SequencePickerResult } from './SequencePickerScaffold';
@@ -66,10 +66,13 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   const context = useKitContext();
   const open = useStillOpen();
   const me = useCurrentUser();
+  const flat = useCurrentFlat();
   const formats = useDateFormatters();
-  const versionGate = useVersionGate();
+  const versionGates = useChoreVersionGates();
   const text = AppColors.textColor(look);
-  const [values, setValues] = useState<EditorValues>(() => initialEditorValues(given));
+  const [values, setValues] = useState<EditorValues>(() =>
+    initialEditorValues(given, flat?.getResidents() ?? new Map<string, User>()),
+  );
   const [titleController] = useState(() => new TextController(given?.taskName ?? ''));
   const [notesController] = useState(() => new TextController(given?.taskDesc ?? ''));
   const [entryController] = useState(() => new TextController(''));
@@ -383,12 +386,8 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
             <QVSwitch
               initialValue={values.alwaysSameDay}
               testID="TaskEditor-sameDay"
-              onChanged={(value) =>
-                versionGate.gate(VersionGates.sameWeekdaySwitch, () => update({ alwaysSameDay: value }), {
-                  context,
-                })
-              }
-              shouldToggle={() => versionGate.passes(VersionGates.sameWeekdaySwitch)}
+              onChanged={(value) => versionGates.sameWeekdaySwitch(() => update({ alwaysSameDay: value }), context)}
+              shouldToggle={() => versionGates.passesSameWeekdaySwitch()}
             />
           </View>
         )}
@@ -420,7 +419,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
           <Card
             icon="bell"
             label={loc('res_ReminderTime')}
-            value={reminderTimeText(values)}
+            value={reminderTimeText(values, formats.timeOnly)}
             onTap={() => void onReminderTimePressed()}
             testID="TaskEditor-reminder"
           />

@@ -79,7 +79,10 @@ export class TaskWrites {
       } else {
         await FirebaseTaskmanagement.updateTask(record);
         tellFlatmates(titleOf(fromSuggestion ? 'res_CreatedAnTask' : 'res_UpdatedAnTask'), record);
-        FirebaseAnalyticsHandler.instance.logEvent(fromSuggestion ? 'task_suggestion_added' : 'task_updated', analytics);
+        FirebaseAnalyticsHandler.instance.logEvent(
+          fromSuggestion ? 'task_suggestion_added' : 'task_updated',
+          analytics,
+        );
       }
     } catch (error) {
       failed(context)(error);

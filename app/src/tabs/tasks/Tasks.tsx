@@ -20,7 +20,7 @@ import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
 import { useCurrentUser } from '../../state/session';
-import { useShowTasksSuggestions, useTaskOrderPlan, useTasksDatasource } from '../../state/tasks';
+import { useChorePeople, useShowTasksSuggestions, useTaskOrderPlan, useTasksDatasource } from '../../state/tasks';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { TaskSuggestions } from '../../utils/TaskSuggestions';
 import { TaskActionsSheet, type TaskAction } from './TaskActionsSheet';
@@ -63,6 +63,7 @@ export function Tasks() {
   const me = useCurrentUser();
   const datasource = useTasksDatasource();
   const delivered = useTasksQuery();
+  const people = useChorePeople();
   const orderPlan = useTaskOrderPlan();
   const [onlyMine, setOnlyMine] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -176,7 +177,7 @@ export function Tasks() {
       context,
       <TaskSelectedBottomModal
         task={task}
-        turnText={TaskTurn.turnText(task, 12)}
+        turnText={TaskTurn.turnText(task, people, 12)}
         responsibleUserId={TaskTurn.memberId(task)}
         dueDateBadge={<DueDateBadge task={task} />}
       />,

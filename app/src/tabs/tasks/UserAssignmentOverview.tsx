@@ -55,9 +55,7 @@ export function UserAssignmentOverview() {
   const datasource = useTasksDatasource();
   const flat = useCurrentFlat();
   // Taken once: the page shows the chores as they were when it opened.
-  const [tasks] = useState(() =>
-    (datasource?.allTasks() ?? []).filter((t) => t.timeUnit !== TaskTimeUnit.oneTime),
-  );
+  const [tasks] = useState(() => (datasource?.allTasks() ?? []).filter((t) => t.timeUnit !== TaskTimeUnit.oneTime));
   const [sequences, setSequences] = useState<ReadonlyMap<string, readonly string[]>>(
     () =>
       new Map(tasks.flatMap((t) => (t.id === undefined || t.sequence === undefined ? [] : [[t.id, [...t.sequence]]]))),
