@@ -10,8 +10,8 @@ import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import { useDateFormatters } from '../../state/preferences/language';
 import { randomReminderId } from './TaskEditorRules';
 
 const GREEN = 0xff4caf50;
@@ -33,6 +33,7 @@ export function ReminderPickerScaffold({
 }: Props & ClosesWith<ReminderPickerResult>) {
   const look = useLook();
   const context = useKitContext();
+  const formats = useDateFormatters();
   const text = AppColors.textColor(look);
   const [slots, setSlots] = useState<[number | undefined, number | undefined]>([firstReminder, secondReminder]);
   // The ids a row switches on stay the same while the sheet is open.
@@ -81,7 +82,7 @@ export function ReminderPickerScaffold({
         >
           <KitIcon name="clock" size={22} color={text} />
           <SmallText
-            text={`${loc('res_Time')} ${SharedObjects.getTimeOnlyFormatter().format(new Date(time))}`}
+            text={`${loc('res_Time')} ${formats.timeOnly.format(new Date(time))}`}
             color={text}
             textAlign="left"
             style={styles.label}

@@ -9,7 +9,8 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { loc } from '../../extensions/LocalizedString';
-import { currentTaskOrderPlan, logOrderChanged, type TaskOrderPickerResult } from './taskOrderPlanStore';
+import { useTaskOrderPlan } from '../../state/tasks';
+import { logOrderChanged, type TaskOrderPickerResult } from './taskOrderPlanStore';
 import { TaskSortType, textKeyForType } from './TaskSortType';
 
 const GREY = 0xffa3a3a3;
@@ -23,9 +24,10 @@ export function withOneTimeApart(order: readonly TaskSortType[], apart: boolean)
 /** The page on which the member orders the chores tab's sections. */
 export function TaskOrderPickerScaffold({ close }: ClosesWith<TaskOrderPickerResult>) {
   const look = useLook();
+  const plan = useTaskOrderPlan();
   // A copy: the plan in force changes only when the opener takes the result.
-  const [tasksOrder, setTasksOrder] = useState(() => [...currentTaskOrderPlan().order]);
-  const [same, setSame] = useState(() => currentTaskOrderPlan().sameBehaviourForSingleTasks);
+  const [tasksOrder, setTasksOrder] = useState(() => [...plan.order]);
+  const [same, setSame] = useState(plan.sameBehaviourForSingleTasks);
   const text = AppColors.textColor(look);
 
   const done = () => {
