@@ -138,7 +138,11 @@ export function Tasks() {
 
   const performDateShift = async (task: Task, close: () => Promise<void>) => {
     let picked: Date | undefined;
-    await AppNavigation.showQVDatePicker(context, (day) => (picked = day), TasksHelper.dueDateForTask(task) ?? new Date());
+    await AppNavigation.showQVDatePicker(
+      context,
+      (day) => (picked = day),
+      TasksHelper.dueDateForTask(task) ?? new Date(),
+    );
     if (picked) TaskWrites.shiftDueDate(context, task, picked);
     await close();
   };
