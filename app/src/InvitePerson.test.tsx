@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { get, ref, set } from 'firebase/database';
 
+import { signInToStoredFlat } from '../test-utils/signedInFlat';
 import { renderWithKitNavigation } from './customwidgets/testing/renderWithKitNavigation';
 import { SharedObjects } from './datamodel/SharedObjects';
 import { User } from './datamodel/User';
@@ -46,8 +47,7 @@ describe('InvitePerson', () => {
       Date.now(),
     );
     flatId = flat.id ?? '';
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat.residents.get(owner.uid);
+    signInToStoredFlat(flat, owner.uid);
   });
 
   afterAll(async () => {

@@ -49,6 +49,11 @@ export async function signUpMember(server: LocalServer, name: string): Promise<T
   return { uid, email, name, connection };
 }
 
+/** The member's current ID token, as the app sends it to the backend; null once signed out. */
+export function idTokenOf(member: () => TestMember): () => Promise<string | null> {
+  return async () => (await member().connection.auth.currentUser?.getIdToken()) ?? null;
+}
+
 /**
  * Creates a flat of `owner` that `others` then join through an invitation code, as the rules allow;
  * gives the flat as stored.

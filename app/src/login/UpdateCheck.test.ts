@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import { preferences } from '../platform/preferences/index.memory';
@@ -37,8 +38,7 @@ describe('UpdateCheck', () => {
 
   async function run(lastVersion: string | undefined, appVersion: string, userVersion?: string) {
     const flat = await createFlat(anna);
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = new User({ ...flat.residents.get(anna.uid), version: userVersion });
+    signInToStoredFlat(flat, new User({ ...flat.residents.get(anna.uid), version: userVersion }));
     SharedObjects.lastVersion = lastVersion;
     SharedObjects.appVersion = appVersion;
     const store = await preferences.instance();

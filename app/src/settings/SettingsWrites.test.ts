@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { SharedObjects } from '../datamodel/SharedObjects';
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { setUpLocalServer } from '../../test-utils/localServer';
 import { closeMember, createFlat, signUpMember, type TestMember } from '../../test-utils/testClients';
@@ -27,8 +27,7 @@ describe('SettingsWrites against the local server', () => {
     const flat = await createFlat(olga, [ben]);
     flatId = flat.id ?? '';
     FirebaseServices.use(ben.connection);
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat.residents.get(ben.uid);
+    signInToStoredFlat(flat, ben.uid);
   });
 
   afterAll(async () => {

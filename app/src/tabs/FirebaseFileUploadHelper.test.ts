@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../test-utils/localServer';
 import {
   closeMember,
@@ -9,7 +10,6 @@ import {
   type TestMember,
 } from '../../test-utils/testClients';
 import type { Flat } from '../datamodel/Flat';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import { imageCompressor } from '../platform/imageCompressor/index.memory';
 import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
 import { FirebaseFileUploadHelper, MAX_FIRST_PASS_BYTES } from './FirebaseFileUploadHelper';
@@ -32,8 +32,7 @@ beforeAll(async () => {
   flat = await createFlat(anna);
   await setCustomClaims(server(), anna, { flatId: flat.id });
   signedOut = connectClient(server());
-  SharedObjects.currentFlat = flat;
-  SharedObjects.currentUser = flat.residents.get(anna.uid);
+  signInToStoredFlat(flat, anna.uid);
 }, 30_000);
 
 afterAll(async () => {

@@ -1,10 +1,18 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../test-utils/localServer';
 import { recordBackendRequests } from '../../test-utils/backendRecording';
 import { deadAddress } from '../../test-utils/requestRecorder';
-import { closeMember, createFlat, setCustomClaims, signUpMember, type TestMember } from '../../test-utils/testClients';
+import {
+  closeMember,
+  createFlat,
+  idTokenOf,
+  setCustomClaims,
+  signUpMember,
+  type TestMember,
+} from '../../test-utils/testClients';
 import { ActivityType } from '../datamodel/ActivityType';
 import type { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -17,7 +25,7 @@ const server = setUpLocalServer();
 let anna: TestMember;
 let ben: TestMember;
 let flat: Flat;
-const recorder = recordBackendRequests(async () => (await anna.connection.auth.currentUser?.getIdToken()) ?? null);
+const recorder = recordBackendRequests(idTokenOf(() => anna));
 
 async function annasToken(): Promise<string> {
   const user = anna.connection.auth.currentUser;
@@ -30,8 +38,7 @@ beforeAll(async () => {
   ben = await signUpMember(server(), 'Ben');
   flat = await createFlat(anna, [ben]);
   FirebaseServices.use(anna.connection);
-  SharedObjects.currentFlat = flat;
-  SharedObjects.currentUser = flat.residents.get(anna.uid);
+  signInToStoredFlat(flat, anna.uid);
 }, 30_000);
 
 afterAll(async () => {

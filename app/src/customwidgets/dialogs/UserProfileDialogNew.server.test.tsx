@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { get, ref } from 'firebase/database';
 
+import { signInToStoredFlat } from '../../../test-utils/signedInFlat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { LocalizedString, loc } from '../../extensions/LocalizedString';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
@@ -29,8 +30,7 @@ describe('UserProfileDialogNew against the local server', () => {
     const flat = await createFlat(olga, [ben]);
     flatId = flat.id ?? '';
     FirebaseServices.use(olga.connection);
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat.residents.get(olga.uid);
+    signInToStoredFlat(flat, olga.uid);
   });
 
   afterAll(async () => {

@@ -6,7 +6,7 @@ import { setLogLevel } from 'firebase/app';
 
 import { AnswerSheetsPaths, QuestionairePaths } from '@quorvin/shared/paths';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { signInWithoutFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { User } from '../../datamodel/User';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
 import { setUpLocalServer } from '../../../test-utils/localServer';
@@ -57,11 +57,11 @@ describe('the survey against the local server', () => {
     admin = getDatabase(adminApp);
     member = await signUpMember(server(), 'Mira');
     FirebaseServices.use(member.connection);
-    SharedObjects.currentUser = new User({ id: member.uid, rawName: 'Mira' });
+    signInWithoutFlat(new User({ id: member.uid, rawName: 'Mira' }));
   });
 
   afterAll(async () => {
-    SharedObjects.currentUser = undefined;
+    signOutOfFlat();
     await closeMember(member);
     await deleteApp(adminApp);
   });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { ref, set, update } from 'firebase/database';
 
+import { signInToStoredFlat } from '../../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../../test-utils/localServer';
 import {
   adminWrite,
@@ -56,8 +57,7 @@ afterEach(async () => {
 });
 
 function signInAnna(): void {
-  SharedObjects.currentFlat = flat;
-  SharedObjects.currentUser = flat.residents.get(anna.uid);
+  signInToStoredFlat(flat, anna.uid);
 }
 
 function activity(id: string, addedTime: number, title = id): ActivityEntry {

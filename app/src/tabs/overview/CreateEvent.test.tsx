@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { EventEntry } from '../../datamodel/EventEntry';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { EventsDatasource } from '../../datasource/EventsDatasource';
@@ -32,18 +32,17 @@ const series = new EventEntry({
 
 beforeEach(() => {
   save.mockReset();
-  SharedObjects.currentUser = new User({ id: 'anna', rawName: 'Anna' });
-  SharedObjects.currentFlat = new Flat({
-    id: 'flat1',
-    residents: new Map(['anna', 'ben'].map((id) => [id, new User({ id, rawName: id })])),
-  });
+  signInToFlat(
+    new User({ id: 'anna', rawName: 'Anna' }),
+    ['anna', 'ben'].map((id) => new User({ id, rawName: id })),
+    'flat1',
+  );
   SharedObjects.eventsDatasource = { source: { records: () => [series] } } as unknown as EventsDatasource;
 });
 
 afterEach(() => {
   SharedObjects.eventsDatasource = undefined;
-  SharedObjects.currentFlat = undefined;
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
 });
 
 const pressSave = () => fireEvent.press(screen.getByText('res_Save'));

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { User } from '../../datamodel/User';
@@ -57,21 +57,13 @@ beforeEach(() => {
   install();
   shown = [];
   SharedObjects.popupPresenter = { showSinglePopup: (_context, popup) => shown.push(popup.message) };
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', anna],
-      ['B', ben],
-    ]),
-  });
+  signInToFlat(anna, [anna, ben]);
 });
 afterEach(() => {
   jest.restoreAllMocks();
   SharedObjects.popupPresenter = undefined;
   SharedObjects.tasksDatasource = undefined;
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { Flat } from '../../datamodel/Flat';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { User } from '../../datamodel/User';
 import { PickerRules } from './PickerScaffold';
 import { initialShownMembers } from './SequencePickerScaffold';
@@ -34,12 +33,12 @@ describe('the option picker', () => {
 
 describe('the rotation order picker', () => {
   afterAll(() => {
-    SharedObjects.currentFlat = undefined;
+    signOutOfFlat();
   });
 
   it('starts with the chosen members in their order, then the others; unknown ids are left out', () => {
     const users = ['A', 'B', 'C'].map((id) => new User({ id, rawName: id }));
-    SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map(users.map((u) => [u.id ?? '', u])) });
+    signInToFlat(undefined, users);
     expect(initialShownMembers(['C', 'gone', 'A']).map((u) => u.id)).toEqual(['C', 'A', 'B']);
     expect(initialShownMembers([]).map((u) => u.id)).toEqual(['A', 'B', 'C']);
   });

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { signInWithoutFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
@@ -12,11 +13,11 @@ let f: ChoreFixture;
 
 beforeEach(() => {
   f = new ChoreFixture().install();
-  SharedObjects.currentUser = new User({ id: 'A', rawName: 'Anna' });
+  signInWithoutFlat(new User({ id: 'A', rawName: 'Anna' }));
 });
 
 afterAll(() => {
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
   TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { signInWithoutFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { at, ChoreFixture } from './testing/ChoreFixture';
@@ -11,11 +12,11 @@ let f: ChoreFixture;
 
 beforeEach(() => {
   f = new ChoreFixture().install();
-  SharedObjects.currentUser = new User({ id: 'A', rawName: 'Anna' });
+  signInWithoutFlat(new User({ id: 'A', rawName: 'Anna' }));
 });
 
 afterAll(() => {
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
   TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 
