@@ -4,13 +4,11 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import { preferences } from '../platform/preferences/index.memory';
 import { ChoreFixture } from '../tabs/tasks/testing/ChoreFixture';
-import { TasksHelper } from '../tabs/tasks/TasksHelper';
 import { TaskSuggestions } from './TaskSuggestions';
 
-let f: ChoreFixture;
+const f = ChoreFixture.forEachTest();
 
 beforeEach(() => {
-  f = new ChoreFixture().install();
   TaskSuggestions.suggestions = [];
   SharedObjects.localizations = new Map([
     ['res_Vacuuming', 'Vacuuming'],
@@ -27,7 +25,6 @@ beforeEach(() => {
 afterAll(() => {
   SharedObjects.localizations = new Map();
   signOutOfFlat();
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 
 describe('TaskSuggestions', () => {

@@ -11,13 +11,12 @@ import type { TasksDatasource } from '../../datasource/TasksDatasource';
 import { loc } from '../../extensions/LocalizedString';
 import { FirebaseTaskmanagement } from '../tasks/FirebaseTaskmanagement';
 import { ChoreFixture } from '../tasks/testing/ChoreFixture';
-import { TasksHelper } from '../tasks/TasksHelper';
 import { TaskDoneOverviewAll } from './TaskDoneOverviewAll';
 
 const anna = new User({ id: 'A', rawName: 'Anna' });
 const ben = new User({ id: 'B', rawName: 'Ben' });
 
-let f: ChoreFixture;
+const f = ChoreFixture.forEachTest();
 let consumer: TasksConsumer | undefined;
 let shown: string[];
 
@@ -53,7 +52,6 @@ async function undo(id: string) {
 }
 
 beforeEach(() => {
-  f = new ChoreFixture().install();
   install();
   shown = [];
   SharedObjects.popupPresenter = { showSinglePopup: (_context, popup) => shown.push(popup.message) };
@@ -64,7 +62,6 @@ afterEach(() => {
   SharedObjects.popupPresenter = undefined;
   SharedObjects.tasksDatasource = undefined;
   signOutOfFlat();
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 
 describe('TaskDoneOverviewAll', () => {

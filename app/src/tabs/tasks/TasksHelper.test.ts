@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { signInWithoutFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
+import { signedInForEachTest, signInWithoutFlat } from '../../../test-utils/signedInFlat';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
@@ -9,17 +9,8 @@ import { TasksHelper } from './TasksHelper';
 
 // Jest runs in Europe/Berlin: summer time starts on 2026-03-29 and ends on 2026-10-25.
 const DAY = 86_400_000;
-let f: ChoreFixture;
-
-beforeEach(() => {
-  f = new ChoreFixture().install();
-  signInWithoutFlat(new User({ id: 'A', rawName: 'Anna' }));
-});
-
-afterAll(() => {
-  signOutOfFlat();
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
-});
+const f = ChoreFixture.forEachTest();
+signedInForEachTest(() => signInWithoutFlat(new User({ id: 'A', rawName: 'Anna' })));
 
 describe('TasksHelper.dueDateForTask', () => {
   it.each([

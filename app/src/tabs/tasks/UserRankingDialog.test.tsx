@@ -9,11 +9,10 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { TasksDatasource } from '../../datasource/TasksDatasource';
 import { at, ChoreFixture } from './testing/ChoreFixture';
-import { TasksHelper } from './TasksHelper';
 import { UserRanking } from './UserRanking';
 import { UserRankingDialog } from './UserRankingDialog';
 
-let f: ChoreFixture;
+const f = ChoreFixture.forEachTest();
 
 function flat(names: string[], init: Partial<Flat> = {}): Flat {
   return new Flat({
@@ -35,7 +34,6 @@ beforeAll(() => {
   ]);
 });
 beforeEach(() => {
-  f = new ChoreFixture().install();
   // The page reads the done entries through the chores query, which only registers and delivers.
   SharedObjects.tasksDatasource = f as unknown as TasksDatasource;
   signInWithoutFlat(new User({ id: 'Anna', rawName: 'Anna' }));
@@ -46,7 +44,6 @@ afterAll(() => {
   signOutOfFlat();
   SharedObjects.tasksDatasource = undefined;
   SharedObjects.langCode = undefined;
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 
 function done(userId: string, date: Date, stars: number) {
