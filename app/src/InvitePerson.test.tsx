@@ -5,7 +5,6 @@ import { get, ref, set } from 'firebase/database';
 import { signInToStoredFlat } from '../test-utils/signedInFlat';
 import { renderWithKitNavigation } from './customwidgets/testing/renderWithKitNavigation';
 import { SharedObjects } from './datamodel/SharedObjects';
-import { User } from './datamodel/User';
 import { loc } from './extensions/LocalizedString';
 import { InvitePerson } from './InvitePerson';
 import { FlatMembershipWrites } from './login/FlatMembershipWrites';
@@ -14,7 +13,7 @@ import { FirebaseServices } from './server_communication/FirebaseServices';
 import { setUpLocalServer } from '../test-utils/localServer';
 import { renderWithAppNavigation } from '../test-utils/renderWithAppNavigation';
 import { Dashboard } from './tabs/overview/Dashboard';
-import { closeMember, signUpMember, type TestMember } from '../test-utils/testClients';
+import { closeMember, createFlatThroughApp, signUpMember, type TestMember } from '../test-utils/testClients';
 
 jest.setTimeout(30_000);
 
@@ -36,16 +35,7 @@ describe('InvitePerson', () => {
   beforeAll(async () => {
     owner = await signUpMember(server(), 'Olga');
     FirebaseServices.use(owner.connection);
-    const record = User.fromJson(await read(`Users/${owner.uid}`));
-    if (!record) throw new Error('no member record');
-    const flat = await FlatMembershipWrites.createFlat(
-      owner.connection.database,
-      record,
-      'Olga',
-      'Home',
-      'FLAT',
-      Date.now(),
-    );
+    const flat = await createFlatThroughApp(owner);
     flatId = flat.id ?? '';
     signInToStoredFlat(flat, owner.uid);
   });

@@ -7,6 +7,7 @@ import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 import { Flat } from '../src/datamodel/Flat';
 import { User } from '../src/datamodel/User';
+import { FlatMembershipWrites } from '../src/login/FlatMembershipWrites';
 import { AppSettings } from '../src/platform/settings/AppSettings';
 import type { FirebaseConnection } from '../src/server_communication/FirebaseServices';
 import type { LocalServer } from './localServer';
@@ -93,6 +94,14 @@ export async function createFlat(
   const stored = Flat.fromJson((await get(ref(owner.connection.database, `Flats/${id}`))).val());
   if (!stored) throw new Error(`flat ${id} was not stored`);
   return stored;
+}
+
+/** The flat "Home" that `owner` creates with the app's own writes, under its name; gives the flat as made. */
+export async function createFlatThroughApp(owner: TestMember): Promise<Flat> {
+  const database = owner.connection.database;
+  const record = User.fromJson((await get(ref(database, `Users/${owner.uid}`))).val());
+  if (!record) throw new Error(`no member record for ${owner.name}`);
+  return FlatMembershipWrites.createFlat(database, record, owner.name, 'Home', 'FLAT', Date.now());
 }
 
 /**

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
-import { EventEntry } from '../../datamodel/EventEntry';
-import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
+import type { EventEntry } from '../../datamodel/EventEntry';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { EventsDatasource } from '../../datasource/EventsDatasource';
+import { weeklyYoga } from './testing/weeklyYoga';
 import { CreateEvent } from './CreateEvent';
 import { EventWrites } from './EventWrites';
 
@@ -17,18 +17,7 @@ const save = EventWrites.save as jest.Mock;
 
 const at = (d: number, h: number) => new Date(2026, 4, d, h).getTime();
 // Stored weekly from 10 May, 9–10, by Ben; the editor is opened on the occurrence of 24 May.
-const series = new EventEntry({
-  id: 'ev1',
-  eventName: 'Yoga',
-  date: at(10, 9),
-  endDate: at(10, 10),
-  creatorId: 'ben',
-  timeUnit: EventTimeUnit.week,
-  timesPerUnit: 1,
-  firstReminder: 11,
-  secondReminder: 12,
-  thirdReminder: 13,
-});
+const series = weeklyYoga();
 
 beforeEach(() => {
   save.mockReset();
