@@ -22,6 +22,14 @@ async function openSettings() {
   return view;
 }
 
+/** The settings as they open for a member whom a flatmate moved out. */
+async function openRemovedSettings() {
+  const view = renderWithAppNavigation();
+  await waitFor(() => expect(view.navigation.isReady()).toBe(true));
+  act(() => view.navigation.navigate('SettingsView', { removedFromFlat: true }));
+  await screen.findByTestId('SettingsView-removed');
+}
+
 const toggle = (testID: string) => fireEvent(screen.getByTestId(`${testID}-switch`), 'valueChange', true);
 
 describe('SettingsView', () => {
@@ -192,10 +200,7 @@ describe('SettingsView', () => {
     const startMode = jest.spyOn(SessionScreens, 'startMode').mockImplementation(() => undefined);
     jest.useFakeTimers();
     try {
-      const view = renderWithAppNavigation();
-      await waitFor(() => expect(view.navigation.isReady()).toBe(true));
-      act(() => view.navigation.navigate('SettingsView', { removedFromFlat: true }));
-      await screen.findByTestId('SettingsView-removed');
+      await openRemovedSettings();
       act(() => jest.advanceTimersByTime(REMOVED_LEAVE_DELAY_MS - 100));
       expect(moveOut).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(200));
@@ -216,10 +221,7 @@ describe('SettingsView', () => {
       .mockReturnValue(new Promise(() => undefined));
     jest.useFakeTimers();
     try {
-      const view = renderWithAppNavigation();
-      await waitFor(() => expect(view.navigation.isReady()).toBe(true));
-      act(() => view.navigation.navigate('SettingsView', { removedFromFlat: true }));
-      await screen.findByTestId('SettingsView-removed');
+      await openRemovedSettings();
       act(() => jest.advanceTimersByTime(REMOVED_LEAVE_DELAY_MS));
       fireEvent.press(await screen.findByText(loc('res_Confirm')));
       await waitFor(() => expect(moveOut).toHaveBeenCalledTimes(2));

@@ -46,6 +46,16 @@ afterAll(() => {
   SharedObjects.langCode = undefined;
 });
 
+/** Opens the ranking and resets it: a second press while the question shows asks no second time; confirmed. */
+async function resetConfirmed() {
+  renderWithKitNavigation(<UserRankingDialog />);
+  fireEvent.press(screen.getByTestId('UserRankingDialog-reset'));
+  await screen.findByText('Confirm');
+  fireEvent.press(screen.getByTestId('UserRankingDialog-reset', { includeHiddenElements: true }));
+  expect(screen.getAllByText('Confirm')).toHaveLength(1);
+  fireEvent.press(screen.getByText('Confirm'));
+}
+
 function done(userId: string, date: Date, stars: number) {
   const task = f.tasks[0] ?? f.task({ timeUnit: 1 });
   f.entry(task, userId, date, { starsEarned: stars, starsPerUsers: stars });
@@ -101,12 +111,7 @@ describe('UserRankingDialog', () => {
       setCurrentFlat(new Flat({ ...current, rankingDate: resetAt }));
       return Promise.resolve(undefined);
     });
-    renderWithKitNavigation(<UserRankingDialog />);
-    fireEvent.press(screen.getByTestId('UserRankingDialog-reset'));
-    await screen.findByText('Confirm');
-    fireEvent.press(screen.getByTestId('UserRankingDialog-reset', { includeHiddenElements: true }));
-    expect(screen.getAllByText('Confirm')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Confirm'));
+    await resetConfirmed();
     await waitFor(() =>
       expect(screen.getByTestId('UserRankingDialog-footer').props.children).toBe('Last reset: February 01 2026'),
     );
@@ -147,12 +152,7 @@ describe('UserRankingDialog', () => {
     const shown: string[] = [];
     SharedObjects.popupPresenter = { showSinglePopup: (_context, popup) => shown.push(popup.message) };
     jest.spyOn(UserRanking, 'resetUserRanking').mockRejectedValue(new Error('PERMISSION_DENIED: permission denied'));
-    renderWithKitNavigation(<UserRankingDialog />);
-    fireEvent.press(screen.getByTestId('UserRankingDialog-reset'));
-    await screen.findByText('Confirm');
-    fireEvent.press(screen.getByTestId('UserRankingDialog-reset', { includeHiddenElements: true }));
-    expect(screen.getAllByText('Confirm')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Confirm'));
+    await resetConfirmed();
     await waitFor(() => expect(shown).toEqual(['res_PermissionDenied']));
     SharedObjects.popupPresenter = undefined;
   });
