@@ -13,7 +13,7 @@ import { FirebaseServices } from './server_communication/FirebaseServices';
 import { setUpLocalServer } from '../test-utils/localServer';
 import { renderWithAppNavigation } from '../test-utils/renderWithAppNavigation';
 import { Dashboard } from './tabs/overview/Dashboard';
-import { closeMember, createFlatThroughApp, signUpMember, type TestMember } from '../test-utils/testClients';
+import { createFlatThroughApp, setUpMember } from '../test-utils/testClients';
 
 jest.setTimeout(30_000);
 
@@ -27,21 +27,16 @@ const WAIT = { timeout: 10_000 };
 
 describe('InvitePerson', () => {
   const server = setUpLocalServer();
-  let owner: TestMember;
+  const owner = setUpMember(server, 'Olga');
   let flatId: string;
 
   const read = async (path: string): Promise<unknown> => (await get(ref(owner.connection.database, path))).val();
 
   beforeAll(async () => {
-    owner = await signUpMember(server(), 'Olga');
     FirebaseServices.use(owner.connection);
     const flat = await createFlatThroughApp(owner);
     flatId = flat.id ?? '';
     signInToStoredFlat(flat, owner.uid);
-  });
-
-  afterAll(async () => {
-    await closeMember(owner);
   });
 
   const shownCode = async () => {

@@ -56,6 +56,38 @@ export function idTokenOf(member: () => TestMember): () => Promise<string | null
 }
 
 /**
+ * For the calling file or block: a member signed up on a client of its own before the first test and
+ * closed after the last. The member's fields can be read once the first test runs.
+ */
+export function setUpMember(server: () => LocalServer, name: string): TestMember {
+  let member: TestMember | undefined;
+  beforeAll(async () => {
+    member = await signUpMember(server(), name);
+  }, 30_000);
+  afterAll(async () => {
+    if (member) await closeMember(member);
+  });
+  const signedUp = (): TestMember => {
+    if (!member) throw new Error(`${name} is signed up before the first test`);
+    return member;
+  };
+  return {
+    get uid() {
+      return signedUp().uid;
+    },
+    get email() {
+      return signedUp().email;
+    },
+    get name() {
+      return signedUp().name;
+    },
+    get connection() {
+      return signedUp().connection;
+    },
+  };
+}
+
+/**
  * Creates a flat of `owner` that `others` then join through an invitation code, as the rules allow;
  * gives the flat as stored.
  */

@@ -6,7 +6,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
 import { MyApp } from '../MyApp';
 import { setUpAppConnection, signInMemberWithoutFlat } from '../../test-utils/appConnection';
-import { closeMember, createFlatThroughApp, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { createFlatThroughApp, setUpMember } from '../../test-utils/testClients';
 import { FlatMembershipWrites } from './FlatMembershipWrites';
 
 jest.setTimeout(30_000);
@@ -16,18 +16,13 @@ const CODE = 'Join42';
 
 describe('LoginSignUpPage', () => {
   const { server, connection } = setUpAppConnection();
-  let owner: TestMember;
+  const owner = setUpMember(server, 'Olga');
   let flatId: string;
 
   beforeAll(async () => {
-    owner = await signUpMember(server(), 'Olga');
     const flat = await createFlatThroughApp(owner);
     flatId = flat.id ?? '';
     await set(ref(owner.connection.database, `EnterCodes/${CODE}`), flatId);
-  });
-
-  afterAll(async () => {
-    await closeMember(owner);
   });
 
   /** A new member without a flat, signed in on the app's connection, on the join form. */

@@ -6,22 +6,14 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import { preferences } from '../platform/preferences/index.memory';
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, createFlat, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { createFlat, setUpMember } from '../../test-utils/testClients';
 import { UpdateCheck } from './UpdateCheck';
 
 jest.setTimeout(30_000);
 
 describe('UpdateCheck', () => {
   const server = setUpLocalServer();
-  let anna: TestMember;
-
-  beforeAll(async () => {
-    anna = await signUpMember(server(), 'Anna');
-  });
-
-  afterAll(async () => {
-    await closeMember(anna);
-  });
+  const anna = setUpMember(server, 'Anna');
 
   beforeEach(() => {
     preferences.reset();

@@ -1,21 +1,14 @@
 /** @jest-environment node */
 import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../test-utils/localServer';
-import {
-  closeMember,
-  connectClient,
-  createFlat,
-  setCustomClaims,
-  signUpMember,
-  type TestMember,
-} from '../../test-utils/testClients';
+import { closeMember, connectClient, createFlat, setCustomClaims, setUpMember } from '../../test-utils/testClients';
 import type { Flat } from '../datamodel/Flat';
 import { imageCompressor } from '../platform/imageCompressor/index.memory';
 import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
 import { FirebaseFileUploadHelper, MAX_FIRST_PASS_BYTES } from './FirebaseFileUploadHelper';
 
 const server = setUpLocalServer();
-let anna: TestMember;
+const anna = setUpMember(server, 'Anna');
 let flat: Flat;
 let signedOut: FirebaseConnection;
 
@@ -28,7 +21,6 @@ async function download(url: string): Promise<Uint8Array> {
 }
 
 beforeAll(async () => {
-  anna = await signUpMember(server(), 'Anna');
   flat = await createFlat(anna);
   await setCustomClaims(server(), anna, { flatId: flat.id });
   signedOut = connectClient(server());
@@ -37,7 +29,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await closeMember(signedOut);
-  await closeMember(anna);
 });
 
 beforeEach(() => {

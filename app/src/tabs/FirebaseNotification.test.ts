@@ -5,14 +5,7 @@ import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../test-utils/localServer';
 import { recordBackendRequests } from '../../test-utils/backendRecording';
 import { deadAddress } from '../../test-utils/requestRecorder';
-import {
-  closeMember,
-  createFlat,
-  idTokenOf,
-  setCustomClaims,
-  signUpMember,
-  type TestMember,
-} from '../../test-utils/testClients';
+import { createFlat, idTokenOf, setCustomClaims, setUpMember } from '../../test-utils/testClients';
 import { ActivityType } from '../datamodel/ActivityType';
 import type { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -22,8 +15,8 @@ import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { ACCESS_ALREADY_GRANTED, FirebaseNotification } from './FirebaseNotification';
 
 const server = setUpLocalServer();
-let anna: TestMember;
-let ben: TestMember;
+const anna = setUpMember(server, 'Anna');
+const ben = setUpMember(server, 'Ben');
 let flat: Flat;
 const recorder = recordBackendRequests(idTokenOf(() => anna));
 
@@ -34,17 +27,10 @@ async function annasToken(): Promise<string> {
 }
 
 beforeAll(async () => {
-  anna = await signUpMember(server(), 'Anna');
-  ben = await signUpMember(server(), 'Ben');
   flat = await createFlat(anna, [ben]);
   FirebaseServices.use(anna.connection);
   signInToStoredFlat(flat, anna.uid);
 }, 30_000);
-
-afterAll(async () => {
-  await closeMember(anna);
-  await closeMember(ben);
-});
 
 describe('FirebaseNotification.sendNotificationToUser', () => {
   it.each([
