@@ -3,13 +3,12 @@ import { get, ref } from 'firebase/database';
 
 import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { recordBackendRequests } from '../../test-utils/backendRecording';
+import { recordBackendRequests, sendBackendRequestsTo } from '../../test-utils/backendRecording';
 import { deadAddress } from '../../test-utils/requestRecorder';
 import { createFlat, idTokenOf, setCustomClaims, setUpMember } from '../../test-utils/testClients';
 import { ActivityType } from '../datamodel/ActivityType';
 import type { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
-import { BackendRequest } from '../server_communication/BackendRequest';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { ACCESS_ALREADY_GRANTED, FirebaseNotification } from './FirebaseNotification';
@@ -79,7 +78,7 @@ describe('FirebaseNotification.sendNotificationToUser', () => {
   });
 
   it('sends nothing without a signed-in member, and still runs onDone once', async () => {
-    BackendRequest.target = { baseAddress: () => recorder.url, idToken: () => Promise.resolve(null) };
+    sendBackendRequestsTo(recorder.url, () => Promise.resolve(null));
     const onDone = jest.fn();
     await expect(
       FirebaseNotification.sendNotificationToUser(['u2'], 't', 'b', onDone, TargetScreen.tasks),
