@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { User } from '../../datamodel/User';
 import { PickerRules } from './PickerScaffold';
 import { initialShownMembers } from './SequencePickerScaffold';
@@ -32,14 +31,9 @@ describe('the option picker', () => {
 });
 
 describe('the rotation order picker', () => {
-  afterAll(() => {
-    signOutOfFlat();
-  });
-
   it('starts with the chosen members in their order, then the others; unknown ids are left out', () => {
     const users = ['A', 'B', 'C'].map((id) => new User({ id, rawName: id }));
-    signInToFlat(undefined, users);
-    expect(initialShownMembers(['C', 'gone', 'A']).map((u) => u.id)).toEqual(['C', 'A', 'B']);
-    expect(initialShownMembers([]).map((u) => u.id)).toEqual(['A', 'B', 'C']);
+    expect(initialShownMembers(users, ['C', 'gone', 'A']).map((u) => u.id)).toEqual(['C', 'A', 'B']);
+    expect(initialShownMembers(users, []).map((u) => u.id)).toEqual(['A', 'B', 'C']);
   });
 });
