@@ -3,7 +3,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { AnswerSheetsPaths, QuestionairePaths } from '@quorvin/shared/paths';
 
-import { type AnswerSheet, KanoQuestionnaire } from '../../datamodel/KanoQuestionnaire';
+import { AnswerSheet, KanoQuestionnaire, type Answer } from '../../datamodel/KanoQuestionnaire';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { DebugLine } from '../../platform/DebugLine';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
@@ -37,6 +37,11 @@ export function useKanoQuestionnaire(): Delivered {
   );
   const read = () => store.value;
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Stores the member's answers to a questionnaire; a second run replaces the first. */
+export function sendAnswers(questionaireId: string, userId: string, answers: readonly Answer[]): Promise<void> {
+  return writeAnswerSheet(new AnswerSheet(questionaireId, userId, answers));
 }
 
 /** Stores the member's sheet; a second run replaces the first. */
