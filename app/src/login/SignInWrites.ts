@@ -15,9 +15,7 @@ import { SignInCompletion, type SignedInAccount, type SignInDestination } from '
 
 /** How a sign-in ended: the screen to open, a failure to show (a text key), or nothing (cancelled). */
 export type SignInOutcome =
-  | { kind: 'signedIn'; destination: SignInDestination }
-  | { kind: 'failed'; textKey: string }
-  | { kind: 'cancelled' };
+  { kind: 'signedIn'; destination: SignInDestination } | { kind: 'failed'; textKey: string } | { kind: 'cancelled' };
 
 /** How joining or creating a flat ended: the member's uid in the flat, or a failure to show. */
 export type FlatEntryOutcome = { kind: 'entered'; uid: string } | { kind: 'failed'; textKey: string };
@@ -111,7 +109,14 @@ export class SignInWrites {
   ): Promise<FlatEntryOutcome> {
     let flat;
     try {
-      flat = await FlatMembershipWrites.createFlat(FirebaseServices.database(), user, name, flatName, category, Date.now());
+      flat = await FlatMembershipWrites.createFlat(
+        FirebaseServices.database(),
+        user,
+        name,
+        flatName,
+        category,
+        Date.now(),
+      );
     } catch (failure) {
       console.error('SignInWrites - the flat was not created', failure);
       return { kind: 'failed', textKey: FailureText.forDatabase(failure) };

@@ -139,12 +139,7 @@ export function HiddenTestingSection() {
           onPressed={() => SettingsActions.setNewDarkmode(!newDarkmode)}
           testID="HiddenTestingSection-newDarkmode"
         />
-        <SettingsItem
-          type="Switch"
-          title={`current AdEngine: ${adEngine}`}
-          value="false"
-          onAction={() => undefined}
-        />
+        <SettingsItem type="Switch" title={`current AdEngine: ${adEngine}`} value="false" onAction={() => undefined} />
       </SettingsGroup>
     </View>
   );

@@ -405,9 +405,7 @@ function CreditsLine() {
         {dot}
         <Pressable
           onPress={() =>
-            void openLink(url).catch((error: unknown) =>
-              console.error('SettingsView - page not opened', error),
-            )
+            void openLink(url).catch((error: unknown) => console.error('SettingsView - page not opened', error))
           }
         >
           <SmallText text={loc(key)} fontSize={12} />
