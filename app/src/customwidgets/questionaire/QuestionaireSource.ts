@@ -41,11 +41,7 @@ export function useKanoQuestionnaire(): Delivered {
 
 /** Stores the member's answers to a questionnaire; a second run replaces the first. */
 export function sendAnswers(questionaireId: string, userId: string, answers: readonly Answer[]): Promise<void> {
-  return writeAnswerSheet(new AnswerSheet(questionaireId, userId, answers));
-}
-
-/** Stores the member's sheet; a second run replaces the first. */
-export function writeAnswerSheet(sheet: AnswerSheet): Promise<void> {
+  const sheet = new AnswerSheet(questionaireId, userId, answers);
   return set(
     ref(FirebaseServices.database(), AnswerSheetsPaths.sheet(sheet.questionaireId, sheet.userId)),
     sheet.toJson(),
