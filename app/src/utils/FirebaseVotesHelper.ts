@@ -1,6 +1,5 @@
 import { child, push, ref, remove, serverTimestamp, set, update, type DatabaseReference } from 'firebase/database';
 
-import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
 import { ActivityType } from '../datamodel/ActivityType';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { Vote } from '../datamodel/Vote';
@@ -28,13 +27,6 @@ export class FirebaseVotesHelper {
     if (flatId === undefined) throw new Error(`${OWNER} - needs a current flat`);
     FirebaseVotesHelper.votesRef ??= ref(FirebaseServices.database(), VotesPaths.flat(flatId));
     return FirebaseVotesHelper.votesRef;
-  }
-
-  /** The vote editor's save: a new vote, or the member's own `vote` changed; not awaited, a failure is logged. */
-  static saveFromEditor(vote: Vote, edited: boolean): void {
-    const write = edited ? FirebaseVotesHelper.editVote(vote) : FirebaseVotesHelper.addVote(vote);
-    write?.catch((error: unknown) => console.warn('FirebaseVotesHelper - the vote was not stored', error));
-    FirebaseAnalyticsHandler.instance.logEvent('vote_added');
   }
 
   static addVote(vote: Vote): Promise<void> {

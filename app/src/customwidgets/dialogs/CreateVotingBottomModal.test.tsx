@@ -6,7 +6,7 @@ import { CreateVotingBottomModal } from './CreateVotingBottomModal';
 
 // The view test loads no database client: the sheet's write is checked by its call.
 jest.mock('../../utils/FirebaseVotesHelper', () => ({
-  FirebaseVotesHelper: { saveFromEditor: jest.fn() },
+  FirebaseVotesHelper: { addVote: jest.fn(() => Promise.resolve()), editVote: jest.fn() },
 }));
 
 function addOption(text: string, submit = true): void {
@@ -27,7 +27,7 @@ describe('CreateVotingBottomModal', () => {
     // The second option is typed but not submitted: one option counts.
     addOption('Soup', false);
     fireEvent.press(screen.getByTestId('vote-save'));
-    expect(FirebaseVotesHelper.saveFromEditor).not.toHaveBeenCalled();
+    expect(FirebaseVotesHelper.addVote).not.toHaveBeenCalled();
   });
 
   it('saves once, with a last option still in the entry, even a repeated one', () => {
@@ -40,9 +40,8 @@ describe('CreateVotingBottomModal', () => {
     addOption('Pizza', false);
     fireEvent.press(screen.getByTestId('vote-save'));
     fireEvent.press(screen.getByTestId('vote-save'));
-    expect(FirebaseVotesHelper.saveFromEditor).toHaveBeenCalledTimes(1);
-    const [vote, edited] = jest.mocked(FirebaseVotesHelper.saveFromEditor).mock.calls[0] ?? [];
-    expect(edited).toBe(false);
+    expect(FirebaseVotesHelper.addVote).toHaveBeenCalledTimes(1);
+    const [vote] = jest.mocked(FirebaseVotesHelper.addVote).mock.calls[0] ?? [];
     expect(vote?.options.map((o) => [o.id, o.option])).toEqual([
       ['0', 'Pizza'],
       ['1', 'Pasta'],
@@ -60,7 +59,7 @@ describe('CreateVotingBottomModal', () => {
     fireEvent.press(screen.getByTestId('vote-editor-up-0'));
     fireEvent.press(screen.getByTestId('vote-editor-down-1'));
     fireEvent.press(screen.getByTestId('vote-save'));
-    const [vote] = jest.mocked(FirebaseVotesHelper.saveFromEditor).mock.calls[0] ?? [];
+    const [vote] = jest.mocked(FirebaseVotesHelper.addVote).mock.calls[0] ?? [];
     // Pizza Pasta Soup → Pasta Pizza Soup → (the last cannot go down) → (the first cannot go up) → Pasta Soup Pizza
     expect(vote?.options.map((o) => o.option)).toEqual(['Pasta', 'Soup', 'Pizza']);
   });

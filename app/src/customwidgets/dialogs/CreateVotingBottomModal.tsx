@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
 import { Vote } from '../../datamodel/Vote';
 import { loc } from '../../extensions/LocalizedString';
-import { FirebaseVotesHelper } from '../../utils/FirebaseVotesHelper';
+import { ChatWrites } from '../../tabs/messaging/ChatWrites';
 import { StandardBlueButton } from '../buttons/StandardBlueButton';
 import { ChatIcon } from '../chat/ChatIcons';
 import { QVSwitch } from '../switches/QVSwitch';
@@ -59,7 +59,7 @@ export function CreateVotingBottomModal({ vote }: Props) {
     saved.current = true;
     // A copy, so that the cached vote changes only when the stored one comes back.
     const record = VoteEditorForm.buildVote({ ...form, options }, vote && Vote.fromJson(vote.toJson()));
-    FirebaseVotesHelper.saveFromEditor(record, vote !== undefined);
+    ChatWrites.saveVote(record, vote !== undefined);
     navigation.dispatch(StackActions.popTo('RootTabView'));
   };
 

@@ -7,6 +7,7 @@ import type { Flat } from '../../datamodel/Flat';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { useCurrentFlat, useCurrentUser } from '../../state/session';
+import { ShoppingWrites } from '../../tabs/buylist/ShoppingWrites';
 import { SelectableAvatar } from '../../tabs/SelectableAvatar';
 import { SmallPrimaryButton } from '../buttons/SmallPrimaryButton';
 import { KitIcon } from '../icons/KitIcon';
@@ -17,7 +18,6 @@ import { MediumText } from '../text/MediumText';
 import { SmallText } from '../text/SmallText';
 import { AppColors } from '../theme/AppColors';
 import { useLook } from '../theme/useLook';
-import { BuyListNameWrites } from './BuyListNameWrites';
 import { ConfirmationPopup } from './ConfirmationPopup';
 import { KeyboardDismissArea } from '../containers/KeyboardDismissArea';
 
@@ -84,7 +84,7 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
       return;
     }
     setShowError(false);
-    BuyListNameWrites.save(context, list, name, members);
+    ShoppingWrites.saveList(list, name, members, context);
     // The button takes no second press until the sheet has gone.
     return close();
   };
@@ -97,7 +97,7 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
         title={loc('res_DeleteBuyList', { replacing: [list.name ?? ''] })}
         icon={<KitIcon name="close" size={40} color={RED} />}
         action={() => {
-          BuyListNameWrites.remove(context, list);
+          ShoppingWrites.removeList(list, context);
           if (list.id !== undefined) onDeleted?.(list.id);
           void close();
         }}
