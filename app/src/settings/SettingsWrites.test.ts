@@ -100,7 +100,9 @@ describe('SettingsWrites against the local server', () => {
     ],
   ])('a new %s shows at once: the session holds it and its readers are told', (_case, change, shown, value) => {
     const told = jest.fn();
-    const stop = sharedChanges.session.subscribe(() => told(shown()));
+    const stop = sharedChanges.session.subscribe(() => {
+      told(shown());
+    });
     try {
       change();
       expect(told).toHaveBeenCalledWith(value);
