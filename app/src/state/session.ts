@@ -41,14 +41,14 @@ export function usePendingInviteCode(): string | undefined {
   return useSharedObjects('session', () => SharedObjects.pendingInviteCode);
 }
 
-/** The app's version and build number, known once the start has read them. */
+/** The app's version and build number; the start reads them once, before any screen shows them. */
 export function useAppVersion(): { version: string | undefined; build: string | undefined } {
   const version = useSharedObjects('session', () => SharedObjects.appVersion);
   const build = useSharedObjects('session', () => SharedObjects.buildNumber);
   return useMemo(() => ({ version, build }), [version, build]);
 }
 
-/** The names of the libraries the credits list. */
+/** The names of the libraries the credits list; filled once at start (`Credits.load`). */
 export function useLibraryNames(): readonly string[] {
   return useSharedObjects('session', () => SharedObjects.libraryNames);
 }
