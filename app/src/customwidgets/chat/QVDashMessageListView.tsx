@@ -1,6 +1,16 @@
-import { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { ChatRowHeights } from './ChatRowHeights';
 import { QVDashAvatarContainer } from './QVDashAvatarContainer';
 import { QVDashChatLayout } from './QVDashChatLayout';
 import type { QVDashChatMessage } from './QVDashChatMessage';
@@ -65,8 +75,54 @@ type RowBuilders = Pick<
   | 'onLongPressMessage'
 >;
 
+const keyOf = (entry: ChatEntry, index: number) => entry.message.id ?? `#${index}`;
+
+/**
+ * How rows report their heights. In the browser a view's layout event measures the view against the page
+ * on a timer of its own, each forcing a layout of the whole page, which was most of the cost of scrolling
+ * the chat; one resize observer for all rows reads the heights the browser has just laid out instead.
+ */
+interface RowMeasure {
+  ref?: (key: string) => (node: View | null) => (() => void) | undefined;
+  onLayout?: (key: string) => (event: LayoutChangeEvent) => void;
+  stop(): void;
+}
+
+function rowMeasure(heights: ChatRowHeights): RowMeasure {
+  if (Platform.OS !== 'web' || typeof ResizeObserver === 'undefined') {
+    return { onLayout: (key) => (event) => heights.set(key, event.nativeEvent.layout.height), stop: () => {} };
+  }
+  const keys = new WeakMap<Element, string>();
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const key = keys.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (key !== undefined) heights.set(key, height);
+    }
+  });
+  return {
+    // In the browser a view's node is its element.
+    ref: (key) => (node) => {
+      const element = node as unknown as Element | null;
+      if (element === null) return undefined;
+      keys.set(element, key);
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
+/** A first guess at a row's height, for rows not yet laid out: a line of text and the bubble around it. */
+function estimatedHeight(entry: ChatEntry | undefined): number {
+  if (entry === undefined) return 0;
+  const lines = Math.max(1, Math.ceil(entry.message.text.length / 40));
+  return 48 + 16 * (lines - 1) + (entry.day === undefined ? 0 : 40) + (entry.oldest ? 12 : 0);
+}
+
 interface RowProps {
   entry: ChatEntry;
+  measure: RowMeasure;
   /** The host's builders as of its last render; rows are built again when `extraData` changes. */
   builders: { readonly current: RowBuilders };
   extraData: unknown;
@@ -74,7 +130,7 @@ interface RowProps {
 }
 
 /** A message row; built again only when its entry or the host's `extraData` changes, not on every scroll. */
-const ChatRow = memo(function ChatRow({ entry, builders, index }: RowProps) {
+const ChatRow = memo(function ChatRow({ entry, builders, index, measure }: RowProps) {
   const { message, own, day, showAvatar, oldest } = entry;
   const {
     dayFormat,
@@ -85,8 +141,13 @@ const ChatRow = memo(function ChatRow({ entry, builders, index }: RowProps) {
     onLongPressAvatar,
     onLongPressMessage,
   } = builders.current;
+  const key = keyOf(entry, index);
   return (
-    <View testID={`chat-entry-${message.id ?? index}`}>
+    <View
+      testID={`chat-entry-${message.id ?? index}`}
+      ref={measure.ref?.(key)}
+      onLayout={measure.onLayout?.(key)}
+    >
       {day !== undefined && (
         <QVDashDateBuilder day={new Date(day)} dayFormat={dayFormat} dayHeaderBuilder={dayHeaderBuilder} />
       )}
@@ -112,8 +173,6 @@ const ChatRow = memo(function ChatRow({ entry, builders, index }: RowProps) {
   );
 });
 
-const keyOf = (entry: ChatEntry, index: number) => entry.message.id ?? `#${index}`;
-
 /** The messages, newest at the bottom, built lazily as they come on screen. */
 export function QVDashMessageListView({
   messages,
@@ -127,14 +186,25 @@ export function QVDashMessageListView({
   builders.current = rowBuilders;
   // The same list while no entry changed, so that a render of the host does not touch the rows.
   const held = useRef<readonly ChatEntry[]>([]);
+  const [heights] = useState(() => new ChatRowHeights((index) => estimatedHeight(held.current[index])));
+  const [measure] = useState(() => rowMeasure(heights));
+  useEffect(() => () => measure.stop(), [measure]);
   const fresh = entriesFor(messages, user.uid);
-  if (fresh.length !== held.current.length || fresh.some((entry, i) => entry !== held.current[i])) held.current = fresh;
+  if (fresh.length !== held.current.length || fresh.some((entry, i) => entry !== held.current[i])) {
+    held.current = fresh;
+    heights.setKeys(fresh.map(keyOf));
+  }
   const entries = held.current;
+  // Rows are laid out as they are built; the list takes their heights from here instead of measuring each.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ChatEntry> | null | undefined, index: number) => heights.layout(index),
+    [heights],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: ChatEntry; index: number }) => (
-      <ChatRow entry={item} builders={builders} extraData={extraData} index={index} />
+      <ChatRow entry={item} builders={builders} extraData={extraData} index={index} measure={measure} />
     ),
-    [extraData],
+    [extraData, measure],
   );
   const scrolled = useRef(onScrollOffset);
   scrolled.current = onScrollOffset;
@@ -150,6 +220,7 @@ export function QVDashMessageListView({
       inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       extraData={extraData}
       onEndReached={onLoadEarlier}
       onEndReachedThreshold={0.5}
@@ -158,7 +229,7 @@ export function QVDashMessageListView({
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       initialNumToRender={30}
-      // Bubbles are measured as they are built: a few at a time, so that filling ahead of a fast scroll
+      // Bubbles are built a few at a time, so that filling ahead of a fast scroll
       // never takes a whole frame.
       maxToRenderPerBatch={2}
       windowSize={9}
