@@ -8,9 +8,10 @@ describe('useStaggeredTabs', () => {
   const frame = () => act(() => jest.advanceTimersByTime(20));
 
   it('builds the other tabs one a frame only once the session is there, the shown one at once', () => {
-    const { result, rerender } = renderHook(({ current, ready }) => useStaggeredTabs(3, current, ready), {
-      initialProps: { current: 0, ready: false },
-    });
+    const { result, rerender } = renderHook(
+      ({ current, ready }: { current: number; ready: boolean }) => useStaggeredTabs(3, current, ready),
+      { initialProps: { current: 0, ready: false } },
+    );
     expect(result.current).toEqual([true, false, false]);
     frame();
     frame();

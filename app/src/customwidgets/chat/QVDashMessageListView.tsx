@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -8,6 +17,9 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type CellRendererProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { ChatRowHeights } from './ChatRowHeights';
@@ -173,6 +185,54 @@ const ChatRow = memo(function ChatRow({ entry, builders, index, measure }: RowPr
   );
 });
 
+type CellProps = CellRendererProps<ChatEntry>;
+
+const sameStyle = (a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>) =>
+  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((s, i) => s === b[i]));
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/** The same elements with the same props: the row inside a cell would not draw anything new. */
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  const left = Array.isArray(a) ? (a as ReactNode[]) : [a];
+  const right = Array.isArray(b) ? (b as ReactNode[]) : [b];
+  return (
+    left.length === right.length &&
+    left.every((x, i) => {
+      const y = right[i];
+      if (x === y) return true;
+      if (!isValidElement(x) || !isValidElement(y) || x.type !== y.type || x.key !== y.key) return false;
+      return sameProps(x.props as Record<string, unknown>, y.props as Record<string, unknown>);
+    })
+  );
+}
+
+/**
+ * The view around each row. The list draws every cell in its window again whenever it adds rows, several
+ * times a second while scrolling fast, though the rows themselves are memoised; this cell is drawn again
+ * only when its row or its place changed. Its focus handler is the list's for the same cell key.
+ */
+const ChatCell = memo(
+  function ChatCell({ style, onLayout, onFocusCapture, children }: CellProps) {
+    return (
+      // The list hands every cell its focus handler; a view takes it on each platform, not in its types.
+      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.cellKey === b.cellKey &&
+    a.onLayout === b.onLayout &&
+    sameStyle(a.style, b.style) &&
+    sameChildren(a.children, b.children),
+);
+
 /** The messages, newest at the bottom, built lazily as they come on screen. */
 export function QVDashMessageListView({
   messages,
@@ -220,6 +280,7 @@ export function QVDashMessageListView({
       inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={ChatCell}
       getItemLayout={getItemLayout}
       extraData={extraData}
       onEndReached={onLoadEarlier}
