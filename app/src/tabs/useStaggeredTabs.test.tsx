@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useStaggeredTabs } from './useStaggeredTabs';
+import { useFrameAfter, useStaggeredTabs } from './useStaggeredTabs';
 
 describe('useStaggeredTabs', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -24,5 +24,24 @@ describe('useStaggeredTabs', () => {
     expect(result.current).toEqual([true, false, true]);
     frame();
     expect(result.current).toEqual([true, true, true]);
+  });
+});
+
+describe('useFrameAfter', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is ready at once when ready from the start, a frame late when it becomes ready later, and unready at once', () => {
+    expect(renderHook(() => useFrameAfter(true)).result.current).toBe(true);
+
+    const { result, rerender } = renderHook(({ ready }: { ready: boolean }) => useFrameAfter(ready), {
+      initialProps: { ready: false },
+    });
+    rerender({ ready: true });
+    expect(result.current).toBe(false);
+    act(() => jest.advanceTimersByTime(20));
+    expect(result.current).toBe(true);
+    rerender({ ready: false });
+    expect(result.current).toBe(false);
   });
 });

@@ -30,3 +30,22 @@ export function useStaggeredTabs(count: number, current: number, ready = true): 
 
   return shown;
 }
+
+/**
+ * `ready`, a frame late when it turns true after the first render. A tab whose member and flat arrive
+ * while it is shown (the first sign-in) draws its content in the next frame, once, instead of in the task
+ * that brings them, where every data source opened after them makes it draw again.
+ */
+export function useFrameAfter(ready: boolean): boolean {
+  const [shown, setShown] = useState(ready);
+  useEffect(() => {
+    if (!ready) {
+      setShown(false);
+      return;
+    }
+    if (shown) return;
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, shown]);
+  return ready && shown;
+}
