@@ -155,11 +155,7 @@ const ChatRow = memo(function ChatRow({ entry, builders, index, measure }: RowPr
   } = builders.current;
   const key = keyOf(entry, index);
   return (
-    <View
-      testID={`chat-entry-${message.id ?? index}`}
-      ref={measure.ref?.(key)}
-      onLayout={measure.onLayout?.(key)}
-    >
+    <View testID={`chat-entry-${message.id ?? index}`} ref={measure.ref?.(key)} onLayout={measure.onLayout?.(key)}>
       {day !== undefined && (
         <QVDashDateBuilder day={new Date(day)} dayFormat={dayFormat} dayHeaderBuilder={dayHeaderBuilder} />
       )}
