@@ -13,7 +13,6 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
 import { TextController } from '../../customwidgets/fields/TextController';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -38,7 +37,7 @@ import { useBuyListQuery } from '../../state/queries/buyList';
 import { useBuyListNamesQuery } from '../../state/queries/buyListNames';
 import { sessionChanged, useSessionValue } from '../../state/session';
 import { useStateTrigger } from '../../state/useStateTrigger';
-import { DoubleUtil } from '../../utils/DoubleUtil';
+import { PaymentDialogs } from '../payment/PaymentDialogs';
 import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
 import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
@@ -409,20 +408,7 @@ export function BuyList({ changeTab }: Props) {
         editable={false}
       />,
     );
-    if (result?.postPayment !== true) return;
-    const sign = SharedObjects.currencyData?.sign ?? '€';
-    const lines = Object.entries(result.partedValues).map(
-      ([id, cents]) =>
-        `\n${SharedObjects.getUserById(id)?.getFirstName() ?? ''} : ${DoubleUtil.roundedDoubleAsString(cents)} ${sign}`,
-    );
-    void AppNavigation.showDialog(
-      context,
-      <ConfirmationPopupSingle
-        title=""
-        text={`${loc('res_PaymentComplete')}\n${lines.join('')}`}
-        icon={SharedKit.getCheckmarkLottie()}
-      />,
-    );
+    if (result?.postPayment === true) void PaymentDialogs.showPaymentComplete(context, result.partedValues);
   };
 
   const onRefresh = () => {
