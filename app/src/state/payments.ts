@@ -1,7 +1,12 @@
+import { useMemo } from 'react';
+
 import type { BuyListItem } from '../datamodel/BuyListItem';
 import { SharedObjects } from '../datamodel/SharedObjects';
+import type { User } from '../datamodel/User';
 import type { PaymentsDatasource } from '../datasource/PaymentsDatasource';
-import { useSessionValue } from './session';
+import { useCurrencySign } from './preferences/currency';
+import { useCurrentFlat, useCurrentUser, useSessionValue } from './session';
+import { useSharedObjects } from './useSharedObjects';
 
 /** The session's payments data source; undefined while signed out. */
 export function usePaymentsDatasource(): PaymentsDatasource | undefined {
@@ -31,4 +36,27 @@ export function useBuyListItems(ids: readonly string[] | undefined): BuyListItem
     }
   }
   return items;
+}
+
+/** The app language as the locale the expenses area writes dates and reads amounts in ("de", "en", …). */
+export function useLocaleLangcode(): string {
+  return useSharedObjects('settings', () => SharedObjects.localeLangcode());
+}
+
+/** Whose payment cards are drawn: the member, the flat's members by id and the currency's sign. */
+export interface PaymentReader {
+  readonly me: string | undefined;
+  readonly user: (id: string | undefined) => User | undefined;
+  readonly sign: string;
+}
+
+/** The member, the flat's members and the currency sign for the texts of payment cards; a new one when one changes. */
+export function usePaymentReader(): PaymentReader {
+  const me = useCurrentUser()?.id;
+  const flat = useCurrentFlat();
+  const sign = useCurrencySign();
+  return useMemo(
+    () => ({ me, sign, user: (id: string | undefined) => (id === undefined ? undefined : flat?.residents.get(id)) }),
+    [me, flat, sign],
+  );
 }

@@ -104,7 +104,6 @@ export function PaymentView({
   const isTotalBalance = stored?.totalBalance === true;
   const showEditButton = editable && state.readOnly && stored !== undefined && !isTotalBalance;
   const showPaymentButton = !state.readOnly && !showEditButton;
-  const isEditingPayment = regularId === undefined && stored !== undefined && editable;
   const hasBillEntries = (billItems?.length ?? 0) > 0;
   const text = AppColors.textColor(look);
   const sign = useCurrencySign();
@@ -168,7 +167,9 @@ export function PaymentView({
           payerId: state.payerId,
           message: hasBillEntries ? loc('res_Shopping') : messageController.text,
           billFile,
-          billItemIds: hasBillEntries ? (billItems ?? []).flatMap((item) => (item.id === undefined ? [] : [item.id])) : [],
+          billItemIds: hasBillEntries
+            ? (billItems ?? []).flatMap((item) => (item.id === undefined ? [] : [item.id]))
+            : [],
           regularId,
           unit: state.unit,
           timesPerUnit: state.timesPerUnit,
@@ -402,11 +403,7 @@ export function PaymentView({
                     <ExtraSmallText text={loc('res_PayedBy')} color={text} textAlign="left" />
                     <SmallText
                       textAlign="left"
-                      text={
-                        state.payerId === ''
-                          ? loc('res_NoAssignment')
-                          : (payer?.getFirstName() ?? '')
-                      }
+                      text={state.payerId === '' ? loc('res_NoAssignment') : (payer?.getFirstName() ?? '')}
                       color={text}
                       fontWeight={700}
                     />
