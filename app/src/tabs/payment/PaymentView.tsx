@@ -169,7 +169,7 @@ export function PaymentView({
           billFile,
           billItemIds: hasBillEntries
             ? (billItems ?? []).flatMap((item) => (item.id === undefined ? [] : [item.id]))
-            : [],
+            : undefined,
           regularId,
           unit: state.unit,
           timesPerUnit: state.timesPerUnit,

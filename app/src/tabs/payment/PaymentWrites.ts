@@ -31,8 +31,8 @@ export interface PaymentDraft {
   readonly message: string;
   /** A bill picture picked on the page, uploaded before the payment is written. */
   readonly billFile: PickedImage | null;
-  /** The shopping list's bought items the payment is for; empty for none. */
-  readonly billItemIds: readonly string[];
+  /** Set: the payment is for bought items of the shopping list, with these ids. */
+  readonly billItemIds: readonly string[] | undefined;
   /** Set: a recurring payment's template with that id. */
   readonly regularId: string | undefined;
   readonly unit: number | undefined;
@@ -99,7 +99,7 @@ export class PaymentWrites {
       waiting(false);
     }
     const sharers = split.shared ?? [];
-    const hasBillItems = draft.billItemIds.length > 0;
+    const hasBillItems = draft.billItemIds !== undefined;
     // What each sharer carries, the payer's leftover cents included, as the completion popup shows it.
     const partedValues = Object.fromEntries(
       sharers.map((id) => [id, PaymentSplit.carriedBy(split, id, draft.leftoverTo)]),
@@ -108,7 +108,7 @@ export class PaymentWrites {
       amount: split.amount,
       message,
       billUrl: billUrl ?? stored?.billUrl,
-      items: hasBillItems ? [...draft.billItemIds] : undefined,
+      items: draft.billItemIds && [...draft.billItemIds],
       groceryEntry: hasBillItems,
       shared: [...sharers],
       detailedShared: (split.detailedShared?.size ?? 0) > 0 ? new Map(split.detailedShared) : undefined,
