@@ -14,8 +14,18 @@ import { DoubleUtil } from '../../utils/DoubleUtil';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
 import { PaymentDialogs } from './PaymentDialogs';
-import { PaymentSplit } from './PaymentSplit';
+import { PaymentSplit, type SplitInput } from './PaymentSplit';
 import { PayoutConnection, SettleUp, type LedgerOf } from './SettleUp';
+
+/** What a stored payment's split is computed from. */
+function splitOf(payment: Payment): SplitInput {
+  return {
+    amount: payment.amount ?? 0,
+    shared: payment.shared,
+    detailedShared: payment.detailedShared,
+    ownShares: payment.ownShares,
+  };
+}
 
 /**
  * The split of a stored payment, what the expenses area tells the flatmates, the settlement record, and
@@ -65,15 +75,7 @@ export class PaymentHelper {
 
   /** The member's part of a stored payment, cents. */
   static getPartedValue(payment: Payment, memberId: string): number {
-    return PaymentSplit.partOf(
-      {
-        amount: payment.amount ?? 0,
-        shared: payment.shared,
-        detailedShared: payment.detailedShared,
-        ownShares: payment.ownShares,
-      },
-      memberId,
-    );
+    return PaymentSplit.partOf(splitOf(payment), memberId);
   }
 
   /** "<message> - <amount> <sign>", as notices show an amount. */
@@ -101,17 +103,7 @@ export class PaymentHelper {
 
   /** The lines that book one occurrence of `regular`, paid by `payerId`. */
   static regularLines(regular: Payment, payerId: string, now: number): BankAccountEntry[] {
-    return PaymentSplit.ledgerLines(
-      {
-        amount: regular.amount ?? 0,
-        shared: regular.shared,
-        detailedShared: regular.detailedShared,
-        ownShares: regular.ownShares,
-      },
-      payerId,
-      regular.message,
-      now,
-    );
+    return PaymentSplit.ledgerLines(splitOf(regular), payerId, regular.message, now);
   }
 
   /**
