@@ -12,6 +12,8 @@ export const sharedChanges = {
   online: new ChangeSignal(),
   /** The dashboard banners as last read. */
   banners: new ChangeSignal(),
+  /** The shopping list's order plan and the learned shopping words (`categoryMap`). */
+  shopping: new ChangeSignal(),
 } as const;
 
 export type SharedChangeTopic = keyof typeof sharedChanges;
