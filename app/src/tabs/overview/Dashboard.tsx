@@ -30,7 +30,7 @@ import { useTasksQuery } from '../../state/queries/tasks';
 import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/session';
 import { VersionGates } from '../../utils/VersionGates';
 import { TabPlaceholder } from '../TabPlaceholder';
-import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
+import type { NextTaskToDoResult } from '../tasks/NextTaskToDoResult';
 import { TasksHelper } from '../tasks/TasksHelper';
 import { CalendarCard } from './CalendarCard';
 import { CreateEvent } from './CreateEvent';
@@ -39,7 +39,6 @@ import { HistoryTiles, type HistoryPage } from './HistoryTiles';
 import { LatestChangesSection } from './LatestChangesSection';
 import { NextEventOverviewItem } from './NextEventOverviewItem';
 import { OverviewIcon, type OverviewIconName } from './OverviewIcons';
-import { TaskOverviewItem } from './TaskOverviewItem';
 import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
 import { nextEventNextDays } from './NextEvents';
 import { OVERVIEW_TAB } from '../RootTabController';
@@ -247,9 +246,9 @@ export function Dashboard({ changeTab }: Props) {
   } catch (error) {
     console.error('Dashboard - the coming events failed', error);
   }
-  let chores: NextTaskForUserResult[] = [];
+  let chores: NextTaskToDoResult | undefined;
   try {
-    chores = TasksHelper.nextTasksToDo();
+    chores = TasksHelper.nextTaskToDo(openChore);
   } catch (error) {
     console.error('Dashboard - the coming chores failed', error);
   }
@@ -275,7 +274,7 @@ export function Dashboard({ changeTab }: Props) {
         collapsed={calendarCollapsed}
         onCollapsedChange={setCalendarCollapsed}
       />
-      {chores.length + coming.length > 0 ? (
+      {(chores?.count ?? 0) + coming.length > 0 ? (
         <SectionCard testID="Dashboard-next7">
           <Pressable
             onPress={() => {
@@ -294,16 +293,7 @@ export function Dashboard({ changeTab }: Props) {
               <KitIcon name="arrowForward" size={18} color={look.isDarkmode ? AppColors.white : 0xff434343} />
             </View>
           </Pressable>
-          {chores.map(({ task, date }) => (
-            <Pressable
-              key={task.id}
-              testID={`Dashboard-chore-${task.id ?? ''}`}
-              accessibilityRole="button"
-              onPress={() => openChore(task)}
-            >
-              <TaskOverviewItem chore={task} userId={user.id} date={date} />
-            </Pressable>
-          ))}
+          {chores !== undefined && chores.count > 0 && chores.view}
           {coming.map((entry, i) => (
             <Pressable
               key={`${entry.id ?? ''}-${i}`}
