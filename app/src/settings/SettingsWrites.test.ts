@@ -1,18 +1,18 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { SharedObjects } from '../datamodel/SharedObjects';
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, createFlat, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { createFlat, setUpMember } from '../../test-utils/testClients';
 import { SettingsWrites } from './SettingsWrites';
 
 jest.setTimeout(30_000);
 
 describe('SettingsWrites against the local server', () => {
   const server = setUpLocalServer();
-  let olga: TestMember;
-  let ben: TestMember;
+  const olga = setUpMember(server, 'Olga');
+  const ben = setUpMember(server, 'Ben');
   let flatId = '';
 
   const read = async (path: string): Promise<unknown> => (await get(ref(ben.connection.database, path))).val();
@@ -22,18 +22,10 @@ describe('SettingsWrites against the local server', () => {
   };
 
   beforeAll(async () => {
-    olga = await signUpMember(server(), 'Olga');
-    ben = await signUpMember(server(), 'Ben');
     const flat = await createFlat(olga, [ben]);
     flatId = flat.id ?? '';
     FirebaseServices.use(ben.connection);
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat.residents.get(ben.uid);
-  });
-
-  afterAll(async () => {
-    await closeMember(ben);
-    await closeMember(olga);
+    signInToStoredFlat(flat, ben.uid);
   });
 
   it('a new picture changes only the avatar fields; the joining code of the resident entry stays', async () => {

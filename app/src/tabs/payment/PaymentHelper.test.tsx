@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { setUpAppConnection } from '../../../test-utils/appConnection';
 import { signInToFlat } from '../../../test-utils/signedInFlat';
 import { AdEngineManager } from '../../AdEngineManager';
@@ -6,7 +7,6 @@ import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandl
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import type { KitContext } from '../../customwidgets/navigation/KitContext';
 import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
-import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
 import { PaymentAdvice } from '../../datamodel/PaymentAdvice';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -32,8 +32,7 @@ beforeEach(() => {
   booked = [];
   fail = false;
   order = [];
-  SharedObjects.currentUser = ron;
-  SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map([['R', ron]]) });
+  signInToFlat(ron, [ron]);
   SharedObjects.paymentsDatasource = {
     doRegularPaymentTransaction: (regular: Payment, lines: BankAccountEntry[]) => {
       booked.push({ regular, lines });
@@ -57,8 +56,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
 });
 
@@ -122,13 +120,7 @@ describe('PaymentHelper.writeToFileString', () => {
 
   beforeEach(() => {
     documents.reset();
-    SharedObjects.currentFlat = new Flat({
-      id: 'f',
-      residents: new Map([
-        ['uH', harry],
-        ['uG', gone],
-      ]),
-    });
+    signInToFlat(ron, [harry, gone]);
   });
 
   it('writes the records in their stored form, five blanks deep, with every resident named beside the id', async () => {
