@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { setUpAppConnection } from '../../../test-utils/appConnection';
-import { signInToFlat } from '../../../test-utils/signedInFlat';
 import { AdEngineManager } from '../../AdEngineManager';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
