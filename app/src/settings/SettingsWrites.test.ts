@@ -2,7 +2,9 @@
 import { get, ref } from 'firebase/database';
 
 import { signInToStoredFlat } from '../../test-utils/signedInFlat';
+import { SharedObjects } from '../datamodel/SharedObjects';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { sharedChanges } from '../state/sharedChanges';
 import { setUpLocalServer } from '../../test-utils/localServer';
 import { createFlat, setUpMember } from '../../test-utils/testClients';
 import { SettingsWrites } from './SettingsWrites';
@@ -53,5 +55,52 @@ describe('SettingsWrites against the local server', () => {
     await until(`Flats/${flatId}/name`, '  Castle ');
     await until(`Flats/${flatId}/residents/${ben.uid}/statusMessage`, 'Away');
     expect(await read(`Users/${ben.uid}/statusMessage`)).toBeNull();
+  });
+
+  it.each([
+    ['a blank name', '   '],
+    ['the same name', 'Castle'],
+  ])('renaming the flat to %s writes nothing and tells no reader', async (_case, name) => {
+    SettingsWrites.renameFlat('Castle');
+    await until(`Flats/${flatId}/name`, 'Castle');
+    const told = jest.fn();
+    const stop = sharedChanges.session.subscribe(told);
+    try {
+      SettingsWrites.renameFlat(name);
+      expect(told).not.toHaveBeenCalled();
+      expect(SharedObjects.currentFlat?.name).toBe('Castle');
+      await new Promise((r) => setTimeout(r, 200));
+      expect(await read(`Flats/${flatId}/name`)).toBe('Castle');
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    ['flat name', () => SettingsWrites.renameFlat('Tower'), () => SharedObjects.currentFlat?.name, 'Tower'],
+    [
+      'picture',
+      () => SettingsWrites.setAvatar('https://example.test/b2.jpg'),
+      () => SharedObjects.currentUser?.avatar,
+      'https://example.test/b2.jpg',
+    ],
+    ['PayPal name', () => SettingsWrites.setPaypalMe('benpays'), () => SharedObjects.currentUser?.paypalMe, 'benpays'],
+    [
+      'status line',
+      () => SettingsWrites.setStatusMessage(SharedObjects.currentUser!, 'Back'),
+      () => SharedObjects.currentUser?.statusMessage,
+      'Back',
+    ],
+  ])('a new %s shows at once: the session holds it and its readers are told', (_case, change, shown, value) => {
+    const told = jest.fn();
+    const stop = sharedChanges.session.subscribe(() => {
+      told(shown());
+    });
+    try {
+      change();
+      expect(told).toHaveBeenCalledWith(value);
+    } finally {
+      stop();
+    }
   });
 });
