@@ -43,6 +43,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { useAppNavigation, type AppNavigationProp } from './navigation/useAppNavigation';
 import { useLanguage } from './state/preferences/language';
 import { useStateTrigger } from './state/useStateTrigger';
+import { useCurrentFlat, useCurrentUser } from './state/session';
 
 const SELECTED_LIGHT = 0xff3e3e3e;
 const BADGE_TABS: readonly number[] = [OVERVIEW_TAB, CHAT_TAB, TASKS_TAB];
@@ -159,7 +160,10 @@ export default function RootTabView({ route, controller: givenController, servic
     ? BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 3, color: AppColors.darkModeShadowColor(look) })
     : BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 7, color: AppColors.shadowColor(look) });
   const changeTab = (index: number) => session.changeTab(index);
-  const built = useStaggeredTabs(TAB_TITLE_KEYS.length, current);
+  const signedInUser = useCurrentUser();
+  const signedInFlat = useCurrentFlat();
+  const signedIn = signedInUser !== undefined && signedInFlat !== undefined;
+  const built = useStaggeredTabs(TAB_TITLE_KEYS.length, current, signedIn);
   const pages: readonly ReactNode[] = [
     <Dashboard key="0" changeTab={changeTab} />,
     <Messages key="1" />,

@@ -13,7 +13,6 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
 import { TextController } from '../../customwidgets/fields/TextController';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -25,7 +24,6 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { BuyListItem } from '../../datamodel/BuyListItem';
 import type { BuyListName } from '../../datamodel/BuyListName';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { BuyListNamesDatasource, DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { loc } from '../../extensions/LocalizedString';
 import { haptics } from '../../platform/haptics';
@@ -40,7 +38,7 @@ import {
   useShoppingTutorial,
   useSourcesForLists,
 } from '../../state/shopping';
-import { DoubleUtil } from '../../utils/DoubleUtil';
+import { PaymentDialogs } from '../payment/PaymentDialogs';
 import { PaymentView } from '../payment/PaymentView';
 import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
@@ -382,8 +380,8 @@ export function BuyList({ changeTab }: Props) {
     setBillShown(false);
   };
 
-  const startPayment = async () => {
-    const result = await AppNavigation.showMaterialModalBottomSheetFullSize(
+  const startPayment = () =>
+    AppNavigation.pushAwait(
       context,
       sheetPage(PaymentView, {
         billItems,
@@ -394,22 +392,8 @@ export function BuyList({ changeTab }: Props) {
         startReadOnly: false,
         editable: false,
       }),
+      (partedValues) => void PaymentDialogs.showPaymentComplete(context, partedValues),
     );
-    if (result?.postPayment !== true) return;
-    const sign = SharedObjects.currencyData?.sign ?? '€';
-    const lines = Object.entries(result.partedValues).map(
-      ([id, cents]) =>
-        `\n${SharedObjects.getUserById(id)?.getFirstName() ?? ''} : ${DoubleUtil.roundedDoubleAsString(cents)} ${sign}`,
-    );
-    void AppNavigation.showDialog(
-      context,
-      <ConfirmationPopupSingle
-        title=""
-        text={`${loc('res_PaymentComplete')}\n${lines.join('')}`}
-        icon={SharedKit.getCheckmarkLottie()}
-      />,
-    );
-  };
 
   const onRefresh = () => {
     setRefreshing(true);

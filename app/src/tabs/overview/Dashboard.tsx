@@ -43,6 +43,7 @@ import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } f
 import { nextEventNextDays } from './NextEvents';
 import { OVERVIEW_TAB } from '../RootTabController';
 import { useTabRefresh } from '../tabRefresh';
+import { useFrameAfter } from '../useStaggeredTabs';
 
 // Scrolling the tiles this far shows that the member has seen them: the card may then be closed.
 const FIRST_STEPS_SCROLL_TO_CLOSE = 250;
@@ -94,6 +95,7 @@ export function Dashboard({ changeTab }: Props) {
   const [nextDaysArrowDown, setNextDaysArrowDown] = useState(true);
   const flat = useCurrentFlat();
   const signedIn = user !== undefined && flat !== undefined;
+  const contentShown = useFrameAfter(signedIn);
   useBuyListsRevision();
   const allOnCurrentVersion = useSessionValue(() => SharedObjects.willPassVersionGate(VersionGates.activityFeed));
   useEffect(() => {
@@ -220,7 +222,9 @@ export function Dashboard({ changeTab }: Props) {
     );
   };
 
-  if (user === undefined || flat === undefined) return <TabPlaceholder titleKey="res_Pinboard" testID="tab-page-0" />;
+  if (user === undefined || flat === undefined || !contentShown) {
+    return <TabPlaceholder titleKey="res_Pinboard" testID="tab-page-0" />;
+  }
 
   if (!full) {
     return (
