@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TabName } from '../../navigation/routes';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
@@ -115,7 +116,7 @@ function animatedHeight(testID: string): number | undefined {
   return undefined;
 }
 
-function renderTab(changeTab: (index: number) => void = () => undefined) {
+function renderTab(changeTab: (tab: TabName) => void = () => undefined) {
   return renderWithKitNavigation(<BuyList changeTab={changeTab} />);
 }
 

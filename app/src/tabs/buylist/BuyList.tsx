@@ -40,7 +40,6 @@ import { sessionChanged, useSessionValue } from '../../state/session';
 import { useStateTrigger } from '../../state/useStateTrigger';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
-import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
 import { AnimatedRow } from './AnimatedRow';
 import { BUY_ENTRY_HEIGHT, BuyEntry } from './BuyEntry';
@@ -58,10 +57,10 @@ import { ReceivedTextBottomModel } from './ReceivedTextBottomModel';
 import { type ShownRow, useRowAnimations } from './rowAnimations';
 import { SuggestionChips } from './SuggestionChips';
 import { useTabRefresh } from '../tabRefresh';
+import type { TabName } from '../../navigation/routes';
+import { useTabRequests } from '../../state/tabs';
 import { CENTRED_COLUMN_WIDTH } from '../../customwidgets/navigation/SheetFrame';
 
-const PAYMENTS_TAB = 3;
-const SHOPPING_TAB = 2;
 const TAP_LOCK_MS = 300;
 const TYPING_DEBOUNCE_MS = 100;
 const REFRESH_SHOWN_MS = 1200;
@@ -81,7 +80,7 @@ function rowHeight(row: BuyEntryData): number {
 const rowKey = (row: BuyEntryData, index: number) => row.listKey ?? `row-${index}`;
 
 interface Props {
-  changeTab: (index: number) => void;
+  changeTab: (tab: TabName) => void;
 }
 
 function shortened(name: string, limit: number): string {
@@ -140,7 +139,8 @@ function ListTab({
 /** The shopping tab: the member's lists, the new-item row, the shown list and the bill of bought items. */
 export function BuyList({ changeTab }: Props) {
   useStateTrigger();
-  const offerRefresh = useTabRefresh(SHOPPING_TAB);
+  const offerRefresh = useTabRefresh('shopping');
+  const tabRequests = useTabRequests();
   const look = useLook();
   const context = useKitContext();
   const [currentListId, setCurrentListId] = useState(DEFAULT_LIST_ID);
@@ -356,13 +356,7 @@ export function BuyList({ changeTab }: Props) {
   const openSeveral = () => {
     void SharedKit.showMaterialModalBottomSheetFullSize(
       context,
-      <ReceivedTextBottomModel
-        text=""
-        onDone={(listId) => {
-          ScrollFromOutsideListener.instance.scrollToId(listId ?? '');
-          ScrollFromOutsideListener.instance.scrollToIndex(SHOPPING_TAB);
-        }}
-      />,
+      <ReceivedTextBottomModel text="" onDone={(listId) => tabRequests.showList(listId)} />,
     );
   };
 
@@ -403,7 +397,7 @@ export function BuyList({ changeTab }: Props) {
         billItems={billItems}
         onPaymentDone={() => {
           closeBill();
-          changeTab(PAYMENTS_TAB);
+          changeTab('payments');
         }}
         startReadOnly={false}
         editable={false}

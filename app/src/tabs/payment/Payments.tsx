@@ -36,7 +36,6 @@ import { PaymentView, type PaymentViewResult } from './PaymentView';
 import { RegularPaymentsOverviewItem } from './RegularPaymentsOverviewItem';
 import { TotalBalanceOverview } from './TotalBalanceOverview';
 import { UserPaymentInfo, type UserPaymentInfoResult } from './UserPaymentInfo';
-import { PAYMENTS_TAB } from '../RootTabController';
 import { useTabRefresh } from '../tabRefresh';
 import { useCurrencySign } from '../../state/preferences/currency';
 
@@ -62,7 +61,7 @@ type OverviewRow =
 /** The expenses tab: the member's balances and latest payments, or the recurring payments. */
 export function Payments() {
   const look = useLook();
-  const offerRefresh = useTabRefresh(PAYMENTS_TAB);
+  const offerRefresh = useTabRefresh('payments');
   const context = useKitContext();
   const datasource = useSessionValue(() => SharedObjects.paymentsDatasource);
   const delivered = usePaymentsQuery();

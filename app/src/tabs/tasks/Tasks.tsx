@@ -39,7 +39,6 @@ import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { TaskSelectedBottomModal } from './TaskSelectedBottomModal';
 import { DueDateBadge } from './DueDateBadge';
 import { WeekRangeTasks } from './WeekRangeTasks';
-import { TASKS_TAB } from '../RootTabController';
 import { useTabRefresh } from '../tabRefresh';
 
 const REFRESH_SHOWN_MS = 1200;
@@ -72,7 +71,7 @@ export type OpenTaskDone = (context: KitContext, task: Task, expectedUserId: str
 /** The chores tab: the flat's chores with whose turn each one is and when it is due. */
 export function Tasks() {
   const look = useLook();
-  const offerRefresh = useTabRefresh(TASKS_TAB);
+  const offerRefresh = useTabRefresh('chores');
   const context = useKitContext();
   const me = useCurrentUser();
   const datasource = useSessionValue(() => SharedObjects.tasksDatasource);

@@ -1,0 +1,52 @@
+import { SharedObjects } from '../datamodel/SharedObjects';
+import { openFirstSteps, type FirstStep } from '../tabs/overview/FirstSteps';
+import { latestChanges, type LatestChange } from '../tabs/overview/LatestChanges';
+import { useBuyListsRevision } from './queries/buyList';
+import { useEventsQuery } from './queries/events';
+import { useMessagesQuery } from './queries/messages';
+import { usePaymentsQuery } from './queries/payments';
+import { useTasksQuery } from './queries/tasks';
+import { useCurrentFlat, useCurrentUser } from './session';
+import { useSharedObjects } from './useSharedObjects';
+
+/** Whether the first-steps card is to be shown, as stored for the member. */
+export function useShowTutorial(): boolean {
+  return useSharedObjects('session', () => SharedObjects.showTutorial ?? true);
+}
+
+/** The first steps the flat has not done yet, in tile order; follows the flat and its data sources. */
+export function useOpenFirstSteps(): FirstStep[] {
+  useCurrentFlat();
+  useEventsQuery();
+  useTasksQuery();
+  useMessagesQuery();
+  usePaymentsQuery();
+  useBuyListsRevision();
+  return openFirstSteps();
+}
+
+/** The latest changes by flatmates the member has not dismissed, newest first. */
+export function useLatestChanges(): LatestChange[] {
+  const me = useCurrentUser()?.id;
+  const flatId = useCurrentFlat()?.id;
+  useTasksQuery();
+  usePaymentsQuery();
+  useBuyListsRevision();
+  const markers = useSharedObjects('lastSeen', () =>
+    flatId === undefined ? undefined : SharedObjects.lastSeenInfos.get(flatId),
+  );
+  const tasks = SharedObjects.tasksDatasource;
+  return latestChanges({
+    me,
+    markers: markers ?? new Map(),
+    doneEntries: tasks?.allTasksDone(true) ?? [],
+    isKnownChore: (taskId) => taskId !== undefined && (tasks?.getTaskById(taskId) ?? null) !== null,
+    lastPayment: SharedObjects.paymentsDatasource?.getLastPayment() ?? null,
+    lastItems: [...(SharedObjects.buyListDatasources?.values() ?? [])].map((source) => source.getLastAddedItem()),
+  });
+}
+
+/** Whether every active flatmate runs a version that passes `gate`; follows the flat's members. */
+export function useAllOnVersion(gate: string): boolean {
+  return useSharedObjects('session', () => SharedObjects.willPassVersionGate(gate));
+}
