@@ -1,3 +1,8 @@
+import type { CalendarFormat } from '../datamodel/SharedObjects';
+import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
+import type { TasksDatasource } from '../datasource/TasksDatasource';
+import type { Task } from '../datamodel/Task';
+import type { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { openFirstSteps, type FirstStep } from '../tabs/overview/FirstSteps';
 import { latestChanges, type LatestChange } from '../tabs/overview/LatestChanges';
@@ -49,4 +54,24 @@ export function useLatestChanges(): LatestChange[] {
 /** Whether every active flatmate runs a version that passes `gate`; follows the flat's members. */
 export function useAllOnVersion(gate: string): boolean {
   return useSharedObjects('session', () => SharedObjects.willPassVersionGate(gate));
+}
+
+/** The calendar's format as stored on the device (a month or a week). */
+export function useCalendarFormat(): CalendarFormat {
+  return useSharedObjects('settings', () => SharedObjects.calendarFormat);
+}
+
+/** The chores data source of the session, for views that read its caches while its query delivers. */
+export function useTasksSource(): TasksDatasource | undefined {
+  return useSharedObjects('session', () => SharedObjects.tasksDatasource);
+}
+
+/** The activities data source of the session. */
+export function useActivitiesSource(): ActivitiesDatasource | undefined {
+  return useSharedObjects('session', () => SharedObjects.activitiesDatasource);
+}
+
+/** The chore of a done entry, deleted chores included; read again whenever the caller renders. */
+export function useChoreOfEntry(entry: TaskDoneEntry): Task | undefined {
+  return useSharedObjects('session', () => SharedObjects.tasksDatasource?.getTaskById(entry.taskId ?? '') ?? undefined);
 }

@@ -90,8 +90,16 @@ function buttonsOfBar(): string[] {
     .map((button) => String(button.props.testID));
 }
 
+const noop = () => undefined;
+
 function shoppingList(...items: BuyListItem[]): BuyListDatasource {
-  return { source: { records: () => items } } as unknown as BuyListDatasource;
+  const list = { source: { records: () => items }, hasData: () => items.length > 0 };
+  return { ...list, registerConusmer: noop, unregisterConsumer: noop } as unknown as BuyListDatasource;
+}
+
+/** Chores that hold a record and deliver nothing. */
+function tasksWithData(): TasksDatasource {
+  return { hasData: () => true, registerConusmer: noop, removeConsumer: noop } as unknown as TasksDatasource;
 }
 
 beforeAll(() => LocalizedString.load('en'));
@@ -157,11 +165,7 @@ describe('RootAppBar layout', () => {
     ['data but no flatmate', 3, false],
   ])('with %s, tab %i shows the avatar row: %s', (what, tab, avatars) => {
     if (what === 'a flatmate') flatOf(me(), flatmate('ann'));
-    else {
-      const noop = () => undefined;
-      const tasks = { hasData: () => true, registerConusmer: noop, removeConsumer: noop };
-      SharedObjects.tasksDatasource = tasks as unknown as TasksDatasource;
-    }
+    else SharedObjects.tasksDatasource = tasksWithData();
     showBar(tab);
     const height = avatars ? 110.88 : 60.48;
     expect(screen.getByTestId('RootAppBar')).toHaveStyle({ height });
@@ -332,7 +336,7 @@ describe('RootAppBar avatars', () => {
 
   it('shows an empty box while there is no flat', () => {
     SharedObjects.currentFlat = undefined;
-    SharedObjects.tasksDatasource = { hasData: () => true } as unknown as TasksDatasource;
+    SharedObjects.tasksDatasource = tasksWithData();
     showBar(0);
     expect(within(screen.getByTestId('RootAppBar-avatars')).getByTestId('ResidentsAvatars-empty')).toBeTruthy();
   });

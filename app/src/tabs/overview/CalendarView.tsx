@@ -6,10 +6,9 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors, type Argb } from '../../customwidgets/theme/AppColors';
 import { UserColors } from '../../customwidgets/theme/UserColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
-import { useLanguage } from '../../state/preferences/language';
+import { useDateFormatters, useLanguage } from '../../state/preferences/language';
 import { useEventsQuery } from '../../state/queries/events';
-import { useStateTrigger } from '../../state/useStateTrigger';
+import { useCurrentFlat } from '../../state/session';
 import { dayMarks, type DayMarks } from './CalendarDay';
 import {
   calendarBounds,
@@ -79,18 +78,20 @@ interface CellProps {
   showDots: boolean;
   enabled: boolean;
   circleSize: number;
+  /** What a screen reader says for the day. */
+  label: string;
   onTap: (day: Date) => void;
   onLongPress: (day: Date) => void;
 }
 
-function DayCell({ day, look, marks, showDots, enabled, circleSize, onTap, onLongPress }: CellProps) {
+function DayCell({ day, look, marks, showDots, enabled, circleSize, label, onTap, onLongPress }: CellProps) {
   const key = dayKey(day);
   return (
     <Pressable
       style={styles.cell}
       testID={`CalendarView-day-${key}`}
       accessibilityRole="button"
-      accessibilityLabel={SharedObjects.getDateOnlyFormatter().format(day)}
+      accessibilityLabel={label}
       accessibilityState={{ selected: look.circle === SELECTED, disabled: !enabled }}
       disabled={!enabled}
       onPress={() => onTap(day)}
@@ -129,7 +130,9 @@ function DayCell({ day, look, marks, showDots, enabled, circleSize, onTap, onLon
  */
 export function CalendarView({ onDateSelected, onCurrentMonthChanged, calendarFormat, startDay }: Props) {
   const langCode = useLanguage();
-  useStateTrigger();
+  const { dateOnly } = useDateFormatters();
+  // The marks take the flatmates' colours, which follow the flat's residents.
+  useCurrentFlat();
   const look = useLook();
   const events = useEventsQuery();
   const [format] = useState(calendarFormat);
@@ -217,6 +220,7 @@ export function CalendarView({ onDateSelected, onCurrentMonthChanged, calendarFo
                     showDots={enabled}
                     enabled={enabled}
                     circleSize={circleSize}
+                    label={dateOnly.format(day)}
                     onTap={onTap}
                     onLongPress={onLongPress}
                   />

@@ -82,7 +82,8 @@ export function Dashboard({ changeTab }: Props) {
   useTasksQuery();
   const full = useFlatHasData();
   const steps = useOpenFirstSteps();
-  const [firstStepsShown, setFirstStepsShown] = useState(useShowTutorial());
+  const showTutorial = useShowTutorial();
+  const [firstStepsShown, setFirstStepsShown] = useState(showTutorial);
   // Once offered, the close icon stays for the dashboard's life.
   const [firstStepsClosable, setFirstStepsClosable] = useState(false);
   const [selectedDay, setSelectedDay] = useState(() => new Date());

@@ -1,6 +1,6 @@
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useDateFormatters } from '../../state/preferences/language';
 import { OverviewIcon } from './OverviewIcons';
 import { OverviewItem, WithRemoveButton } from './OverviewItem';
 import { creatorName, lastItemStatus, OVERVIEW_AMBER } from './OverviewItemTexts';
@@ -13,6 +13,7 @@ interface Props {
 
 /** The newest shopping item: who added it and when; struck through once bought. */
 export function LastBuyListChangedOverviewItem({ item, onRemove }: Props) {
+  const formats = useDateFormatters();
   return (
     <WithRemoveButton showRemove onRemove={onRemove} testID="LastItemCard-remove">
       <OverviewItem
@@ -20,9 +21,7 @@ export function LastBuyListChangedOverviewItem({ item, onRemove }: Props) {
         title={item.name ?? ''}
         titleTextDecoration={item.bought ? 'line-through' : undefined}
         secondTitle={creatorName(item.createdBy)}
-        actionDescription={
-          item.createdAt === undefined ? '' : SharedObjects.getDateFormatter().format(new Date(item.createdAt))
-        }
+        actionDescription={item.createdAt === undefined ? '' : formats.date.format(new Date(item.createdAt))}
         statusText={lastItemStatus(item)}
         icon={<OverviewIcon name="cart" size={17} color={AppColors.white} />}
         iconBackgroundColor={OVERVIEW_AMBER}
