@@ -4,8 +4,8 @@ import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
 import { UserProfileDialogNew } from '../customwidgets/dialogs/UserProfileDialogNew';
 import type { KitContext } from '../customwidgets/navigation/KitContext';
 import { SharedKit } from '../customwidgets/SharedKit';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
+import { useCurrentFlat, useCurrentUser } from '../state/session';
 import { residentsAvatarOrder } from './ResidentsAvatarOrder';
 
 const HEIGHT = 45;
@@ -18,12 +18,14 @@ interface Props {
 
 /** The flatmates' avatars of the app bar, with their online rings; a tap opens the profile card. */
 export function ResidentsAvatars({ context, residents, onlineUsers }: Props) {
-  if (SharedObjects.currentFlat === undefined) return <View testID="ResidentsAvatars-empty" />;
+  const flat = useCurrentFlat();
+  const me = useCurrentUser()?.id;
+  if (flat === undefined) return <View testID="ResidentsAvatars-empty" />;
   const openProfile = (user: User) => {
     AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_user' });
     void SharedKit.pushModal(context, <UserProfileDialogNew okText="Okay" user={user} />);
   };
-  const users = residentsAvatarOrder(residents, onlineUsers, SharedObjects.currentUser?.id);
+  const users = residentsAvatarOrder(residents, onlineUsers, me);
   return (
     <ScrollView
       horizontal
