@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QVBanner } from '../../datamodel/QVBanner';
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import { backToTabs } from '../../navigation/backToTabs';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
 import { StandardBlueButton } from '../buttons/StandardBlueButton';
@@ -127,7 +128,7 @@ export function CreateBannerView() {
         title="Done"
         text={message}
         icon={<KitIcon name="checkCircle" size={60} color={AppColors.green} />}
-        action={() => navigation.popTo('RootTabView')}
+        action={() => backToTabs(navigation)}
       />,
     );
 

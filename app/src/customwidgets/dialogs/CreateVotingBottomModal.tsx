@@ -1,7 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { backToTabs } from '../../navigation/backToTabs';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
 import { Vote } from '../../datamodel/Vote';
@@ -63,7 +64,7 @@ export function CreateVotingBottomModal({ vote }: Props) {
     const write = vote ? FirebaseVotesHelper.editVote(record) : FirebaseVotesHelper.addVote(record);
     write?.catch((error: unknown) => console.warn('CreateVotingBottomModal - the vote was not stored', error));
     FirebaseAnalyticsHandler.instance.logEvent('vote_added');
-    navigation.dispatch(StackActions.popTo('RootTabView'));
+    backToTabs(navigation);
   };
 
   return (

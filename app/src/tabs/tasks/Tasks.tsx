@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -40,6 +39,7 @@ import { TaskSelectedBottomModal } from './TaskSelectedBottomModal';
 import { DueDateBadge } from './DueDateBadge';
 import { WeekRangeTasks } from './WeekRangeTasks';
 import { useTabRefresh } from '../tabRefresh';
+import { backToTabs } from '../../navigation/backToTabs';
 
 const REFRESH_SHOWN_MS = 1200;
 const TEAL = 0xff65ddd1;
@@ -250,7 +250,7 @@ export function Tasks() {
         text={loc('res_SureRescheduleAllTasksDesc')}
         action={() => {
           TasksHelper.rescheduleAllTasks().catch(SharedObjects.databaseSetErrorHandler(context));
-          context.navigation.dispatch(StackActions.popTo('RootTabView'));
+          backToTabs(context.navigation);
         }}
       />,
     );

@@ -77,7 +77,7 @@ export function UserAssignmentOverview() {
       return;
     }
     AdEngineManager.instance.showActionAd();
-    open.closeTo('RootTabView');
+    open.backToTabs();
   };
 
   const hint = look.isDarkmode
