@@ -27,7 +27,7 @@ function stackOfThree() {
 }
 
 const shown = (navigation: ReturnType<typeof stackOfThree>) =>
-  navigation.getRootState().routes.map((route) => [route.name, route.params]);
+  (navigation.getRootState()?.routes ?? []).map((route) => [route.name, route.params]);
 
 describe('backToTabs', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('backToTabs', () => {
     ['shows the tab asked for', 'chores', { tab: 'chores' }],
   ] as const)('closes every page above the tab view and %s', async (_what, tab, params) => {
     const navigation = stackOfThree();
-    await waitFor(() => expect(navigation.getRootState().routes).toHaveLength(3));
+    await waitFor(() => expect(navigation.getRootState()?.routes).toHaveLength(3));
     act(() => backToTabs(navigation, tab));
     await waitFor(() => expect(shown(navigation)).toEqual([['RootTabView', params]]));
   });

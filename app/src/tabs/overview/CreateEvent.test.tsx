@@ -12,7 +12,7 @@ import { EventWrites } from './EventWrites';
 
 // The editor's saves build their record for real; the database calls are stubbed.
 jest.mock('./EventWrites', () => {
-  const actual = jest.requireActual<typeof import('./EventWrites')>('./EventWrites');
+  const actual = jest.requireActual<{ EventWrites: typeof EventWrites }>('./EventWrites');
   return {
     EventWrites: Object.assign(actual.EventWrites, {
       save: jest.fn(),
