@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import type { CalendarFormat } from '../datamodel/SharedObjects';
 import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
 import type { TasksDatasource } from '../datasource/TasksDatasource';
@@ -6,6 +8,8 @@ import type { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { openFirstSteps, type FirstStep } from '../tabs/overview/FirstSteps';
 import { latestChanges, type LatestChange } from '../tabs/overview/LatestChanges';
+import type { OverviewPeople } from '../tabs/overview/OverviewItemTexts';
+import { useDateFormatters } from './preferences/language';
 import { useBuyListsRevision } from './queries/buyList';
 import { useEventsQuery } from './queries/events';
 import { useMessagesQuery } from './queries/messages';
@@ -74,4 +78,16 @@ export function useActivitiesSource(): ActivitiesDatasource | undefined {
 /** The chore of a done entry, deleted chores included; read again whenever the caller renders. */
 export function useChoreOfEntry(entry: TaskDoneEntry): Task | undefined {
   return useSharedObjects('session', () => SharedObjects.tasksDatasource?.getTaskById(entry.taskId ?? '') ?? undefined);
+}
+
+/** The member, the flat's members and the day format the dashboard's cards are written with. */
+export function useOverviewPeople(): OverviewPeople {
+  const me = useCurrentUser()?.id;
+  const flat = useCurrentFlat();
+  const { dateOnly } = useDateFormatters();
+  // The members are looked up at each render of the card.
+  return useMemo(
+    () => ({ me, user: (id) => (id == null ? undefined : flat?.residents.get(id)), dateOnly }),
+    [me, flat, dateOnly],
+  );
 }

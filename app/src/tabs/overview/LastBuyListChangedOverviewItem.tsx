@@ -1,5 +1,6 @@
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
+import { useOverviewPeople } from '../../state/dashboard';
 import { useDateFormatters } from '../../state/preferences/language';
 import { OverviewIcon } from './OverviewIcons';
 import { OverviewItem, WithRemoveButton } from './OverviewItem';
@@ -14,13 +15,14 @@ interface Props {
 /** The newest shopping item: who added it and when; struck through once bought. */
 export function LastBuyListChangedOverviewItem({ item, onRemove }: Props) {
   const formats = useDateFormatters();
+  const people = useOverviewPeople();
   return (
     <WithRemoveButton showRemove onRemove={onRemove} testID="LastItemCard-remove">
       <OverviewItem
         type="grocery"
         title={item.name ?? ''}
         titleTextDecoration={item.bought ? 'line-through' : undefined}
-        secondTitle={creatorName(item.createdBy)}
+        secondTitle={creatorName(item.createdBy, people)}
         actionDescription={item.createdAt === undefined ? '' : formats.date.format(new Date(item.createdAt))}
         statusText={lastItemStatus(item)}
         icon={<OverviewIcon name="cart" size={17} color={AppColors.white} />}

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { AppColors } from '../../customwidgets/theme/AppColors';
+import { useOverviewPeople } from '../../state/dashboard';
 import { useDateFormatters } from '../../state/preferences/language';
 import { OverviewIcon } from './OverviewIcons';
 import { OverviewItem } from './OverviewItem';
@@ -19,10 +20,11 @@ interface Props {
 /** What one member bought on one day. */
 export function LastDoneShoppingOverviewItem({ buyerId, itemNames, date, testID }: Props) {
   const formats = useDateFormatters();
+  const people = useOverviewPeople();
   return (
     <OverviewItem
       type="grocery"
-      title={boughtByTitle(buyerId)}
+      title={boughtByTitle(buyerId, people)}
       secondTitle={itemNames}
       shortenSecondTitle={false}
       actionDescription={formats.dateOnly.format(date)}
