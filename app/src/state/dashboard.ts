@@ -11,11 +11,10 @@ import { latestChanges, type LatestChange } from '../tabs/overview/LatestChanges
 import type { OverviewPeople } from '../tabs/overview/OverviewItemTexts';
 import { useDateFormatters } from './preferences/language';
 import { useBuyListsRevision } from './queries/buyList';
-import { useEventsQuery } from './queries/events';
-import { useMessagesQuery } from './queries/messages';
 import { usePaymentsQuery } from './queries/payments';
 import { useTasksQuery } from './queries/tasks';
 import { useCurrentFlat, useCurrentUser } from './session';
+import { useFlatHasData } from './tabs';
 import { useSharedObjects } from './useSharedObjects';
 
 /** Whether the first-steps card is to be shown, as stored for the member. */
@@ -23,15 +22,13 @@ export function useShowTutorial(): boolean {
   return useSharedObjects('session', () => SharedObjects.showTutorial ?? true);
 }
 
-/** The first steps the flat has not done yet, in tile order; follows the flat and its data sources. */
-export function useOpenFirstSteps(): FirstStep[] {
-  useCurrentFlat();
-  useEventsQuery();
-  useTasksQuery();
-  useMessagesQuery();
-  usePaymentsQuery();
-  useBuyListsRevision();
-  return openFirstSteps();
+/**
+ * Whether the flat has flatmates or any record (the dashboard then shows its cards), and the first
+ * steps it has not done yet, in tile order; follows the flat and its data sources.
+ */
+export function useFlatProgress(): { hasData: boolean; openSteps: FirstStep[] } {
+  const hasData = useFlatHasData();
+  return { hasData, openSteps: openFirstSteps() };
 }
 
 /** The latest changes by flatmates the member has not dismissed, newest first. */

@@ -19,12 +19,11 @@ import { loc } from '../../extensions/LocalizedString';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
 import type { TabName } from '../../navigation/routes';
-import { useAllOnVersion, useOpenFirstSteps, useShowTutorial } from '../../state/dashboard';
+import { useAllOnVersion, useFlatProgress, useShowTutorial } from '../../state/dashboard';
 import { useLanguage } from '../../state/preferences/language';
 import { useEventsQuery } from '../../state/queries/events';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { useCurrentFlat, useCurrentUser } from '../../state/session';
-import { useFlatHasData } from '../../state/tabs';
 import { VersionGates } from '../../utils/VersionGates';
 import { TabPlaceholder } from '../TabPlaceholder';
 import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
@@ -80,8 +79,7 @@ export function Dashboard({ changeTab }: Props) {
   const user = useCurrentUser();
   const events = useEventsQuery();
   useTasksQuery();
-  const full = useFlatHasData();
-  const steps = useOpenFirstSteps();
+  const { hasData: full, openSteps: steps } = useFlatProgress();
   const showTutorial = useShowTutorial();
   const [firstStepsShown, setFirstStepsShown] = useState(showTutorial);
   // Once offered, the close icon stays for the dashboard's life.
