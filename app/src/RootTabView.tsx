@@ -31,7 +31,7 @@ import { TabBadge } from './tabs/TabBadge';
 import { Tasks } from './tabs/tasks/Tasks';
 import { useStaggeredTabs } from './tabs/useStaggeredTabs';
 import { PushNotificationsManager } from './utils/PushNotificationsManager';
-import { asTabName, tabIndexOf, tabNameAt, type RootStackParamList, type TabName } from './navigation/routes';
+import { tabIndexOf, tabNameAt, type RootStackParamList, type TabName } from './navigation/routes';
 import { useAppNavigation, type AppNavigationProp } from './navigation/useAppNavigation';
 import { useLanguage } from './state/preferences/language';
 import { useTabBadge, useUnseenActivitiesCount } from './state/tabs';
@@ -136,7 +136,7 @@ export default function RootTabView({ route, controller: givenController, servic
     if (lastShownTab.current === shownTab) return;
     lastShownTab.current = shownTab;
     if (paramsDropped) return;
-    const index = tabIndexOf(asTabName(shownTab ?? 'overview') ?? 'overview');
+    const index = tabIndexOf(shownTab ?? 'overview');
     if (index >= 0 && index !== controller.currentTab) controller.selectTab(index);
   }, [shownTab, paramsDropped, controller]);
   const title = loc(TAB_TITLE_KEYS[current] ?? TAB_TITLE_KEYS[OVERVIEW_TAB]);
