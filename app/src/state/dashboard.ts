@@ -16,6 +16,7 @@ import { useTasksQuery } from './queries/tasks';
 import { useCurrentFlat, useCurrentUser } from './session';
 import { useFlatHasData } from './tabs';
 import { useSharedObjects } from './useSharedObjects';
+import { VersionGates } from '../utils/VersionGates';
 
 /** Whether the first-steps card is to be shown, as stored for the member. */
 export function useShowTutorial(): boolean {
@@ -52,9 +53,9 @@ export function useLatestChanges(): LatestChange[] {
   });
 }
 
-/** Whether every active flatmate runs a version that passes `gate`; follows the flat's members. */
-export function useAllOnVersion(gate: string): boolean {
-  return useSharedObjects('session', () => SharedObjects.willPassVersionGate(gate));
+/** Whether every active flatmate runs a version that writes activities; follows the flat's members. */
+export function useAllWriteActivities(): boolean {
+  return useSharedObjects('session', () => SharedObjects.willPassVersionGate(VersionGates.activityFeed));
 }
 
 /** The calendar's format as stored on the device (a month or a week). */

@@ -19,12 +19,11 @@ import { loc } from '../../extensions/LocalizedString';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
 import type { TabName } from '../../navigation/routes';
-import { useAllOnVersion, useFlatProgress, useShowTutorial } from '../../state/dashboard';
+import { useAllWriteActivities, useFlatProgress, useShowTutorial } from '../../state/dashboard';
 import { useLanguage } from '../../state/preferences/language';
 import { useEventsQuery } from '../../state/queries/events';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { useCurrentFlat, useCurrentUser } from '../../state/session';
-import { VersionGates } from '../../utils/VersionGates';
 import { TabPlaceholder } from '../TabPlaceholder';
 import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
 import { TasksHelper } from '../tasks/TasksHelper';
@@ -90,7 +89,7 @@ export function Dashboard({ changeTab }: Props) {
   const [nextDaysArrowDown, setNextDaysArrowDown] = useState(true);
   const flat = useCurrentFlat();
   const signedIn = user !== undefined && flat !== undefined;
-  const allOnCurrentVersion = useAllOnVersion(VersionGates.activityFeed);
+  const allOnCurrentVersion = useAllWriteActivities();
   useEffect(() => {
     if (!signedIn) return;
     try {
