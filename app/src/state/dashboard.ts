@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 
-import type { CalendarFormat } from '../datamodel/SharedObjects';
-import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
-import type { TasksDatasource } from '../datasource/TasksDatasource';
+import { SharedObjects, type CalendarFormat } from '../datamodel/SharedObjects';
 import type { Task } from '../datamodel/Task';
 import type { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
-import { SharedObjects } from '../datamodel/SharedObjects';
+import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
+import type { TasksDatasource } from '../datasource/TasksDatasource';
 import { openFirstSteps, type FirstStep } from '../tabs/overview/FirstSteps';
 import { latestChanges, type LatestChange } from '../tabs/overview/LatestChanges';
 import type { OverviewPeople } from '../tabs/overview/OverviewItemTexts';
+import { VersionGates } from '../utils/VersionGates';
 import { useDateFormatters } from './preferences/language';
 import { useBuyListsRevision } from './queries/buyList';
 import { usePaymentsQuery } from './queries/payments';
@@ -16,7 +16,6 @@ import { useTasksQuery } from './queries/tasks';
 import { useCurrentFlat, useCurrentUser } from './session';
 import { useFlatHasData } from './tabs';
 import { useSharedObjects } from './useSharedObjects';
-import { VersionGates } from '../utils/VersionGates';
 
 /** Whether the first-steps card is to be shown, as stored for the member. */
 export function useShowTutorial(): boolean {
