@@ -94,6 +94,9 @@ export class SharedObjects {
     voteDatasource: undefined as VoteDatasource | undefined,
     likesDatasource: undefined as LikesDatasource | undefined,
     buyListDatasources: undefined as Map<string, BuyListDatasource> | undefined,
+    categoryMap: new Map() as Map<string, WordCategory>,
+    categoryMapRevision: 0 as number,
+    buyListOrderPlan: undefined as BuylistOrderPlan | undefined,
     badgeMessageCount: 0 as number,
     badgePaymentsCount: 0 as number,
     badgeTaskDoneCount: 0 as number,
@@ -232,8 +235,23 @@ export class SharedObjects {
   /** Flat id → (feed key → newest element seen). Kept across sessions: it is keyed by flat. */
   static lastSeenInfos: Map<string, Map<string, LastSeenInfo>> = new Map();
   static userColorOrder: string[] | undefined;
-  /** Lower-cased shopping word → its learned category, in insertion order. */
-  static categoryMap: Map<string, WordCategory> = new Map();
+  /** Lower-cased shopping word → its learned category, in insertion order; changed in place by `CategoryMapStore`. */
+  static get categoryMap(): Map<string, WordCategory> {
+    return SharedObjects.values.categoryMap;
+  }
+  static set categoryMap(value: Map<string, WordCategory>) {
+    SharedObjects.values.categoryMap = value;
+    SharedObjects.categoryMapChanged();
+  }
+  /** Counts the changes of `categoryMap`, the map being the same object while it is changed in place. */
+  static get categoryMapRevision(): number {
+    return SharedObjects.values.categoryMapRevision;
+  }
+  /** Tells the readers of `categoryMap` after a change in place. */
+  static categoryMapChanged(): void {
+    SharedObjects.values.categoryMapRevision += 1;
+    sharedChanges.shopping.emit();
+  }
   /** The 14 known shopping categories in their fixed order, the default order of a new plan. */
   static get allKnownCategories(): readonly string[] {
     return WordCategory.wellKnownCats;
@@ -241,7 +259,13 @@ export class SharedObjects {
   /** Photos of earlier shopping items that the photo picker offers again (`BuyListDatasource` fills it). */
   static preparedLastUsed: LastUsedItemPhoto[] = [];
   /** The device's order of the shopping list; undefined until restored. */
-  static buyListOrderPlan: BuylistOrderPlan | undefined;
+  static get buyListOrderPlan(): BuylistOrderPlan | undefined {
+    return SharedObjects.values.buyListOrderPlan;
+  }
+  static set buyListOrderPlan(value: BuylistOrderPlan | undefined) {
+    SharedObjects.values.buyListOrderPlan = value;
+    sharedChanges.shopping.emit();
+  }
   /** The chores tab's section order on this device. */
   static taskOrderPlan: TaskSortOrderPlan | undefined;
   /** Toggled by the hidden testing section of the settings; never stored. */

@@ -16,6 +16,8 @@ export const sharedChanges = {
   activities: new ChangeSignal(),
   /** The dashboard's last-seen markers of the latest changes. */
   lastSeen: new ChangeSignal(),
+  /** The shopping list's order plan and the learned shopping words (`categoryMap`). */
+  shopping: new ChangeSignal(),
 } as const;
 
 export type SharedChangeTopic = keyof typeof sharedChanges;

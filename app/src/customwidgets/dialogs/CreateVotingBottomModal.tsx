@@ -3,11 +3,10 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { backToTabs } from '../../navigation/backToTabs';
-import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
 import { Vote } from '../../datamodel/Vote';
 import { loc } from '../../extensions/LocalizedString';
-import { FirebaseVotesHelper } from '../../utils/FirebaseVotesHelper';
+import { ChatWrites } from '../../tabs/messaging/ChatWrites';
 import { StandardBlueButton } from '../buttons/StandardBlueButton';
 import { ChatIcon } from '../chat/ChatIcons';
 import { QVSwitch } from '../switches/QVSwitch';
@@ -61,9 +60,7 @@ export function CreateVotingBottomModal({ vote }: Props) {
     saved.current = true;
     // A copy, so that the cached vote changes only when the stored one comes back.
     const record = VoteEditorForm.buildVote({ ...form, options }, vote && Vote.fromJson(vote.toJson()));
-    const write = vote ? FirebaseVotesHelper.editVote(record) : FirebaseVotesHelper.addVote(record);
-    write?.catch((error: unknown) => console.warn('CreateVotingBottomModal - the vote was not stored', error));
-    FirebaseAnalyticsHandler.instance.logEvent('vote_added');
+    ChatWrites.saveVote(record, vote !== undefined);
     backToTabs(navigation);
   };
 

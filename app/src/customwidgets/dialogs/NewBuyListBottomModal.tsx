@@ -6,7 +6,7 @@ import type { BuyListName } from '../../datamodel/BuyListName';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
-import { FirebaseBuyList } from '../../tabs/buylist/FirebaseBuyList';
+import { ShoppingWrites } from '../../tabs/buylist/ShoppingWrites';
 import { SelectableAvatar } from '../../tabs/SelectableAvatar';
 import { SmallPrimaryButton } from '../buttons/SmallPrimaryButton';
 import { KitIcon } from '../icons/KitIcon';
@@ -81,14 +81,7 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
       return;
     }
     setShowError(false);
-    const onError = (error: unknown) => SharedObjects.databaseSetErrorHandler(context)(error);
-    if (list) {
-      list.shared = [...members];
-      list.name = name;
-      FirebaseBuyList.updateBuylistName(list).catch(onError);
-    } else {
-      FirebaseBuyList.addBuylistName(name, members).catch(onError);
-    }
+    ShoppingWrites.saveList(list, name, members, context);
     // The button takes no second press until the sheet has gone.
     return close();
   };
@@ -101,9 +94,7 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
         title={loc('res_DeleteBuyList', { replacing: [list.name ?? ''] })}
         icon={<KitIcon name="close" size={40} color={RED} />}
         action={() => {
-          FirebaseBuyList.removeBuyListName(list).catch((error: unknown) =>
-            SharedObjects.databaseSetErrorHandler(context)(error),
-          );
+          ShoppingWrites.removeList(list, context);
           if (list.id !== undefined) onDeleted?.(list.id);
           void close();
         }}

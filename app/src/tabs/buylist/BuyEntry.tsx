@@ -5,9 +5,11 @@ import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { LineIcon } from '../../customwidgets/icons/LineIcon';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
+import { useAvatarOnBuyList } from '../../state/preferences/avatarOnBuyList';
+import { useUser } from '../../state/session';
+import { useWordCategory } from '../../state/shopping';
 import { QVAvatar } from '../QVAvatar';
 import { CATEGORY_ICONS } from './CategoryIcons';
 import { ShoppingCategories } from './ShoppingCategories';
@@ -44,7 +46,9 @@ export function BuyEntry({ item, rowAction, ghost = false }: Props) {
       clearTimeout(timer);
     };
   }, []);
-  const category = item.category ?? 'own';
+  const avatarShown = useAvatarOnBuyList();
+  const creator = useUser(avatarShown ? item.createdBy : undefined);
+  const category = useWordCategory(item.name) ?? 'own';
   const color = ShoppingCategories.colorForCategory(category) ?? AppColors.kOwnColor;
   const bought = item.bought;
   const strike = bought ? ('line-through' as const) : ('none' as const);
@@ -76,9 +80,7 @@ export function BuyEntry({ item, rowAction, ghost = false }: Props) {
           </Text>
         )}
       </View>
-      {SharedObjects.avatarOnBuyList === true && (
-        <QVAvatar user={SharedObjects.getUserById(item.createdBy)} size={30} />
-      )}
+      {avatarShown && <QVAvatar user={creator} size={30} />}
       {item.photoUrl !== undefined && (
         <Pressable
           accessibilityRole="imagebutton"

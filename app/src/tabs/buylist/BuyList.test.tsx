@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TabName } from '../../navigation/routes';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppColors } from '../../customwidgets/theme/AppColors';
+
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BuyListItem } from '../../datamodel/BuyListItem';
 import { BuyListName } from '../../datamodel/BuyListName';
@@ -17,6 +19,8 @@ import { TargetHandler } from '../../utils/TargetHandler';
 import { BuyList } from './BuyList';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
+import { CategoryMapStore } from './CategoryMapStore';
+import { ShoppingCategories } from './ShoppingCategories';
 import { FirebaseBuyList } from './FirebaseBuyList';
 
 /** A list's data source as the tab's hooks use it: consumers by key, and the items it delivers. */
@@ -98,6 +102,8 @@ afterEach(() => {
   SharedObjects.buyListNamesDatasource = undefined;
   SharedObjects.currentUser = undefined;
   SharedObjects.currentFlat = undefined;
+  SharedObjects.buyListOrderPlan = undefined;
+  SharedObjects.categoryMap = new Map();
 });
 
 function refreshControl(): { onRefresh: () => void; refreshing: boolean } {
@@ -251,6 +257,26 @@ describe('BuyList', () => {
     act(() => jest.advanceTimersByTime(1600));
     expect(screen.queryByTestId('BuyItemAddedSnackBar')).toBeNull();
     SharedObjects.buyListOrderPlan = undefined;
+  });
+
+  it('follows a word learned under another category and a new order plan without being told', () => {
+    renderTab();
+    const background = () =>
+      StyleSheet.flatten(screen.getByTestId('BuyEntry-Milk').props.style as StyleProp<ViewStyle>).backgroundColor;
+    const drinksHeading = ShoppingCategories.localizedNameForCat('drinks');
+    expect(background()).toBe(AppColors.css(AppColors.kOwnColor));
+
+    act(() => CategoryMapStore.updateCatForWord('Milk', 'drinks'));
+    expect(background()).toBe(AppColors.css(ShoppingCategories.colorForCategory('drinks') ?? 0));
+    expect(screen.queryByText(drinksHeading)).toBeNull();
+
+    act(() => {
+      SharedObjects.buyListOrderPlan = new BuylistOrderPlan(
+        BuylistOrderPlan.defaultPlan().order,
+        BuylistOrderPlanOption.categories,
+      );
+    });
+    expect(screen.getByText(drinksHeading)).toBeTruthy();
   });
 
   it('a pull reloads the lists at most once in 180 minutes and ends its indicator after 1.2 s either way', () => {

@@ -25,19 +25,20 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import { BuyListItem } from '../../datamodel/BuyListItem';
 import type { BuyListName } from '../../datamodel/BuyListName';
 import { SharedObjects } from '../../datamodel/SharedObjects';
-import { BuyListDatasource } from '../../datasource/BuyListDatasource';
 import { BuyListNamesDatasource, DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
-import { RefreshGate } from '../../datasource/core/RefreshGate';
-import type { TutorialConsumer } from '../../datasource/TutorialConsumer';
-import { TutorialDriver } from '../../datasource/TutorialDriver';
 import { loc } from '../../extensions/LocalizedString';
 import { haptics } from '../../platform/haptics';
-import { preferences } from '../../platform/preferences';
-import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
 import { useBuyListQuery } from '../../state/queries/buyList';
 import { useBuyListNamesQuery } from '../../state/queries/buyListNames';
-import { sessionChanged, useSessionValue } from '../../state/session';
-import { useStateTrigger } from '../../state/useStateTrigger';
+import { useAutomaticBill } from '../../state/preferences/automaticBill';
+import { useDateFormatters, useLanguage } from '../../state/preferences/language';
+import {
+  useBuyListNamesDatasource,
+  useBuyListOrderPlan,
+  useCategoryMap,
+  useShoppingTutorial,
+  useSourcesForLists,
+} from '../../state/shopping';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
@@ -49,12 +50,11 @@ import { BuyListDetails } from './BuyListDetails';
 import { buyListTab } from './buyListTab';
 import type { BuyEntryData } from './BuyEntryData';
 import { BuyListRows, SHORTLY_BOUGHT_KEY } from './BuyListRows';
-import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
-import { FirebaseBuyList } from './FirebaseBuyList';
 import { NewBuyEntry } from './NewBuyEntry';
 import { ReceivedTextBottomModel } from './ReceivedTextBottomModel';
 import { type ShownRow, useRowAnimations } from './rowAnimations';
+import { ShoppingWrites } from './ShoppingWrites';
 import { SuggestionChips } from './SuggestionChips';
 import { useTabRefresh } from '../tabRefresh';
 import type { TabName } from '../../navigation/routes';
@@ -68,7 +68,6 @@ const BLUR_SETTLE_MS = 150;
 const GREEN = 0xff4caf50;
 const SELECTED_NAME_LENGTH = 17;
 const OTHER_NAME_LENGTH = 9;
-const SHOPPING_TUTORIAL: TutorialConsumer = {};
 const HEADING_HEIGHT = 36;
 const BOUGHT_HEADING_HEIGHT = 50;
 
@@ -87,10 +86,6 @@ function shortened(name: string, limit: number): string {
   return name.length > limit ? name.substring(0, limit) + '...' : name;
 }
 
-function reportWriteError(context: unknown): (error: unknown) => void {
-  return (error) => SharedObjects.databaseSetErrorHandler(context)(error);
-}
-
 function ListTab({
   list,
   selected,
@@ -103,9 +98,10 @@ function ListTab({
   onLongPress: () => void;
 }) {
   const look = useLook();
+  useLanguage();
   const items = useBuyListQuery(list.id ?? DEFAULT_LIST_ID);
   const open = (items ?? []).filter((item) => BuyListRows.isOpen(item)).length;
-  const name = SharedObjects.buyListNamesDatasource?.getNameById(list.id) ?? list.name ?? '';
+  const name = useBuyListNamesDatasource()?.getNameById(list.id) ?? list.name ?? '';
   const strong = AppColors.textColor(look);
   const color = AppColors.css(selected ? strong : AppColors.withOpacity(strong, 0.5));
   return (
@@ -138,7 +134,10 @@ function ListTab({
 
 /** The shopping tab: the member's lists, the new-item row, the shown list and the bill of bought items. */
 export function BuyList({ changeTab }: Props) {
-  useStateTrigger();
+  useLanguage();
+  useCategoryMap();
+  const formats = useDateFormatters();
+  const automaticBill = useAutomaticBill();
   const offerRefresh = useTabRefresh('shopping');
   const tabRequests = useTabRequests();
   const look = useLook();
@@ -166,11 +165,11 @@ export function BuyList({ changeTab }: Props) {
   const rowPressed = useRef(false);
   const shownLists = useRef<readonly BuyListName[]>([]);
 
-  const namesDatasource = useSessionValue(() => SharedObjects.buyListNamesDatasource);
+  const namesDatasource = useBuyListNamesDatasource();
   const named = useBuyListNamesQuery();
   const lists = namesDatasource ? [BuyListNamesDatasource.defaultListName, ...(named ?? [])] : [];
   const items = useBuyListQuery(currentListId) ?? [];
-  const plan = SharedObjects.buyListOrderPlan ?? BuylistOrderPlan.defaultPlan();
+  const plan = useBuyListOrderPlan();
 
   const [addedNotice, setAddedNotice] = useState<{ name: string; item: BuyListItem } | undefined>(undefined);
   const visibleKeys = useRef(new Set<string>());
@@ -184,7 +183,7 @@ export function BuyList({ changeTab }: Props) {
     setAdding(false);
     name.text = '';
     nameRef.current?.blur();
-    FirebaseBuyList.sendItemsAdded(state.current.currentListId);
+    ShoppingWrites.finishAdding(state.current.currentListId);
   };
 
   const selectList = (listId: string) => {
@@ -192,7 +191,7 @@ export function BuyList({ changeTab }: Props) {
     setAdding(false);
   };
 
-  useEffect(() => SharedObjects.tutorialListener.register(TutorialDriver.SHOPPING, SHOPPING_TUTORIAL), []);
+  useShoppingTutorial();
 
   useEffect(() => {
     const unmount = buyListTab.mount({ onAddingEnd, currentListId: () => state.current.currentListId, selectList });
@@ -207,19 +206,9 @@ export function BuyList({ changeTab }: Props) {
   }, []);
 
   // Lists shared with the member later get their data source; a list that went away is left.
+  useSourcesForLists(named);
   useEffect(() => {
     if (named === undefined) return;
-    const sources = SharedObjects.buyListDatasources;
-    const me = SharedObjects.currentUser?.id;
-    let created = false;
-    for (const list of named) {
-      const id = list.id;
-      if (id === undefined || sources === undefined || sources.has(id)) continue;
-      if (list.shared !== undefined && (me === undefined || !list.shared.includes(me))) continue;
-      sources.set(id, new BuyListDatasource(id));
-      created = true;
-    }
-    if (created) sessionChanged();
     const current = state.current.currentListId;
     if (
       current !== DEFAULT_LIST_ID &&
@@ -314,11 +303,11 @@ export function BuyList({ changeTab }: Props) {
   };
 
   const onChip = (word: string) => {
-    const item = new BuyListItem({ name: word, description: description.text });
+    const typedDescription = description.text;
     name.text = '';
     description.text = '';
     scrollToTop();
-    FirebaseBuyList.addItem(item, currentListId).catch(reportWriteError(context));
+    ShoppingWrites.addItem(word, typedDescription, currentListId, context);
     setTimeout(() => chipsRef.current?.scrollTo({ x: 0, animated: true }), 100);
   };
 
@@ -367,20 +356,16 @@ export function BuyList({ changeTab }: Props) {
       return;
     }
     const listId = currentListId;
-    if (!billShown && !tapped.bought && SharedObjects.automaticBill !== false) setBillShown(true);
+    if (!billShown && !tapped.bought && automaticBill) setBillShown(true);
     const nextBill = tapped.bought
       ? billItems.filter((entry) => entry.id !== tapped.id)
       : [...billItems, Object.assign(tapped.copy(), { listId })];
     setBillItems(nextBill);
     if (nextBill.length === 0) setBillShown(false);
     const stored = items.find((item) => item.id === tapped.id) ?? tapped;
-    if (!stored.bought) stored.sortDate = Date.now();
-    stored.bought = !stored.bought;
     tapsEnabled.current = false;
-    setTimeout(() => {
-      FirebaseBuyList.markBought(stored, listId).catch(reportWriteError(context));
-      tapsEnabled.current = true;
-    }, TAP_LOCK_MS);
+    ShoppingWrites.toggleBought(stored, listId, context, TAP_LOCK_MS);
+    setTimeout(() => (tapsEnabled.current = true), TAP_LOCK_MS);
   };
 
   const toggleBought = () => setCollapsed((value) => !value);
@@ -421,25 +406,12 @@ export function BuyList({ changeTab }: Props) {
 
   const onRefresh = () => {
     setRefreshing(true);
-    const now = Date.now();
-    if (!RefreshGate.blocks(SharedObjects.lastBuyListRefresh, now)) {
-      SharedObjects.lastBuyListRefresh = new Date(now);
-      preferences
-        .instance()
-        .then((store) => store.setInt(PreferenceKeys.lastBuyListRefresh, now))
-        .catch((error: unknown) => console.error('BuyList - could not store the refresh time', error));
-      SharedObjects.buyListNamesDatasource
-        ?.refresh()
-        .catch((error: unknown) => console.error('BuyList - lists not refreshed', error));
-      for (const source of SharedObjects.buyListDatasources?.values() ?? []) {
-        source.refresh().catch((error: unknown) => console.error('BuyList - list not refreshed', error));
-      }
-    }
+    ShoppingWrites.refresh();
     setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
   };
   offerRefresh(onRefresh);
 
-  const formatter = SharedObjects.getShortDateOnlyFormatter();
+  const formatter = formats.shortDateOnly;
   const rows = BuyListRows.build(items, {
     plan,
     collapsed,
@@ -493,7 +465,7 @@ export function BuyList({ changeTab }: Props) {
                 if (list.id === DEFAULT_LIST_ID || list.id === undefined) return;
                 haptics.lightImpact().catch((error: unknown) => console.debug('BuyList - no haptic feedback', error));
                 setCurrentListId(list.id);
-                const stored = SharedObjects.buyListNamesDatasource?.getById(list.id);
+                const stored = namesDatasource?.getById(list.id);
                 if (stored) openListEditor(stored);
               }}
             />
@@ -527,7 +499,7 @@ export function BuyList({ changeTab }: Props) {
           onMore={() => openDetails(new BuyListItem({ name: name.text, description: description.text }), true)}
           press={rowPress}
           onSeveral={openSeveral}
-          onWriteError={reportWriteError(context)}
+          context={context}
         />
         {adding && <SuggestionChips ref={chipsRef} typed={typed} items={items} onChip={onChip} press={rowPress} />}
         {items.length === 0 ? (
@@ -563,7 +535,7 @@ export function BuyList({ changeTab }: Props) {
             color={ShoppingCategories.colorForCategory(addedNotice.item.category)}
           />
         )}
-        {billShown && SharedObjects.automaticBill !== false && billItems.length > 0 && (
+        {billShown && automaticBill && billItems.length > 0 && (
           <View style={styles.bill} testID="BuyList-bill">
             <Pressable
               onPress={closeBill}

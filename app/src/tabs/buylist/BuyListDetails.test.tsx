@@ -216,6 +216,28 @@ describe('BuyListDetails photo page', () => {
     expect(item.photoUrl).toBe(`${EARLIER}-new`);
   });
 
+  it.each<[string, () => void]>([
+    ['the picture cannot be compressed', () => compress.mockResolvedValue(null)],
+    ['the storage gives no address', () => upload.mockResolvedValue(null)],
+    ['the upload fails', () => upload.mockRejectedValue(new Error('offline'))],
+  ])('when %s, Done says so, writes nothing and leaves the sheet open', async (_case, fail) => {
+    fail();
+    const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const alert = jest.spyOn(AppNavigation, 'showAlert').mockResolvedValue(undefined);
+    const { item } = await openSheet();
+    fireEvent.press(screen.getByTestId('FileUpload-gallery'));
+    await screen.findByTestId('FileUpload-picture');
+    fireEvent.press(screen.getByTestId('FileUpload-use'));
+    await screen.findByTestId('BuyListDetails-removePhoto');
+    fireEvent.press(screen.getByTestId('BuyListDetails-done'));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(update).not.toHaveBeenCalled();
+    expect(item.photoUrl).toBeUndefined();
+    expect(screen.getByTestId('BuyListDetails')).toBeTruthy();
+    failures.mockRestore();
+  });
+
   it("reuses an earlier item's stored picture without uploading anything", async () => {
     const { item } = await openSheet();
     fireEvent.press(screen.getAllByTestId('FileUpload-lastUsed')[0]!);

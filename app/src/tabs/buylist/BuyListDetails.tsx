@@ -1,4 +1,3 @@
-import { randomUUID } from 'expo-crypto';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
@@ -16,19 +15,15 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
-import { SharedObjects } from '../../datamodel/SharedObjects';
-import { appStateDelegate } from '../../login/appStateDelegate';
 import { loc } from '../../extensions/LocalizedString';
 import { FileUpload } from '../../fileupload/FileUpload';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { PickedImage } from '../../platform/imagePicker';
 import { once } from '../../state/once';
-import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
-import { BuyItemPhotos } from './BuyItemPhotos';
+import { useCategoryMap } from '../../state/shopping';
 import { BuyEntry } from './BuyEntry';
-import { CategoryMapStore } from './CategoryMapStore';
-import { FirebaseBuyList } from './FirebaseBuyList';
 import { ShoppingCategories } from './ShoppingCategories';
+import { ShoppingWrites } from './ShoppingWrites';
 import { WordCategory } from './WordCategory';
 import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 
@@ -114,14 +109,16 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
     detailPredictions().filter((chip) => (item.description ?? '').includes(chip)),
   );
   const saving = useRef(false);
+  const categories = useCategoryMap();
 
+  // The word's category when the sheet opens for the item; a change of the map later leaves the choice.
   useEffect(() => {
-    setCurrentCat(SharedObjects.categoryMap.get((item.name ?? '').toLowerCase())?.category ?? 'own');
+    setCurrentCat(categories.get((item.name ?? '').toLowerCase())?.category ?? 'own');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the map keeps its identity; read once per item
   }, [item]);
 
   const hasPhoto = picked !== undefined || (photoUrl !== undefined && photoUrl !== '');
   const sheetHeight = useSheetHeight(hasPhoto ? 680 : 510);
-  const onWriteError = (error: unknown) => SharedObjects.databaseSetErrorHandler(context)(error);
 
   const toggleChip = (chip: string) => {
     const selected = selectedChips.includes(chip);
@@ -163,16 +160,11 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
   };
 
   const toggleHighlight = () => {
-    item.highlighted = !(item.highlighted ?? false);
-    setHighlighted(item.highlighted);
-    if (!isNew) FirebaseBuyList.update(item, listId).catch(onWriteError);
+    setHighlighted(ShoppingWrites.toggleHighlight(item, listId, isNew, context));
   };
 
   const remove = () => {
-    FirebaseBuyList.removeItem(item, listId).catch(onWriteError);
-    CategoryMapStore.removeCountForWords([item.name ?? '']).catch((error: unknown) =>
-      console.error('BuyListDetails - the word was not forgotten', error),
-    );
+    ShoppingWrites.removeItem(item, listId, context);
     close();
   };
 
@@ -185,37 +177,14 @@ export function BuyListDetails({ item, listId, isNew, onNewItemDone }: Props) {
     }
     saving.current = true;
     try {
-      if (picked) {
-        setUploading(true);
-        const bytes = await FirebaseFileUploadHelper.compressFile(picked);
-        const address = bytes === null ? null : await FirebaseFileUploadHelper.uploadBuyItemImage(bytes, randomUUID());
-        setUploading(false);
-        if (address === null) {
-          void SharedKit.showAlert(context, '', loc('res_GenericError'));
-          return;
-        }
-        item.photoUrl = address;
+      const details = { isNew, description, category: currentCat, picked, removedPhotos: removedPhotos.current };
+      if (!(await ShoppingWrites.saveDetails(item, listId, details, context, setUploading))) {
+        void SharedKit.showAlert(context, '', loc('res_GenericError'));
+        return;
       }
-      item.description = description;
-      const write = isNew ? FirebaseBuyList.addItem(item, listId) : FirebaseBuyList.update(item, listId);
-      if (isNew) onNewItemDone?.();
-      CategoryMapStore.updateCatForWord(item.name ?? '', currentCat);
-      FirebaseBuyList.sendAnalyticsForItem(item);
-      // A removed picture taken up again (as the last used one) is the item's own again.
-      const removed = removedPhotos.current.filter((url) => url !== item.photoUrl);
       removedPhotos.current = [];
+      if (isNew) onNewItemDone?.();
       close();
-      appStateDelegate().triggerStateUpdate();
-      write
-        .then(() => BuyItemPhotos.deleteUnused(removed, item.id))
-        .catch((error: unknown) => {
-          if (removed.length > 0) console.error('BuyListDetails - a removed picture stays stored', error);
-          onWriteError(error);
-        });
-    } catch (error) {
-      setUploading(false);
-      console.error('BuyListDetails - the picture was not uploaded', error);
-      void SharedKit.showAlert(context, '', loc('res_GenericError'));
     } finally {
       saving.current = false;
     }

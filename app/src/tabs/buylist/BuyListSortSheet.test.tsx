@@ -6,10 +6,9 @@ import type * as KitRouteModule from '../../customwidgets/navigation/KitRouteCon
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { SharedObjects } from '../../datamodel/SharedObjects';
-import type { StateTriggerConsumer } from '../../datasource/StateTriggerConsumer';
-import { appStateDelegate } from '../../login/appStateDelegate';
 import { analytics } from '../../platform/analytics/index.memory';
 import { preferences } from '../../platform/preferences/index.memory';
+import { sharedChanges } from '../../state/sharedChanges';
 import { BuyListSortSheet } from './BuyListSortSheet';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
@@ -68,17 +67,19 @@ function checkedOption(): string[] {
   );
 }
 
-const relayed: StateTriggerConsumer = { updateState: jest.fn() };
+/** Told whenever the order plan changes: the shopping tab re-renders with it. */
+const planChanged = jest.fn();
+let unsubscribe: () => void = () => undefined;
 
 beforeEach(() => {
   preferences.reset();
   analytics.reset();
   SharedObjects.buyListOrderPlan = undefined;
-  appStateDelegate().stateTriggerConsumers.push(relayed);
+  unsubscribe = sharedChanges.shopping.subscribe(planChanged);
 });
 
 afterEach(() => {
-  appStateDelegate().unregister(relayed);
+  unsubscribe();
   jest.clearAllMocks();
   jest.restoreAllMocks();
 });
@@ -97,6 +98,7 @@ describe('BuyListSortSheet', () => {
   it('as added keeps the category order, stores the plan, tells the screens and closes', async () => {
     SharedObjects.buyListOrderPlan = new BuylistOrderPlan(['drinks', 'own'], BuylistOrderPlanOption.categories);
     const { sheet } = await openSheet();
+    planChanged.mockClear();
     fireEvent.press(screen.getByTestId('BuyListSortSheet-asAdded'));
 
     await waitFor(() => expect(sheet.closed).toBe(true));
@@ -105,7 +107,7 @@ describe('BuyListSortSheet', () => {
       option: 'BuylistOrderPlanOption.asAdded',
     });
     expect(await storedPlan()).toEqual(SharedObjects.buyListOrderPlan?.toJson());
-    expect(relayed.updateState).toHaveBeenCalledTimes(1);
+    expect(planChanged).toHaveBeenCalledTimes(1);
     expect(analytics.events.map((event) => event.name)).toEqual(['buylist_order_changed']);
   });
 
@@ -118,6 +120,7 @@ describe('BuyListSortSheet', () => {
 
   it('categories with an order from the picker stores that plan, rebuilds and closes', async () => {
     const { sheet, onOrderChanged } = await openSheet();
+    planChanged.mockClear();
     fireEvent.press(screen.getByTestId('BuyListSortSheet-categories'));
     fireEvent.press(await screen.findByTestId('picker-choose'));
 
@@ -126,7 +129,7 @@ describe('BuyListSortSheet', () => {
     expect(SharedObjects.buyListOrderPlan?.toJson()).toEqual(expected);
     expect(await storedPlan()).toEqual(expected);
     expect(onOrderChanged).toHaveBeenCalledTimes(1);
-    expect(relayed.updateState).toHaveBeenCalledTimes(1);
+    expect(planChanged).toHaveBeenCalledTimes(1);
     // The picker logs the change itself.
     expect(analytics.events).toEqual([]);
   });
@@ -139,6 +142,7 @@ describe('BuyListSortSheet', () => {
     const plan = new BuylistOrderPlan(['own'], BuylistOrderPlanOption.asAdded);
     SharedObjects.buyListOrderPlan = plan;
     const { sheet, onOrderChanged } = await openSheet();
+    planChanged.mockClear();
     fireEvent.press(screen.getByTestId('BuyListSortSheet-categories'));
     fireEvent.press(await screen.findByTestId(`picker-${answer}`));
 
@@ -150,7 +154,7 @@ describe('BuyListSortSheet', () => {
     expect(plan.toJson()).toEqual({ order: ['own'], option: 'BuylistOrderPlanOption.asAdded' });
     expect(await storedPlan()).toBeNull();
     expect(onOrderChanged).not.toHaveBeenCalled();
-    expect(relayed.updateState).not.toHaveBeenCalled();
+    expect(planChanged).not.toHaveBeenCalled();
     expect(failures).toHaveBeenCalledTimes(answer === 'garbled' ? 1 : 0);
   });
 });

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
@@ -11,14 +10,12 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
-import { appStateDelegate } from '../../login/appStateDelegate';
-import { preferences } from '../../platform/preferences';
+import { useBuyListOrderPlan } from '../../state/shopping';
 import { BuylistOrderPickerScaffold } from './BuylistOrderPickerScaffold';
 import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
-import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
+import { ShoppingWrites } from './ShoppingWrites';
 
 const CHECK_GREEN = 0xff4caf50;
 const HANDLE_GREY = 0xffa3a3a3;
@@ -28,20 +25,6 @@ const GREY = 0xff9e9e9e;
 interface Props {
   /** Told after a new category order was chosen. */
   onOrderChanged?: () => void;
-}
-
-function currentPlan(): BuylistOrderPlan {
-  return SharedObjects.buyListOrderPlan ?? BuylistOrderPlan.defaultPlan();
-}
-
-/** Makes `plan` the device's order and stores it; a failed write is reported, the order stays in memory. */
-function applyPlan(plan: BuylistOrderPlan): void {
-  SharedObjects.buyListOrderPlan = plan;
-  const text = JSON.stringify(plan.toJson());
-  preferences
-    .instance()
-    .then((store) => store.setString(PreferenceKeys.buyListOrderPlan, text))
-    .catch((error: unknown) => console.error('BuyListSortSheet - the order plan was not stored', error));
 }
 
 /** The plan the category picker closed with; none when it was dismissed or closed with something else. */
@@ -68,7 +51,7 @@ export function BuyListSortSheet({ onOrderChanged }: Props) {
   const look = useLook();
   const context = useKitContext();
   const route = useKitRoute();
-  const option = currentPlan().option;
+  const option = useBuyListOrderPlan().option;
   const iconColor = AppColors.textColor(look);
   const check = (shown: boolean) =>
     shown ? (
@@ -78,9 +61,7 @@ export function BuyListSortSheet({ onOrderChanged }: Props) {
     ) : undefined;
 
   const sortAsAdded = () => {
-    applyPlan(new BuylistOrderPlan([...currentPlan().order], BuylistOrderPlanOption.asAdded));
-    appStateDelegate().triggerStateUpdate();
-    FirebaseAnalyticsHandler.instance.logEvent('buylist_order_changed');
+    ShoppingWrites.orderAsAdded();
     void route.close();
   };
 
@@ -91,9 +72,8 @@ export function BuyListSortSheet({ onOrderChanged }: Props) {
     );
     const plan = planFromPicker(result);
     if (plan === undefined) return;
-    applyPlan(plan);
+    ShoppingWrites.orderByCategories(plan);
     onOrderChanged?.();
-    appStateDelegate().triggerStateUpdate();
     await route.close();
   };
 

@@ -2,15 +2,14 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { PickerPage } from '../../customwidgets/containers/PickerPage';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { OrderRows } from '../../customwidgets/picker/OrderRows';
 import { SmallText } from '../../customwidgets/text/SmallText';
+import { useBuyListOrderPlan } from '../../state/shopping';
 import { AppColors, type Argb } from '../../customwidgets/theme/AppColors';
 import { BuyEntry } from './BuyEntry';
-import { BuylistOrderPlan } from './BuylistOrderPlan';
 import { BuylistOrderPlanOption } from './BuylistOrderPlanOption';
 import { ShoppingCategories } from './ShoppingCategories';
 
@@ -24,10 +23,9 @@ function categoryColor(category: string): Argb {
 /** The page on which the member puts the shopping categories in the order of their shop. */
 export function BuylistOrderPickerScaffold() {
   const route = useKitRoute();
+  const plan = useBuyListOrderPlan();
   // A copy: the plan itself changes only when the opener takes the result.
-  const [order, setOrder] = useState<string[]>(() => [
-    ...(SharedObjects.buyListOrderPlan ?? BuylistOrderPlan.defaultPlan()).order,
-  ]);
+  const [order, setOrder] = useState<string[]>(() => [...plan.order]);
 
   const done = () => {
     const result: BuylistOrderPickerResult = [{ buyListOrder: [...order], option: BuylistOrderPlanOption.categories }];

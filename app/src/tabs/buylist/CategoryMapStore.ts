@@ -57,6 +57,7 @@ export class CategoryMapStore {
     const language = CategoryMapStore.language();
     const words = CategoryMapStore.wordList(language);
     for (const word of words) SharedObjects.categoryMap.set(word.name.toLowerCase(), word);
+    SharedObjects.categoryMapChanged();
     const prefs = await store();
     CategoryMapStore.save(prefs, language).catch((failure: unknown) =>
       console.error(`${OWNER} - could not store the shopping words`, failure),
@@ -94,6 +95,7 @@ export class CategoryMapStore {
       if (known) known.increaseCount();
       else SharedObjects.categoryMap.set(key, new WordCategory(word.trim(), 'own', 1));
     }
+    SharedObjects.categoryMapChanged();
     await CategoryMapStore.save(await store());
   }
 
@@ -103,6 +105,7 @@ export class CategoryMapStore {
       SharedObjects.categoryMap.delete(word.toLowerCase());
       SharedObjects.categoryMap.delete(word);
     }
+    SharedObjects.categoryMapChanged();
     await CategoryMapStore.save(await store());
   }
 
@@ -112,6 +115,7 @@ export class CategoryMapStore {
     const known = SharedObjects.categoryMap.get(key);
     if (known) known.category = category;
     else SharedObjects.categoryMap.set(key, new WordCategory(word, category, 1));
+    SharedObjects.categoryMapChanged();
     store()
       .then((prefs) => CategoryMapStore.save(prefs))
       .catch((failure: unknown) => console.error(`${OWNER} - could not store the shopping words`, failure));

@@ -7,10 +7,9 @@ import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { BuyListItem } from '../../datamodel/BuyListItem';
 import { loc } from '../../extensions/LocalizedString';
 import { type GlobalViewKey, TargetHandler } from '../../utils/TargetHandler';
-import { FirebaseBuyList } from './FirebaseBuyList';
+import { ShoppingWrites } from './ShoppingWrites';
 import { useLanguage } from '../../state/preferences/language';
 
 /** Called when a press on a control of the row starts and when it ends. */
@@ -35,7 +34,8 @@ interface Props {
   onSeveral: () => void;
   /** The start and end of a press on the row's "•••" button. */
   press?: PressPhases;
-  onWriteError: (error: unknown) => void;
+  /** The page whose popup reports a failed write. */
+  context: unknown;
 }
 
 /** The input row on top of the shopping tab: a new item's name and, while typing, its details. */
@@ -53,8 +53,7 @@ export function NewBuyEntry(props: Props) {
       props.onEmptySubmit(name.text);
       return;
     }
-    const item = new BuyListItem({ name: name.text, description: description.text });
-    FirebaseBuyList.addItem(item, props.listId).catch(props.onWriteError);
+    ShoppingWrites.addItem(name.text, description.text, props.listId, props.context);
     name.text = '';
     description.text = '';
     props.nameRef.current?.focus();

@@ -18,8 +18,11 @@ const LISTS = new Map([
   ['list-b', 'Weekend party with friends'],
 ]);
 
-// The sheet reads only the member's lists and their shown names from the names data source.
+// The sheet reads only the member's lists and their shown names from the names data source, and follows
+// its deliveries.
 const namesDatasource = {
+  consumers: { register: () => undefined, remove: () => undefined },
+  updateConsumer: () => undefined,
   cachedBuyListNames: () => [...LISTS.keys()].map((id) => new BuyListName({ id, name: LISTS.get(id) })),
   getNameById: (id: string) => LISTS.get(id) ?? null,
 } as unknown as BuyListNamesDatasource;

@@ -2,7 +2,6 @@ import { DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
 import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
@@ -15,11 +14,11 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { BuyListItem } from '../../datamodel/BuyListItem';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
-import { FirebaseBuyList } from './FirebaseBuyList';
+import { useBuyListNamesQuery } from '../../state/queries/buyListNames';
+import { useBuyListNamesDatasource } from '../../state/shopping';
+import { ShoppingWrites } from './ShoppingWrites';
 import { ReceivedTextCleaner } from './ReceivedTextCleaner';
 import { RegExHighlight } from '../../customwidgets/text/RegExHighlight';
 
@@ -45,7 +44,9 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
   const [listId, setListId] = useState(DEFAULT_LIST_ID);
   const input = useRef<TextInput>(null);
 
-  const names = SharedObjects.buyListNamesDatasource;
+  const names = useBuyListNamesDatasource();
+  // The tabs below follow the lists as they change.
+  useBuyListNamesQuery();
   const background = AppColors.backgroundColor(look);
   const boxColor = AppColors.lightGray(look);
   const textColor = AppColors.textColor(look);
@@ -57,14 +58,8 @@ export function ReceivedTextBottomModel({ text, onDone }: Props) {
   };
 
   const add = () => {
-    for (const line of value.split('\n')) {
-      if (line.trim().length === 0) continue;
-      FirebaseBuyList.addItem(new BuyListItem({ name: line, listId }), listId).catch(
-        SharedObjects.databaseSetErrorHandler(context),
-      );
-    }
+    ShoppingWrites.addLines(value, listId, context);
     onDone(listId);
-    FirebaseAnalyticsHandler.instance.logEvent('buylist_multi_add');
     // The button takes no second press until the sheet has gone: each line is written once.
     return close();
   };

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useCategoryMap } from '../../state/shopping';
 import { TargetHandler } from '../../utils/TargetHandler';
 import { NameSuggestions } from './NameSuggestions';
 import type { PressPhases } from './NewBuyEntry';
@@ -42,7 +42,8 @@ export const SuggestionChips = forwardRef<ScrollView, Props>(function Suggestion
   ref,
 ) {
   const look = useLook();
-  const words = NameSuggestions.words(SharedObjects.categoryMap, typed, items);
+  const categories = useCategoryMap();
+  const words = NameSuggestions.words(categories, typed, items);
   return (
     <ScrollView
       ref={(view: ScrollView | null) => {
@@ -58,7 +59,7 @@ export const SuggestionChips = forwardRef<ScrollView, Props>(function Suggestion
       testID="SuggestionChips"
     >
       {words.map((word, index) => {
-        const color = ShoppingCategories.colorForCategory(SharedObjects.categoryMap.get(word.toLowerCase())?.category);
+        const color = ShoppingCategories.colorForCategory(categories.get(word.toLowerCase())?.category);
         const fill = color ?? (look.isDarkmode ? AppColors.backgroundColor(look) : AppColors.lightGray(look));
         const plain = color === undefined ? GREY : DARK_GREY;
         const bold = color === undefined && look.isDarkmode ? AppColors.white : DARK_GREY;

@@ -14,11 +14,11 @@ import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Vote } from '../../datamodel/Vote';
 import { loc } from '../../extensions/LocalizedString';
 import { clipboard } from '../../platform/clipboard';
-import { FirebaseVotesHelper } from '../../utils/FirebaseVotesHelper';
+import { useCurrentUser } from '../../state/session';
+import { ChatWrites } from './ChatWrites';
 
 interface Props {
   message: QVDashChatMessage;
@@ -31,7 +31,7 @@ export function ChatMessageActions({ message, onReply }: Props) {
   const route = useKitRoute();
   const navigation = useNavigation();
   const context = useKitContext();
-  const me = SharedObjects.currentUser?.id ?? '';
+  const me = useCurrentUser()?.id ?? '';
   const voteObject = message.customProperties?.voteObject;
   const vote = message.isVoting && voteObject instanceof Vote ? voteObject : undefined;
   const closeToTabs = () => backToTabs(navigation);
@@ -84,7 +84,7 @@ export function ChatMessageActions({ message, onReply }: Props) {
         'poll',
         'res_RemoveVote',
         () => {
-          FirebaseVotesHelper.removeVote(vote);
+          ChatWrites.removeMyVote(vote);
           closeToTabs();
         },
         'chat-action-remove-vote',
@@ -97,9 +97,7 @@ export function ChatMessageActions({ message, onReply }: Props) {
         'poll',
         'res_RemoveWholeVote',
         () => {
-          FirebaseVotesHelper.removeWholeVote(vote).catch((error: unknown) =>
-            console.warn('ChatMessageActions - the vote was not deleted', error),
-          );
+          ChatWrites.deleteVote(vote);
           closeToTabs();
         },
         'chat-action-delete-vote',

@@ -1,9 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { AppColors, type Argb } from '../../customwidgets/theme/AppColors';
 import type { AppLook } from '../../customwidgets/theme/AppLook';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
+import { useDateFormatters } from '../../state/preferences/language';
 
 /** The accent background of flatmates' bubbles. */
 export const ACCENT: Argb = 0xff5993f1;
@@ -28,7 +28,7 @@ export function bubbleStyles(look: AppLook): BubbleStyles {
   };
 }
 
-/** The message's time in the app language's hour-and-minute form. */
-export function messageTime(createdAt: number): string {
-  return SharedObjects.getTimeOnlyFormatter().format(new Date(createdAt));
+/** The message's time in the app language's hour-and-minute form, following a change of the language. */
+export function useMessageTime(createdAt: number): string {
+  return useDateFormatters().timeOnly.format(new Date(createdAt));
 }

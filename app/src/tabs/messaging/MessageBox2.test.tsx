@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 
 import { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../../customwidgets/chat/QVDashChatUser';
 import { LikeEntry } from '../../datamodel/LikeEntry';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
+import { sessionChanged } from '../../state/session';
 import { FirebaseLikesHelper } from '../../utils/FirebaseLikesHelper';
 import { FirebaseMessaging } from './FirebaseMessaging';
 import { MessageBox2 } from './MessageBox2';
@@ -76,6 +79,23 @@ describe('MessageBox2', () => {
     expect(screen.getByTestId('TaskMessageBubble-count')).toHaveTextContent('0');
     fireEvent.press(screen.getByTestId('TaskMessageBubble-like'));
     expect(FirebaseLikesHelper.like).toHaveBeenCalledTimes(1);
+  });
+
+  it('a flatmate’s message follows a change of its author without the list drawing it again', () => {
+    const me = new User({ id: 'me', rawName: 'Me' });
+    const ann = new User({ id: 'ann', rawName: 'Ann Berg' });
+    signInToFlat(me, [me, ann]);
+    const received = new QVDashChatMessage('Hi', new QVDashChatUser('Ann', 'ann'), { id: 'm2', createdAt: 0 });
+    render(<MessageBox2 message={received} />);
+    expect(screen.getByTestId('ReceivedMessageBubble')).toHaveTextContent(/^Ann/);
+
+    const flat = SharedObjects.currentFlat;
+    act(() => {
+      flat?.residents.set('ann', new User({ id: 'ann', rawName: 'Annie Berg' }));
+      sessionChanged();
+    });
+    expect(screen.getByTestId('ReceivedMessageBubble')).toHaveTextContent(/^Annie/);
+    act(() => signOutOfFlat());
   });
 
   it('an own done chore shows the likes without a control', () => {

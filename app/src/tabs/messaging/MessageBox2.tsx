@@ -1,8 +1,9 @@
 import type { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useMessagesDatasource } from '../../state/chat';
+import { useCurrentUser } from '../../state/session';
 import { bubbleStyles } from './ChatStyles';
-import { FirebaseMessaging } from './FirebaseMessaging';
+import { ChatWrites } from './ChatWrites';
 import { ReceivedMessageBubble } from './ReceivedMessageBubble';
 import { SendMessageBubble } from './SendMessageBubble';
 import { TaskMessageBubble } from './TaskMessageBubble';
@@ -11,16 +12,18 @@ import { VoteMessageBubble } from './VoteMessageBubble';
 /** Draws one chat item with the bubble of its kind. */
 export function MessageBox2({ message }: { message: QVDashChatMessage }) {
   const styles = bubbleStyles(useLook());
+  const me = useCurrentUser()?.id;
+  const datasource = useMessagesDatasource();
   if (message.isTaskDoneEntry) return <TaskMessageBubble message={message} />;
   if (message.isVoting) return <VoteMessageBubble message={message} styles={styles} />;
-  if (message.user.uid === SharedObjects.currentUser?.id) {
+  if (message.user.uid === me) {
     const id = message.id ?? '';
     return (
       <SendMessageBubble
         message={message}
         styles={styles}
-        sendState={SharedObjects.messagesDatasource?.sendState(id)}
-        onRetry={() => FirebaseMessaging.retry(id)}
+        sendState={datasource?.sendState(id)}
+        onRetry={() => ChatWrites.retry(id)}
       />
     );
   }

@@ -16,19 +16,17 @@ import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { QVChatMessage } from '../../datamodel/QVChatMessage';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
-import { useCurrentFlat, useCurrentUser } from '../../state/session';
+import { useMessagesDatasource } from '../../state/chat';
+import { useCurrentFlat, useCurrentUser, useUser } from '../../state/session';
 import { DateFormatter } from '../../utils/DateFormatter';
 import { TargetHandler } from '../../utils/TargetHandler';
 import { TabPlaceholder } from '../TabPlaceholder';
 import { ACCENT } from './ChatStyles';
 import { ChatMessageActions } from './ChatMessageActions';
-import { FirebaseMessaging } from './FirebaseMessaging';
+import { ChatWrites } from './ChatWrites';
 import { MessageBox2 } from './MessageBox2';
 import { loadEarlierMessages, useChatFeed } from './useChatFeed';
-import { VersionGates } from '../../utils/VersionGates';
 import { CENTRED_COLUMN_WIDTH } from '../../customwidgets/navigation/SheetFrame';
 import { useLanguage } from '../../state/preferences/language';
 
@@ -60,10 +58,9 @@ function MessagesChat() {
   const context = useKitContext();
   const { width } = useWindowDimensions();
   const chat = useChatFeed();
-  const [me] = useState(() => {
-    const user = SharedObjects.currentUser;
-    return new QVDashChatUser(user?.name ?? '', user?.id, user?.avatar);
-  });
+  const user = useCurrentUser();
+  const datasource = useMessagesDatasource();
+  const [me] = useState(() => new QVDashChatUser(user?.name ?? '', user?.id, user?.avatar));
   const [textController] = useState(() => new TextController());
   const input = useRef<TextInput>(null);
   const [inputEmpty, setInputEmpty] = useState(true);
@@ -73,7 +70,7 @@ function MessagesChat() {
   const isOnBottom = useRef(true);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const livingSince = SharedObjects.currentUser?.livingSince;
+  const livingSince = user?.livingSince;
   const feed = livingSince === undefined ? chat.feed : chat.feed.filter((m) => m.getTimestamp() > livingSince);
   const messages = feed.map((m) => m.chatMessage);
   // The rows are built again when this changes, not on every render of the tab.
@@ -81,7 +78,9 @@ function MessagesChat() {
     () => ({ delivery: chat.delivery, likes: chat.likes, look }),
     [chat.delivery, chat.likes, look],
   );
-  const empty = feed.length === 0 && (SharedObjects.messagesDatasource?.sendingMessages.size ?? 0) === 0;
+  const empty = feed.length === 0 && (datasource?.sendingMessages.size ?? 0) === 0;
+  const quoted = datasource?.getMessageById(replyTarget)?.chatMessage;
+  const quotedAuthor = useUser(quoted?.user.uid);
 
   useEffect(() => {
     if (!chat.hasNew) return;
@@ -117,12 +116,8 @@ function MessagesChat() {
   };
 
   const onSend = (message: QVDashChatMessage) => {
-    const record = new QVChatMessage(message, replyTarget);
+    ChatWrites.send(message, replyTarget);
     setReplyTarget(undefined);
-    if (record.relatedTo !== undefined) message.customProperties = { relatedTo: record.relatedTo };
-    const datasource = SharedObjects.messagesDatasource;
-    datasource?.addSendingMessage(record.copy());
-    if (!FirebaseMessaging.sendMessage(record)) datasource?.removeSendingMessage(record.getId() ?? '');
     input.current?.blur();
   };
 
@@ -137,20 +132,13 @@ function MessagesChat() {
   };
 
   const onPoll = () =>
-    SharedObjects.versionGateAllActiveResidents(
-      VersionGates.createVote,
-      () => {
-        AmplitudeHandler.instance.logEvent('ac_click', { name: 'messages_create_vote' });
-        void SharedKit.showMatModalBottomSheet(context, <CreateVotingBottomModal />);
-      },
-      { context },
-    );
+    ChatWrites.startVote(() => {
+      void SharedKit.showMatModalBottomSheet(context, <CreateVotingBottomModal />);
+    }, context);
 
   const replyFooter = () => {
-    const quoted = SharedObjects.messagesDatasource?.getMessageById(replyTarget)?.chatMessage;
     const own = quoted?.user.uid === me.uid;
-    const author = quoted && SharedObjects.getUserById(quoted.user.uid);
-    const name = own ? loc('res_You') : (author?.name ?? quoted?.user.name ?? '');
+    const name = own ? loc('res_You') : (quotedAuthor?.name ?? quoted?.user.name ?? '');
     const background = own ? AppColors.defaultStyleGrey : ACCENT;
     return (
       <View style={[styles.reply, { backgroundColor: AppColors.css(background) }]} testID="reply-footer">

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { LinkifiedText } from '../../customwidgets/linkifier/LinkifiedText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useUser } from '../../state/session';
 import { QVAvatar } from '../QVAvatar';
-import { ACCENT, messageTime, type BubbleStyles } from './ChatStyles';
+import { ACCENT, useMessageTime, type BubbleStyles } from './ChatStyles';
 import { ReplyHeader } from './ReplyHeader';
 
 interface Props {
@@ -15,7 +15,8 @@ interface Props {
 
 /** A flatmate's message, on the left with the author's avatar. */
 export function ReceivedMessageBubble({ message, styles: text }: Props) {
-  const author = SharedObjects.getUserById(message.user.uid);
+  const author = useUser(message.user.uid);
+  const time = useMessageTime(message.createdAt);
   return (
     <View style={styles.row}>
       <QVAvatar user={author} size={28} />
@@ -23,7 +24,7 @@ export function ReceivedMessageBubble({ message, styles: text }: Props) {
         <ReplyHeader message={message} color={AppColors.withOpacity(AppColors.white, 0.3)} />
         <LinkifiedText text={author ? author.getFirstName() : 'Someone?'} style={text.name} linkStyle={text.link} />
         <LinkifiedText text={message.text} style={text.text} linkStyle={text.link} testID="bubble-text" />
-        <Text style={[text.time, styles.time]}>{messageTime(message.createdAt)}</Text>
+        <Text style={[text.time, styles.time]}>{time}</Text>
       </View>
     </View>
   );

@@ -5,7 +5,8 @@ import type { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessa
 import { AppColors, type Argb } from '../../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useMessagesDatasource } from '../../state/chat';
+import { useUser } from '../../state/session';
 
 interface Props {
   message: QVDashChatMessage;
@@ -19,10 +20,10 @@ export function ReplyHeader({ message, color }: Props) {
   const maxWidth = useWindowDimensions().width * 0.4;
   const [collapsed, setCollapsed] = useState(true);
   const relatedTo = message.customProperties?.relatedTo;
-  if (typeof relatedTo !== 'string') return null;
-  const quoted = SharedObjects.messagesDatasource?.getMessageById(relatedTo)?.chatMessage;
+  const datasource = useMessagesDatasource();
+  const quoted = typeof relatedTo === 'string' ? datasource?.getMessageById(relatedTo)?.chatMessage : undefined;
+  const author = useUser(quoted?.user.uid);
   if (!quoted) return null;
-  const author = SharedObjects.getUserById(quoted.user.uid);
   return (
     <Pressable
       style={[styles.box, { backgroundColor: AppColors.css(color) }]}

@@ -7,7 +7,7 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { loc } from '../../extensions/LocalizedString';
 import type { BubbleStyles } from './ChatStyles';
-import { messageTime } from './ChatStyles';
+import { useMessageTime } from './ChatStyles';
 import { ReplyHeader } from './ReplyHeader';
 
 interface Props {
@@ -21,6 +21,7 @@ interface Props {
 /** The member's own message, on the right. */
 export function SendMessageBubble({ message, styles: text, sendState, onRetry }: Props) {
   const look = useLook();
+  const time = useMessageTime(message.createdAt);
   const background = look.isDarkmode ? AppColors.darkModeLightColor(look) : AppColors.defaultStyleGrey;
   return (
     <View style={styles.line}>
@@ -28,7 +29,7 @@ export function SendMessageBubble({ message, styles: text, sendState, onRetry }:
         <ReplyHeader message={message} color={AppColors.withOpacity(AppColors.white, 0.2)} />
         <LinkifiedText text={message.text} style={text.text} linkStyle={text.link} testID="bubble-text" />
         {sendState === 'sending' && <ActivityIndicator size={10} color={AppColors.css(AppColors.white)} />}
-        {sendState === undefined && <Text style={[text.time, styles.time]}>{messageTime(message.createdAt)}</Text>}
+        {sendState === undefined && <Text style={[text.time, styles.time]}>{time}</Text>}
       </View>
       {sendState === 'failed' && (
         <Pressable style={styles.failed} onPress={onRetry} accessibilityRole="button" testID="SendMessageBubble-retry">

@@ -7,10 +7,11 @@ import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
-import { FirebaseLikesHelper } from '../../utils/FirebaseLikesHelper';
-import { QVAvatar } from '../QVAvatar';
+import { useLikesDatasource } from '../../state/chat';
+import { useCurrentUser } from '../../state/session';
 import { ACCENT } from './ChatStyles';
+import { ChatWrites } from './ChatWrites';
+import { MemberAvatar } from './MemberAvatar';
 import { ReplyHeader } from './ReplyHeader';
 
 const UNLIKE_PAUSE_S = 2;
@@ -24,9 +25,9 @@ export function TaskMessageBubble({ message }: { message: QVDashChatMessage }) {
   const lastUnlike = useRef<number | undefined>(undefined);
   /** Whether the chore was liked when the member last tapped, until that change arrives. */
   const [tappedWhile, setTappedWhile] = useState<boolean | undefined>(undefined);
-  const me = SharedObjects.currentUser?.id ?? '';
+  const me = useCurrentUser()?.id ?? '';
   const entryId = (message.id ?? '').substring('taskDone-'.length);
-  const likes = SharedObjects.likesDatasource;
+  const likes = useLikesDatasource();
   const myLike = likes?.getLikesForElementForUserId(entryId, me) ?? null;
   const liked = myLike !== null && !myLike.deleted;
   const likers = (likes?.getLikesForElement(entryId) ?? []).filter((like) => !like.deleted);
@@ -46,11 +47,9 @@ export function TaskMessageBubble({ message }: { message: QVDashChatMessage }) {
     setTappedWhile(liked);
     if (liked && myLike?.id) {
       lastUnlike.current = Date.now();
-      FirebaseLikesHelper.unlike(myLike.id).catch((error: unknown) =>
-        console.warn('TaskMessageBubble - could not withdraw a like', error),
-      );
+      ChatWrites.withdrawLike(myLike.id);
     } else {
-      FirebaseLikesHelper.like(entryId, myLike);
+      ChatWrites.like(entryId, myLike);
     }
   };
 
@@ -66,7 +65,7 @@ export function TaskMessageBubble({ message }: { message: QVDashChatMessage }) {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       testID="TaskMessageBubble"
     >
-      <QVAvatar user={SharedObjects.getUserById(message.user.uid)} size={32} />
+      <MemberAvatar userId={message.user.uid} size={32} />
       <View style={styles.column}>
         <ReplyHeader message={message} color={quote} />
         <SmallText text={message.user.name} fontWeight={700} textAlign="left" style={{ maxWidth: width * 0.7 }} />
@@ -75,7 +74,7 @@ export function TaskMessageBubble({ message }: { message: QVDashChatMessage }) {
           <View style={styles.likers}>
             {likers.map((like, i) => (
               <View key={like.id ?? i} style={i > 0 && styles.overlap}>
-                <QVAvatar user={SharedObjects.getUserById(like.userId)} size={20} />
+                <MemberAvatar userId={like.userId} size={20} />
               </View>
             ))}
           </View>

@@ -7,13 +7,14 @@ import { LinkifiedText } from '../../customwidgets/linkifier/LinkifiedText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Vote } from '../../datamodel/Vote';
 import type { VoteOption } from '../../datamodel/VoteOption';
 import { loc } from '../../extensions/LocalizedString';
-import { FirebaseVotesHelper } from '../../utils/FirebaseVotesHelper';
-import { QVAvatar } from '../QVAvatar';
-import { messageTime, VOTE_COLOR, type BubbleStyles } from './ChatStyles';
+import { useActiveMemberCount } from '../../state/chat';
+import { useCurrentUser, useUser } from '../../state/session';
+import { useMessageTime, VOTE_COLOR, type BubbleStyles } from './ChatStyles';
+import { ChatWrites } from './ChatWrites';
+import { MemberAvatar } from './MemberAvatar';
 import { ReplyHeader } from './ReplyHeader';
 import { VoteResults } from './VoteResults';
 import { toggleVoteOption } from './VoteSelection';
@@ -28,7 +29,7 @@ function Avatars({ ids, size }: { ids: readonly string[]; size: number }) {
     <View style={styles.avatars}>
       {ids.map((id, i) => (
         <View key={id} style={i > 0 && styles.overlap}>
-          <QVAvatar user={SharedObjects.getUserById(id)} size={size} />
+          <MemberAvatar userId={id} size={size} />
         </View>
       ))}
     </View>
@@ -40,7 +41,10 @@ export function VoteMessageBubble({ message, styles: text }: Props) {
   const look = useLook();
   const [width, setWidth] = useState(0);
   const vote = message.customProperties?.voteObject;
-  const me = SharedObjects.currentUser?.id ?? '';
+  const me = useCurrentUser()?.id ?? '';
+  const author = useUser(vote instanceof Vote ? vote.userId : undefined);
+  const activeMembers = useActiveMemberCount();
+  const time = useMessageTime(message.createdAt);
   // The member's stored choices are the selection the bubble starts with.
   const [selections, setSelections] = useState<ReadonlyMap<string, readonly string[]>>(() =>
     vote instanceof Vote && vote.id !== undefined ? new Map([[vote.id, vote.votes.get(me) ?? []]]) : new Map(),
@@ -56,9 +60,7 @@ export function VoteMessageBubble({ message, styles: text }: Props) {
   if (vote.deleted === true) {
     return (
       <View style={styles.bubble} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="VoteMessageBubble">
-        <Text style={[white(13, { fontWeight: 700 }), { maxWidth: width * 0.7 }]}>
-          {SharedObjects.getUserById(vote.userId)?.name ?? 'n/a'}
-        </Text>
+        <Text style={[white(13, { fontWeight: 700 }), { maxWidth: width * 0.7 }]}>{author?.name ?? 'n/a'}</Text>
         <Text style={[white(12, { fontStyle: 'italic' }), { maxWidth: width * 0.7 }]}>{loc('res_VoteDeleted')}</Text>
       </View>
     );
@@ -67,7 +69,6 @@ export function VoteMessageBubble({ message, styles: text }: Props) {
   const voted = vote.didVote(me);
   const results = new VoteResults(vote);
   const anonymous = vote.anonymous === true;
-  const activeMembers = SharedObjects.currentFlat?.getResidents(true).size ?? 0;
 
   const onTapOption = (option: VoteOption) => {
     if (vote.didVote(me) || option.id === undefined) return;
@@ -75,7 +76,7 @@ export function VoteMessageBubble({ message, styles: text }: Props) {
   };
   const onSubmit = () => {
     if (selection.length === 0 || vote.didVote(me)) return;
-    FirebaseVotesHelper.submitVotes(vote, selection);
+    ChatWrites.submitVotes(vote, selection);
     setSelection([]);
   };
 
@@ -153,7 +154,7 @@ export function VoteMessageBubble({ message, styles: text }: Props) {
         </View>
       )}
       <View style={styles.footer}>
-        <LinkifiedText text={messageTime(message.createdAt)} style={text.time} linkStyle={text.link} />
+        <LinkifiedText text={time} style={text.time} linkStyle={text.link} />
         <View style={styles.spacer} />
         {!anonymous && <Avatars ids={[...vote.votes.keys()]} size={18} />}
         <Text style={[text.time, styles.count]} testID="vote-count">

@@ -1,17 +1,12 @@
-import { useEffect } from 'react';
-
 import type { LikeEntry } from '../../datamodel/LikeEntry';
 import type { QVChatMessage } from '../../datamodel/QVChatMessage';
 import { SharedObjects } from '../../datamodel/SharedObjects';
-import type { TutorialConsumer } from '../../datasource/TutorialConsumer';
-import { TutorialDriver } from '../../datasource/TutorialDriver';
 import { useLikesQuery } from '../../state/queries/likes';
 import { useMessagesDeliveryQuery } from '../../state/queries/messages';
-import { useStateTrigger } from '../../state/useStateTrigger';
+import { useChatTutorial } from '../../state/chat';
 
 const NO_MESSAGES: readonly QVChatMessage[] = [];
 const NO_LIKES: readonly LikeEntry[] = [];
-const CHAT_TUTORIAL: TutorialConsumer = {};
 
 /** What the chat screen shows: the last delivered feed and likes. */
 export interface ChatFeed {
@@ -25,14 +20,13 @@ export interface ChatFeed {
 }
 
 /**
- * The chat's reads of the session: the feed of the messages data source, the likes (the done chores'
- * like rows follow them) and the rebuilds asked for through the state delegate.
+ * The chat's reads of the session: the feed of the messages data source and the likes (the done chores'
+ * like rows follow them).
  */
 export function useChatFeed(): ChatFeed {
   const delivery = useMessagesDeliveryQuery();
   const likes = useLikesQuery();
-  useStateTrigger();
-  useEffect(() => SharedObjects.tutorialListener.register(TutorialDriver.CHAT, CHAT_TUTORIAL), []);
+  useChatTutorial();
   return { feed: delivery?.feed ?? NO_MESSAGES, hasNew: delivery?.hasNew ?? false, delivery, likes: likes ?? NO_LIKES };
 }
 
