@@ -9,19 +9,19 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AnalyticsProperty } from '../analytics/AnalyticsProperty';
-import { AnalyticsUserProperties } from '../analytics/AnalyticsUserProperties';
 import type { QVDateTimeRange } from '../datamodel/QVDateTimeRange';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { Task } from '../datamodel/Task';
 import { loc } from '../extensions/LocalizedString';
 import { SemanticVersion } from '../utils/SemanticVersion';
 import { VersionGates } from '../utils/VersionGates';
 import { haptics } from '../platform/haptics';
 import { useChecklistMarks } from '../state/queries/checklistMarks';
-import { useCurrentUser } from '../state/session';
+import { useDateFormatters } from '../state/preferences/language';
+import { useTasksQuery } from '../state/queries/tasks';
+import { useCurrentFlat, useCurrentUser } from '../state/session';
+import { useChoreVersionGates, useMemberLookup } from '../state/tasks';
 import { useStillOpen } from '../navigation/useStillOpen';
-import { FirebaseTaskmanagement } from '../tabs/tasks/FirebaseTaskmanagement';
+import { TaskWrites } from '../tabs/tasks/TaskWrites';
 import { SmallPrimaryButton } from './buttons/SmallPrimaryButton';
 import { SelectableChecklistEntry } from './checklist/SelectableChecklistEntry';
 import { DimmedSheet, useSheetBackdrop } from './containers/DimmedSheet';
@@ -62,6 +62,11 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
   const open = useStillOpen();
   const me = useCurrentUser();
   const meId = me?.id ?? '';
+  const flat = useCurrentFlat();
+  const userById = useMemberLookup();
+  const versionGates = useChoreVersionGates();
+  const formats = useDateFormatters();
+  const doneEntries = useTasksQuery()?.done;
   const { height } = useWindowDimensions();
   const marks = useChecklistMarks(task);
   const [doneByIds, setDoneByIds] = useState(() => TaskDoneRules.initialDoneByIds(meId, task.currentChecklistState));
@@ -101,25 +106,19 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
     }
     setErrorText('');
     setSaving(true);
-    try {
-      await FirebaseTaskmanagement.addTaskDoneEntry(task, {
-        doneByIds,
-        selectedDay: day,
-        skipSwitchOn,
-        starsPerUser: stars,
-      });
-    } catch (error) {
+    // The chore is done whether or not the sheet is still open: its marks go with it.
+    const stored = await TaskWrites.complete(context, task, {
+      doneByIds,
+      selectedDay: day,
+      skipSwitchOn,
+      starsPerUser: stars,
+    });
+    if (!stored) {
       // Nothing was stored: the sheet stays as it was, so the member can try again.
       setSaving(false);
-      SharedObjects.databaseSetErrorHandler(context)(error);
       return;
     }
-    void AnalyticsUserProperties.setUserPropertyAnalytics(AnalyticsProperty.didEverCompletedATask, 'true');
     const listed = [...doneByIds];
-    // The chore is done whether or not the sheet is still open: its marks go with it.
-    if (task.id !== undefined) {
-      FirebaseTaskmanagement.removeChecklistMarks(task.id).catch(SharedObjects.databaseSetErrorHandler(context));
-    }
     // Closed meanwhile (dismissed while offline), the sheet leaves whatever is open now alone.
     if (!open.isOpen()) return;
     popSelf(() => {
@@ -127,7 +126,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
         context,
         <ConfirmationPopupSingle
           title={loc('res_TaskDoneComplete')}
-          text={TaskDoneRules.confirmationText(listed, stars, meId)}
+          text={TaskDoneRules.confirmationText(listed, stars, meId, userById)}
           icon={SharedKit.getCheckmarkLottie()}
         />,
       );
@@ -162,12 +161,12 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
   };
 
   const onAddDoneBy = () => {
-    const active = [...(SharedObjects.currentFlat?.getActiveResidents().values() ?? [])];
+    const active = [...(flat?.getActiveResidents().values() ?? [])];
     if (doneByIds.length === 1 && active.length === 1) return;
     const options = active
       .filter((u) => u.id !== undefined && !doneByIds.includes(u.id))
       .map((u) => new PickerValue(u.getFirstName(), u.id ?? ''));
-    const selected = doneByIds.map((id) => new PickerValue(SharedObjects.getUserById(id)?.getFirstName() ?? '', id));
+    const selected = doneByIds.map((id) => new PickerValue(userById(id)?.getFirstName() ?? '', id));
     void SharedKit.showMatModalBottomSheet(
       context,
       <View style={[styles.pickerSheet, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}>
@@ -189,10 +188,11 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
 
   const onSkipSwitch = (value: boolean) => {
     if ((task.sequence?.length ?? 0) === 2) {
-      SharedObjects.versionGateAllActiveResidents(VersionGates.skipInRotationOfTwo, () => setSkipSwitchOn(value), {
-        declineAction: () => {
+      versionGates.skipInRotationOfTwo(
+        () => setSkipSwitchOn(value),
+        () => {
           setSkipSwitchOn(false);
-          const names = [...(SharedObjects.currentFlat?.getActiveResidents().values() ?? [])]
+          const names = [...(flat?.getActiveResidents().values() ?? [])]
             .filter(
               (u) =>
                 u.id !== meId &&
@@ -205,13 +205,13 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
             .join(', ');
           showError(loc('res_RoommateNeedsVersion', { replacing: [names] }));
         },
-      });
+      );
       return;
     }
     setSkipSwitchOn(value);
   };
 
-  const firstName = (id: string | undefined) => SharedObjects.getUserById(id)?.getFirstName() ?? '';
+  const firstName = (id: string | undefined) => userById(id)?.getFirstName() ?? '';
   const title = loc(
     TaskDoneRules.takesOver(doneByIds, expected) ? 'res_FinishedSpecTaskTitleTakeover' : 'res_FinishedSpecTaskTitle',
     { replacing: [task.taskName ?? ''] },
@@ -222,7 +222,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
   let preview: string | undefined;
   if (showPreview && expected !== undefined) {
     if (!skipSwitchOn) {
-      preview = loc('res_StillNextUser', { replacing: [SharedObjects.getUserById(expected)?.getFirstName() ?? 'n/a'] });
+      preview = loc('res_StillNextUser', { replacing: [userById(expected)?.getFirstName() ?? 'n/a'] });
     } else if (expected !== '') {
       const next = TaskDoneRules.previewNextUserId(
         task,
@@ -230,7 +230,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
         expected,
         skipSwitchOn,
         day,
-        SharedObjects.tasksDatasource?.allTasksDone() ?? [],
+        (doneEntries ?? []).filter((e) => e.deleted !== true),
         new Date(),
       );
       if (next !== undefined)
@@ -265,14 +265,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
           <Pressable
             accessibilityRole="button"
             testID="TaskDone-selectAll"
-            onPress={() => {
-              const datasource = SharedObjects.tasksDatasource;
-              checkList.forEach((_, i) => {
-                if (SharedObjects.getUserById(marks.get(`i${i}`)) === undefined) {
-                  datasource?.markCheckentryForTask(task, i).catch(SharedObjects.databaseSetErrorHandler(context));
-                }
-              });
-            }}
+            onPress={() => TaskWrites.markAllChecklistEntries(context, task, marks)}
             style={styles.row}
           >
             <KitIcon name="checkCircle" size={18} color={BLUE} />
@@ -310,7 +303,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
               >
                 <KitIcon name="clock" size={14} color={text} />
                 <SmallText
-                  text={TaskDoneRules.dateStringFormatted(task, day, new Date())}
+                  text={TaskDoneRules.dateStringFormatted(task, day, new Date(), formats.shortDateOnlyWithWeekday)}
                   color={text}
                   fontWeight={700}
                 />
@@ -322,7 +315,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
         <SmallText text={loc('res_FinishedTaskBy')} color={text} fontWeight={700} textAlign="left" />
         {doneByIds.length === 0 && <HelpersHeader onAdd={onAddDoneBy} />}
         {doneByIds.map((id, index) => {
-          const user = SharedObjects.getUserById(id);
+          const user = userById(id);
           if (!user) return null;
           const offset = starOffsets.get(id) ?? 0;
           return (

@@ -266,8 +266,15 @@ export class SharedObjects {
     SharedObjects.values.buyListOrderPlan = value;
     sharedChanges.shopping.emit();
   }
+  private static taskOrderPlanValue: TaskSortOrderPlan | undefined;
   /** The chores tab's section order on this device. */
-  static taskOrderPlan: TaskSortOrderPlan | undefined;
+  static get taskOrderPlan(): TaskSortOrderPlan | undefined {
+    return SharedObjects.taskOrderPlanValue;
+  }
+  static set taskOrderPlan(value: TaskSortOrderPlan | undefined) {
+    SharedObjects.taskOrderPlanValue = value;
+    sharedChanges.settings.emit();
+  }
   /** Toggled by the hidden testing section of the settings; never stored. */
   static get showHiddenSettings(): boolean {
     return SharedObjects.values.showHiddenSettings;
@@ -327,7 +334,15 @@ export class SharedObjects {
     SharedObjects.values.automaticBill = value;
     sharedChanges.settings.emit();
   }
-  static showTasksSuggestions: boolean | undefined;
+  private static showTasksSuggestionsValue: boolean | undefined;
+  /** Whether the chores tab shows its suggestion strip; unset counts as true. */
+  static get showTasksSuggestions(): boolean | undefined {
+    return SharedObjects.showTasksSuggestionsValue;
+  }
+  static set showTasksSuggestions(value: boolean | undefined) {
+    SharedObjects.showTasksSuggestionsValue = value;
+    sharedChanges.settings.emit();
+  }
   /** Unset counts as true. */
   static showTutorial: boolean | undefined;
   static calendarFormat: CalendarFormat = 'month';

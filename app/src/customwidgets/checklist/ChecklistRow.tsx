@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { loc } from '../../extensions/LocalizedString';
+import { useCurrentUser } from '../../state/session';
+import { useMemberLookup } from '../../state/tasks';
+import { TaskWrites } from '../../tabs/tasks/TaskWrites';
 import { ConfirmationPopup } from '../dialogs/ConfirmationPopup';
 import { KitIcon } from '../icons/KitIcon';
 import { AppNavigation } from '../navigation/AppNavigation';
@@ -37,32 +39,26 @@ export function ChecklistRow({ task, index, maxWidth, text, marks, shortenText =
   const look = useLook();
   const context = useKitContext();
   const [isLoading, setLoading] = useState(false);
+  const me = useCurrentUser();
+  const userById = useMemberLookup();
   const shown = marks ?? task.currentChecklistState;
-  const marker = SharedObjects.getUserById(shown.get(`i${index}`));
+  const marker = userById(shown.get(`i${index}`));
   const marked = marker !== undefined;
   const grey = look.isDarkmode ? AppColors.white : 0xff3e3e3e;
   const textColor = AppColors.textColor(look);
 
   const write = async (mark: boolean) => {
-    const datasource = SharedObjects.tasksDatasource;
-    if (!datasource) return;
     setLoading(true);
-    try {
-      if (mark) await datasource.markCheckentryForTask(task, index);
-      else await datasource.unmarkCheckentryForTask(task, index);
-    } catch (error) {
-      SharedObjects.databaseSetErrorHandler(context)(error);
-    } finally {
-      // Also after a failure, so that the row can be tapped again.
-      setLoading(false);
-    }
+    await TaskWrites.setChecklistMark(context, task, index, mark);
+    // Also after a failure, so that the row can be tapped again.
+    setLoading(false);
   };
 
   const onTap = () => {
     if (isLoading) return;
     if (!marked) {
       void write(true);
-    } else if (marker.id === SharedObjects.currentUser?.id) {
+    } else if (marker.id === me?.id) {
       void write(false);
     } else {
       void AppNavigation.showDialog(

@@ -5,9 +5,12 @@ import { Task } from '../../datamodel/Task';
 import { User } from '../../datamodel/User';
 import { ChoreFixture } from '../../tabs/tasks/testing/ChoreFixture';
 import { TasksHelper } from '../../tabs/tasks/TasksHelper';
+import { DateFormatter } from '../../utils/DateFormatter';
 import { TaskDoneRules } from './TaskDoneRules';
 
 const users = ['A', 'B', 'C'].map((id, i) => new User({ id, rawName: ['Anna', 'Ben', 'Cleo'][i] }));
+const byId = (id: string) => users.find((u) => u.id === id);
+const WEEKDAY = DateFormatter.pattern('EE MMM dd', 'en');
 
 beforeEach(() => {
   signInToFlat(users[0], users);
@@ -70,7 +73,13 @@ describe('the complete-task sheet', () => {
   ])('reads a day %i days back as "%s"', (back, expected) => {
     const now = new Date(2026, 1, 11, 12);
     const day = new Date(2026, 1, 11 - back);
-    expect(TaskDoneRules.dateStringFormatted(new Task(), day, now)).toBe(expected);
+    expect(TaskDoneRules.dateStringFormatted(new Task(), day, now, WEEKDAY)).toBe(expected);
+  });
+
+  it('shows the day of an always-same-weekday chore with its weekday', () => {
+    const task = new Task({ alwaysSameDay: true });
+    const day = new Date(2026, 1, 10);
+    expect(TaskDoneRules.dateStringFormatted(task, day, new Date(2026, 1, 11, 12), WEEKDAY)).toBe('Tue Feb 10');
   });
 
   it('shows the skip row only for a chore with rotation done by someone other than the expected member', () => {
@@ -95,8 +104,8 @@ describe('the complete-task sheet', () => {
   });
 
   it('names every listed member and their stars unless the member did it alone', () => {
-    expect(TaskDoneRules.confirmationText(['A'], new Map([['A', 3]]), 'A')).toBe('You earned 3 stars.');
-    expect(TaskDoneRules.confirmationText(['B'], new Map([['B', 3]]), 'A')).toBe('Ben earned 3 stars.');
+    expect(TaskDoneRules.confirmationText(['A'], new Map([['A', 3]]), 'A', byId)).toBe('You earned 3 stars.');
+    expect(TaskDoneRules.confirmationText(['B'], new Map([['B', 3]]), 'A', byId)).toBe('Ben earned 3 stars.');
     expect(
       TaskDoneRules.confirmationText(
         ['A', 'C'],
@@ -105,6 +114,7 @@ describe('the complete-task sheet', () => {
           ['C', 2],
         ]),
         'A',
+        byId,
       ),
     ).toBe('Anna, Cleo earned 1, 2 stars.');
   });

@@ -1,11 +1,12 @@
 import { differenceInCalendarDays, startOfDay } from 'date-fns';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
+import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { FirebaseTaskmanagement } from '../../tabs/tasks/FirebaseTaskmanagement';
 import { TasksHelper } from '../../tabs/tasks/TasksHelper';
+import type { DateFormatter } from '../../utils/DateFormatter';
 
 const DAY = 86_400_000;
 
@@ -59,8 +60,9 @@ export class TaskDoneRules {
     return next;
   }
 
-  static dateStringFormatted(task: Task, day: Date, now: Date): string {
-    if (task.alwaysSameDay === true) return SharedObjects.getShortDateOnlyFormatterWithWeekday().format(day);
+  /** `withWeekday` shows the day of an always-same-weekday chore ("Tue Feb 10."). */
+  static dateStringFormatted(task: Task, day: Date, now: Date, withWeekday: DateFormatter): string {
+    if (task.alwaysSameDay === true) return withWeekday.format(day);
     const days = differenceInCalendarDays(startOfDay(now), startOfDay(day));
     if (days === 0) return loc('res_Today');
     if (days === 1) return loc('res_Yesterday');
@@ -124,11 +126,16 @@ export class TaskDoneRules {
   }
 
   /** The confirmation's text: the member's own stars, or every listed member's name and stars. */
-  static confirmationText(doneByIds: readonly string[], stars: ReadonlyMap<string, number>, meId: string): string {
+  static confirmationText(
+    doneByIds: readonly string[],
+    stars: ReadonlyMap<string, number>,
+    meId: string,
+    userById: (id: string) => User | undefined,
+  ): string {
     if (doneByIds.length === 1 && doneByIds[0] === meId) {
       return loc('res_TaskDoneCompleteEarned', { replacing: [String(stars.get(meId) ?? 0)] });
     }
-    const names = doneByIds.map((id) => SharedObjects.getUserById(id)?.getFirstName() ?? '').join(', ');
+    const names = doneByIds.map((id) => userById(id)?.getFirstName() ?? '').join(', ');
     const values = doneByIds.map((id) => String(stars.get(id) ?? 0)).join(', ');
     return loc('res_TaskDoneCompleteEarnedSeveral', { replacing: [names, values] });
   }

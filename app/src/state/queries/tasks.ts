@@ -1,9 +1,8 @@
 import type { Task } from '../../datamodel/Task';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { TasksConsumer } from '../../datasource/TasksConsumer';
 import type { TasksDatasource } from '../../datasource/TasksDatasource';
-import { useSessionValue } from '../session';
+import { useTasksDatasource } from '../tasks';
 import { useConsumerQuery, type ConnectConsumer } from './useConsumerQuery';
 
 export interface TasksData {
@@ -29,8 +28,5 @@ const connect: ConnectConsumer<TasksDatasource, TasksData> = (source, key, deliv
 
 /** The flat's chores and done entries. */
 export function useTasksQuery(): TasksData | undefined {
-  return useConsumerQuery(
-    useSessionValue(() => SharedObjects.tasksDatasource),
-    connect,
-  );
+  return useConsumerQuery(useTasksDatasource(), connect);
 }

@@ -25,7 +25,7 @@ import { useEventsQuery } from '../../state/queries/events';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { useCurrentFlat, useCurrentUser } from '../../state/session';
 import { TabPlaceholder } from '../TabPlaceholder';
-import type { NextTaskForUserResult } from '../tasks/NextTaskForUserResult';
+import type { NextTaskToDoResult } from '../tasks/NextTaskToDoResult';
 import { TasksHelper } from '../tasks/TasksHelper';
 import { CalendarCard } from './CalendarCard';
 import { CreateEvent } from './CreateEvent';
@@ -35,7 +35,6 @@ import { HistoryTiles, type HistoryPage } from './HistoryTiles';
 import { LatestChangesSection } from './LatestChangesSection';
 import { NextEventOverviewItem } from './NextEventOverviewItem';
 import { OverviewIcon, type OverviewIconName } from './OverviewIcons';
-import { TaskOverviewItem } from './TaskOverviewItem';
 import { FIRST_STEP_TEXTS, generateEnterCode, type FirstStep } from './FirstSteps';
 import { nextEventNextDays } from './NextEvents';
 import { useTabRefresh } from '../tabRefresh';
@@ -235,9 +234,9 @@ export function Dashboard({ changeTab }: Props) {
   } catch (error) {
     console.error('Dashboard - the coming events failed', error);
   }
-  let chores: NextTaskForUserResult[] = [];
+  let chores: NextTaskToDoResult | undefined;
   try {
-    chores = TasksHelper.nextTasksToDo();
+    chores = TasksHelper.nextTaskToDo(openChore);
   } catch (error) {
     console.error('Dashboard - the coming chores failed', error);
   }
@@ -263,7 +262,7 @@ export function Dashboard({ changeTab }: Props) {
         collapsed={calendarCollapsed}
         onCollapsedChange={setCalendarCollapsed}
       />
-      {chores.length + coming.length > 0 ? (
+      {(chores?.count ?? 0) + coming.length > 0 ? (
         <SectionCard testID="Dashboard-next7">
           <Pressable
             onPress={() => {
@@ -282,16 +281,7 @@ export function Dashboard({ changeTab }: Props) {
               <KitIcon name="arrowForward" size={18} color={look.isDarkmode ? AppColors.white : 0xff434343} />
             </View>
           </Pressable>
-          {chores.map(({ task, date }) => (
-            <Pressable
-              key={task.id}
-              testID={`Dashboard-chore-${task.id ?? ''}`}
-              accessibilityRole="button"
-              onPress={() => openChore(task)}
-            >
-              <TaskOverviewItem chore={task} userId={user.id} date={date} />
-            </Pressable>
-          ))}
+          {chores !== undefined && chores.count > 0 && chores.view}
           {coming.map((entry, i) => (
             <Pressable
               key={`${entry.id ?? ''}-${i}`}

@@ -9,7 +9,7 @@ import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { DateFormatter } from '../../utils/DateFormatter';
-import { TasksHelper } from '../tasks/TasksHelper';
+import { dueDaysStringWithoutTime } from '../tasks/DueDays';
 
 export const OVERVIEW_BLUE = 0xff5993f1;
 export const OVERVIEW_RED = 0xfff44336;
@@ -45,7 +45,7 @@ export function taskOverviewTexts(
 ): { title: string; secondTitle: string; actionDescription: string; statusText: string; statusColor: number } | null {
   if (userId === undefined || userId === '') return null;
   const shown = date ?? (task.firstDeadLine === undefined ? undefined : new Date(task.firstDeadLine));
-  const due = shown === undefined ? undefined : TasksHelper.dueDaysStringWithoutTime(shown, now);
+  const due = shown === undefined ? undefined : dueDaysStringWithoutTime(shown, now);
   const statusText = task.isWeekRange
     ? (DateTimeExtension.relatedWeek(now).textForRange(now) ?? loc('res_ThisWeek'))
     : (due?.text ?? '');

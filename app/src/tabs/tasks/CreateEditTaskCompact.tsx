@@ -1,10 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { AdEngineManager } from '../../AdEngineManager';
-import { AnalyticsProperty } from '../../analytics/AnalyticsProperty';
-import { AnalyticsUserProperties } from '../../analytics/AnalyticsUserProperties';
-import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
 import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
 import { keyboardDismissProps } from '../../customwidgets/containers/KeyboardDismissArea';
@@ -28,19 +24,16 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { ActivityType } from '../../datamodel/ActivityType';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TASK_TEXT_MAX_LENGTH, type Task } from '../../datamodel/Task';
+import type { User } from '../../datamodel/User';
 import { moved } from '../../utils/ListOrder';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
-import { LocalNotificationManager } from '../../notifications/LocalNotificationManager';
+import { useDateFormatters } from '../../state/preferences/language';
+import { useCurrentFlat, useCurrentUser } from '../../state/session';
+import { useChoreVersionGates } from '../../state/tasks';
 import { DateHelper } from '../../utils/DateHelper';
-import { VersionGates } from '../../utils/VersionGates';
-import { TargetScreen } from '@quorvin/shared/TargetScreen';
-import { FirebaseNotification } from '../FirebaseNotification';
-import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { PickerScaffold, type PickerResult } from './PickerScaffold';
 import { ReminderPickerScaffold, type ReminderPickerResult } from './ReminderPickerScaffold';
 import { SequencePickerScaffold, type SequencePickerResult } from './SequencePickerScaffold';
@@ -57,6 +50,7 @@ import {
   type EditorValues,
 } from './TaskEditorRules';
 import { BLUE, ORANGE } from './TaskTurn';
+import { TaskWrites } from './TaskWrites';
 
 const RED = 0xffe53935;
 const TITLE_DEBOUNCE_MS = 500;
@@ -71,8 +65,14 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   const look = useLook();
   const context = useKitContext();
   const open = useStillOpen();
+  const me = useCurrentUser();
+  const flat = useCurrentFlat();
+  const formats = useDateFormatters();
+  const versionGates = useChoreVersionGates();
   const text = AppColors.textColor(look);
-  const [values, setValues] = useState<EditorValues>(() => initialEditorValues(given));
+  const [values, setValues] = useState<EditorValues>(() =>
+    initialEditorValues(given, flat?.getResidents() ?? new Map<string, User>()),
+  );
   const [titleController] = useState(() => new TextController(given?.taskName ?? ''));
   const [notesController] = useState(() => new TextController(given?.taskDesc ?? ''));
   const [entryController] = useState(() => new TextController(''));
@@ -103,50 +103,18 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
     entryController.text = '';
   };
 
-  const tellFlatmates = (key: string, task: Task) => {
-    const me = SharedObjects.currentUser;
-    const recipients = SharedObjects.currentFlat?.getResidentsWithoutMe() ?? [];
-    const noticeTitle = `${me?.getFirstName() ?? ''} ${loc(key)}`;
-    const body = task.taskName ?? '';
-    void FirebaseNotification.sendNotificationToUser(
-      recipients,
-      noticeTitle,
-      body,
-      () => undefined,
-      TargetScreen.tasks,
-    );
-    FirebaseNotification.addActivity(noticeTitle, body, ActivityType.task, me?.id ?? '', recipients, task.id ?? '');
-  };
-
   const onEditTask = async (checklist: string[]): Promise<void> => {
-    const meId = SharedObjects.currentUser?.id ?? '';
     const working = { ...values, checklist, title: titleController.text, notes: notesController.text };
-    const record = recordToSave(given, working, meId);
-    const analytics = { taskName: record.taskName ?? '', stars: record.stars ?? 0 };
+    const record = recordToSave(given, working, me?.id ?? '');
     if (busy.current) return;
     busy.current = true;
     setSaving(true);
-    try {
-      if (record.id === undefined) {
-        await FirebaseTaskmanagement.createTask(record);
-        void AnalyticsUserProperties.setUserPropertyAnalytics(AnalyticsProperty.didEverCreateATask, 'true');
-        FirebaseAnalyticsHandler.instance.logEvent('task_created', analytics);
-      } else {
-        await FirebaseTaskmanagement.updateTask(record);
-        tellFlatmates(fromSuggestion ? 'res_CreatedAnTask' : 'res_UpdatedAnTask', record);
-        FirebaseAnalyticsHandler.instance.logEvent(
-          fromSuggestion ? 'task_suggestion_added' : 'task_updated',
-          analytics,
-        );
-      }
-    } catch (error) {
+    if (!(await TaskWrites.save(context, record, fromSuggestion))) {
       // The editor stays open with the member's values; nothing was stored.
       busy.current = false;
       setSaving(false);
-      SharedObjects.databaseSetErrorHandler(context)(error);
       return;
     }
-    AdEngineManager.instance.showActionAd();
     closeToTabs();
   };
 
@@ -162,25 +130,8 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   };
 
   const onRemoveTask = async () => {
-    if (!given) return;
     // The stored chore as it was given, without the editor's unsaved changes.
-    const record = given.copy();
-    record.currentChecklistState = new Map(given.currentChecklistState);
-    try {
-      await FirebaseTaskmanagement.removeTask(record);
-    } catch (error) {
-      SharedObjects.databaseSetErrorHandler(context)(error);
-      return;
-    }
-    LocalNotificationManager.removeNotification(given.firstReminder);
-    LocalNotificationManager.removeNotification(given.secondReminder);
-    tellFlatmates('res_RemovedAnTask', record);
-    FirebaseAnalyticsHandler.instance.logEvent('task_removed', {
-      taskName: record.taskName ?? '',
-      stars: record.stars ?? 0,
-    });
-    AdEngineManager.instance.showActionAd();
-    closeToTabs();
+    if (given && (await TaskWrites.remove(context, given))) closeToTabs();
   };
 
   const removeTaskPressed = () =>
@@ -289,7 +240,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   };
 
   const date = values.date === undefined ? undefined : new Date(values.date);
-  const dateText = date ? SharedObjects.getShortDateOnlyFormatterWithWeekday().format(date) : loc('res_NoDate');
+  const dateText = date ? formats.shortDateOnlyWithWeekday.format(date) : loc('res_NoDate');
   const showSameDay =
     values.repeatType === RepeatType.regular &&
     (values.timeUnit === TaskTimeUnit.week || values.timeUnit === TaskTimeUnit.month) &&
@@ -435,16 +386,8 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
             <QVSwitch
               initialValue={values.alwaysSameDay}
               testID="TaskEditor-sameDay"
-              onChanged={(value) =>
-                SharedObjects.versionGateAllActiveResidents(
-                  VersionGates.sameWeekdaySwitch,
-                  () => update({ alwaysSameDay: value }),
-                  {
-                    context,
-                  },
-                )
-              }
-              shouldToggle={() => SharedObjects.willPassVersionGate(VersionGates.sameWeekdaySwitch)}
+              onChanged={(value) => versionGates.sameWeekdaySwitch(() => update({ alwaysSameDay: value }), context)}
+              shouldToggle={() => versionGates.passesSameWeekdaySwitch()}
             />
           </View>
         )}
@@ -476,7 +419,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
           <Card
             icon="bell"
             label={loc('res_ReminderTime')}
-            value={reminderTimeText(values)}
+            value={reminderTimeText(values, formats.timeOnly)}
             onTap={() => void onReminderTimePressed()}
             testID="TaskEditor-reminder"
           />

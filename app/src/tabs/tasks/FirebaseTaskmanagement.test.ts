@@ -294,7 +294,7 @@ describe('FirebaseTaskmanagement chore writes', () => {
     }
     await stored({ id: 'week', sequence: ['A', 'B'], isWeekRange: true, timeUnit: 2, firstDeadLine: 5 });
     const now = Date.now();
-    await TasksHelper.rescheduleAllTasks(now);
+    await FirebaseTaskmanagement.rescheduleAllTasks(now);
     const written = await Promise.all(['c0', 'c1', 'c2'].map((id) => storedTask(id)));
     expect(written.map((t) => [t.firstDeadLine, t.sequence?.join('')])).toEqual([
       [now + DAY, 'BCA'],
@@ -304,7 +304,7 @@ describe('FirebaseTaskmanagement chore writes', () => {
     expect((await storedTask('week')).firstDeadLine).toBe(5);
 
     SharedObjects.currentFlat = new Flat({ id: `${members.flatId}-not-mine`, residents: members.flat.residents });
-    await expect(TasksHelper.rescheduleAllTasks(now + 50 * DAY)).rejects.toThrow(/permission/i);
+    await expect(FirebaseTaskmanagement.rescheduleAllTasks(now + 50 * DAY)).rejects.toThrow(/permission/i);
     SharedObjects.currentFlat = members.flat;
     expect(annas.getTaskById('c0')?.firstDeadLine).toBe(now + DAY);
   });

@@ -155,6 +155,23 @@ export class FirebaseTaskmanagement {
   }
 
   /**
+   * The chores tab's "spread all chores": every ordinary repeating chore gets its own day, in one update.
+   * The cached chores take the new dates and orders only once the update succeeded; a failure rejects.
+   */
+  static async rescheduleAllTasks(now: number = Date.now()): Promise<void> {
+    const tasks = (TasksHelper.records()?.allTasks() ?? []).filter(
+      (t) => !t.isWeekRange && t.timeUnit !== TaskTimeUnit.oneTime,
+    );
+    const spread = TasksHelper.spreadAllTasks(tasks, now);
+    await FirebaseTaskmanagement.updateTasks(spread);
+    tasks.forEach((task, i) => {
+      task.firstDeadLine = spread[i]?.firstDeadLine;
+      task.sequence = spread[i]?.sequence;
+    });
+    TasksHelper.resetHelperCache();
+  }
+
+  /**
    * Writes only the rotation (and `modified`) of each given chore, all in one multi-path update, so that
    * flatmates' other changes to those chores stay; rejects, with nothing written, when it fails.
    */

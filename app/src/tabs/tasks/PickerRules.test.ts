@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { Flat } from '../../datamodel/Flat';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { PickerRules } from './PickerScaffold';
 import { initialShownMembers } from './SequencePickerScaffold';
@@ -33,14 +31,9 @@ describe('the option picker', () => {
 });
 
 describe('the rotation order picker', () => {
-  afterAll(() => {
-    SharedObjects.currentFlat = undefined;
-  });
-
   it('starts with the chosen members in their order, then the others; unknown ids are left out', () => {
     const users = ['A', 'B', 'C'].map((id) => new User({ id, rawName: id }));
-    SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map(users.map((u) => [u.id ?? '', u])) });
-    expect(initialShownMembers(['C', 'gone', 'A']).map((u) => u.id)).toEqual(['C', 'A', 'B']);
-    expect(initialShownMembers([]).map((u) => u.id)).toEqual(['A', 'B', 'C']);
+    expect(initialShownMembers(users, ['C', 'gone', 'A']).map((u) => u.id)).toEqual(['C', 'A', 'B']);
+    expect(initialShownMembers(users, []).map((u) => u.id)).toEqual(['A', 'B', 'C']);
   });
 });

@@ -9,8 +9,8 @@ import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import { useDateFormatters } from '../../state/preferences/language';
 import { randomReminderId } from './TaskEditorRules';
 
 const GREEN = 0xff4caf50;
@@ -28,6 +28,7 @@ export function ReminderPickerScaffold({ firstReminder, secondReminder, time: in
   const look = useLook();
   const route = useKitRoute();
   const context = useKitContext();
+  const formats = useDateFormatters();
   const text = AppColors.textColor(look);
   const [slots, setSlots] = useState<[number | undefined, number | undefined]>([firstReminder, secondReminder]);
   // The ids a row switches on stay the same while the sheet is open.
@@ -76,7 +77,7 @@ export function ReminderPickerScaffold({ firstReminder, secondReminder, time: in
         >
           <KitIcon name="clock" size={22} color={text} />
           <SmallText
-            text={`${loc('res_Time')} ${SharedObjects.getTimeOnlyFormatter().format(new Date(time))}`}
+            text={`${loc('res_Time')} ${formats.timeOnly.format(new Date(time))}`}
             color={text}
             textAlign="left"
             style={styles.label}

@@ -8,9 +8,9 @@ import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
+import { useCurrentFlat } from '../../state/session';
 import { moved } from '../../utils/ListOrder';
 
 const GREEN = 0xff4caf50;
@@ -19,8 +19,8 @@ const GREY = 0xffa3a3a3;
 export type SequencePickerResult = [{ selectedUsers: User[] }];
 
 /** The active members with the chosen ones first, in their given order; unknown entries are left out. */
-export function initialShownMembers(chosenIds: readonly string[]): User[] {
-  const shown = [...(SharedObjects.currentFlat?.getActiveResidents().values() ?? [])];
+export function initialShownMembers(active: Iterable<User>, chosenIds: readonly string[]): User[] {
+  const shown = [...active];
   let position = 0;
   for (const id of chosenIds) {
     const at = shown.findIndex((u) => u.id === id);
@@ -40,7 +40,8 @@ export function SequencePickerScaffold({ chosenIds }: Props) {
   const look = useLook();
   const route = useKitRoute();
   const text = AppColors.textColor(look);
-  const [shown, setShown] = useState(() => initialShownMembers(chosenIds));
+  const flat = useCurrentFlat();
+  const [shown, setShown] = useState(() => initialShownMembers(flat?.getActiveResidents().values() ?? [], chosenIds));
   const [selected, setSelected] = useState<ReadonlySet<string>>(
     () => new Set(chosenIds.filter((id) => shown.some((u) => u.id === id))),
   );

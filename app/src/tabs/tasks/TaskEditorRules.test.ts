@@ -17,6 +17,7 @@ import { TasksHelper } from './TasksHelper';
 const anna = new User({ id: 'A', rawName: 'Anna' });
 const ben = new User({ id: 'B', rawName: 'Ben' });
 const NOW = new Date(2026, 1, 11, 12).getTime();
+const RESIDENTS = new Map([anna, ben].map((u) => [u.id ?? '', u]));
 
 beforeEach(() => {
   new ChoreFixture().install();
@@ -30,7 +31,7 @@ afterAll(() => {
 
 describe('the chore editor', () => {
   it('saves a new chore with only a title as a one-time chore of the current member, reminders on at 08:00', () => {
-    const values = initialEditorValues(undefined, NOW);
+    const values = initialEditorValues(undefined, RESIDENTS, NOW);
     const task = recordToSave(undefined, { ...values, title: 'Plants' }, 'A');
     expect(task.toJson()).toMatchObject({
       taskName: 'Plants',
@@ -52,7 +53,7 @@ describe('the chore editor', () => {
   });
 
   it('creates a weekly chore with both members in their order', () => {
-    let values = initialEditorValues(undefined, NOW);
+    let values = initialEditorValues(undefined, RESIDENTS, NOW);
     values = afterRepeatPicker(values, { optionResult: 1, furtherOptionResult: 2, timesPerUnit: 1 }, NOW);
     const task = recordToSave(undefined, { ...values, title: 'Floor', members: [ben, anna] }, 'A');
     expect(task.toJson()).toMatchObject({ timeUnit: 2, timesPerUnit: 1, sequence: ['B', 'A'], firstDeadLine: NOW });
@@ -77,13 +78,13 @@ describe('the chore editor', () => {
       { timeUnit: 2, timesPerUnit: 0, date: NOW },
     ],
   ])('after the repeat picker, %s', (_, repeatType, timeUnit, result, expected) => {
-    const values = { ...initialEditorValues(undefined, NOW), repeatType, timeUnit, date: 5 };
+    const values = { ...initialEditorValues(undefined, RESIDENTS, NOW), repeatType, timeUnit, date: 5 };
     const next = afterRepeatPicker(values, result, NOW);
     expect(next).toMatchObject(repeatType === RepeatType.oneTime ? { ...expected, date: 5 } : expected);
   });
 
   it('clears the date when the chosen day is tapped again, except for a regular chore', () => {
-    const values = { ...initialEditorValues(undefined, NOW), date: NOW };
+    const values = { ...initialEditorValues(undefined, RESIDENTS, NOW), date: NOW };
     expect(afterDayTapped(values, NOW).date).toBeUndefined();
     expect(afterDayTapped({ ...values, repeatType: RepeatType.regular }, NOW).date).toBe(NOW);
     expect(afterDayTapped(values, NOW + 1).date).toBe(NOW + 1);
@@ -97,7 +98,7 @@ describe('the chore editor', () => {
 
   it('writes a copy: the delivered chore stays as it was until the write is back', () => {
     const stored = new Task({ id: 't1', taskName: 'Old', timeUnit: 2, sequence: ['A', 'B'], firstDeadLine: NOW });
-    const values = initialEditorValues(stored, NOW);
+    const values = initialEditorValues(stored, RESIDENTS, NOW);
     expect(values.members.map((m) => m.id)).toEqual(['A', 'B']);
     const saved = recordToSave(stored, { ...values, title: 'New', members: [] }, 'A');
     expect(saved.id).toBe('t1');
@@ -110,7 +111,7 @@ describe('the chore editor', () => {
 
   it('opens a chore stored without rotation with nobody chosen, and keeps it without rotation', () => {
     const stored = new Task({ id: 't2', timeUnit: 4, sequence: ['A'], withoutSequence: true });
-    const values = initialEditorValues(stored, NOW);
+    const values = initialEditorValues(stored, RESIDENTS, NOW);
     expect(values.members).toEqual([]);
     expect(recordToSave(stored, values, 'A').sequence).toEqual([]);
   });

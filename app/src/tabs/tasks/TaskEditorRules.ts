@@ -1,9 +1,9 @@
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import type { User } from '../../datamodel/User';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { loc } from '../../extensions/LocalizedString';
+import type { DateFormatter } from '../../utils/DateFormatter';
 import { TasksHelper } from './TasksHelper';
 
 /** How a chore repeats, as the repeat picker offers it. */
@@ -38,8 +38,15 @@ export function memberIds(values: EditorValues): string[] {
   return values.members.flatMap((m) => (m.id === undefined ? [] : [m.id]));
 }
 
-/** The working values for a new chore (no task) or for the given chore or suggestion. */
-export function initialEditorValues(task: Task | undefined, now: number = Date.now()): EditorValues {
+/**
+ * The working values for a new chore (no task) or for the given chore or suggestion; `residents` are the
+ * flat's members, moved-out ones included, by id.
+ */
+export function initialEditorValues(
+  task: Task | undefined,
+  residents: ReadonlyMap<string, User>,
+  now: number = Date.now(),
+): EditorValues {
   if (!task) {
     return {
       title: '',
@@ -59,7 +66,6 @@ export function initialEditorValues(task: Task | undefined, now: number = Date.n
     };
   }
   const withoutSequence = task.withoutSequence ?? false;
-  const residents = SharedObjects.currentFlat?.getResidents() ?? new Map<string, User>();
   return {
     title: task.taskName ?? '',
     notes: task.taskDesc ?? '',
@@ -143,11 +149,10 @@ export function textForRepeat(values: EditorValues): string {
   return `${loc('res_All')} ${values.timesPerUnit} ${timePerUnitString(values)}`;
 }
 
-export function reminderTimeText(values: EditorValues): string {
+export function reminderTimeText(values: EditorValues, timeOnly: DateFormatter): string {
   const count = (values.firstReminder === undefined ? 0 : 1) + (values.secondReminder === undefined ? 0 : 1);
   if (count === 0) return loc('res_NoReminder');
-  const time =
-    values.reminderTime === undefined ? '' : SharedObjects.getTimeOnlyFormatter().format(new Date(values.reminderTime));
+  const time = values.reminderTime === undefined ? '' : timeOnly.format(new Date(values.reminderTime));
   return `${loc(count === 1 ? 'res_1Reminder' : 'res_2Reminder')} ${time}`;
 }
 

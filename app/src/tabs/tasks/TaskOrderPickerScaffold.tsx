@@ -9,7 +9,8 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { loc } from '../../extensions/LocalizedString';
-import { currentTaskOrderPlan, logOrderChanged, type TaskOrderPickerResult } from './taskOrderPlanStore';
+import { useTaskOrderPlan } from '../../state/tasks';
+import { logOrderChanged, type TaskOrderPickerResult } from './taskOrderPlanStore';
 import { TaskSortType, textKeyForType } from './TaskSortType';
 
 const GREY = 0xffa3a3a3;
@@ -24,9 +25,10 @@ export function withOneTimeApart(order: readonly TaskSortType[], apart: boolean)
 export function TaskOrderPickerScaffold() {
   const look = useLook();
   const route = useKitRoute();
+  const plan = useTaskOrderPlan();
   // A copy: the plan in force changes only when the opener takes the result.
-  const [tasksOrder, setTasksOrder] = useState(() => [...currentTaskOrderPlan().order]);
-  const [same, setSame] = useState(() => currentTaskOrderPlan().sameBehaviourForSingleTasks);
+  const [tasksOrder, setTasksOrder] = useState(() => [...plan.order]);
+  const [same, setSame] = useState(plan.sameBehaviourForSingleTasks);
   const text = AppColors.textColor(look);
 
   const done = () => {

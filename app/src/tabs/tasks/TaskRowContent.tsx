@@ -7,10 +7,10 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
+import { useChorePeople } from '../../state/tasks';
 import { TasksHelper } from './TasksHelper';
 import { BLUE, ORANGE, TaskTurn } from './TaskTurn';
 import { READABLE_TITLE_SIZE } from '../../customwidgets/text/TextProps';
@@ -28,13 +28,13 @@ interface Props {
 export function TaskRowContent({ task, showActions, shadow = true, onDone, onRemember }: Props) {
   const look = useLook();
   const text = AppColors.textColor(look);
-  const open = TaskTurn.openToAnybody(task);
+  const people = useChorePeople();
+  const open = TaskTurn.openToAnybody(task, people);
   const nextId = TasksHelper.getNextUserIdForTask(task);
-  const me = SharedObjects.currentUser?.id;
-  const canRemind = !open && SharedObjects.getUserById(nextId) !== undefined && nextId !== me;
+  const canRemind = !open && people.userById(nextId) !== undefined && nextId !== people.meId;
   const pictureless =
     open || (task.timeUnit === TaskTimeUnit.oneTime && (task.sequence === undefined || task.sequence.length === 0));
-  const turn = TaskTurn.turnText(task);
+  const turn = TaskTurn.turnText(task, people);
   const occurrence = task.getOccurencyString();
   const id = task.id ?? '';
   return (
@@ -51,7 +51,7 @@ export function TaskRowContent({ task, showActions, shadow = true, onDone, onRem
             <KitIcon name="broom" size={32} color={BLUE} />
           </View>
         ) : (
-          SharedKit.avatar(TaskTurn.member(task), { size: 60 })
+          SharedKit.avatar(TaskTurn.member(task, people), { size: 60 })
         )}
       </View>
       <View style={styles.body}>

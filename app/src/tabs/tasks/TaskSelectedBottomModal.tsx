@@ -10,13 +10,13 @@ import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
 import { useChecklistMarks } from '../../state/queries/checklistMarks';
 import { useTasksQuery } from '../../state/queries/tasks';
+import { useCurrentFlat } from '../../state/session';
 import { HorizontalAvatarList } from '../HorizontalAvatarList';
 import { QVAvatar } from '../QVAvatar';
 import { CreateEditTaskCompact } from './CreateEditTaskCompact';
@@ -48,6 +48,7 @@ export function TaskSelectedBottomModal({ task, turnText, dueDateBadge, responsi
   const { height } = useWindowDimensions();
   useChecklistMarks(task);
   const delivered = useTasksQuery();
+  const flat = useCurrentFlat();
   const closing = useRef(false);
   const text = AppColors.textColor(look);
   const backdrop = useSheetBackdrop();
@@ -62,7 +63,7 @@ export function TaskSelectedBottomModal({ task, turnText, dueDateBadge, responsi
   const done = (delivered?.done ?? [])
     .filter((e) => e.deleted !== true && e.isSkipUser !== true && e.taskId === task.id)
     .sort((a, b) => (b.doneDate ?? b.date ?? 0) - (a.doneDate ?? a.date ?? 0));
-  const residents = SharedObjects.currentFlat?.getResidents() ?? new Map<string, User>();
+  const residents = flat?.getResidents() ?? new Map<string, User>();
   const doers = done.map((e) => (e.userId === undefined ? undefined : residents.get(e.userId)));
   const checkList = task.checkList ?? [];
   const tint = AppColors.css(AppColors.withOpacity(BLUE, 0.1));
@@ -79,7 +80,7 @@ export function TaskSelectedBottomModal({ task, turnText, dueDateBadge, responsi
       </Pressable>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <QVAvatar user={SharedObjects.getUserById(responsibleUserId)} size={48} />
+          <QVAvatar user={responsibleUserId == null ? undefined : flat?.residents.get(responsibleUserId)} size={48} />
           <View style={styles.headerText}>
             <SmallText
               text={turnText ?? ''}

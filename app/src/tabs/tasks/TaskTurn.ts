@@ -1,4 +1,3 @@
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import type { User } from '../../datamodel/User';
@@ -9,6 +8,12 @@ import { TasksHelper } from './TasksHelper';
 
 export const ORANGE = 0xffff7903;
 export const BLUE = 0xff5993f1;
+
+/** Who is looking and the flat's members, as the screen's hooks gave them in this render. */
+export interface ChorePeople {
+  readonly meId: string | undefined;
+  userById(id: string | null | undefined): User | undefined;
+}
 
 /** Whose turn a chore row shows and how its due day reads; the chores tab and its sheets share these rules. */
 export class TaskTurn {
@@ -23,21 +28,21 @@ export class TaskTurn {
   }
 
   /** The row is open to anybody: no rotation, or a next member that no resident has. */
-  static openToAnybody(task: Task): boolean {
+  static openToAnybody(task: Task, people: ChorePeople): boolean {
     if (task.withoutSequence === true) return true;
-    return SharedObjects.getUserById(TasksHelper.getNextUserIdForTask(task)) === undefined;
+    return people.userById(TasksHelper.getNextUserIdForTask(task)) === undefined;
   }
 
-  static member(task: Task): User | undefined {
-    return SharedObjects.getUserById(TaskTurn.memberId(task));
+  static member(task: Task, people: ChorePeople): User | undefined {
+    return people.userById(TaskTurn.memberId(task));
   }
 
   /** The row's whose-turn line; undefined when it shows nothing. */
-  static turnText(task: Task, maxName = 24): string | undefined {
-    if (TaskTurn.openToAnybody(task)) return loc('res_SomebodiesTurn');
-    const member = TaskTurn.member(task);
+  static turnText(task: Task, people: ChorePeople, maxName = 24): string | undefined {
+    if (TaskTurn.openToAnybody(task, people)) return loc('res_SomebodiesTurn');
+    const member = TaskTurn.member(task, people);
     if (!member) return undefined;
-    if (member.id === SharedObjects.currentUser?.id) return loc('res_YourTurn');
+    if (member.id === people.meId) return loc('res_YourTurn');
     return StringExtension.shorten(member.getFirstName(), maxName) + loc('res_STurn');
   }
 

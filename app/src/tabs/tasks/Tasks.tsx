@@ -13,25 +13,22 @@ import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { ActivityType } from '../../datamodel/ActivityType';
 import type { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
-import { useCurrentUser, useSessionValue } from '../../state/session';
+import { useCurrentUser } from '../../state/session';
+import { useChorePeople, useShowTasksSuggestions, useTaskOrderPlan, useTasksDatasource } from '../../state/tasks';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { TaskSuggestions } from '../../utils/TaskSuggestions';
-import { TargetScreen } from '@quorvin/shared/TargetScreen';
-import { FirebaseNotification } from '../FirebaseNotification';
-import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { TaskActionsSheet, type TaskAction } from './TaskActionsSheet';
 import { TaskRowContent } from './TaskRowContent';
 import { TasksHelper } from './TasksHelper';
 import { TasksSections } from './TasksSections';
 import { BLUE, TaskTurn } from './TaskTurn';
-import { applyTaskOrder, currentTaskOrderPlan, type TaskOrderPickerResult } from './taskOrderPlanStore';
+import { applyTaskOrder, type TaskOrderPickerResult } from './taskOrderPlanStore';
+import { TaskWrites } from './TaskWrites';
 import { CreateEditTaskCompact } from './CreateEditTaskCompact';
 import { TaskOrderPickerScaffold } from './TaskOrderPickerScaffold';
 import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
@@ -54,17 +51,6 @@ type Row =
 
 const click = (name: string) => AmplitudeHandler.instance.logEvent('ac_click', { name });
 
-/** Tells the flatmates of a skip or a date shift: one push and one activity with the same title. */
-function tellFlatmates(title: string, task: Task): void {
-  const me = SharedObjects.currentUser?.id ?? '';
-  const recipients = SharedObjects.currentFlat?.getResidentsWithoutMe() ?? [];
-  const body = task.taskName ?? '';
-  void FirebaseNotification.sendNotificationToUser(recipients, title, body, () => undefined, TargetScreen.tasks);
-  FirebaseNotification.addActivity(title, body, ActivityType.task, me, recipients, task.id ?? '');
-}
-
-const firstName = (id: string | undefined) => SharedObjects.getUserById(id)?.getFirstName() ?? '';
-
 /** Opens the complete-task sheet for a chore; the row and the week block share it. */
 export type OpenTaskDone = (context: KitContext, task: Task, expectedUserId: string | undefined) => void;
 
@@ -74,12 +60,13 @@ export function Tasks() {
   const offerRefresh = useTabRefresh('chores');
   const context = useKitContext();
   const me = useCurrentUser();
-  const datasource = useSessionValue(() => SharedObjects.tasksDatasource);
+  const datasource = useTasksDatasource();
   const delivered = useTasksQuery();
-  const [orderPlan, setOrderPlan] = useState(currentTaskOrderPlan);
+  const people = useChorePeople();
+  const orderPlan = useTaskOrderPlan();
   const [onlyMine, setOnlyMine] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [showSuggestions, setShowSuggestions] = useState(() => SharedObjects.showTasksSuggestions ?? true);
+  const showSuggestions = useShowTasksSuggestions();
   // Chores found to be the member's turn while rows were built; the filter keeps them for the session.
   const myTurnTaskIds = useRef(new Set<string>()).current;
   const text = AppColors.textColor(look);
@@ -130,62 +117,27 @@ export function Tasks() {
         title={loc('res_SendTaskRememberTitle')}
         text={loc('res_SendTaskRememberContent')}
         icon={SharedKit.getReminderLottie()}
-        action={() => {
-          const next = TasksHelper.getNextUserIdForTask(task);
-          if (!next) return;
-          FirebaseTaskmanagement.sendRemember(task, next).then(
-            () =>
-              void AppNavigation.showDialog(
-                context,
-                <ConfirmationPopupSingle
-                  title=""
-                  text={loc('res_RememberComplete')}
-                  icon={SharedKit.getCheckmarkLottie()}
-                />,
-              ),
-            SharedObjects.databaseSetErrorHandler(context),
-          );
-        }}
+        action={() =>
+          void TaskWrites.remind(context, task).then((sent) => {
+            if (!sent) return;
+            void AppNavigation.showDialog(
+              context,
+              <ConfirmationPopupSingle
+                title=""
+                text={loc('res_RememberComplete')}
+                icon={SharedKit.getCheckmarkLottie()}
+              />,
+            );
+          })
+        }
       />,
-    );
-  };
-
-  const performPersonSkip = (task: Task) => {
-    if (task.isWeekRange) {
-      const skipped = TasksHelper.getUserIdForRange(DateTimeExtension.relatedWeek(new Date()), task);
-      if (!skipped) return;
-      FirebaseTaskmanagement.skipUserForTaskWeekRange(task, skipped).catch(
-        SharedObjects.databaseSetErrorHandler(context),
-      );
-      tellFlatmates(
-        loc('res_DidPerformPersonSkip', { replacing: [firstName(me.id), firstName(skipped), task.taskName ?? ''] }),
-        task,
-      );
-      return;
-    }
-    const skipped = TasksHelper.getNextUserIdForTask(task);
-    FirebaseTaskmanagement.skipUserForTask(task, skipped).then(
-      () =>
-        tellFlatmates(
-          loc('res_DidPerformPersonSkip', { replacing: [firstName(me.id), firstName(skipped), task.taskName ?? ''] }),
-          task,
-        ),
-      SharedObjects.databaseSetErrorHandler(context),
     );
   };
 
   const performDateShift = async (task: Task, close: () => Promise<void>) => {
     let picked: Date | undefined;
     await SharedKit.showQVDatePicker(context, (day) => (picked = day), TasksHelper.dueDateForTask(task) ?? new Date());
-    if (picked) {
-      // A copy: the cached chore changes when the database delivers the write.
-      const copy = task.copy();
-      copy.currentChecklistState = new Map(task.currentChecklistState);
-      copy.firstDeadLine = picked.getTime();
-      FirebaseTaskmanagement.updateTask(copy).catch(SharedObjects.databaseSetErrorHandler(context));
-      const day = SharedObjects.getDateOnlyFormatter().format(picked);
-      tellFlatmates(loc('res_DidPerformTimeShift', { replacing: [firstName(me.id), task.taskName ?? '', day] }), task);
-    }
+    if (picked) TaskWrites.shiftDueDate(context, task, picked);
     await close();
   };
 
@@ -199,7 +151,7 @@ export function Tasks() {
         text: loc('res_SkipRound'),
         testID: 'TaskActions-skip',
         onTap: (close) => {
-          performPersonSkip(task);
+          TaskWrites.skipTurn(context, task);
           return close();
         },
       });
@@ -224,7 +176,7 @@ export function Tasks() {
       context,
       <TaskSelectedBottomModal
         task={task}
-        turnText={TaskTurn.turnText(task, 12)}
+        turnText={TaskTurn.turnText(task, people, 12)}
         responsibleUserId={TaskTurn.memberId(task)}
         dueDateBadge={<DueDateBadge task={task} />}
       />,
@@ -236,8 +188,7 @@ export function Tasks() {
       context,
       <TaskOrderPickerScaffold />,
     );
-    const plan = applyTaskOrder(result);
-    if (plan) setOrderPlan(plan);
+    applyTaskOrder(result);
   };
 
   const showTaskUsers = () => context.navigation.navigate('UserAssignmentOverview');
@@ -249,7 +200,7 @@ export function Tasks() {
         title={loc('res_SureRescheduleAllTasks')}
         text={loc('res_SureRescheduleAllTasksDesc')}
         action={() => {
-          TasksHelper.rescheduleAllTasks().catch(SharedObjects.databaseSetErrorHandler(context));
+          TaskWrites.rescheduleAll(context);
           backToTabs(context.navigation);
         }}
       />,
@@ -288,10 +239,7 @@ export function Tasks() {
     );
   };
 
-  const setSuggestions = (value: boolean) => {
-    setShowSuggestions(value);
-    void TaskSuggestions.setShowTasksSuggestions(value);
-  };
+  const setSuggestions = (value: boolean) => void TaskSuggestions.setShowTasksSuggestions(value);
 
   const rows: Row[] = [{ kind: 'week', key: 'week' }];
   if (weekTasks.length > 0 && allTasks.some((t) => !t.isWeekRange)) rows.push({ kind: 'heading', key: 'heading' });

@@ -1,8 +1,14 @@
 /** @jest-environment node */
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
+import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
+import type { Task } from '../../datamodel/Task';
 import { User } from '../../datamodel/User';
+import { NextTaskForUserResult } from './NextTaskForUserResult';
 import { at, ChoreFixture } from './testing/ChoreFixture';
 import { TasksHelper } from './TasksHelper';
 
@@ -334,8 +340,21 @@ describe('TasksHelper.getTasksSchedules', () => {
 
 describe('TasksHelper coming chores', () => {
   const now = at(2026, 3, 25, 12);
+  const anna = new User({ id: 'A', rawName: 'Anna' });
   const daily = (firstDeadLine: Date, sequence = ['A', 'B']) =>
     f.task({ timeUnit: 1, sequence, firstDeadLine: firstDeadLine.getTime() });
+
+  beforeEach(() => signInToFlat(anna, [anna, new User({ id: 'B', rawName: 'Ben' })]));
+  afterAll(() => signOutOfFlat());
+
+  /** The dashboard block as drawn: its count and the chores of its cards, top to bottom. */
+  function block(onTap: (task: Task) => void = () => undefined) {
+    const result = TasksHelper.nextTaskToDo(onTap, now);
+    renderWithKitNavigation(result.view);
+    const cards = screen.queryAllByTestId(/^Dashboard-chore-/);
+    const ids = cards.map((card) => String(card.props.testID).slice('Dashboard-chore-'.length));
+    return { count: result.count, ids, cards };
+  }
 
   it.each([
     ['due tomorrow', at(2026, 3, 26, 8), true],
@@ -343,7 +362,7 @@ describe('TasksHelper coming chores', () => {
     ['due in eight days', at(2026, 4, 2, 8), false],
   ])('a chore of mine %s is in the block: %p', (_name, due, listed) => {
     const task = daily(due);
-    expect(TasksHelper.nextTasksToDo(now).map((r) => r.task)).toEqual(listed ? [task] : []);
+    expect(block()).toMatchObject({ count: listed ? 1 : 0, ids: listed ? [task.id] : [] });
   });
 
   it('lists a chore where I am in the order but not next, outside the block', () => {
@@ -351,13 +370,13 @@ describe('TasksHelper coming chores', () => {
     expect(TasksHelper.getNextTasksForUser('A', new Date(now.getTime() + 7 * DAY), now).map((r) => r.task)).toEqual([
       task,
     ]);
-    expect(TasksHelper.nextTasksToDo(now)).toEqual([]);
+    expect(block()).toMatchObject({ count: 0, ids: [] });
   });
 
   it.each([
     [1, true],
     [2, false],
-  ])('a week chore with target 2 done %p times this week is listed: %p', (times, listed) => {
+  ])('a week chore with target 2 done %p times this week is listed, dated now: %p', (times, listed) => {
     const task = f.task({
       timeUnit: 2,
       isWeekRange: true,
@@ -367,7 +386,10 @@ describe('TasksHelper coming chores', () => {
       weekRangeFirstDeadline: at(2026, 3, 24).getTime(),
     });
     for (let i = 0; i < times; i++) f.entry(task, 'A', at(2026, 3, 23 + i, 10));
-    expect(TasksHelper.nextTasksToDo(now).map((r) => [r.task, r.date])).toEqual(listed ? [[task, now]] : []);
+    expect(TasksHelper.getNextTasksForUser('A', new Date(now.getTime() + 7 * DAY), now)).toEqual(
+      listed ? [new NextTaskForUserResult(task, now)] : [],
+    );
+    expect(block()).toMatchObject({ count: listed ? 1 : 0, ids: listed ? [task.id] : [] });
   });
 
   it('never lists a finished one-time chore or a when-needed chore, and sorts the block by date', () => {
@@ -376,7 +398,16 @@ describe('TasksHelper coming chores', () => {
     const later = daily(at(2026, 3, 28, 8));
     const sooner = daily(at(2026, 3, 26, 8));
     const undated = f.task({ timeUnit: 5, sequence: ['A'] });
-    expect(TasksHelper.nextTasksToDo(now).map((r) => r.task)).toEqual([undated, sooner, later]);
+    expect(block()).toMatchObject({ count: 3, ids: [undated.id, sooner.id, later.id] });
+  });
+
+  it('a tap on a card hands its chore to onTap', () => {
+    daily(at(2026, 3, 26, 8));
+    const sooner = daily(at(2026, 3, 25, 8));
+    const onTap = jest.fn();
+    fireEvent.press(block(onTap).cards[0]!);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith(sooner);
   });
 });
 

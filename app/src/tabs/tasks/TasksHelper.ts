@@ -1,15 +1,17 @@
 import { addDays, addMonths, addWeeks, differenceInCalendarDays } from 'date-fns';
+import { createElement } from 'react';
 
 import type { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
-import { loc } from '../../extensions/LocalizedString';
-import { DueDateStringResult } from './DueDateStringResult';
-import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
+import type { DueDateStringResult } from './DueDateStringResult';
+import { dueDaysString, dueDaysStringWithoutTime } from './DueDays';
 import { LastDoneResult } from './LastDoneResult';
 import { NextTaskForUserResult } from './NextTaskForUserResult';
+import { NextTaskToDoResult } from './NextTaskToDoResult';
+import { NextTaskToDoView } from './NextTaskToDoView';
 import { TaskScheduleForUser } from './TaskScheduleForUser';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 
@@ -41,8 +43,9 @@ function atTimeOfDay(day: Date, time: Date): Date {
 
 /**
  * The chores engine: whose turn each chore is and when it is due, the week-based rotation, the member's
- * reminder plan and the coming chores. Reads only the chores data source's caches; the one write, spreading
- * all chores over the coming days, goes through `FirebaseTaskmanagement`.
+ * reminder plan and the coming chores. Reads only the chores data source's caches and writes nothing:
+ * spreading all chores over the coming days is computed here (`spreadAllTasks`) and written by
+ * `FirebaseTaskmanagement.rescheduleAllTasks`.
  */
 export class TasksHelper {
   private constructor() {}
@@ -335,23 +338,6 @@ export class TasksHelper {
     });
   }
 
-  /**
-   * The chores tab's "spread all chores": every ordinary repeating chore gets its own day, in one update.
-   * The cached chores take the new dates and orders only once the update succeeded; a failure rejects.
-   */
-  static async rescheduleAllTasks(now: number = Date.now()): Promise<void> {
-    const tasks = (TasksHelper.records()?.allTasks() ?? []).filter(
-      (t) => !t.isWeekRange && t.timeUnit !== TaskTimeUnit.oneTime,
-    );
-    const spread = TasksHelper.spreadAllTasks(tasks, now);
-    await FirebaseTaskmanagement.updateTasks(spread);
-    tasks.forEach((task, i) => {
-      task.firstDeadLine = spread[i]?.firstDeadLine;
-      task.sequence = spread[i]?.sequence;
-    });
-    TasksHelper.resetHelperCache();
-  }
-
   // ---------------------------------------------------------------- coming chores
 
   /**
@@ -390,10 +376,10 @@ export class TasksHelper {
   }
 
   /**
-   * The current member's chores of the next seven days that are theirs now, soonest first (chores without
-   * any date first of all): the dashboard's block of coming chores.
+   * The dashboard's block: the current member's chores of the next seven days that are theirs now, soonest
+   * first (chores without any date first of all), as a column of cards that run `onTap` with their chore.
    */
-  static nextTasksToDo(now: Date = new Date()): NextTaskForUserResult[] {
+  static nextTaskToDo(onTap: (task: Task) => void, now: Date = new Date()): NextTaskToDoResult {
     const me = SharedObjects.currentUser?.id;
     const week = DateTimeExtension.relatedWeek(now);
     const mine = TasksHelper.getNextTasksForUser(me, new Date(now.getTime() + 7 * DAY), now).filter(({ task }) => {
@@ -403,28 +389,24 @@ export class TasksHelper {
       return member !== undefined && member === me;
     });
     const dateOf = ({ task, date }: NextTaskForUserResult) => date?.getTime() ?? task.firstDeadLine;
-    return mine.sort((a, b) => {
+    mine.sort((a, b) => {
       const da = dateOf(a);
       const db = dateOf(b);
       if (da === undefined || db === undefined) return da === db ? 0 : da === undefined ? -1 : 1;
       return da - db;
     });
+    return new NextTaskToDoResult(createElement(NextTaskToDoView, { results: mine, memberId: me, onTap }), mine.length);
   }
 
   // ---------------------------------------------------------------- day texts
 
   /** The day text of `a` relative to `b` and the whole calendar days between them. */
   static dueDaysStringWithoutTime(a: Date, b: Date): DueDateStringResult {
-    const days = calendarDays(a, b);
-    return new DueDateStringResult(TasksHelper.dueDaysString(days), days);
+    return dueDaysStringWithoutTime(a, b);
   }
 
   /** "Yesterday", "Today", "Tomorrow", "in n days" or "overdue by n days". */
   static dueDaysString(days: number): string {
-    if (days === -1) return loc('res_Yesterday');
-    if (days === 0) return loc('res_Today');
-    if (days === 1) return loc('res_Tomorrow');
-    if (days >= 2) return `${loc('res_Remaining')} ${days} ${loc('res_DaysDays')}`;
-    return `${loc('res_Overdue')} ${Math.abs(days)} ${loc('res_DaysDays')}`;
+    return dueDaysString(days);
   }
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AdEngineManager } from '../../AdEngineManager';
 import { StandardBlueButton } from '../../customwidgets/buttons/StandardBlueButton';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
@@ -14,14 +13,15 @@ import { MediumText } from '../../customwidgets/text/MediumText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { TaskTimeUnit } from '../../datamodel/TaskTimeUnit';
 import { loc } from '../../extensions/LocalizedString';
+import { useCurrentFlat } from '../../state/session';
+import { useTasksDatasource } from '../../state/tasks';
 import { moved } from '../../utils/ListOrder';
 import { SelectableAvatar } from '../SelectableAvatar';
-import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { TasksHelper } from './TasksHelper';
+import { TaskWrites } from './TaskWrites';
 import { BLUE, ORANGE } from './TaskTurn';
 
 const GREEN = 0xff4caf50;
@@ -52,10 +52,10 @@ export function UserAssignmentOverview() {
   const open = useStillOpen();
   const close = useCloseCurrentPage();
   const text = AppColors.textColor(look);
+  const datasource = useTasksDatasource();
+  const flat = useCurrentFlat();
   // Taken once: the page shows the chores as they were when it opened.
-  const [tasks] = useState(() =>
-    (SharedObjects.tasksDatasource?.allTasks() ?? []).filter((t) => t.timeUnit !== TaskTimeUnit.oneTime),
-  );
+  const [tasks] = useState(() => (datasource?.allTasks() ?? []).filter((t) => t.timeUnit !== TaskTimeUnit.oneTime));
   const [sequences, setSequences] = useState<ReadonlyMap<string, readonly string[]>>(
     () =>
       new Map(tasks.flatMap((t) => (t.id === undefined || t.sequence === undefined ? [] : [[t.id, [...t.sequence]]]))),
@@ -67,16 +67,11 @@ export function UserAssignmentOverview() {
 
   const save = async (): Promise<void> => {
     setError('');
-    const changes = changedSequences(tasks, sequences);
-    try {
-      if (changes.length > 0) await FirebaseTaskmanagement.updateTaskSequences(changes);
-    } catch (failure) {
+    if (!(await TaskWrites.saveAssignments(context, changedSequences(tasks, sequences)))) {
       // The page stays open with the member's edits.
       setError(loc('res_GenericError'));
-      SharedObjects.databaseSetErrorHandler(context)(failure);
       return;
     }
-    AdEngineManager.instance.showActionAd();
     open.backToTabs();
   };
 
@@ -114,7 +109,7 @@ export function UserAssignmentOverview() {
             if (sequence) copy.sequence = [...sequence];
             const last = TasksHelper.getLastDoneUserId(copy)?.entry.userId;
             const next = TasksHelper.getNextUserIdForTask(copy);
-            const members = SharedObjects.currentFlat?.getResidentsOrderBySequence(sequence) ?? [];
+            const members = flat?.getResidentsOrderBySequence(sequence) ?? [];
             return (
               <View key={id} style={styles.card} testID={`UserAssignment-task-${id}`}>
                 <SmallText text={task.taskName ?? ''} color={text} fontWeight={700} textAlign="left" />

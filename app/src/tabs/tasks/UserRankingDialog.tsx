@@ -13,13 +13,14 @@ import { MediumText } from '../../customwidgets/text/MediumText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useTasksQuery } from '../../state/queries/tasks';
+import { useDateFormatters } from '../../state/preferences/language';
 import { useCurrentFlat } from '../../state/session';
 import { QVAvatar } from '../QVAvatar';
 import { PodiumCrown, RankingStar } from './RankingSymbols';
+import { TaskWrites } from './TaskWrites';
 import { UserRanking, type PeriodBounds, type RankingPeriod } from './UserRanking';
 import type { UserStar } from './UserStar';
 
@@ -29,10 +30,6 @@ const PODIUM_HEIGHT = 282;
 /** Places 1 to 3: how far below the top each stands. */
 const PLACE_OFFSETS = [0, 80, 100];
 
-function formatDay(ms: number | undefined): string {
-  return ms === undefined ? '' : SharedObjects.getDateOnlyFormatter().format(new Date(ms));
-}
-
 /** The flat's active members ranked by the stars of the current period, or of the one before the reset. */
 export function UserRankingDialog() {
   const look = useLook();
@@ -40,6 +37,8 @@ export function UserRankingDialog() {
   const context = useKitContext();
   const { width, height } = useWindowDimensions();
   const flat = useCurrentFlat();
+  const formats = useDateFormatters();
+  const formatDay = (ms: number | undefined) => (ms === undefined ? '' : formats.dateOnly.format(new Date(ms)));
   const done = useTasksQuery()?.done;
   const [period, setPeriod] = useState<RankingPeriod>(0);
   const [resetting, setResetting] = useState(false);
@@ -66,9 +65,7 @@ export function UserRankingDialog() {
   const reset = () => {
     if (resetting) return;
     setResetting(true);
-    UserRanking.resetUserRanking()
-      .catch(SharedObjects.databaseSetErrorHandler(context))
-      .finally(() => setResetting(false));
+    void TaskWrites.resetRanking(context).finally(() => setResetting(false));
   };
   // A second tap while the question is open asks nothing more.
   const asking = useRef(false);

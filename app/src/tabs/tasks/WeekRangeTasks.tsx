@@ -13,12 +13,13 @@ import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { QVDateTimeRange } from '../../datamodel/QVDateTimeRange';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import { loc } from '../../extensions/LocalizedString';
 import { StringExtension } from '../../extensions/StringExtension';
 import { CountRing } from './CountRing';
 import { useTasksQuery } from '../../state/queries/tasks';
+import { useCurrentUser } from '../../state/session';
+import { useMemberLookup, useTasksDatasource } from '../../state/tasks';
 import { DueDateBadge } from './DueDateBadge';
 import { TasksHelper } from './TasksHelper';
 import { TaskSelectedBottomModal } from './TaskSelectedBottomModal';
@@ -38,12 +39,14 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
   const look = useLook();
   const context = useKitContext();
   const delivered = useTasksQuery();
+  const datasource = useTasksDatasource();
+  const userById = useMemberLookup();
+  const meId = useCurrentUser()?.id;
   const [shownRange, setShownRange] = useState(() => DateTimeExtension.relatedWeek(new Date()));
   // Chores that showed the member as responsible; the only-mine filter keeps them while the block lives.
   const myTurnTaskIds = useRef(new Set<string>()).current;
   const text = AppColors.textColor(look);
   const weekTasks = (delivered?.tasks ?? NONE).filter((t) => t.isWeekRange);
-  const meId = SharedObjects.currentUser?.id;
   const name = shownRange.textForRange();
 
   const cards = weekTasks.flatMap((task) => {
@@ -51,7 +54,7 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
       return [];
     const copy = task.copy();
     const memberId = TasksHelper.getUserIdForRange(shownRange, task);
-    const member = SharedObjects.getUserById(memberId);
+    const member = userById(memberId);
     if (!member) copy.withoutSequence = true;
     if (memberId !== undefined && memberId === meId && task.id !== undefined) myTurnTaskIds.add(task.id);
     if (onlyMine && (task.id === undefined || !myTurnTaskIds.has(task.id))) return [];
@@ -104,11 +107,11 @@ export function WeekRangeTasks({ onRemember, onLongPress, onlyMine }: Props) {
       </View>
       {cards.map(({ task, copy, memberId, member }) => {
         const id = task.id ?? '';
-        const count = SharedObjects.tasksDatasource?.timesDoneInRange(task, shownRange) ?? 0;
+        const count = datasource?.timesDoneInRange(task, shownRange) ?? 0;
         const target = task.weekRangeTarget ?? 0;
         const colour = count < target ? ORANGE : GREEN;
         const nextId = TasksHelper.getNextUserIdForTask(task);
-        const canRemind = SharedObjects.getUserById(nextId) !== undefined && nextId !== meId;
+        const canRemind = userById(nextId) !== undefined && nextId !== meId;
         const occurrence = task.getOccurencyString();
         const line = turnText(copy, member?.getFirstName(), undefined, memberId);
         return (

@@ -8,11 +8,6 @@ import type { TaskSortType } from './TaskSortType';
 /** What the order picker closes with on Done. */
 export type TaskOrderPickerResult = [{ tasksOrder: TaskSortType[]; same: boolean }];
 
-/** The plan in force: the one read at start-up, or the default. */
-export function currentTaskOrderPlan(): TaskSortOrderPlan {
-  return SharedObjects.taskOrderPlan ?? TaskSortOrderPlan.defaultPlan();
-}
-
 /** Puts the picker's result in force and stores it; nothing changes without a result. */
 export function applyTaskOrder(result: TaskOrderPickerResult | undefined): TaskSortOrderPlan | undefined {
   const chosen = result?.[0];
