@@ -4,6 +4,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const SHARED_OBJECTS_IN_SCREENS =
+  'Components do not use `SharedObjects`: read a value through a hook in `app/src/state/` ' +
+  '(session.ts, preferences/, queries/), which re-renders when it changes, and write through the ' +
+  "feature's writes module (e.g. `settings/SettingsWrites.ts`).";
+
 export default tseslint.config(
   {
     ignores: [
@@ -43,6 +48,45 @@ export default tseslint.config(
       ...react.configs['jsx-runtime'].rules,
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Screens read state through the hooks in `app/src/state/` (which re-render when it changes) and
+    // write through their feature's writes module; a `SharedObjects` member read in a component goes stale.
+    files: ['app/src/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      // Folders still being moved onto the hooks; this list goes once they are converted.
+      'app/src/tabs/payment/**',
+      'app/src/export/**',
+      'app/src/tabs/tasks/**',
+      'app/src/customwidgets/TaskDoneBottomModal.tsx',
+      'app/src/customwidgets/checklist/**',
+      'app/src/tabs/buylist/**',
+      'app/src/tabs/messaging/**',
+      'app/src/tabs/overview/**',
+      'app/src/activities/**',
+      'app/src/tabs/*.tsx',
+      'app/src/RootTabView.tsx',
+      'app/src/MyApp.tsx',
+      'app/src/LifeCycleManager.tsx',
+      'app/src/InvitePerson.tsx',
+      'app/src/customwidgets/SharedKit.tsx',
+      'app/src/customwidgets/navigation/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='Identifier'][object.name='SharedObjects']",
+          message: SHARED_OBJECTS_IN_SCREENS,
+        },
+        {
+          selector:
+            "Identifier[name='SharedObjects']:not(MemberExpression > Identifier.object, ImportSpecifier > Identifier, ExportSpecifier > Identifier)",
+          message: SHARED_OBJECTS_IN_SCREENS,
+        },
+      ],
     },
   },
   {

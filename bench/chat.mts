@@ -10,16 +10,9 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getDatabase } from 'firebase-admin/database';
 import type { Page } from 'playwright-core';
 
-import { startAppServer } from '../e2e/support/appServer.ts';
-import { launchBrowser } from '../e2e/support/browser.ts';
-import {
-  Devices,
-  openEmailForm,
-  PASSWORD,
-  signUpAndCreateFlat,
-  submitEmailForm,
-  WAIT,
-} from '../e2e/support/devices.ts';
+import type { Devices } from '../e2e/support/devices.ts';
+import { WAIT } from '../e2e/support/devices.ts';
+import { seededDevice, withBenchDevices } from './seededDevice.mts';
 
 const argAt = process.argv.indexOf('--messages');
 const MESSAGES = argAt > 0 ? Number(process.argv[argAt + 1]) : 10_000;
@@ -124,33 +117,27 @@ interface Run {
 }
 
 async function run(devices: Devices, serverUrl: string, messages: number): Promise<Run> {
-  const email = `olga-${randomUUID()}@example.test`;
-  const setup = await devices.newDevice();
-  await signUpAndCreateFlat(setup, email, 'Olga');
-  await setup.context().close();
-  await seedMessages(serverUrl, email, messages);
-
-  const page = await devices.newDevice();
-  await page.setViewportSize({ width: 390, height: 844 });
   // The flat's messages (and every frame after them, to keep the order) wait until the chat tab is
   // open, so that the clock measures the screen and not the race between the tap and the data.
   let holding = true;
   const held: (string | Buffer)[] = [];
   let sendToPage: (message: string | Buffer) => void = () => undefined;
-  await page.routeWebSocket(/\/\.ws\?/, (ws) => {
-    const server = ws.connectToServer();
-    sendToPage = (message) => ws.send(message);
-    server.onMessage((message) => {
-      if (holding && (held.length > 0 || String(message).includes('Messages/'))) held.push(message);
-      else ws.send(message);
-    });
-  });
-  // After the route: the probe listens on the routed socket the page gets.
-  await page.addInitScript(probe);
-  await page.reload();
-  await page.getByTestId('LoginView').waitFor(WAIT);
-  await openEmailForm(page, true);
-  await submitEmailForm(page, email, PASSWORD);
+  // The route comes before the probe: the probe listens on the routed socket the page gets.
+  const { page, signIn } = await seededDevice(
+    devices,
+    (email) => seedMessages(serverUrl, email, messages),
+    probe,
+    (page) =>
+      page.routeWebSocket(/\/\.ws\?/, (ws) => {
+        const server = ws.connectToServer();
+        sendToPage = (message) => ws.send(message);
+        server.onMessage((message) => {
+          if (holding && (held.length > 0 || String(message).includes('Messages/'))) held.push(message);
+          else ws.send(message);
+        });
+      }),
+  );
+  await signIn();
   await page.getByTestId('RootTabView').waitFor(WAIT);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('QVDashChat').waitFor(WAIT);
@@ -194,12 +181,9 @@ async function run(devices: Devices, serverUrl: string, messages: number): Promi
   };
 }
 
-const server = await startAppServer();
-const browser = await launchBrowser();
-const devices = new Devices(browser, () => server.url);
-try {
-  const floor = await run(devices, server.url, 1);
-  const full = await run(devices, server.url, MESSAGES);
+await withBenchDevices(async (devices, serverUrl) => {
+  const floor = await run(devices, serverUrl, 1);
+  const full = await run(devices, serverUrl, MESSAGES);
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   console.log(
     `floor, 1 message: first bubble ${ms(floor.firstShownMs)} after its data (ids over the wire: ${floor.firstLoadIds})`,
@@ -215,8 +199,4 @@ try {
     `  scrolling back: next page shown ${ms(full.pageMs)} after its data (${(full.pageMs / floor.firstShownMs).toFixed(2)}× the floor); ` +
       `ids over the wire ${full.afterPageIds}; bubbles mounted by the virtualized list ${full.afterPageEntries}`,
   );
-} finally {
-  await devices.closeAll();
-  await browser.close();
-  await server.stop();
-}
+});

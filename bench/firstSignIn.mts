@@ -12,18 +12,11 @@ import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startAppServer } from '../e2e/support/appServer.ts';
-import { launchBrowser } from '../e2e/support/browser.ts';
-import {
-  Devices,
-  openEmailForm,
-  PASSWORD,
-  signUpAndCreateFlat,
-  submitEmailForm,
-  WAIT,
-} from '../e2e/support/devices.ts';
+import type { Devices } from '../e2e/support/devices.ts';
+import { WAIT } from '../e2e/support/devices.ts';
 import { history, seedFlat } from './flatHistory.mts';
 import { longTaskProbe } from './pageProbes.mts';
+import { seededDevice, withBenchDevices } from './seededDevice.mts';
 
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 2;
@@ -47,25 +40,14 @@ interface Run {
 }
 
 async function run(devices: Devices, serverUrl: string, scale: number): Promise<Run> {
-  const email = `olga-${randomUUID()}@example.test`;
-  const setup = await devices.newDevice();
-  await signUpAndCreateFlat(setup, email, 'Olga');
-  await setup.context().close();
-  await seedFlat(serverUrl, email, scale);
-
-  const page = await devices.newDevice();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.addInitScript(longTaskProbe);
-  await page.reload();
-  await page.getByTestId('LoginView').waitFor(WAIT);
-  await openEmailForm(page, true);
+  const { page, signIn } = await seededDevice(devices, (email) => seedFlat(serverUrl, email, scale), longTaskProbe);
   // BENCH_PROFILE_DIR: a CPU profile of each sign-in goes there.
   const profileDir = process.env.BENCH_PROFILE_DIR;
   const cdp = profileDir ? await page.context().newCDPSession(page) : null;
   await cdp?.send('Profiler.enable');
   await cdp?.send('Profiler.start');
   const pressedAt = await page.evaluate<number>('performance.now()');
-  await submitEmailForm(page, email, PASSWORD);
+  await signIn();
   await page.getByTestId('RootTabView').waitFor(WAIT);
   const dashboardAt = await page.evaluate<number>('performance.now()');
   for (const [tab, content] of TABS) {
@@ -110,24 +92,21 @@ async function run(devices: Devices, serverUrl: string, scale: number): Promise<
   };
 }
 
-// BENCH_WEB_DIR: another web build to measure (an earlier one, say, or one built without minifying for profiles).
-const server = await startAppServer(process.env.BENCH_WEB_DIR ? { webDir: process.env.BENCH_WEB_DIR } : undefined);
-const browser = await launchBrowser();
-const devices = new Devices(browser, () => server.url);
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const x = (a: number, b: number) => `×${(a / b).toFixed(2)}`;
 const line = (r: Run) =>
   `dashboard ${ms(r.dashboardMs)}, all four tabs shown ${ms(r.tabsMs)}; long tasks ${r.count}, longest ${ms(r.longestMs)}, in all ${ms(r.totalMs)}`;
-try {
+// BENCH_WEB_DIR: another web build to measure (an earlier one, say, or one built without minifying for profiles).
+await withBenchDevices(async (devices, serverUrl) => {
   const size = history(1);
   console.log(
     `flat: ${size.chores} chores, ${size.done} done entries, ${size.payments} payments (${size.payments * 2} ledger lines), ` +
       `${size.items} shopping items, ${size.messages} messages; doubled: twice each; 390×844, fresh profile each`,
   );
   for (let i = 0; i < RUNS; i++) {
-    const empty = await run(devices, server.url, 0);
-    const flat = await run(devices, server.url, 1);
-    const doubled = await run(devices, server.url, 2);
+    const empty = await run(devices, serverUrl, 0);
+    const flat = await run(devices, serverUrl, 1);
+    const doubled = await run(devices, serverUrl, 2);
     console.log(`run ${i + 1}:`);
     console.log(`  floor, empty flat: ${line(empty)}`);
     console.log(`  flat:              ${line(flat)}`);
@@ -138,8 +117,4 @@ try {
         `longest long task flat ${ms(flat.longestMs)}, doubled ${ms(doubled.longestMs)} (empty ${ms(empty.longestMs)})`,
     );
   }
-} finally {
-  await devices.closeAll();
-  await browser.close();
-  await server.stop();
-}
+}, process.env.BENCH_WEB_DIR);

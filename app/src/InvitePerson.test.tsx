@@ -2,9 +2,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { get, ref, set } from 'firebase/database';
 
+import { signInToStoredFlat } from '../test-utils/signedInFlat';
 import { renderWithKitNavigation } from './customwidgets/testing/renderWithKitNavigation';
 import { SharedObjects } from './datamodel/SharedObjects';
-import { User } from './datamodel/User';
 import { loc } from './extensions/LocalizedString';
 import { InvitePerson } from './InvitePerson';
 import { FlatMembershipWrites } from './login/FlatMembershipWrites';
@@ -13,7 +13,7 @@ import { FirebaseServices } from './server_communication/FirebaseServices';
 import { setUpLocalServer } from '../test-utils/localServer';
 import { renderWithAppNavigation } from '../test-utils/renderWithAppNavigation';
 import { Dashboard } from './tabs/overview/Dashboard';
-import { closeMember, signUpMember, type TestMember } from '../test-utils/testClients';
+import { createFlatThroughApp, setUpMember } from '../test-utils/testClients';
 
 jest.setTimeout(30_000);
 
@@ -27,31 +27,16 @@ const WAIT = { timeout: 10_000 };
 
 describe('InvitePerson', () => {
   const server = setUpLocalServer();
-  let owner: TestMember;
+  const owner = setUpMember(server, 'Olga');
   let flatId: string;
 
   const read = async (path: string): Promise<unknown> => (await get(ref(owner.connection.database, path))).val();
 
   beforeAll(async () => {
-    owner = await signUpMember(server(), 'Olga');
     FirebaseServices.use(owner.connection);
-    const record = User.fromJson(await read(`Users/${owner.uid}`));
-    if (!record) throw new Error('no member record');
-    const flat = await FlatMembershipWrites.createFlat(
-      owner.connection.database,
-      record,
-      'Olga',
-      'Home',
-      'FLAT',
-      Date.now(),
-    );
+    const flat = await createFlatThroughApp(owner);
     flatId = flat.id ?? '';
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat.residents.get(owner.uid);
-  });
-
-  afterAll(async () => {
-    await closeMember(owner);
+    signInToStoredFlat(flat, owner.uid);
   });
 
   const shownCode = async () => {

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { Flat } from './datamodel/Flat';
+import { signInToFlat, signInWithoutFlat, signOutOfFlat } from '../test-utils/signedInFlat';
 import { SharedObjects } from './datamodel/SharedObjects';
 import { User } from './datamodel/User';
 import { AppLifecycleObserver, LifeCycleManager, type AppStateSource } from './LifeCycleManager';
@@ -32,13 +32,11 @@ function observed() {
 }
 
 function signIn(): void {
-  SharedObjects.currentFlat = new Flat({ id: 'flat-1', name: 'Home', residents: new Map() });
-  SharedObjects.currentUser = new User({ id: 'anna', rawName: 'Anna' });
+  signInToFlat(new User({ id: 'anna', rawName: 'Anna' }), [], { id: 'flat-1', name: 'Home' });
 }
 
 afterEach(() => {
-  SharedObjects.currentFlat = undefined;
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
   SharedObjects.onlineSince = undefined;
 });
 
@@ -75,8 +73,8 @@ describe('AppLifecycleObserver', () => {
   });
 
   it.each([
-    ['no flat (start-mode screen)', () => (SharedObjects.currentUser = new User({ id: 'anna' }))],
-    ['no member', () => (SharedObjects.currentFlat = new Flat({ id: 'flat-1', residents: new Map() }))],
+    ['no flat (start-mode screen)', () => signInWithoutFlat(new User({ id: 'anna' }))],
+    ['no member', () => signInToFlat(undefined, [], 'flat-1')],
   ])('with %s only keeps the online time', (_case, arrange) => {
     arrange();
     const { appState, writes, startAdEngine } = observed();

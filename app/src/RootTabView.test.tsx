@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { setCurrentFlat, signInToFlat, signOutOfFlat } from '../test-utils/signedInFlat';
 import RootTabView from './RootTabView';
 import { SharedObjects } from './datamodel/SharedObjects';
 import type { ActivitiesDatasource } from './datasource/ActivitiesDatasource';
 import type { TasksDatasource } from './datasource/TasksDatasource';
-import { Flat } from './datamodel/Flat';
 import { User } from './datamodel/User';
 import { ActivityUtils } from './activities/ActivityUtils';
 import { loc } from './extensions/LocalizedString';
@@ -65,8 +65,7 @@ beforeEach(() => {
   SharedObjects.activitiesDatasource = undefined;
   SharedObjects.tasksDatasource = undefined;
   const me = new User({ id: 'u1', rawName: 'Uma' });
-  SharedObjects.currentUser = me;
-  SharedObjects.currentFlat = new Flat({ id: 'f1', residents: new Map([['u1', me]]) });
+  signInToFlat(me, [me], 'f1');
   // The data sources belong to the integration tests.
   SharedObjects.datasourcesInitialized = true;
   ActivityUtils.seenActivities = [];
@@ -74,8 +73,7 @@ beforeEach(() => {
 
 afterEach(() => {
   SharedObjects.datasourcesInitialized = false;
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
 });
 
 describe('RootTabView', () => {
@@ -218,7 +216,7 @@ describe('RootTabView', () => {
   });
 
   it('shows a progress indicator until the user and the flat are known', () => {
-    SharedObjects.currentFlat = undefined;
+    setCurrentFlat(undefined);
     show();
     expect(screen.getByTestId('tab-page-0-loading')).toBeTruthy();
     expect(screen.queryByTestId('tab-page-0')).toBeNull();

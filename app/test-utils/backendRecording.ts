@@ -3,6 +3,18 @@ import { startRequestRecorder, type RecordedRequest, type RequestRecorder } from
 
 const DEFAULT_REPLY = { status: 200, body: '{"ok":true}' };
 
+/**
+ * Sends the app's backend requests to `address` (the local server's functions, say) with the ID token
+ * that `idToken` gives; the function it returns sends them back where they went before.
+ */
+export function sendBackendRequestsTo(address: string, idToken: () => Promise<string | null>): () => void {
+  const previous = BackendRequest.target;
+  BackendRequest.target = { baseAddress: () => address, idToken };
+  return () => {
+    BackendRequest.target = previous;
+  };
+}
+
 /** The request recorder that stands in for the backend, and where the app's backend requests go. */
 export interface BackendRecording {
   readonly url: string;
@@ -29,7 +41,7 @@ export function recordBackendRequests(
     return recorder;
   };
   const at = (address: string): void => {
-    BackendRequest.target = { baseAddress: () => address, idToken };
+    sendBackendRequestsTo(address, idToken);
   };
   beforeAll(async () => {
     recorder = await startRequestRecorder();

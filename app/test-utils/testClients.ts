@@ -7,6 +7,7 @@ import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 import { Flat } from '../src/datamodel/Flat';
 import { User } from '../src/datamodel/User';
+import { FlatMembershipWrites } from '../src/login/FlatMembershipWrites';
 import { AppSettings } from '../src/platform/settings/AppSettings';
 import type { FirebaseConnection } from '../src/server_communication/FirebaseServices';
 import type { LocalServer } from './localServer';
@@ -49,6 +50,43 @@ export async function signUpMember(server: LocalServer, name: string): Promise<T
   return { uid, email, name, connection };
 }
 
+/** The member's current ID token, as the app sends it to the backend; null once signed out. */
+export function idTokenOf(member: () => TestMember): () => Promise<string | null> {
+  return async () => (await member().connection.auth.currentUser?.getIdToken()) ?? null;
+}
+
+/**
+ * For the calling file or block: a member signed up on a client of its own before the first test and
+ * closed after the last. The member's fields can be read once the first test runs.
+ */
+export function setUpMember(server: () => LocalServer, name: string): TestMember {
+  let member: TestMember | undefined;
+  beforeAll(async () => {
+    member = await signUpMember(server(), name);
+  }, 30_000);
+  afterAll(async () => {
+    if (member) await closeMember(member);
+  });
+  const signedUp = (): TestMember => {
+    if (!member) throw new Error(`${name} is signed up before the first test`);
+    return member;
+  };
+  return {
+    get uid() {
+      return signedUp().uid;
+    },
+    get email() {
+      return signedUp().email;
+    },
+    get name() {
+      return signedUp().name;
+    },
+    get connection() {
+      return signedUp().connection;
+    },
+  };
+}
+
 /**
  * Creates a flat of `owner` that `others` then join through an invitation code, as the rules allow;
  * gives the flat as stored.
@@ -88,6 +126,14 @@ export async function createFlat(
   const stored = Flat.fromJson((await get(ref(owner.connection.database, `Flats/${id}`))).val());
   if (!stored) throw new Error(`flat ${id} was not stored`);
   return stored;
+}
+
+/** The flat "Home" that `owner` creates with the app's own writes, under its name; gives the flat as made. */
+export async function createFlatThroughApp(owner: TestMember): Promise<Flat> {
+  const database = owner.connection.database;
+  const record = User.fromJson((await get(ref(database, `Users/${owner.uid}`))).val());
+  if (!record) throw new Error(`no member record for ${owner.name}`);
+  return FlatMembershipWrites.createFlat(database, record, owner.name, 'Home', 'FLAT', Date.now());
 }
 
 /**

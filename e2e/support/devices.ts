@@ -22,7 +22,7 @@ export interface DeviceOptions {
 export type Flatmate = string | ({ name: string; email?: string } & DeviceOptions);
 
 /** A page for each flatmate. */
-type PagesOf<T extends Flatmate[]> = { [K in keyof T]: Page };
+export type PagesOf<T extends Flatmate[]> = { [K in keyof T]: Page };
 
 /** The address a member signs up with unless told another: each test file has a server of its own. */
 export function emailOf(name: string): string {

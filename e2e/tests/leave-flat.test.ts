@@ -1,15 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
-import { Devices, emailOf, openEmailForm, PASSWORD, WAIT } from '../support/devices.ts';
+import { emailOf, openEmailForm, PASSWORD, WAIT } from '../support/devices.ts';
+import { openSettings, setUpFlat } from '../support/testFlat.ts';
 import { press, typeInto } from '../support/typing.ts';
-
-async function openSettings(page: Page): Promise<void> {
-  await press(page.getByTestId('RootAppBar-settings'));
-  await page.getByTestId('SettingsView').waitFor(WAIT);
-}
 
 /** Signs in with e-mail as a person does, from the sign-in page. */
 async function signIn(page: Page, name: string): Promise<void> {
@@ -20,17 +16,10 @@ async function signIn(page: Page, name: string): Promise<void> {
 }
 
 describe('leaving the flat', () => {
-  let devices: Devices;
   let olga: Page;
   let ben: Page;
   let cleo: Page;
-
-  before(async () => {
-    devices = await Devices.start();
-    [olga, ben, cleo] = await devices.newFlat('Olga', 'Ben', { name: 'Cleo', touch: true });
-  });
-
-  after(() => devices?.stop());
+  setUpFlat(['Olga', 'Ben', { name: 'Cleo', touch: true }], (pages) => ([olga, ben, cleo] = pages));
 
   it('a member who leaves signs in once more and can then create or join another flat', async () => {
     await openSettings(ben);

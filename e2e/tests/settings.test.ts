@@ -1,30 +1,21 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { text } from '../support/appTexts.ts';
 import { shoot } from '../support/screenshots.ts';
-import { Devices, WAIT } from '../support/devices.ts';
+import { WAIT } from '../support/devices.ts';
+import { openSettings, setUpFlat } from '../support/testFlat.ts';
 import { typeInto, pressKey } from '../support/typing.ts';
 import { LanguageTexts } from '@quorvin/shared/localization';
 
 const german = LanguageTexts.file('de');
 
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('RootAppBar-settings').click(WAIT);
-  await page.getByTestId('SettingsView').waitFor(WAIT);
-}
-
 describe('settings', () => {
-  let devices: Devices;
   let olga: Page;
   let ben: Page;
   let cleo: Page;
-
-  before(async () => {
-    devices = await Devices.start();
-    [olga, ben, cleo] = await devices.newFlat('Olga', 'Ben', 'Cleo');
-  });
+  setUpFlat(['Olga', 'Ben', 'Cleo'], (pages) => ([olga, ben, cleo] = pages));
 
   it('deleting the account ends on the sign-in page, which confirms the deletion', async () => {
     await openSettings(cleo);
@@ -33,8 +24,6 @@ describe('settings', () => {
     await cleo.getByTestId('LoginView').waitFor(WAIT);
     await cleo.getByText(text('res_DeleteAccountSuccess')).waitFor(WAIT);
   });
-
-  after(() => devices?.stop());
 
   it('a new language, dark mode and PayPal name show at once and stay after a reload', async () => {
     await openSettings(olga);

@@ -7,7 +7,6 @@ import { Task } from '../datamodel/Task';
 import { User } from '../datamodel/User';
 import { FirebaseTaskmanagement } from '../tabs/tasks/FirebaseTaskmanagement';
 import { ChoreFixture } from '../tabs/tasks/testing/ChoreFixture';
-import { TasksHelper } from '../tabs/tasks/TasksHelper';
 import { TaskDoneBottomModal } from './TaskDoneBottomModal';
 import { renderWithKitNavigation } from './testing/renderWithKitNavigation';
 
@@ -20,8 +19,8 @@ beforeAll(() => {
     ['res_CompleteTask', 'Complete'],
   ]);
 });
+ChoreFixture.forEachTest();
 beforeEach(() => {
-  new ChoreFixture().install();
   signInToFlat(anna, [anna, ben]);
   jest.spyOn(FirebaseTaskmanagement, 'listenToChecklistMarks').mockReturnValue(() => undefined);
 });
@@ -29,7 +28,6 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(() => {
   SharedObjects.localizations = new Map();
   signOutOfFlat();
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 
 const chore = () => new Task({ id: 't1', taskName: 'Floor', stars: 5, timeUnit: 2, sequence: ['A', 'B'] });

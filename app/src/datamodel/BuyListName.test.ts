@@ -1,5 +1,5 @@
+import { signInWithoutFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { BuyListName } from './BuyListName';
-import { SharedObjects } from './SharedObjects';
 import { User } from './User';
 
 const FULL = {
@@ -12,7 +12,7 @@ const FULL = {
 };
 
 afterEach(() => {
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
 });
 
 describe('BuyListName', () => {
@@ -51,12 +51,12 @@ describe('BuyListName', () => {
     ['u-cleo', false],
     [undefined, false],
   ])('a stored header shared with A and B is relevant to %p: %p', (me, relevant) => {
-    SharedObjects.currentUser = me === undefined ? undefined : new User({ id: me });
+    signInWithoutFlat(me === undefined ? undefined : new User({ id: me }));
     expect(BuyListName.fromJson(FULL).isRelevantForMe()).toBe(relevant);
   });
 
   it('is relevant to everybody while built in memory without members', () => {
-    SharedObjects.currentUser = new User({ id: 'u-cleo' });
+    signInWithoutFlat(new User({ id: 'u-cleo' }));
     expect(new BuyListName({ name: 'New' }).isRelevantForMe()).toBe(true);
   });
 

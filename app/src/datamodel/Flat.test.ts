@@ -1,5 +1,5 @@
+import { signInWithoutFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { Flat } from './Flat';
-import { SharedObjects } from './SharedObjects';
 import { User } from './User';
 
 const anna = { id: 'u-anna', name: 'Anna', email: 'a@x.org' };
@@ -21,7 +21,7 @@ const FULL = {
 };
 
 afterEach(() => {
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
 });
 
 describe('Flat JSON', () => {
@@ -76,7 +76,7 @@ describe('Flat residents', () => {
   });
 
   it('lists the active flatmates of the signed-in member', () => {
-    SharedObjects.currentUser = new User({ id: 'u-cleo' });
+    signInWithoutFlat(new User({ id: 'u-cleo' }));
     expect(flat().getResidentsWithoutMe()).toEqual(['u-anna']);
   });
 

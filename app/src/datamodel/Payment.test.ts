@@ -1,3 +1,4 @@
+import { setCurrentFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { BankAccountEntry } from './BankAccountEntry';
 import { BankAccountInfo } from './BankAccountInfo';
 import { Flat } from './Flat';
@@ -43,7 +44,7 @@ const FULL = {
 
 afterEach(() => {
   SharedObjects.paymentsDatasource = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
 });
 
 describe('Payment JSON', () => {
@@ -193,7 +194,7 @@ describe('Payment helpers', () => {
     const flat = new Flat({ id: 'f1' });
     flat.addResident(new User({ id: 'u-anna', rawName: 'Anna Berg' }));
     flat.addResident(new User({ id: 'u-ben', rawName: 'Ben' }));
-    SharedObjects.currentFlat = flat;
+    setCurrentFlat(flat);
     expect(new PaymentAdvice('u-ben', 'u-anna', 625).toString()).toBe('Ben -> Anna : 6.25');
     expect(new TotalDebt('u-anna', -5).toString()).toBe('Anna : -0.05');
     expect(new TotalDebt('u-stranger', 100).toString()).toBe('u-str**** : 1.00');

@@ -112,6 +112,7 @@ export class SharedObjects {
     adsDebugging: undefined as boolean | undefined,
     loadedBanners: [] as readonly QVBanner[],
     onlineSince: undefined as Date | undefined,
+    pendingInviteCode: undefined as string | undefined,
   };
 
   // --- Session: the signed-in member in one flat; cleared by `cancel` ---
@@ -388,7 +389,14 @@ export class SharedObjects {
     SharedObjects.values.onlineSince = value;
     sharedChanges.online.emit();
   }
-  static pendingInviteCode: string | undefined;
+  /** The code of the invitation link the app was opened with, until a flat is joined. */
+  static get pendingInviteCode(): string | undefined {
+    return SharedObjects.values.pendingInviteCode;
+  }
+  static set pendingInviteCode(value: string | undefined) {
+    SharedObjects.values.pendingInviteCode = value;
+    sharedChanges.session.emit();
+  }
   /** Only hour and minute count: local reminders of a day fire at 08:00. */
   static localNotificationTime: Date = localNotificationStart();
   static linkSub: Cancellable | undefined;

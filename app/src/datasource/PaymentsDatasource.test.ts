@@ -4,7 +4,7 @@ import { get, ref } from 'firebase/database';
 import { BankAccountEntry } from '../datamodel/BankAccountEntry';
 import { Payment } from '../datamodel/Payment';
 import { SharedObjects } from '../datamodel/SharedObjects';
-import { BackendRequest } from '../server_communication/BackendRequest';
+import { sendBackendRequestsTo } from '../../test-utils/backendRecording';
 import { DatasourceCache } from './cache/DatasourceCache';
 import { PaymentsDatasource } from './PaymentsDatasource';
 import { SettleUp } from '../tabs/payment/SettleUp';
@@ -216,46 +216,37 @@ describe('PaymentsDatasource', () => {
     expect(annas.relevantBalanceInfo(settlement)).toEqual({ payerId: anna.uid, counterpartId: ben.uid });
   });
 
+  /** Anna's data source, watched, once a dinner of 20.00 that she paid and shares with Ben has arrived. */
+  async function annasDinner() {
+    const annas = members.track(new PaymentsDatasource(members.services()));
+    const seen = watch();
+    annas.registerConsumer(seen, 'Payments');
+    const dinner = payment('Dinner');
+    await annas.addPaymentBulked(dinner, split(2000), members.anna.uid);
+    await eventually(() => expect(annas.getTotalAmount()).toBe(1000));
+    const cached = annas.getPaymentById(dinner.id);
+    if (!cached) throw new Error('the payment did not arrive');
+    return { annas, seen, cached };
+  }
+
   it('a deletion through the backend takes the payment and its lines out of delivery and balance', async () => {
-    const previous = BackendRequest.target;
-    BackendRequest.target = {
-      baseAddress: () => server().url,
-      idToken: async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
-    };
+    const backToBefore = sendBackendRequestsTo(server().url, members.idToken);
     try {
-      const annas = members.track(new PaymentsDatasource(members.services()));
-      const seen = watch();
-      annas.registerConsumer(seen, 'Payments');
-      const dinner = payment('Dinner');
-      await annas.addPaymentBulked(dinner, split(2000), members.anna.uid);
-      await eventually(() => expect(annas.getTotalAmount()).toBe(1000));
-      const cached = annas.getPaymentById(dinner.id);
-      if (!cached) throw new Error('the payment did not arrive');
+      const { annas, seen, cached } = await annasDinner();
       const reply = await annas.deletePayment(cached);
       expect(reply.ok).toBe(true);
       await eventually(() => expect(seen.payments.at(-1)).toEqual([]));
       await eventually(() => expect(annas.getTotalAmount()).toBe(0));
       expect(seen.lines.at(-1)).toEqual([]);
     } finally {
-      BackendRequest.target = previous;
+      backToBefore();
     }
   });
 
   it('an edit replaces the payment in one step: the old one leaves and the new one arrives together', async () => {
-    const previous = BackendRequest.target;
-    BackendRequest.target = {
-      baseAddress: () => server().url,
-      idToken: async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
-    };
+    const backToBefore = sendBackendRequestsTo(server().url, members.idToken);
     try {
-      const annas = members.track(new PaymentsDatasource(members.services()));
-      const seen = watch();
-      annas.registerConsumer(seen, 'Payments');
-      const dinner = payment('Dinner');
-      await annas.addPaymentBulked(dinner, split(2000), members.anna.uid);
-      await eventually(() => expect(annas.getTotalAmount()).toBe(1000));
-      const cached = annas.getPaymentById(dinner.id);
-      if (!cached) throw new Error('the payment did not arrive');
+      const { annas, seen, cached } = await annasDinner();
 
       const refused = payment('Refused');
       const outside = [
@@ -274,7 +265,7 @@ describe('PaymentsDatasource', () => {
       await eventually(() => expect(annas.getTotalAmount()).toBe(1500));
       expect(annas.getPaymentById(dearer.id)?.bais).toHaveLength(2);
     } finally {
-      BackendRequest.target = previous;
+      backToBefore();
     }
   });
 

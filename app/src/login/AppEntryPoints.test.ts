@@ -2,6 +2,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { StateDelegate } from '../datasource/StateDelegate';
 import { incomingLinks } from '../platform/incomingLinks/index.memory';
 import { pushRegistration } from '../platform/pushRegistration/index.memory';
+import { sharedChanges } from '../state/sharedChanges';
 import { ScrollFromOutsideListener } from '../tabs/ScrollFromOutsideListener';
 import { AppEntryPoints } from './AppEntryPoints';
 
@@ -80,14 +81,17 @@ describe('AppEntryPoints invitation links', () => {
     expect(SharedObjects.pendingInviteCode).toBe('Keep12');
   });
 
-  it('asks open screens to rebuild when a link arrives while the app runs', () => {
-    const relay = SharedObjects.stateDelegate as StateDelegate;
-    const rebuilt: string[] = [];
-    relay.stateTriggerConsumers.push({ updateState: () => rebuilt.push(SharedObjects.pendingInviteCode ?? '') });
-    const { points } = entryPoints();
-    points.handleIncomingLinks();
-    incomingLinks.receive('quorvin://join?code=New456');
-    expect(rebuilt).toEqual(['New456']);
-    expect(SharedObjects.linkSub).toBeDefined();
+  it('tells the readers of the pending code when a link arrives while the app runs', () => {
+    const seen: string[] = [];
+    const stop = sharedChanges.session.subscribe(() => seen.push(SharedObjects.pendingInviteCode ?? ''));
+    try {
+      const { points } = entryPoints();
+      points.handleIncomingLinks();
+      incomingLinks.receive('quorvin://join?code=New456');
+      expect(seen).toEqual(['New456']);
+      expect(SharedObjects.linkSub).toBeDefined();
+    } finally {
+      stop();
+    }
   });
 });

@@ -6,7 +6,6 @@ import type { TabName } from '../navigation/routes';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import type { PushData, PushService } from '../platform/pushRegistration';
 import type { ScrollFromOutsideListener } from '../tabs/ScrollFromOutsideListener';
-import { appStateDelegate } from './appStateDelegate';
 import { InviteCode } from './InviteCode';
 
 // The app asks the backend to send the target as the lower-cased enumeration text.
@@ -75,10 +74,10 @@ export class AppEntryPoints {
     if (url !== null) AppEntryPoints.takeCode(url);
   }
 
-  /** Takes the codes of links that arrive while the app runs, and lets open screens show them. */
+  /** Takes the codes of links that arrive while the app runs; the screens that show it follow the code. */
   handleIncomingLinks(): void {
     const unsubscribe = this.links.addListener((url) => {
-      if (AppEntryPoints.takeCode(url)) appStateDelegate().triggerStateUpdate();
+      AppEntryPoints.takeCode(url);
     });
     SharedObjects.linkSub = { cancel: unsubscribe };
   }

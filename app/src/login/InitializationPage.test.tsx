@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { ref, set } from 'firebase/database';
 
+import { signOutOfFlat } from '../../test-utils/signedInFlat';
 import { ActivityUtils } from '../activities/ActivityUtils';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -26,8 +27,7 @@ describe('InitializationPage', () => {
   beforeEach(async () => {
     preferences.reset();
     productAnalytics.reset();
-    SharedObjects.currentUser = undefined;
-    SharedObjects.currentFlat = undefined;
+    signOutOfFlat();
     SharedObjects.langCode = undefined;
     SharedObjects.localizations = new Map();
     await signOut(connection().auth);

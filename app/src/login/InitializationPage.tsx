@@ -2,82 +2,24 @@ import { useEffect, useRef } from 'react';
 import { Appearance, Image, StyleSheet, View } from 'react-native';
 
 import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
-import { IntroPages } from '../customwidgets/intro/IntroPages';
-import { useKitContext, type KitContext } from '../customwidgets/navigation/KitContext';
+import { useKitContext } from '../customwidgets/navigation/KitContext';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import { DebugLine } from '../platform/DebugLine';
 import { packageInfo } from '../platform/packageInfo';
 import { preferences } from '../platform/preferences';
 import { Auth } from '../services/Auth';
 import { deviceLocale } from './deviceLocale';
-import { FirstScreen, type FirstScreenChoice } from './FirstScreen';
-import { stackForPath } from '../navigation/linking';
-import { resetToStack } from '../navigation/resetTo';
 import type { RootStackParamList } from '../navigation/routes';
-import { InitializationSteps, type RestoredSession } from './InitializationSteps';
+import { InitializationSteps } from './InitializationSteps';
+import { openFirstScreen, type StartState } from './openFirstScreen';
 import type { DeviceLocale } from './StartLocale';
-import { SessionScreens } from './SessionScreens';
 import { APP_PICTURE } from './AppPicture';
-import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
 interface Props {
   /** The device locale; read from the platform when not given. */
   locale?: DeviceLocale;
   route?: { params?: RootStackParamList['InitializationPage'] };
-}
-
-interface StartState {
-  userInit: boolean;
-  localInit: boolean;
-  session: RestoredSession | undefined;
-  opened: boolean;
-}
-
-/**
- * The page at the address the app was opened at, with its parents, when it lies under the first
- * screen: a reload stays on its page (and on the tab of the tab view), and an address the session
- * does not fit opens the first screen.
- */
-function pagesAt(next: string | undefined, first: FirstScreenChoice): { name: string; params?: object }[] | undefined {
-  const stack = next === undefined ? undefined : stackForPath(next);
-  const [bottom, ...above] = stack ?? [];
-  if (bottom === undefined || bottom.name !== first.route) return undefined;
-  const pages = above.map(({ name, params }) => ({ name, params }));
-  if (first.route !== 'RootTabView') return pages.length === 0 ? undefined : [{ name: first.route }, ...pages];
-  return [{ name: first.route, params: { ...bottom.params, uid: first.uid, movedIn: false } }, ...pages];
-}
-
-async function openFirstScreen(
-  context: KitContext,
-  state: StartState,
-  userId: string | undefined,
-  next: string | undefined,
-): Promise<void> {
-  const choice = FirstScreen.choose(userId, state.session?.flat !== undefined, SharedObjects.firstWelcome ?? true);
-  const pages = pagesAt(next, choice);
-  if (pages !== undefined) {
-    await resetToStack(context.navigation, pages);
-    return;
-  }
-  switch (choice.route) {
-    case 'LoginView':
-      if (choice.showIntroFirst) {
-        await IntroPages.showIntro(context.navigation);
-        (await preferences.instance())
-          .setBool(PreferenceKeys.firstWelcome, false)
-          .catch((failure: unknown) => console.error('InitializationPage - could not store "firstWelcome"', failure));
-      }
-      SessionScreens.login(context, false);
-      return;
-    case 'SelectStartMode':
-      SessionScreens.startMode(context);
-      return;
-    case 'RootTabView':
-      SessionScreens.rootTabView(context, choice.uid, false);
-      return;
-  }
 }
 
 /** The splash page: restores the session and the texts, then opens the first screen. */
@@ -91,7 +33,7 @@ export function InitializationPage({ locale, route }: Props) {
 
   useEffect(() => {
     // Only started here; the payments read the settlement times once they are loaded.
-    SharedObjects.getBalancedTimestamps();
+    InitializationSteps.startBalancedTimestamps();
     const state: StartState = { userInit: false, localInit: false, session: undefined, opened: false };
 
     // Only the step that finishes second finds both flags set; it decides with the user it hands over.

@@ -1,3 +1,4 @@
+import { signInWithoutFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { ActivityUtils } from '../activities/ActivityUtils';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -34,8 +35,7 @@ async function saveSession() {
 beforeEach(() => {
   preferences.reset();
   packageInfo.reset();
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.langCode = undefined;
   SharedObjects.localizations = new Map();
 });
@@ -187,7 +187,7 @@ describe('InitializationSteps.loadTexts', () => {
     const s = await store();
     await s.setBool('showTutorial', true);
     await s.setBool('showTutorialu1', false);
-    SharedObjects.currentUser = member;
+    signInWithoutFlat(member);
     await InitializationSteps.loadTexts({ store: s, device: { languageCode: 'en' }, platformDark: false });
     expect(SharedObjects.showTutorial).toBe(false);
   });

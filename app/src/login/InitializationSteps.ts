@@ -59,6 +59,11 @@ function readStored<T>(store: PreferenceStore, key: string, read: (json: unknown
 export class InitializationSteps {
   private constructor() {}
 
+  /** Starts reading the settlement times of the payments (`SharedObjects.getBalancedTimestamps`). */
+  static startBalancedTimestamps(): void {
+    SharedObjects.getBalancedTimestamps();
+  }
+
   /** Restores the app state from the preferences. */
   static async restoreSession(input: RestoreInput): Promise<RestoredSession> {
     const { store } = input;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
@@ -38,6 +38,17 @@ describe('LoginOnlyPage', () => {
     render(<MyApp />);
     await screen.findByTestId('LoginView', {}, WAIT);
     expect(screen.getByText(loc('res_PendingInvite', { replacing: ['Abc123'] }))).toBeTruthy();
+  });
+
+  it('shows an invitation that arrives while the page is open', async () => {
+    render(<MyApp />);
+    await screen.findByTestId('LoginView', {}, WAIT);
+    expect(screen.queryByText(loc('res_PendingInvite', { replacing: ['New456'] }))).toBeNull();
+    // As a link taken while the app runs leaves it: the page follows the code by itself.
+    act(() => {
+      SharedObjects.pendingInviteCode = 'New456';
+    });
+    expect(await screen.findByText(loc('res_PendingInvite', { replacing: ['New456'] }), {}, WAIT)).toBeTruthy();
   });
 
   it('reads "Welcome to" above the product name', async () => {

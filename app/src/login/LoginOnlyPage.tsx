@@ -1,32 +1,26 @@
-import type { User as FirebaseUser } from 'firebase/auth';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
 import { ConfirmationPopupSingle } from '../customwidgets/dialogs/ConfirmationPopupSingle';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
-import { useKitContext, type KitContext } from '../customwidgets/navigation/KitContext';
+import { useKitContext } from '../customwidgets/navigation/KitContext';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
-import { preferences } from '../platform/preferences';
-import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { Auth } from '../services/Auth';
 import { AppleLoginHelper } from './AppleLoginHelper';
-import { FailureText } from './FailureText';
-import { GoogleLogin, GoogleSignInUnavailableError } from './GoogleLogin';
+import { GoogleLogin } from './GoogleLogin';
 import { InvitationNotice } from './InvitationNotice';
 import { LoginHeader } from './LoginHeader';
 import { LoginIcon } from './LoginIcon';
 import { LoginPageFrame } from './LoginPageFrame';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useLanguage } from '../state/preferences/language';
-import { useStateTrigger } from '../state/useStateTrigger';
+import { usePendingInviteCode } from '../state/session';
 import { SessionScreens } from './SessionScreens';
-import { SignInCompletion } from './SignInCompletion';
+import { SignInWrites } from './SignInWrites';
 
 interface Props {
   /** Opened right after the member's account was deleted. */
@@ -38,29 +32,14 @@ interface Props {
 const DELETED_POPUP_DELAY_MS = 1000;
 const INVITE_NOTICE_MS = 7000;
 
-/** Runs the sign-in completion for an account signed in by another provider, and opens the next screen. */
-async function completeProviderSignIn(
-  context: KitContext,
-  account: FirebaseUser,
-  displayName: string | null = account.displayName,
-): Promise<void> {
-  const destination = await SignInCompletion.complete(
-    FirebaseServices.database(),
-    await preferences.instance(),
-    { uid: account.uid, displayName, email: account.email, photoURL: account.photoURL },
-    Date.now(),
-  );
-  SessionScreens.afterSignIn(context, destination);
-}
-
 /** The first screen of a signed-out member: sign up or in with e-mail, or with Google. */
 export function LoginOnlyPage({ accountDeleted = false, signInAgain = false }: Props) {
   const context = useKitContext();
   const look = useLook();
   const [loading, setLoading] = useState(false);
   const navigation = useAppNavigation();
-  useStateTrigger();
   useLanguage();
+  const pendingCode = usePendingInviteCode() ?? '';
   const contextRef = useRef(context);
   contextRef.current = context;
 
@@ -100,45 +79,26 @@ export function LoginOnlyPage({ accountDeleted = false, signInAgain = false }: P
 
   const showFailure = (key: string) => void AppNavigation.showAlert(context, '', loc(key));
 
-  const finish = async (account: FirebaseUser, method: string, displayName?: string | null) => {
-    FirebaseAnalyticsHandler.instance.logEvent('sign_up', { method });
-    try {
-      await completeProviderSignIn(context, account, displayName ?? account.displayName);
-    } catch (failure) {
-      console.error('LoginOnlyPage - the member record could not be read or written', failure);
-      showFailure(FailureText.forDatabase(failure));
-    } finally {
-      setLoading(false);
-    }
-  };
-
   const signInWithGoogle = async () => {
     if (!GoogleLogin.isAvailable()) {
       showFailure('res_GoogleSignInNotAvailable');
       return;
     }
     setLoading(true);
-    let credential;
-    try {
-      credential = await GoogleLogin.signIn(Auth.getInstance().service);
-    } catch (failure) {
-      setLoading(false);
-      if (failure instanceof GoogleSignInUnavailableError) {
-        showFailure('res_GoogleSignInNotAvailable');
+    const outcome = await SignInWrites.withGoogle();
+    setLoading(false);
+    switch (outcome.kind) {
+      case 'signedIn':
+        SessionScreens.afterSignIn(context, outcome.destination);
         return;
-      }
-      console.error('LoginOnlyPage - Google sign-in failed', failure);
-      showFailure('res_SomethingWentWrongTryAgainLater');
-      return;
+      case 'failed':
+        showFailure(outcome.textKey);
+        return;
+      case 'cancelled':
+        return;
     }
-    if (credential === null) {
-      setLoading(false);
-      return;
-    }
-    await finish(credential.user, 'Google');
   };
 
-  const pendingCode = SharedObjects.pendingInviteCode ?? '';
   const grey = AppColors.withOpacity(AppColors.textColor(look), 0.6);
   return (
     <LoginPageFrame

@@ -1,18 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KitIcon } from '../customwidgets/icons/KitIcon';
+import { BackArrowButton } from '../customwidgets/buttons/BackArrowButton';
 import { AppColors } from '../customwidgets/theme/AppColors';
-import { loc } from '../extensions/LocalizedString';
 import { useLook } from '../customwidgets/theme/useLook';
 
 interface Props {
@@ -40,17 +31,7 @@ export function LoginPageFrame({ children, barTrailing, onBack, footer, loading 
     >
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.bar}>
-          {onBack !== undefined && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={loc('res_Close')}
-              onPress={onBack}
-              style={styles.back}
-              testID={`${testID}-back`}
-            >
-              <KitIcon name="arrowBack" size={24} color={AppColors.textColor(look)} />
-            </Pressable>
-          )}
+          {onBack !== undefined && <BackArrowButton onPress={onBack} style={styles.back} testID={`${testID}-back`} />}
           <View style={styles.barGap} />
           {barTrailing}
         </View>

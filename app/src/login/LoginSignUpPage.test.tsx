@@ -3,11 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { get, ref, set } from 'firebase/database';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
-import { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { MyApp } from '../MyApp';
 import { setUpAppConnection, signInMemberWithoutFlat } from '../../test-utils/appConnection';
-import { closeMember, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { createFlatThroughApp, setUpMember } from '../../test-utils/testClients';
 import { FlatMembershipWrites } from './FlatMembershipWrites';
 
 jest.setTimeout(30_000);
@@ -17,27 +16,13 @@ const CODE = 'Join42';
 
 describe('LoginSignUpPage', () => {
   const { server, connection } = setUpAppConnection();
-  let owner: TestMember;
+  const owner = setUpMember(server, 'Olga');
   let flatId: string;
 
   beforeAll(async () => {
-    owner = await signUpMember(server(), 'Olga');
-    const record = User.fromJson((await get(ref(owner.connection.database, `Users/${owner.uid}`))).val());
-    if (!record) throw new Error('no owner record');
-    const flat = await FlatMembershipWrites.createFlat(
-      owner.connection.database,
-      record,
-      'Olga',
-      'Home',
-      'FLAT',
-      Date.now(),
-    );
+    const flat = await createFlatThroughApp(owner);
     flatId = flat.id ?? '';
     await set(ref(owner.connection.database, `EnterCodes/${CODE}`), flatId);
-  });
-
-  afterAll(async () => {
-    await closeMember(owner);
   });
 
   /** A new member without a flat, signed in on the app's connection, on the join form. */

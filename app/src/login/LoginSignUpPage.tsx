@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
-import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
 import { StandardBlueButton } from '../customwidgets/buttons/StandardBlueButton';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
@@ -10,15 +9,12 @@ import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedKit } from '../customwidgets/SharedKit';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
-import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { Auth } from '../services/Auth';
 import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
-import { useCurrentUser } from '../state/session';
-import { FailureText } from './FailureText';
-import { FlatMembershipWrites, NAME_MAX_LENGTH } from './FlatMembershipWrites';
+import { useCurrentUser, usePendingInviteCode } from '../state/session';
+import { NAME_MAX_LENGTH } from './FlatMembershipWrites';
 import { FormFieldChecks } from './FormFieldChecks';
 import { FormMode } from './FormMode';
 import { FreeTextFormField } from './FreeTextFormField';
@@ -28,6 +24,7 @@ import { LoginHeader } from './LoginHeader';
 import { LoginIcon } from './LoginIcon';
 import { LoginPageFrame } from './LoginPageFrame';
 import { SessionScreens } from './SessionScreens';
+import { SignInWrites } from './SignInWrites';
 
 interface Props {
   auth: Auth;
@@ -56,7 +53,8 @@ function JoinForm({ auth, user, onBack }: Props) {
   const values = useRef({ name: '', code: '', nameResult: '', codeResult: '' });
   const [loading, setLoading] = useState(false);
   // Read once: a link that arrives while the form is open does not change the code field.
-  const [initial] = useState(() => ({ name: user.name ?? '', code: SharedObjects.pendingInviteCode ?? '' }));
+  const pendingCode = usePendingInviteCode();
+  const [initial] = useState(() => ({ name: user.name ?? '', code: pendingCode ?? '' }));
 
   const fail = (key: string) => {
     setLoading(false);
@@ -77,29 +75,14 @@ function JoinForm({ auth, user, onBack }: Props) {
       return;
     }
     setLoading(true);
-    let result;
-    try {
-      result = await FlatMembershipWrites.joinFlat(FirebaseServices.database(), uid, v.code, v.name, Date.now());
-    } catch (failure) {
-      console.error('LoginSignUpPage - the join failed', failure);
-      fail(FailureText.forDatabase(failure));
+    const outcome = await SignInWrites.joinFlat(uid, v.code, v.name);
+    if (outcome.kind === 'failed') {
+      fail(outcome.textKey);
       return;
-    }
-    switch (result.kind) {
-      case 'unknownCode':
-        fail('res_InviteCodeWrong');
-        return;
-      case 'noMemberRecord':
-        fail('res_SomethingWentWrongTryAgainLater');
-        return;
-      case 'joined':
-        break;
     }
     Keyboard.dismiss();
     setLoading(false);
-    FirebaseAnalyticsHandler.instance.logEvent('flat_moved_in');
-    SharedObjects.currentUser = result.user;
-    SessionScreens.rootTabView(context, uid, true);
+    SessionScreens.rootTabView(context, outcome.uid, true);
   };
 
   return (

@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
 import { StandardBlueButton } from '../customwidgets/buttons/StandardBlueButton';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
@@ -9,19 +8,15 @@ import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { loc } from '../extensions/LocalizedString';
-import { preferences } from '../platform/preferences';
-import { FirebaseServices } from '../server_communication/FirebaseServices';
-import { Auth } from '../services/Auth';
 import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { EmailFormField } from './EmailFormField';
-import { FailureText } from './FailureText';
 import { LoginForm } from './LoginForm';
 import { LoginHeader } from './LoginHeader';
 import { LoginPageFrame } from './LoginPageFrame';
 import { PasswordFormField } from './PasswordFormField';
 import { SessionScreens } from './SessionScreens';
-import { SignInCompletion } from './SignInCompletion';
+import { SignInWrites } from './SignInWrites';
 
 // The indicator goes after this long even while the request still runs; its outcome is handled all the same.
 const INDICATOR_LIMIT_MS = 5000;
@@ -51,32 +46,17 @@ export function LoginWithEmailPage() {
     const indicatorLimit = setTimeout(() => {
       if (requests.current === request) setLoading(false);
     }, INDICATOR_LIMIT_MS);
-    const auth = Auth.getInstance();
-    const mode = signInMode ? 'signIn' : 'signUp';
     try {
-      let credential;
-      try {
-        if (mode === 'signIn') {
-          credential = await auth.signIn(v.email, v.password);
-        } else {
-          FirebaseAnalyticsHandler.instance.logEvent('sign_up', { method: 'email' });
-          credential = await auth.signUpUser(v.email, v.password);
-        }
-      } catch (failure) {
-        void AppNavigation.showAlert(context, '', loc(FailureText.forAuth(failure, mode)));
-        return;
-      }
-      try {
-        const destination = await SignInCompletion.complete(
-          FirebaseServices.database(),
-          await preferences.instance(),
-          { uid: credential.user.uid, email: v.email },
-          Date.now(),
-        );
-        SessionScreens.afterSignIn(context, destination);
-      } catch (failure) {
-        console.error('LoginWithEmailPage - the member record could not be read or written', failure);
-        void AppNavigation.showAlert(context, '', loc(FailureText.forDatabase(failure)));
+      const outcome = await SignInWrites.withEmail(signInMode ? 'signIn' : 'signUp', v.email, v.password);
+      switch (outcome.kind) {
+        case 'signedIn':
+          SessionScreens.afterSignIn(context, outcome.destination);
+          return;
+        case 'failed':
+          void AppNavigation.showAlert(context, '', loc(outcome.textKey));
+          return;
+        case 'cancelled':
+          return;
       }
     } finally {
       clearTimeout(indicatorLimit);

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { FirebaseAnalyticsHandler } from '../analytics/FirebaseAnalyticsHandler';
 import { StandardBlueButton } from '../customwidgets/buttons/StandardBlueButton';
 import { ShadowedContainer } from '../customwidgets/containers/ShadowedContainer';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
@@ -10,19 +9,16 @@ import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation/routes';
 import { useCloseCurrentPage } from '../customwidgets/navigation/useCloseCurrentPage';
 import { useCurrentUser } from '../state/session';
 import { loc } from '../extensions/LocalizedString';
-import { FirebaseServices } from '../server_communication/FirebaseServices';
-import { FailureText } from './FailureText';
 import { FLAT_CATEGORIES, type FlatCategory } from './FlatCategory';
-import { FlatMembershipWrites } from './FlatMembershipWrites';
 import { LoginPageFrame } from './LoginPageFrame';
 import { SessionScreens } from './SessionScreens';
+import { SignInWrites } from './SignInWrites';
 import { APP_PICTURE } from './AppPicture';
 
 interface Props {
@@ -53,28 +49,14 @@ function SelectCategoryForm({ name, flatName, user, onBack }: Props) {
   const create = async () => {
     Keyboard.dismiss();
     setBusy(true);
-    let flat;
-    try {
-      flat = await FlatMembershipWrites.createFlat(
-        FirebaseServices.database(),
-        user,
-        name,
-        flatName,
-        category,
-        Date.now(),
-      );
-    } catch (failure) {
-      console.error('SelectCategoryPage - the flat was not created', failure);
+    const outcome = await SignInWrites.createFlat(user, name, flatName, category);
+    if (outcome.kind === 'failed') {
       setBusy(false);
-      void AppNavigation.showAlert(context, '', loc(FailureText.forDatabase(failure)));
+      void AppNavigation.showAlert(context, '', loc(outcome.textKey));
       return;
     }
     Keyboard.dismiss();
-    FirebaseAnalyticsHandler.instance.logEvent('flat_created', { category });
-    const uid = user.id ?? '';
-    SharedObjects.currentUser = flat.residents.get(uid);
-    SharedObjects.currentFlat = flat;
-    SessionScreens.rootTabView(context, uid, false);
+    SessionScreens.rootTabView(context, outcome.uid, false);
   };
 
   return (

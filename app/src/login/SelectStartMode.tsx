@@ -10,23 +10,19 @@ import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
 import { SharedKit } from '../customwidgets/SharedKit';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { backButton } from '../platform/backButton';
-import { preferences } from '../platform/preferences';
 import { Auth } from '../services/Auth';
-import { FirebaseUserService } from '../services/FirebaseUserService';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AccountDeletion } from './AccountDeletion';
 import { FailureText } from './FailureText';
 import { LoginHeader } from './LoginHeader';
 import { LoginIcon } from './LoginIcon';
 import { LoginPageFrame } from './LoginPageFrame';
-import { MemberRecordLookup } from './MemberRecordLookup';
 import { ReauthenticatePopup } from './ReauthenticatePopup';
 import { SessionScreens } from './SessionScreens';
-import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
+import { SignInWrites } from './SignInWrites';
 
 function logFailure(what: string) {
   return (failure: unknown) => console.error(`SelectStartMode - ${what}`, failure);
@@ -34,12 +30,7 @@ function logFailure(what: string) {
 
 async function signOut(context: KitContext): Promise<void> {
   SessionScreens.login(context, false);
-  Auth.getInstance().signOut().catch(logFailure('sign-out failed'));
-  const store = await preferences.instance();
-  // The member and any flat cached for them go with the sign-in.
-  await Promise.all([store.remove(PreferenceKeys.savedUser), store.remove(PreferenceKeys.savedFlat)]);
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  await SignInWrites.signOut();
 }
 
 async function deleteAccount(context: KitContext): Promise<void> {
@@ -119,26 +110,20 @@ export function SelectStartMode() {
 
   useEffect(() => {
     let open = true;
-    const auth = Auth.getInstance();
-    void (async () => {
-      await auth.service.authStateReady();
-      const found = await MemberRecordLookup.find({
-        currentUid: () => auth.getCurrentUser()?.uid ?? null,
-        read: (uid) => FirebaseUserService.readUser(uid),
-      });
-      if (!open) return;
-      if (found === null) {
-        auth.signOut().catch(logFailure('sign-out failed'));
-        SessionScreens.initializationPage(context);
-        return;
-      }
-      // The pages that create or join a flat read the member from the session.
-      SharedObjects.currentUser = found;
-      setUser(found);
-    })().catch((failure: unknown) => {
-      // The indicator stays: without the record this screen has nothing to offer.
-      SharedObjects.databaseSubErrorHandler(failure);
-    });
+    SignInWrites.memberWithoutFlat().then(
+      (found) => {
+        if (!open) return;
+        if (found === null) {
+          SignInWrites.signOutAccount().catch(logFailure('sign-out failed'));
+          SessionScreens.initializationPage(context);
+          return;
+        }
+        SignInWrites.takeMember(found);
+        setUser(found);
+      },
+      // Reported by the lookup; the indicator stays: without the record this screen has nothing to offer.
+      () => undefined,
+    );
     return () => {
       open = false;
     };

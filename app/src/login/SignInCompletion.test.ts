@@ -2,6 +2,7 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { get, ref, set } from 'firebase/database';
 
+import { setCurrentFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
@@ -26,8 +27,7 @@ describe('SignInCompletion on the local server', () => {
 
   beforeEach(() => {
     preferences.reset();
-    SharedObjects.currentUser = undefined;
-    SharedObjects.currentFlat = undefined;
+    signOutOfFlat();
   });
 
   afterAll(async () => {
@@ -79,8 +79,9 @@ describe('SignInCompletion on the local server', () => {
   it("forgets a cached flat that is not the member's", async () => {
     const { connection, uid } = await newAccount('other@example.test');
     const store = await preferences.instance();
-    SharedObjects.currentFlat = new Flat({ id: 'someone-elses' });
-    await store.setString('savedFlat', JSON.stringify(SharedObjects.currentFlat.toJson()));
+    const cached = new Flat({ id: 'someone-elses' });
+    setCurrentFlat(cached);
+    await store.setString('savedFlat', JSON.stringify(cached.toJson()));
     await SignInCompletion.complete(connection.database, store, { uid, email: 'other@example.test' }, 1);
     expect(SharedObjects.currentFlat).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));

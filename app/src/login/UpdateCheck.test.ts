@@ -1,26 +1,19 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import { preferences } from '../platform/preferences/index.memory';
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, createFlat, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { createFlat, setUpMember } from '../../test-utils/testClients';
 import { UpdateCheck } from './UpdateCheck';
 
 jest.setTimeout(30_000);
 
 describe('UpdateCheck', () => {
   const server = setUpLocalServer();
-  let anna: TestMember;
-
-  beforeAll(async () => {
-    anna = await signUpMember(server(), 'Anna');
-  });
-
-  afterAll(async () => {
-    await closeMember(anna);
-  });
+  const anna = setUpMember(server, 'Anna');
 
   beforeEach(() => {
     preferences.reset();
@@ -37,8 +30,7 @@ describe('UpdateCheck', () => {
 
   async function run(lastVersion: string | undefined, appVersion: string, userVersion?: string) {
     const flat = await createFlat(anna);
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = new User({ ...flat.residents.get(anna.uid), version: userVersion });
+    signInToStoredFlat(flat, new User({ ...flat.residents.get(anna.uid), version: userVersion }));
     SharedObjects.lastVersion = lastVersion;
     SharedObjects.appVersion = appVersion;
     const store = await preferences.instance();

@@ -20,7 +20,6 @@ import type { TasksDatasource } from '../datasource/TasksDatasource';
 import { CreateEditTaskCompact } from '../tabs/tasks/CreateEditTaskCompact';
 import { FirebaseTaskmanagement } from '../tabs/tasks/FirebaseTaskmanagement';
 import { ChoreFixture } from '../tabs/tasks/testing/ChoreFixture';
-import { TasksHelper } from '../tabs/tasks/TasksHelper';
 import { UserAssignmentOverview } from '../tabs/tasks/UserAssignmentOverview';
 import { User } from '../datamodel/User';
 
@@ -31,9 +30,8 @@ const anna = new User({ id: 'A', rawName: 'Anna' });
 const ben = new User({ id: 'B', rawName: 'Ben' });
 const Page = () => <View />;
 
-let fixture: ChoreFixture;
+const fixture = ChoreFixture.forEachTest();
 beforeEach(() => {
-  fixture = new ChoreFixture().install();
   fixture.task({ id: 't1', taskName: 'Floor', stars: 5, timeUnit: 2, sequence: ['A', 'B'] });
   SharedObjects.tasksDatasource = fixture as unknown as TasksDatasource;
   signInToFlat(anna, [anna, ben]);
@@ -47,7 +45,6 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(() => {
   signOutOfFlat();
   SharedObjects.tasksDatasource = undefined;
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 
 /** A write that answers when the test says so. */

@@ -2,20 +2,12 @@
 import { get, ref } from 'firebase/database';
 
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { setUpMember } from '../../test-utils/testClients';
 import { FirebaseDeviceTokens } from './FirebaseDeviceTokens';
 
 describe('FirebaseDeviceTokens on the local server', () => {
   const server = setUpLocalServer();
-  let anna: TestMember;
-
-  beforeAll(async () => {
-    anna = await signUpMember(server(), 'Anna');
-  });
-
-  afterAll(async () => {
-    await closeMember(anna);
-  });
+  const anna = setUpMember(server, 'Anna');
 
   it('keeps one entry per device under the member and removes it again', async () => {
     const tokens = new FirebaseDeviceTokens(() => anna.connection.database);

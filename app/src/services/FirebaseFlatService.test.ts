@@ -3,7 +3,7 @@ import type * as NodeCrypto from 'crypto';
 import { get, ref, set } from 'firebase/database';
 
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, createFlat, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { createFlat, setUpMember } from '../../test-utils/testClients';
 import type { Flat } from '../datamodel/Flat';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { INVITE_CODE_ALPHABET } from '@quorvin/shared/InviteCodeAlphabet';
@@ -26,8 +26,8 @@ jest.mock('expo-crypto', () => {
 });
 
 const server = setUpLocalServer();
-let anna: TestMember;
-let ben: TestMember;
+const anna = setUpMember(server, 'Anna');
+const ben = setUpMember(server, 'Ben');
 let annasFlat: Flat;
 let bensFlat: Flat;
 const service = () => FirebaseFlatService.instance;
@@ -38,17 +38,10 @@ async function read(path: string): Promise<unknown> {
 }
 
 beforeAll(async () => {
-  anna = await signUpMember(server(), 'Anna');
-  ben = await signUpMember(server(), 'Ben');
   annasFlat = await createFlat(anna);
   bensFlat = await createFlat(ben);
   FirebaseServices.use(anna.connection);
 }, 30_000);
-
-afterAll(async () => {
-  await closeMember(anna);
-  await closeMember(ben);
-});
 
 beforeEach(() => {
   mockDraws.length = 0;

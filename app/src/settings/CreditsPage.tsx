@@ -11,13 +11,14 @@ import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
 import { Credits } from '../login/Credits';
 import type { IconPresentation } from '../login/IconPresentation';
 import bundledLicences from '../../res/credits/librarys/licences.json';
+import { openLink } from '../platform/openLink';
 import { LicenseRegistry, type LicenseEntry } from '../startup/LicenseRegistry';
 import { useLanguage } from '../state/preferences/language';
+import { useAppVersion, useLibraryNames } from '../state/session';
 
 // Collected from the shipped libraries when the app is built (scripts/collect-licences.mjs).
 const BUNDLED_LICENCES: readonly LicenseEntry[] = bundledLicences;
@@ -68,7 +69,7 @@ function CreditEntry({ entry }: { entry: IconPresentation }) {
     <View style={styles.entry} testID="CreditsPage-entry">
       {icon}
       <SmallText text={entry.description} fontSize={12} />
-      <Pressable onPress={() => void SharedObjects.launchURL(entry.linkUrl)}>
+      <Pressable onPress={() => void openLink(entry.linkUrl)}>
         <SmallText text={entry.linkLabel} fontSize={12} color={AppColors.accentBlue} />
       </Pressable>
     </View>
@@ -96,13 +97,15 @@ function useLicences(): readonly LicenseEntry[] {
 function LicencesSheet() {
   const look = useLook();
   const licences = useLicences();
+  const { version } = useAppVersion();
+  const libraryNames = useLibraryNames();
   const faint = AppColors.withOpacity(AppColors.textColor(look), 0.7);
   return (
     <ScrollView contentContainerStyle={styles.licences} testID="CreditsPage-licenceList">
       <MediumText text="Quorvin" fontWeight={600} />
-      <SmallText text={SharedObjects.appVersion ?? ''} fontSize={12} />
+      <SmallText text={version ?? ''} fontSize={12} />
       <View style={styles.gap} />
-      {SharedObjects.libraryNames
+      {libraryNames
         .filter((name) => name !== '')
         .map((name, index) => (
           <SmallText key={`${name}-${index}`} text={name} textAlign="left" fontSize={12} />

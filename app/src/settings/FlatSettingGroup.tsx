@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { TargetScreen } from '@quorvin/shared/TargetScreen';
-
 import { UserProfileDialogNew } from '../customwidgets/dialogs/UserProfileDialogNew';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
@@ -10,33 +8,14 @@ import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
-import { ActivityType } from '../datamodel/ActivityType';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { DebugLine } from '../platform/DebugLine';
-import { sessionChanged, useCurrentFlat, useCurrentUser } from '../state/session';
+import { useCurrentFlat, useCurrentUser } from '../state/session';
 import { QVAvatar } from '../tabs/QVAvatar';
-import { FirebaseNotification } from '../tabs/FirebaseNotification';
 import { SettingsGroup } from './SettingsGroup';
 import { SettingsItem } from './SettingsItem';
 import { SettingsWrites } from './SettingsWrites';
-
-const OWNER = 'FlatSettingGroup';
-
-/** Tells the flatmates that `user` was moved out: a push and an activity. */
-export function sendMovedOutNotice(user: User): void {
-  const me = SharedObjects.currentUser?.id;
-  const flat = SharedObjects.currentFlat;
-  if (me === undefined || flat === undefined) return;
-  const recipients = [...flat.getActiveResidents().keys()].filter((id) => id !== me);
-  const title = `${user.getFirstName()} ${loc('res_DidLeftWG')}`;
-  FirebaseNotification.sendNotificationToUser(recipients, title, '', () => undefined, TargetScreen.overview).catch(
-    (error: unknown) => DebugLine.write(OWNER, `moved-out notice not sent: ${String(error)}`),
-  );
-  FirebaseNotification.addActivity(title, '', ActivityType.left, me, recipients, `left-${user.id ?? ''}`);
-}
 
 /** The flat's name, the invitation and the list of the other residents. */
 export function FlatSettingGroup() {
@@ -53,10 +32,7 @@ export function FlatSettingGroup() {
 
   const setFlatName = (text: string) => {
     setEditing(false);
-    if (flat === undefined || text.trim() === '' || text === flat.name) return;
-    flat.name = text;
-    sessionChanged();
-    SettingsWrites.updateFlatName(text);
+    SettingsWrites.renameFlat(text);
   };
 
   const openProfile = (resident: User) => {
@@ -66,10 +42,7 @@ export function FlatSettingGroup() {
         okText="Okay"
         user={resident}
         movingOut={resident.former !== true}
-        onMovedOut={() => {
-          sessionChanged();
-          sendMovedOutNotice(resident);
-        }}
+        onMovedOut={() => SettingsWrites.afterFlatmateMovedOut(resident)}
       />,
     );
   };

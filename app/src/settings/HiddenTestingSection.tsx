@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AdEngineManager } from '../AdEngineManager';
 import { KitIcon } from '../customwidgets/icons/KitIcon';
 import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { haptics } from '../platform/haptics';
 import { AppSettings } from '../platform/settings/AppSettings';
-import { useSharedObjects } from '../state/useSharedObjects';
+import { useNewDarkmode } from '../state/preferences/darkmode';
+import { useAdEngineName, useAdsDebugging, useShowHiddenSettings } from '../state/preferences/testing';
+import { SettingsActions } from './SettingsActions';
 import { SettingsGroup } from './SettingsGroup';
 import { SettingsItem } from './SettingsItem';
 import { StoreReviewRequest } from './StoreReviewRequest';
@@ -34,7 +34,7 @@ export function holdOpensTesting(start: number, end: number): boolean {
 /** The code is compared exactly; the right one switches the testing mode, on or off. */
 export function checkAccessCode(code: string, expected: string = AppSettings.current.testingAccessCode): boolean {
   if (code !== expected) return false;
-  SharedObjects.showHiddenSettings = !SharedObjects.showHiddenSettings;
+  SettingsActions.toggleHiddenSettings();
   return true;
 }
 
@@ -80,9 +80,10 @@ export function TestingAccessDialog({ controller }: { controller: { text: string
 
 /** The makers' rows, shown while the testing mode is on. */
 export function HiddenTestingSection() {
-  const shown = useSharedObjects('settings', () => SharedObjects.showHiddenSettings);
-  const adsDebugging = useSharedObjects('settings', () => SharedObjects.adsDebugging === true);
-  const newDarkmode = useSharedObjects('settings', () => SharedObjects.newDarkmode === true);
+  const shown = useShowHiddenSettings();
+  const adsDebugging = useAdsDebugging();
+  const newDarkmode = useNewDarkmode();
+  const adEngine = useAdEngineName();
   const navigation = useAppNavigation();
   if (!shown) return null;
   const exit = (color: number) => <KitIcon name="arrowBack" size={25} color={color} />;
@@ -115,10 +116,7 @@ export function HiddenTestingSection() {
           title={`${loc('Ads Debugging ---->')} ${String(adsDebugging)}`}
           textColor={AppColors.red}
           iconWidget={exit(AppColors.red)}
-          onPressed={() => {
-            SharedObjects.adsDebugging = !adsDebugging;
-            AdEngineManager.start();
-          }}
+          onPressed={() => SettingsActions.setAdsDebugging(!adsDebugging)}
           testID="HiddenTestingSection-ads"
         />
         <SettingsItem
@@ -138,17 +136,10 @@ export function HiddenTestingSection() {
           title={`${loc('New Darkmode ---->')} ${String(newDarkmode)}`}
           textColor={AppColors.red}
           iconWidget={exit(AppColors.red)}
-          onPressed={() => {
-            SharedObjects.newDarkmode = !newDarkmode;
-          }}
+          onPressed={() => SettingsActions.setNewDarkmode(!newDarkmode)}
           testID="HiddenTestingSection-newDarkmode"
         />
-        <SettingsItem
-          type="Switch"
-          title={`current AdEngine: ${SharedObjects.adEngineManager?.current() ?? 'admob2'}`}
-          value="false"
-          onAction={() => undefined}
-        />
+        <SettingsItem type="Switch" title={`current AdEngine: ${adEngine}`} value="false" onAction={() => undefined} />
       </SettingsGroup>
     </View>
   );

@@ -1,3 +1,4 @@
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { BackendReply } from '../server_communication/BackendReply';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -55,8 +56,7 @@ describe('LeaveFlat', () => {
         gone: { id: 'gone', name: 'Gus', former: true },
       },
     });
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat?.residents.get('me');
+    signInToStoredFlat(flat, 'me');
   });
 
   it('sends the request, ends the session after a 2xx answer and stays signed in while the session lives', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInWithoutFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../customwidgets/testing/renderWithKitNavigation';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
@@ -11,12 +12,12 @@ describe('ProfileHeader name', () => {
   let write: jest.SpyInstance;
   beforeEach(() => {
     write = jest.spyOn(SettingsWrites, 'updateUserName').mockImplementation(() => undefined);
-    SharedObjects.currentUser = new User({ id: 'me', rawName: 'Mia' });
+    signInWithoutFlat(new User({ id: 'me', rawName: 'Mia' }));
     act(() => sessionChanged());
   });
   afterEach(() => {
     write.mockRestore();
-    SharedObjects.currentUser = undefined;
+    signOutOfFlat();
   });
 
   const rename = (typed: string) => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 
 import { SmallPrimaryButton } from '../customwidgets/buttons/SmallPrimaryButton';
 import { ShadowedContainer } from '../customwidgets/containers/ShadowedContainer';
+import { SheetHandle } from '../customwidgets/containers/SheetHandle';
 import { KitIcon } from '../customwidgets/icons/KitIcon';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
 import { useKitRoute } from '../customwidgets/navigation/KitRouteContext';
@@ -131,7 +132,7 @@ function PictureSheet({ onPick }: { onPick: () => void }) {
   };
   return (
     <View style={[styles.sheet, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}>
-      <View style={styles.grabBar} />
+      <SheetHandle style={styles.grabBar} />
       <Pressable style={styles.sheetRow} onPress={pick} testID="ProfileHeader-pickPicture">
         <KitIcon name="upload" size={22} color={AppColors.textColor(look)} />
         <SmallText text={loc('res_SelectProfilePicture')} textAlign="left" style={styles.sheetText} />
@@ -160,14 +161,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sheet: { borderTopLeftRadius: 30, borderTopRightRadius: 30, paddingTop: 10, paddingBottom: 30 },
-  grabBar: {
-    alignSelf: 'center',
-    width: 85,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: AppColors.css(AppColors.outlineGrey),
-    marginBottom: 16,
-  },
+  grabBar: { backgroundColor: AppColors.css(AppColors.outlineGrey), marginBottom: 16 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, height: 50, gap: 16 },
   sheetText: { flex: 1 },
 });

@@ -1,3 +1,4 @@
+import { AdEngineManager } from '../AdEngineManager';
 import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { LocalizedString } from '../extensions/LocalizedString';
@@ -53,6 +54,22 @@ export class SettingsActions {
   /** `json`: a currency option's value. Amounts are not converted; they show the new sign from then on. */
   static setCurrency(this: void, json: string): void {
     datasource().setSetting(PreferenceKeys.settingCurrencyData, json);
+  }
+
+  /** The makers' testing mode of the settings, switched by the access code; never stored. */
+  static toggleHiddenSettings(this: void): void {
+    SharedObjects.showHiddenSettings = !SharedObjects.showHiddenSettings;
+  }
+
+  /** The ads' test mode; the ad engine starts again in it. Never stored. */
+  static setAdsDebugging(this: void, on: boolean): void {
+    SharedObjects.adsDebugging = on;
+    AdEngineManager.start();
+  }
+
+  /** The test switch that offers the dark palettes; never stored. */
+  static setNewDarkmode(this: void, on: boolean): void {
+    SharedObjects.newDarkmode = on;
   }
 
   /** The code a picked language value stands for: one of the offered codes, else German. */

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ShadowedContainer } from '../customwidgets/containers/ShadowedContainer';
+import { SheetHandle } from '../customwidgets/containers/SheetHandle';
 import { KitIcon, type KitIconName } from '../customwidgets/icons/KitIcon';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
 import { SharedKit } from '../customwidgets/SharedKit';
@@ -188,7 +189,7 @@ function PickerSheet({
   };
   return (
     <View style={[styles.sheet, { backgroundColor: AppColors.css(AppColors.backgroundColor(look)) }]}>
-      <View style={styles.grabBar} />
+      <SheetHandle style={styles.grabBar} />
       <PickerContent
         title={title}
         options={options}
@@ -210,12 +211,5 @@ const styles = StyleSheet.create({
   value: { maxWidth: '45%' },
   field: { flex: 1, minWidth: 60, fontSize: 14, paddingVertical: 4 },
   sheet: { flex: 1, borderTopLeftRadius: 30, borderTopRightRadius: 30, paddingTop: 10 },
-  grabBar: {
-    alignSelf: 'center',
-    width: 85,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: AppColors.css(AppColors.outlineGrey),
-    marginBottom: 10,
-  },
+  grabBar: { backgroundColor: AppColors.css(AppColors.outlineGrey), marginBottom: 10 },
 });

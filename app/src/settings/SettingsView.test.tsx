@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { setCurrentMember, signInToStoredFlat, signInWithoutFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
@@ -21,6 +22,14 @@ async function openSettings() {
   return view;
 }
 
+/** The settings as they open for a member whom a flatmate moved out. */
+async function openRemovedSettings() {
+  const view = renderWithAppNavigation();
+  await waitFor(() => expect(view.navigation.isReady()).toBe(true));
+  act(() => view.navigation.navigate('SettingsView', { removedFromFlat: true }));
+  await screen.findByTestId('SettingsView-removed');
+}
+
 const toggle = (testID: string) => fireEvent(screen.getByTestId(`${testID}-switch`), 'valueChange', true);
 
 describe('SettingsView', () => {
@@ -35,8 +44,7 @@ describe('SettingsView', () => {
     SharedObjects.currencyData = new CurrencyData('Euro', 'EUR', 'DE');
     SharedObjects.langCode = 'en';
     await LocalizedString.load('en');
-    SharedObjects.currentUser = undefined;
-    SharedObjects.currentFlat = undefined;
+    signOutOfFlat();
   });
 
   it('stores each switch and applies it to the running app', async () => {
@@ -102,8 +110,7 @@ describe('SettingsView', () => {
         gone: { id: 'gone', name: 'Gus', former: true },
       },
     });
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat?.residents.get('me') ?? new User();
+    signInToStoredFlat(flat, flat?.residents.get('me') ?? new User());
     await openSettings();
     fireEvent.press(screen.getByTestId('FlatSettingGroup-members-press'));
     expect(await screen.findByTestId('FlatSettingGroup-member-gone')).toBeTruthy();
@@ -112,26 +119,25 @@ describe('SettingsView', () => {
 
   it('has no flatmates row for a member alone in the flat', async () => {
     const flat = Flat.fromJson({ id: 'f1', name: 'Home', residents: { me: { id: 'me', name: 'Mia' } } });
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat?.residents.get('me');
+    signInToStoredFlat(flat, 'me');
     await openSettings();
     expect(screen.queryByTestId('FlatSettingGroup-members')).toBeNull();
   });
 
   it('fills the PayPal name once the member record arrives, but not over what the member is typing', async () => {
-    SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia' });
+    signInWithoutFlat(User.fromJson({ id: 'me', name: 'Mia' }));
     await openSettings();
     const field = () => screen.getByTestId('SettingsView-paypal-field');
     expect(field().props.value).toBe('');
     act(() => {
-      SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia', paypalMe: 'mia77' });
+      setCurrentMember(User.fromJson({ id: 'me', name: 'Mia', paypalMe: 'mia77' }));
     });
     expect(field().props.value).toBe('mia77');
 
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'mia7');
     act(() => {
-      SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia', paypalMe: 'other' });
+      setCurrentMember(User.fromJson({ id: 'me', name: 'Mia', paypalMe: 'other' }));
     });
     expect(field().props.value).toBe('mia7');
   });
@@ -139,7 +145,7 @@ describe('SettingsView', () => {
   it('shows the version, the build number and the member id tap by tap', async () => {
     SharedObjects.appVersion = '1.2.3';
     SharedObjects.buildNumber = '45';
-    SharedObjects.currentUser = User.fromJson({ id: 'uid-7', name: 'Mia' });
+    signInWithoutFlat(User.fromJson({ id: 'uid-7', name: 'Mia' }));
     await openSettings();
     const line = () => screen.getByTestId('SettingsView-version');
     for (const shown of ['1.2.3', '45', 'uid-7', '1.2.3']) {
@@ -153,7 +159,7 @@ describe('SettingsView', () => {
     ['deleting the account', 'SettingsView-delete', 'res_DeleteAccountText', true],
   ])('asks before %s and keeps or deletes the account as that row says', async (_, testID, question, deleteUser) => {
     const member = User.fromJson({ id: 'me', name: 'Mia' });
-    SharedObjects.currentUser = member;
+    signInWithoutFlat(member);
     const moveOut = jest.spyOn(LeaveFlat.prototype, 'onMoveOut').mockReturnValue(new Promise(() => undefined));
     try {
       await openSettings();
@@ -173,7 +179,7 @@ describe('SettingsView', () => {
     ['with the sessions ended, on the sign-in page that says to sign in again', 'signInAgain', 'signInAgain'],
     ['after a deletion, on the sign-in page that confirms it', 'deleted', 'login'],
   ] as const)('a finished leave ends %s', async (_, outcome, screenName) => {
-    SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia' });
+    signInWithoutFlat(User.fromJson({ id: 'me', name: 'Mia' }));
     const moveOut = jest.spyOn(LeaveFlat.prototype, 'onMoveOut').mockResolvedValue(outcome);
     const opened = jest.spyOn(SessionScreens, screenName).mockImplementation(() => undefined);
     try {
@@ -189,15 +195,12 @@ describe('SettingsView', () => {
 
   it('in removed mode leaves by itself after the notice, then opens the start-mode screen', async () => {
     const member = User.fromJson({ id: 'me', name: 'Mia' });
-    SharedObjects.currentUser = member;
+    signInWithoutFlat(member);
     const moveOut = jest.spyOn(LeaveFlat.prototype, 'onMoveOut').mockResolvedValue('left');
     const startMode = jest.spyOn(SessionScreens, 'startMode').mockImplementation(() => undefined);
     jest.useFakeTimers();
     try {
-      const view = renderWithAppNavigation();
-      await waitFor(() => expect(view.navigation.isReady()).toBe(true));
-      act(() => view.navigation.navigate('SettingsView', { removedFromFlat: true }));
-      await screen.findByTestId('SettingsView-removed');
+      await openRemovedSettings();
       act(() => jest.advanceTimersByTime(REMOVED_LEAVE_DELAY_MS - 100));
       expect(moveOut).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(200));
@@ -211,17 +214,14 @@ describe('SettingsView', () => {
   });
 
   it('in removed mode, a failed leave offers a retry, and the retry is the leave again', async () => {
-    SharedObjects.currentUser = User.fromJson({ id: 'me', name: 'Mia' });
+    signInWithoutFlat(User.fromJson({ id: 'me', name: 'Mia' }));
     const moveOut = jest
       .spyOn(LeaveFlat.prototype, 'onMoveOut')
       .mockResolvedValueOnce('failed')
       .mockReturnValue(new Promise(() => undefined));
     jest.useFakeTimers();
     try {
-      const view = renderWithAppNavigation();
-      await waitFor(() => expect(view.navigation.isReady()).toBe(true));
-      act(() => view.navigation.navigate('SettingsView', { removedFromFlat: true }));
-      await screen.findByTestId('SettingsView-removed');
+      await openRemovedSettings();
       act(() => jest.advanceTimersByTime(REMOVED_LEAVE_DELAY_MS));
       fireEvent.press(await screen.findByText(loc('res_Confirm')));
       await waitFor(() => expect(moveOut).toHaveBeenCalledTimes(2));

@@ -15,11 +15,11 @@ import { MediumText } from '../customwidgets/text/MediumText';
 import { SmallText } from '../customwidgets/text/SmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import { loc } from '../extensions/LocalizedString';
 import { SessionScreens } from '../login/SessionScreens';
 import type { RootStackParamList } from '../navigation/routes';
 import { useAppNavigation } from '../navigation/useAppNavigation';
+import { openLink } from '../platform/openLink';
 import { AppSettings } from '../platform/settings/AppSettings';
 import { useAutomaticBill, useSetAutomaticBill } from '../state/preferences/automaticBill';
 import { useAvatarOnBuyList, useSetAvatarOnBuyList } from '../state/preferences/avatarOnBuyList';
@@ -32,9 +32,7 @@ import {
   useSetDarkmodeType,
 } from '../state/preferences/darkmode';
 import { useLanguage, useSetLanguage } from '../state/preferences/language';
-import { useCurrentUser, sessionChanged } from '../state/session';
-import { appStateDelegate } from '../login/appStateDelegate';
-import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
+import { useAppVersion, useCurrentUser } from '../state/session';
 import { CurrencyHelper } from '../utils/CurrencyHelper';
 import { FlatSettingGroup } from './FlatSettingGroup';
 import { HiddenTestingSection, holdFeedback, holdOpensTesting, TestingAccessDialog } from './HiddenTestingSection';
@@ -110,7 +108,10 @@ function Settings() {
   const close = useCloseCurrentPage();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const [member] = useState(() => SharedObjects.currentUser);
+  const currentUser = useCurrentUser();
+  // The member the page opened for: a leave goes on with him while the session empties.
+  const [member] = useState(currentUser);
+  const appVersion = useAppVersion();
   const [flow] = useState(() => new LeaveFlat());
   const [leaving, setLeaving] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -146,18 +147,14 @@ function Settings() {
   const onPickPicture = () => {
     void ProfilePicture.pickAndUpload(() => setBusy(true))
       .then((avatar) => {
-        const user = SharedObjects.currentUser;
-        if (avatar === null || user === undefined) return;
-        user.avatar = avatar;
-        sessionChanged();
-        SettingsWrites.updateAvatar(avatar);
+        if (avatar !== null) SettingsWrites.setAvatar(avatar);
       })
       .catch((error: unknown) => console.error('SettingsView - the picture was not uploaded', error))
       .finally(() => setBusy(false));
   };
 
   const overlayText = leaving ? loc('res_YouWereRemovedFromYourFlat') : busy ? 'uploading' : undefined;
-  const version = [SharedObjects.appVersion, SharedObjects.buildNumber, member?.id][versionTaps % 3] ?? '';
+  const version = [appVersion.version, appVersion.build, member?.id][versionTaps % 3] ?? '';
 
   return (
     <SafeAreaView style={[styles.page, background]} testID="SettingsView">
@@ -324,15 +321,7 @@ function GeneralSettingGroup() {
           icon: 'bag',
           prefix: PAYPAL_PREFIX,
           value: user?.paypalMe ?? '',
-          onAction: (text) => {
-            const current = SharedObjects.currentUser;
-            if (current === undefined) return;
-            current.paypalMe = text;
-            sessionChanged();
-            SettingsWrites.updatePaypalMe(text);
-            appStateDelegate().triggerStateUpdate();
-            AmplitudeHandler.instance.logEvent('paypal_added');
-          },
+          onAction: (text) => SettingsWrites.setPaypalMe(text),
           testID: 'SettingsView-paypal',
         },
       ]}
@@ -416,9 +405,7 @@ function CreditsLine() {
         {dot}
         <Pressable
           onPress={() =>
-            void SharedObjects.launchURL(url).catch((error: unknown) =>
-              console.error('SettingsView - page not opened', error),
-            )
+            void openLink(url).catch((error: unknown) => console.error('SettingsView - page not opened', error))
           }
         >
           <SmallText text={loc(key)} fontSize={12} />
@@ -458,7 +445,9 @@ function RemovedFromFlat() {
   useLanguage();
   const look = useLook();
   const context = useKitContext();
-  const [member] = useState(() => SharedObjects.currentUser);
+  const currentUser = useCurrentUser();
+  // The member moved out, kept while the leave empties the session.
+  const [member] = useState(currentUser);
   const [flow] = useState(() => new LeaveFlat());
   const [leaving, setLeaving] = useState(true);
   const [loggingOut, setLoggingOut] = useState(false);

@@ -1,18 +1,19 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { SharedObjects } from '../datamodel/SharedObjects';
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { sharedChanges } from '../state/sharedChanges';
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { closeMember, createFlat, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { createFlat, setUpMember } from '../../test-utils/testClients';
 import { SettingsWrites } from './SettingsWrites';
 
 jest.setTimeout(30_000);
 
 describe('SettingsWrites against the local server', () => {
   const server = setUpLocalServer();
-  let olga: TestMember;
-  let ben: TestMember;
+  const olga = setUpMember(server, 'Olga');
+  const ben = setUpMember(server, 'Ben');
   let flatId = '';
 
   const read = async (path: string): Promise<unknown> => (await get(ref(ben.connection.database, path))).val();
@@ -22,18 +23,10 @@ describe('SettingsWrites against the local server', () => {
   };
 
   beforeAll(async () => {
-    olga = await signUpMember(server(), 'Olga');
-    ben = await signUpMember(server(), 'Ben');
     const flat = await createFlat(olga, [ben]);
     flatId = flat.id ?? '';
     FirebaseServices.use(ben.connection);
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat.residents.get(ben.uid);
-  });
-
-  afterAll(async () => {
-    await closeMember(ben);
-    await closeMember(olga);
+    signInToStoredFlat(flat, ben.uid);
   });
 
   it('a new picture changes only the avatar fields; the joining code of the resident entry stays', async () => {
@@ -61,5 +54,52 @@ describe('SettingsWrites against the local server', () => {
     await until(`Flats/${flatId}/name`, '  Castle ');
     await until(`Flats/${flatId}/residents/${ben.uid}/statusMessage`, 'Away');
     expect(await read(`Users/${ben.uid}/statusMessage`)).toBeNull();
+  });
+
+  it.each([
+    ['a blank name', '   '],
+    ['the same name', 'Castle'],
+  ])('renaming the flat to %s writes nothing and tells no reader', async (_case, name) => {
+    SettingsWrites.renameFlat('Castle');
+    await until(`Flats/${flatId}/name`, 'Castle');
+    const told = jest.fn();
+    const stop = sharedChanges.session.subscribe(told);
+    try {
+      SettingsWrites.renameFlat(name);
+      expect(told).not.toHaveBeenCalled();
+      expect(SharedObjects.currentFlat?.name).toBe('Castle');
+      await new Promise((r) => setTimeout(r, 200));
+      expect(await read(`Flats/${flatId}/name`)).toBe('Castle');
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    ['flat name', () => SettingsWrites.renameFlat('Tower'), () => SharedObjects.currentFlat?.name, 'Tower'],
+    [
+      'picture',
+      () => SettingsWrites.setAvatar('https://example.test/b2.jpg'),
+      () => SharedObjects.currentUser?.avatar,
+      'https://example.test/b2.jpg',
+    ],
+    ['PayPal name', () => SettingsWrites.setPaypalMe('benpays'), () => SharedObjects.currentUser?.paypalMe, 'benpays'],
+    [
+      'status line',
+      () => SettingsWrites.setStatusMessage(SharedObjects.currentUser!, 'Back'),
+      () => SharedObjects.currentUser?.statusMessage,
+      'Back',
+    ],
+  ])('a new %s shows at once: the session holds it and its readers are told', (_case, change, shown, value) => {
+    const told = jest.fn();
+    const stop = sharedChanges.session.subscribe(() => {
+      told(shown());
+    });
+    try {
+      change();
+      expect(told).toHaveBeenCalledWith(value);
+    } finally {
+      stop();
+    }
   });
 });

@@ -2,9 +2,18 @@ import { ref, set } from 'firebase/database';
 
 import { FlatsPaths, UsersPaths } from '@quorvin/shared/paths';
 
+import { TargetScreen } from '@quorvin/shared/TargetScreen';
+
+import { AmplitudeHandler } from '../analytics/AmplitudeHandler';
+import { ActivityType } from '../datamodel/ActivityType';
 import { SharedObjects } from '../datamodel/SharedObjects';
+import type { User } from '../datamodel/User';
+import { loc } from '../extensions/LocalizedString';
+import { appStateDelegate } from '../login/appStateDelegate';
 import { DebugLine } from '../platform/DebugLine';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
+import { sessionChanged } from '../state/session';
+import { FirebaseNotification } from '../tabs/FirebaseNotification';
 import { OnlinePresence } from '../tabs/OnlinePresence';
 
 const OWNER = 'SettingsWrites';
@@ -61,6 +70,70 @@ export class SettingsWrites {
     const at = ids();
     if (!at) return;
     void write(FlatsPaths.residentStatusMessage(at.flatId, at.uid), statusMessage);
+  }
+
+  /** The member's new picture, shown at once and stored. */
+  static setAvatar(avatar: string): void {
+    const user = SharedObjects.currentUser;
+    if (user === undefined) return;
+    user.avatar = avatar;
+    sessionChanged();
+    SettingsWrites.updateAvatar(avatar);
+  }
+
+  /** The member's PayPal.me name, shown at once and stored. */
+  static setPaypalMe(paypalMe: string): void {
+    const user = SharedObjects.currentUser;
+    if (user === undefined) return;
+    user.paypalMe = paypalMe;
+    sessionChanged();
+    SettingsWrites.updatePaypalMe(paypalMe);
+    appStateDelegate().triggerStateUpdate();
+    AmplitudeHandler.instance.logEvent('paypal_added');
+  }
+
+  /** Renames the flat; a blank name or the same one changes nothing. */
+  static renameFlat(name: string): void {
+    const flat = SharedObjects.currentFlat;
+    if (flat === undefined || name.trim() === '' || name === flat.name) return;
+    flat.name = name;
+    sessionChanged();
+    SettingsWrites.updateFlatName(name);
+  }
+
+  /** The member's own status line: stored, and told to the flatmates as an activity. */
+  static setStatusMessage(user: User, statusMessage: string): void {
+    SettingsWrites.updateStatusMessage(statusMessage);
+    user.statusMessage = statusMessage;
+    sessionChanged();
+    AmplitudeHandler.instance.logEvent('status_set');
+    const others = SharedObjects.currentFlat?.getResidentsWithoutMe() ?? [];
+    FirebaseNotification.addActivity(
+      loc('res_DidUpdateStatus', { replacing: [user.getFirstName()] }),
+      statusMessage,
+      ActivityType.status,
+      user.id ?? '',
+      others,
+      '',
+    );
+  }
+
+  /** After a flatmate was moved out: the list follows, and the others are told (a push and an activity). */
+  static afterFlatmateMovedOut(user: User): void {
+    sessionChanged();
+    SettingsWrites.sendMovedOutNotice(user);
+  }
+
+  static sendMovedOutNotice(user: User): void {
+    const me = SharedObjects.currentUser?.id;
+    const flat = SharedObjects.currentFlat;
+    if (me === undefined || flat === undefined) return;
+    const recipients = [...flat.getActiveResidents().keys()].filter((id) => id !== me);
+    const title = `${user.getFirstName()} ${loc('res_DidLeftWG')}`;
+    FirebaseNotification.sendNotificationToUser(recipients, title, '', () => undefined, TargetScreen.overview).catch(
+      (error: unknown) => DebugLine.write(OWNER, `moved-out notice not sent: ${String(error)}`),
+    );
+    FirebaseNotification.addActivity(title, '', ActivityType.left, me, recipients, `left-${user.id ?? ''}`);
   }
 
   static setOffline(): void {

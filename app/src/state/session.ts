@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { SharedObjects } from '../datamodel/SharedObjects';
 import type { Flat } from '../datamodel/Flat';
 import type { User } from '../datamodel/User';
@@ -32,4 +34,21 @@ export function useSessionValue<T>(read: () => T): T {
 /** Tells the session's readers after a record of it was changed in place (a field of the flat). */
 export function sessionChanged(): void {
   sharedChanges.session.emit();
+}
+
+/** The code of the invitation link the app was opened with; undefined when there is none. */
+export function usePendingInviteCode(): string | undefined {
+  return useSharedObjects('session', () => SharedObjects.pendingInviteCode);
+}
+
+/** The app's version and build number; the start reads them once, before any screen shows them. */
+export function useAppVersion(): { version: string | undefined; build: string | undefined } {
+  const version = useSharedObjects('session', () => SharedObjects.appVersion);
+  const build = useSharedObjects('session', () => SharedObjects.buildNumber);
+  return useMemo(() => ({ version, build }), [version, build]);
+}
+
+/** The names of the libraries the credits list; filled once at start (`Credits.load`). */
+export function useLibraryNames(): readonly string[] {
+  return useSharedObjects('session', () => SharedObjects.libraryNames);
 }

@@ -7,9 +7,10 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { Task } from '../datamodel/Task';
 import type { TasksConsumer } from '../datasource/TasksConsumer';
 import type { TasksDatasource } from '../datasource/TasksDatasource';
-import { useLanguage } from './preferences/language';
+import { useLanguage, useLocaleLangcode } from './preferences/language';
 import { useTasksQuery } from './queries/tasks';
-import { useCurrentFlat } from './session';
+import { useAdsDebugging, useShowHiddenSettings } from './preferences/testing';
+import { useCurrentFlat, usePendingInviteCode } from './session';
 
 /** Renders `read` in its own component and counts that component's renders. */
 function renderCounting(read: () => string) {
@@ -99,5 +100,47 @@ describe('the shared-state hooks', () => {
 
     view.unmount();
     expect(consumers.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'the pending invitation code',
+      () => usePendingInviteCode() ?? '-',
+      () => (SharedObjects.pendingInviteCode = 'Abc123'),
+      () => (SharedObjects.pendingInviteCode = undefined),
+      'Abc123',
+    ],
+    [
+      'the testing mode',
+      () => String(useShowHiddenSettings()),
+      () => (SharedObjects.showHiddenSettings = true),
+      () => (SharedObjects.showHiddenSettings = false),
+      'true',
+    ],
+    [
+      'the ads test mode',
+      () => String(useAdsDebugging()),
+      () => (SharedObjects.adsDebugging = true),
+      () => (SharedObjects.adsDebugging = undefined),
+      'true',
+    ],
+    [
+      'the locale of the language',
+      () => useLocaleLangcode(),
+      () => (SharedObjects.langCode = 'pl'),
+      () => undefined,
+      'pl',
+    ],
+  ])('follow %s as it is assigned', (_name, read, assign, reset, shown) => {
+    try {
+      renderCounting(read);
+      expect(screen.getByTestId('read')).not.toHaveTextContent(shown);
+      act(() => {
+        assign();
+      });
+      expect(screen.getByTestId('read')).toHaveTextContent(shown);
+    } finally {
+      reset();
+    }
   });
 });

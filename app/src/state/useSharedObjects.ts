@@ -10,7 +10,11 @@
  * - A store of its own (a controller, a listener) exposes a bound `subscribe` and a snapshot that
  *   changes with it (`useDatabaseConnected`, `RootTabController.revision`); a screen that must follow
  *   `StateDelegate.triggerStateUpdate` calls `useStateTrigger()`.
- * - Writes go through services and data sources; the hooks follow by themselves.
+ * - Writes go through the feature's writes module (`settings/SettingsWrites.ts`, `login/SignInWrites.ts`),
+ *   one call per user action; the hooks follow by themselves.
+ * - Components (`.tsx`) use no `SharedObjects` member at all, not even in a handler (a lint rule keeps
+ *   it so): a handler uses what the hooks gave in this render, or a writes-module function that reads
+ *   the current state itself.
  * `read` returns what is stored (a record, a list as delivered, a primitive), never a new object,
  * else every call looks like a change. No re-render counters, no statics on components, no module
  * variables holding state.

@@ -1,21 +1,14 @@
 /** @jest-environment node */
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../test-utils/localServer';
-import {
-  closeMember,
-  connectClient,
-  createFlat,
-  setCustomClaims,
-  signUpMember,
-  type TestMember,
-} from '../../test-utils/testClients';
+import { closeMember, connectClient, createFlat, setCustomClaims, setUpMember } from '../../test-utils/testClients';
 import type { Flat } from '../datamodel/Flat';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import { imageCompressor } from '../platform/imageCompressor/index.memory';
 import { FirebaseServices, type FirebaseConnection } from '../server_communication/FirebaseServices';
 import { FirebaseFileUploadHelper, MAX_FIRST_PASS_BYTES } from './FirebaseFileUploadHelper';
 
 const server = setUpLocalServer();
-let anna: TestMember;
+const anna = setUpMember(server, 'Anna');
 let flat: Flat;
 let signedOut: FirebaseConnection;
 
@@ -28,17 +21,14 @@ async function download(url: string): Promise<Uint8Array> {
 }
 
 beforeAll(async () => {
-  anna = await signUpMember(server(), 'Anna');
   flat = await createFlat(anna);
   await setCustomClaims(server(), anna, { flatId: flat.id });
   signedOut = connectClient(server());
-  SharedObjects.currentFlat = flat;
-  SharedObjects.currentUser = flat.residents.get(anna.uid);
+  signInToStoredFlat(flat, anna.uid);
 }, 30_000);
 
 afterAll(async () => {
   await closeMember(signedOut);
-  await closeMember(anna);
 });
 
 beforeEach(() => {

@@ -1,23 +1,23 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
+import { signInToStoredFlat } from '../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../test-utils/localServer';
-import { recordBackendRequests } from '../../test-utils/backendRecording';
+import { recordBackendRequests, sendBackendRequestsTo } from '../../test-utils/backendRecording';
 import { deadAddress } from '../../test-utils/requestRecorder';
-import { closeMember, createFlat, setCustomClaims, signUpMember, type TestMember } from '../../test-utils/testClients';
+import { createFlat, idTokenOf, setCustomClaims, setUpMember } from '../../test-utils/testClients';
 import { ActivityType } from '../datamodel/ActivityType';
 import type { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
-import { BackendRequest } from '../server_communication/BackendRequest';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { ACCESS_ALREADY_GRANTED, FirebaseNotification } from './FirebaseNotification';
 
 const server = setUpLocalServer();
-let anna: TestMember;
-let ben: TestMember;
+const anna = setUpMember(server, 'Anna');
+const ben = setUpMember(server, 'Ben');
 let flat: Flat;
-const recorder = recordBackendRequests(async () => (await anna.connection.auth.currentUser?.getIdToken()) ?? null);
+const recorder = recordBackendRequests(idTokenOf(() => anna));
 
 async function annasToken(): Promise<string> {
   const user = anna.connection.auth.currentUser;
@@ -26,18 +26,10 @@ async function annasToken(): Promise<string> {
 }
 
 beforeAll(async () => {
-  anna = await signUpMember(server(), 'Anna');
-  ben = await signUpMember(server(), 'Ben');
   flat = await createFlat(anna, [ben]);
   FirebaseServices.use(anna.connection);
-  SharedObjects.currentFlat = flat;
-  SharedObjects.currentUser = flat.residents.get(anna.uid);
+  signInToStoredFlat(flat, anna.uid);
 }, 30_000);
-
-afterAll(async () => {
-  await closeMember(anna);
-  await closeMember(ben);
-});
 
 describe('FirebaseNotification.sendNotificationToUser', () => {
   it.each([
@@ -86,7 +78,7 @@ describe('FirebaseNotification.sendNotificationToUser', () => {
   });
 
   it('sends nothing without a signed-in member, and still runs onDone once', async () => {
-    BackendRequest.target = { baseAddress: () => recorder.url, idToken: () => Promise.resolve(null) };
+    sendBackendRequestsTo(recorder.url, () => Promise.resolve(null));
     const onDone = jest.fn();
     await expect(
       FirebaseNotification.sendNotificationToUser(['u2'], 't', 'b', onDone, TargetScreen.tasks),

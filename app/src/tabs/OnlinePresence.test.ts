@@ -12,6 +12,7 @@ import {
   type Database,
 } from 'firebase/database';
 
+import { setCurrentMember, signInWithoutFlat } from '../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../test-utils/localServer';
 import { localSettings } from '../../test-utils/testClients';
 import { SharedObjects } from '../datamodel/SharedObjects';
@@ -142,13 +143,7 @@ describe('OnlinePresence against the local server', () => {
 
   /** Writes Ben's own flag from Ben's device, as the app would there. */
   function bensFlag(online: boolean): void {
-    const anna = SharedObjects.currentUser;
-    SharedObjects.currentUser = members.flat.residents.get(members.ben.uid);
-    try {
-      OnlinePresence.writeOwnFlag(online, () => members.ben.connection.database);
-    } finally {
-      SharedObjects.currentUser = anna;
-    }
+    members.asBen(() => OnlinePresence.writeOwnFlag(online, () => members.ben.connection.database));
   }
 
   const flags = () => `OnlineStates/${members.flatId}`;
@@ -247,10 +242,9 @@ describe('OnlinePresence against the local server', () => {
   });
 
   it('writes nothing without a current flat or member', async () => {
-    SharedObjects.currentUser = undefined;
+    setCurrentMember(undefined);
     OnlinePresence.writeOwnFlag(true, () => fail('no database without a member'));
-    SharedObjects.currentUser = members.flat.residents.get(members.anna.uid);
-    SharedObjects.currentFlat = undefined;
+    signInWithoutFlat(members.flat.residents.get(members.anna.uid));
     OnlinePresence.writeOwnFlag(true, () => fail('no database without a flat'));
     await settle(100);
     expect((await get(ref(admin.database, flags()))).exists()).toBe(false);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { signInToStoredFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
@@ -21,13 +22,11 @@ const gone = new User({ id: 'gone', rawName: 'Gus', livingSince: 4, former: true
 beforeEach(() => {
   const flat = new Flat({ id: 'f' });
   for (const u of [tom, gone, me, ida]) flat.residents.set(u.id ?? '', u);
-  SharedObjects.currentFlat = flat;
-  SharedObjects.currentUser = me;
+  signInToStoredFlat(flat, me);
   SharedObjects.userColorOrder = undefined;
 });
 afterEach(() => {
-  SharedObjects.currentFlat = undefined;
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
   SharedObjects.langCode = undefined;
 });
 

@@ -2,12 +2,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { setCurrentFlat, signInToFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { useKitContext } from '../customwidgets/navigation/KitContext';
 import { renderWithAppNavigation } from '../../test-utils/renderWithAppNavigation';
 import { ActivityUtils } from '../activities/ActivityUtils';
 import { ActivityEntry } from '../datamodel/ActivityEntry';
 import { BuyListItem } from '../datamodel/BuyListItem';
-import { Flat } from '../datamodel/Flat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
@@ -42,7 +42,7 @@ const flatmate = (id: string, version: string | null = '1.0.23') =>
   new User({ id, rawName: `${id[0]?.toUpperCase()}${id.slice(1)} Lee`, version: version ?? undefined });
 
 function flatOf(...members: User[]): void {
-  SharedObjects.currentFlat = new Flat({ id: 'f1', residents: new Map(members.map((user) => [user.id ?? '', user])) });
+  signInToFlat(me(), members, 'f1');
 }
 
 interface Options {
@@ -105,16 +105,14 @@ function tasksWithData(): TasksDatasource {
 beforeAll(() => LocalizedString.load('en'));
 
 beforeEach(() => {
-  SharedObjects.currentUser = me();
-  flatOf(me());
+  signInToFlat(me(), [me()], 'f1');
   productAnalytics.reset();
   share.reset();
   haptics.reset();
 });
 
 afterEach(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.tasksDatasource = undefined;
   SharedObjects.activitiesDatasource = undefined;
   ActivityUtils.seenActivities = [];
@@ -335,7 +333,7 @@ describe('RootAppBar avatars', () => {
   });
 
   it('shows an empty box while there is no flat', () => {
-    SharedObjects.currentFlat = undefined;
+    setCurrentFlat(undefined);
     SharedObjects.tasksDatasource = tasksWithData();
     showBar(0);
     expect(within(screen.getByTestId('RootAppBar-avatars')).getByTestId('ResidentsAvatars-empty')).toBeTruthy();

@@ -2,12 +2,11 @@
 import type { Auth } from 'firebase/auth';
 import { get, ref, set, update } from 'firebase/database';
 
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { recordBackendRequests } from '../../test-utils/backendRecording';
 import { ActivityEntry } from '../datamodel/ActivityEntry';
 import { ActivityType } from '../datamodel/ActivityType';
 import { SharedObjects } from '../datamodel/SharedObjects';
-import { eventually, settle, TwoMembers } from '../datasource/testing/twoMembers';
+import { eventually, settle, setUpTwoMembers } from '../datasource/testing/twoMembers';
 import { preferences } from '../platform/preferences/index.memory';
 import { sharedContent } from '../platform/sharedContent/index.memory';
 import { BackendReply } from '../server_communication/BackendReply';
@@ -16,26 +15,13 @@ import { RootTabController } from './RootTabController';
 import { RootTabViewState, type RootTabSessionServices } from './RootTabViewState';
 import { ScrollFromOutsideListener } from './ScrollFromOutsideListener';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-const recorder = recordBackendRequests(
-  async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
-);
 const started: RootTabViewState[] = [];
-
-beforeAll(async () => {
-  await members.signUp();
-}, 30_000);
-afterAll(async () => {
-  await members.close();
+const { server, members } = setUpTwoMembers({
+  afterEach: () => {
+    for (const state of started.splice(0)) state.dispose();
+  },
 });
-beforeEach(async () => {
-  await members.newFlat();
-});
-afterEach(async () => {
-  for (const state of started.splice(0)) state.dispose();
-  await SharedObjects.cancel();
-});
+const recorder = recordBackendRequests(members.idToken);
 
 interface Probe {
   services: RootTabSessionServices;

@@ -1,18 +1,16 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { setUpLocalServer } from '../../test-utils/localServer';
 import { recordBackendRequests } from '../../test-utils/backendRecording';
 import { VoteEditorForm } from '../customwidgets/dialogs/VoteEditorForm';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { Vote } from '../datamodel/Vote';
 import { VoteOption } from '../datamodel/VoteOption';
-import { eventually, TwoMembers } from '../datasource/testing/twoMembers';
+import { eventually, setUpTwoMembers } from '../datasource/testing/twoMembers';
 import { FirebaseVotesHelper } from './FirebaseVotesHelper';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-recordBackendRequests(async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null);
+const { members } = setUpTwoMembers();
+recordBackendRequests(members.idToken);
 
 async function read(path: string): Promise<unknown> {
   return (await get(ref(members.anna.connection.database, path))).val();
@@ -21,15 +19,6 @@ async function read(path: string): Promise<unknown> {
 async function activities(): Promise<Record<string, unknown>[]> {
   return Object.values((await read(`Activities/${members.flatId}`)) ?? {}) as Record<string, unknown>[];
 }
-
-beforeAll(async () => {
-  await members.signUp();
-}, 30_000);
-afterAll(async () => {
-  await members.close();
-});
-beforeEach(() => members.newFlat());
-afterEach(() => SharedObjects.cancel());
 
 describe('FirebaseVotesHelper', () => {
   it('an edit changes question, options, notes and flags and keeps the choices given meanwhile', async () => {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { setCurrentMember, signInWithoutFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import type { DeviceTokenStore } from '../notifications/DeviceTokenStore';
@@ -48,7 +49,7 @@ beforeEach(() => {
   localPushChannel.reset();
   localNotifications.reset();
   SharedObjects.pushTokenRegistered = false;
-  SharedObjects.currentUser = member('anna');
+  signInWithoutFlat(member('anna'));
   SharedObjects.tasksDatasource = undefined;
   SharedObjects.eventsDatasource = undefined;
   tokens = new FakeTokens();
@@ -63,7 +64,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
 });
 
 describe('PushNotificationsManager.init', () => {
@@ -81,7 +82,7 @@ describe('PushNotificationsManager.init', () => {
     await manager.removeDeviceToken();
     expect(tokens.entries.size).toBe(0);
     expect(localPushChannel.subscription).toBeNull();
-    SharedObjects.currentUser = member('ben');
+    setCurrentMember(member('ben'));
     await manager.init();
     await settle();
     expect([...tokens.entries]).toEqual([[`ben/${deviceId}`, 'test-device-token']]);
@@ -112,11 +113,11 @@ describe('PushNotificationsManager.init', () => {
   });
 
   it('with nobody signed in writes nothing at once and, 5 s later, for the member signed in then', async () => {
-    SharedObjects.currentUser = undefined;
+    setCurrentMember(undefined);
     await manager.init();
     await settle();
     expect(tokens.entries.size).toBe(0);
-    SharedObjects.currentUser = member('carla');
+    setCurrentMember(member('carla'));
     jest.advanceTimersByTime(4_999);
     await settle();
     expect(tokens.entries.size).toBe(0);
@@ -126,7 +127,7 @@ describe('PushNotificationsManager.init', () => {
   });
 
   it('writes nothing when the retry finds nobody signed in either', async () => {
-    SharedObjects.currentUser = undefined;
+    setCurrentMember(undefined);
     await manager.init();
     jest.advanceTimersByTime(60_000);
     await settle();
@@ -156,7 +157,7 @@ describe('PushNotificationsManager.removeDeviceToken', () => {
   it('removes nothing without a device id or a member', async () => {
     await manager.init();
     await settle();
-    SharedObjects.currentUser = undefined;
+    setCurrentMember(undefined);
     await manager.removeDeviceToken();
     expect(tokens.entries.size).toBe(1);
     expect(SharedObjects.pushTokenRegistered).toBe(false);

@@ -1,38 +1,30 @@
 /** @jest-environment node */
-import { Flat } from '../datamodel/Flat';
+import { signInToFlat, signOutOfFlat } from '../../test-utils/signedInFlat';
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { User } from '../datamodel/User';
 import { preferences } from '../platform/preferences/index.memory';
 import { ChoreFixture } from '../tabs/tasks/testing/ChoreFixture';
-import { TasksHelper } from '../tabs/tasks/TasksHelper';
 import { TaskSuggestions } from './TaskSuggestions';
 
-let f: ChoreFixture;
+const f = ChoreFixture.forEachTest();
 
 beforeEach(() => {
-  f = new ChoreFixture().install();
   TaskSuggestions.suggestions = [];
   SharedObjects.localizations = new Map([
     ['res_Vacuuming', 'Vacuuming'],
     ['res_Kitchen', 'Kitchen'],
   ]);
-  SharedObjects.currentUser = new User({ id: 'A', rawName: 'Anna' });
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', new User({ id: 'A' })],
-      ['B', new User({ id: 'B' })],
-      ['C', new User({ id: 'C', former: true })],
-      ['D', new User({ id: 'D' })],
-    ]),
-  });
+  signInToFlat(new User({ id: 'A', rawName: 'Anna' }), [
+    new User({ id: 'A' }),
+    new User({ id: 'B' }),
+    new User({ id: 'C', former: true }),
+    new User({ id: 'D' }),
+  ]);
 });
 
 afterAll(() => {
   SharedObjects.localizations = new Map();
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
+  signOutOfFlat();
 });
 
 describe('TaskSuggestions', () => {

@@ -2,7 +2,7 @@
 import { ref, remove, set } from 'firebase/database';
 
 import { setUpLocalServer } from '../../../test-utils/localServer';
-import { closeMember, setCustomClaims, signUpMember, type TestMember } from '../../../test-utils/testClients';
+import { setCustomClaims, setUpMember } from '../../../test-utils/testClients';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { startBannerListener } from './BannerListener';
 
@@ -16,18 +16,11 @@ const until = async (check: () => boolean) => {
 
 describe('startBannerListener', () => {
   const server = setUpLocalServer();
-  let admin: TestMember;
-  let reader: TestMember;
+  const admin = setUpMember(server, 'Ada');
+  const reader = setUpMember(server, 'Ben');
 
   beforeAll(async () => {
-    admin = await signUpMember(server(), 'Ada');
     await setCustomClaims(server(), admin, { admin: true });
-    reader = await signUpMember(server(), 'Ben');
-  });
-
-  afterAll(async () => {
-    await closeMember(admin);
-    await closeMember(reader);
   });
 
   it('follows the node once per session, keeps the last banners when it empties, and ends with the session', async () => {

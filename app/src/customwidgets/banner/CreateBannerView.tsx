@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QVBanner } from '../../datamodel/QVBanner';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { backToTabs } from '../../navigation/backToTabs';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
+import { useLanguage } from '../../state/preferences/language';
 import { StandardBlueButton } from '../buttons/StandardBlueButton';
 import { BackTitleBar } from '../containers/BackTitleBar';
 import { ConfirmationPopup } from '../dialogs/ConfirmationPopup';
@@ -38,14 +38,14 @@ type Form = Record<Field, string>;
 const WHOLE_NUMBER = /^\d+$/;
 
 /** The form of a banner; a new one is proposed in the app's language, since a banner shows only in its own. */
-function formOf(banner: QVBanner | undefined): Form {
+function formOf(banner: QVBanner | undefined, language: string | undefined): Form {
   return {
     id: banner?.id ?? '',
     imageUrl: banner?.imageUrl ?? '',
     videoUrl: banner?.videoUrl ?? '',
     onClickUrl: banner?.onClickUrl ?? '',
     height: String(Math.trunc(banner?.height ?? 100)),
-    langCode: banner === undefined ? (SharedObjects.langCode ?? 'en') : (banner.langCode ?? ''),
+    langCode: banner === undefined ? (language ?? 'en') : (banner.langCode ?? ''),
     onClickTargetView: banner?.onClickTargetView ?? '',
     daysAfterSignUp: banner?.daysAfterSignUp === undefined ? '' : String(banner.daysAfterSignUp),
   };
@@ -81,11 +81,12 @@ export function CreateBannerView() {
   const context = useKitContext();
   const close = useCloseCurrentPage();
   const navigation = useAppNavigation();
+  const language = useLanguage();
   const [admin, setAdmin] = useState<boolean | undefined>(undefined);
   const [banners, setBanners] = useState<QVBanner[]>([]);
   const [selected, setSelected] = useState<QVBanner | undefined>(undefined);
   const [working, setWorking] = useState(() => new QVBanner());
-  const [form, setForm] = useState<Form>(() => formOf(undefined));
+  const [form, setForm] = useState<Form>(() => formOf(undefined, language));
   const [validated, setValidated] = useState(false);
   const [uploaded, setUploaded] = useState(false);
   const [writing, setWriting] = useState(false);
@@ -114,7 +115,7 @@ export function CreateBannerView() {
 
   const choose = (banner: QVBanner | undefined) => {
     setSelected(banner);
-    setForm(formOf(banner));
+    setForm(formOf(banner, language));
     setValidated(false);
     setUploaded(false);
     setRefused(false);

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { QVBanner } from '../../datamodel/QVBanner';
-import { SharedObjects } from '../../datamodel/SharedObjects';
-import { useSharedObjects } from '../../state/useSharedObjects';
+import { useShowHiddenSettings } from '../../state/preferences/testing';
 import { SmallText } from '../text/SmallText';
 import { QVBannerWidget } from './QVBannerWidget';
 
@@ -15,7 +14,7 @@ export function shownBanners(banners: readonly QVBanner[], testing: boolean): QV
 
 /** One dashboard slot of banners, with its title when given; nothing for an empty slot. */
 export function QVBannerGroup({ banners, title }: { banners: readonly QVBanner[]; title?: string }) {
-  const testing = useSharedObjects('settings', () => SharedObjects.showHiddenSettings);
+  const testing = useShowHiddenSettings();
   if (banners.length === 0) return null;
   return (
     <View style={styles.group} testID="QVBannerGroup">

@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { QVBanner } from '../../datamodel/QVBanner';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
+import { openLink } from '../../platform/openLink';
+import { useCurrentUser } from '../../state/session';
 import { ShadowedContainer } from '../containers/ShadowedContainer';
 import { CountdownTimer } from '../countdown/CountdownTimer';
 import { SmallText } from '../text/SmallText';
@@ -19,7 +20,7 @@ export function QVBannerWidget({ banner }: { banner: QVBanner }) {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const height = banner.height ?? DEFAULT_HEIGHT;
-  const livingSince = SharedObjects.currentUser?.livingSince;
+  const livingSince = useCurrentUser()?.livingSince;
 
   const onTap = () => {
     if (banner.id !== undefined) {
@@ -29,7 +30,7 @@ export function QVBannerWidget({ banner }: { banner: QVBanner }) {
     }
     const target = banner.onClickTargetView;
     if (target === undefined) {
-      void SharedObjects.launchURL(banner.onClickUrl, {
+      void openLink(banner.onClickUrl, {
         universalLinksOnly: true,
         forceWebView: false,
         enableJavaScript: false,

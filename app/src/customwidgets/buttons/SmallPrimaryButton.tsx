@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { TextBase } from '../text/TextBase';
 import { AppColors, type Argb } from '../theme/AppColors';
-import { BoxShadow } from '../theme/BoxShadow';
-import { useGuardedPress, type PressAction } from './useGuardedPress';
+import { PillButton } from './PillButton';
+import type { PressAction } from './useGuardedPress';
 
 interface Props {
   text: string;
@@ -36,35 +35,21 @@ export function SmallPrimaryButton({
   textColor,
   testID,
 }: Props) {
-  const { onPress, busy } = useGuardedPress(onPressed);
   const size = fontSize === undefined ? INHERITED_BUTTON_TEXT_SIZE : fontSize === 0 ? 11 : fontSize;
   return (
-    <Pressable
+    <PillButton
+      label={text}
+      onPressed={onPressed}
+      height={height}
+      minWidth={minWidth}
+      elevation={elevation}
+      backgroundColor={backgroundColor}
+      dimmedWhenDisabled
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: !onPressed, busy }}
-      onPress={onPress}
-      disabled={!onPress}
-      style={({ pressed }) => [
-        styles.button,
-        BoxShadow.elevation(elevation),
-        {
-          height,
-          minWidth,
-          borderRadius: height / 2,
-          backgroundColor: AppColors.css(backgroundColor ?? AppColors.accentBlue),
-          opacity: !onPressed ? 0.5 : pressed ? 0.85 : 1,
-        },
-      ]}
     >
       {customWidget ?? (
         <TextBase text={text} fontSize={size} lines={1} minFontSize={8} color={textColor ?? AppColors.white} />
       )}
-    </Pressable>
+    </PillButton>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-});

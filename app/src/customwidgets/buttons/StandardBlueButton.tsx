@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SmallText } from '../text/SmallText';
 import { AppColors, type Argb } from '../theme/AppColors';
-import { BoxShadow } from '../theme/BoxShadow';
 import type { PaddingStyle } from './PaddingStyle';
-import { useGuardedPress, type PressAction } from './useGuardedPress';
+import { PillButton } from './PillButton';
+import type { PressAction } from './useGuardedPress';
 
 interface Props {
   text: string;
@@ -31,33 +31,19 @@ export function StandardBlueButton({
   padding,
   testID,
 }: Props) {
-  const { onPress, busy } = useGuardedPress(onPressed);
   return (
     <View style={padding}>
-      <Pressable
+      <PillButton
+        label={text}
+        onPressed={onPressed}
+        height={height}
+        elevation={5}
+        backgroundColor={backgroundColor}
+        dimmedWhenDisabled={false}
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ disabled: !onPressed, busy }}
-        onPress={onPress}
-        disabled={!onPress}
-        style={({ pressed }) => [
-          styles.button,
-          BoxShadow.elevation(5),
-          {
-            height,
-            borderRadius: height / 2,
-            backgroundColor: AppColors.css(backgroundColor ?? AppColors.accentBlue),
-            opacity: pressed ? 0.85 : 1,
-          },
-        ]}
       >
         {replacement ?? <SmallText text={text} lines={1} minFontSize={8} color={textColor ?? AppColors.white} />}
-      </Pressable>
+      </PillButton>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-});

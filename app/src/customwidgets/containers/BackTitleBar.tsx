@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { loc } from '../../extensions/LocalizedString';
-import { KitIcon } from '../icons/KitIcon';
+import { BackArrowButton } from '../buttons/BackArrowButton';
 import { MediumText } from '../text/MediumText';
-import { AppColors } from '../theme/AppColors';
-import { useLook } from '../theme/useLook';
 
 interface Props {
   title: string;
@@ -19,20 +16,9 @@ interface Props {
 
 /** The top bar of a plain page: a back arrow, the title, and room to balance the arrow. */
 export function BackTitleBar({ title, onBack, backTestID, trailing }: Props) {
-  const look = useLook();
   return (
     <View style={styles.bar}>
-      {onBack !== undefined && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={loc('res_Close')}
-          onPress={onBack}
-          style={styles.back}
-          testID={backTestID}
-        >
-          <KitIcon name="arrowBack" size={24} color={AppColors.textColor(look)} />
-        </Pressable>
-      )}
+      {onBack !== undefined && <BackArrowButton onPress={onBack} style={styles.back} testID={backTestID} />}
       <MediumText text={title} lines={1} style={styles.title} />
       {(onBack !== undefined || trailing !== undefined) && <View style={styles.back}>{trailing}</View>}
     </View>

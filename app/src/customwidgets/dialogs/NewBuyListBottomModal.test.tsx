@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { BuyListName } from '../../datamodel/BuyListName';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { FirebaseBuyList } from '../../tabs/buylist/FirebaseBuyList';
@@ -17,15 +17,7 @@ let add: jest.SpyInstance;
 let update: jest.SpyInstance;
 
 beforeEach(() => {
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f1',
-    residents: new Map([
-      ['ben', ben],
-      ['gone', gone],
-      ['anna', anna],
-    ]),
-  });
+  signInToFlat(anna, [ben, gone, anna], 'f1');
   SharedObjects.localizations = new Map([['res_Save', 'Save']]);
   add = jest.spyOn(FirebaseBuyList, 'addBuylistName').mockResolvedValue(undefined);
   update = jest.spyOn(FirebaseBuyList, 'updateBuylistName').mockResolvedValue(undefined);
@@ -33,8 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.localizations = new Map();
 });
 

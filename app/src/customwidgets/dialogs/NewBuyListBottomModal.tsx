@@ -3,9 +3,10 @@ import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View 
 
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
 import type { BuyListName } from '../../datamodel/BuyListName';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import type { Flat } from '../../datamodel/Flat';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
+import { useCurrentFlat, useCurrentUser } from '../../state/session';
 import { ShoppingWrites } from '../../tabs/buylist/ShoppingWrites';
 import { SelectableAvatar } from '../../tabs/SelectableAvatar';
 import { SmallPrimaryButton } from '../buttons/SmallPrimaryButton';
@@ -30,9 +31,9 @@ interface Props {
   onDeleted?: (listId: string) => void;
 }
 
-function activeResidents(): User[] {
-  const me = SharedObjects.currentUser?.id;
-  const residents = [...(SharedObjects.currentFlat?.getActiveResidents().values() ?? [])];
+/** The flat's active residents, the member first. */
+function activeResidents(flat: Flat | undefined, me: string | undefined): User[] {
+  const residents = [...(flat?.getActiveResidents().values() ?? [])];
   return [...residents.filter((user) => user.id === me), ...residents.filter((user) => user.id !== me)];
 }
 
@@ -41,9 +42,11 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
   const look = useLook();
   const context = useKitContext();
   const close = useCloseCurrentPageSettled();
+  const flat = useCurrentFlat();
+  const me = useCurrentUser()?.id;
   const [name, setName] = useState(list?.name ?? '');
   const [members, setMembers] = useState<string[]>(() =>
-    list ? [...(list.shared ?? [])] : [...(SharedObjects.currentFlat?.getActiveResidents().keys() ?? [])],
+    list ? [...(list.shared ?? [])] : [...(flat?.getActiveResidents().keys() ?? [])],
   );
   const [showError, setShowError] = useState(false);
   const opacity = useRef(new Animated.Value(1)).current;
@@ -135,7 +138,7 @@ export function NewBuyListBottomModal({ list, onDeleted }: Props) {
         <SmallText text={loc('res_WhichUserBuyList')} />
         <Animated.View style={{ opacity }}>
           <ScrollView horizontal contentContainerStyle={styles.members} showsHorizontalScrollIndicator={false}>
-            {activeResidents().map((user) => (
+            {activeResidents(flat, me).map((user) => (
               <View key={user.id} style={styles.member}>
                 <SelectableAvatar user={user} size={60} selected={members.includes(user.id ?? '')} onTap={toggle} />
                 <SmallText text={user.getFirstName()} fontSize={12} shrink={false} />

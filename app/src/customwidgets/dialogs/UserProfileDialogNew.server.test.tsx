@@ -2,11 +2,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { get, ref } from 'firebase/database';
 
+import { signInToStoredFlat } from '../../../test-utils/signedInFlat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { LocalizedString, loc } from '../../extensions/LocalizedString';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
 import { setUpLocalServer } from '../../../test-utils/localServer';
-import { closeMember, createFlat, signUpMember, type TestMember } from '../../../test-utils/testClients';
+import { createFlat, setUpMember } from '../../../test-utils/testClients';
 import { AppNavigation } from '../navigation/AppNavigation';
 import { renderWithKitNavigation } from '../testing/renderWithKitNavigation';
 import { UserProfileDialogNew } from './UserProfileDialogNew';
@@ -16,26 +17,18 @@ const WAIT = { timeout: 10_000 };
 
 describe('UserProfileDialogNew against the local server', () => {
   const server = setUpLocalServer();
-  let olga: TestMember;
-  let ben: TestMember;
+  const olga = setUpMember(server, 'Olga');
+  const ben = setUpMember(server, 'Ben');
   let flatId = '';
 
   const read = async (path: string): Promise<unknown> => (await get(ref(olga.connection.database, path))).val();
 
   beforeAll(async () => {
     await LocalizedString.load('en');
-    olga = await signUpMember(server(), 'Olga');
-    ben = await signUpMember(server(), 'Ben');
     const flat = await createFlat(olga, [ben]);
     flatId = flat.id ?? '';
     FirebaseServices.use(olga.connection);
-    SharedObjects.currentFlat = flat;
-    SharedObjects.currentUser = flat.residents.get(olga.uid);
-  });
-
-  afterAll(async () => {
-    await closeMember(ben);
-    await closeMember(olga);
+    signInToStoredFlat(flat, olga.uid);
   });
 
   it('saves the own status in the flat only, once per change', async () => {

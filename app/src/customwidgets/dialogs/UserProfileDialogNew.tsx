@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
-import { ActivityType } from '../../datamodel/ActivityType';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { MoveOutFlatMate } from '../../settings/MoveOutFlatMate';
 import { SettingsWrites } from '../../settings/SettingsWrites';
-import { sessionChanged } from '../../state/session';
-import { FirebaseNotification } from '../../tabs/FirebaseNotification';
+import { useDateFormatters } from '../../state/preferences/language';
+import { useCurrentUser } from '../../state/session';
 import { QVAvatar } from '../../tabs/QVAvatar';
 import { useGuardedPress } from '../buttons/useGuardedPress';
 import { KitIcon } from '../icons/KitIcon';
@@ -43,11 +40,13 @@ export function UserProfileDialogNew({ okText, user, movingOut = false, onMovedO
   const { width } = useWindowDimensions();
   const context = useKitContext();
   const route = useKitRoute();
-  const own = user.id !== undefined && user.id === SharedObjects.currentUser?.id;
+  const me = useCurrentUser();
+  const { dateOnly } = useDateFormatters();
+  const own = user.id !== undefined && user.id === me?.id;
   const [status, setStatus] = useState(user.statusMessage ?? '');
   const [closing, setClosing] = useState(false);
   const stars = MoveOutFlatMate.stars(user);
-  const joined = SharedObjects.getDateOnlyFormatter().format(new Date(user.livingSince ?? Date.now()));
+  const joined = dateOnly.format(new Date(user.livingSince ?? Date.now()));
   const text = AppColors.textColor(look);
 
   const close = () => {
@@ -58,19 +57,7 @@ export function UserProfileDialogNew({ okText, user, movingOut = false, onMovedO
 
   const saveStatus = () => {
     if (!own || status === (user.statusMessage ?? '')) return;
-    SettingsWrites.updateStatusMessage(status);
-    user.statusMessage = status;
-    sessionChanged();
-    AmplitudeHandler.instance.logEvent('status_set');
-    const others = SharedObjects.currentFlat?.getResidentsWithoutMe() ?? [];
-    FirebaseNotification.addActivity(
-      loc('res_DidUpdateStatus', { replacing: [user.getFirstName()] }),
-      status,
-      ActivityType.status,
-      user.id ?? '',
-      others,
-      '',
-    );
+    SettingsWrites.setStatusMessage(user, status);
   };
 
   const moveOut = useGuardedPress(async () => {

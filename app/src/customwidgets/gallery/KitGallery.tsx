@@ -3,8 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { LocalizedString } from '../../extensions/LocalizedString';
+import { useLocalizations } from '../../state/preferences/language';
 import { HorizontalAvatarList } from '../../tabs/HorizontalAvatarList';
 import { QVAvatar } from '../../tabs/QVAvatar';
 import { QVClippedAvatar } from '../../tabs/QVClippedAvatar';
@@ -65,7 +65,8 @@ const DAY = 24 * 60 * 60 * 1000;
 /** Every view of the UI kit in one scrolling page, in the look chosen at its top (development builds). */
 export function KitGallery() {
   const fontsLoaded = useAppFonts();
-  const [textsLoaded, setTextsLoaded] = useState(SharedObjects.localizations.size > 0);
+  const texts = useLocalizations();
+  const [textsLoaded, setTextsLoaded] = useState(texts.size > 0);
   const [loadError, setLoadError] = useState<Error | null>(null);
   const [lookIndex, setLookIndex] = useState(0);
   const [undoSession] = useState(installSampleSession);

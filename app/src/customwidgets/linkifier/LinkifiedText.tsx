@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { openLink } from '../../platform/openLink';
 import { CustomLinkifier } from './CustomLinkifier';
 import { textElement } from './LinkifyElement';
 import { LinkTarget } from './LinkTarget';
@@ -16,7 +16,7 @@ interface Props {
 }
 
 function openInApp(url: string): void {
-  SharedObjects.launchURL(url).catch((error: unknown) => console.warn('LinkifiedText - could not open a link', error));
+  openLink(url).catch((error: unknown) => console.warn('LinkifiedText - could not open a link', error));
 }
 
 /** A text whose web addresses are tappable links; anything that is not a web address stays text. */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useUser } from '../../state/session';
 import { QVAvatar } from '../../tabs/QVAvatar';
 import { AppLotties } from '../animations/AppLotties';
 import { ExtraExtraSmallText } from '../text/ExtraExtraSmallText';
@@ -83,7 +83,7 @@ export function PickerContent({ onSelect, multiSelect, selected, options, title,
               >
                 {showAvatar ? (
                   <>
-                    <QVAvatar user={SharedObjects.getUserById(option.value)} size={35} />
+                    <MemberAvatar userId={option.value} />
                     <Text
                       style={[
                         AppTextStyles.getTextStyle(look, { color: AppColors.textColor(look), fontSize: 16 }),
@@ -113,6 +113,11 @@ export function PickerContent({ onSelect, multiSelect, selected, options, title,
       <View style={styles.bottomGap} />
     </KeyboardDismissArea>
   );
+}
+
+/** The avatar of the member an option stands for, followed as the flat changes. */
+function MemberAvatar({ userId }: { userId: string }) {
+  return <QVAvatar user={useUser(userId)} size={35} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useLocaleLangcode } from '../../state/preferences/language';
 import { useKitRoute } from '../navigation/KitRouteContext';
 import { MonthCalendar } from './MonthCalendar';
 
@@ -17,6 +17,7 @@ interface Props {
 export function QVDatePickerSheet({ initialDate, firstDay, lastDay, selectable, onSelected }: Props) {
   const route = useKitRoute();
   const insets = useSafeAreaInsets();
+  const language = useLocaleLangcode();
   return (
     <View style={{ paddingTop: 10, paddingBottom: insets.bottom + 10 }} testID="QVDatePicker">
       <MonthCalendar
@@ -24,7 +25,7 @@ export function QVDatePickerSheet({ initialDate, firstDay, lastDay, selectable, 
         firstDay={firstDay}
         lastDay={lastDay}
         selectable={selectable}
-        language={SharedObjects.localeLangcode()}
+        language={language}
         onDayTapped={(day) => {
           onSelected(day);
           void route.close(undefined);

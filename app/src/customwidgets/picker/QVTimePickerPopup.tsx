@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useLanguage } from '../../state/preferences/language';
 import { loc } from '../../extensions/LocalizedString';
 import { useKitRoute } from '../navigation/KitRouteContext';
 import { useKeyboardHeight } from '../navigation/useKeyboardHeight';
@@ -34,7 +34,7 @@ export function QVTimePickerPopup({ onChanged, time }: Props) {
   const route = useKitRoute();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const twelve = uses12HourClock(SharedObjects.langCode);
+  const twelve = uses12HourClock(useLanguage());
   const value = useRef({ hours: time.getHours(), minutes: time.getMinutes() }).current;
   // Hours, minutes and, on a 12-hour clock, AM/PM.
   const picker = useRef(

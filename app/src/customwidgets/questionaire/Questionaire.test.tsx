@@ -6,12 +6,12 @@ import { setLogLevel } from 'firebase/app';
 
 import { AnswerSheetsPaths, QuestionairePaths } from '@quorvin/shared/paths';
 
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { signInWithoutFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { User } from '../../datamodel/User';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
 import { setUpLocalServer } from '../../../test-utils/localServer';
 import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
-import { closeMember, localSettings, signUpMember, type TestMember } from '../../../test-utils/testClients';
+import { localSettings, setUpMember } from '../../../test-utils/testClients';
 import { KANO_QUESTIONAIRE_ID } from './QuestionaireSource';
 
 jest.setTimeout(60_000);
@@ -39,12 +39,12 @@ const QUESTIONNAIRE = {
 
 describe('the survey against the local server', () => {
   const server = setUpLocalServer();
-  let member: TestMember;
+  const member = setUpMember(server, 'Mira');
   let adminApp: App;
   let admin: Database;
   const node = QuestionairePaths.questionaire(KANO_QUESTIONAIRE_ID);
 
-  beforeAll(async () => {
+  beforeAll(() => {
     // The pages follow a live listener, whose values arrive outside any act() of the test.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     // The questionnaire is written outside the app, with the administrator's credential.
@@ -55,14 +55,12 @@ describe('the survey against the local server', () => {
       'survey-admin',
     );
     admin = getDatabase(adminApp);
-    member = await signUpMember(server(), 'Mira');
     FirebaseServices.use(member.connection);
-    SharedObjects.currentUser = new User({ id: member.uid, rawName: 'Mira' });
+    signInWithoutFlat(new User({ id: member.uid, rawName: 'Mira' }));
   });
 
   afterAll(async () => {
-    SharedObjects.currentUser = undefined;
-    await closeMember(member);
+    signOutOfFlat();
     await deleteApp(adminApp);
   });
 

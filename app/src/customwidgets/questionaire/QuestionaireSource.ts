@@ -3,7 +3,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { AnswerSheetsPaths, QuestionairePaths } from '@quorvin/shared/paths';
 
-import { type AnswerSheet, KanoQuestionnaire } from '../../datamodel/KanoQuestionnaire';
+import { AnswerSheet, KanoQuestionnaire, type Answer } from '../../datamodel/KanoQuestionnaire';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { DebugLine } from '../../platform/DebugLine';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
@@ -39,8 +39,9 @@ export function useKanoQuestionnaire(): Delivered {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** Stores the member's sheet; a second run replaces the first. */
-export function writeAnswerSheet(sheet: AnswerSheet): Promise<void> {
+/** Stores the member's answers to a questionnaire; a second run replaces the first. */
+export function sendAnswers(questionaireId: string, userId: string, answers: readonly Answer[]): Promise<void> {
+  const sheet = new AnswerSheet(questionaireId, userId, answers);
   return set(
     ref(FirebaseServices.database(), AnswerSheetsPaths.sheet(sheet.questionaireId, sheet.userId)),
     sheet.toJson(),

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnswerSheet, type KanoQuestionnaire } from '../../datamodel/KanoQuestionnaire';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import type { KanoQuestionnaire } from '../../datamodel/KanoQuestionnaire';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useCurrentUser } from '../../state/session';
 import { BackTitleBar } from '../containers/BackTitleBar';
 import { KitIcon } from '../icons/KitIcon';
 import { AppNavigation } from '../navigation/AppNavigation';
@@ -14,7 +14,7 @@ import { SmallText } from '../text/SmallText';
 import { AppColors } from '../theme/AppColors';
 import { useLook } from '../theme/useLook';
 import { QuestionairePager } from './QuestionairePager';
-import { useKanoQuestionnaire, writeAnswerSheet } from './QuestionaireSource';
+import { sendAnswers, useKanoQuestionnaire } from './QuestionaireSource';
 import { SurveyButton } from './SurveyButton';
 
 /** The question pager; it keeps the questionnaire it opened with. */
@@ -48,15 +48,16 @@ function Pager({ questionnaire, onBack }: { questionnaire: KanoQuestionnaire; on
   const look = useLook();
   const context = useKitContext();
   const navigation = useAppNavigation();
+  const me = useCurrentUser();
   const [pager, setPager] = useState(() => QuestionairePager.start(questionnaire));
   const [sending, setSending] = useState(false);
   const text = AppColors.textColor(look);
 
   const finish = () => {
-    const uid = SharedObjects.currentUser?.id;
+    const uid = me?.id;
     if (sending || !pager.complete || uid === undefined || questionnaire.id === undefined) return;
     setSending(true);
-    writeAnswerSheet(new AnswerSheet(questionnaire.id, uid, [...pager.answers])).then(
+    sendAnswers(questionnaire.id, uid, [...pager.answers]).then(
       () => {
         setSending(false);
         navigation.navigate('QuestionaireOutroView');

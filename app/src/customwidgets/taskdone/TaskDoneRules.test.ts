@@ -26,7 +26,7 @@ beforeEach(() => {
 afterAll(() => {
   signOutOfFlat();
   SharedObjects.localizations = new Map();
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
+  ChoreFixture.uninstall();
 });
 
 describe('the complete-task sheet', () => {

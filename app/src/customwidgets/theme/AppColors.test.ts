@@ -1,3 +1,4 @@
+import { setCurrentFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
@@ -118,7 +119,7 @@ describe('category and member colours', () => {
 
 describe('UserColors', () => {
   afterEach(() => {
-    SharedObjects.currentFlat = undefined;
+    signOutOfFlat();
     SharedObjects.userColorOrder = undefined;
   });
 
@@ -129,10 +130,12 @@ describe('UserColors', () => {
   }
 
   it('builds the order once from all residents, moved-out ones included', () => {
-    SharedObjects.currentFlat = flatOf(
-      new User({ id: 'late', livingSince: 30 }),
-      new User({ id: 'gone', livingSince: 10, former: true }),
-      new User({ id: 'early', livingSince: 20 }),
+    setCurrentFlat(
+      flatOf(
+        new User({ id: 'late', livingSince: 30 }),
+        new User({ id: 'gone', livingSince: 10, former: true }),
+        new User({ id: 'early', livingSince: 20 }),
+      ),
     );
     expect(UserColors.getColorGradientForUser('late')).toBe(AppColors.userGradients[2]);
     expect(SharedObjects.userColorOrder).toEqual(['gone', 'early', 'late']);
@@ -140,10 +143,10 @@ describe('UserColors', () => {
   });
 
   it('falls back to the first gradient and builds again later when a resident has no move-in time', () => {
-    SharedObjects.currentFlat = flatOf(new User({ id: 'a', livingSince: 1 }), new User({ id: 'b' }));
+    setCurrentFlat(flatOf(new User({ id: 'a', livingSince: 1 }), new User({ id: 'b' })));
     expect(UserColors.getColorGradientForUser('a')).toBe(AppColors.userGradients[0]);
     expect(SharedObjects.userColorOrder).toBeUndefined();
-    SharedObjects.currentFlat = flatOf(new User({ id: 'a', livingSince: 2 }), new User({ id: 'b', livingSince: 1 }));
+    setCurrentFlat(flatOf(new User({ id: 'a', livingSince: 2 }), new User({ id: 'b', livingSince: 1 })));
     expect(UserColors.getColorGradientForUser('a')).toBe(AppColors.userGradients[1]);
   });
 

@@ -1,5 +1,4 @@
-import { Flat } from '../../datamodel/Flat';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { signInToFlat } from '../../../test-utils/signedInFlat';
 import { Task } from '../../datamodel/Task';
 import { User } from '../../datamodel/User';
 import { preferences } from '../../platform/preferences/index.memory';
@@ -8,8 +7,8 @@ import { DatasourceCache } from './DatasourceCache';
 const KEY = 'F1-U1datasourceCache-Task';
 
 function signIn(uid = 'U1', flatId = 'F1'): void {
-  SharedObjects.currentUser = new User({ id: uid, rawName: 'Una' });
-  SharedObjects.currentFlat = new Flat({ id: flatId, residents: new Map([[uid, SharedObjects.currentUser]]) });
+  const una = new User({ id: uid, rawName: 'Una' });
+  signInToFlat(una, [una], flatId);
 }
 
 function task(id: string, modified: number, taskName = id): Task {

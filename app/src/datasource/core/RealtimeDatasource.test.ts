@@ -1,15 +1,9 @@
 /** @jest-environment node */
 import { ref, set, update } from 'firebase/database';
 
+import { signInToStoredFlat } from '../../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../../test-utils/localServer';
-import {
-  adminWrite,
-  closeMember,
-  connectClient,
-  createFlat,
-  signUpMember,
-  type TestMember,
-} from '../../../test-utils/testClients';
+import { adminWrite, closeMember, connectClient, createFlat, setUpMember } from '../../../test-utils/testClients';
 import { ActivityEntry } from '../../datamodel/ActivityEntry';
 import type { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -25,24 +19,20 @@ import { RefreshGate } from './RefreshGate';
 import { RefreshTimes } from './RefreshTimes';
 
 const server = setUpLocalServer();
-let anna: TestMember;
-let ben: TestMember;
+const anna = setUpMember(server, 'Anna');
+const ben = setUpMember(server, 'Ben');
 let flat: Flat;
 /** A client nobody is signed in on: the server refuses it every read. */
 let signedOut: FirebaseConnection;
 const sources: RealtimeDatasource<ActivityEntry | Task>[] = [];
 
-beforeAll(async () => {
-  anna = await signUpMember(server(), 'Anna');
-  ben = await signUpMember(server(), 'Ben');
+beforeAll(() => {
   FirebaseServices.use(anna.connection);
   signedOut = connectClient(server());
-}, 30_000);
+});
 
 afterAll(async () => {
   await closeMember(signedOut);
-  await closeMember(anna);
-  await closeMember(ben);
 });
 
 beforeEach(async () => {
@@ -56,8 +46,7 @@ afterEach(async () => {
 });
 
 function signInAnna(): void {
-  SharedObjects.currentFlat = flat;
-  SharedObjects.currentUser = flat.residents.get(anna.uid);
+  signInToStoredFlat(flat, anna.uid);
 }
 
 function activity(id: string, addedTime: number, title = id): ActivityEntry {

@@ -1,8 +1,9 @@
 import { ref, update } from 'firebase/database';
 
 import { setUpLocalServer, type LocalServer } from '../../../test-utils/localServer';
-import { closeMember, createFlat, signUpMember, type TestMember } from '../../../test-utils/testClients';
-import type { Flat } from '../../datamodel/Flat';
+import { setCurrentFlat, setCurrentMember, signInToStoredFlat } from '../../../test-utils/signedInFlat';
+import { closeMember, createFlat, idTokenOf, signUpMember, type TestMember } from '../../../test-utils/testClients';
+import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { preferences } from '../../platform/preferences/index.memory';
 import { InMemoryPreferences } from '../../platform/preferences/InMemoryPreferences';
@@ -34,9 +35,32 @@ export class TwoMembers {
     preferences.reset();
     this.bensPreferences.reset();
     this.flat = await createFlat(this.anna, [this.ben]);
-    SharedObjects.currentFlat = this.flat;
-    SharedObjects.currentUser = this.flat.residents.get(this.anna.uid);
+    signInToStoredFlat(this.flat, this.anna.uid);
   }
+
+  /** Anna's device takes itself for a member of a flat she is not in: the rules refuse its writes there. */
+  enterFlatNotMine(): void {
+    setCurrentFlat(new Flat({ ...this.flat, id: `${this.flatId}-not-mine` }));
+  }
+
+  /** Anna's device back in her own flat. */
+  backToOwnFlat(): void {
+    setCurrentFlat(this.flat);
+  }
+
+  /** Runs `act` as Ben's device would: Ben is the signed-in member meanwhile. */
+  asBen<T>(act: () => T): T {
+    const before = SharedObjects.currentUser;
+    setCurrentMember(this.flat.residents.get(this.ben.uid));
+    try {
+      return act();
+    } finally {
+      setCurrentMember(before);
+    }
+  }
+
+  /** Anna's ID token for the backend requests of her device. */
+  readonly idToken = idTokenOf(() => this.anna);
 
   get flatId(): string {
     return this.flat.id ?? '';

@@ -14,6 +14,11 @@ export function useLanguage(): string | undefined {
   return useSharedObjects('settings', () => SharedObjects.langCode);
 }
 
+/** The app language as a bare language code the app has texts for ("en" for any other). */
+export function useLocaleLangcode(): string {
+  return useSharedObjects('settings', () => SharedObjects.localeLangcode());
+}
+
 /** Switches the app language (`langCode`), its texts and the member's stored language. */
 export function useSetLanguage(): (code: string) => Promise<void> {
   return SettingsActions.changeLanguage;

@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TabName } from '../../navigation/routes';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { AppColors } from '../../customwidgets/theme/AppColors';
-
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BuyListItem } from '../../datamodel/BuyListItem';
 import { BuyListName } from '../../datamodel/BuyListName';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { BuyListDatasource } from '../../datasource/BuyListDatasource';
@@ -79,8 +78,7 @@ function item(id: string, name: string, fields: Partial<BuyListItem> = {}) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({ id: 'f1', residents: new Map([['anna', anna]]) });
+  signInToFlat(anna, [anna], 'f1');
   SharedObjects.automaticBill = true;
   main = new FakeList('default', [item('i1', 'Milk'), item('i2', 'Bread')]);
   party = new FakeList('party', [item('p1', 'Chips')]);
@@ -100,8 +98,7 @@ afterEach(() => {
   jest.useRealTimers();
   SharedObjects.buyListDatasources = undefined;
   SharedObjects.buyListNamesDatasource = undefined;
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.buyListOrderPlan = undefined;
   SharedObjects.categoryMap = new Map();
 });

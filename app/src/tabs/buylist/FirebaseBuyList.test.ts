@@ -1,48 +1,28 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { setUpLocalServer } from '../../../test-utils/localServer';
-import { deadAddress, startRequestRecorder, type RequestRecorder } from '../../../test-utils/requestRecorder';
+import { setCurrentFlat, setCurrentMember } from '../../../test-utils/signedInFlat';
+import { recordBackendRequests } from '../../../test-utils/backendRecording';
+import { deadAddress } from '../../../test-utils/requestRecorder';
 import { BuyListItem } from '../../datamodel/BuyListItem';
 import { BuyListName } from '../../datamodel/BuyListName';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { BuyListNamesDatasource } from '../../datasource/BuyListNamesDatasource';
-import { eventually, TwoMembers } from '../../datasource/testing/twoMembers';
-import { BackendRequest } from '../../server_communication/BackendRequest';
+import { eventually, setUpTwoMembers } from '../../datasource/testing/twoMembers';
 import { analytics } from '../../platform/analytics/index.memory';
 import { WordCategory } from './WordCategory';
 import { FirebaseBuyList } from './FirebaseBuyList';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-let recorder: RequestRecorder;
-
-function backendAt(address: string): void {
-  BackendRequest.target = {
-    baseAddress: () => address,
-    idToken: async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
-  };
-}
-
-beforeAll(async () => {
-  await members.signUp();
-  recorder = await startRequestRecorder();
-}, 30_000);
-afterAll(async () => {
-  await recorder.close();
-  await members.close();
+const { members } = setUpTwoMembers({
+  beforeEach: () => {
+    analytics.reset();
+    FirebaseBuyList.addedItems.clear();
+    SharedObjects.langCode = 'en';
+    SharedObjects.categoryMap = new Map([['milk', new WordCategory('Milk', 'milkCheese', 2)]]);
+  },
 });
-beforeEach(async () => {
-  await members.newFlat();
-  analytics.reset();
-  FirebaseBuyList.addedItems.clear();
-  recorder.requests.length = 0;
-  recorder.reply = { status: 200, body: '{}' };
-  backendAt(recorder.url);
-  SharedObjects.langCode = 'en';
-  SharedObjects.categoryMap = new Map([['milk', new WordCategory('Milk', 'milkCheese', 2)]]);
-});
-afterEach(() => SharedObjects.cancel());
+const recorder = recordBackendRequests(members.idToken, { status: 200, body: '{}' });
+const backendAt = (address: string) => recorder.at(address);
 
 async function stored(listId: string, itemId: string): Promise<unknown> {
   const snapshot = await get(ref(members.ben.connection.database, `BuyList/${members.flatId}/${listId}/${itemId}`));
@@ -91,8 +71,8 @@ describe('FirebaseBuyList.addItem', () => {
   });
 
   it.each([
-    ['flat', () => (SharedObjects.currentFlat = undefined)],
-    ['member', () => (SharedObjects.currentUser = undefined)],
+    ['flat', () => setCurrentFlat(undefined)],
+    ['member', () => setCurrentMember(undefined)],
   ])('fails without a current %s and writes nothing', async (_what, unset) => {
     unset();
     const item = new BuyListItem({ name: 'milk' });

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { signInWithoutFlat } from '../../../test-utils/signedInFlat';
 import { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../../customwidgets/chat/QVDashChatUser';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { Vote } from '../../datamodel/Vote';
 import { FirebaseVotesHelper } from '../../utils/FirebaseVotesHelper';
@@ -23,7 +23,7 @@ function voteItem(creator: string, voters: string[]): QVDashChatMessage {
   });
 }
 
-beforeEach(() => (SharedObjects.currentUser = new User({ id: 'me', rawName: 'Me' })));
+beforeEach(() => signInWithoutFlat(new User({ id: 'me', rawName: 'Me' })));
 
 describe('ChatMessageActions', () => {
   it.each<[string, QVDashChatMessage, string[]]>([

@@ -1,30 +1,22 @@
 /** @jest-environment node */
 import { get, ref } from 'firebase/database';
 
-import { setUpLocalServer } from '../../../test-utils/localServer';
-import { deadAddress, startRequestRecorder, type RequestRecorder } from '../../../test-utils/requestRecorder';
+import { recordBackendRequests } from '../../../test-utils/backendRecording';
+import { deadAddress } from '../../../test-utils/requestRecorder';
 import { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../../customwidgets/chat/QVDashChatUser';
 import { QVChatMessage } from '../../datamodel/QVChatMessage';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { MessagesDatasource } from '../../datasource/MessagesDatasource';
-import { eventually, TwoMembers } from '../../datasource/testing/twoMembers';
-import { BackendRequest } from '../../server_communication/BackendRequest';
+import { eventually, setUpTwoMembers } from '../../datasource/testing/twoMembers';
 import { FirebaseMessaging } from './FirebaseMessaging';
 
-const server = setUpLocalServer();
-const members = new TwoMembers(server);
-let recorder: RequestRecorder;
+const { server, members } = setUpTwoMembers();
+const recorder = recordBackendRequests(members.idToken, { status: 200, body: '{}' });
+const backendAt = (address: string) => recorder.at(address);
 let messages: MessagesDatasource;
 let typedCount = 0;
-
-function backendAt(address: string): void {
-  BackendRequest.target = {
-    baseAddress: () => address,
-    idToken: async () => (await members.anna.connection.auth.currentUser?.getIdToken()) ?? null,
-  };
-}
 
 /** A message typed by Anna and put among the messages being sent, as the chat does. */
 function typed(text: string, relatedTo?: string, name = 'Anna'): QVChatMessage {
@@ -40,26 +32,11 @@ async function cachedIds(): Promise<string[]> {
   return (await members.readCache('Messages')).map((m) => (m as { chatMessage: { id: string } }).chatMessage.id);
 }
 
-beforeAll(async () => {
-  await members.signUp();
-  recorder = await startRequestRecorder();
-}, 30_000);
-afterAll(async () => {
-  await recorder.close();
-  await members.close();
-});
 beforeEach(async () => {
-  await members.newFlat();
-  recorder.requests.length = 0;
-  recorder.reply = { status: 200, body: '{}' };
   messages = members.track(new MessagesDatasource(members.services()));
   SharedObjects.messagesDatasource = messages;
   SharedObjects.langCode = 'de';
   await eventually(() => expect(messages.source.listening).toBe(true));
-});
-afterEach(async () => {
-  await members.cancelAll();
-  await SharedObjects.cancel();
 });
 
 describe('FirebaseMessaging.sendMessage', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 
+import { signInWithoutFlat } from '../../../test-utils/signedInFlat';
 import { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { QVDashChatUser } from '../../customwidgets/chat/QVDashChatUser';
 import { LikeEntry } from '../../datamodel/LikeEntry';
@@ -23,7 +24,7 @@ let sendState: 'sending' | 'failed' | undefined;
 let likes: LikeEntry[] = [];
 
 beforeEach(() => {
-  SharedObjects.currentUser = new User({ id: 'me', rawName: 'Me' });
+  signInWithoutFlat(new User({ id: 'me', rawName: 'Me' }));
   SharedObjects.messagesDatasource = {
     sendState: () => sendState,
     getMessageById: () => undefined,

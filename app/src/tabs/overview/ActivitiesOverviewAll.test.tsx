@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, type AccessibilityState, type RefreshControlProps } from 'react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
 import type { ActivityFeedRow } from '../../activities/ActivityFeedRows';
 import { ActivityUtils } from '../../activities/ActivityUtils';
 import { ActivityEntry } from '../../datamodel/ActivityEntry';
 import { ActivityType } from '../../datamodel/ActivityType';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { ActivityConsumer } from '../../datasource/ActivityConsumer';
@@ -85,16 +85,14 @@ beforeEach(() => {
   notificationPermission.reset();
   ActivityUtils.seenActivities = [];
   const me = new User({ id: 'me', rawName: 'Mia Meyer' });
-  SharedObjects.currentUser = me;
-  SharedObjects.currentFlat = new Flat({ id: 'f1', residents: new Map([['me', me]]) });
+  signInToFlat(me, [me], 'f1');
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   SharedObjects.activitiesDatasource = undefined;
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
 });
 
 describe('ActivitiesOverviewAll', () => {

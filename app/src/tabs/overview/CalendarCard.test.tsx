@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { EventEntry } from '../../datamodel/EventEntry';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { ConsumerRegistry } from '../../datasource/core/ConsumerRegistry';
@@ -62,19 +62,18 @@ beforeEach(() => {
   });
   records = [yoga, trip];
   productAnalytics.reset();
-  SharedObjects.currentUser = new User({ id: 'anna', rawName: 'Anna' });
-  SharedObjects.currentFlat = new Flat({
-    id: 'flat1',
-    residents: new Map(['anna', 'ben'].map((id) => [id, new User({ id, rawName: id })])),
-  });
+  signInToFlat(
+    new User({ id: 'anna', rawName: 'Anna' }),
+    ['anna', 'ben'].map((id) => new User({ id, rawName: id })),
+    'flat1',
+  );
   SharedObjects.eventsDatasource = eventsSource();
 });
 
 afterEach(() => {
   jest.useRealTimers();
   SharedObjects.eventsDatasource = undefined;
-  SharedObjects.currentFlat = undefined;
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
 });
 
 const day = (key: string) => screen.getByTestId(`CalendarView-day-${key}`);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
+import { signInWithoutFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { EventEntry } from '../../datamodel/EventEntry';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { EventsDatasource } from '../../datasource/EventsDatasource';
 import { DateFormatter } from '../../utils/DateFormatter';
@@ -44,11 +44,11 @@ const marksOn = (entriesOf: (day: Date) => EventEntry[], ...days: Date[]) =>
   });
 
 beforeEach(() => {
-  SharedObjects.currentUser = new User({ id: 'anna', rawName: 'Anna' });
+  signInWithoutFlat(new User({ id: 'anna', rawName: 'Anna' }));
 });
 
 afterEach(() => {
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
 });
 
 describe('the marks of a day', () => {

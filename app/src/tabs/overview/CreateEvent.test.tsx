@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
-import { EventEntry } from '../../datamodel/EventEntry';
-import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
-import { Flat } from '../../datamodel/Flat';
+import type { EventEntry } from '../../datamodel/EventEntry';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { EventsDatasource } from '../../datasource/EventsDatasource';
+import { weeklyYoga } from './testing/weeklyYoga';
 import { CreateEvent } from './CreateEvent';
 import { EventWrites } from './EventWrites';
 
@@ -25,33 +25,21 @@ const save = EventWrites.save as jest.Mock;
 
 const at = (d: number, h: number) => new Date(2026, 4, d, h).getTime();
 // Stored weekly from 10 May, 9–10, by Ben; the editor is opened on the occurrence of 24 May.
-const series = new EventEntry({
-  id: 'ev1',
-  eventName: 'Yoga',
-  date: at(10, 9),
-  endDate: at(10, 10),
-  creatorId: 'ben',
-  timeUnit: EventTimeUnit.week,
-  timesPerUnit: 1,
-  firstReminder: 11,
-  secondReminder: 12,
-  thirdReminder: 13,
-});
+const series = weeklyYoga();
 
 beforeEach(() => {
   save.mockReset();
-  SharedObjects.currentUser = new User({ id: 'anna', rawName: 'Anna' });
-  SharedObjects.currentFlat = new Flat({
-    id: 'flat1',
-    residents: new Map(['anna', 'ben'].map((id) => [id, new User({ id, rawName: id })])),
-  });
+  signInToFlat(
+    new User({ id: 'anna', rawName: 'Anna' }),
+    ['anna', 'ben'].map((id) => new User({ id, rawName: id })),
+    'flat1',
+  );
   SharedObjects.eventsDatasource = { source: { records: () => [series] } } as unknown as EventsDatasource;
 });
 
 afterEach(() => {
   SharedObjects.eventsDatasource = undefined;
-  SharedObjects.currentFlat = undefined;
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
 });
 
 const pressSave = () => fireEvent.press(screen.getByText('res_Save'));

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
 import { BuyListItem } from '../../datamodel/BuyListItem';
-import { Flat } from '../../datamodel/Flat';
 import { QVBanner } from '../../datamodel/QVBanner';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task } from '../../datamodel/Task';
@@ -30,14 +30,7 @@ const chore = new Task({ id: 't', taskName: 'Bins' });
 const list = { last: undefined as BuyListItem | undefined, consumers: new Map<string, BuylistConsumer>() };
 
 function session(benVersion: string, showTutorial: boolean) {
-  SharedObjects.currentUser = me;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['me', me],
-      ['B', ben(benVersion)],
-    ]),
-  });
+  signInToFlat(me, [me, ben(benVersion)]);
   SharedObjects.langCode = 'en';
   SharedObjects.preferences = () => preferences.instance();
   SharedObjects.showTutorial = showTutorial;
@@ -82,8 +75,7 @@ function session(benVersion: string, showTutorial: boolean) {
 
 afterEach(() =>
   act(() => {
-    SharedObjects.currentUser = undefined;
-    SharedObjects.currentFlat = undefined;
+    signOutOfFlat();
     SharedObjects.tasksDatasource = undefined;
     SharedObjects.paymentsDatasource = undefined;
     SharedObjects.buyListDatasources = undefined;

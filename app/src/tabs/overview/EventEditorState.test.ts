@@ -10,6 +10,7 @@ import {
   withStart,
   type EventEditorState,
 } from './EventEditorState';
+import { weeklyYoga } from './testing/weeklyYoga';
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 4, d, h, m).getTime();
 const ACTIVE = ['anna', 'ben', 'cleo'];
@@ -108,19 +109,7 @@ describe('withStart', () => {
 });
 
 describe('eventToSave', () => {
-  // The series as stored: weekly from Sunday 10 May, 9–10, created by Ben.
-  const stored = new EventEntry({
-    id: 'ev1',
-    eventName: 'Yoga',
-    date: at(10, 9),
-    endDate: at(10, 10),
-    creatorId: 'ben',
-    timeUnit: EventTimeUnit.week,
-    timesPerUnit: 1,
-    firstReminder: 11,
-    secondReminder: 12,
-    thirdReminder: 13,
-  });
+  const stored = weeklyYoga();
   // The occurrence two weeks later, as the data source hands it out.
   const occurrence = stored.copyWith(at(24, 9), at(24, 10));
   occurrence.firstReminder = 3;

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { BuyListItem } from '../../datamodel/BuyListItem';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { BuyListDatasource } from '../../datasource/BuyListDatasource';
@@ -53,12 +53,12 @@ describe('GroceryOverviewAll', () => {
   afterEach(() =>
     act(() => {
       SharedObjects.buyListDatasources = undefined;
-      SharedObjects.currentFlat = undefined;
+      signOutOfFlat();
     }),
   );
 
   it('lists bought items of every list, deleted ones too, and follows the period switch', () => {
-    SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map([['A', anna]]) });
+    signInToFlat(undefined, [anna]);
     const now = Date.now();
     const list = (items: BuyListItem[]) =>
       ({

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
-import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task } from '../../datamodel/Task';
@@ -19,15 +19,13 @@ const long = 'Eggs, milk, flour, butter, sugar, salt, pepper and tea';
 const chore = new Task({ id: 't', taskName: 'Kitchen', checkList: ['wipe', 'sweep'] });
 
 beforeEach(() => {
-  SharedObjects.currentUser = mia;
-  SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map([['me', mia]]) });
+  signInToFlat(mia, [mia]);
   SharedObjects.tasksDatasource = {
     getTaskById: (id: string) => (id === 't' ? chore : null),
   } as unknown as TasksDatasource;
 });
 afterEach(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.tasksDatasource = undefined;
 });
 

@@ -1,7 +1,6 @@
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { BuyListItem } from '../../datamodel/BuyListItem';
 import { EventEntry } from '../../datamodel/EventEntry';
-import { Flat } from '../../datamodel/Flat';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task } from '../../datamodel/Task';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { User } from '../../datamodel/User';
@@ -23,20 +22,9 @@ const ben = new User({ id: 'B', rawName: 'Ben Lee' });
 const olaf = new User({ id: 'O', rawName: 'Olaf Old', former: true });
 
 beforeAll(() => {
-  SharedObjects.currentUser = mia;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['me', mia],
-      ['B', ben],
-      ['O', olaf],
-    ]),
-  });
+  signInToFlat(mia, [mia, ben, olaf]);
 });
-afterAll(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
-});
+afterAll(() => signOutOfFlat());
 
 const now = new Date(2026, 2, 11, 15, 0);
 const day = (d: number, h = 9) => new Date(2026, 2, d, h, 0);

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { User } from '../../datamodel/User';
@@ -11,13 +11,12 @@ import type { TasksDatasource } from '../../datasource/TasksDatasource';
 import { loc } from '../../extensions/LocalizedString';
 import { FirebaseTaskmanagement } from '../tasks/FirebaseTaskmanagement';
 import { ChoreFixture } from '../tasks/testing/ChoreFixture';
-import { TasksHelper } from '../tasks/TasksHelper';
 import { TaskDoneOverviewAll } from './TaskDoneOverviewAll';
 
 const anna = new User({ id: 'A', rawName: 'Anna' });
 const ben = new User({ id: 'B', rawName: 'Ben' });
 
-let f: ChoreFixture;
+const f = ChoreFixture.forEachTest();
 let consumer: TasksConsumer | undefined;
 let shown: string[];
 
@@ -53,26 +52,16 @@ async function undo(id: string) {
 }
 
 beforeEach(() => {
-  f = new ChoreFixture().install();
   install();
   shown = [];
   SharedObjects.popupPresenter = { showSinglePopup: (_context, popup) => shown.push(popup.message) };
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', anna],
-      ['B', ben],
-    ]),
-  });
+  signInToFlat(anna, [anna, ben]);
 });
 afterEach(() => {
   jest.restoreAllMocks();
   SharedObjects.popupPresenter = undefined;
   SharedObjects.tasksDatasource = undefined;
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
+  signOutOfFlat();
 });
 
 describe('TaskDoneOverviewAll', () => {

@@ -1,5 +1,5 @@
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { BankAccountInfo } from '../../datamodel/BankAccountInfo';
-import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
@@ -20,20 +20,9 @@ const ben = new User({ id: 'B', rawName: 'Ben Lee' });
 const cem = new User({ id: 'C', rawName: 'Cem Kaya' });
 
 beforeAll(() => {
-  SharedObjects.currentUser = mia;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['me', mia],
-      ['B', ben],
-      ['C', cem],
-    ]),
-  });
+  signInToFlat(mia, [mia, ben, cem]);
 });
-afterAll(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
-});
+afterAll(() => signOutOfFlat());
 
 const notBalanced = () => false;
 const you = loc('res_You');

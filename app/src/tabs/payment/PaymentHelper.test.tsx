@@ -1,11 +1,11 @@
 /** @jest-environment node */
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { setUpAppConnection } from '../../../test-utils/appConnection';
 import { AdEngineManager } from '../../AdEngineManager';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import type { KitContext } from '../../customwidgets/navigation/KitContext';
 import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
-import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
@@ -29,8 +29,7 @@ beforeEach(() => {
   booked = [];
   fail = false;
   order = [];
-  SharedObjects.currentUser = ron;
-  SharedObjects.currentFlat = new Flat({ id: 'f', residents: new Map([['R', ron]]) });
+  signInToFlat(ron, [ron]);
   SharedObjects.paymentsDatasource = {
     doRegularPaymentTransaction: (regular: Payment, lines: BankAccountEntry[]) => {
       booked.push({ regular, lines });
@@ -54,8 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
 });
 
@@ -119,13 +117,7 @@ describe('PaymentHelper.writeToFileString', () => {
 
   beforeEach(() => {
     documents.reset();
-    SharedObjects.currentFlat = new Flat({
-      id: 'f',
-      residents: new Map([
-        ['uH', harry],
-        ['uG', gone],
-      ]),
-    });
+    signInToFlat(ron, [harry, gone]);
   });
 
   it('writes the records in their stored form, five blanks deep, with every resident named beside the id', async () => {

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
 
 import { KitPopupPresenter } from '../../customwidgets/dialogs/KitPopupPresenter';
 import { BankAccountInfo } from '../../datamodel/BankAccountInfo';
-import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
@@ -56,21 +56,13 @@ async function deleteByLongPress(id: string, answer: 'res_Delete' | 'res_Cancel'
 }
 
 beforeEach(() => {
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', anna],
-      ['B', ben],
-    ]),
-  });
+  signInToFlat(anna, [anna, ben]);
   notify = jest.spyOn(PaymentHelper, 'notify').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   notify.mockRestore();
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
 });
 

@@ -2,11 +2,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { setUpAppConnection } from '../../../test-utils/appConnection';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { type BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import { BuyListItem } from '../../datamodel/BuyListItem';
-import { Flat } from '../../datamodel/Flat';
 import { Payment } from '../../datamodel/Payment';
 import { PaymentAdvice } from '../../datamodel/PaymentAdvice';
 import { TotalDebt } from '../../datamodel/TotalDebt';
@@ -58,21 +58,12 @@ let writes: Writes;
 
 beforeEach(() => {
   writes = { added: [], replaced: [], templates: [], replyStatus: 200 };
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f1',
-    residents: new Map([
-      ['A', anna],
-      ['B', ben],
-      ['C', cem],
-    ]),
-  });
+  signInToFlat(anna, [anna, ben, cem], 'f1');
   SharedObjects.paymentsDatasource = fakeDatasource(writes);
 });
 
 afterEach(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
 });
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { screen } from '@testing-library/react-native';
 
+import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
-import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
@@ -14,15 +14,7 @@ const alex = new User({ id: 'X', rawName: 'Alex' });
 const ben = new User({ id: 'B', rawName: 'Ben' });
 
 beforeEach(() => {
-  SharedObjects.currentUser = anna;
-  SharedObjects.currentFlat = new Flat({
-    id: 'f',
-    residents: new Map([
-      ['A', anna],
-      ['X', alex],
-      ['B', ben],
-    ]),
-  });
+  signInToFlat(anna, [anna, alex, ben]);
   SharedObjects.paymentsDatasource = {
     getTotalAmountForAllUser: () =>
       Promise.resolve(
@@ -38,8 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SharedObjects.currentUser = undefined;
-  SharedObjects.currentFlat = undefined;
+  signOutOfFlat();
   SharedObjects.paymentsDatasource = undefined;
 });
 

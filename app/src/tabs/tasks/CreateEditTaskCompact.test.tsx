@@ -9,18 +9,16 @@ import { User } from '../../datamodel/User';
 import { CreateEditTaskCompact } from './CreateEditTaskCompact';
 import { FirebaseTaskmanagement } from './FirebaseTaskmanagement';
 import { ChoreFixture } from './testing/ChoreFixture';
-import { TasksHelper } from './TasksHelper';
 
 const anna = new User({ id: 'A', rawName: 'Anna' });
 
+ChoreFixture.forEachTest();
 beforeEach(() => {
-  new ChoreFixture().install();
   signInToFlat(anna, [anna]);
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => {
   signOutOfFlat();
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 
 describe('CreateEditTaskCompact', () => {

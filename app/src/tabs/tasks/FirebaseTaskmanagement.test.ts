@@ -3,7 +3,6 @@ import { TasksDonePaths, TasksPaths } from '@quorvin/shared/paths';
 import { get, ref } from 'firebase/database';
 
 import { setUpLocalServer } from '../../../test-utils/localServer';
-import { Flat } from '../../datamodel/Flat';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task, type TaskInit } from '../../datamodel/Task';
@@ -220,9 +219,9 @@ describe('FirebaseTaskmanagement.addTaskDoneEntry', () => {
 
   it('rejects a refused update with nothing written and nobody told', async () => {
     const task = await stored({ sequence: [A(), B()] });
-    SharedObjects.currentFlat = new Flat({ id: `${members.flatId}-not-mine`, residents: members.flat.residents });
+    members.enterFlatNotMine();
     await expect(complete(task, [A()], true)).rejects.toThrow(/permission/i);
-    SharedObjects.currentFlat = members.flat;
+    members.backToOwnFlat();
     expect(await storedEntries()).toEqual([]);
     expect(notify).not.toHaveBeenCalled();
     expect(activity).not.toHaveBeenCalled();
@@ -303,9 +302,9 @@ describe('FirebaseTaskmanagement chore writes', () => {
     ]);
     expect((await storedTask('week')).firstDeadLine).toBe(5);
 
-    SharedObjects.currentFlat = new Flat({ id: `${members.flatId}-not-mine`, residents: members.flat.residents });
+    members.enterFlatNotMine();
     await expect(FirebaseTaskmanagement.rescheduleAllTasks(now + 50 * DAY)).rejects.toThrow(/permission/i);
-    SharedObjects.currentFlat = members.flat;
+    members.backToOwnFlat();
     expect(annas.getTaskById('c0')?.firstDeadLine).toBe(now + DAY);
   });
 
@@ -340,11 +339,11 @@ describe('FirebaseTaskmanagement chore writes', () => {
     expect(after.taskName).toBe('Dishes and pans');
     expect(after.modified).toBeGreaterThan(before.modified);
 
-    SharedObjects.currentFlat = new Flat({ id: `${members.flatId}-not-mine`, residents: members.flat.residents });
+    members.enterFlatNotMine();
     await expect(FirebaseTaskmanagement.updateTaskSequences([{ taskId: 'dishes', sequence: [A()] }])).rejects.toThrow(
       /permission/i,
     );
-    SharedObjects.currentFlat = members.flat;
+    members.backToOwnFlat();
     expect((await storedTask()).sequence).toEqual([B(), A()]);
   });
 
@@ -486,13 +485,13 @@ describe('undoing a completion from the history', () => {
     const task = await stored({ sequence: [A(), B()] });
     const { id } = await complete(task, [A()]);
     await eventually(() => expect(annas.getTaskDoneById(id)).not.toBeNull());
-    SharedObjects.currentFlat = new Flat({ id: `${members.flatId}-not-mine`, residents: members.flat.residents });
+    members.enterFlatNotMine();
     try {
       await expect(
         FirebaseTaskmanagement.updateTaskDone(toggledEntry(annas.getTaskDoneById(id) ?? new TaskDoneEntry(), task)),
       ).rejects.toThrow(/permission/i);
     } finally {
-      SharedObjects.currentFlat = members.flat;
+      members.backToOwnFlat();
     }
     expect((await storedEntries())[0]?.deleted).not.toBe(true);
     expect(annas.getTaskDoneById(id)?.deleted).not.toBe(true);

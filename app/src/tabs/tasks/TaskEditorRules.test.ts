@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { Task } from '../../datamodel/Task';
 import { User } from '../../datamodel/User';
 import { ChoreFixture } from './testing/ChoreFixture';
@@ -12,21 +11,19 @@ import {
   RepeatType,
   withChecklistEntry,
 } from './TaskEditorRules';
-import { TasksHelper } from './TasksHelper';
 
 const anna = new User({ id: 'A', rawName: 'Anna' });
 const ben = new User({ id: 'B', rawName: 'Ben' });
 const NOW = new Date(2026, 1, 11, 12).getTime();
 const RESIDENTS = new Map([anna, ben].map((u) => [u.id ?? '', u]));
 
+ChoreFixture.forEachTest();
 beforeEach(() => {
-  new ChoreFixture().install();
   signInToFlat(anna, [anna, ben]);
 });
 
 afterAll(() => {
   signOutOfFlat();
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
 
 describe('the chore editor', () => {

@@ -53,7 +53,7 @@ afterEach(() => {
 afterAll(() => {
   signOutOfFlat();
   SharedObjects.localizations = new Map();
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
+  ChoreFixture.uninstall();
 });
 
 const chore = (init: ConstructorParameters<typeof Task>[0] = {}) =>

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { signedInForEachTest, signInToFlat, signInWithoutFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
-import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import type { Task } from '../../datamodel/Task';
 import { User } from '../../datamodel/User';
@@ -14,17 +14,8 @@ import { TasksHelper } from './TasksHelper';
 
 // Jest runs in Europe/Berlin: summer time starts on 2026-03-29 and ends on 2026-10-25.
 const DAY = 86_400_000;
-let f: ChoreFixture;
-
-beforeEach(() => {
-  f = new ChoreFixture().install();
-  SharedObjects.currentUser = new User({ id: 'A', rawName: 'Anna' });
-});
-
-afterAll(() => {
-  SharedObjects.currentUser = undefined;
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
-});
+const f = ChoreFixture.forEachTest();
+signedInForEachTest(() => signInWithoutFlat(new User({ id: 'A', rawName: 'Anna' })));
 
 describe('TasksHelper.dueDateForTask', () => {
   it.each([

@@ -1,23 +1,13 @@
 /** @jest-environment node */
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { signedInForEachTest, signInWithoutFlat } from '../../../test-utils/signedInFlat';
 import { User } from '../../datamodel/User';
 import { at, ChoreFixture } from './testing/ChoreFixture';
 import { TaskSortOrderPlan } from './TaskSortOrderPlan';
-import { TasksHelper } from './TasksHelper';
 import { TasksSections } from './TasksSections';
 
 const NOW = at(2026, 2, 11, 12).getTime();
-let f: ChoreFixture;
-
-beforeEach(() => {
-  f = new ChoreFixture().install();
-  SharedObjects.currentUser = new User({ id: 'A', rawName: 'Anna' });
-});
-
-afterAll(() => {
-  SharedObjects.currentUser = undefined;
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
-});
+const f = ChoreFixture.forEachTest();
+signedInForEachTest(() => signInWithoutFlat(new User({ id: 'A', rawName: 'Anna' })));
 
 const names = (tasks: readonly { taskName?: string }[]) => tasks.map((t) => t.taskName);
 

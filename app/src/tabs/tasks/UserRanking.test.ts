@@ -2,6 +2,7 @@
 import { FlatsPaths } from '@quorvin/shared/paths';
 import { get, ref } from 'firebase/database';
 
+import { setCurrentFlat } from '../../../test-utils/signedInFlat';
 import { setUpLocalServer } from '../../../test-utils/localServer';
 import { Flat } from '../../datamodel/Flat';
 import { SharedObjects } from '../../datamodel/SharedObjects';
@@ -128,7 +129,7 @@ describe('UserRanking.resetUserRanking', () => {
     const activity = jest.spyOn(FirebaseNotification, 'addActivity').mockImplementation(() => undefined);
     const before = Date.now() - 10 * DAY;
     await members.write('anna', { [FlatsPaths.rankingDate(members.flatId)]: before });
-    SharedObjects.currentFlat = new Flat({ ...members.flat, rankingDate: before });
+    setCurrentFlat(new Flat({ ...members.flat, rankingDate: before }));
     const started = Date.now();
     await expect(UserRanking.resetUserRanking()).resolves.toBe(before);
     const stored = Flat.fromJson(
@@ -148,7 +149,7 @@ describe('UserRanking.resetUserRanking', () => {
 
   it('rejects a refused write and tells nobody', async () => {
     const notify = jest.spyOn(FirebaseNotification, 'sendNotificationToUser');
-    SharedObjects.currentFlat = new Flat({ ...members.flat, id: `${members.flatId}-not-mine` });
+    members.enterFlatNotMine();
     await expect(UserRanking.resetUserRanking()).rejects.toThrow(/permission/i);
     expect(notify).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { setCurrentFlat, signInWithoutFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
 import { renderWithAppNavigation } from '../../../test-utils/renderWithAppNavigation';
 import { renderWithKitNavigation } from '../../customwidgets/testing/renderWithKitNavigation';
 import { Flat } from '../../datamodel/Flat';
@@ -8,11 +9,10 @@ import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import type { TasksDatasource } from '../../datasource/TasksDatasource';
 import { at, ChoreFixture } from './testing/ChoreFixture';
-import { TasksHelper } from './TasksHelper';
 import { UserRanking } from './UserRanking';
 import { UserRankingDialog } from './UserRankingDialog';
 
-let f: ChoreFixture;
+const f = ChoreFixture.forEachTest();
 
 function flat(names: string[], init: Partial<Flat> = {}): Flat {
   return new Flat({
@@ -34,20 +34,27 @@ beforeAll(() => {
   ]);
 });
 beforeEach(() => {
-  f = new ChoreFixture().install();
   // The page reads the done entries through the chores query, which only registers and delivers.
   SharedObjects.tasksDatasource = f as unknown as TasksDatasource;
-  SharedObjects.currentUser = new User({ id: 'Anna', rawName: 'Anna' });
+  signInWithoutFlat(new User({ id: 'Anna', rawName: 'Anna' }));
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => {
   SharedObjects.localizations = new Map();
-  SharedObjects.currentFlat = undefined;
-  SharedObjects.currentUser = undefined;
+  signOutOfFlat();
   SharedObjects.tasksDatasource = undefined;
   SharedObjects.langCode = undefined;
-  TasksHelper.records = () => SharedObjects.tasksDatasource;
 });
+
+/** Opens the ranking and resets it: a second press while the question shows asks no second time; confirmed. */
+async function resetConfirmed() {
+  renderWithKitNavigation(<UserRankingDialog />);
+  fireEvent.press(screen.getByTestId('UserRankingDialog-reset'));
+  await screen.findByText('Confirm');
+  fireEvent.press(screen.getByTestId('UserRankingDialog-reset', { includeHiddenElements: true }));
+  expect(screen.getAllByText('Confirm')).toHaveLength(1);
+  fireEvent.press(screen.getByText('Confirm'));
+}
 
 function done(userId: string, date: Date, stars: number) {
   const task = f.tasks[0] ?? f.task({ timeUnit: 1 });
@@ -56,7 +63,7 @@ function done(userId: string, date: Date, stars: number) {
 
 describe('UserRankingDialog', () => {
   it('puts three members on the podium and the fourth in a row; without ranking dates the period stays', () => {
-    SharedObjects.currentFlat = flat(['Anna', 'Ben', 'Cleo', 'Dan']);
+    setCurrentFlat(flat(['Anna', 'Ben', 'Cleo', 'Dan']));
     done('Ben', at(2026, 1, 3), 5);
     done('Cleo', at(2026, 1, 4), 3);
     done('Anna', at(2026, 1, 5), 1);
@@ -76,7 +83,7 @@ describe('UserRankingDialog', () => {
 
   it('shows one podium place for three members, and the period before the reset on demand', () => {
     const reset = at(2026, 1, 10).getTime();
-    SharedObjects.currentFlat = flat(['Anna', 'Ben', 'Cleo'], { rankingDate: reset });
+    setCurrentFlat(flat(['Anna', 'Ben', 'Cleo'], { rankingDate: reset }));
     done('Ben', at(2026, 1, 3), 5);
     done('Anna', at(2026, 1, 12), 2);
     renderWithKitNavigation(<UserRankingDialog />);
@@ -96,20 +103,15 @@ describe('UserRankingDialog', () => {
 
   it('resets after confirmation and starts the period anew', async () => {
     const current = flat(['Anna', 'Ben']);
-    SharedObjects.currentFlat = current;
+    setCurrentFlat(current);
     done('Ben', at(2026, 1, 3), 5);
     const resetAt = at(2026, 2, 1).getTime();
     // As the app shell does when the flat record changes.
     const resetting = jest.spyOn(UserRanking, 'resetUserRanking').mockImplementation(() => {
-      SharedObjects.currentFlat = new Flat({ ...current, rankingDate: resetAt });
+      setCurrentFlat(new Flat({ ...current, rankingDate: resetAt }));
       return Promise.resolve(undefined);
     });
-    renderWithKitNavigation(<UserRankingDialog />);
-    fireEvent.press(screen.getByTestId('UserRankingDialog-reset'));
-    await screen.findByText('Confirm');
-    fireEvent.press(screen.getByTestId('UserRankingDialog-reset', { includeHiddenElements: true }));
-    expect(screen.getAllByText('Confirm')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Confirm'));
+    await resetConfirmed();
     await waitFor(() =>
       expect(screen.getByTestId('UserRankingDialog-footer').props.children).toBe('Last reset: February 01 2026'),
     );
@@ -119,7 +121,7 @@ describe('UserRankingDialog', () => {
 
   it("opens a member's completions since the reset from a row or the podium, not in the period before", async () => {
     const reset = at(2026, 1, 10).getTime();
-    SharedObjects.currentFlat = flat(['Anna', 'Ben', 'Cleo', 'Dan'], { rankingDate: reset });
+    setCurrentFlat(flat(['Anna', 'Ben', 'Cleo', 'Dan'], { rankingDate: reset }));
     done('Dan', at(2026, 1, 3), 5);
     done('Dan', at(2026, 1, 12), 2);
     done('Ben', at(2026, 1, 12), 1);
@@ -146,16 +148,11 @@ describe('UserRankingDialog', () => {
   });
 
   it('tells the member when the reset failed', async () => {
-    SharedObjects.currentFlat = flat(['Anna', 'Ben']);
+    setCurrentFlat(flat(['Anna', 'Ben']));
     const shown: string[] = [];
     SharedObjects.popupPresenter = { showSinglePopup: (_context, popup) => shown.push(popup.message) };
     jest.spyOn(UserRanking, 'resetUserRanking').mockRejectedValue(new Error('PERMISSION_DENIED: permission denied'));
-    renderWithKitNavigation(<UserRankingDialog />);
-    fireEvent.press(screen.getByTestId('UserRankingDialog-reset'));
-    await screen.findByText('Confirm');
-    fireEvent.press(screen.getByTestId('UserRankingDialog-reset', { includeHiddenElements: true }));
-    expect(screen.getAllByText('Confirm')).toHaveLength(1);
-    fireEvent.press(screen.getByText('Confirm'));
+    await resetConfirmed();
     await waitFor(() => expect(shown).toEqual(['res_PermissionDenied']));
     SharedObjects.popupPresenter = undefined;
   });

@@ -1,6 +1,7 @@
 import type { QVDateTimeRange } from '../../../datamodel/QVDateTimeRange';
 import { Task, type TaskInit } from '../../../datamodel/Task';
 import { TaskDoneEntry, type TaskDoneEntryInit } from '../../../datamodel/TaskDoneEntry';
+import { SharedObjects } from '../../../datamodel/SharedObjects';
 import type { TasksConsumer } from '../../../datasource/TasksConsumer';
 import { TasksHelper, type ChoreRecords } from '../TasksHelper';
 
@@ -10,10 +11,35 @@ export class ChoreFixture implements ChoreRecords {
   readonly done: TaskDoneEntry[] = [];
   private counter = 0;
 
+  /**
+   * For the calling file or block: one fixture, emptied and installed before each test; the engine reads
+   * the app's records again after the last test.
+   */
+  static forEachTest(): ChoreFixture {
+    const fixture = new ChoreFixture();
+    beforeEach(() => fixture.clear().install());
+    afterAll(() => ChoreFixture.uninstall());
+    return fixture;
+  }
+
+  /** The engine reads the app's records (the chores data source) again. */
+  static uninstall(): void {
+    TasksHelper.records = () => SharedObjects.tasksDatasource;
+    TasksHelper.resetHelperCache();
+  }
+
   /** Makes this the engine's records, with every memo emptied. */
   install(): this {
     TasksHelper.records = () => this;
     TasksHelper.resetHelperCache();
+    return this;
+  }
+
+  /** No chores and no done entries, as a new fixture. */
+  clear(): this {
+    this.tasks.length = 0;
+    this.done.length = 0;
+    this.counter = 0;
     return this;
   }
 
