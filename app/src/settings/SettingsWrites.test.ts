@@ -2,6 +2,7 @@
 import { get, ref } from 'firebase/database';
 
 import { signInToStoredFlat } from '../../test-utils/signedInFlat';
+import { SharedObjects } from '../datamodel/SharedObjects';
 import { FirebaseServices } from '../server_communication/FirebaseServices';
 import { sharedChanges } from '../state/sharedChanges';
 import { setUpLocalServer } from '../../test-utils/localServer';
