@@ -57,8 +57,6 @@ export default tseslint.config(
     ignores: [
       '**/*.test.tsx',
       // Folders still being moved onto the hooks; this list goes once they are converted.
-      'app/src/tabs/payment/**',
-      'app/src/export/**',
       'app/src/tabs/tasks/**',
       'app/src/customwidgets/TaskDoneBottomModal.tsx',
       'app/src/customwidgets/checklist/**',

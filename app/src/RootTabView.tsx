@@ -35,6 +35,7 @@ import { tabIndexOf, tabNameAt, type RootStackParamList, type TabName } from './
 import { useAppNavigation, type AppNavigationProp } from './navigation/useAppNavigation';
 import { useLanguage } from './state/preferences/language';
 import { useTabBadge, useUnseenActivitiesCount } from './state/tabs';
+import { useCurrentFlat, useCurrentUser } from './state/session';
 
 const SELECTED_LIGHT = 0xff3e3e3e;
 const TAB_ICONS: Record<TabName, KitIconName> = {
@@ -157,7 +158,10 @@ export default function RootTabView({ route, controller: givenController, servic
     ? BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 3, color: AppColors.darkModeShadowColor(look) })
     : BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 7, color: AppColors.shadowColor(look) });
   const changeTab = (tab: TabName) => session.changeTab(tab);
-  const built = useStaggeredTabs(TAB_TITLE_KEYS.length, current);
+  const signedInUser = useCurrentUser();
+  const signedInFlat = useCurrentFlat();
+  const signedIn = signedInUser !== undefined && signedInFlat !== undefined;
+  const built = useStaggeredTabs(TAB_TITLE_KEYS.length, current, signedIn);
   const pages: readonly ReactNode[] = [
     <Dashboard key="0" changeTab={changeTab} />,
     <Messages key="1" />,

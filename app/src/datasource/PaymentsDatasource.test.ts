@@ -7,6 +7,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { sendBackendRequestsTo } from '../../test-utils/backendRecording';
 import { DatasourceCache } from './cache/DatasourceCache';
 import { PaymentsDatasource } from './PaymentsDatasource';
+import { PaymentHelper } from '../tabs/payment/PaymentHelper';
 import { SettleUp } from '../tabs/payment/SettleUp';
 import { eventually, settle, setUpTwoMembers } from './testing/twoMembers';
 import { adminWrite } from '../../test-utils/testClients';
@@ -329,7 +330,7 @@ describe('PaymentsDatasource', () => {
     clearing.id = annas.newPaymentKey();
     const ledgerOf = (id: string) =>
       id === members.anna.uid ? annas.ledger.records() : annas.ledgerLinesByMember.get(id);
-    const lines = SettleUp.clearingLines([...totals.keys()], ledgerOf, 'clear', clearing.id);
+    const lines = PaymentHelper.clearingLines([...totals.keys()], ledgerOf, clearing.id);
     await annas.clearAllDebts(clearing, lines);
 
     await eventually(() => expect(annas.getTotalAmount()).toBe(0));

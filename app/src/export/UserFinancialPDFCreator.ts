@@ -4,7 +4,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { PdfDocumentWriter, type PdfBlock } from '../platform/pdf/PdfDocumentWriter';
-import { dateString } from '../tabs/payment/PaymentRow';
+import { ledgerDate } from '../tabs/payment/PaymentCardTexts';
 import { BLUE_GREY, ReportLayout } from './ReportLayout';
 
 const ROW = '#F9F9F9';
@@ -88,7 +88,7 @@ export class UserFinancialPDFCreator {
           (line.amount ?? 0) < 0
             ? `${flatmate.name ?? ''} ${loc('res_Payed')}`
             : `${loc('res_You')} ${loc('res_PayedYou')}`;
-        text = `${dateString(payment.createdAt ?? 0)}:     ${who} ${value}`;
+        text = `${ledgerDate(payment.createdAt ?? 0, SharedObjects.localeLangcode())}:     ${who} ${value}`;
       }
       return [
         { kind: 'spacer', height: 5 },

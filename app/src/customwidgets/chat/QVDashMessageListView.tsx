@@ -1,6 +1,28 @@
-import { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type CellRendererProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { ChatRowHeights } from './ChatRowHeights';
 import { QVDashAvatarContainer } from './QVDashAvatarContainer';
 import { QVDashChatLayout } from './QVDashChatLayout';
 import type { QVDashChatMessage } from './QVDashChatMessage';
@@ -65,8 +87,54 @@ type RowBuilders = Pick<
   | 'onLongPressMessage'
 >;
 
+const keyOf = (entry: ChatEntry, index: number) => entry.message.id ?? `#${index}`;
+
+/**
+ * How rows report their heights. In the browser a view's layout event measures the view against the page
+ * on a timer of its own, each forcing a layout of the whole page, which was most of the cost of scrolling
+ * the chat; one resize observer for all rows reads the heights the browser has just laid out instead.
+ */
+interface RowMeasure {
+  ref?: (key: string) => (node: View | null) => (() => void) | undefined;
+  onLayout?: (key: string) => (event: LayoutChangeEvent) => void;
+  stop(): void;
+}
+
+function rowMeasure(heights: ChatRowHeights): RowMeasure {
+  if (Platform.OS !== 'web' || typeof ResizeObserver === 'undefined') {
+    return { onLayout: (key) => (event) => heights.set(key, event.nativeEvent.layout.height), stop: () => {} };
+  }
+  const keys = new WeakMap<Element, string>();
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const key = keys.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (key !== undefined) heights.set(key, height);
+    }
+  });
+  return {
+    // In the browser a view's node is its element.
+    ref: (key) => (node) => {
+      const element = node as unknown as Element | null;
+      if (element === null) return undefined;
+      keys.set(element, key);
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
+/** A first guess at a row's height, for rows not yet laid out: a line of text and the bubble around it. */
+function estimatedHeight(entry: ChatEntry | undefined): number {
+  if (entry === undefined) return 0;
+  const lines = Math.max(1, Math.ceil(entry.message.text.length / 40));
+  return 48 + 16 * (lines - 1) + (entry.day === undefined ? 0 : 40) + (entry.oldest ? 12 : 0);
+}
+
 interface RowProps {
   entry: ChatEntry;
+  measure: RowMeasure;
   /** The host's builders as of its last render; rows are built again when `extraData` changes. */
   builders: { readonly current: RowBuilders };
   extraData: unknown;
@@ -74,7 +142,7 @@ interface RowProps {
 }
 
 /** A message row; built again only when its entry or the host's `extraData` changes, not on every scroll. */
-const ChatRow = memo(function ChatRow({ entry, builders, index }: RowProps) {
+const ChatRow = memo(function ChatRow({ entry, builders, index, measure }: RowProps) {
   const { message, own, day, showAvatar, oldest } = entry;
   const {
     dayFormat,
@@ -85,8 +153,9 @@ const ChatRow = memo(function ChatRow({ entry, builders, index }: RowProps) {
     onLongPressAvatar,
     onLongPressMessage,
   } = builders.current;
+  const key = keyOf(entry, index);
   return (
-    <View testID={`chat-entry-${message.id ?? index}`}>
+    <View testID={`chat-entry-${message.id ?? index}`} ref={measure.ref?.(key)} onLayout={measure.onLayout?.(key)}>
       {day !== undefined && (
         <QVDashDateBuilder day={new Date(day)} dayFormat={dayFormat} dayHeaderBuilder={dayHeaderBuilder} />
       )}
@@ -112,7 +181,53 @@ const ChatRow = memo(function ChatRow({ entry, builders, index }: RowProps) {
   );
 });
 
-const keyOf = (entry: ChatEntry, index: number) => entry.message.id ?? `#${index}`;
+type CellProps = CellRendererProps<ChatEntry>;
+
+const sameStyle = (a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>) =>
+  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((s, i) => s === b[i]));
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/** The same elements with the same props: the row inside a cell would not draw anything new. */
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  const left = Array.isArray(a) ? (a as ReactNode[]) : [a];
+  const right = Array.isArray(b) ? (b as ReactNode[]) : [b];
+  return (
+    left.length === right.length &&
+    left.every((x, i) => {
+      const y = right[i];
+      if (x === y) return true;
+      if (!isValidElement(x) || !isValidElement(y) || x.type !== y.type || x.key !== y.key) return false;
+      return sameProps(x.props as Record<string, unknown>, y.props as Record<string, unknown>);
+    })
+  );
+}
+
+/**
+ * The view around each row. The list draws every cell in its window again whenever it adds rows, several
+ * times a second while scrolling fast, though the rows themselves are memoised; this cell is drawn again
+ * only when its row or its place changed. Its focus handler is the list's for the same cell key.
+ */
+const ChatCell = memo(
+  function ChatCell({ style, onLayout, onFocusCapture, children }: CellProps) {
+    return (
+      // The list hands every cell its focus handler; a view takes it on each platform, not in its types.
+      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.cellKey === b.cellKey &&
+    a.onLayout === b.onLayout &&
+    sameStyle(a.style, b.style) &&
+    sameChildren(a.children, b.children),
+);
 
 /** The messages, newest at the bottom, built lazily as they come on screen. */
 export function QVDashMessageListView({
@@ -127,14 +242,25 @@ export function QVDashMessageListView({
   builders.current = rowBuilders;
   // The same list while no entry changed, so that a render of the host does not touch the rows.
   const held = useRef<readonly ChatEntry[]>([]);
+  const [heights] = useState(() => new ChatRowHeights((index) => estimatedHeight(held.current[index])));
+  const [measure] = useState(() => rowMeasure(heights));
+  useEffect(() => () => measure.stop(), [measure]);
   const fresh = entriesFor(messages, user.uid);
-  if (fresh.length !== held.current.length || fresh.some((entry, i) => entry !== held.current[i])) held.current = fresh;
+  if (fresh.length !== held.current.length || fresh.some((entry, i) => entry !== held.current[i])) {
+    held.current = fresh;
+    heights.setKeys(fresh.map(keyOf));
+  }
   const entries = held.current;
+  // Rows are laid out as they are built; the list takes their heights from here instead of measuring each.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ChatEntry> | null | undefined, index: number) => heights.layout(index),
+    [heights],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: ChatEntry; index: number }) => (
-      <ChatRow entry={item} builders={builders} extraData={extraData} index={index} />
+      <ChatRow entry={item} builders={builders} extraData={extraData} index={index} measure={measure} />
     ),
-    [extraData],
+    [extraData, measure],
   );
   const scrolled = useRef(onScrollOffset);
   scrolled.current = onScrollOffset;
@@ -150,6 +276,8 @@ export function QVDashMessageListView({
       inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={ChatCell}
+      getItemLayout={getItemLayout}
       extraData={extraData}
       onEndReached={onLoadEarlier}
       onEndReachedThreshold={0.5}
@@ -158,7 +286,7 @@ export function QVDashMessageListView({
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       initialNumToRender={30}
-      // Bubbles are measured as they are built: a few at a time, so that filling ahead of a fast scroll
+      // Bubbles are built a few at a time, so that filling ahead of a fast scroll
       // never takes a whole frame.
       maxToRenderPerBatch={2}
       windowSize={9}

@@ -13,7 +13,6 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
 import { TextController } from '../../customwidgets/fields/TextController';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -24,7 +23,6 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { BuyListItem } from '../../datamodel/BuyListItem';
 import type { BuyListName } from '../../datamodel/BuyListName';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { BuyListNamesDatasource, DEFAULT_LIST_ID } from '../../datasource/BuyListNamesDatasource';
 import { loc } from '../../extensions/LocalizedString';
 import { haptics } from '../../platform/haptics';
@@ -39,7 +37,7 @@ import {
   useShoppingTutorial,
   useSourcesForLists,
 } from '../../state/shopping';
-import { DoubleUtil } from '../../utils/DoubleUtil';
+import { PaymentDialogs } from '../payment/PaymentDialogs';
 import { PaymentView, type PaymentViewResult } from '../payment/PaymentView';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
 import { AnimatedRow } from './AnimatedRow';
@@ -388,20 +386,7 @@ export function BuyList({ changeTab }: Props) {
         editable={false}
       />,
     );
-    if (result?.postPayment !== true) return;
-    const sign = SharedObjects.currencyData?.sign ?? '€';
-    const lines = Object.entries(result.partedValues).map(
-      ([id, cents]) =>
-        `\n${SharedObjects.getUserById(id)?.getFirstName() ?? ''} : ${DoubleUtil.roundedDoubleAsString(cents)} ${sign}`,
-    );
-    void AppNavigation.showDialog(
-      context,
-      <ConfirmationPopupSingle
-        title=""
-        text={`${loc('res_PaymentComplete')}\n${lines.join('')}`}
-        icon={SharedKit.getCheckmarkLottie()}
-      />,
-    );
+    if (result?.postPayment === true) void PaymentDialogs.showPaymentComplete(context, result.partedValues);
   };
 
   const onRefresh = () => {

@@ -113,6 +113,16 @@ describe('CalendarCard', () => {
     expect(screen.getByTestId('CreateEvent-name').props.value).toBe('Trip');
   });
 
+  it('ends the range a long press began with a tap on a day whose cell did not change meanwhile', () => {
+    renderWithKitNavigation(<Host />);
+    fireEvent(day('2026-03-21'), 'longPress');
+    fireEvent.press(day('2026-03-24'));
+    // Taken as the end of the range, not as a day chosen on its own.
+    expect(day('2026-03-24')).not.toBeSelected();
+    fireEvent(day('2026-03-24'), 'longPress');
+    expect(day('2026-03-24')).toBeSelected();
+  });
+
   it('follows a change of the events', () => {
     renderWithKitNavigation(<Host />);
     fireEvent.press(day('2026-03-24'));

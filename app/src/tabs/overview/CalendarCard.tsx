@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Path, Rect } from 'react-native-svg';
 
@@ -121,7 +121,15 @@ function Chevron({ up, color }: { up: boolean; color: number }) {
  * The dashboard's calendar: the month heading, the grid, the selected day's events and a row to add
  * one. Collapses to its heading.
  */
-export function CalendarCard({ selectedDay, onSelectDay, collapsed, onCollapsedChange }: Props) {
+export const CalendarCard = memo(function CalendarCard({
+  selectedDay,
+  onSelectDay,
+  collapsed,
+  onCollapsedChange,
+}: Props) {
+  // Not drawn again with every render of the dashboard: the flat (its members' colours), the events,
+  // the language and the look are followed here.
+  useCurrentFlat();
   const langCode = useLanguage();
   const look = useLook();
   const context = useKitContext();
@@ -205,7 +213,7 @@ export function CalendarCard({ selectedDay, onSelectDay, collapsed, onCollapsedC
       </ShadowedContainer>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: 12, marginTop: 12 },

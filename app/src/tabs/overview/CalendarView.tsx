@@ -1,5 +1,5 @@
 import { isSameDay, startOfDay } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -84,7 +84,36 @@ interface CellProps {
   onLongPress: (day: Date) => void;
 }
 
-function DayCell({ day, look, marks, showDots, enabled, circleSize, label, onTap, onLongPress }: CellProps) {
+const sameColours = (a: readonly Argb[], b: readonly Argb[]) => a.length === b.length && a.every((c, i) => c === b[i]);
+
+/** A cell is drawn again only when what it shows changed; its handlers always reach the grid's latest. */
+function sameCell(a: CellProps, b: CellProps): boolean {
+  return (
+    a.day.getTime() === b.day.getTime() &&
+    a.look.circle === b.look.circle &&
+    a.look.number === b.look.number &&
+    sameColours(a.marks.dots, b.marks.dots) &&
+    sameColours(a.marks.lines, b.marks.lines) &&
+    a.showDots === b.showDots &&
+    a.enabled === b.enabled &&
+    a.circleSize === b.circleSize &&
+    a.label === b.label &&
+    a.onTap === b.onTap &&
+    a.onLongPress === b.onLongPress
+  );
+}
+
+const DayCell = memo(function DayCell({
+  day,
+  look,
+  marks,
+  showDots,
+  enabled,
+  circleSize,
+  label,
+  onTap,
+  onLongPress,
+}: CellProps) {
   const key = dayKey(day);
   return (
     <Pressable
@@ -122,7 +151,7 @@ function DayCell({ day, look, marks, showDots, enabled, circleSize, label, onTap
       )}
     </Pressable>
   );
-}
+}, sameCell);
 
 /**
  * The month or week grid of the flat's calendar: dots for a day's one-day events, lines for the
@@ -154,8 +183,17 @@ export function CalendarView({ onDateSelected, onCurrentMonthChanged, calendarFo
     if (change.daySelected !== undefined) onDateSelected(change.daySelected);
     setSelection(change.next);
   };
-  const onTap = (day: Date) => apply(tapDay(selection, day, format));
-  const onLongPress = (day: Date) => apply(longPressDay(selection, day, format));
+  // Stable for the cells, which are not drawn again for a new selection unless their look changed.
+  const latest = useRef({ selection, apply });
+  latest.current = { selection, apply };
+  const [onTap] = useState(() => (day: Date) => {
+    const { selection: now, apply: applyNow } = latest.current;
+    applyNow(tapDay(now, day, format));
+  });
+  const [onLongPress] = useState(() => (day: Date) => {
+    const { selection: now, apply: applyNow } = latest.current;
+    applyNow(longPressDay(now, day, format));
+  });
   /** Whether the page turned; the calendar does not page beyond its first and last day. */
   const turn = (step: number): boolean => {
     const focused = turnPage(selection.focused, format, step, bounds);

@@ -38,6 +38,7 @@ import { OverviewIcon, type OverviewIconName } from './OverviewIcons';
 import { FIRST_STEP_TEXTS, generateEnterCode, type FirstStep } from './FirstSteps';
 import { nextEventNextDays } from './NextEvents';
 import { useTabRefresh } from '../tabRefresh';
+import { useFrameAfter } from '../useStaggeredTabs';
 
 // Scrolling the tiles this far shows that the member has seen them: the card may then be closed.
 const FIRST_STEPS_SCROLL_TO_CLOSE = 250;
@@ -88,6 +89,7 @@ export function Dashboard({ changeTab }: Props) {
   const [nextDaysArrowDown, setNextDaysArrowDown] = useState(true);
   const flat = useCurrentFlat();
   const signedIn = user !== undefined && flat !== undefined;
+  const contentShown = useFrameAfter(signedIn);
   const allOnCurrentVersion = useAllWriteActivities();
   useEffect(() => {
     if (!signedIn) return;
@@ -208,7 +210,9 @@ export function Dashboard({ changeTab }: Props) {
     );
   };
 
-  if (user === undefined || flat === undefined) return <TabPlaceholder titleKey="res_Pinboard" testID="tab-page-0" />;
+  if (user === undefined || flat === undefined || !contentShown) {
+    return <TabPlaceholder titleKey="res_Pinboard" testID="tab-page-0" />;
+  }
 
   if (!full) {
     return (

@@ -6,9 +6,10 @@ import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { PaymentAdvice } from '../../datamodel/PaymentAdvice';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import type { User } from '../../datamodel/User';
 import { useCurrencySign } from '../../state/preferences/currency';
+import { useUser } from '../../state/session';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 
 const AVATAR = 30;
@@ -19,8 +20,9 @@ export function PaymentAdviceRow({ advice, testID }: { advice: PaymentAdvice; te
   const look = useLook();
   const text = AppColors.textColor(look);
   const sign = useCurrencySign();
-  const member = (id: string | undefined, role: string) => {
-    const user = SharedObjects.getUserById(id);
+  const paying = useUser(advice.payingUserId);
+  const receiving = useUser(advice.receivingUserId);
+  const member = (user: User | undefined, role: string) => {
     return (
       <View style={styles.member} testID={testID && `${testID}-${role}`}>
         {SharedKit.avatar(user, { size: AVATAR })}
@@ -31,14 +33,14 @@ export function PaymentAdviceRow({ advice, testID }: { advice: PaymentAdvice; te
   };
   return (
     <View style={styles.row} testID={testID}>
-      {member(advice.payingUserId, 'paying')}
+      {member(paying, 'paying')}
       <ExtraSmallText
         text={loc('res_PaysBackTo', { replacing: [`${DoubleUtil.roundedDoubleAsString(advice.value ?? 0)} ${sign}`] })}
         color={text}
         lines={2}
         style={styles.grow}
       />
-      {member(advice.receivingUserId, 'receiving')}
+      {member(receiving, 'receiving')}
     </View>
   );
 }

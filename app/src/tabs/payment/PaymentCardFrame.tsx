@@ -9,7 +9,8 @@ import type { TextDecoration } from '../../customwidgets/theme/AppTextStyles';
 import { BoxShadow } from '../../customwidgets/theme/BoxShadow';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useDateFormatters } from '../../state/preferences/language';
+import { useUser } from '../../state/session';
 
 interface Props {
   payment: Payment;
@@ -37,7 +38,8 @@ export function PaymentCardFrame({
 }: Props) {
   const look = useLook();
   const text = AppColors.textColor(look);
-  const payer = SharedObjects.getUserById(payment.userId);
+  const payer = useUser(payment.userId);
+  const formats = useDateFormatters();
   const pressable = onTap !== undefined || onLongPress !== undefined;
   return (
     <Pressable
@@ -67,7 +69,7 @@ export function PaymentCardFrame({
             textDecoration={decoration}
           />
           <ExtraSmallText
-            text={SharedObjects.getShortDateOnlyFormatter().format(new Date(payment.createdAt ?? Date.now()))}
+            text={formats.shortDateOnly.format(new Date(payment.createdAt ?? Date.now()))}
             color={text}
             textAlign="left"
             textDecoration={decoration}

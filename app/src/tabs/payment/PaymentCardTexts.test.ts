@@ -4,6 +4,7 @@ import { Payment } from '../../datamodel/Payment';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
+import type { PaymentReader } from '../../state/payments';
 import {
   buildNormalPayment,
   buildRegularPayment,
@@ -27,6 +28,12 @@ afterAll(() => signOutOfFlat());
 const notBalanced = () => false;
 const you = loc('res_You');
 const sign = () => SharedObjects.currencyData?.sign ?? '€';
+/** The card's reader as the screen's hooks give it for the signed-in member. */
+const reader = (): PaymentReader => ({
+  me: SharedObjects.currentUser?.id,
+  user: (id) => SharedObjects.getUserById(id),
+  sign: sign(),
+});
 
 describe('buildNormalPayment', () => {
   it.each<[string, Partial<Payment>, string]>([
@@ -58,7 +65,7 @@ describe('buildNormalPayment', () => {
     ['without a sharing list', { userId: 'B' }, `Ben Lee ${loc('res_Payed')}`],
     ['a whole-flat settlement record says nothing', { userId: 'B', shared: ['B'], totalBalance: true }, ''],
   ])('%s', (_case, fields, expected) => {
-    expect(buildNormalPayment(new Payment({ amount: 500, ...fields }), notBalanced)).toBe(expected);
+    expect(buildNormalPayment(new Payment({ amount: 500, ...fields }), notBalanced, reader())).toBe(expected);
   });
 
   it('tells who paid back whom in a settlement between two', () => {
@@ -68,7 +75,7 @@ describe('buildNormalPayment', () => {
       balancePayedBy: 'B',
       bais: [new BankAccountInfo('l1', 'B'), new BankAccountInfo('l2', 'C'), new BankAccountInfo('l3', 'B')],
     });
-    expect(buildNormalPayment(payment, () => true)).toBe(
+    expect(buildNormalPayment(payment, () => true, reader())).toBe(
       loc('res_PayedBack', { replacing: ['Ben', '12.50', sign(), 'Cem'] }),
     );
   });
@@ -79,10 +86,10 @@ describe('recurring payments', () => {
     new Payment({ regularId: 'r', amount: 4000, message: 'Rent', ...fields });
 
   it('says who added the template', () => {
-    expect(buildRegularPayment(template({ userId: 'me' }))).toBe(
+    expect(buildRegularPayment(template({ userId: 'me' }), reader())).toBe(
       `${loc('res_AddedRegularPaymentYou', { replacing: ['Rent'] })} - 40.00 ${sign()}.`,
     );
-    expect(buildRegularPayment(template({ userId: 'B', message: '' }))).toBe(
+    expect(buildRegularPayment(template({ userId: 'B', message: '' }), reader())).toBe(
       `${loc('res_AddedRegularPayment', { replacing: ['Ben', loc('res_WithoutMessage')] })} - 40.00 ${sign()}.`,
     );
   });
@@ -121,9 +128,9 @@ describe('recurring payments', () => {
   });
 
   it('names every sharer, the payer too', () => {
-    expect(regularSharingLine(template({ userId: 'me', shared: ['me', 'B', 'gone'] }))).toBe(
+    expect(regularSharingLine(template({ userId: 'me', shared: ['me', 'B', 'gone'] }), reader())).toBe(
       `${loc('res_SharedWith')} Mia, Ben,`,
     );
-    expect(regularSharingLine(template({}))).toBe('');
+    expect(regularSharingLine(template({}), reader())).toBe('');
   });
 });

@@ -1,20 +1,26 @@
 import { addMonths, addWeeks, startOfDay } from 'date-fns';
 
 import type { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import type { PaymentReader } from '../../state/payments';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 
 export const PAYMENT_RED = 0xfff44336;
 export const PAYMENT_GREEN = 0xff4caf50;
 
-const me = () => SharedObjects.currentUser?.id;
-const firstName = (id: string | undefined) => SharedObjects.getUserById(id)?.getFirstName();
-const sign = () => SharedObjects.currencyData?.sign ?? '€';
+function firstNameIn(reader: PaymentReader, id: string | undefined): string | undefined {
+  return reader.user(id)?.getFirstName();
+}
+
+/** "dd MMMM" in the language of `locale`, as a ledger line's day. */
+export function ledgerDate(ms: number, locale: string): string {
+  const date = new Date(ms);
+  return `${date.toLocaleDateString(locale, { day: '2-digit' })} ${date.toLocaleDateString(locale, { month: 'long' })}`;
+}
 
 /** The amount and the currency's sign. */
-export function amountText(payment: Payment): string {
-  return `${DoubleUtil.roundedDoubleAsString(payment.amount ?? 0)} ${sign()}`;
+export function amountText(payment: Payment, sign: string): string {
+  return `${DoubleUtil.roundedDoubleAsString(payment.amount ?? 0)} ${sign}`;
 }
 
 /** The message, or "without description". */
@@ -28,20 +34,26 @@ export function isRegularTemplate(payment: Payment): boolean {
 }
 
 /** "<payer> added the recurring payment "<message>" - <amount>." */
-export function buildRegularPayment(payment: Payment): string {
+export function buildRegularPayment(payment: Payment, reader: PaymentReader): string {
   const message = paymentMessage(payment);
   const head =
-    payment.userId !== undefined && payment.userId === me()
+    payment.userId !== undefined && payment.userId === reader.me
       ? loc('res_AddedRegularPaymentYou', { replacing: [message] })
-      : loc('res_AddedRegularPayment', { replacing: [firstName(payment.userId) ?? '', message] });
-  return `${head} - ${amountText(payment)}.`;
+      : loc('res_AddedRegularPayment', { replacing: [firstNameIn(reader, payment.userId) ?? '', message] });
+  return `${head} - ${amountText(payment, reader.sign)}.`;
 }
 
 /**
  * Who paid and for whom ("You paid \nShared with Ben, Cem"); a settlement between two members says who
  * paid back whom; a whole-flat settlement record says nothing.
  */
-export function buildNormalPayment(payment: Payment, isBalanced: (payment: Payment) => boolean): string {
+export function buildNormalPayment(
+  payment: Payment,
+  isBalanced: (payment: Payment) => boolean,
+  reader: PaymentReader,
+): string {
+  const me = reader.me;
+  const firstName = (id: string | undefined) => firstNameIn(reader, id);
   if (payment.totalBalance) return '';
   if (isBalanced(payment)) {
     const payer = payment.balancePayedBy;
@@ -50,18 +62,18 @@ export function buildNormalPayment(payment: Payment, isBalanced: (payment: Payme
       replacing: [
         firstName(payer) ?? 'n/a',
         DoubleUtil.roundedDoubleAsString(payment.amount ?? 0),
-        sign(),
+        reader.sign,
         firstName(other) ?? 'n/a',
       ],
     });
   }
-  const mine = payment.userId !== undefined && payment.userId === me();
-  let text = `${mine ? loc('res_You') : (SharedObjects.getUserById(payment.userId)?.name ?? '')} ${loc(
+  const mine = payment.userId !== undefined && payment.userId === me;
+  let text = `${mine ? loc('res_You') : (reader.user(payment.userId)?.name ?? '')} ${loc(
     mine ? 'res_PayedYou' : 'res_Payed',
   )}`;
   const shared = payment.shared;
   if (shared !== undefined) {
-    const withMe = me() !== undefined && shared.includes(me() ?? '');
+    const withMe = me !== undefined && shared.includes(me);
     const others = shared.filter((id) => id !== payment.userId);
     let line = loc(withMe ? (shared.length === 1 ? 'res_OnlyForYou' : 'res_SharedWith') : 'res_BoughtFor');
     // Paid by a flatmate for nobody but themselves: "For" would stand there with no name after it.
@@ -109,11 +121,11 @@ export function regularStatusColor(
 }
 
 /** "Shared with" and every sharer's first name, the payer included; "" without sharers. */
-export function regularSharingLine(payment: Payment): string {
+export function regularSharingLine(payment: Payment, reader: PaymentReader): string {
   if (payment.shared === undefined) return '';
   let line = loc('res_SharedWith');
   payment.shared.forEach((id, i) => {
-    line += `${i === 0 ? ' ' : ', '}${firstName(id) ?? ''}`;
+    line += `${i === 0 ? ' ' : ', '}${firstNameIn(reader, id) ?? ''}`;
   });
   return line.trim();
 }

@@ -1,7 +1,9 @@
 import { Payment } from '../../datamodel/Payment';
 import {
   checkAmount,
-  editorPart,
+  getPartedValue,
+  getPartedValueAsString,
+  getTotalShare,
   initialEditorState,
   paymentEditorReducer as reduce,
   type PaymentEditorState,
@@ -9,7 +11,7 @@ import {
 
 const fresh = (): PaymentEditorState => initialEditorState(undefined, 'A', false, 1000);
 const parts = (state: PaymentEditorState, text: string) =>
-  Object.fromEntries(['A', 'B', 'C'].map((id) => [id, editorPart(state, text, id)]));
+  Object.fromEntries(['A', 'B', 'C'].map((id) => [id, getPartedValue(state, text, id)]));
 
 describe('the payment editor rules', () => {
   it('starts a new payment with the current member as payer and only sharer, monthly', () => {
@@ -71,6 +73,25 @@ describe('the payment editor rules', () => {
     const emptied = reduce(state, { type: 'tapOutside', amountText: '' });
     expect(emptied.totalShareOnlyMode).toBe(false);
     expect(emptied.detailedShared.size).toBe(0);
+  });
+
+  it.each([
+    // 10.00 among three: the payer's pill shows the cent the equal parts leave over.
+    ['10.00', 'A', 'A', '3.34'],
+    ['10.00', 'B', 'A', '3.33'],
+    // A recurring payment has no payer yet: everyone shows his part.
+    ['10.00', 'A', undefined, '3.33'],
+    ['ten', 'A', 'A', '0.00'],
+  ])('shows the part of %p for %p (payer %p) as %p', (text, id, payer, shown) => {
+    const state = reduce(fresh(), { type: 'selectAll', activeIds: ['A', 'B', 'C'], currentId: 'A' });
+    expect(getPartedValueAsString(state, text, id, payer)).toBe(shown);
+  });
+
+  it('sums the fixed and own shares', () => {
+    let state = reduce(fresh(), { type: 'toggleSharer', id: 'B', amountText: '30.00' });
+    state = reduce(state, { type: 'splitDone', id: 'B', fixed: 1000, own: 200, amountText: '30.00' });
+    state = reduce(state, { type: 'splitDone', id: 'A', fixed: 0, own: 50, amountText: '30.00' });
+    expect(getTotalShare(state)).toBe(1250);
   });
 
   it('keeps the repeat values a picker closed without', () => {

@@ -57,20 +57,36 @@ export function editorSplit(state: PaymentEditorState, amountText: string): Spli
   return { amount, shared: state.sharers, detailedShared: state.detailedShared, ownShares: state.ownShares };
 }
 
-export function editorPart(state: PaymentEditorState, amountText: string, id: string): number {
+/** The member's part on the page's values, cents; 0 for everyone while the amount text is no amount. */
+export function getPartedValue(state: PaymentEditorState, amountText: string, id: string): number {
   if (!DoubleUtil.isValidDouble(amountText)) return 0;
   return PaymentSplit.partOf(editorSplit(state, amountText), id);
 }
 
-/** What the member carries on the page's values: the part, with the leftover cents for the payer. */
-export function editorCarried(
+/**
+ * The member's part on the page's values with two decimals, as the part pill shows it; `payerId`, the
+ * payer when known, is shown with the leftover cents of the equal division, which stay with him.
+ */
+export function getPartedValueAsString(
   state: PaymentEditorState,
   amountText: string,
   id: string,
   payerId: string | undefined,
-): number {
-  if (!DoubleUtil.isValidDouble(amountText)) return 0;
-  return PaymentSplit.carriedBy(editorSplit(state, amountText), id, payerId);
+): string {
+  const carried = DoubleUtil.isValidDouble(amountText)
+    ? PaymentSplit.carriedBy(editorSplit(state, amountText), id, payerId)
+    : 0;
+  return DoubleUtil.roundedDoubleAsString(carried);
+}
+
+/** The page's fixed and own shares together, cents. */
+export function getTotalShare(state: Pick<PaymentEditorState, 'detailedShared' | 'ownShares'>): number {
+  return PaymentSplit.getTotalShare({
+    amount: 0,
+    shared: undefined,
+    detailedShared: state.detailedShared,
+    ownShares: state.ownShares,
+  });
 }
 
 function withoutMember(map: ReadonlyMap<string, number>, id: string): Map<string, number> {
@@ -107,7 +123,7 @@ export function paymentEditorReducer(state: PaymentEditorState, action: PaymentE
       }
       const added = { ...state, sharers: [...state.sharers, action.id] };
       // Nobody joins a payment that leaves him nothing to carry.
-      return editorPart(added, action.amountText, action.id) === 0 ? state : added;
+      return getPartedValue(added, action.amountText, action.id) === 0 ? state : added;
     }
     case 'selectAll': {
       if (state.sharers.length === action.activeIds.length) {
@@ -136,7 +152,7 @@ export function paymentEditorReducer(state: PaymentEditorState, action: PaymentE
           : new Map(state.ownShares).set(action.id, action.own);
       const next = { ...state, detailedShared, ownShares };
       const amount = DoubleUtil.parseFormattedDoubleString(action.amountText);
-      if (mapSum(detailedShared) + mapSum(ownShares) === amount) {
+      if (getTotalShare(next) === amount) {
         return { ...next, sharers: unique([...detailedShared.keys(), ...ownShares.keys()]) };
       }
       return next;

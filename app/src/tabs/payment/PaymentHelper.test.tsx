@@ -7,7 +7,9 @@ import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import type { KitContext } from '../../customwidgets/navigation/KitContext';
 import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import { Payment } from '../../datamodel/Payment';
+import { PaymentAdvice } from '../../datamodel/PaymentAdvice';
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import { TotalDebt } from '../../datamodel/TotalDebt';
 import { User } from '../../datamodel/User';
 import type { PaymentsDatasource } from '../../datasource/PaymentsDatasource';
 import { documents } from '../../platform/documents/index.memory';
@@ -146,5 +148,53 @@ describe('PaymentHelper.writeToFileString', () => {
     await PaymentHelper.writeToFileString({ n: 1 }, 'clearAll');
     await PaymentHelper.writeToFileString({ n: 2 }, 'clearAll');
     expect(JSON.parse(documents.files.get('clearAll.json') ?? '')).toEqual({ n: 2 });
+  });
+});
+
+describe('PaymentHelper.clearAllDepts', () => {
+  const sam = new User({ id: 'S', rawName: 'Sam' });
+  const line = (owner: string, related: string, amount: number) =>
+    new BankAccountEntry({ forBankAccountWithUserId: owner, relatedUser: related, amount });
+  let cleared: Array<{ payment: Payment; lines: readonly BankAccountEntry[] }>;
+  let readLedgers: Map<string, BankAccountEntry[]>;
+
+  beforeEach(() => {
+    cleared = [];
+    readLedgers = new Map([['S', [line('S', 'R', 700)]]]);
+    documents.reset();
+    signInToFlat(ron, [ron, sam]);
+    SharedObjects.paymentsDatasource = {
+      ledger: { records: () => [line('R', 'S', -700)] },
+      ledgerLinesByMember: readLedgers,
+      newPaymentKey: () => 'K1',
+      clearAllDebts: (payment: Payment, lines: readonly BankAccountEntry[]) => {
+        cleared.push({ payment, lines });
+        return Promise.resolve();
+      },
+    } as unknown as PaymentsDatasource;
+  });
+
+  it('writes the zeroing lines with one total-balance payment of the advice and the totals shown', async () => {
+    const advice = new PaymentAdvice('R', 'S', 700);
+    await PaymentHelper.clearAllDepts([advice], [new TotalDebt('R', -700), new TotalDebt('S', 700)]);
+    const { payment, lines } = cleared[0] ?? { payment: new Payment(), lines: [] };
+    expect(payment).toMatchObject({ id: 'K1', amount: 0, userId: 'R', totalBalance: true });
+    expect(payment.totalDebt?.map((d) => [d.userId, d.value])).toEqual([
+      ['R', -700],
+      ['S', 700],
+    ]);
+    expect(payment.paymentAdvices?.map((a) => [a.payingUserId, a.receivingUserId, a.value])).toEqual([['R', 'S', 700]]);
+    expect(lines.map((l) => [l.forBankAccountWithUserId, l.relatedUser, l.payingUser, l.amount, l.paymentId])).toEqual([
+      ['R', 'S', 'R', 700, 'K1'],
+      ['S', 'R', 'R', -700, 'K1'],
+    ]);
+    expect(FirebaseAnalyticsHandler.instance.logEvent).toHaveBeenCalledWith('payments_clear_all_depts');
+    expect(documents.files.has('clearAll.json')).toBe(true);
+  });
+
+  it('writes nothing when a flatmate’s ledger was not read', async () => {
+    readLedgers.clear();
+    await expect(PaymentHelper.clearAllDepts([], [])).rejects.toThrow('no entry list for S');
+    expect(cleared).toEqual([]);
   });
 });

@@ -12,21 +12,22 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { FlatFinancialPDFCreator } from '../../export/FlatFinancialPDFCreator';
 import { ReportFileName } from '../../export/ReportFileName';
 import { loc } from '../../extensions/LocalizedString';
 import { share } from '../../platform/share';
 import { useLanguage } from '../../state/preferences/language';
+import { usePaymentsDatasource } from '../../state/payments';
 import { usePaymentsQuery } from '../../state/queries/payments';
 import { useCurrentUser } from '../../state/session';
 import { DoubleUtil } from '../../utils/DoubleUtil';
-import { VersionGates } from '../../utils/VersionGates';
 import { HistoryHeader } from '../overview/HistoryHeader';
 import { openPayment } from './openPayment';
 import { PaymentActionsSheet } from './PaymentActionsSheet';
+import { PaymentDialogs } from './PaymentDialogs';
 import { PaymentHelper } from './PaymentHelper';
 import { PaymentHistory, type PaymentFilter } from './PaymentHistory';
+import { PaymentWrites } from './PaymentWrites';
 import { PaymentsOverviewItem } from './PaymentsOverviewItem';
 import { useCurrencySign } from '../../state/preferences/currency';
 
@@ -87,7 +88,7 @@ export function PaymentOverviewAll() {
   // Deleted here but not yet gone from the cache: hidden until the listeners catch up.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const all = usePaymentsQuery()?.payments ?? NO_PAYMENTS;
-  const datasource = SharedObjects.paymentsDatasource;
+  const datasource = usePaymentsDatasource();
   // Kept while its inputs are, so that the list's rows are not built again on every render of the page.
   const listed = useMemo(
     () =>
@@ -110,46 +111,24 @@ export function PaymentOverviewAll() {
   );
 
   const deletePayment = (payment: Payment) => {
-    const datasource = SharedObjects.paymentsDatasource;
     // A ref, not the flag: a double tap on the sheet's row must not send two requests.
-    if (!datasource || deletingRef.current) return;
-    SharedObjects.versionGateAllActiveResidents(
-      VersionGates.deletePayment,
-      () => {
+    if (deletingRef.current) return;
+    PaymentWrites.deleteFromHistory(context, payment, {
+      started: () => {
         deletingRef.current = true;
         setDeleting(true);
-        void datasource
-          .deletePayment(payment)
-          .catch((error: unknown) => {
-            console.error('PaymentOverviewAll - the payment was not deleted', error);
-            return null;
-          })
-          .then((reply) => {
-            deletingRef.current = false;
-            // Only a confirmed deletion leaves the list and tells the flatmates, who are told even
-            // when the member has left the page meanwhile.
-            if (reply?.ok === true) {
-              payment.deleted = true;
-              const current = SharedObjects.currentUser;
-              PaymentHelper.notify(
-                current,
-                'res_DeletedAnPayment',
-                PaymentHelper.noticeBody(payment.message, payment.amount ?? 0),
-                (payment.shared ?? []).filter((id) => id !== current?.id),
-                payment.id,
-              );
-            }
-            if (!shown.current) return;
-            setDeleting(false);
-            if (reply?.ok !== true) {
-              void AppNavigation.showAlert(context, loc('res_Error'), loc('res_GenericError'));
-              return;
-            }
-            if (payment.id !== undefined) setRemoved((ids) => new Set(ids).add(payment.id ?? ''));
-          });
       },
-      { context },
-    );
+      finished: (deleted) => {
+        deletingRef.current = false;
+        if (!shown.current) return;
+        setDeleting(false);
+        if (!deleted) {
+          void AppNavigation.showAlert(context, loc('res_Error'), loc('res_GenericError'));
+          return;
+        }
+        if (payment.id !== undefined) setRemoved((ids) => new Set(ids).add(payment.id ?? ''));
+      },
+    });
   };
 
   const showActions = (payment: Payment) => {
@@ -164,7 +143,7 @@ export function PaymentOverviewAll() {
                 {
                   icon: <KitIcon name="close" size={24} color={look.isDarkmode ? AppColors.white : DELETE_GREY} />,
                   text: loc('res_DeletePayment'),
-                  onTap: () => void PaymentHelper.confirmDelete(context, () => deletePayment(payment)),
+                  onTap: () => void PaymentDialogs.confirmDelete(context, () => deletePayment(payment)),
                   closes: true,
                 },
               ]

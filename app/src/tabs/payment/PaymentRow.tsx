@@ -8,11 +8,13 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import type { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { useCurrencySign } from '../../state/preferences/currency';
+import { useLocaleLangcode } from '../../state/payments';
 import { useLanguage } from '../../state/preferences/language';
+import { useCurrentFlat, useCurrentUser } from '../../state/session';
+import { ledgerDate } from './PaymentCardTexts';
 
 const BLUE = 0xff5993f1;
 const GREEN = 0xff4caf50;
@@ -26,21 +28,18 @@ interface Props {
   onTap: () => void;
 }
 
-const locale = () => SharedObjects.localeLangcode();
-const month = (ms: number) => new Date(ms).toLocaleDateString(locale(), { month: 'long' });
-const day = (ms: number) => new Date(ms).toLocaleDateString(locale(), { day: '2-digit' });
-/** "dd MMMM" in the app's language. */
-export const dateString = (ms: number) => `${day(ms)} ${month(ms)}`;
-
-const nameOf = (id: string | undefined) => SharedObjects.getUserById(id)?.name ?? '?';
-
 /** One ledger line of the account page, drawn as a ticket; a settle-up line as a slim green one. */
 export function PaymentRow({ payment, entry, onTap }: Props) {
   const look = useLook();
-  // The dates are written in the app's language.
+  // The texts and the dates are written in the app's language.
   useLanguage();
+  const locale = useLocaleLangcode();
+  const flat = useCurrentFlat();
   const text = AppColors.textColor(look);
-  const me = SharedObjects.currentUser?.id;
+  const me = useCurrentUser()?.id;
+  const nameOf = (id: string | undefined) => (id === undefined ? undefined : flat?.residents.get(id))?.name ?? '?';
+  const month = (ms: number) => new Date(ms).toLocaleDateString(locale, { month: 'long' });
+  const day = (ms: number) => new Date(ms).toLocaleDateString(locale, { day: '2-digit' });
   const notch = { backgroundColor: AppColors.css(SharedKit.backgroundColor()) };
   const sign = useCurrencySign();
 
@@ -54,7 +53,7 @@ export function PaymentRow({ payment, entry, onTap }: Props) {
         (entry.amount ?? 0) < 0
           ? `${nameOf(entry.relatedUser)} ${loc('res_Payed')}`
           : `${loc('res_You')} ${loc('res_PayedYou')}`;
-      message = `${dateString(payment.createdAt ?? Date.now())}:     ${who} ${value}`;
+      message = `${ledgerDate(payment.createdAt ?? Date.now(), locale)}:     ${who} ${value}`;
     }
     return (
       <Pressable

@@ -62,7 +62,7 @@ describe('PaymentSplit.carriedBy', () => {
   });
 });
 
-describe('PaymentSplit.refusal', () => {
+describe('PaymentSplit.validateShares and sharesRefusal', () => {
   it.each([
     ['an equal division with leftover cents', split(1000, ['A', 'B', 'C']), null],
     ['a split one cent short per sharer', split(1002, ['A', 'B'], { A: 500, B: 500 }), null],
@@ -75,7 +75,8 @@ describe('PaymentSplit.refusal', () => {
     ['an own share that fits', split(1000, ['A', 'B'], {}, { B: 100 }), null],
     ['fixed and own on one member counted once', split(1000, ['A'], { A: 900 }, { A: 100 }), null],
   ])('%s', (_label, input, expected) => {
-    expect(PaymentSplit.refusal(input)).toBe(expected);
+    expect(PaymentSplit.sharesRefusal(input)).toBe(expected);
+    expect(PaymentSplit.validateShares(input)).toBe(expected === null);
   });
 });
 
@@ -160,7 +161,7 @@ describe('generated splits', () => {
       const parts = [...PaymentSplit.parts(input).values()];
       const sum = parts.reduce((a, b) => a + b, 0);
       const n = input.shared?.length ?? 0;
-      if (PaymentSplit.refusal(input) === null) {
+      if (PaymentSplit.validateShares(input)) {
         // An accepted split books the amount but at most one cent per sharer, never more.
         expect(sum).toBeLessThanOrEqual(input.amount);
         expect(sum).toBeGreaterThanOrEqual(input.amount - n);
@@ -172,7 +173,7 @@ describe('generated splits', () => {
         expect(payerGets).toBe(othersParts);
       }
       if ((input.detailedShared?.size ?? 0) === 0 && (input.ownShares?.size ?? 0) === 0) {
-        expect(PaymentSplit.refusal(input)).toBeNull();
+        expect(PaymentSplit.validateShares(input)).toBe(true);
         expect(input.amount - sum).toBeLessThan(n);
         expect(new Set(parts).size).toBe(1);
       }

@@ -55,7 +55,7 @@ export class PaymentSplit {
   }
 
   /** Fixed and own shares together, cents. */
-  static totalShare(split: SplitInput): number {
+  static getTotalShare(split: SplitInput): number {
     return mapSum(split.detailedShared) + mapSum(split.ownShares);
   }
 
@@ -63,7 +63,12 @@ export class PaymentSplit {
    * The save check: a split with fixed or own shares may fall short of the amount by at most one cent
    * per sharer and never exceed it; an equal division is always accepted.
    */
-  static refusal(split: SplitInput): SplitRefusal | null {
+  static validateShares(split: SplitInput): boolean {
+    return PaymentSplit.sharesRefusal(split) === null;
+  }
+
+  /** Why the save check refuses the split, as the text key of the message shown; null when it passes. */
+  static sharesRefusal(split: SplitInput): SplitRefusal | null {
     if ((split.detailedShared?.size ?? 0) === 0 && (split.ownShares?.size ?? 0) === 0) return null;
     const shared = split.shared ?? [];
     const sum = shared.reduce((total, id) => total + PaymentSplit.partOf(split, id), 0);

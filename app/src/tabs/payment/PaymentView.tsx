@@ -1,11 +1,6 @@
-import { randomUUID } from 'expo-crypto';
 import { useReducer, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AdEngineManager } from '../../AdEngineManager';
-import { AnalyticsProperty } from '../../analytics/AnalyticsProperty';
-import { AnalyticsUserProperties } from '../../analytics/AnalyticsUserProperties';
-import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
 import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
 import { TapableCardWidget } from '../../customwidgets/containers/TapableCardWidget';
 import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
@@ -25,30 +20,33 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
-import { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import type { Payment } from '../../datamodel/Payment';
 import { loc } from '../../extensions/LocalizedString';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { FileUpload } from '../../fileupload/FileUpload';
 import type { PickedImage } from '../../platform/imagePicker';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { BillEntry2 } from '../buylist/BillEntry2';
-import { FirebaseFileUploadHelper } from '../FirebaseFileUploadHelper';
 import { QVClippedAvatar } from '../QVClippedAvatar';
 import { PayerSheet } from './PayerSheet';
+import { PaymentDialogs } from './PaymentDialogs';
 import {
   checkAmount,
-  editorCarried,
   editorSplit,
+  getPartedValueAsString,
   initialEditorState,
   paymentEditorReducer,
 } from './PaymentEditorState';
 import { PaymentHelper } from './PaymentHelper';
 import { PaymentSplit } from './PaymentSplit';
+import { PaymentWrites } from './PaymentWrites';
 import { RepeatSheet, type RepeatResult } from './RepeatSheet';
 import { SplitBottomModal } from './SplitBottomModal';
 import { TotalBalanceView } from './TotalBalanceView';
 import { useCurrencySign } from '../../state/preferences/currency';
+import { useDateFormatters } from '../../state/preferences/language';
+import { useBuyListItems } from '../../state/payments';
+import { useCurrentFlat, useCurrentUser, useUser } from '../../state/session';
 import { KeyboardDismissArea } from '../../customwidgets/containers/KeyboardDismissArea';
 
 const BLUE = 0xff5993f1;
@@ -72,18 +70,6 @@ export interface PaymentViewResult {
   partedValues: Record<string, number>;
 }
 
-/** The stored bill's items, as the shopping lists on this device hold them; unknown ids are skipped. */
-function fromIds(ids: readonly string[]): BuyListItem[] {
-  const items: BuyListItem[] = [];
-  for (const datasource of SharedObjects.buyListDatasources?.values() ?? []) {
-    for (const id of ids) {
-      const item = datasource.source.get(id);
-      if (item) items.push(item);
-    }
-  }
-  return items;
-}
-
 /** The page on which a payment is entered, shown, changed or deleted. */
 export function PaymentView({
   billItems,
@@ -97,8 +83,9 @@ export function PaymentView({
   const context = useKitContext();
   const route = useKitRoute();
   const navigation = useAppNavigation();
-  const me = SharedObjects.currentUser;
-  const flat = SharedObjects.currentFlat;
+  const me = useCurrentUser();
+  const flat = useCurrentFlat();
+  const formats = useDateFormatters();
   const meId = me?.id ?? '';
   const [state, dispatch] = useReducer(paymentEditorReducer, undefined, () =>
     initialEditorState(stored, meId, startReadOnly, Date.now()),
@@ -117,7 +104,6 @@ export function PaymentView({
   const isTotalBalance = stored?.totalBalance === true;
   const showEditButton = editable && state.readOnly && stored !== undefined && !isTotalBalance;
   const showPaymentButton = !state.readOnly && !showEditButton;
-  const isEditingPayment = regularId === undefined && stored !== undefined && editable;
   const hasBillEntries = (billItems?.length ?? 0) > 0;
   const text = AppColors.textColor(look);
   const sign = useCurrencySign();
@@ -126,7 +112,8 @@ export function PaymentView({
   const strip = [...active.filter((u) => u.id === meId), ...active.filter((u) => u.id !== meId)];
   // A recurring payment's leftover cents go to whoever requests an occurrence, not known here.
   const leftoverTo = regularId === undefined ? state.payerId : undefined;
-  const carriedOf = (id: string) => editorCarried(state, amountText, id, leftoverTo);
+  const payer = useUser(state.payerId);
+  const storedBill = useBuyListItems(hasBillEntries ? undefined : stored?.items);
 
   const title = isTotalBalance
     ? loc('res_TotalBalance')
@@ -156,117 +143,48 @@ export function PaymentView({
       <ConfirmationPopupSingle title={message} text="" icon={<View style={styles.popupSpacer} />} />,
     );
 
-  const uploadImage = async (file: PickedImage): Promise<string | undefined> => {
-    try {
-      const bytes = await FirebaseFileUploadHelper.compressFile(file);
-      if (!bytes) return undefined;
-      return (await FirebaseFileUploadHelper.uploadBillImage(bytes, randomUUID())) ?? undefined;
-    } catch (error) {
-      console.error('PaymentView - the bill picture was not uploaded', error);
-      return undefined;
-    }
-  };
-
-  const finish = (payment: Payment, partedValues: Record<string, number>) => {
-    void AnalyticsUserProperties.setUserPropertyAnalytics(AnalyticsProperty.didEverEnterAPayment, 'true');
-    AdEngineManager.instance.showActionAd();
-    onPaymentDone?.(payment, false);
-    const result: PaymentViewResult = { postPayment: true, partedValues };
-    void route.close(result);
+  /** The save check of the split; on a refusal its message is showing. */
+  const validateShares = (): boolean => {
+    const split = editorSplit(state, amountController.text);
+    if (PaymentSplit.validateShares(split)) return true;
+    const refusal = PaymentSplit.sharesRefusal(split);
+    if (refusal) void showInformationPopup(loc(refusal));
+    return false;
   };
 
   const onPayment = async () => {
     if (busy.current) return;
     if (!validateNumber(true)) return;
-    const split = editorSplit(state, amountController.text);
-    const refusal = PaymentSplit.refusal(split);
-    if (refusal) {
-      void showInformationPopup(loc(refusal));
-      return;
-    }
-    const datasource = SharedObjects.paymentsDatasource;
-    if (state.sharers.length === 0 || !datasource) return;
+    if (!validateShares()) return;
+    if (state.sharers.length === 0) return;
     busy.current = true;
     let done = false;
     try {
-      let billUrl: string | undefined;
-      if (billFile) {
-        setLoading(true);
-        billUrl = await uploadImage(billFile);
-        setLoading(false);
-      }
-      // What each sharer carries, the payer's leftover cents included, as the completion popup shows it.
-      const partedValues = Object.fromEntries(
-        state.sharers.map((id) => [id, PaymentSplit.carriedBy(split, id, leftoverTo)]),
+      const outcome = await PaymentWrites.savePayment(
+        context,
+        {
+          split: editorSplit(state, amountController.text),
+          payerId: state.payerId,
+          message: hasBillEntries ? loc('res_Shopping') : messageController.text,
+          billFile,
+          billItemIds: hasBillEntries
+            ? (billItems ?? []).flatMap((item) => (item.id === undefined ? [] : [item.id]))
+            : undefined,
+          regularId,
+          unit: state.unit,
+          timesPerUnit: state.timesPerUnit,
+          regularStartDate: state.date,
+          leftoverTo,
+        },
+        stored,
+        setLoading,
       );
-      const message = hasBillEntries ? loc('res_Shopping') : messageController.text;
-      const payment = new Payment({
-        amount: split.amount,
-        message,
-        billUrl: billUrl ?? stored?.billUrl,
-        items: hasBillEntries ? billItems?.flatMap((item) => (item.id === undefined ? [] : [item.id])) : undefined,
-        groceryEntry: hasBillEntries,
-        shared: [...state.sharers],
-        detailedShared: state.detailedShared.size > 0 ? new Map(state.detailedShared) : undefined,
-        ownShares: state.ownShares.size > 0 ? new Map(state.ownShares) : undefined,
-        regularId,
-        unit: state.unit,
-        timesPerUnit: state.timesPerUnit,
-        regularStartDate: state.date,
-        createdAt: Date.now(),
-      });
-      const lines = PaymentSplit.ledgerLines(split, state.payerId, message, Date.now());
-      const payer = SharedObjects.getUserById(state.payerId);
-      const recipients = state.sharers.filter((id) => id !== state.payerId);
-      const body = PaymentHelper.noticeBody(message, split.amount);
-      const onWriteError = SharedObjects.databaseSetErrorHandler(context);
-
-      if (stored === undefined && regularId === undefined) {
-        datasource.addPaymentBulked(payment, lines, state.payerId).then(
-          () => {
-            FirebaseAnalyticsHandler.instance.logEvent(hasBillEntries ? 'buylist_payment_added' : 'payment_added', {
-              amount: split.amount,
-            });
-            PaymentHelper.notify(payer, 'res_CreatedAnPayment', body, recipients, payment.id);
-          },
-          (error: unknown) => onWriteError(error, error instanceof Error ? error.stack : undefined),
-        );
-      } else if (stored === undefined) {
-        FirebaseAnalyticsHandler.instance.logEvent('regular_payment_added', { amount: split.amount });
-        datasource
-          .addRegularPayment(payment, [])
-          .catch((error: unknown) => onWriteError(error, error instanceof Error ? error.stack : undefined));
-        PaymentHelper.notify(payer, 'res_AddedAnRegularPayment', body, recipients, payment.id);
-      } else if (isEditingPayment) {
-        payment.items = stored.items && [...stored.items];
-        payment.groceryEntry = stored.groceryEntry;
-        payment.regularId = stored.regularId;
-        payment.regularTransaction = stored.regularTransaction;
-        setLoading(true);
-        const reply = await datasource.replacePayment(stored, payment, lines, state.payerId).catch((error: unknown) => {
-          console.error('PaymentView - the edited payment was not stored', error);
-          return null;
-        });
-        setLoading(false);
-        if (!reply?.ok) {
-          void showInformationPopup(loc('res_GenericError'));
-          return;
-        }
-        PaymentHelper.notify(payer, 'res_EditedAnPayment', body, recipients, payment.id);
-        FirebaseAnalyticsHandler.instance.logEvent('payment_edited', { amount: split.amount });
-      } else {
-        payment.id = stored.id;
-        payment.userId = stored.userId;
-        payment.flatId = stored.flatId;
-        datasource
-          .setRegularPayment(payment)
-          .catch((error: unknown) => onWriteError(error, error instanceof Error ? error.stack : undefined));
-        if (stored.regularId !== undefined) {
-          PaymentHelper.notify(payer, 'res_EditedAnRegularPayment', body, recipients, stored.id);
-        }
-      }
+      if (outcome === 'failed') void showInformationPopup(loc('res_GenericError'));
+      if (typeof outcome === 'string') return;
       done = true;
-      finish(payment, partedValues);
+      onPaymentDone?.(outcome.payment, false);
+      const result: PaymentViewResult = { postPayment: true, partedValues: outcome.partedValues };
+      void route.close(result);
     } finally {
       setLoading(false);
       if (!done) busy.current = false;
@@ -274,39 +192,15 @@ export function PaymentView({
   };
 
   const onPaymentRemove = async () => {
-    const datasource = SharedObjects.paymentsDatasource;
-    if (!stored || busy.current || !datasource) return;
+    if (!stored || busy.current) return;
     busy.current = true;
     let done = false;
     try {
-      const template = stored.regularId !== undefined && stored.regularTransaction !== true;
-      if (template) {
-        const retired = Payment.fromJson(stored.toJson());
-        retired.deleted = true;
-        const onWriteError = SharedObjects.databaseSetErrorHandler(context);
-        datasource
-          .setRegularPayment(retired)
-          .catch((error: unknown) => onWriteError(error, error instanceof Error ? error.stack : undefined));
-        FirebaseAnalyticsHandler.instance.logEvent('regular_payment_removed', { amount: stored.amount ?? 0 });
-      } else {
-        setLoading(true);
-        const reply = await datasource.deletePayment(stored, false).catch((error: unknown) => {
-          console.error('PaymentView - the payment was not deleted', error);
-          return null;
-        });
-        setLoading(false);
-        if (!reply?.ok) {
-          void showInformationPopup(loc('res_GenericError'));
-          return;
-        }
+      const removed = await PaymentWrites.removePayment(context, stored, setLoading);
+      if (!removed) {
+        void showInformationPopup(loc('res_GenericError'));
+        return;
       }
-      PaymentHelper.notify(
-        me,
-        template ? 'res_RemovedAnRegularPayment' : 'res_DeletedAnPayment',
-        PaymentHelper.noticeBody(stored.message, stored.amount ?? 0, ' '),
-        (stored.shared ?? []).filter((id) => id !== meId),
-        stored.id,
-      );
       done = true;
       void route.close();
     } finally {
@@ -314,7 +208,7 @@ export function PaymentView({
     }
   };
 
-  const confirmRemove = () => PaymentHelper.confirmDelete(context, () => void onPaymentRemove());
+  const confirmRemove = () => PaymentDialogs.confirmDelete(context, () => void onPaymentRemove());
 
   const onAction = () => {
     if (showEditButton) {
@@ -325,7 +219,7 @@ export function PaymentView({
   };
 
   const showSplitBottomModal = (id: string, totalShareOnly = false) => {
-    const user = SharedObjects.getUserById(id);
+    const user = flat?.residents.get(id);
     if (!user) return;
     const sharers = state.sharers.includes(id) ? state.sharers : [...state.sharers, id];
     dispatch({ type: 'openSplit', id, totalShareOnly });
@@ -413,7 +307,7 @@ export function PaymentView({
       <Pressable onPress={() => onPillTapped(id)} testID={`PaymentView-part-${id}`} accessibilityRole="button">
         <View style={[styles.pill, { backgroundColor: AppColors.css(fixed ? BLUE : SharedKit.backgroundColor()) }]}>
           <ExtraSmallText
-            text={`${sign} ${DoubleUtil.roundedDoubleAsString(carriedOf(id))}`}
+            text={`${sign} ${getPartedValueAsString(state, amountText, id, leftoverTo)}`}
             color={fixed ? AppColors.white : BLUE}
             lines={1}
           />
@@ -428,9 +322,8 @@ export function PaymentView({
   };
 
   const attachment = billFile?.uri ?? stored?.billUrl;
-  const date =
-    stored?.createdAt === undefined ? '' : SharedObjects.getDateFormatter().format(new Date(stored.createdAt));
-  const billList = hasBillEntries ? (billItems ?? []) : fromIds(stored?.items ?? []);
+  const date = stored?.createdAt === undefined ? '' : formats.date.format(new Date(stored.createdAt));
+  const billList = hasBillEntries ? (billItems ?? []) : storedBill;
   const showDetails = hasBillEntries || (stored?.items?.length ?? 0) > 0 || regularId !== undefined;
 
   return (
@@ -505,16 +398,12 @@ export function PaymentView({
               )}
               <TapableCardWidget onTap={onPayingAvatarTapped} testID="PaymentView-payer">
                 <View style={styles.payer}>
-                  {SharedKit.avatar(SharedObjects.getUserById(state.payerId), { size: 32 })}
+                  {SharedKit.avatar(payer, { size: 32 })}
                   <View style={styles.payerText}>
                     <ExtraSmallText text={loc('res_PayedBy')} color={text} textAlign="left" />
                     <SmallText
                       textAlign="left"
-                      text={
-                        state.payerId === ''
-                          ? loc('res_NoAssignment')
-                          : (SharedObjects.getUserById(state.payerId)?.getFirstName() ?? '')
-                      }
+                      text={state.payerId === '' ? loc('res_NoAssignment') : (payer?.getFirstName() ?? '')}
                       color={text}
                       fontWeight={700}
                     />
@@ -611,7 +500,7 @@ export function PaymentView({
                         <ExtraSmallText text={loc('res_DueOn')} color={text} textAlign="left" />
                         <SmallText
                           textAlign="left"
-                          text={SharedObjects.getShortDateOnlyFormatterWithWeekday().format(new Date(state.date))}
+                          text={formats.shortDateOnlyWithWeekday.format(new Date(state.date))}
                           color={text}
                           fontWeight={700}
                         />

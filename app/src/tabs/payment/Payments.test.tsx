@@ -52,6 +52,19 @@ afterEach(() => {
 });
 
 describe('Payments', () => {
+  it('shows the texts of a language loaded while the tab is open', () => {
+    const before = SharedObjects.localizations;
+    show([], []);
+    try {
+      act(() => {
+        SharedObjects.localizations = new Map([...before, ['res_NoPayments2', 'Noch keine Zahlungen']]);
+      });
+      expect(screen.getByText('Noch keine Zahlungen')).toBeTruthy();
+    } finally {
+      SharedObjects.localizations = before;
+    }
+  });
+
   it('shows only the empty state, the link and the button without payments', () => {
     show([], []);
     expect(screen.getByTestId('Payments-empty')).toBeTruthy();

@@ -5,7 +5,6 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Vie
 import { AmplitudeHandler } from '../../analytics/AmplitudeHandler';
 import { FloatingAddButton } from '../../customwidgets/buttons/FloatingAddButton';
 import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
-import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
 import { GradientBox } from '../../customwidgets/theme/GradientBox';
 import { KitIcon } from '../../customwidgets/icons/KitIcon';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -19,15 +18,16 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import type { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
-import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/session';
+import { usePaymentsDatasource } from '../../state/payments';
+import { useLanguage } from '../../state/preferences/language';
+import { useCurrentFlat, useCurrentUser } from '../../state/session';
 import { usePaymentsQuery } from '../../state/queries/payments';
-import { useStateTrigger } from '../../state/useStateTrigger';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { PaymentActionsSheet } from './PaymentActionsSheet';
 import { PaymentBalances } from './PaymentBalances';
+import { PaymentDialogs } from './PaymentDialogs';
 import { PaymentHelper } from './PaymentHelper';
 import { openPayment } from './openPayment';
 import { PaymentOverviewAll } from './PaymentOverviewAll';
@@ -63,12 +63,13 @@ export function Payments() {
   const look = useLook();
   const offerRefresh = useTabRefresh('payments');
   const context = useKitContext();
-  const datasource = useSessionValue(() => SharedObjects.paymentsDatasource);
+  const datasource = usePaymentsDatasource();
+  // The total, the latest payments and the last requests are read from the data source at each
+  // delivery; the texts follow the language.
   const delivered = usePaymentsQuery();
   const payments = delivered?.payments ?? NONE_PAID;
   const lines = delivered?.lines ?? NO_LINES;
-  // The total and the member rows are read from the session at each rebuild that is asked for.
-  useStateTrigger();
+  useLanguage();
   const [view, setView] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const editorOpen = useRef(false);
@@ -99,15 +100,7 @@ export function Payments() {
       context,
       <UserPaymentInfo user={user} amount={balance} />,
     );
-    if (result?.settled !== true) return;
-    void AppNavigation.showDialog(
-      context,
-      <ConfirmationPopupSingle
-        title=""
-        text={loc('res_PaymentComplete')}
-        icon={SharedKit.getCheckmarkLottie({ height: 140, repeat: false })}
-      />,
-    );
+    if (result?.settled === true) void PaymentDialogs.showPaymentComplete(context);
   };
 
   const showTotals = () => void SharedKit.showMaterialModalBottomSheetFullSize(context, <TotalBalanceOverview />);
@@ -156,22 +149,11 @@ export function Payments() {
     } finally {
       editorOpen.current = false;
     }
-    if (result?.postPayment !== true) return;
-    const lines = Object.entries(result.partedValues).map(
-      ([id, cents]) =>
-        `\n${SharedObjects.getUserById(id)?.getFirstName() ?? ''} : ${DoubleUtil.roundedDoubleAsString(cents)} ${sign}`,
-    );
-    void AppNavigation.showDialog(
-      context,
-      <ConfirmationPopupSingle
-        title=""
-        text={`${loc('res_PaymentComplete')}\n${lines.join('')}`}
-        icon={SharedKit.getCheckmarkLottie()}
-      />,
-    );
+    if (result?.postPayment === true) void PaymentDialogs.showPaymentComplete(context, result.partedValues);
   };
 
-  const requestPayment = (template: Payment) =>
+  /** Asks before one occurrence of the recurring payment `template` is requested (booked). */
+  const onPerformRegularPayment = (template: Payment) =>
     void AppNavigation.showDialog(
       context,
       <ConfirmationPopup
@@ -201,7 +183,7 @@ export function Payments() {
             icon: <KitIcon name="coin" size={24} color={text} />,
             text: loc('res_RequestPayment'),
             closes: true,
-            onTap: () => requestPayment(template),
+            onTap: () => onPerformRegularPayment(template),
           },
         ]}
       />,

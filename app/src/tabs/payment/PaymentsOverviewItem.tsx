@@ -6,7 +6,6 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import type { TextDecoration } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { OverviewIcon } from '../overview/OverviewIcons';
 import { WithRemoveButton } from '../overview/OverviewItem';
@@ -18,7 +17,7 @@ import {
   paymentMessage,
 } from './PaymentCardTexts';
 import { PaymentCardFrame } from './PaymentCardFrame';
-import { useCurrency } from '../../state/preferences/currency';
+import { usePaymentReader, usePaymentsDatasource, type PaymentReader } from '../../state/payments';
 
 interface Props {
   payment: Payment;
@@ -36,10 +35,13 @@ interface Props {
 }
 
 /** The description of a payment card: the template text for a recurring payment's template, else the normal one. */
-export function paymentDescription(payment: Payment): string {
-  if (isRegularTemplate(payment)) return buildRegularPayment(payment);
-  const source = SharedObjects.paymentsDatasource;
-  return buildNormalPayment(payment, (p) => source?.isPaymentBalanced?.(p) === true);
+function paymentDescription(
+  payment: Payment,
+  reader: PaymentReader,
+  isBalanced: (payment: Payment) => boolean,
+): string {
+  if (isRegularTemplate(payment)) return buildRegularPayment(payment, reader);
+  return buildNormalPayment(payment, isBalanced, reader);
 }
 
 /**
@@ -48,8 +50,9 @@ export function paymentDescription(payment: Payment): string {
  */
 export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, onTap, onLongPress, fixed }: Props) {
   const look = useLook();
-  // The card's texts show amounts with the currency's sign: a change of the setting redraws it.
-  useCurrency();
+  // The card's texts name the members and show amounts with the currency's sign: a change redraws it.
+  const reader = usePaymentReader();
+  const source = usePaymentsDatasource();
   const navigation = useAppNavigation();
   const text = AppColors.textColor(look);
   const decoration: TextDecoration | undefined = payment.deleted === true ? 'line-through' : undefined;
@@ -67,7 +70,7 @@ export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, on
         headEnd={
           !payment.totalBalance && (
             <SmallText
-              text={amountText(payment)}
+              text={amountText(payment, reader.sign)}
               fontSize={18}
               fontWeight={700}
               color={text}
@@ -79,7 +82,7 @@ export function PaymentsOverviewItem({ payment, showRemove = false, onRemove, on
         }
       >
         <ExtraSmallText
-          text={paymentDescription(payment)}
+          text={paymentDescription(payment, reader, (p) => source?.isPaymentBalanced?.(p) === true)}
           color={text}
           textAlign="left"
           textDecoration={decoration}

@@ -6,12 +6,12 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { OverviewIcon } from '../overview/OverviewIcons';
 import { PaymentCardFrame } from './PaymentCardFrame';
 import { amountText, intervalText, paymentMessage, regularSharingLine, regularStatusColor } from './PaymentCardTexts';
-import { useCurrency } from '../../state/preferences/currency';
+import { usePaymentReader, usePaymentsDatasource } from '../../state/payments';
+import { useDateFormatters } from '../../state/preferences/language';
 
 interface Props {
   /** A recurring payment's template (`regularId` set). */
@@ -25,15 +25,14 @@ interface Props {
 /** A recurring payment: how often, when it was last requested, and whether it is due again (red). */
 export function RegularPaymentsOverviewItem({ payment, lastRequest, onTap }: Props) {
   const look = useLook();
-  // The card's texts show amounts with the currency's sign: a change of the setting redraws it.
-  useCurrency();
+  // The card's texts name the members and show amounts with the currency's sign: a change redraws it.
+  const reader = usePaymentReader();
+  const source = usePaymentsDatasource();
+  const format = useDateFormatters().dateOnly;
   const text = AppColors.textColor(look);
-  const last =
-    lastRequest !== undefined
-      ? lastRequest
-      : (SharedObjects.paymentsDatasource?.getLastRequestForPayment(payment) ?? null);
+  const last = lastRequest !== undefined ? lastRequest : (source?.getLastRequestForPayment(payment) ?? null);
   const status = regularStatusColor(payment, last) ?? (look.isDarkmode ? 0x99ffffff : 0x8a000000);
-  const format = SharedObjects.getDateOnlyFormatter();
+  const sharingLine = regularSharingLine(payment, reader);
   const request =
     last === null
       ? `${loc('res_Beginning')} ${format.format(new Date(payment.regularStartDate ?? payment.createdAt ?? Date.now()))}`
@@ -48,15 +47,13 @@ export function RegularPaymentsOverviewItem({ payment, lastRequest, onTap }: Pro
           <OverviewIcon name="repeat" size={30} color={status} />
           <ExtraExtraSmallText text={intervalText(payment)} color={status} />
           {!payment.totalBalance && (
-            <SmallText text={amountText(payment)} fontSize={18} fontWeight={700} color={status} />
+            <SmallText text={amountText(payment, reader.sign)} fontSize={18} fontWeight={700} color={status} />
           )}
         </View>
       }
     >
       <ExtraSmallText text={request} color={status} textAlign="left" testID="RegularPaymentCard-request" />
-      {regularSharingLine(payment) !== '' && (
-        <ExtraSmallText text={regularSharingLine(payment)} color={text} textAlign="left" />
-      )}
+      {sharingLine !== '' && <ExtraSmallText text={sharingLine} color={text} textAlign="left" />}
       <SmallText text={`"${paymentMessage(payment)}"`} color={text} textAlign="left" shrink={false} />
     </PaymentCardFrame>
   );

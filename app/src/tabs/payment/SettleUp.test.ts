@@ -1,4 +1,5 @@
 import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
+import { PaymentHelper } from './PaymentHelper';
 import { PaymentSplit } from './PaymentSplit';
 import { SettleUp } from './SettleUp';
 
@@ -79,14 +80,14 @@ function totalsOf(ids: string[], byOwner: Map<string, BankAccountEntry[]>): numb
   return ids.map((a) => ids.reduce((t, b) => (a === b ? t : t + SettleUp.balanceWith(byOwner.get(a) ?? [], b)), 0));
 }
 
-describe('SettleUp.clearingLines', () => {
+describe('PaymentHelper.clearingLines and clearDepts', () => {
   it('zeroes every pairwise balance of generated ledgers, and the totals add up to zero before', () => {
     const next = random(7);
     for (let round = 0; round < 50; round += 1) {
       const ids = ['a', 'b', 'c', 'd', 'e'].slice(0, 2 + Math.floor(next() * 4));
       const byOwner = ledgers(ids, 1 + Math.floor(next() * 12), next);
       expect(totalsOf(ids, byOwner).reduce((x, y) => x + y, 0)).toBe(0);
-      const lines = SettleUp.clearingLines(ids, (id) => byOwner.get(id), 'clear', 'P1');
+      const lines = PaymentHelper.clearingLines(ids, (id) => byOwner.get(id), 'P1');
       for (const line of lines) byOwner.get(line.forBankAccountWithUserId ?? '')?.push(line);
       for (const a of ids)
         for (const b of ids) if (a !== b) expect(SettleUp.balanceWith(byOwner.get(a) ?? [], b)).toBe(0);
@@ -112,7 +113,7 @@ describe('SettleUp.clearingLines', () => {
       ],
     ],
   ])('compensates a balance of %i from A’s side', (s, expected) => {
-    const lines = SettleUp.compensatingLines('A', 'B', s, 'm', 'P');
+    const lines = PaymentHelper.clearDepts('A', 'B', s, 'P');
     expect(lines.map((l) => [l.forBankAccountWithUserId, l.relatedUser, l.payingUser, l.amount])).toEqual(expected);
   });
 
@@ -121,7 +122,7 @@ describe('SettleUp.clearingLines', () => {
       ['A', [new BankAccountEntry({ relatedUser: 'B', amount: 900, deleted: true })]],
       ['B', [new BankAccountEntry({ relatedUser: 'A', amount: -300 })]],
     ]);
-    const lines = SettleUp.clearingLines(['A', 'B'], (id) => byOwner.get(id), 'm', 'P');
+    const lines = PaymentHelper.clearingLines(['A', 'B'], (id) => byOwner.get(id), 'P');
     expect(lines.map((l) => [l.forBankAccountWithUserId, l.amount])).toEqual([
       ['B', 300],
       ['A', -300],
@@ -129,7 +130,7 @@ describe('SettleUp.clearingLines', () => {
   });
 
   it('refuses to clear when a ledger was not read', () => {
-    expect(() => SettleUp.clearingLines(['A', 'B'], (id) => (id === 'A' ? [] : undefined), 'm', 'P')).toThrow(
+    expect(() => PaymentHelper.clearingLines(['A', 'B'], (id) => (id === 'A' ? [] : undefined), 'P')).toThrow(
       'no entry list for B',
     );
   });

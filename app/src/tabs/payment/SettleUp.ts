@@ -93,46 +93,6 @@ export class SettleUp {
   }
 
   /**
-   * The compensating lines of a whole-flat settle-up: for each pair of residents with a nonzero
-   * balance in the first one's ledger, two lines (first owner's line first) that bring it to zero.
-   * A pair is looked at from both sides, so a balance missing in one ledger is taken from the other.
-   * Throws before anything is built when a resident's ledger was not read.
-   */
-  static clearingLines(
-    residentIds: readonly string[],
-    ledgerOf: LedgerOf,
-    message: string,
-    paymentId: string,
-  ): BankAccountEntry[] {
-    const handled: PayoutConnection[] = [];
-    const lines: BankAccountEntry[] = [];
-    for (const a of residentIds) {
-      const own = ledgerOf(a);
-      if (own === undefined) throw new Error(`Error during clear all debts, no entry list for ${a}`);
-      for (const b of residentIds) {
-        if (b === a) continue;
-        const pair = new PayoutConnection(a, b);
-        if (handled.some((p) => p.equals(pair))) continue;
-        const s = SettleUp.balanceWith(own, b);
-        if (s === 0) continue;
-        handled.push(pair);
-        lines.push(...SettleUp.compensatingLines(a, b, s, message, paymentId));
-      }
-    }
-    return lines;
-  }
-
-  /** Two lines that zero the balance s that `a`'s ledger holds with `b` (and the mirrored one in `b`'s). */
-  static compensatingLines(a: string, b: string, s: number, message: string, paymentId: string): BankAccountEntry[] {
-    const paying = s < 0 ? a : b;
-    const common = { message, paymentId, payingUser: paying, totalBalance: true, isBalanceEntry: true };
-    return [
-      new BankAccountEntry({ ...common, forBankAccountWithUserId: a, relatedUser: b, amount: -s }),
-      new BankAccountEntry({ ...common, forBankAccountWithUserId: b, relatedUser: a, amount: s }),
-    ];
-  }
-
-  /**
    * The two lines of a one-to-one settle-up of `amount` between the member and a flatmate with whom
    * the member's balance is `balance`: the member pays when the balance is negative, else the
    * flatmate. A balance of exactly 0 counts as the flatmate paying, for the sign and the payer alike.

@@ -177,7 +177,7 @@ export function SplitBottomModal({
     if (closing.current || bound !== null || !validate(mode)) return;
     closing.current = true;
     if (totalShareOnly) {
-      onAmountChanged?.(PaymentSplit.totalShare({ amount, shared, detailedShared: fixed, ownShares: own }));
+      onAmountChanged?.(PaymentSplit.getTotalShare({ amount, shared, detailedShared: fixed, ownShares: own }));
       onSharedChanged?.([...fixed.keys()]);
     }
     popSelf();

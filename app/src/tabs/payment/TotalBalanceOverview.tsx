@@ -15,14 +15,15 @@ import { MediumText } from '../../customwidgets/text/MediumText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { TotalDebt } from '../../datamodel/TotalDebt';
 import { loc } from '../../extensions/LocalizedString';
+import { usePaymentsDatasource } from '../../state/payments';
 import { usePaymentsQuery } from '../../state/queries/payments';
-import { useSessionValue } from '../../state/session';
+import { useCurrentFlat } from '../../state/session';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { PaymentAdviceRow } from './PaymentAdviceRow';
+import { PaymentHelper } from './PaymentHelper';
 import { SettleUp } from './SettleUp';
-import { SettleUpBooking } from './SettleUpBooking';
 import { useCurrencySign } from '../../state/preferences/currency';
 
 const BLUE = 0xff5993f1;
@@ -35,7 +36,8 @@ export function TotalBalanceOverview() {
   const context = useKitContext();
   const open = useStillOpen();
   const route = useKitRoute();
-  const datasource = useSessionValue(() => SharedObjects.paymentsDatasource);
+  const datasource = usePaymentsDatasource();
+  const flat = useCurrentFlat();
   // Read anew whenever the member's ledger changes, so advice and totals stay current.
   const lines = usePaymentsQuery()?.lines;
   const [read, setRead] = useState<Totals>({ state: 'loading' });
@@ -63,6 +65,7 @@ export function TotalBalanceOverview() {
     if (read.state === 'failed') return <SmallText text="Unexpected Error, sry" color={text} style={styles.centre} />;
     const totals = read.totals;
     const advices = SettleUp.paymentAdvice(totals);
+    const totalDebts = [...totals].map(([userId, value]) => new TotalDebt(userId, value));
     const clear = () => {
       if (advices.length === 0) return;
       void AppNavigation.showDialog(
@@ -72,7 +75,7 @@ export function TotalBalanceOverview() {
           text={loc('res_ReallyClearAllPayment')}
           icon={<KitIcon name="coin" size={50} color={text} />}
           action={() => {
-            SettleUpBooking.clearAll(advices, totals).then(
+            PaymentHelper.clearAllDepts(advices, totalDebts).then(
               () => open.backToTabs(),
               (error: unknown) => {
                 console.error('TotalBalanceOverview - the debts were not cleared', error);
@@ -86,7 +89,7 @@ export function TotalBalanceOverview() {
     return (
       <ScrollView contentContainerStyle={styles.list}>
         {[...totals].map(([id, total]) => {
-          const user = SharedObjects.getUserById(id);
+          const user = flat?.residents.get(id);
           if (!user || (user.former === true && total === 0)) return null;
           return (
             <View key={id} testID={`TotalBalanceOverview-total-${id}`}>

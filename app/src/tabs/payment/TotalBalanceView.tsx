@@ -6,10 +6,11 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { useCurrencySign } from '../../state/preferences/currency';
+import { useDateFormatters } from '../../state/preferences/language';
+import { useCurrentFlat } from '../../state/session';
 import { PaymentAdviceRow } from './PaymentAdviceRow';
 
 /** A whole-flat settlement as stored: everyone's balance before it and the transfers it advised. */
@@ -17,15 +18,16 @@ export function TotalBalanceView({ payment }: { payment: Payment }) {
   const look = useLook();
   const text = AppColors.textColor(look);
   const sign = useCurrencySign();
+  const flat = useCurrentFlat();
+  const formats = useDateFormatters();
   const border = { borderColor: AppColors.css(SharedKit.lightGray()) };
   const debts = (payment.totalDebt ?? []).flatMap((debt) => {
-    const user = SharedObjects.getUserById(debt.userId);
+    const user = debt.userId === undefined ? undefined : flat?.residents.get(debt.userId);
     const value = debt.value ?? 0;
     if (!user || (user.former === true && value === 0)) return [];
     return [{ user, value }];
   });
-  const when =
-    payment.createdAt === undefined ? '' : SharedObjects.getDateFormatter().format(new Date(payment.createdAt));
+  const when = payment.createdAt === undefined ? '' : formats.date.format(new Date(payment.createdAt));
   return (
     <View style={styles.block} testID="TotalBalanceView">
       <SmallText text={loc('res_BeforeTotalBalance')} color={text} fontWeight={700} textAlign="left" />

@@ -16,9 +16,9 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BankAccountEntry } from '../../datamodel/BankAccountEntry';
 import type { Payment } from '../../datamodel/Payment';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
+import { usePaymentsDatasource } from '../../state/payments';
 import { usePaymentsQuery } from '../../state/queries/payments';
 import { useCurrentUser } from '../../state/session';
 import { DoubleUtil } from '../../utils/DoubleUtil';
@@ -32,8 +32,8 @@ import { PaypalPage, type PaypalResult } from './PaypalPage';
 import { WebViewExample } from './WebViewExample';
 import { PaymentBottomModal, type PaymentBottomModalResult } from './PaymentBottomModal';
 import { PaymentView } from './PaymentView';
+import { PaymentWrites } from './PaymentWrites';
 import { SettleUp } from './SettleUp';
-import { SettleUpBooking } from './SettleUpBooking';
 import { PaymentRow } from './PaymentRow';
 import { useCurrencySign } from '../../state/preferences/currency';
 
@@ -60,6 +60,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
   const route = useKitRoute();
   const me = useCurrentUser();
   const delivered = usePaymentsQuery();
+  const payments = usePaymentsDatasource();
   const lines = delivered?.lines;
   const flatmate = user.id ?? '';
   const balance = lines ? SettleUp.balanceWith(lines, flatmate) : amount;
@@ -106,7 +107,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
   const doPayment = async (cents: number): Promise<boolean> => {
     if (!me || cents === 0) return false;
     try {
-      await SettleUpBooking.oneToOne(me, user, balanceNow.current, cents);
+      await PaymentWrites.doPayment(user, balanceNow.current, cents);
       return true;
     } catch (error) {
       console.error('UserPaymentInfo - the settle-up was not booked', error);
@@ -186,7 +187,7 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
   const onRemember = async () => {
     if (reminderLock.current || !me) return;
     reminderLock.current = true;
-    const sent = await SettleUpBooking.remind(me, user, balanceNow.current);
+    const sent = await PaymentWrites.remind(user, balanceNow.current);
     lockTimer.current = setTimeout(() => {
       reminderLock.current = false;
     }, REMINDER_LOCK_MS);
@@ -235,7 +236,6 @@ export function UserPaymentInfo({ user, amount }: UserPaymentInfoProps) {
     );
   };
 
-  const payments = SharedObjects.paymentsDatasource;
   return (
     <View
       style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}

@@ -6,7 +6,7 @@ import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useLocaleLangcode } from '../../state/payments';
 import { InAppWebView, type InAppWebViewHandle } from '../../platform/webView';
 import { PaypalPage, ReadLimiter, type PaypalResult } from './PaypalPage';
 
@@ -19,12 +19,13 @@ export function WebViewExample({ link }: { link: string }) {
   const seen = useRef<PaypalResult>({ didSend: false, amount: null });
   const limiter = useRef(new ReadLimiter());
   const text = AppColors.textColor(look);
+  const locale = useLocaleLangcode();
 
   const read = () => {
     if (!limiter.current.shouldRead(Date.now())) return;
     void view.current?.readPageHtml().then((html) => {
       if (html === null) return;
-      const amount = PaypalPage.determineAmount(html, SharedObjects.localeLangcode());
+      const amount = PaypalPage.determineAmount(html, locale);
       if (amount !== null) seen.current.amount = amount;
       if (PaypalPage.determineSuccess(html)) seen.current.didSend = true;
     });

@@ -1,26 +1,37 @@
 import { AdEngineManager } from '../../AdEngineManager';
 import { FirebaseAnalyticsHandler } from '../../analytics/FirebaseAnalyticsHandler';
-import { ConfirmationPopup } from '../../customwidgets/dialogs/ConfirmationPopup';
-import { ConfirmationPopupSingle } from '../../customwidgets/dialogs/ConfirmationPopupSingle';
-import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
 import type { KitContext } from '../../customwidgets/navigation/KitContext';
-import { KitIcon } from '../../customwidgets/icons/KitIcon';
-import { AppColors } from '../../customwidgets/theme/AppColors';
 import { ActivityType } from '../../datamodel/ActivityType';
-import type { BankAccountEntry } from '../../datamodel/BankAccountEntry';
-import type { Payment } from '../../datamodel/Payment';
+import { BankAccountEntry } from '../../datamodel/BankAccountEntry';
+import { Payment } from '../../datamodel/Payment';
+import { PaymentAdvice } from '../../datamodel/PaymentAdvice';
 import { SharedObjects } from '../../datamodel/SharedObjects';
+import { TotalDebt } from '../../datamodel/TotalDebt';
 import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { documents } from '../../platform/documents';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { TargetScreen } from '@quorvin/shared/TargetScreen';
 import { FirebaseNotification } from '../FirebaseNotification';
-import { PaymentSplit } from './PaymentSplit';
+import { PaymentDialogs } from './PaymentDialogs';
+import { PaymentSplit, type SplitInput } from './PaymentSplit';
+import { PayoutConnection, SettleUp, type LedgerOf } from './SettleUp';
 
-const BLUE = 0xff5993f1;
+/** What a stored payment's split is computed from. */
+function splitOf(payment: Payment): SplitInput {
+  return {
+    amount: payment.amount ?? 0,
+    shared: payment.shared,
+    detailedShared: payment.detailedShared,
+    ownShares: payment.ownShares,
+  };
+}
 
-/** The split of a stored payment, and what the expenses area tells the flatmates. */
+/**
+ * The split of a stored payment, what the expenses area tells the flatmates, the settlement record, and
+ * the two writes that stand on their own: clearing the whole flat's debts and requesting a recurring
+ * payment. Every other write of the area is `PaymentWrites`'.
+ */
 export class PaymentHelper {
   private constructor() {}
 
@@ -62,31 +73,9 @@ export class PaymentHelper {
     return shared !== undefined && shared.every((id) => id === payment.userId);
   }
 
-  /** Asks before a payment is deleted; `onConfirm` runs only on "res_Delete", "res_Cancel" keeps it. */
-  static confirmDelete(context: KitContext, onConfirm: () => void): Promise<unknown> {
-    return AppNavigation.showDialog(
-      context,
-      <ConfirmationPopup
-        title={`${loc('res_DeletePayment')}?`}
-        icon={<KitIcon name="close" size={50} color={AppColors.red} />}
-        confirmText={loc('res_Delete')}
-        closeText={loc('res_Cancel')}
-        action={onConfirm}
-      />,
-    );
-  }
-
   /** The member's part of a stored payment, cents. */
   static getPartedValue(payment: Payment, memberId: string): number {
-    return PaymentSplit.partOf(
-      {
-        amount: payment.amount ?? 0,
-        shared: payment.shared,
-        detailedShared: payment.detailedShared,
-        ownShares: payment.ownShares,
-      },
-      memberId,
-    );
+    return PaymentSplit.partOf(splitOf(payment), memberId);
   }
 
   /** "<message> - <amount> <sign>", as notices show an amount. */
@@ -114,17 +103,7 @@ export class PaymentHelper {
 
   /** The lines that book one occurrence of `regular`, paid by `payerId`. */
   static regularLines(regular: Payment, payerId: string, now: number): BankAccountEntry[] {
-    return PaymentSplit.ledgerLines(
-      {
-        amount: regular.amount ?? 0,
-        shared: regular.shared,
-        detailedShared: regular.detailedShared,
-        ownShares: regular.ownShares,
-      },
-      payerId,
-      regular.message,
-      now,
-    );
+    return PaymentSplit.ledgerLines(splitOf(regular), payerId, regular.message, now);
   }
 
   /**
@@ -159,18 +138,78 @@ export class PaymentHelper {
         regular.id,
       );
     }
-    const icon = booked ? (
-      <KitIcon name="checkCircle" size={140} color={BLUE} />
-    ) : (
-      <KitIcon name="close" size={140} color={AppColors.red} />
+    await PaymentDialogs.showRequestResult(context, booked);
+  }
+
+  /**
+   * The two lines that zero the balance s (cents, not 0) that `a`'s ledger holds with `b`: `a`'s line
+   * first, the one who owes as payer, both marked as a whole-flat settlement of `paymentId`.
+   */
+  static clearDepts(a: string, b: string, s: number, paymentId: string): BankAccountEntry[] {
+    const common = {
+      message: loc('res_TotalBalance'),
+      paymentId,
+      payingUser: s < 0 ? a : b,
+      totalBalance: true,
+      isBalanceEntry: true,
+    };
+    return [
+      new BankAccountEntry({ ...common, forBankAccountWithUserId: a, relatedUser: b, amount: -s }),
+      new BankAccountEntry({ ...common, forBankAccountWithUserId: b, relatedUser: a, amount: s }),
+    ];
+  }
+
+  /**
+   * The lines of a whole-flat settle-up: for each pair of residents with a nonzero balance in the first
+   * one's ledger, `clearDepts`. A pair is looked at from both sides, so a balance missing in one ledger
+   * is taken from the other. Throws before anything is built when a resident's ledger was not read.
+   */
+  static clearingLines(residentIds: readonly string[], ledgerOf: LedgerOf, paymentId: string): BankAccountEntry[] {
+    const handled: PayoutConnection[] = [];
+    const lines: BankAccountEntry[] = [];
+    for (const a of residentIds) {
+      const own = ledgerOf(a);
+      if (own === undefined) throw new Error(`Error during clear all debts, no entry list for ${a}`);
+      for (const b of residentIds) {
+        if (b === a) continue;
+        const pair = new PayoutConnection(a, b);
+        if (handled.some((p) => p.equals(pair))) continue;
+        const s = SettleUp.balanceWith(own, b);
+        if (s === 0) continue;
+        handled.push(pair);
+        lines.push(...PaymentHelper.clearDepts(a, b, s, paymentId));
+      }
+    }
+    return lines;
+  }
+
+  /**
+   * Clears every pairwise balance of the flat in one update, with one total-balance payment recording
+   * `advices` and `totalDebts`. The ledgers are those read with the totals; nothing is written when one
+   * is missing. Resolves once the database has the update.
+   */
+  static async clearAllDepts(advices: readonly PaymentAdvice[], totalDebts: readonly TotalDebt[]): Promise<void> {
+    const datasource = SharedObjects.paymentsDatasource;
+    const me = SharedObjects.currentUser;
+    const flat = SharedObjects.currentFlat;
+    if (!datasource || !me?.id || !flat) throw new Error('PaymentHelper - no session');
+    const payment = new Payment({
+      amount: 0,
+      message: loc('res_TotalBalanceClear'),
+      userId: me.id,
+      createdAt: Date.now(),
+      totalBalance: true,
+      totalDebt: totalDebts.map((debt) => new TotalDebt(debt.userId, debt.value)),
+      paymentAdvices: advices.map((a) => new PaymentAdvice(a.payingUserId, a.receivingUserId, a.value)),
+    });
+    payment.id = datasource.newPaymentKey();
+    const ledgerOf = (id: string) =>
+      id === me.id ? datasource.ledger.records() : datasource.ledgerLinesByMember.get(id);
+    const lines = PaymentHelper.clearingLines([...flat.residents.keys()], ledgerOf, payment.id);
+    await datasource.clearAllDebts(payment, lines);
+    PaymentHelper.writeToFileString({ payment, lines }, 'clearAll').catch((error: unknown) =>
+      console.error('PaymentHelper - the settlement record was not written', error),
     );
-    await AppNavigation.showDialog(
-      context,
-      <ConfirmationPopupSingle
-        title=""
-        text={loc(booked ? 'res_PaymentRequested' : 'res_PaymentRequestedFailed')}
-        icon={icon}
-      />,
-    );
+    FirebaseAnalyticsHandler.instance.logEvent('payments_clear_all_depts');
   }
 }
