@@ -57,11 +57,6 @@ export default tseslint.config(
     ignores: [
       '**/*.test.tsx',
       // Folders still being moved onto the hooks; this list goes once they are converted.
-      'app/src/tabs/tasks/**',
-      'app/src/customwidgets/TaskDoneBottomModal.tsx',
-      'app/src/customwidgets/checklist/**',
-      'app/src/tabs/buylist/**',
-      'app/src/tabs/messaging/**',
       'app/src/tabs/overview/**',
       'app/src/activities/**',
       'app/src/tabs/*.tsx',
@@ -69,8 +64,6 @@ export default tseslint.config(
       'app/src/MyApp.tsx',
       'app/src/LifeCycleManager.tsx',
       'app/src/InvitePerson.tsx',
-      'app/src/customwidgets/SharedKit.tsx',
-      'app/src/customwidgets/navigation/**',
     ],
     rules: {
       'no-restricted-syntax': [
