@@ -54,17 +54,7 @@ export default tseslint.config(
     // Screens read state through the hooks in `app/src/state/` (which re-render when it changes) and
     // write through their feature's writes module; a `SharedObjects` member read in a component goes stale.
     files: ['app/src/**/*.tsx'],
-    ignores: [
-      '**/*.test.tsx',
-      // Folders still being moved onto the hooks; this list goes once they are converted.
-      'app/src/tabs/overview/**',
-      'app/src/activities/**',
-      'app/src/tabs/*.tsx',
-      'app/src/RootTabView.tsx',
-      'app/src/MyApp.tsx',
-      'app/src/LifeCycleManager.tsx',
-      'app/src/InvitePerson.tsx',
-    ],
+    ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -12,32 +12,19 @@ import { SmallText } from './customwidgets/text/SmallText';
 import { AppColors } from './customwidgets/theme/AppColors';
 import { AppTextStyles } from './customwidgets/theme/AppTextStyles';
 import { useLook } from './customwidgets/theme/useLook';
-import { SharedObjects } from './datamodel/SharedObjects';
 import { loc } from './extensions/LocalizedString';
-import { FlatMembershipWrites } from './login/FlatMembershipWrites';
+import { InviteWrites } from './InviteWrites';
 import { shareTextWithNotice } from './customwidgets/shareTextWithNotice';
-import { FirebaseServices } from './server_communication/FirebaseServices';
-import { FirebaseFlatService } from './services/FirebaseFlatService';
 import { APP_PICTURE } from './login/AppPicture';
-import { sessionChanged, useCurrentFlat, useSessionValue } from './state/session';
-
-/** The flat's invitation code ("" while invitations are off), made when the flat has none. */
-async function getCode(flatId: string): Promise<string> {
-  const stored = await FirebaseFlatService.instance.readEnterCode(flatId);
-  const flat = SharedObjects.currentFlat;
-  if (flat?.inviteDisabled === true) return '';
-  // Shown only once stored: a code on screen always leads to the flat.
-  const code = stored ?? (await FirebaseFlatService.instance.createEnterCode(flatId));
-  if (flat !== undefined && flat.id === flatId) flat.enterCode = code;
-  return code;
-}
+import { useCurrentFlat, useSessionValue } from './state/session';
 
 /** Shows the current flat's invitation code, shares it, and switches invitations off and on. */
 export function InvitePerson() {
   const context = useKitContext();
   const look = useLook();
   const back = useCloseCurrentPage();
-  const flatId = useCurrentFlat()?.id;
+  const flat = useCurrentFlat();
+  const flatId = flat?.id;
   const [code, setCode] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
@@ -47,12 +34,12 @@ export function InvitePerson() {
   const load = useCallback(() => {
     if (flatId === undefined) return;
     setCode(null);
-    getCode(flatId).then(
+    InviteWrites.code(flatId).then(
       (found) => {
         if (open.current) setCode(found);
       },
       (failure: unknown) => {
-        SharedObjects.databaseSetErrorHandler(contextRef.current)(failure);
+        InviteWrites.reportFailure(contextRef.current, failure);
         if (open.current) setCode('');
       },
     );
@@ -66,32 +53,18 @@ export function InvitePerson() {
     };
   }, [load]);
 
-  const disabled = useSessionValue(() => SharedObjects.currentFlat?.inviteDisabled === true);
+  // The flat is changed in place: the field is read again on every change of the session.
+  const disabled = useSessionValue(() => flat?.inviteDisabled === true);
 
   const switchInvitations = async () => {
-    const flat = SharedObjects.currentFlat;
-    if (flat?.id === undefined || busy) return;
-    const flatKey = flat.id;
+    if (flatId === undefined || busy) return;
     setBusy(true);
     try {
-      if (flat.inviteDisabled) {
-        await FirebaseFlatService.instance.setInviteEnabled(flatKey);
-        flat.inviteDisabled = false;
-        sessionChanged();
-        load();
-      } else {
-        await FlatMembershipWrites.switchInvitationsOff(
-          FirebaseServices.database(),
-          flatKey,
-          flat.enterCode ?? code ?? undefined,
-        );
-        flat.inviteDisabled = true;
-        flat.enterCode = undefined;
-        sessionChanged();
-        if (open.current) setCode('');
-      }
+      const nowOpen = await InviteWrites.switchInvitations(code ?? undefined);
+      if (nowOpen === true) load();
+      else if (nowOpen === false && open.current) setCode('');
     } catch (failure) {
-      SharedObjects.databaseSetErrorHandler(context)(failure);
+      InviteWrites.reportFailure(context, failure);
     } finally {
       if (open.current) setBusy(false);
     }

@@ -7,27 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from './customwidgets/containers/SnackBarHost';
 import { InAppNoticeHost } from './customwidgets/InAppNoticeHost';
-import { KitPopupPresenter } from './customwidgets/dialogs/KitPopupPresenter';
 import { useAppFonts } from './customwidgets/theme/useAppFonts';
-import { SharedObjects } from './datamodel/SharedObjects';
+import { prepareAppFrame, startEntryPoints } from './appFrame';
 import { LifeCycleManager } from './LifeCycleManager';
-import { AppEntryPoints } from './login/AppEntryPoints';
 import { createLinking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
-import { incomingLinks } from './platform/incomingLinks';
-import { pushRegistration } from './platform/pushRegistration';
-import { once } from './state/once';
-import { ScrollFromOutsideListener } from './tabs/ScrollFromOutsideListener';
 
-// Taps and links are listened for once per process, however often the root view is built.
-const startEntryPoints = once(() => {
-  const entryPoints = new AppEntryPoints(pushRegistration, incomingLinks, () => ScrollFromOutsideListener.instance);
-  entryPoints.start();
-  return entryPoints;
-});
-
-SharedObjects.popupPresenter ??= new KitPopupPresenter();
-SharedObjects.firebaseMessaging ??= pushRegistration;
+prepareAppFrame();
 
 /**
  * The app frame: the lifecycle observer, the outside entry points, the navigation with its named routes,

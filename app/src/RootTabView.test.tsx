@@ -9,6 +9,7 @@ import type { TasksDatasource } from './datasource/TasksDatasource';
 import { User } from './datamodel/User';
 import { ActivityUtils } from './activities/ActivityUtils';
 import { loc } from './extensions/LocalizedString';
+import { appStateDelegate } from './login/appStateDelegate';
 import { AppColors } from './customwidgets/theme/AppColors';
 import { renderWithKitNavigation } from './customwidgets/testing/renderWithKitNavigation';
 import { sharedContent } from './platform/sharedContent/index.memory';
@@ -45,6 +46,8 @@ function unseenActivities(ids: string[]): void {
   SharedObjects.activitiesDatasource = {
     getActivities: () => ids.map((id) => ({ id })),
     hasData: () => ids.length > 0,
+    registerConusmer: () => undefined,
+    consumers: { remove: () => undefined },
   } as unknown as ActivitiesDatasource;
 }
 
@@ -171,6 +174,36 @@ describe('RootTabView', () => {
     show();
     expect(badgeText(4)).toBe('2');
     expect(screen.getByTestId('tab-badge-4')).toHaveStyle({ backgroundColor: AppColors.css(AppColors.green) });
+  });
+
+  it('takes a read activity off the bell and the overview badge at once', () => {
+    unseenActivities(['a', 'b']);
+    show();
+    expect(within(screen.getByTestId('RootAppBar-activitiesBadge')).getByText('2')).toBeTruthy();
+    act(() => ActivityUtils.markSeen([{ id: 'a' } as never]));
+    expect(within(screen.getByTestId('RootAppBar-activitiesBadge')).getByText('1')).toBeTruthy();
+    act(() => ActivityUtils.markSeen([{ id: 'b' } as never]));
+    expect(screen.queryByTestId('RootAppBar-activitiesBadge')).toBeNull();
+    expect(badgeText(0)).toBeNull();
+  });
+
+  it('shows the chores badge once the chores data source has counted it anew', () => {
+    const tasks = {
+      tasksBadgeCount: 0,
+      tasksBadgeColor: AppColors.red,
+      hasData: () => true,
+      allTasks: () => [],
+      allTasksDone: () => [],
+      registerConusmer: () => undefined,
+      removeConsumer: () => undefined,
+    };
+    SharedObjects.tasksDatasource = tasks as unknown as TasksDatasource;
+    show();
+    expect(badgeText(4)).toBeNull();
+    tasks.tasksBadgeCount = 1;
+    // The data source tells after its count, without a delivery.
+    act(() => appStateDelegate().triggerStateUpdate());
+    expect(badgeText(4)).toBe('1');
   });
 
   it('follows the tab relay and ignores an index outside the tabs', () => {

@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdEngineManager } from './AdEngineManager';
-import { ActivityUtils } from './activities/ActivityUtils';
 import { AppNavigation } from './customwidgets/navigation/AppNavigation';
 import { KeyboardDismissArea } from './customwidgets/containers/KeyboardDismissArea';
 import { KitIcon, type KitIconName } from './customwidgets/icons/KitIcon';
@@ -26,28 +25,26 @@ import { Dashboard } from './tabs/overview/Dashboard';
 import { Payments } from './tabs/payment/Payments';
 import { RootAppBar, type ConnectionRegistry } from './tabs/RootAppBar';
 import { buildRootAppBarParts } from './tabs/RootAppBarParts';
-import {
-  CHAT_TAB,
-  OVERVIEW_TAB,
-  RootTabController,
-  TAB_NAMES,
-  TAB_TITLE_KEYS,
-  TASKS_TAB,
-} from './tabs/RootTabController';
+import { OVERVIEW_TAB, RootTabController, TAB_NAMES, TAB_TITLE_KEYS } from './tabs/RootTabController';
 import { RootTabViewState, type RootTabSessionServices } from './tabs/RootTabViewState';
 import { TabBadge } from './tabs/TabBadge';
 import { Tasks } from './tabs/tasks/Tasks';
 import { useStaggeredTabs } from './tabs/useStaggeredTabs';
 import { PushNotificationsManager } from './utils/PushNotificationsManager';
-import type { RootStackParamList } from './navigation/routes';
+import { tabIndexOf, tabNameAt, type RootStackParamList, type TabName } from './navigation/routes';
 import { useAppNavigation, type AppNavigationProp } from './navigation/useAppNavigation';
 import { useLanguage } from './state/preferences/language';
-import { useStateTrigger } from './state/useStateTrigger';
+import { useTabBadge, useUnseenActivitiesCount } from './state/tabs';
 import { useCurrentFlat, useCurrentUser } from './state/session';
 
 const SELECTED_LIGHT = 0xff3e3e3e;
-const BADGE_TABS: readonly number[] = [OVERVIEW_TAB, CHAT_TAB, TASKS_TAB];
-const TAB_ICONS: readonly KitIconName[] = ['home', 'chatBubbles', 'bag', 'coin', 'broom'];
+const TAB_ICONS: Record<TabName, KitIconName> = {
+  overview: 'home',
+  chat: 'chatBubbles',
+  shopping: 'bag',
+  payments: 'coin',
+  chores: 'broom',
+};
 
 interface Props {
   route?: { params?: RootStackParamList['RootTabView'] };
@@ -79,9 +76,9 @@ function appServices(context: () => KitContext, navigation: () => AppNavigationP
 
 export default function RootTabView({ route, controller: givenController, services, connectionListener }: Props) {
   const look = useLook();
-  // The title and the tab labels are texts; the unseen activities are counted anew when asked.
+  // The title and the tab labels are texts.
   useLanguage();
-  useStateTrigger();
+  const unseenActivities = useUnseenActivitiesCount();
   const context = useKitContext();
   const navigation = useAppNavigation();
   const contextRef = useRef(context);
@@ -92,7 +89,7 @@ export default function RootTabView({ route, controller: givenController, servic
   const [controller] = useState(() => {
     const made = givenController ?? new RootTabController();
     // A reload, or Back to the tab view, shows the tab of the address.
-    const index = shownTab === undefined ? -1 : TAB_NAMES.indexOf(shownTab);
+    const index = shownTab === undefined ? -1 : tabIndexOf(shownTab);
     if (index >= 0) made.selectTab(index);
     return made;
   });
@@ -125,10 +122,11 @@ export default function RootTabView({ route, controller: givenController, servic
   }, []);
 
   const current = controller.currentTab;
+  const currentTab = tabNameAt(current) ?? 'overview';
   // The address follows the tab shown, and the tab follows an address reached by Back or Forward;
   // choosing a tab replaces the address rather than adding a step to the history. A step back to the
   // tab view by name (`popTo`) drops its params: the tab stays as it is, and the address is put back.
-  const addressTab = current === OVERVIEW_TAB ? undefined : TAB_NAMES[current];
+  const addressTab = currentTab === 'overview' ? undefined : currentTab;
   const paramsDropped = route?.params === undefined;
   useEffect(() => {
     if (route?.params?.tab !== addressTab) navigation.setParams({ tab: addressTab });
@@ -139,18 +137,18 @@ export default function RootTabView({ route, controller: givenController, servic
     if (lastShownTab.current === shownTab) return;
     lastShownTab.current = shownTab;
     if (paramsDropped) return;
-    const index = TAB_NAMES.indexOf(shownTab ?? 'overview');
+    const index = tabIndexOf(shownTab ?? 'overview');
     if (index >= 0 && index !== controller.currentTab) controller.selectTab(index);
   }, [shownTab, paramsDropped, controller]);
   const title = loc(TAB_TITLE_KEYS[current] ?? TAB_TITLE_KEYS[OVERVIEW_TAB]);
   const parts = buildRootAppBarParts({
     context,
     navigation,
-    tabIndex: current,
+    tab: currentTab,
     title,
     residents,
     onlineUsers,
-    unseenActivities: ActivityUtils.getUnseenActivitiesCount(),
+    unseenActivities,
     shownBuyListId: () => buyListTab.currentListId(),
   });
 
@@ -159,7 +157,7 @@ export default function RootTabView({ route, controller: givenController, servic
   const shadow = look.isDarkmode
     ? BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 3, color: AppColors.darkModeShadowColor(look) })
     : BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 7, color: AppColors.shadowColor(look) });
-  const changeTab = (index: number) => session.changeTab(index);
+  const changeTab = (tab: TabName) => session.changeTab(tab);
   const signedInUser = useCurrentUser();
   const signedInFlat = useCurrentFlat();
   const signedIn = signedInUser !== undefined && signedInFlat !== undefined;
@@ -176,7 +174,7 @@ export default function RootTabView({ route, controller: givenController, servic
     <View style={[styles.screen, { backgroundColor: background }]} testID="RootTabView">
       <StatusBar style={look.isDarkmode ? 'light' : 'dark'} />
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-        <RootAppBar tabIndex={current} {...parts} connectionListener={connectionListener} />
+        <RootAppBar tab={currentTab} {...parts} connectionListener={connectionListener} />
         <KeyboardDismissArea
           style={styles.screen}
           onTapOutside={() => buyListTab.onAddingEnd()}
@@ -190,31 +188,49 @@ export default function RootTabView({ route, controller: givenController, servic
           ))}
         </KeyboardDismissArea>
         <View style={[styles.tabBar, { backgroundColor: background }, shadow]}>
-          {TAB_TITLE_KEYS.map((key, index) => {
-            const selected = index === current;
-            const color = selected ? selectedColor : AppColors.withOpacity(selectedColor, 0.3);
-            const badge = BADGE_TABS.includes(index) ? RootTabController.badgeForTab(index) : undefined;
-            return (
-              <Pressable
-                key={key}
-                testID={`tab-${index}`}
-                accessibilityRole="tab"
-                accessibilityLabel={loc(key)}
-                accessibilityState={{ selected }}
-                style={styles.tab}
-                onPress={() => controller.selectTab(index)}
-              >
-                {selected && <View style={[styles.indicator, { backgroundColor: AppColors.css(selectedColor) }]} />}
-                <View style={badge === undefined ? styles.tabContent : styles.badgeTabContent}>
-                  <KitIcon name={TAB_ICONS[index] ?? 'home'} size={index === OVERVIEW_TAB ? 32 : 26} color={color} />
-                  {badge !== undefined && <TabBadge badge={badge} testID={`tab-badge-${index}`} />}
-                </View>
-              </Pressable>
-            );
-          })}
+          {TAB_NAMES.map((tab, index) => (
+            <TabButton
+              key={tab}
+              tab={tab}
+              index={index}
+              selected={index === current}
+              selectedColor={selectedColor}
+              onPress={() => controller.selectTab(index)}
+            />
+          ))}
         </View>
       </SafeAreaView>
     </View>
+  );
+}
+
+interface TabButtonProps {
+  tab: TabName;
+  index: number;
+  selected: boolean;
+  selectedColor: number;
+  onPress: () => void;
+}
+
+/** One tab of the tab bar: its icon, its badge while it has one, and the line under the selected tab. */
+function TabButton({ tab, index, selected, selectedColor, onPress }: TabButtonProps) {
+  const badge = useTabBadge(tab);
+  const color = selected ? selectedColor : AppColors.withOpacity(selectedColor, 0.3);
+  return (
+    <Pressable
+      testID={`tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={loc(TAB_TITLE_KEYS[index] ?? TAB_TITLE_KEYS[OVERVIEW_TAB])}
+      accessibilityState={{ selected }}
+      style={styles.tab}
+      onPress={onPress}
+    >
+      {selected && <View style={[styles.indicator, { backgroundColor: AppColors.css(selectedColor) }]} />}
+      <View style={badge === undefined ? styles.tabContent : styles.badgeTabContent}>
+        <KitIcon name={TAB_ICONS[tab]} size={tab === 'overview' ? 32 : 26} color={color} />
+        {badge !== undefined && <TabBadge badge={badge} testID={`tab-badge-${index}`} />}
+      </View>
+    </Pressable>
   );
 }
 

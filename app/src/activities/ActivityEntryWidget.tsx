@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../customwidgets/theme/AppColors';
@@ -7,11 +6,12 @@ import { useLook } from '../customwidgets/theme/useLook';
 import { SmallText } from '../customwidgets/text/SmallText';
 import type { ActivityEntry } from '../datamodel/ActivityEntry';
 import { useCurrentFlat } from '../state/session';
+import { useActivitySeen } from '../state/tabs';
+import { DashboardWrites } from '../tabs/overview/DashboardWrites';
 import { QVAvatar } from '../tabs/QVAvatar';
 import { DateHelper } from '../utils/DateHelper';
 import { activityBadge } from './ActivityBadge';
 import { ActivityIcon } from './ActivityIcons';
-import { ActivityUtils } from './ActivityUtils';
 
 const AVATAR = 40;
 const BADGE = 20;
@@ -28,13 +28,11 @@ export function ActivityEntryWidget({ activity, now }: Props) {
   const look = useLook();
   // Moved-out members stay in the residents, so their activities keep their author.
   const author = useCurrentFlat()?.residents.get(activity.userId ?? '');
-  const [tapped, setTapped] = useState(false);
-  const seen = tapped || ActivityUtils.hasBeenSeen(activity);
+  const seen = useActivitySeen(activity);
   const faded = AppColors.withOpacity(AppColors.textColor(look), 0.6);
 
   const markSeen = () => {
-    ActivityUtils.markSeen([activity]);
-    setTapped(true);
+    DashboardWrites.markActivitySeen(activity);
   };
 
   return (

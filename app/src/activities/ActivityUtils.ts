@@ -3,6 +3,7 @@ import { SharedObjects } from '../datamodel/SharedObjects';
 import { DatasourceLog } from '../datasource/core/DatasourceLog';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
+import { sharedChanges } from '../state/sharedChanges';
 
 /** The ids of the activities the member has seen, kept in the preference "seenActivities". */
 export class ActivityUtils {
@@ -23,12 +24,14 @@ export class ActivityUtils {
   /** Joins the stored list with what was marked before it was read, so that a restart forgets nothing. */
   static restoreSeen(store: PreferenceStore): void {
     ActivityUtils.seenActivities = ActivityUtils.union(ActivityUtils.storedSeen(store), ActivityUtils.seenActivities);
+    sharedChanges.activities.emit();
   }
 
   /** Appends the ids and stores them added to what is stored; the write is not awaited. */
   static markSeen(activities: readonly ActivityEntry[]): void {
     for (const activity of activities) if (activity.id !== undefined) ActivityUtils.seenActivities.push(activity.id);
     const marked = [...ActivityUtils.seenActivities];
+    sharedChanges.activities.emit();
     preferences
       .instance()
       .then((sp) =>

@@ -89,7 +89,7 @@ export function TaskDoneBottomModal({ task, expectedUserId, weekRange }: Props) 
   const popSelf = (post: () => void) =>
     backdrop.fadeOut(() => {
       if (!open.isOpen()) return;
-      open.closeTo('RootTabView');
+      open.backToTabs();
       post();
     });
 

@@ -707,12 +707,11 @@ export class SharedObjects {
   static addLastSeen(key: string, elementId: string | undefined, date: number): void {
     const flatId = SharedObjects.currentFlat?.id;
     if (flatId === undefined) throw new Error('addLastSeen needs a current flat');
-    let markers = SharedObjects.lastSeenInfos.get(flatId);
-    if (!markers) {
-      markers = new Map();
-      SharedObjects.lastSeenInfos.set(flatId, markers);
-    }
+    // A new map per change, so that readers of the markers see that they changed.
+    const markers = new Map(SharedObjects.lastSeenInfos.get(flatId));
     markers.set(key, new LastSeenInfo(elementId, date));
+    SharedObjects.lastSeenInfos.set(flatId, markers);
+    sharedChanges.lastSeen.emit();
     const text = SharedObjects.lastSeenInfosToJson();
     const preferences = SharedObjects.preferences;
     if (!preferences) {

@@ -127,7 +127,7 @@ export class ActivitiesDatasource extends ConsumerDatasource<ActivityEntry, Acti
       title: activity.title ?? '',
       message: activity.subTitle ?? '',
       durationMs: 4000,
-      onReply: () => ScrollFromOutsideListener.instance.scrollToIndex(0),
+      onReply: () => ScrollFromOutsideListener.instance.scrollToIndex('overview'),
     };
     if (ActivitiesDatasource.showNotice) ActivitiesDatasource.showNotice(notice);
     else DatasourceLog.debug(OWNER, `in-app notice without an overlay: ${notice.title}`);

@@ -1,7 +1,8 @@
-import { targetScreenTabs } from '@quorvin/shared/TargetScreen';
+import type { TargetScreenTab } from '@quorvin/shared/TargetScreen';
 
 import { SharedObjects } from '../datamodel/SharedObjects';
 import { DebugLine } from '../platform/DebugLine';
+import type { TabName } from '../navigation/routes';
 import type { IncomingLinks } from '../platform/incomingLinks';
 import type { PushData, PushService } from '../platform/pushRegistration';
 import type { ScrollFromOutsideListener } from '../tabs/ScrollFromOutsideListener';
@@ -13,7 +14,13 @@ const TARGET_PREFIX = 'targetscreen.';
 /** The two ways into the app from outside at any time: taps on push notifications and invitation links. */
 export class AppEntryPoints {
   /** The tab for each push target name. */
-  readonly targetTabs: ReadonlyMap<string, number> = new Map(targetScreenTabs.map((tab, index) => [tab, index]));
+  readonly targetTabs: ReadonlyMap<string, TabName> = new Map<TargetScreenTab, TabName>([
+    ['overview', 'overview'],
+    ['messages', 'chat'],
+    ['shoppinglist', 'shopping'],
+    ['payments', 'payments'],
+    ['tasks', 'chores'],
+  ]);
   /** The link that launched the app has been read. */
   initialLinkHandled = false;
 
@@ -37,7 +44,7 @@ export class AppEntryPoints {
   }
 
   /** The tab a tapped notification asks for: "targetScreen" as a bare tab name or as "targetscreen.<tab>". */
-  tabFor(data: PushData): number | undefined {
+  tabFor(data: PushData): TabName | undefined {
     const target = data.targetScreen;
     if (typeof target !== 'string') return undefined;
     const name = target.toLowerCase();

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName, TabName } from './routes';
+import { asTabName, type RootStackParamList, type RouteName, type TabName } from './routes';
 
 type State = NavigationState | PartialState<NavigationState>;
 type StateRoute = PartialState<NavigationState>['routes'][number];
@@ -78,9 +78,8 @@ export const ROUTE_PARENTS: Partial<Record<RouteName, ParentRoute>> = {
 const STANDALONE: ReadonlySet<string> = new Set<RouteName>(['InitializationPage', 'KitGallery']);
 
 const bool = (value: string) => value === 'true';
-const TAB_NAMES: ReadonlySet<string> = new Set<TabName>(['overview', 'chat', 'shopping', 'payments', 'chores']);
 // An unknown tab in an address shows the overview.
-const tabName = (value: string): TabName | undefined => (TAB_NAMES.has(value) ? (value as TabName) : undefined);
+const tabName = asTabName;
 // Kept in the navigation state, never written into the address.
 const hidden = () => undefined as unknown as string;
 

@@ -8,8 +8,24 @@
  * and an opener that waits for it uses `AppNavigation.push`. Sheets, dialogs and popups open through
  * `AppNavigation` too, each page declaring what it closes with (`sheetPage`).
  */
-/** The tabs of the tab view, as the address names them. */
-export type TabName = 'overview' | 'chat' | 'shopping' | 'payments' | 'chores';
+/** The tabs of the tab view in their order, as the address names them. */
+export const TAB_NAMES = ['overview', 'chat', 'shopping', 'payments', 'chores'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+/** The index of a named tab in the tab view. */
+export function tabIndexOf(name: TabName): number {
+  return TAB_NAMES.indexOf(name);
+}
+
+/** The name of the tab at `index`; undefined for an index outside the five. */
+export function tabNameAt(index: number): TabName | undefined {
+  return TAB_NAMES[index];
+}
+
+/** `value` when it names a tab. */
+export function asTabName(value: string): TabName | undefined {
+  return (TAB_NAMES as readonly string[]).includes(value) ? (value as TabName) : undefined;
+}
 
 export type RootStackParamList = {
   /** The splash page that restores the session and opens the first screen; `next` is the address the app was opened at. */

@@ -1,7 +1,8 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { RouteName } from './routes';
+import { backToTabs } from './backToTabs';
+import type { RouteName, TabName } from './routes';
 
 /**
  * The screen a write was started from, for what runs after the write's answer: an answer that comes
@@ -15,6 +16,8 @@ export interface StillOpen {
   ifOpen(step: () => void): boolean;
   /** Closes the screen and everything above `name`, while the screen is open. */
   closeTo(name: RouteName): void;
+  /** Closes the screen and everything above the tab view (showing `tab` there), while the screen is open. */
+  backToTabs(tab?: TabName): void;
 }
 
 /** The still-open guard of the calling screen, bound to its route key. */
@@ -32,6 +35,7 @@ export function useStillOpen(): StillOpen {
       isOpen,
       ifOpen,
       closeTo: (name) => void ifOpen(() => navigation.dispatch(StackActions.popTo(name))),
+      backToTabs: (tab) => void ifOpen(() => backToTabs(navigation, tab)),
     };
   }, [navigation, key]);
 }

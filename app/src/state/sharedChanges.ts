@@ -12,6 +12,10 @@ export const sharedChanges = {
   online: new ChangeSignal(),
   /** The dashboard banners as last read. */
   banners: new ChangeSignal(),
+  /** The activities marked seen, and the unseen count once new activities have waited their second. */
+  activities: new ChangeSignal(),
+  /** The dashboard's last-seen markers of the latest changes. */
+  lastSeen: new ChangeSignal(),
   /** The shopping list's order plan and the learned shopping words (`categoryMap`). */
   shopping: new ChangeSignal(),
 } as const;

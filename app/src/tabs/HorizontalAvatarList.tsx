@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
 import type { User } from '../datamodel/User';
 import { ExtraExtraSmallText } from '../customwidgets/text/ExtraExtraSmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
+import { useDateFormatters } from '../state/preferences/language';
 import { QVClippedAvatar } from './QVClippedAvatar';
 
 interface Props {
@@ -16,7 +16,7 @@ interface Props {
 
 /** Who did a chore the last times: each member with the date of one completion below. */
 export function HorizontalAvatarList({ users, doneEntries }: Props) {
-  const formatter = SharedObjects.getShortDateOnlyFormatter();
+  const formatter = useDateFormatters().shortDateOnly;
   const dateFor = (i: number): string => {
     const entry = doneEntries[doneEntries.length - 1 - i];
     const done = entry?.doneDate;

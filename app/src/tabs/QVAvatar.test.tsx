@@ -60,7 +60,7 @@ describe('member avatars', () => {
     ['an offline member', tom, [], true, AppColors.transparent],
     ['anyone without rings', me, ['me'], false, AppColors.transparent],
   ])('rings %s', (_what, user, online: string[], rings, color) => {
-    expect(avatarRingColor(user, online, rings)).toBe(color);
+    expect(avatarRingColor(user, online, rings, me.id)).toBe(color);
   });
 
   it('calls onTap with the member', () => {

@@ -5,8 +5,8 @@ import { UserProfileDialogNew } from '../customwidgets/dialogs/UserProfileDialog
 import type { KitContext } from '../customwidgets/navigation/KitContext';
 import { AppNavigation } from '../customwidgets/navigation/AppNavigation';
 import { SharedKit } from '../customwidgets/SharedKit';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
+import { useCurrentFlat, useCurrentUser } from '../state/session';
 import { residentsAvatarOrder } from './ResidentsAvatarOrder';
 
 const HEIGHT = 45;
@@ -19,12 +19,14 @@ interface Props {
 
 /** The flatmates' avatars of the app bar, with their online rings; a tap opens the profile card. */
 export function ResidentsAvatars({ context, residents, onlineUsers }: Props) {
-  if (SharedObjects.currentFlat === undefined) return <View testID="ResidentsAvatars-empty" />;
+  const flat = useCurrentFlat();
+  const me = useCurrentUser()?.id;
+  if (flat === undefined) return <View testID="ResidentsAvatars-empty" />;
   const openProfile = (user: User) => {
     AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_user' });
     void AppNavigation.pushModal(context, <UserProfileDialogNew okText="Okay" user={user} />);
   };
-  const users = residentsAvatarOrder(residents, onlineUsers, SharedObjects.currentUser?.id);
+  const users = residentsAvatarOrder(residents, onlineUsers, me);
   return (
     <ScrollView
       horizontal

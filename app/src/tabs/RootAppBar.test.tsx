@@ -14,7 +14,8 @@ import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
 import type { BuyListDatasource } from '../datasource/BuyListDatasource';
 import type { TasksDatasource } from '../datasource/TasksDatasource';
 import { LocalizedString, loc } from '../extensions/LocalizedString';
-import { appStateDelegate } from '../login/appStateDelegate';
+import { tabNameAt } from '../navigation/routes';
+import { sessionChanged } from '../state/session';
 import { haptics } from '../platform/haptics/index.memory';
 import { productAnalytics } from '../platform/productAnalytics/index.memory';
 import { share } from '../platform/share/index.memory';
@@ -62,7 +63,7 @@ function showBar(tabIndex: number, { unseenActivities = 0, onlineUsers = [] }: O
     const parts = buildRootAppBarParts({
       context,
       navigation,
-      tabIndex: tab,
+      tab: tabNameAt(tab) ?? 'overview',
       title: 'Pinboard',
       residents: SharedObjects.currentFlat?.residents ?? new Map<string, User>(),
       onlineUsers,
@@ -71,7 +72,7 @@ function showBar(tabIndex: number, { unseenActivities = 0, onlineUsers = [] }: O
     });
     return (
       <RootAppBar
-        tabIndex={tab}
+        tab={tabNameAt(tab) ?? 'overview'}
         {...parts}
         onConnectionChanged={calls.onConnectionChanged}
         connectionListener={connection}
@@ -89,8 +90,16 @@ function buttonsOfBar(): string[] {
     .map((button) => String(button.props.testID));
 }
 
+const noop = () => undefined;
+
 function shoppingList(...items: BuyListItem[]): BuyListDatasource {
-  return { source: { records: () => items } } as unknown as BuyListDatasource;
+  const list = { source: { records: () => items }, hasData: () => items.length > 0 };
+  return { ...list, registerConusmer: noop, unregisterConsumer: noop } as unknown as BuyListDatasource;
+}
+
+/** Chores that hold a record and deliver nothing. */
+function tasksWithData(): TasksDatasource {
+  return { hasData: () => true, registerConusmer: noop, removeConsumer: noop } as unknown as TasksDatasource;
 }
 
 beforeAll(() => LocalizedString.load('en'));
@@ -139,7 +148,7 @@ describe('RootAppBar connection state', () => {
 describe('RootAppBar layout', () => {
   it.each([0, 1, 2, 3, 4])('one member and no data: no avatar row, 60.48 high on tab %i', (tab) => {
     showBar(tab);
-    expect(rootAppBarHeight(tab)).toBe(60.48);
+    expect(rootAppBarHeight(tabNameAt(tab) ?? 'overview', false)).toBe(60.48);
     expect(screen.getByTestId('RootAppBar')).toHaveStyle({ height: 60.48 });
     expect(screen.queryByTestId('RootAppBar-avatars')).toBeNull();
   });
@@ -154,10 +163,9 @@ describe('RootAppBar layout', () => {
     ['data but no flatmate', 3, false],
   ])('with %s, tab %i shows the avatar row: %s', (what, tab, avatars) => {
     if (what === 'a flatmate') flatOf(me(), flatmate('ann'));
-    else SharedObjects.tasksDatasource = { hasData: () => true } as unknown as TasksDatasource;
+    else SharedObjects.tasksDatasource = tasksWithData();
     showBar(tab);
     const height = avatars ? 110.88 : 60.48;
-    expect(rootAppBarHeight(tab)).toBe(height);
     expect(screen.getByTestId('RootAppBar')).toHaveStyle({ height });
     expect(screen.queryByTestId('RootAppBar-avatars') !== null).toBe(avatars);
   });
@@ -180,19 +188,13 @@ describe('RootAppBar layout', () => {
     expect(within(screen.getByTestId('RootAppBar')).getByText('Pinboard')).toBeTruthy();
   });
 
-  it('rebuilds when the state relay asks, and leaves the relay when it closes', () => {
-    const relay = appStateDelegate();
-    const before = relay.stateTriggerConsumers.length;
-    const bar = showBar(0);
-    expect(relay.stateTriggerConsumers).toHaveLength(before + 1);
+  it('shows the avatar row as soon as a flatmate moves in, without its owner rebuilding', () => {
+    showBar(0);
     expect(screen.queryByTestId('RootAppBar-avatars')).toBeNull();
 
     SharedObjects.currentFlat?.residents.set('ann', flatmate('ann'));
-    act(() => relay.triggerStateUpdate());
+    act(() => sessionChanged());
     expect(screen.getByTestId('RootAppBar-avatars')).toBeTruthy();
-
-    bar.view.unmount();
-    expect(relay.stateTriggerConsumers).toHaveLength(before);
   });
 });
 
@@ -332,7 +334,7 @@ describe('RootAppBar avatars', () => {
 
   it('shows an empty box while there is no flat', () => {
     setCurrentFlat(undefined);
-    SharedObjects.tasksDatasource = { hasData: () => true } as unknown as TasksDatasource;
+    SharedObjects.tasksDatasource = tasksWithData();
     showBar(0);
     expect(within(screen.getByTestId('RootAppBar-avatars')).getByTestId('ResidentsAvatars-empty')).toBeTruthy();
   });

@@ -6,10 +6,9 @@ import { ExtraExtraSmallText } from '../customwidgets/text/ExtraExtraSmallText';
 import { AppColors } from '../customwidgets/theme/AppColors';
 import { BoxShadow } from '../customwidgets/theme/BoxShadow';
 import { useLook } from '../customwidgets/theme/useLook';
-import { SharedObjects } from '../datamodel/SharedObjects';
+import type { TabName } from '../navigation/routes';
+import { useFlatHasData } from '../state/tabs';
 import { useDatabaseConnected, type ConnectionRegistry } from '../state/useDatabaseConnected';
-import { useStateTrigger } from '../state/useStateTrigger';
-import { CHAT_TAB, OVERVIEW_TAB, PAYMENTS_TAB, SHOPPING_TAB, TASKS_TAB } from './RootTabController';
 
 const ROW_HEIGHT = 50;
 const OFFLINE_YELLOW = 0xffffc100;
@@ -17,8 +16,8 @@ const OFFLINE_YELLOW = 0xffffc100;
 export type { ConnectionRegistry };
 
 export interface RootAppBarProps {
-  /** The selected tab, 0 to 4. */
-  tabIndex: number;
+  /** The selected tab. */
+  tab: TabName;
   /** The settings button. */
   leading: ReactNode;
   titleView: ReactNode;
@@ -32,23 +31,23 @@ export interface RootAppBarProps {
   connectionListener?: ConnectionRegistry;
 }
 
-function isOverviewOrChat(tabIndex: number): boolean {
-  return tabIndex === OVERVIEW_TAB || tabIndex === CHAT_TAB;
+function isOverviewOrChat(tab: TabName): boolean {
+  return tab === 'overview' || tab === 'chat';
 }
 
 /** The flatmates' row shows once there is someone or something to show in the flat. */
-function showsAvatars(tabIndex: number): boolean {
-  return isOverviewOrChat(tabIndex) && SharedObjects.hasAtLeastOneData();
+function showsAvatars(tab: TabName, flatHasData: boolean): boolean {
+  return isOverviewOrChat(tab) && flatHasData;
 }
 
-/** The height the bar takes on `tabIndex`: 60.48, or 110.88 with the avatar row. */
-export function rootAppBarHeight(tabIndex: number): number {
-  return showsAvatars(tabIndex) ? 63 * 1.76 : 63 * 0.96;
+/** The height the bar takes on `tab`: 60.48, or 110.88 with the avatar row. */
+export function rootAppBarHeight(tab: TabName, flatHasData: boolean): number {
+  return showsAvatars(tab, flatHasData) ? 63 * 1.76 : 63 * 0.96;
 }
 
 /** The app bar over the tabs: settings, title, the tab's actions, the flatmates and the offline strip. */
 export function RootAppBar({
-  tabIndex,
+  tab,
   leading,
   titleView,
   tabActions,
@@ -59,32 +58,31 @@ export function RootAppBar({
 }: RootAppBarProps) {
   const look = useLook();
   const online = useDatabaseConnected(connectionListener, onConnectionChanged);
-  // Whether the avatar row shows depends on every data source: a rebuild request re-reads it.
-  useStateTrigger();
+  // Whether the avatar row shows depends on every data source.
+  const flatHasData = useFlatHasData();
 
   useEffect(() => {
     AnalyticsUserProperties.setInitialUserProperties();
   }, []);
 
   const shadow =
-    tabIndex === SHOPPING_TAB
+    tab === 'shopping'
       ? undefined
       : look.isDarkmode
         ? BoxShadow.style({ offsetX: 0, offsetY: 6, blur: 1, color: AppColors.darkModeShadowColor(look) })
         : BoxShadow.style({ offsetX: 0, offsetY: 6, blur: 7, color: AppColors.shadowColor(look) });
 
   let actions: ReactNode;
-  switch (tabIndex) {
-    case SHOPPING_TAB:
+  switch (tab) {
+    case 'shopping':
       actions = shoppingActions;
       break;
-    case OVERVIEW_TAB:
-    case PAYMENTS_TAB:
-    case TASKS_TAB:
+    case 'overview':
+    case 'payments':
+    case 'chores':
       actions = tabActions;
       break;
-    case CHAT_TAB:
-    default:
+    case 'chat':
       actions = <View style={styles.emptyActions} />;
   }
 
@@ -92,7 +90,7 @@ export function RootAppBar({
     <View
       style={[
         styles.bar,
-        { height: rootAppBarHeight(tabIndex), backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
+        { height: rootAppBarHeight(tab, flatHasData), backgroundColor: AppColors.css(AppColors.backgroundColor(look)) },
         shadow,
       ]}
       testID="RootAppBar"
@@ -111,14 +109,14 @@ export function RootAppBar({
           <View style={styles.spacer} />
           {actions}
         </View>
-        {showsAvatars(tabIndex) && (
+        {showsAvatars(tab, flatHasData) && (
           <View style={styles.avatarRow} testID="RootAppBar-avatars">
             <View style={styles.avatarSide} />
             <View style={styles.avatars}>{avatars}</View>
             <View style={styles.avatarSide} />
           </View>
         )}
-        {isOverviewOrChat(tabIndex) && <View style={styles.bottomGap} />}
+        {isOverviewOrChat(tab) && <View style={styles.bottomGap} />}
       </View>
       <View style={styles.title} pointerEvents="box-none">
         {titleView}

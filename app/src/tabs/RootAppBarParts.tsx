@@ -10,18 +10,15 @@ import { ExtraExtraSmallText } from '../customwidgets/text/ExtraExtraSmallText';
 import { MediumText } from '../customwidgets/text/MediumText';
 import { AppColors, type Argb } from '../customwidgets/theme/AppColors';
 import { useLook } from '../customwidgets/theme/useLook';
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import { loc } from '../extensions/LocalizedString';
 import { haptics } from '../platform/haptics';
-import { shareTextWithNotice } from '../customwidgets/shareTextWithNotice';
-import { buyListShareText } from './buylist/BuyListShareText';
 import { BuyListSortSheet } from './buylist/BuyListSortSheet';
 import { ResidentsAvatars } from './ResidentsAvatars';
-import { CHAT_TAB, OVERVIEW_TAB, TASKS_TAB } from './RootTabController';
+import { RootAppBarActions } from './RootAppBarActions';
 import { tabRefresh } from './tabRefresh';
+import type { TabName } from '../navigation/routes';
 import type { AppNavigationProp } from '../navigation/useAppNavigation';
-import { VersionGates } from '../utils/VersionGates';
 
 const SETTINGS_LIGHT = 0xff3e3e3e;
 const ACTION_LIGHT = 0xff434343;
@@ -29,7 +26,7 @@ const ACTION_LIGHT = 0xff434343;
 export interface RootAppBarPartsInput {
   context: KitContext;
   navigation: AppNavigationProp;
-  tabIndex: number;
+  tab: TabName;
   /** The selected tab's title. */
   title: string;
   /** The flat's residents, moved-out ones included. */
@@ -58,7 +55,7 @@ function reportFailure(what: string) {
  * What the pages opened here change (settings, seen activities) reaches the bar through the state hooks.
  */
 export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarParts {
-  const { context, navigation, tabIndex } = input;
+  const { context, navigation, tab } = input;
 
   const openSettings = () => navigation.navigate('SettingsView');
 
@@ -67,15 +64,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
     navigation.navigate('UserRankingDialog');
   };
 
-  const openActivities = () =>
-    SharedObjects.versionGateAllActiveResidents(
-      VersionGates.activityFeed,
-      () => {
-        AmplitudeHandler.instance.logEvent('ac_click', { name: 'app_bar_activites' });
-        navigation.navigate('ActivitiesOverviewAll');
-      },
-      { context },
-    );
+  const openActivities = () => RootAppBarActions.openActivities(context, navigation);
 
   const openSort = () => {
     haptics.selectionClick().catch(reportFailure('no haptic feedback'));
@@ -83,15 +72,14 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
   };
 
   const shareList = () => {
-    const text = buyListShareText(SharedObjects.buyListDatasources?.get(input.shownBuyListId()));
-    shareTextWithNotice(text).catch(reportFailure('the shopping list was not shared'));
+    RootAppBarActions.shareShoppingList(input.shownBuyListId()).catch(
+      reportFailure('the shopping list was not shared'),
+    );
   };
 
   // Every tab but the chat refreshes by pulling; the web, where nothing can be pulled, gets a button.
   const refresh =
-    tabIndex === CHAT_TAB ? null : (
-      <RefreshAction onRefresh={() => tabRefresh.run(tabIndex)} testID="RootAppBar-refresh" />
-    );
+    tab === 'chat' ? null : <RefreshAction onRefresh={() => tabRefresh.run(tab)} testID="RootAppBar-refresh" />;
 
   return {
     leading: (
@@ -111,7 +99,7 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
     tabActions: (
       <View style={styles.actions}>
         {refresh}
-        {tabIndex === TASKS_TAB && (
+        {tab === 'chores' && (
           <IconButton
             name="podium"
             size={27}
@@ -121,9 +109,9 @@ export function buildRootAppBarParts(input: RootAppBarPartsInput): RootAppBarPar
             testID="RootAppBar-ranking"
           />
         )}
-        {tabIndex === OVERVIEW_TAB && <View style={styles.gap10} />}
+        {tab === 'overview' && <View style={styles.gap10} />}
         <View style={styles.rowHeight} />
-        {tabIndex === OVERVIEW_TAB && <ActivitiesButton unseen={input.unseenActivities} onPress={openActivities} />}
+        {tab === 'overview' && <ActivitiesButton unseen={input.unseenActivities} onPress={openActivities} />}
       </View>
     ),
     shoppingActions: (

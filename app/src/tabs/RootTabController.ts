@@ -8,7 +8,8 @@ import type { MessagesConsumer } from '../datasource/MessagesConsumer';
 import type { PaymentsConsumer } from '../datasource/PaymentsConsumer';
 import type { TasksConsumer } from '../datasource/TasksConsumer';
 import type { TutorialConsumer } from '../datasource/TutorialConsumer';
-import type { TabName } from '../navigation/routes';
+import { tabIndexOf, type TabName } from '../navigation/routes';
+import { sharedChanges } from '../state/sharedChanges';
 import type { ScrollToIndexConsumer } from './ScrollToIndexConsumer';
 
 /** Title keys of the five tabs, by index. */
@@ -19,8 +20,7 @@ export const CHAT_TAB = 1;
 export const SHOPPING_TAB = 2;
 export const PAYMENTS_TAB = 3;
 export const TASKS_TAB = 4;
-/** Each tab's name in the web address, by index. */
-export const TAB_NAMES: readonly TabName[] = ['overview', 'chat', 'shopping', 'payments', 'chores'];
+export { TAB_NAMES, tabIndexOf, tabNameAt } from '../navigation/routes';
 
 export interface TabBadge {
   color: Argb;
@@ -109,6 +109,7 @@ export class RootTabController
   activitiesBadgeCountUpdate(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
+      sharedChanges.activities.emit();
       this.notify();
     }, ACTIVITIES_REBUILD_DELAY_MS);
     this.timers.add(timer);
@@ -135,7 +136,8 @@ export class RootTabController
   }
 
   /** The badge of a tab, or undefined when none is shown. */
-  static badgeForTab(index: number): TabBadge | undefined {
+  static badgeForTab(tab: TabName): TabBadge | undefined {
+    const index = tabIndexOf(tab);
     if (index === OVERVIEW_TAB) {
       const counted = SharedObjects.badgePaymentsCount + SharedObjects.badgeTaskDoneCount;
       const total = counted + ActivityUtils.getUnseenActivitiesCount();

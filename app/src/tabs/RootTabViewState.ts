@@ -31,7 +31,8 @@ import { ActivityUtils } from '../activities/ActivityUtils';
 import { restoreCategoryMap } from './buylist/CategoryMapStore';
 import { FirebaseNotification } from './FirebaseNotification';
 import { OnlinePresence } from './OnlinePresence';
-import { SHOPPING_TAB, type RootTabController } from './RootTabController';
+import { tabIndexOf, type TabName } from '../navigation/routes';
+import type { RootTabController } from './RootTabController';
 import { ScrollFromOutsideListener } from './ScrollFromOutsideListener';
 import { PreferenceKeys } from '../platform/preferences/PreferenceKeys';
 
@@ -237,8 +238,8 @@ export class RootTabViewState {
     SharedObjects.currentFlat = flat;
   }
 
-  changeTab(index: number): void {
-    this.tabController.scrollToIndexFromOutside(index);
+  changeTab(tab: TabName): void {
+    this.tabController.scrollToIndexFromOutside(tabIndexOf(tab));
   }
 
   /** Reads the member and the flat; false when a read failed, which ends this start. */
@@ -328,7 +329,7 @@ export class RootTabViewState {
       if (first === undefined) return;
       void this.services.openSharedText(first.text).then((listId) => {
         ScrollFromOutsideListener.instance.scrollToId(listId ?? '');
-        ScrollFromOutsideListener.instance.scrollToIndex(SHOPPING_TAB);
+        ScrollFromOutsideListener.instance.scrollToIndex('shopping');
       });
     };
     this.stopSharedContent = sharedContent.subscribe(offer, (error) =>

@@ -12,9 +12,9 @@ describe('ScrollFromOutsideListener', () => {
   it('hands the first consumer only the last pending tab and the last pending id, then forgets them', () => {
     const relay = new ScrollFromOutsideListener();
     const calls: string[] = [];
-    relay.scrollToIndex(1);
+    relay.scrollToIndex('chat');
     relay.scrollToId('list-a');
-    relay.scrollToIndex(4);
+    relay.scrollToIndex('chores');
     relay.scrollToId('list-b');
 
     relay.registerConsumer(consumer('root', calls));
@@ -35,7 +35,7 @@ describe('ScrollFromOutsideListener', () => {
     relay.registerConsumer(root);
 
     relay.scrollToId('list-a');
-    relay.scrollToIndex(2);
+    relay.scrollToIndex('shopping');
     expect(calls).toEqual(['root id list-a', 'shopping id list-a', 'root tab 2', 'shopping tab 2']);
     expect(relay.pendingIndexes).toEqual([]);
   });

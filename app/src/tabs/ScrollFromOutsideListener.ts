@@ -1,3 +1,4 @@
+import { tabIndexOf, type TabName } from '../navigation/routes';
 import type { ScrollToIndexConsumer } from './ScrollToIndexConsumer';
 
 /**
@@ -20,7 +21,9 @@ export class ScrollFromOutsideListener {
     return ScrollFromOutsideListener._instance;
   }
 
-  scrollToIndex(index: number | null | undefined): void {
+  /** Asks for a tab by name; the consumers are handed its index in the tab view. */
+  scrollToIndex(tab: TabName | null | undefined): void {
+    const index = tab === null || tab === undefined ? tab : tabIndexOf(tab);
     if (this.consumers.length === 0) {
       this.pendingIndexes.push(index);
       return;

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SharedObjects } from '../datamodel/SharedObjects';
+import type { Flat } from '../datamodel/Flat';
 import type { User } from '../datamodel/User';
 import { KitIcon } from '../customwidgets/icons/KitIcon';
 import { AppColors } from '../customwidgets/theme/AppColors';
+import { useCurrentFlat, useCurrentUser } from '../state/session';
 import { QVClippedAvatar } from './QVClippedAvatar';
 
 interface Props {
@@ -15,9 +16,8 @@ interface Props {
 }
 
 /** The active members, the current one first; the strip the owner rebuilds after each tap. */
-function activeMembersMeFirst(): User[] {
-  const users = [...(SharedObjects.currentFlat?.getResidents(true).values() ?? [])];
-  const me = SharedObjects.currentUser?.id;
+function activeMembersMeFirst(flat: Flat | undefined, me: string | undefined): User[] {
+  const users = [...(flat?.getResidents(true).values() ?? [])];
   const at = users.findIndex((u) => u.id === me);
   if (at > 0) users.unshift(...users.splice(at, 1));
   return users;
@@ -25,7 +25,10 @@ function activeMembersMeFirst(): User[] {
 
 /** A strip of the flat's active members to choose several from. */
 export function SelectableHorizontalAvatarList({ onChanged, selectedIds }: Props) {
-  const [users] = useState(activeMembersMeFirst);
+  const flat = useCurrentFlat();
+  const me = useCurrentUser()?.id;
+  // The members when the strip opens: one moving in or out meanwhile does not shift the choices.
+  const [users] = useState(() => activeMembersMeFirst(flat, me));
   const ids = selectedIds;
   return (
     <View style={styles.strip} testID="SelectableHorizontalAvatarList">

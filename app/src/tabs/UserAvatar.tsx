@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SharedObjects } from '../datamodel/SharedObjects';
 import type { User } from '../datamodel/User';
 import { AppColors, type Argb } from '../customwidgets/theme/AppColors';
 import { AppTextStyles } from '../customwidgets/theme/AppTextStyles';
 import { GradientBox } from '../customwidgets/theme/GradientBox';
 import { UserColors } from '../customwidgets/theme/UserColors';
 import { useLook } from '../customwidgets/theme/useLook';
+import { useCurrentUser } from '../state/session';
 import type { ConnectionFollowers } from '../state/useReconnects';
 import { MemberPicture } from './MemberPicture';
 
@@ -20,18 +20,24 @@ interface Props {
   connection?: ConnectionFollowers;
 }
 
-/** Ring of the avatar: blue for the signed-in member, green for an online one, else none. */
-export function avatarRingColor(user: User, onlineUsers: readonly string[], showBorderColors: boolean): Argb {
+/** Ring of the avatar: blue for the signed-in member (`me`), green for an online one, else none. */
+export function avatarRingColor(
+  user: User,
+  onlineUsers: readonly string[],
+  showBorderColors: boolean,
+  me: string | undefined,
+): Argb {
   if (!showBorderColors) return AppColors.transparent;
-  if (user.id !== undefined && user.id === SharedObjects.currentUser?.id) return AppColors.accentBlue;
+  if (user.id !== undefined && user.id === me) return AppColors.accentBlue;
   return user.id !== undefined && onlineUsers.includes(user.id) ? AppColors.green : AppColors.transparent;
 }
 
 /** The round picture of a flat member, with an optional ring for being online or being oneself. */
 export function UserAvatar({ user, onTap, onlineUsers = [], showBorderColors = false, size = 50, connection }: Props) {
   const look = useLook();
+  const me = useCurrentUser()?.id;
   if (!user) return <View />;
-  const ring = avatarRingColor(user, onlineUsers, showBorderColors);
+  const ring = avatarRingColor(user, onlineUsers, showBorderColors, me);
   const inner = size - 8;
   const picture = { width: inner, height: inner, borderRadius: inner / 2 };
   return (

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-const refreshes = new Map<number, () => void>();
+import type { TabName } from '../navigation/routes';
+
+const refreshes = new Map<TabName, () => void>();
 
 /**
  * The refresh of each tab that refreshes by pulling, so that the app bar's refresh action (the
@@ -8,7 +10,7 @@ const refreshes = new Map<number, () => void>();
  */
 export const tabRefresh = {
   /** Runs the refresh of `tab`, when the tab shows a list that has one. */
-  run(tab: number): void {
+  run(tab: TabName): void {
     refreshes.get(tab)?.();
   },
 };
@@ -17,7 +19,7 @@ export const tabRefresh = {
  * Registers the calling tab's refresh while it is mounted. Called before a tab's early returns; the
  * function it gives hands over the refresh of this render (a render that shows no list hands none).
  */
-export function useTabRefresh(tab: number): (refresh: () => void) => void {
+export function useTabRefresh(tab: TabName): (refresh: () => void) => void {
   const latest = useRef<(() => void) | undefined>(undefined);
   latest.current = undefined;
   useEffect(() => {

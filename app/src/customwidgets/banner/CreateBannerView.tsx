@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QVBanner } from '../../datamodel/QVBanner';
+import { backToTabs } from '../../navigation/backToTabs';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
 import { useLanguage } from '../../state/preferences/language';
@@ -128,7 +129,7 @@ export function CreateBannerView() {
         title="Done"
         text={message}
         icon={<KitIcon name="checkCircle" size={60} color={AppColors.green} />}
-        action={() => navigation.popTo('RootTabView')}
+        action={() => backToTabs(navigation)}
       />,
     );
 

@@ -1,7 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { backToTabs } from '../../navigation/backToTabs';
 import { SmallBottomModalBase } from '../../bottom_modal/SmallBottomModalBase';
 import { Vote } from '../../datamodel/Vote';
 import { loc } from '../../extensions/LocalizedString';
@@ -60,7 +61,7 @@ export function CreateVotingBottomModal({ vote }: Props) {
     // A copy, so that the cached vote changes only when the stored one comes back.
     const record = VoteEditorForm.buildVote({ ...form, options }, vote && Vote.fromJson(vote.toJson()));
     ChatWrites.saveVote(record, vote !== undefined);
-    navigation.dispatch(StackActions.popTo('RootTabView'));
+    backToTabs(navigation);
   };
 
   return (

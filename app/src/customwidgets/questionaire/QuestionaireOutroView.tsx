@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loc } from '../../extensions/LocalizedString';
+import { backToTabs } from '../../navigation/backToTabs';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { BackTitleBar } from '../containers/BackTitleBar';
 import { SmallText } from '../text/SmallText';
@@ -27,7 +28,7 @@ export function QuestionaireOutroView() {
         <View style={styles.gap} />
         <SurveyButton
           text={loc('Abschließen')}
-          onPress={() => navigation.popTo('RootTabView')}
+          onPress={() => backToTabs(navigation)}
           testID="QuestionaireOutroView-done"
         />
       </View>

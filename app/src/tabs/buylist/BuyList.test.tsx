@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TabName } from '../../navigation/routes';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { signInToFlat, signOutOfFlat } from '../../../test-utils/signedInFlat';
@@ -118,7 +119,7 @@ function animatedHeight(testID: string): number | undefined {
   return undefined;
 }
 
-function renderTab(changeTab: (index: number) => void = () => undefined) {
+function renderTab(changeTab: (tab: TabName) => void = () => undefined) {
   return renderWithKitNavigation(<BuyList changeTab={changeTab} />);
 }
 

@@ -40,7 +40,6 @@ import {
 } from '../../state/shopping';
 import { PaymentDialogs } from '../payment/PaymentDialogs';
 import { PaymentView } from '../payment/PaymentView';
-import { ScrollFromOutsideListener } from '../ScrollFromOutsideListener';
 import { NewBuyListBottomModal } from '../../customwidgets/dialogs/NewBuyListBottomModal';
 import { AnimatedRow } from './AnimatedRow';
 import { BUY_ENTRY_HEIGHT, BuyEntry } from './BuyEntry';
@@ -57,10 +56,10 @@ import { type ShownRow, useRowAnimations } from './rowAnimations';
 import { ShoppingWrites } from './ShoppingWrites';
 import { SuggestionChips } from './SuggestionChips';
 import { useTabRefresh } from '../tabRefresh';
+import type { TabName } from '../../navigation/routes';
+import { useTabRequests } from '../../state/tabs';
 import { CENTRED_COLUMN_WIDTH } from '../../customwidgets/navigation/SheetFrame';
 
-const PAYMENTS_TAB = 3;
-const SHOPPING_TAB = 2;
 const TAP_LOCK_MS = 300;
 const TYPING_DEBOUNCE_MS = 100;
 const REFRESH_SHOWN_MS = 1200;
@@ -79,7 +78,7 @@ function rowHeight(row: BuyEntryData): number {
 const rowKey = (row: BuyEntryData, index: number) => row.listKey ?? `row-${index}`;
 
 interface Props {
-  changeTab: (index: number) => void;
+  changeTab: (tab: TabName) => void;
 }
 
 function shortened(name: string, limit: number): string {
@@ -138,7 +137,8 @@ export function BuyList({ changeTab }: Props) {
   useCategoryMap();
   const formats = useDateFormatters();
   const automaticBill = useAutomaticBill();
-  const offerRefresh = useTabRefresh(SHOPPING_TAB);
+  const offerRefresh = useTabRefresh('shopping');
+  const tabRequests = useTabRequests();
   const look = useLook();
   const context = useKitContext();
   const [currentListId, setCurrentListId] = useState(DEFAULT_LIST_ID);
@@ -344,13 +344,7 @@ export function BuyList({ changeTab }: Props) {
   const openSeveral = () => {
     void AppNavigation.showMaterialModalBottomSheetFullSize(
       context,
-      <ReceivedTextBottomModel
-        text=""
-        onDone={(listId) => {
-          ScrollFromOutsideListener.instance.scrollToId(listId ?? '');
-          ScrollFromOutsideListener.instance.scrollToIndex(SHOPPING_TAB);
-        }}
-      />,
+      <ReceivedTextBottomModel text="" onDone={(listId) => tabRequests.showList(listId)} />,
     );
   };
 
@@ -387,7 +381,7 @@ export function BuyList({ changeTab }: Props) {
         billItems,
         onPaymentDone: () => {
           closeBill();
-          changeTab(PAYMENTS_TAB);
+          changeTab('payments');
         },
         startReadOnly: false,
         editable: false,

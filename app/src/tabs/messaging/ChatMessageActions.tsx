@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { ChatIcon, type ChatIconName } from '../../customwidgets/chat/ChatIcons'
 import type { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { CreateVotingBottomModal } from '../../customwidgets/dialogs/CreateVotingBottomModal';
 import { useKitContext } from '../../customwidgets/navigation/KitContext';
+import { backToTabs } from '../../navigation/backToTabs';
 import { useKitRoute } from '../../customwidgets/navigation/KitRouteContext';
 import { ModalBottomButton } from '../../customwidgets/navigation/ModalBottomButton';
 import { AppNavigation } from '../../customwidgets/navigation/AppNavigation';
@@ -33,7 +34,7 @@ export function ChatMessageActions({ message, onReply }: Props) {
   const me = useCurrentUser()?.id ?? '';
   const voteObject = message.customProperties?.voteObject;
   const vote = message.isVoting && voteObject instanceof Vote ? voteObject : undefined;
-  const closeToTabs = () => navigation.dispatch(StackActions.popTo('RootTabView'));
+  const closeToTabs = () => backToTabs(navigation);
   // While one choice runs (the sheet closing, a copy, the editor open), a second tap does nothing.
   const busy = useRef(false);
   const guarded = (action: () => Promise<unknown> | void) => () => {

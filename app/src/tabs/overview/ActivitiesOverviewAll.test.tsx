@@ -12,7 +12,7 @@ import { User } from '../../datamodel/User';
 import type { ActivityConsumer } from '../../datasource/ActivityConsumer';
 import type { ActivitiesDatasource } from '../../datasource/ActivitiesDatasource';
 import { LocalizedString, loc } from '../../extensions/LocalizedString';
-import { appStateDelegate } from '../../login/appStateDelegate';
+import { sharedChanges } from '../../state/sharedChanges';
 import { notificationPermission } from '../../platform/notificationPermission/index.memory';
 import { preferences } from '../../platform/preferences/index.memory';
 
@@ -119,7 +119,6 @@ describe('ActivitiesOverviewAll', () => {
 
   it('turns a tapped row plain at once; leaving marks every activity of the member seen, shown or not', async () => {
     install(new FakeActivities(activities(40)));
-    const rebuild = jest.spyOn(appStateDelegate(), 'triggerStateUpdate');
     await openFeed();
     expect([highlighted('a0'), highlighted('a1')]).toEqual([true, true]);
 
@@ -128,11 +127,15 @@ describe('ActivitiesOverviewAll', () => {
     expect(ActivityUtils.seenActivities).toEqual(['a1']);
     expect(ActivityUtils.getUnseenActivitiesCount()).toBe(19);
 
+    // The readers of the seen marks (the bell's count) are told.
+    const told = jest.fn();
+    const stop = sharedChanges.activities.subscribe(told);
     fireEvent.press(screen.getByTestId('ActivitiesOverviewAll-back'));
     await waitFor(() => expect(screen.queryByTestId('ActivitiesOverviewAll')).toBeNull());
+    stop();
     expect(new Set(ActivityUtils.seenActivities)).toEqual(new Set(activities(40).map((a) => a.id)));
     expect(ActivityUtils.getUnseenActivitiesCount()).toBe(0);
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { activityFeedRows, type ActivityFeedRow } from '../../activities/ActivityFeedRows';
 import { ActivityEntryWidget } from '../../activities/ActivityEntryWidget';
-import { ActivityUtils } from '../../activities/ActivityUtils';
 import { AppInfoBanner } from '../../customwidgets/containers/AppInfoBanner';
 import { RefreshAction } from '../../customwidgets/buttons/RefreshAction';
 import { BackTitleBar } from '../../customwidgets/containers/BackTitleBar';
@@ -13,17 +12,16 @@ import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
-import { appStateDelegate } from '../../login/appStateDelegate';
 import { DebugLine } from '../../platform/DebugLine';
 import type { NotificationPermission } from '../../platform/NotificationPermission';
 import { notificationPermission } from '../../platform/notificationPermission';
 import { preferences } from '../../platform/preferences';
 import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
-import { useLanguage } from '../../state/preferences/language';
+import { useActivitiesSource } from '../../state/dashboard';
+import { useDateFormatters } from '../../state/preferences/language';
 import { useActivitiesQuery } from '../../state/queries/activities';
-import { useSessionValue } from '../../state/session';
+import { DashboardWrites } from './DashboardWrites';
 
 const OWNER = 'ActivitiesOverviewAll';
 const FIRST_COUNT = 10;
@@ -33,16 +31,11 @@ const REFRESH_INDICATOR_MS = 1200;
 const PUSH_CARD = 0xff5993f1;
 const INFORMATION_CARD = 0xff355c7d;
 
-/** Everything of the member counts as seen once the feed was open, also what it did not list. */
+/** Everything of the member counts as seen once the feed was open, also what it did not list; once. */
 function markAllSeen(marked: { current: boolean }): void {
   if (marked.current) return;
   marked.current = true;
-  try {
-    ActivityUtils.markSeen(SharedObjects.activitiesDatasource?.getActivityEntriesForMe() ?? []);
-    appStateDelegate().triggerStateUpdate();
-  } catch (error) {
-    console.error('ActivitiesOverviewAll - could not mark the activities seen', error);
-  }
+  DashboardWrites.markAllActivitiesSeen();
 }
 
 /** The current time, moved on every minute so that relative times stay true. */
@@ -57,20 +50,24 @@ function useMinuteClock(): Date {
 
 /** The member's activity feed, newest first. */
 export function ActivitiesOverviewAll() {
-  useLanguage();
+  const formats = useDateFormatters();
   const look = useLook();
   const close = useCloseCurrentPage();
   const now = useMinuteClock();
   const marked = useRef(false);
   const asking = useRef(false);
   const refreshEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const source = useSessionValue(() => SharedObjects.activitiesDatasource);
+  const source = useActivitiesSource();
   const all = useActivitiesQuery() ?? [];
   const [count, setCount] = useState(FIRST_COUNT);
   // Granted until the platform says otherwise, so that the card does not flash up for a member who allowed it.
   const [permission, setPermission] = useState<NotificationPermission>('granted');
   const [showInformation, setShowInformation] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    DebugLine.write(OWNER, `activity count ${source?.getActivities(FIRST_COUNT).length ?? 0}`);
+  }, [source]);
 
   useEffect(() => {
     notificationPermission
@@ -81,10 +78,6 @@ export function ActivitiesOverviewAll() {
       .instance()
       .then((store) => setShowInformation(store.getBool(PreferenceKeys.activityShowBanner) ?? true))
       .catch((error: unknown) => console.error(`${OWNER} - could not read "activityShowBanner"`, error));
-    DebugLine.write(
-      OWNER,
-      `activity count ${SharedObjects.activitiesDatasource?.getActivities(FIRST_COUNT).length ?? 0}`,
-    );
     // The system's back gesture leaves without the button.
     return () => {
       clearTimeout(refreshEnd.current);
@@ -111,10 +104,7 @@ export function ActivitiesOverviewAll() {
 
   const closeInformation = () => {
     setShowInformation(false);
-    preferences
-      .instance()
-      .then((store) => store.setBool(PreferenceKeys.activityShowBanner, false))
-      .catch((error: unknown) => console.error(`${OWNER} - could not store "activityShowBanner"`, error));
+    DashboardWrites.hideActivityInformation();
   };
 
   const refresh = () => {
@@ -160,7 +150,7 @@ export function ActivitiesOverviewAll() {
       case 'day':
         return (
           <ExtraSmallText
-            text={SharedObjects.getShortDateOnlyFormatterWithWeekday().format(row.day)}
+            text={formats.shortDateOnlyWithWeekday.format(row.day)}
             style={styles.day}
             testID="ActivitiesOverviewAll-day"
           />

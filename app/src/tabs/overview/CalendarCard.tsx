@@ -14,11 +14,11 @@ import { AppColors } from '../../customwidgets/theme/AppColors';
 import { UserColors } from '../../customwidgets/theme/UserColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { EventEntry } from '../../datamodel/EventEntry';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
-import { useLanguage } from '../../state/preferences/language';
-import { useEventsQuery } from '../../state/queries/events';
+import { useCalendarFormat } from '../../state/dashboard';
+import { useDateFormatters, useLanguage } from '../../state/preferences/language';
 import { useCurrentFlat } from '../../state/session';
+import { useEventsQuery } from '../../state/queries/events';
 import { byStart, tileTime } from './CalendarDay';
 import { monthTitle } from './CalendarGrid';
 import { CalendarView } from './CalendarView';
@@ -49,6 +49,9 @@ function newEventDate(selectedDay: Date, now = new Date()): Date {
 
 function EventTile({ entry, onTap }: { entry: EventEntry; onTap: () => void }) {
   const look = useLook();
+  const formats = useDateFormatters();
+  // The bar takes the creator's colour, which follows the flat's residents.
+  useCurrentFlat();
   const shown = shownEvent(entry);
   const text = AppColors.textColor(look);
   const bar = entry.rangeColor ?? UserColors.getColorForUser(shown.creatorId ?? '');
@@ -83,7 +86,7 @@ function EventTile({ entry, onTap }: { entry: EventEntry; onTap: () => void }) {
         )}
       </View>
       <View style={styles.gap} />
-      <ExtraExtraSmallText text={tileTime(entry)} color={text} textAlign="right" />
+      <ExtraExtraSmallText text={tileTime(entry, formats)} color={text} textAlign="right" />
     </Pressable>
   );
 }
@@ -131,7 +134,9 @@ export const CalendarCard = memo(function CalendarCard({
   const look = useLook();
   const context = useKitContext();
   const events = useEventsQuery();
-  const [format] = useState(() => SharedObjects.calendarFormat);
+  // The calendar keeps the format it opened with.
+  const storedFormat = useCalendarFormat();
+  const [format] = useState(storedFormat);
   const [shownMonth, setShownMonth] = useState<Date | undefined>(undefined);
   const text = AppColors.textColor(look);
 

@@ -6,10 +6,9 @@ import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors, type Argb } from '../../customwidgets/theme/AppColors';
 import { UserColors } from '../../customwidgets/theme/UserColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
-import { useLanguage } from '../../state/preferences/language';
+import { useDateFormatters, useLanguage } from '../../state/preferences/language';
 import { useEventsQuery } from '../../state/queries/events';
-import { useStateTrigger } from '../../state/useStateTrigger';
+import { useCurrentFlat } from '../../state/session';
 import { dayMarks, type DayMarks } from './CalendarDay';
 import {
   calendarBounds,
@@ -79,10 +78,10 @@ interface CellProps {
   showDots: boolean;
   enabled: boolean;
   circleSize: number;
+  /** What a screen reader says for the day. */
+  label: string;
   onTap: (day: Date) => void;
   onLongPress: (day: Date) => void;
-  /** The language of the cell's spoken date. */
-  language: string | undefined;
 }
 
 const sameColours = (a: readonly Argb[], b: readonly Argb[]) => a.length === b.length && a.every((c, i) => c === b[i]);
@@ -98,7 +97,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
     a.showDots === b.showDots &&
     a.enabled === b.enabled &&
     a.circleSize === b.circleSize &&
-    a.language === b.language &&
+    a.label === b.label &&
     a.onTap === b.onTap &&
     a.onLongPress === b.onLongPress
   );
@@ -111,6 +110,7 @@ const DayCell = memo(function DayCell({
   showDots,
   enabled,
   circleSize,
+  label,
   onTap,
   onLongPress,
 }: CellProps) {
@@ -120,7 +120,7 @@ const DayCell = memo(function DayCell({
       style={styles.cell}
       testID={`CalendarView-day-${key}`}
       accessibilityRole="button"
-      accessibilityLabel={SharedObjects.getDateOnlyFormatter().format(day)}
+      accessibilityLabel={label}
       accessibilityState={{ selected: look.circle === SELECTED, disabled: !enabled }}
       disabled={!enabled}
       onPress={() => onTap(day)}
@@ -159,7 +159,9 @@ const DayCell = memo(function DayCell({
  */
 export function CalendarView({ onDateSelected, onCurrentMonthChanged, calendarFormat, startDay }: Props) {
   const langCode = useLanguage();
-  useStateTrigger();
+  const { dateOnly } = useDateFormatters();
+  // The marks take the flatmates' colours, which follow the flat's residents.
+  useCurrentFlat();
   const look = useLook();
   const events = useEventsQuery();
   const [format] = useState(calendarFormat);
@@ -256,9 +258,9 @@ export function CalendarView({ onDateSelected, onCurrentMonthChanged, calendarFo
                     showDots={enabled}
                     enabled={enabled}
                     circleSize={circleSize}
+                    label={dateOnly.format(day)}
                     onTap={onTap}
                     onLongPress={onLongPress}
-                    language={langCode}
                   />
                 );
               })}

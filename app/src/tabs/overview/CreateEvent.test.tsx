@@ -10,9 +10,17 @@ import { weeklyYoga } from './testing/weeklyYoga';
 import { CreateEvent } from './CreateEvent';
 import { EventWrites } from './EventWrites';
 
-jest.mock('./EventWrites', () => ({
-  EventWrites: { save: jest.fn(), remove: jest.fn(), newId: jest.fn(() => 'new-id') },
-}));
+// The editor's saves build their record for real; the database calls are stubbed.
+jest.mock('./EventWrites', () => {
+  const actual = jest.requireActual<{ EventWrites: typeof EventWrites }>('./EventWrites');
+  return {
+    EventWrites: Object.assign(actual.EventWrites, {
+      save: jest.fn(),
+      remove: jest.fn(),
+      newId: jest.fn(() => 'new-id'),
+    }),
+  };
+});
 const save = EventWrites.save as jest.Mock;
 
 const at = (d: number, h: number) => new Date(2026, 4, d, h).getTime();

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { DefaultAppBar } from '../../customwidgets/containers/DefaultAppBar';
@@ -23,14 +23,13 @@ import { AppTextStyles } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
 import { EVENT_TEXT_MAX_LENGTH, type EventEntry } from '../../datamodel/EventEntry';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
-import { useLanguage } from '../../state/preferences/language';
+import { useDateFormatters } from '../../state/preferences/language';
+import { useCurrentFlat } from '../../state/session';
 import { SelectableHorizontalAvatarList } from '../SelectableHorizontalAvatarList';
 import {
   checkEndDate,
   checkSave,
-  eventToSave,
   initialEditorState,
   textForRepeat,
   timePerUnitString,
@@ -51,15 +50,6 @@ interface Props {
   entry?: EventEntry;
 }
 
-function activeIds(): string[] {
-  return [...(SharedObjects.currentFlat?.getResidents(true).keys() ?? [])];
-}
-
-function storedEvent(id: string | undefined): EventEntry | undefined {
-  if (id === undefined) return undefined;
-  return SharedObjects.eventsDatasource?.source.records().find((e) => e.id === id);
-}
-
 function withDay(target: number, day: Date): number {
   const t = new Date(target);
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), t.getHours(), t.getMinutes()).getTime();
@@ -72,11 +62,13 @@ function withTime(target: number, time: Date): number {
 
 /** Creates, edits or removes one calendar event of the flat. */
 export function CreateEvent({ day, entry }: Props) {
-  useLanguage();
+  const formats = useDateFormatters();
   const look = useLook();
   const context = useKitContext();
   const route = useKitRoute();
-  const initial = useMemo(() => initialEditorState(day, entry, activeIds()), [day, entry]);
+  const flat = useCurrentFlat();
+  // The members proposed are those of the flat when the editor opens.
+  const [initial] = useState(() => initialEditorState(day, entry, [...(flat?.getResidents(true).keys() ?? [])]));
   const [state, setState] = useState<EventEditorState>(initial);
   const [saving, setSaving] = useState(false);
   const [nameMissing, setNameMissing] = useState(false);
@@ -108,23 +100,10 @@ export function CreateEvent({ day, entry }: Props) {
       SnackBars.show(SmallErrorSnackBar.buildSnackBar(loc('res_AtLeastOneUser')));
       return;
     }
-    const me = SharedObjects.currentUser?.id;
-    if (me === undefined) return;
     pending.current = true;
     setSaving(true);
     try {
-      const record = eventToSave({
-        state: current,
-        entry,
-        stored: storedEvent(entry?.id),
-        initial,
-        currentUserId: me,
-        activeIds: activeIds(),
-        random: (bound) => Math.floor(Math.random() * bound),
-      });
-      const isNew = entry === undefined;
-      if (record.id === undefined) record.id = EventWrites.newId();
-      await EventWrites.save(record, isNew, current.members);
+      await EventWrites.saveEdited(current, initial, entry);
       await route.close();
     } catch (error) {
       // The sheet stays open with what the member entered.
@@ -135,7 +114,7 @@ export function CreateEvent({ day, entry }: Props) {
   };
 
   const remove = () => {
-    const target = storedEvent(entry?.id) ?? entry;
+    const target = entry;
     if (target?.id === undefined) return;
     const repeating = state.repeatOn;
     void AppNavigation.showDialog(
@@ -145,7 +124,7 @@ export function CreateEvent({ day, entry }: Props) {
         text={loc(repeating ? 'res_DeleteRepeatedEventDesc' : 'res_DeleteEventDesc')}
         icon={<KitIcon name="close" size={35} color={RED} />}
         action={() => {
-          EventWrites.remove(target, activeIds()).then(
+          EventWrites.removeEdited(target).then(
             () => void route.close(),
             (error: unknown) => console.error('CreateEvent - the event was not removed', error),
           );
@@ -160,9 +139,8 @@ export function CreateEvent({ day, entry }: Props) {
       <SmallText text={label} fontSize={14} color={BLUE} />
     </Pressable>
   );
-  const dateText = (ms: number) =>
-    `${SharedObjects.getShortDayName(new Date(ms))}, ${SharedObjects.getDateOnlyFormatter().format(new Date(ms))}`;
-  const timeText = (ms: number) => SharedObjects.getTimeFormatter().format(new Date(ms));
+  const dateText = (ms: number) => `${formats.shortDayName(new Date(ms))}, ${formats.dateOnly.format(new Date(ms))}`;
+  const timeText = (ms: number) => formats.time.format(new Date(ms));
 
   return (
     <View
@@ -338,7 +316,7 @@ export function CreateEvent({ day, entry }: Props) {
             />
           </TapableCardWidget>
         )}
-        {SharedObjects.currentFlat !== undefined && (
+        {flat !== undefined && (
           <>
             <SmallText text={loc('res_ForWhichFlatmates')} fontSize={18} color={text} textAlign="left" />
             <SelectableHorizontalAvatarList

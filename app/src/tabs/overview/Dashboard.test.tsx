@@ -184,7 +184,7 @@ describe('Dashboard', () => {
         nativeEvent: { layout: { width: 300, height: 80 } },
       });
       fireEvent.press(screen.getByTestId('LatestChange-taskDone'));
-      expect(changeTab).toHaveBeenCalledWith(1);
+      expect(changeTab).toHaveBeenCalledWith('chat');
       act(() => jest.advanceTimersByTime(1000));
       expect(cards()).toEqual(['LatestChange-paymentShopping']);
       expect(SharedObjects.flatReleatedLastSeenInfos.get('taskDone')?.elementId).toBe('d1');

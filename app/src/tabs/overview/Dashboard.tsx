@@ -15,33 +15,28 @@ import { EventEntry } from '../../datamodel/EventEntry';
 import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import type { Task } from '../../datamodel/Task';
 import { EventTimeUnit } from '../../datamodel/EventTimeUnit';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { DebugLine } from '../../platform/DebugLine';
-import { preferences } from '../../platform/preferences';
-import { PreferenceKeys } from '../../platform/preferences/PreferenceKeys';
+import type { TabName } from '../../navigation/routes';
+import { useAllWriteActivities, useFlatProgress, useShowTutorial } from '../../state/dashboard';
 import { useLanguage } from '../../state/preferences/language';
-import { useBuyListsRevision } from '../../state/queries/buyList';
 import { useEventsQuery } from '../../state/queries/events';
-import { useMessagesQuery } from '../../state/queries/messages';
-import { usePaymentsQuery } from '../../state/queries/payments';
 import { useTasksQuery } from '../../state/queries/tasks';
-import { useCurrentFlat, useCurrentUser, useSessionValue } from '../../state/session';
-import { VersionGates } from '../../utils/VersionGates';
+import { useCurrentFlat, useCurrentUser } from '../../state/session';
 import { TabPlaceholder } from '../TabPlaceholder';
 import type { NextTaskToDoResult } from '../tasks/NextTaskToDoResult';
 import { TasksHelper } from '../tasks/TasksHelper';
 import { CalendarCard } from './CalendarCard';
 import { CreateEvent } from './CreateEvent';
+import { DashboardWrites } from './DashboardWrites';
 import { DashboardBannerSlot } from './DashboardBanners';
 import { HistoryTiles, type HistoryPage } from './HistoryTiles';
 import { LatestChangesSection } from './LatestChangesSection';
 import { NextEventOverviewItem } from './NextEventOverviewItem';
 import { OverviewIcon, type OverviewIconName } from './OverviewIcons';
-import { FIRST_STEP_TEXTS, generateEnterCode, openFirstSteps, type FirstStep } from './FirstSteps';
+import { FIRST_STEP_TEXTS, generateEnterCode, type FirstStep } from './FirstSteps';
 import { nextEventNextDays } from './NextEvents';
-import { OVERVIEW_TAB } from '../RootTabController';
 import { useTabRefresh } from '../tabRefresh';
 import { useFrameAfter } from '../useStaggeredTabs';
 
@@ -60,7 +55,7 @@ const FIRST_STEP_PICTURES: Record<FirstStep, OverviewIconName> = {
 };
 
 interface Props {
-  changeTab: (index: number) => void;
+  changeTab: (tab: TabName) => void;
 }
 
 function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -76,17 +71,16 @@ function SectionCard({ children, testID }: { children: ReactNode; testID?: strin
 /** The flat's pinboard: first steps, the selected day, the next seven days and the history pages. */
 export function Dashboard({ changeTab }: Props) {
   useLanguage();
-  const offerRefresh = useTabRefresh(OVERVIEW_TAB);
+  const offerRefresh = useTabRefresh('overview');
   const look = useLook();
   const context = useKitContext();
   const navigation = useAppNavigation();
   const user = useCurrentUser();
   const events = useEventsQuery();
   useTasksQuery();
-  useMessagesQuery();
-  usePaymentsQuery();
-  const full = useSessionValue(() => SharedObjects.hasAtLeastOneData());
-  const [firstStepsShown, setFirstStepsShown] = useState(SharedObjects.showTutorial ?? true);
+  const { hasData: full, openSteps: steps } = useFlatProgress();
+  const showTutorial = useShowTutorial();
+  const [firstStepsShown, setFirstStepsShown] = useState(showTutorial);
   // Once offered, the close icon stays for the dashboard's life.
   const [firstStepsClosable, setFirstStepsClosable] = useState(false);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
@@ -96,8 +90,7 @@ export function Dashboard({ changeTab }: Props) {
   const flat = useCurrentFlat();
   const signedIn = user !== undefined && flat !== undefined;
   const contentShown = useFrameAfter(signedIn);
-  useBuyListsRevision();
-  const allOnCurrentVersion = useSessionValue(() => SharedObjects.willPassVersionGate(VersionGates.activityFeed));
+  const allOnCurrentVersion = useAllWriteActivities();
   useEffect(() => {
     if (!signedIn) return;
     try {
@@ -130,13 +123,13 @@ export function Dashboard({ changeTab }: Props) {
         return;
       }
       case 'chore':
-        return changeTab(4);
+        return changeTab('chores');
       case 'message':
-        return changeTab(1);
+        return changeTab('chat');
       case 'shopping':
-        return changeTab(2);
+        return changeTab('shopping');
       case 'payment':
-        return changeTab(3);
+        return changeTab('payments');
     }
   };
 
@@ -152,17 +145,12 @@ export function Dashboard({ changeTab }: Props) {
   const openHistory = (page: HistoryPage) => navigation.navigate(page);
 
   const closeFirstSteps = () => {
-    void preferences.instance().then(async (store) => {
-      if (user?.id !== undefined) await store.setBool(PreferenceKeys.showTutorialOf(user.id), false);
-      await store.setBool(PreferenceKeys.showTutorial, false);
-    });
-    SharedObjects.showTutorial = false;
+    DashboardWrites.closeFirstSteps(user?.id);
     setFirstStepsShown(false);
   };
 
   const firstSteps = (size: number) => {
     if (!firstStepsShown) return null;
-    const steps = openFirstSteps();
     if (!firstStepsClosable && steps.length < 4) setFirstStepsClosable(true);
     const closable = firstStepsClosable || steps.length < 4;
     return (
@@ -258,7 +246,7 @@ export function Dashboard({ changeTab }: Props) {
   }
   const refresh = () => {
     setRefreshing(true);
-    void SharedObjects.eventsDatasource?.refresh();
+    void source?.refresh();
     setTimeout(() => setRefreshing(false), 1200);
   };
   offerRefresh(refresh);

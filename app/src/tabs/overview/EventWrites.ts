@@ -12,6 +12,7 @@ import { loc } from '../../extensions/LocalizedString';
 import { LocalNotificationManager } from '../../notifications/LocalNotificationManager';
 import { FirebaseServices } from '../../server_communication/FirebaseServices';
 import { FirebaseNotification } from '../FirebaseNotification';
+import { eventToSave, type EventEditorState } from './EventEditorState';
 
 const OWNER = 'EventWrites';
 
@@ -25,6 +26,17 @@ function userId(): string {
   const id = SharedObjects.currentUser?.id;
   if (id === undefined) throw new Error(`${OWNER} - needs a signed-in member`);
   return id;
+}
+
+/** The flat's active members. */
+function activeIds(): string[] {
+  return [...(SharedObjects.currentFlat?.getResidents(true).keys() ?? [])];
+}
+
+/** The cached record of the event with that id. */
+function storedEvent(id: string | undefined): EventEntry | undefined {
+  if (id === undefined) return undefined;
+  return SharedObjects.eventsDatasource?.source.records().find((e) => e.id === id);
 }
 
 function tell(textKey: string, event: EventEntry, to: readonly string[]): void {
@@ -69,6 +81,29 @@ export class EventWrites {
     });
     AdEngineManager.instance.showActionAd();
     tell(isNew ? 'res_CreatedAnEvent' : 'res_UpdatedAnEvent', event, members);
+  }
+
+  /**
+   * Saves what the editor holds: a new event, or `entry` merged with its cached record (a flatmate's
+   * change made meanwhile is kept where the member left a field as it was).
+   */
+  static async saveEdited(state: EventEditorState, initial: EventEditorState, entry?: EventEntry): Promise<void> {
+    const record = eventToSave({
+      state,
+      entry,
+      stored: storedEvent(entry?.id),
+      initial,
+      currentUserId: userId(),
+      activeIds: activeIds(),
+      random: (bound) => Math.floor(Math.random() * bound),
+    });
+    if (record.id === undefined) record.id = EventWrites.newId();
+    await EventWrites.save(record, entry === undefined, state.members);
+  }
+
+  /** Removes the edited event, as it is cached now. */
+  static async removeEdited(entry: EventEntry): Promise<void> {
+    await EventWrites.remove(storedEvent(entry.id) ?? entry, activeIds());
   }
 
   /** Marks the stored event deleted; `activeIds` are told when it was shared with everyone. */

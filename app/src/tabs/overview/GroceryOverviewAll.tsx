@@ -12,10 +12,9 @@ import { MediumText } from '../../customwidgets/text/MediumText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
 import type { BuyListItem } from '../../datamodel/BuyListItem';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { BuyListDatasource } from '../../datasource/BuyListDatasource';
 import { loc } from '../../extensions/LocalizedString';
-import { useLanguage } from '../../state/preferences/language';
+import { useDateFormatters, useLanguage } from '../../state/preferences/language';
 import { useBoughtItems } from '../../state/queries/buyList';
 import type { DonePeriod } from './DoneHistory';
 import { LastDoneShoppingOverviewItem } from './LastDoneShoppingOverviewItem';
@@ -60,7 +59,8 @@ export function GroceryOverviewAll() {
   const [period, setPeriod] = useState<DonePeriod>(0);
   const rows = useMemo(() => boughtRows(items, period), [items, period]);
   const text = AppColors.textColor(look);
-  const dayText = (day: number) => SharedObjects.getShortDateOnlyFormatter().format(localDay(day));
+  const { shortDateOnly } = useDateFormatters();
+  const dayText = (day: number) => shortDateOnly.format(localDay(day));
   return (
     <View
       style={[styles.page, { backgroundColor: AppColors.css(SharedKit.backgroundColor()) }]}

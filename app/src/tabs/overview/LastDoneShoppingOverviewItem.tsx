@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
 import { AppColors } from '../../customwidgets/theme/AppColors';
-import { SharedObjects } from '../../datamodel/SharedObjects';
+import { useOverviewPeople } from '../../state/dashboard';
+import { useDateFormatters } from '../../state/preferences/language';
 import { OverviewIcon } from './OverviewIcons';
 import { OverviewItem } from './OverviewItem';
 import { boughtByTitle, OVERVIEW_AMBER } from './OverviewItemTexts';
@@ -18,13 +19,15 @@ interface Props {
 
 /** What one member bought on one day. */
 export function LastDoneShoppingOverviewItem({ buyerId, itemNames, date, testID }: Props) {
+  const formats = useDateFormatters();
+  const people = useOverviewPeople();
   return (
     <OverviewItem
       type="grocery"
-      title={boughtByTitle(buyerId)}
+      title={boughtByTitle(buyerId, people)}
       secondTitle={itemNames}
       shortenSecondTitle={false}
-      actionDescription={SharedObjects.getDateOnlyFormatter().format(date)}
+      actionDescription={formats.dateOnly.format(date)}
       statusText=""
       statusWidget={<View />}
       icon={<OverviewIcon name="cart" size={17} color={AppColors.white} />}

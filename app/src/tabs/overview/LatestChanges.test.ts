@@ -87,8 +87,12 @@ describe('latestChanges', () => {
 
 describe('latestChangeTap', () => {
   it.each<[string, LatestChange, ReturnType<typeof latestChangeTap>]>([
-    ['a done chore opens the chat', { key: 'taskDone', elementId: 'd', time: 1, entry: done('d', 1) }, { tab: 1 }],
-    ['an item opens shopping', { key: 'paymentShopping', elementId: 'i', time: 1, item: item('i', 1) }, { tab: 2 }],
+    ['a done chore opens the chat', { key: 'taskDone', elementId: 'd', time: 1, entry: done('d', 1) }, { tab: 'chat' }],
+    [
+      'an item opens shopping',
+      { key: 'paymentShopping', elementId: 'i', time: 1, item: item('i', 1) },
+      { tab: 'shopping' },
+    ],
     [
       'a settlement without sharers opens nothing',
       { key: 'payments', elementId: 'p', time: 1, payment: paid('p', 1) },

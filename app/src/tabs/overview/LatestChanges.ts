@@ -1,4 +1,5 @@
 import type { BuyListItem } from '../../datamodel/BuyListItem';
+import type { TabName } from '../../navigation/routes';
 import type { LastSeenInfo } from '../../datamodel/LastSeenInfo';
 import type { Payment } from '../../datamodel/Payment';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
@@ -71,14 +72,14 @@ export function latestChanges(input: LatestChangesInput): LatestChange[] {
 }
 
 /** What a tap on a card does besides dismissing it. */
-export type LatestChangeTap = { tab: number } | { openPayment: Payment } | null;
+export type LatestChangeTap = { tab: TabName } | { openPayment: Payment } | null;
 
 export function latestChangeTap(change: LatestChange): LatestChangeTap {
   switch (change.key) {
     case 'taskDone':
-      return { tab: 1 };
+      return { tab: 'chat' };
     case 'paymentShopping':
-      return { tab: 2 };
+      return { tab: 'shopping' };
     case 'payments':
       return change.payment.shared !== undefined ? { openPayment: change.payment } : null;
   }

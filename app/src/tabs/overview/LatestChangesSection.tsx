@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QVDismissible } from '../../customwidgets/dismissible/QVDismissible';
@@ -8,54 +8,33 @@ import { sheetPage } from '../../customwidgets/navigation/SheetPage';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import { loc } from '../../extensions/LocalizedString';
+import type { TabName } from '../../navigation/routes';
+import { useLatestChanges } from '../../state/dashboard';
 import { PaymentsOverviewItem } from '../payment/PaymentsOverviewItem';
 import { PaymentView } from '../payment/PaymentView';
+import { DashboardWrites } from './DashboardWrites';
 import { LastBuyListChangedOverviewItem } from './LastBuyListChangedOverviewItem';
-import {
-  latestChangeRowKey,
-  latestChanges,
-  latestChangeTap,
-  type LatestChange,
-  type LatestChangeKey,
-} from './LatestChanges';
+import { latestChangeRowKey, latestChangeTap, type LatestChange, type LatestChangeKey } from './LatestChanges';
 import { TaskDoneOverviewItem } from './TaskDoneOverviewItem';
-
-/** The changes to show now, from the data sources' caches and the device's seen markers. */
-function currentChanges(): LatestChange[] {
-  const tasks = SharedObjects.tasksDatasource;
-  return latestChanges({
-    me: SharedObjects.currentUser?.id,
-    markers: SharedObjects.flatReleatedLastSeenInfos,
-    doneEntries: tasks?.allTasksDone(true) ?? [],
-    isKnownChore: (taskId) => taskId !== undefined && (tasks?.getTaskById(taskId) ?? null) !== null,
-    lastPayment: SharedObjects.paymentsDatasource?.getLastPayment() ?? null,
-    lastItems: [...(SharedObjects.buyListDatasources?.values() ?? [])].map((source) => source.getLastAddedItem()),
-  });
-}
 
 /**
  * The latest change by a flatmate in chores, payments and shopping, newest first under "Latest
  * changes". A card goes by a swipe, its remove button or a tap (which also leads to the change); its
- * seen marker then keeps it away until a newer change arrives. The caller rebuilds it on data changes.
+ * seen marker then keeps it away until a newer change arrives.
  */
-export function LatestChangesSection({ changeTab }: { changeTab: (index: number) => void }) {
+export function LatestChangesSection({ changeTab }: { changeTab: (tab: TabName) => void }) {
   const look = useLook();
   const context = useKitContext();
-  const [, setDismissals] = useState(0);
   const rows = useRef(new Map<LatestChangeKey, string>());
-  const changes = currentChanges();
+  const changes = useLatestChanges();
   rows.current = new Map(changes.map((change) => [change.key, latestChangeRowKey(change)]));
 
   const dismissAnimated = (key: LatestChangeKey) => {
     const row = rows.current.get(key);
     if (row !== undefined) QVDismissible.dismiss(row);
   };
-  const dismissed = (change: LatestChange) => {
-    SharedObjects.addLastSeen(change.key, change.elementId, change.time);
-    setDismissals((n) => n + 1);
-  };
+  const dismissed = (change: LatestChange) => DashboardWrites.dismissLatestChange(change);
   const tapped = (change: LatestChange) => {
     const tap = latestChangeTap(change);
     if (tap !== null && 'tab' in tap) changeTab(tap.tab);

@@ -6,6 +6,7 @@ import { DateTimeExtension } from '../../extensions/DateTimeExtension';
 import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
+import type { User } from '../../datamodel/User';
 import { loc } from '../../extensions/LocalizedString';
 import { DateFormatter } from '../../utils/DateFormatter';
 import { dueDaysStringWithoutTime } from '../tasks/DueDays';
@@ -16,8 +17,23 @@ export const OVERVIEW_GREEN = 0xff4caf50;
 export const OVERVIEW_AMBER = 0xffffc100;
 export const OVERVIEW_ORANGE = 0xffff7903;
 
-const me = () => SharedObjects.currentUser?.id;
-const dateOnly = (ms: number) => SharedObjects.getDateOnlyFormatter().format(new Date(ms));
+/** Who the cards speak of and how they write a day; screens take it from `useOverviewPeople`. */
+export interface OverviewPeople {
+  /** The signed-in member's id. */
+  readonly me: string | undefined;
+  /** A member of the flat, moved-out ones included. */
+  user(id: string | null | undefined): User | undefined;
+  readonly dateOnly: DateFormatter;
+}
+
+/** The session's people as they are now. */
+export function sessionPeople(): OverviewPeople {
+  return {
+    me: SharedObjects.currentUser?.id,
+    user: (id) => SharedObjects.getUserById(id),
+    dateOnly: SharedObjects.getDateOnlyFormatter(),
+  };
+}
 
 /** The texts and chip colour of a coming chore's card; null when nobody's turn is named. */
 export function taskOverviewTexts(
@@ -25,6 +41,7 @@ export function taskOverviewTexts(
   userId: string | undefined,
   date: Date | undefined,
   now: Date = new Date(),
+  people: OverviewPeople = sessionPeople(),
 ): { title: string; secondTitle: string; actionDescription: string; statusText: string; statusColor: number } | null {
   if (userId === undefined || userId === '') return null;
   const shown = date ?? (task.firstDeadLine === undefined ? undefined : new Date(task.firstDeadLine));
@@ -34,8 +51,8 @@ export function taskOverviewTexts(
     : (due?.text ?? '');
   return {
     title: task.taskName ?? '',
-    secondTitle: userId === me() ? loc('res_YourTurnIsIn') : (SharedObjects.getUserById(userId)?.name ?? ''),
-    actionDescription: shown === undefined ? '' : dateOnly(shown.getTime()),
+    secondTitle: userId === people.me ? loc('res_YourTurnIsIn') : (people.user(userId)?.name ?? ''),
+    actionDescription: shown === undefined ? '' : people.dateOnly.format(shown),
     statusText,
     statusColor: (due?.days ?? 0) < 0 ? OVERVIEW_RED : OVERVIEW_GREEN,
   };
@@ -45,18 +62,18 @@ export function taskOverviewTexts(
  * Who did a chore: without a helpers list "You" or the doer's name; with one (even empty) the first
  * names of the doer and each helper, joined by "," without blank.
  */
-export function taskDoneNames(entry: TaskDoneEntry): string {
+export function taskDoneNames(entry: TaskDoneEntry, people: OverviewPeople = sessionPeople()): string {
   if (entry.helpers === undefined) {
-    if (entry.userId !== undefined && entry.userId === me()) return loc('res_You');
-    return SharedObjects.getUserById(entry.userId)?.name ?? '';
+    if (entry.userId !== undefined && entry.userId === people.me) return loc('res_You');
+    return people.user(entry.userId)?.name ?? '';
   }
-  return [entry.userId, ...entry.helpers].map((id) => SharedObjects.getUserById(id)?.getFirstName() ?? '').join(', ');
+  return [entry.userId, ...entry.helpers].map((id) => people.user(id)?.getFirstName() ?? '').join(', ');
 }
 
 /** "Done on" and the day the chore was done (else the day the entry was written). */
-export function taskDoneDate(entry: TaskDoneEntry): string {
+export function taskDoneDate(entry: TaskDoneEntry, people: OverviewPeople = sessionPeople()): string {
   const day = entry.doneDate ?? entry.date;
-  return `${loc('res_DoneOn')} ${day === undefined ? '' : dateOnly(day)}`;
+  return `${loc('res_DoneOn')} ${day === undefined ? '' : people.dateOnly.format(new Date(day))}`;
 }
 
 /**
@@ -91,9 +108,9 @@ export function eventActionDescription(entry: EventEntry, langCode: string | und
 }
 
 /** "You" for the member's own record, else the creator's name ("" for nobody known). */
-export function creatorName(userId: string | undefined): string {
-  if (userId !== undefined && userId === me()) return loc('res_You');
-  return SharedObjects.getUserById(userId)?.name ?? '';
+export function creatorName(userId: string | undefined, people: OverviewPeople = sessionPeople()): string {
+  if (userId !== undefined && userId === people.me) return loc('res_You');
+  return people.user(userId)?.name ?? '';
 }
 
 /** The status of the newest shopping item's card. */
@@ -102,8 +119,7 @@ export function lastItemStatus(item: BuyListItem): string {
 }
 
 /** "Bought by: " and "you", the buyer's first name, or "n/a" for nobody known. */
-export function boughtByTitle(buyerId: string): string {
-  const buyer =
-    buyerId === me() ? loc('res_AddedByYou') : (SharedObjects.getUserById(buyerId)?.getFirstName() ?? 'n/a');
+export function boughtByTitle(buyerId: string, people: OverviewPeople = sessionPeople()): string {
+  const buyer = buyerId === people.me ? loc('res_AddedByYou') : (people.user(buyerId)?.getFirstName() ?? 'n/a');
   return `${loc('res_BoughtBy')}: ${buyer}`;
 }

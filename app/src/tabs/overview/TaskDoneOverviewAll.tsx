@@ -10,15 +10,16 @@ import { SharedKit } from '../../customwidgets/SharedKit';
 import { SmallText } from '../../customwidgets/text/SmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { loc } from '../../extensions/LocalizedString';
 import { useLanguage } from '../../state/preferences/language';
+import { useTasksSource } from '../../state/dashboard';
 import { useTasksQuery } from '../../state/queries/tasks';
-import { FirebaseTaskmanagement } from '../tasks/FirebaseTaskmanagement';
+import { useUser } from '../../state/session';
 import { RankingStar } from '../tasks/RankingSymbols';
 import { TaskActionsSheet } from '../tasks/TaskActionsSheet';
-import { listedEntries, starTotal, toggledWrites, type DonePeriod } from './DoneHistory';
+import { DashboardWrites } from './DashboardWrites';
+import { listedEntries, starTotal, type DonePeriod } from './DoneHistory';
 import { HistoryHeader } from './HistoryHeader';
 import { TaskDoneOverviewItem } from './TaskDoneOverviewItem';
 
@@ -47,23 +48,20 @@ export function TaskDoneOverviewAll({ filter, userId }: Props) {
   const [period, setPeriod] = useState<DonePeriod>(0);
   // Entries whose write is on its way: a second tap on the same entry must not write twice.
   const writing = useRef(new Set<string>());
-  const source = SharedObjects.tasksDatasource;
+  const source = useTasksSource();
+  const member = useUser(userId);
   const entries = listedEntries(source?.cachedTaskDoneEntriesSorted() ?? [], period, { filter, userId });
   const text = AppColors.textColor(look);
   const heading =
     userId === undefined
       ? loc('res_AllCompletedTasks')
-      : loc('res_UsersTasksSinceReset', { replacing: [SharedObjects.getUserById(userId)?.getFirstName() ?? ''] });
+      : loc('res_UsersTasksSinceReset', { replacing: [member?.getFirstName() ?? ''] });
 
   const toggle = (entry: TaskDoneEntry) => {
     const id = entry.id;
     if (id === undefined || writing.current.has(id)) return;
     writing.current.add(id);
-    // The cached entry changes only when the database takes the write, through the data source.
-    const writes = toggledWrites(entry, source?.getTaskById(entry.taskId), source?.allTasksDone(false, false) ?? []);
-    FirebaseTaskmanagement.updateTaskDone(writes.entry, writes.companions, writes.sequence)
-      .catch(SharedObjects.databaseSetErrorHandler(context))
-      .finally(() => writing.current.delete(id));
+    void DashboardWrites.toggleDoneEntry(entry, context).finally(() => writing.current.delete(id));
   };
 
   const showActions = (entry: TaskDoneEntry) => {

@@ -10,9 +10,9 @@ import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import type { TextDecoration } from '../../customwidgets/theme/AppTextStyles';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { SharedObjects } from '../../datamodel/SharedObjects';
 import type { Task } from '../../datamodel/Task';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
+import { useChoreOfEntry, useOverviewPeople } from '../../state/dashboard';
 import { OverviewIcon } from './OverviewIcons';
 import { OverviewItem, WithRemoveButton } from './OverviewItem';
 import { OVERVIEW_AMBER, taskDoneDate, taskDoneNames, taskDoneStars } from './OverviewItemTexts';
@@ -27,7 +27,8 @@ interface Props {
 
 /** One completion of a chore: who did it, when, and its stars; struck through once undone. */
 export function TaskDoneOverviewItem({ entry, showStars, showRemove, onRemove }: Props) {
-  const chore = SharedObjects.tasksDatasource?.getTaskById(entry.taskId ?? '') ?? undefined;
+  const chore = useChoreOfEntry(entry);
+  const people = useOverviewPeople();
   const decoration: TextDecoration | undefined = entry.deleted === true ? 'line-through' : undefined;
   const counter =
     chore !== undefined && chore.hasChecklist && entry.deleted !== true ? (
@@ -38,8 +39,8 @@ export function TaskDoneOverviewItem({ entry, showStars, showRemove, onRemove }:
       <OverviewItem
         type="task"
         title={chore?.taskName ?? ''}
-        secondTitle={taskDoneNames(entry)}
-        actionDescription={taskDoneDate(entry)}
+        secondTitle={taskDoneNames(entry, people)}
+        actionDescription={taskDoneDate(entry, people)}
         actionDescEnd={counter}
         statusText="res_Completed"
         statusWidget={showStars ? <DoneStars entry={entry} /> : undefined}

@@ -3,6 +3,7 @@ import type { Task } from '../../datamodel/Task';
 import { OverviewIcon } from './OverviewIcons';
 import { OverviewItem } from './OverviewItem';
 import { taskOverviewTexts } from './OverviewItemTexts';
+import { useOverviewPeople } from '../../state/dashboard';
 
 interface Props {
   chore: Task;
@@ -14,7 +15,8 @@ interface Props {
 
 /** A chore that is due for a member: when, and how many days are left (red once overdue). */
 export function TaskOverviewItem({ chore, userId, date }: Props) {
-  const texts = taskOverviewTexts(chore, userId, date);
+  const people = useOverviewPeople();
+  const texts = taskOverviewTexts(chore, userId, date, new Date(), people);
   if (texts === null) return null;
   return (
     <OverviewItem

@@ -37,7 +37,6 @@ import { PaymentView } from './PaymentView';
 import { RegularPaymentsOverviewItem } from './RegularPaymentsOverviewItem';
 import { TotalBalanceOverview } from './TotalBalanceOverview';
 import { UserPaymentInfo } from './UserPaymentInfo';
-import { PAYMENTS_TAB } from '../RootTabController';
 import { useTabRefresh } from '../tabRefresh';
 import { useCurrencySign } from '../../state/preferences/currency';
 
@@ -63,7 +62,7 @@ type OverviewRow =
 /** The expenses tab: the member's balances and latest payments, or the recurring payments. */
 export function Payments() {
   const look = useLook();
-  const offerRefresh = useTabRefresh(PAYMENTS_TAB);
+  const offerRefresh = useTabRefresh('payments');
   const context = useKitContext();
   const datasource = usePaymentsDatasource();
   // The total, the latest payments and the last requests are read from the data source at each

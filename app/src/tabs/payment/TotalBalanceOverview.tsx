@@ -76,7 +76,7 @@ export function TotalBalanceOverview() {
           icon={<KitIcon name="coin" size={50} color={text} />}
           action={() => {
             PaymentHelper.clearAllDepts(advices, totalDebts).then(
-              () => open.closeTo('RootTabView'),
+              () => open.backToTabs(),
               (error: unknown) => {
                 console.error('TotalBalanceOverview - the debts were not cleared', error);
                 void AppNavigation.showAlert(context, loc('res_Error'), loc('res_GenericError'));

@@ -97,7 +97,7 @@ export function CreateEditTaskCompact({ task: given, fromSuggestion = false }: P
   const update = (change: Partial<EditorValues>) => setValues((v) => ({ ...v, ...change }));
   const unfocus = () => Keyboard.dismiss();
   // After a write's answer: the editor may have been closed meanwhile, another screen opened.
-  const closeToTabs = () => open.closeTo('RootTabView');
+  const closeToTabs = () => open.backToTabs();
 
   const addEntry = (entry: string) => {
     setValues((v) => ({ ...v, checklist: withChecklistEntry(v.checklist, entry) }));

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -37,8 +36,8 @@ import { TaskDoneBottomModal } from '../../customwidgets/TaskDoneBottomModal';
 import { TaskSelectedBottomModal } from './TaskSelectedBottomModal';
 import { DueDateBadge } from './DueDateBadge';
 import { WeekRangeTasks } from './WeekRangeTasks';
-import { TASKS_TAB } from '../RootTabController';
 import { useTabRefresh } from '../tabRefresh';
+import { backToTabs } from '../../navigation/backToTabs';
 
 const REFRESH_SHOWN_MS = 1200;
 const TEAL = 0xff65ddd1;
@@ -59,7 +58,7 @@ export type OpenTaskDone = (context: KitContext, task: Task, expectedUserId: str
 /** The chores tab: the flat's chores with whose turn each one is and when it is due. */
 export function Tasks() {
   const look = useLook();
-  const offerRefresh = useTabRefresh(TASKS_TAB);
+  const offerRefresh = useTabRefresh('chores');
   const context = useKitContext();
   const me = useCurrentUser();
   const datasource = useTasksDatasource();
@@ -207,7 +206,7 @@ export function Tasks() {
         text={loc('res_SureRescheduleAllTasksDesc')}
         action={() => {
           TaskWrites.rescheduleAll(context);
-          context.navigation.dispatch(StackActions.popTo('RootTabView'));
+          backToTabs(context.navigation);
         }}
       />,
     );

@@ -72,7 +72,7 @@ export function UserAssignmentOverview() {
       setError(loc('res_GenericError'));
       return;
     }
-    open.closeTo('RootTabView');
+    open.backToTabs();
   };
 
   const hint = look.isDarkmode
