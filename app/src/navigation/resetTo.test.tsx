@@ -1,39 +1,12 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  useNavigation,
-  type NavigationProp,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { renderRouteStack } from '../../test-utils/renderRouteStack';
 import { resetTo, resetToStack } from './resetTo';
-import type { RootStackParamList } from './routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const PAGES = ['LoginView', 'LoginWithEmailPage', 'InitializationPage', 'RootTabView', 'SettingsView'] as const;
 
 function setUp() {
-  const container = createNavigationContainerRef<RootStackParamList>();
-  const shown: { navigation?: NavigationProp<RootStackParamList> } = {};
-  function Page() {
-    shown.navigation = useNavigation<NavigationProp<RootStackParamList>>();
-    return <Text>page</Text>;
-  }
-  render(
-    <NavigationContainer ref={container}>
-      <Stack.Navigator initialRouteName="LoginView" screenOptions={{ headerShown: false }}>
-        {PAGES.map((name) => (
-          <Stack.Screen key={name} name={name} component={Page} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  const navigation = () => {
-    if (!shown.navigation) throw new Error('no page has rendered');
-    return shown.navigation;
-  };
+  const { container, navigation } = renderRouteStack(PAGES);
   const rootState = () => {
     const state: ReturnType<typeof container.getRootState> | undefined = container.getRootState();
     if (!state) throw new Error('the navigation has not started');

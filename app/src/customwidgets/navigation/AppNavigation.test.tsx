@@ -1,16 +1,9 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  useNavigation,
-  type NavigationProp,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 import { Pressable, ScrollView, Text, type AccessibilityState } from 'react-native';
 
+import { renderRouteStack } from '../../../test-utils/renderRouteStack';
 import { SharedObjects } from '../../datamodel/SharedObjects';
-import type { RootStackParamList } from '../../navigation/routes';
 import { escapeKey } from '../../platform/escapeKey/index.memory';
 import { renderWithKitNavigation } from '../testing/renderWithKitNavigation';
 import { AppNavigation } from './AppNavigation';
@@ -175,28 +168,9 @@ describe('AppNavigation.pushAwait', () => {
 });
 
 describe('AppNavigation pages', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-
   function setUp() {
-    const container = createNavigationContainerRef<RootStackParamList>();
-    const shown: { navigation?: NavigationProp<RootStackParamList> } = {};
-    function Page() {
-      shown.navigation = useNavigation<NavigationProp<RootStackParamList>>();
-      return <Text>page</Text>;
-    }
-    render(
-      <NavigationContainer ref={container}>
-        <Stack.Navigator initialRouteName="LoginView" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LoginView" component={Page} />
-          <Stack.Screen name="CreditsPage" component={Page} />
-          <Stack.Screen name="SplitTutorialSlider" component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    const context = () => {
-      if (!shown.navigation) throw new Error('no page has rendered');
-      return { navigation: shown.navigation };
-    };
+    const { container, navigation } = renderRouteStack(['LoginView', 'CreditsPage', 'SplitTutorialSlider']);
+    const context = () => ({ navigation: navigation() });
     const names = () => container.getRootState()?.routes.map((route) => route.name);
     return { container, context, names };
   }
