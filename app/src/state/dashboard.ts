@@ -4,7 +4,6 @@ import { SharedObjects, type CalendarFormat } from '../datamodel/SharedObjects';
 import type { Task } from '../datamodel/Task';
 import type { TaskDoneEntry } from '../datamodel/TaskDoneEntry';
 import type { ActivitiesDatasource } from '../datasource/ActivitiesDatasource';
-import type { TasksDatasource } from '../datasource/TasksDatasource';
 import { openFirstSteps, type FirstStep } from '../tabs/overview/FirstSteps';
 import { latestChanges, type LatestChange } from '../tabs/overview/LatestChanges';
 import type { OverviewPeople } from '../tabs/overview/OverviewItemTexts';
@@ -60,11 +59,6 @@ export function useAllWriteActivities(): boolean {
 /** The calendar's format as stored on the device (a month or a week). */
 export function useCalendarFormat(): CalendarFormat {
   return useSharedObjects('settings', () => SharedObjects.calendarFormat);
-}
-
-/** The chores data source of the session, for views that read its caches while its query delivers. */
-export function useTasksSource(): TasksDatasource | undefined {
-  return useSharedObjects('session', () => SharedObjects.tasksDatasource);
 }
 
 /** The activities data source of the session. */

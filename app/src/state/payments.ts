@@ -6,7 +6,6 @@ import type { User } from '../datamodel/User';
 import type { PaymentsDatasource } from '../datasource/PaymentsDatasource';
 import { useCurrencySign } from './preferences/currency';
 import { useCurrentFlat, useCurrentUser, useSessionValue } from './session';
-import { useSharedObjects } from './useSharedObjects';
 
 /** The session's payments data source; undefined while signed out. */
 export function usePaymentsDatasource(): PaymentsDatasource | undefined {
@@ -36,11 +35,6 @@ export function useBuyListItems(ids: readonly string[] | undefined): BuyListItem
     }
   }
   return items;
-}
-
-/** The app language as the locale the expenses area writes dates and reads amounts in ("de", "en", …). */
-export function useLocaleLangcode(): string {
-  return useSharedObjects('settings', () => SharedObjects.localeLangcode());
 }
 
 /** Whose payment cards are drawn: the member, the flat's members by id and the currency's sign. */

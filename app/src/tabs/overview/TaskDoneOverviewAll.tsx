@@ -13,7 +13,7 @@ import { useLook } from '../../customwidgets/theme/useLook';
 import type { TaskDoneEntry } from '../../datamodel/TaskDoneEntry';
 import { loc } from '../../extensions/LocalizedString';
 import { useLanguage } from '../../state/preferences/language';
-import { useTasksSource } from '../../state/dashboard';
+import { useTasksDatasource } from '../../state/tasks';
 import { useTasksQuery } from '../../state/queries/tasks';
 import { useUser } from '../../state/session';
 import { RankingStar } from '../tasks/RankingSymbols';
@@ -48,7 +48,7 @@ export function TaskDoneOverviewAll({ filter, userId }: Props) {
   const [period, setPeriod] = useState<DonePeriod>(0);
   // Entries whose write is on its way: a second tap on the same entry must not write twice.
   const writing = useRef(new Set<string>());
-  const source = useTasksSource();
+  const source = useTasksDatasource();
   const member = useUser(userId);
   const entries = listedEntries(source?.cachedTaskDoneEntriesSorted() ?? [], period, { filter, userId });
   const text = AppColors.textColor(look);

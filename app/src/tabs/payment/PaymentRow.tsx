@@ -11,7 +11,7 @@ import type { Payment } from '../../datamodel/Payment';
 import { loc } from '../../extensions/LocalizedString';
 import { DoubleUtil } from '../../utils/DoubleUtil';
 import { useCurrencySign } from '../../state/preferences/currency';
-import { useLocaleLangcode } from '../../state/payments';
+import { useLocaleLangcode } from '../../state/preferences/language';
 import { useLanguage } from '../../state/preferences/language';
 import { useCurrentFlat, useCurrentUser } from '../../state/session';
 import { ledgerDate } from './PaymentCardTexts';

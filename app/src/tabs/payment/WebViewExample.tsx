@@ -6,7 +6,7 @@ import type { ClosesWith } from '../../customwidgets/navigation/SheetPage';
 import { SharedKit } from '../../customwidgets/SharedKit';
 import { AppColors } from '../../customwidgets/theme/AppColors';
 import { useLook } from '../../customwidgets/theme/useLook';
-import { useLocaleLangcode } from '../../state/payments';
+import { useLocaleLangcode } from '../../state/preferences/language';
 import { InAppWebView, type InAppWebViewHandle } from '../../platform/webView';
 import { PaypalPage, ReadLimiter, type PaypalResult } from './PaypalPage';
 
