@@ -50,12 +50,14 @@ async function run(devices: Devices, serverUrl: string, scale: number): Promise<
   await signIn();
   await page.getByTestId('RootTabView').waitFor(WAIT);
   const dashboardAt = await page.evaluate<number>('performance.now()');
+  const shownAt: number[] = [];
   for (const [tab, content] of TABS) {
     await page.getByTestId(tab).click(WAIT);
     await page
       .locator(content.map((id) => `[data-testid="${id}"]:visible`).join(', '))
       .first()
       .waitFor(WAIT);
+    shownAt.push(await page.evaluate<number>('performance.now()'));
   }
   const tabsAt = await page.evaluate<number>('performance.now()');
   for (;;) {
@@ -78,7 +80,7 @@ async function run(devices: Devices, serverUrl: string, scale: number): Promise<
   const tasks = timeline.map((task) => task.ms);
   if (process.env.BENCH_TIMELINE) {
     console.log(
-      `    scale ${scale}: dashboard +${Math.round(dashboardAt - pressedAt)}, tabs +${Math.round(tabsAt - pressedAt)}; long tasks ` +
+      `    scale ${scale}: dashboard +${Math.round(dashboardAt - pressedAt)}, tabs ${shownAt.map((at) => `+${Math.round(at - pressedAt)}`).join(' ')}; long tasks ` +
         timeline.map((t) => `+${Math.round(t.at - pressedAt)}:${Math.round(t.ms)}`).join(' '),
     );
   }

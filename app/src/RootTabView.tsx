@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -107,7 +107,8 @@ export default function RootTabView({ route, controller: givenController, servic
       ),
   );
   const ownsController = useRef(givenController === undefined).current;
-  useSyncExternalStore(controller.subscribe, () => controller.revision);
+  // Only the selection redraws the tab view: each tab button follows its own badge, and each tab its data.
+  const current = useSyncExternalStore(controller.subscribe, () => controller.currentTab);
   const { residents, onlineUsers } = useSyncExternalStore(session.subscribe, () => session.snapshot);
 
   useEffect(() => {
@@ -121,7 +122,6 @@ export default function RootTabView({ route, controller: givenController, servic
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the session starts once per view
   }, []);
 
-  const current = controller.currentTab;
   const currentTab = tabNameAt(current) ?? 'overview';
   // The address follows the tab shown, and the tab follows an address reached by Back or Forward;
   // choosing a tab replaces the address rather than adding a step to the history. A step back to the
@@ -157,18 +157,22 @@ export default function RootTabView({ route, controller: givenController, servic
   const shadow = look.isDarkmode
     ? BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 3, color: AppColors.darkModeShadowColor(look) })
     : BoxShadow.style({ offsetX: 0, offsetY: -4, blur: 7, color: AppColors.shadowColor(look) });
-  const changeTab = (tab: TabName) => session.changeTab(tab);
+  const changeTab = useCallback((tab: TabName) => session.changeTab(tab), [session]);
   const signedInUser = useCurrentUser();
   const signedInFlat = useCurrentFlat();
   const signedIn = signedInUser !== undefined && signedInFlat !== undefined;
   const built = useStaggeredTabs(TAB_TITLE_KEYS.length, current, signedIn);
-  const pages: readonly ReactNode[] = [
-    <Dashboard key="0" changeTab={changeTab} />,
-    <Messages key="1" />,
-    <BuyList key="2" changeTab={changeTab} />,
-    <Payments key="3" />,
-    <Tasks key="4" />,
-  ];
+  // The same elements on every render: a tab is drawn again only by what it reads itself.
+  const pages: readonly ReactNode[] = useMemo(
+    () => [
+      <Dashboard key="0" changeTab={changeTab} />,
+      <Messages key="1" />,
+      <BuyList key="2" changeTab={changeTab} />,
+      <Payments key="3" />,
+      <Tasks key="4" />,
+    ],
+    [changeTab],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="RootTabView">

@@ -31,6 +31,19 @@ function patternLocale(locale: string): Locale {
   return PATTERN_LOCALES[language] ?? enUS;
 }
 
+// Making an `Intl.DateTimeFormat` costs far more than formatting with one: one per locale and skeleton.
+const skeletonFormats = new Map<string, Intl.DateTimeFormat>();
+
+function skeletonFormat(tag: string, skeleton: DateSkeleton): Intl.DateTimeFormat {
+  const key = `${tag}|${skeleton}`;
+  let format = skeletonFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(tag, SKELETONS[skeleton]);
+    skeletonFormats.set(key, format);
+  }
+  return format;
+}
+
 /** Formats local date-times with a fixed pattern or a locale skeleton. */
 export class DateFormatter {
   /** The locale of formats that follow the device rather than the app language. */
@@ -49,7 +62,7 @@ export class DateFormatter {
   }
 
   static skeleton(skeleton: DateSkeleton, locale: string = DateFormatter.defaultLocale): DateFormatter {
-    const format = new Intl.DateTimeFormat(toLanguageTag(locale), SKELETONS[skeleton]);
+    const format = skeletonFormat(toLanguageTag(locale), skeleton);
     return new DateFormatter((date) => format.format(date));
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useId, useState, useSyncExternalStore } from 'react';
+import { startTransition, useId, useLayoutEffect, useState } from 'react';
 
 /**
  * Registers a consumer on `source` under `key` that hands each delivery to `deliver`; returns its
@@ -9,21 +9,25 @@ export type ConnectConsumer<S, V> = (source: S, key: string, deliver: (value: V)
 /**
  * The last delivery of `source` to a consumer registered while the component is mounted; undefined
  * before the first delivery and while there is no source (signed out, or before the session starts).
+ *
+ * What a source holds when the consumer registers is drawn before the screen is painted. Later
+ * deliveries are drawn as a transition: the data arrives in a task of the database client, and drawing
+ * it there, in one piece with the parsing, would hold the main thread for as long as both take; as a
+ * transition React draws it in slices between frames and taps, and a newer delivery joins the one
+ * still being drawn.
  */
 export function useConsumerQuery<S, V>(source: S | undefined, connect: ConnectConsumer<S, V>): V | undefined {
   const key = useId();
-  const [last] = useState<{ source?: S; value?: V }>({});
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (source === undefined) return () => undefined;
-      return connect(source, key, (value) => {
-        last.source = source;
-        last.value = value;
-        onChange();
-      });
-    },
-    [source, connect, key, last],
-  );
-  const read = () => (last.source === source ? last.value : undefined);
-  return useSyncExternalStore(subscribe, read, read);
+  const [last, setLast] = useState<{ source?: S; value?: V }>({});
+  useLayoutEffect(() => {
+    if (source === undefined) return undefined;
+    let registering = true;
+    const remove = connect(source, key, (value) => {
+      if (registering) setLast({ source, value });
+      else startTransition(() => setLast({ source, value }));
+    });
+    registering = false;
+    return remove;
+  }, [source, connect, key]);
+  return last.source === source ? last.value : undefined;
 }
