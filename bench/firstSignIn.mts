@@ -5,12 +5,14 @@
 // 2,000 shopping items and 5,000 messages; the doubled flat twice each. A fresh browser profile (no device
 // cache) signs in at 390×844; from the press on "sign in" it opens the chat, shopping, payments and chores
 // tabs one after another, each as soon as the one before shows, and then waits until the main thread has
-// been free of long tasks (over 50 ms) for 3 s. Reported: when the last tab showed, the longest long task
-// and all long tasks' time added up, each beside the empty flat's (the floor) and the doubled flat's
-// work beside the flat's.
+// been free of long tasks (over 50 ms) for 3 s. Reported: when the last tab showed, the longest long task,
+// all long tasks' time added up and the main thread's busy time in all (the browser's task time, short
+// tasks included), each beside the empty flat's (the floor), and the doubled flat's work beside the flat's.
 import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import type { CDPSession } from 'playwright-core';
 
 import type { Devices } from '../e2e/support/devices.ts';
 import { WAIT } from '../e2e/support/devices.ts';
@@ -37,15 +39,26 @@ interface Run {
   longestMs: number;
   totalMs: number;
   count: number;
+  busyMs: number;
+}
+
+/** The main thread's task time so far, in ms, as the browser counts it. */
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 async function run(devices: Devices, serverUrl: string, scale: number): Promise<Run> {
   const { page, signIn } = await seededDevice(devices, (email) => seedFlat(serverUrl, email, scale), longTaskProbe);
   // BENCH_PROFILE_DIR: a CPU profile of each sign-in goes there.
   const profileDir = process.env.BENCH_PROFILE_DIR;
-  const cdp = profileDir ? await page.context().newCDPSession(page) : null;
-  await cdp?.send('Profiler.enable');
-  await cdp?.send('Profiler.start');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (profileDir) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const busyBefore = await busyMs(cdp);
   const pressedAt = await page.evaluate<number>('performance.now()');
   await signIn();
   await page.getByTestId('RootTabView').waitFor(WAIT);
@@ -67,7 +80,8 @@ async function run(devices: Devices, serverUrl: string, scale: number): Promise<
     if (now - Math.max(last, tabsAt) >= QUIET_MS || now - pressedAt > WATCH_LIMIT_MS) break;
     await page.waitForTimeout(250);
   }
-  if (cdp) {
+  const busyAfter = await busyMs(cdp);
+  if (profileDir) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(
       path.join(profileDir ?? '', `signin-scale${scale}-${randomUUID()}.cpuprofile`),
@@ -91,13 +105,14 @@ async function run(devices: Devices, serverUrl: string, scale: number): Promise<
     longestMs: Math.max(0, ...tasks),
     totalMs: tasks.reduce((sum, ms) => sum + ms, 0),
     count: tasks.length,
+    busyMs: busyAfter - busyBefore,
   };
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const x = (a: number, b: number) => `×${(a / b).toFixed(2)}`;
 const line = (r: Run) =>
-  `dashboard ${ms(r.dashboardMs)}, all four tabs shown ${ms(r.tabsMs)}; long tasks ${r.count}, longest ${ms(r.longestMs)}, in all ${ms(r.totalMs)}`;
+  `dashboard ${ms(r.dashboardMs)}, all four tabs shown ${ms(r.tabsMs)}; long tasks ${r.count}, longest ${ms(r.longestMs)}, in all ${ms(r.totalMs)}; main thread busy ${ms(r.busyMs)}`;
 // BENCH_WEB_DIR: another web build to measure (an earlier one, say, or one built without minifying for profiles).
 await withBenchDevices(async (devices, serverUrl) => {
   const size = history(1);
@@ -116,6 +131,7 @@ await withBenchDevices(async (devices, serverUrl) => {
     console.log(
       `  ratios: tabs shown ${x(flat.tabsMs, empty.tabsMs)} of the empty flat (doubled ${x(doubled.tabsMs, empty.tabsMs)}); ` +
         `long-task time ${x(flat.totalMs, Math.max(1, empty.totalMs))} of the empty flat's, doubled/flat ${x(doubled.totalMs, Math.max(1, flat.totalMs))}; ` +
+        `main thread busy ${x(flat.busyMs, empty.busyMs)} of the empty flat's, doubled/flat ${x(doubled.busyMs, flat.busyMs)}; ` +
         `longest long task flat ${ms(flat.longestMs)}, doubled ${ms(doubled.longestMs)} (empty ${ms(empty.longestMs)})`,
     );
   }

@@ -34,15 +34,41 @@ async function writeAll(db: Database, base: string, records: Record<string, unkn
   }
 }
 
-/** Gives Olga's flat `scale` times the history, written as the app and the backend write it. */
-export async function seedFlat(serverUrl: string, email: string, scale: number): Promise<void> {
+/** `use` with the server's database as an admin, on an app of its own. */
+async function withAdmin<T>(serverUrl: string, use: (db: Database) => Promise<T>): Promise<T> {
   const app = initializeApp(
     { projectId: PROJECT, databaseURL: `${serverUrl}?ns=${PROJECT}-default-rtdb` },
     `bench-${randomUUID()}`,
   );
   try {
-    const db = getDatabase(app);
-    const users = (await db.ref(UsersPaths.root).get()).val() as Record<string, { email?: string; flatId?: string }>;
+    return await use(getDatabase(app));
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+type StoredUsers = Record<string, { email?: string; flatId?: string; version?: string }>;
+
+/**
+ * Waits until the app on a device still open has recorded its version in the member's record: that write
+ * sends the whole record as the device holds it, so history seeded before it would lose the member's
+ * `livingSince` (and the chat would show none of the older messages).
+ */
+export async function memberRecordWritten(serverUrl: string, email: string): Promise<void> {
+  await withAdmin(serverUrl, async (db) => {
+    for (const deadline = Date.now() + 30_000; Date.now() < deadline;) {
+      const users = (await db.ref(UsersPaths.root).get()).val() as StoredUsers;
+      if (Object.values(users).some((user) => user.email === email && user.version !== undefined)) return;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    throw new Error(`the app did not record its version for ${email}`);
+  });
+}
+
+/** Gives Olga's flat `scale` times the history, written as the app and the backend write it. */
+export async function seedFlat(serverUrl: string, email: string, scale: number): Promise<void> {
+  await withAdmin(serverUrl, async (db) => {
+    const users = (await db.ref(UsersPaths.root).get()).val() as StoredUsers;
     const [olga, member] = Object.entries(users).find(([, user]) => user.email === email) ?? [];
     const flatId = member?.flatId;
     if (!flatId || !olga) throw new Error(`no flat for ${email}`);
@@ -160,7 +186,5 @@ export async function seedFlat(serverUrl: string, email: string, scale: number):
       };
     }
     await writeAll(db, MessagesPaths.flat(flatId), messages);
-  } finally {
-    await deleteApp(app);
-  }
+  });
 }

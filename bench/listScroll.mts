@@ -1,5 +1,5 @@
 // Scrolling the payment history and the chat in Chromium, frame by frame, against a plain list.
-// Run by hand after `npm run build:web`: npx tsx bench/listScroll.mts [--runs N]
+// Run by hand after `npm run build:web`: npx tsx bench/listScroll.mts [--runs N] [--cpu-slowdown N]
 // A flat gets the history of bench/flatHistory.mts (500 payments, 5,000 messages among the rest); the
 // member's device (390×844) then opens all payments and scrolls them down, and the chat and scrolls it
 // back towards older messages (loading pages of older ones as it goes), each at a steady 60 px a frame
@@ -16,7 +16,8 @@ import type { Page } from 'playwright-core';
 import { startAppServer } from '../e2e/support/appServer.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { Devices, signUpAndCreateFlat, WAIT } from '../e2e/support/devices.ts';
-import { seedFlat } from './flatHistory.mts';
+import { CPU_SLOWDOWN, slowDown } from './cpuSlowdown.mts';
+import { memberRecordWritten, seedFlat } from './flatHistory.mts';
 import { frames, longTaskProbe } from './pageProbes.mts';
 
 const runsAt = process.argv.indexOf('--runs');
@@ -105,6 +106,7 @@ async function run(devices: Devices, serverUrl: string): Promise<Run> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(longTaskProbe);
   await signUpAndCreateFlat(page, email, 'Olga');
+  await memberRecordWritten(serverUrl, email);
   await seedFlat(serverUrl, email, 1);
   // The device holds the history, as one that has been in the flat for a while does; the second start also
   // has the member's record as seeded (living there for the whole history) from the first.
@@ -113,6 +115,8 @@ async function run(devices: Devices, serverUrl: string): Promise<Run> {
     await page.getByTestId('RootTabView').waitFor(WAIT);
     await page.waitForTimeout(5_000);
   }
+  await slowDown(page);
+  await page.waitForTimeout(2_000);
 
   const idleTimes = await page.evaluate<number[]>(frames(2_000));
   const budget = stats(idleTimes, Infinity).median * 1.5;
@@ -149,7 +153,9 @@ const ratio = (s: Stats, floor: Stats) => `×${(s.dropped / Math.max(1, floor.dr
 try {
   for (let i = 0; i < RUNS; i++) {
     const result = await run(devices, server.url);
-    console.log(`run ${i + 1}: 390×844, ${SCROLL_PX_PER_FRAME} px a frame for ${SCROLL_MS / 1000} s`);
+    console.log(
+      `run ${i + 1}: 390×844, ${SCROLL_PX_PER_FRAME} px a frame for ${SCROLL_MS / 1000} s, CPU slowed down ×${CPU_SLOWDOWN}`,
+    );
     console.log(`  floor, idle page:          ${line(result.idle)}`);
     console.log(`  floor, plain list scroll:  ${line(result.plain)}`);
     for (const [name, s] of [

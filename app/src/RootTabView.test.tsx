@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { showOfflineTabView } from '../test-utils/offlineTabView';
 import { setCurrentFlat, signInToFlat, signOutOfFlat } from '../test-utils/signedInFlat';
-import RootTabView from './RootTabView';
 import { SharedObjects } from './datamodel/SharedObjects';
 import type { ActivitiesDatasource } from './datasource/ActivitiesDatasource';
 import type { TasksDatasource } from './datasource/TasksDatasource';
@@ -11,36 +11,9 @@ import { ActivityUtils } from './activities/ActivityUtils';
 import { loc } from './extensions/LocalizedString';
 import { appStateDelegate } from './login/appStateDelegate';
 import { AppColors } from './customwidgets/theme/AppColors';
-import { renderWithKitNavigation } from './customwidgets/testing/renderWithKitNavigation';
-import { sharedContent } from './platform/sharedContent/index.memory';
-import { preferences } from './platform/preferences/index.memory';
-import { BackendReply } from './server_communication/BackendReply';
-import { RootTabController, TAB_TITLE_KEYS } from './tabs/RootTabController';
-import type { RootTabSessionServices } from './tabs/RootTabViewState';
+import { TAB_TITLE_KEYS, type RootTabController } from './tabs/RootTabController';
 
-/** A session that reaches no server: the start sequence has nothing to load without a member id. */
-const offline: RootTabSessionServices = {
-  database: () => {
-    throw new Error('no database in this test');
-  },
-  auth: () => ({ currentUser: null }) as never,
-  preferences: () => preferences.instance(),
-  grantAccess: () => Promise.resolve(new BackendReply(304, '')),
-  registerPush: () => Promise.resolve(),
-  sharedContent,
-  openRemovedFromFlat: () => undefined,
-  openSharedText: () => Promise.resolve(undefined),
-  showWhatsNew: () => undefined,
-  adEngine: () => ({}) as never,
-};
-
-function show() {
-  const controller = new RootTabController();
-  renderWithKitNavigation(
-    <RootTabView controller={controller} services={offline} connectionListener={{ registerFunction: () => {} }} />,
-  );
-  return controller;
-}
+const show = showOfflineTabView;
 
 function unseenActivities(ids: string[]): void {
   SharedObjects.activitiesDatasource = {

@@ -117,6 +117,36 @@ describe('MessagesDatasource', () => {
     expect(seen.badges.at(-1)).toBe(0);
   });
 
+  it('marks as answers only the deliveries of what the member asked for: a page of older messages, a message being sent', async () => {
+    for (let i = 0; i < 35; i++) await sends('ben', `m${String(i).padStart(2, '0')}`);
+    const messages = members.track(new MessagesDatasource(members.services()));
+    const answers: Array<[what: string, answering: boolean]> = [];
+    let what = 'first load';
+    messages.registerConsumer(
+      { messagesUpdated: () => answers.push([what, messages.answering]), updateBadgeMessageCount: () => undefined },
+      'Messages',
+    );
+    await eventually(() => expect(answers.some(([step]) => step === 'first load')).toBe(true));
+    await settle();
+    what = 'older page';
+    await messages.loadOlderMessages(10);
+    what = 'sending';
+    const me = new QVDashChatUser('Anna', members.anna.uid);
+    messages.addSendingMessage(new QVChatMessage(new QVDashChatMessage('hi', me, { id: 'mine' })));
+    what = 'arriving';
+    await sends('ben', 'new');
+    await eventually(() => expect(answers.some(([step]) => step === 'arriving')).toBe(true));
+
+    const by = (step: string) => [...new Set(answers.filter(([s]) => s === step).map(([, answering]) => answering))];
+    expect([by('first load'), by('older page'), by('sending'), by('arriving')]).toEqual([
+      [false],
+      [true],
+      [true],
+      [false],
+    ]);
+    expect(messages.answering).toBe(false);
+  });
+
   it('shows a message being sent without caching it, and its stored copy replaces it', async () => {
     await members.storedCache('Messages', [
       MessagesDatasource.readStored(stored('before', Date.now() - 5000, members.ben.uid)),

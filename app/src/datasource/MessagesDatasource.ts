@@ -84,13 +84,28 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
     this.notifyConsumer(0, consumer);
   }
 
+  /**
+   * True while the feed is delivered with what the member just asked for (a message being sent, a page of
+   * older messages): screens draw such a delivery at once, not when the main thread has time.
+   */
+  answering = false;
+
+  private notifyAnswer(): void {
+    this.answering = true;
+    try {
+      this.notifyConsumer(this.receivedMessages.length);
+    } finally {
+      this.answering = false;
+    }
+  }
+
   /** Shows a message being sent at once; its stored copy takes its place when it arrives. */
   addSendingMessage(message: QVChatMessage): void {
     const id = message.getId();
     if (id === undefined) return;
     this.sendingMessages.set(id, message);
     this.storeUnsent();
-    this.notifyConsumer(this.receivedMessages.length);
+    this.notifyAnswer();
   }
 
   /** The send request succeeded; the stored copy, when it arrives, is what stays. */
@@ -156,7 +171,7 @@ export class MessagesDatasource implements DatasourceInterface, TasksConsumer, V
       }
     });
     if (count < pageSize) this.hasOlderMessages = false;
-    this.notifyConsumer(this.receivedMessages.length);
+    this.notifyAnswer();
     return count;
   }
 

@@ -1,5 +1,7 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLaidOutWidth } from '../layout/useLaidOutWidth';
 
 import { once } from '../../state/once';
 import type { AutoSizeTextProps } from './AutoSizeText';
@@ -22,7 +24,7 @@ export function AutoSizeText({
   style,
   testID,
 }: AutoSizeTextProps) {
-  const [width, setWidth] = useState<number | null>(null);
+  const [width, follow] = useLaidOutWidth();
   const family = textStyle.fontFamily ?? 'sans-serif';
   const spacing = textStyle.letterSpacing ?? 0;
 
@@ -48,9 +50,8 @@ export function AutoSizeText({
     return fitFontSize({ text, maxSize: fontSize, minSize: minFontSize, maxLines: lines, width, measure });
   }, [text, fontSize, minFontSize, lines, width, measure]);
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <View style={[styles.measured, style]} onLayout={onLayout}>
+    <View style={[styles.measured, style]} {...follow}>
       <Text
         testID={testID}
         style={[textStyle, { fontSize: size }]}

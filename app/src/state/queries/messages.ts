@@ -12,7 +12,10 @@ export interface MessagesDelivery {
 
 const connect: ConnectConsumer<MessagesDatasource, MessagesDelivery> = (source, key, deliver) => {
   source.registerConsumer(
-    { messagesUpdated: (feed, hasNew) => deliver({ feed, hasNew }), updateBadgeMessageCount: () => undefined },
+    {
+      messagesUpdated: (feed, hasNew) => deliver({ feed, hasNew }, source.answering),
+      updateBadgeMessageCount: () => undefined,
+    },
     key,
   );
   return () => source.consumers.remove(key);

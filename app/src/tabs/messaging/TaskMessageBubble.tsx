@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChatIcon } from '../../customwidgets/chat/ChatIcons';
+import { useLaidOutWidth } from '../../customwidgets/layout/useLaidOutWidth';
 import type { QVDashChatMessage } from '../../customwidgets/chat/QVDashChatMessage';
 import { ExtraSmallText } from '../../customwidgets/text/ExtraSmallText';
 import { SmallText } from '../../customwidgets/text/SmallText';
@@ -21,7 +22,8 @@ const LIKE_WAIT_MS = 5000;
 /** A completed chore in the chat, with the flatmates' likes. */
 export function TaskMessageBubble({ message }: { message: QVDashChatMessage }) {
   const look = useLook();
-  const [width, setWidth] = useState(0);
+  const [laidOut, follow] = useLaidOutWidth();
+  const width = laidOut ?? 0;
   const lastUnlike = useRef<number | undefined>(undefined);
   /** Whether the chore was liked when the member last tapped, until that change arrives. */
   const [tappedWhile, setTappedWhile] = useState<boolean | undefined>(undefined);
@@ -60,11 +62,7 @@ export function TaskMessageBubble({ message }: { message: QVDashChatMessage }) {
       : AppColors.defaultStyleGrey
     : AppColors.withOpacity(ACCENT, 0.7);
   return (
-    <View
-      style={[styles.box, { backgroundColor: AppColors.css(background) }]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      testID="TaskMessageBubble"
-    >
+    <View style={[styles.box, { backgroundColor: AppColors.css(background) }]} {...follow} testID="TaskMessageBubble">
       <MemberAvatar userId={message.user.uid} size={32} />
       <View style={styles.column}>
         <ReplyHeader message={message} color={quote} />
