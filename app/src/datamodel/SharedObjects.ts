@@ -97,6 +97,8 @@ export class SharedObjects {
     categoryMap: new Map() as Map<string, WordCategory>,
     categoryMapRevision: 0 as number,
     buyListOrderPlan: undefined as BuylistOrderPlan | undefined,
+    taskOrderPlan: undefined as TaskSortOrderPlan | undefined,
+    showTasksSuggestions: undefined as boolean | undefined,
     badgeMessageCount: 0 as number,
     badgePaymentsCount: 0 as number,
     badgeTaskDoneCount: 0 as number,
@@ -267,13 +269,12 @@ export class SharedObjects {
     SharedObjects.values.buyListOrderPlan = value;
     sharedChanges.shopping.emit();
   }
-  private static taskOrderPlanValue: TaskSortOrderPlan | undefined;
   /** The chores tab's section order on this device. */
   static get taskOrderPlan(): TaskSortOrderPlan | undefined {
-    return SharedObjects.taskOrderPlanValue;
+    return SharedObjects.values.taskOrderPlan;
   }
   static set taskOrderPlan(value: TaskSortOrderPlan | undefined) {
-    SharedObjects.taskOrderPlanValue = value;
+    SharedObjects.values.taskOrderPlan = value;
     sharedChanges.settings.emit();
   }
   /** Toggled by the hidden testing section of the settings; never stored. */
@@ -335,13 +336,12 @@ export class SharedObjects {
     SharedObjects.values.automaticBill = value;
     sharedChanges.settings.emit();
   }
-  private static showTasksSuggestionsValue: boolean | undefined;
   /** Whether the chores tab shows its suggestion strip; unset counts as true. */
   static get showTasksSuggestions(): boolean | undefined {
-    return SharedObjects.showTasksSuggestionsValue;
+    return SharedObjects.values.showTasksSuggestions;
   }
   static set showTasksSuggestions(value: boolean | undefined) {
-    SharedObjects.showTasksSuggestionsValue = value;
+    SharedObjects.values.showTasksSuggestions = value;
     sharedChanges.settings.emit();
   }
   /** Unset counts as true. */

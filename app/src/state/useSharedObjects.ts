@@ -8,7 +8,7 @@
  * - A data source is read with a `useXQuery` hook in `queries/<resource>.ts`, which registers a
  *   consumer under the component's own key for as long as it is mounted (`useConsumerQuery`).
  * - A store of its own (a controller, a listener) exposes a bound `subscribe` and a snapshot that
- *   changes with it (`useDatabaseConnected`, `RootTabController.revision`); what only
+ *   changes with it (`useDatabaseConnected`, `RootTabController.currentTab`); what only
  *   `StateDelegate.triggerStateUpdate` announces (the chores badge) is followed by a hook (`useTabBadge`).
  * - Writes go through the feature's writes module (`settings/SettingsWrites.ts`, `login/SignInWrites.ts`),
  *   one call per user action; the hooks follow by themselves.

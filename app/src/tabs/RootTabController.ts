@@ -31,8 +31,8 @@ export interface TabBadge {
 const ACTIVITIES_REBUILD_DELAY_MS = 1000;
 
 /**
- * The tab view's selection and badge counters, a store for `useSyncExternalStore`: `revision` moves
- * with every notification.
+ * The tab view's selection and badge counters, a store for `useSyncExternalStore`: listeners hear of
+ * every change of the selection or a badge, and the tab view reads `currentTab`.
  * It is the data sources' "RootTabView" consumer, so the counters move even while no tab shows them.
  */
 export class RootTabController
@@ -47,8 +47,6 @@ export class RootTabController
     BadgeUpdateConsumer
 {
   currentTab = OVERVIEW_TAB;
-  /** Moves on every change of the selection or a badge. */
-  revision = 0;
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private scrollHandler: ((index: number) => void) | undefined;
@@ -157,7 +155,6 @@ export class RootTabController
   }
 
   private notify(): void {
-    this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,16 +1,6 @@
-import {
-  isValidElement,
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { isValidElement, memo, useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -22,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { observeBorderBox, observesLayout } from '../layout/borderBoxObserver';
 import { ChatRowHeights } from './ChatRowHeights';
 import { QVDashAvatarContainer } from './QVDashAvatarContainer';
 import { QVDashChatLayout } from './QVDashChatLayout';
@@ -89,39 +80,20 @@ type RowBuilders = Pick<
 
 const keyOf = (entry: ChatEntry, index: number) => entry.message.id ?? `#${index}`;
 
-/**
- * How rows report their heights. In the browser a view's layout event measures the view against the page
- * on a timer of its own, each forcing a layout of the whole page, which was most of the cost of scrolling
- * the chat; one resize observer for all rows reads the heights the browser has just laid out instead.
- */
+/** How rows report their heights: through the shared resize observer in the browser (`borderBoxObserver`). */
 interface RowMeasure {
   ref?: (key: string) => (node: View | null) => (() => void) | undefined;
   onLayout?: (key: string) => (event: LayoutChangeEvent) => void;
-  stop(): void;
 }
 
 function rowMeasure(heights: ChatRowHeights): RowMeasure {
-  if (Platform.OS !== 'web' || typeof ResizeObserver === 'undefined') {
-    return { onLayout: (key) => (event) => heights.set(key, event.nativeEvent.layout.height), stop: () => {} };
-  }
-  const keys = new WeakMap<Element, string>();
-  const observer = new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const key = keys.get(entry.target);
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      if (key !== undefined) heights.set(key, height);
-    }
-  });
+  if (!observesLayout) return { onLayout: (key) => (event) => heights.set(key, event.nativeEvent.layout.height) };
   return {
     // In the browser a view's node is its element.
     ref: (key) => (node) => {
       const element = node as unknown as Element | null;
-      if (element === null) return undefined;
-      keys.set(element, key);
-      observer.observe(element);
-      return () => observer.unobserve(element);
+      return element === null ? undefined : observeBorderBox(element, (box) => heights.set(key, box.height));
     },
-    stop: () => observer.disconnect(),
   };
 }
 
@@ -244,7 +216,6 @@ export function QVDashMessageListView({
   const held = useRef<readonly ChatEntry[]>([]);
   const [heights] = useState(() => new ChatRowHeights((index) => estimatedHeight(held.current[index])));
   const [measure] = useState(() => rowMeasure(heights));
-  useEffect(() => () => measure.stop(), [measure]);
   const fresh = entriesFor(messages, user.uid);
   if (fresh.length !== held.current.length || fresh.some((entry, i) => entry !== held.current[i])) {
     held.current = fresh;
